@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from './server'
+import { call, sessionOf, type Json } from './testing'
+import type { FaultSpec } from './control'
+
+let server: DevServer
+const addFaults = (faults: FaultSpec | FaultSpec[]) => call(server.url, '/dev/control/faults', { json: faults })
+const get = (path: string, headers?: Record<string, string>) => call(server.url, path, { headers })
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(() => call(server.url, '/dev/control/reset', { method: 'POST' }))
+
+const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>'
+const coded = { code: 'msg.cart.availability.errors', message: 'Prodotto non disponibile' }
+
+describe('faults', () => {
+  const CART = '/orvo/api/cart/view'
+  it.each<[string, FaultSpec, string, number, (body: Json, headers: Headers) => void]>([
+    ['an expired session', { path: '/orvo/api/cart', status: 419 }, CART, 419,
+      (body) => expect(body).toMatchObject({ response: { status: 1, errors: [] }, user: { userId: -1 } })],
+    ['a failure with an envelope', { path: '/orvo/api/cart/view', status: 500, envelope: { response: { errorsMessage: [coded] } } }, CART, 500,
+      (body) => expect(body.response).toMatchObject({ status: 1, errors: [], errorsMessage: [coded], infosMessage: [] })],
+    ['a non-JSON error page', { path: '/orvo/api/', status: 502, raw: HTML_PAGE }, CART, 502,
+      (body, headers) => {
+        expect(body).toBe(HTML_PAGE)
+        expect(headers.get('content-type')).toContain('text/html')
+      }],
+    ['a scripted JSON body', { path: '/version.json', body: { lastVersion: { version: '1.6.0', url: 'x/{platform}' } } }, '/version.json', 200,
+      (body) => expect(body.lastVersion.version).toBe('1.6.0')],
+    ['a refusal inside an HTTP 200', { path: CART, envelope: { response: { status: 3, errors: [{ error: 'Carrello bloccato' }] } } }, CART, 200,
+      (body) => expect(body.response).toMatchObject({ status: 3, errors: [{ error: 'Carrello bloccato' }] })],
+  ])('scripts %s once, then the real answer comes back', async (_, fault, path, httpStatus, check) => {
+    expect((await addFaults(fault)).status).toBe(201)
+    const scripted = await get(path)
+    expect(scripted.status).toBe(httpStatus)
+    check(scripted.body, scripted.headers)
+    const real = await get(path)
+    expect(real.status).toBe(200)
+    expect(real.body).not.toEqual(scripted.body)
+  })
+
+  it('takes `times` matching requests, of the given method only', async () => {
+    await addFaults({ path: '/orvo/api/auth/logout', method: 'post', status: 500, times: 2 })
+    expect((await get('/orvo/api/auth/logout')).status).toBe(405)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await call(server.url, '/orvo/api/auth/logout', { method: 'POST' })).status)
+    expect(statuses).toEqual([500, 500, 200])
+  })
+
+  it('keeps a fault with `times` 0 until the faults are cleared', async () => {
+    await addFaults({ path: '/orvo/api/category', status: 503, times: 0 })
+    expect((await get('/orvo/api/category?slug=cart')).status).toBe(503)
+    expect((await get('/orvo/api/category?slug=cart')).status).toBe(503)
+    await call(server.url, '/dev/control/faults', { method: 'DELETE' })
+    expect((await get('/orvo/api/category?slug=cart')).status).toBe(200)
+  })
+
+  it('adds coded messages to the real answer', async () => {
+    const info = { code: 'msg.cart.updated', message: 'Carrello aggiornato' }
+    await addFaults({ path: '/orvo/api/cart/view', addMessages: { infosMessage: [info], warningsMessage: [coded] } })
+    const { body } = await get('/orvo/api/cart/view')
+    expect(body.response).toMatchObject({ status: 0, infosMessage: [info], warningsMessage: [coded], errorsMessage: [] })
+    expect(body.data.user.userId).toBe(-1)
+  })
+
+  it('delays the answer', async () => {
+    await addFaults({ path: '/orvo/api/cart/view', delayMs: 300 })
+    const started = Date.now()
+    const { status } = await get('/orvo/api/cart/view')
+    expect(status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280)
+  })
+
+  it('can leave a request without answer', async () => {
+    await addFaults({ path: '/orvo/api/cart/view', hang: true })
+    await expect(call(server.url, '/orvo/api/cart/view', { signal: AbortSignal.timeout(300) })).rejects.toThrow()
+    expect((await get('/orvo/api/cart/view')).status).toBe(200)
+  })
+
+  it.each([
+    [{ method: 'GET' }],
+    [{ path: 'orvo/api' }],
+    [{ path: '/orvo/api', status: 99 }],
+    [{ path: '/orvo/api', delayMs: -1 }],
+  ])('refuses the malformed fault %j', async (fault) => {
+    const answer = await addFaults(fault as FaultSpec)
+    expect(answer.status).toBe(400)
+    expect(answer.body.error).toBeTruthy()
+  })
+})
+
+describe('request log', () => {
+  it('lists the requests seen, newest last, with lower-case headers and parsed bodies', async () => {
+    const first = await get('/orvo/api/cart/view?show_sectors=false', { 'X-Orvo-Client': 'app', 'X-Orvo-Version': '1.5.1' })
+    await call(server.url, '/orvo/api/auth/login', {
+      headers: sessionOf(first),
+      form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true', show_sectors: 'false' },
+    })
+    await get('/media/products/latte.svg')
+
+    const { body } = await get('/dev/control/requests')
+    expect(body.requests.map((r: Json) => `${r.method} ${r.path}`)).toEqual([
+      'GET /orvo/api/cart/view',
+      'POST /orvo/api/auth/login',
+      'GET /media/products/latte.svg',
+    ])
+    const [view, loginCall] = body.requests
+    expect(view.query).toEqual({ show_sectors: 'false' })
+    expect(view.headers).toMatchObject({ 'x-orvo-client': 'app', 'x-orvo-version': '1.5.1' })
+    expect(loginCall.headers['x-orvo-session']).toBe(sessionOf(first)['X-Orvo-Session'])
+    expect(loginCall.body).toMatchObject({ login: 'mario.rossi@example.it', remember_me: 'true' })
+    expect(Date.parse(view.time)).not.toBeNaN()
+
+    const filtered = await get('/dev/control/requests?path=/orvo/api/auth')
+    expect(filtered.body.requests).toHaveLength(1)
+    await call(server.url, '/dev/control/requests', { method: 'DELETE' })
+    expect((await get('/dev/control/requests')).body.requests).toEqual([])
+  })
+
+  it('reset clears faults, log and sessions', async () => {
+    const session = sessionOf(await get('/orvo/api/cart/view'))
+    await addFaults({ path: '/orvo/api/', status: 500, times: 0 })
+    await call(server.url, '/dev/control/reset', { method: 'POST' })
+    expect((await get('/dev/control/faults')).body.faults).toEqual([])
+    expect((await get('/dev/control/requests')).body.requests).toEqual([])
+    const after = await get('/orvo/api/cart/view', session)
+    expect(after.status).toBe(200)
+    expect(after.headers.get('x-orvo-session')).not.toBe(session['X-Orvo-Session'])
+  })
+})

@@ -1,0 +1,123 @@
+// The control API for tests, under /dev/control: scripted faults and the log of requests seen.
+import type { IncomingHttpHeaders } from 'node:http'
+import type { EnvelopeUser, StatusPart } from '@/commons/service/envelope'
+import type { MessageLists } from '../fixtures/envelope'
+import type { Query } from './router'
+
+export interface FaultSpec {
+  /** Matches every request whose path starts with this text ("/orvo/api/cart"). */
+  path: string
+  /** Only this method (any letter case); every method when absent. */
+  method?: string
+  /** HTTP status of the scripted answer; 200 when absent. */
+  status?: number
+  /** An envelope answer: merged over an empty one with the session's user. */
+  envelope?: { response?: Partial<StatusPart>; data?: unknown; user?: EnvelopeUser }
+  /** A JSON answer sent as it stands. */
+  body?: unknown
+  /** A body that is not JSON, such as a proxy's HTML error page. */
+  raw?: string
+  /** Content type of `raw`; HTML when absent. */
+  contentType?: string
+  /** Coded messages added to the real answer of the endpoint. */
+  addMessages?: MessageLists
+  /** Wait this long before answering. */
+  delayMs?: number
+  /** Never answer. */
+  hang?: boolean
+  /** How many matching requests the fault takes; 1 when absent, 0 for all until cleared. */
+  times?: number
+}
+
+export interface Fault extends FaultSpec {
+  id: number
+  /** Matching requests still to take; Infinity for a lasting fault. */
+  remaining: number
+}
+
+/** True when the fault writes the whole answer itself instead of the endpoint. */
+export function replacesAnswer(fault: FaultSpec): boolean {
+  return fault.hang === true || fault.raw !== undefined || fault.body !== undefined ||
+    fault.envelope !== undefined || fault.status !== undefined
+}
+
+export class FaultList {
+  private faults: Fault[] = []
+  private nextId = 1
+
+  add(spec: FaultSpec): Fault {
+    const times = spec.times ?? 1
+    const fault: Fault = { ...spec, id: this.nextId++, remaining: times > 0 ? times : Infinity }
+    this.faults.push(fault)
+    return fault
+  }
+
+  /** The first fault that matches the request, counted as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) =>
+      path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()))
+    if (!fault) return undefined
+    fault.remaining -= 1
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
+    return fault
+  }
+
+  list(): Fault[] {
+    return [...this.faults]
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Query
+  /** Names in lower case. */
+  headers: Record<string, string>
+  body: unknown
+  /** ISO time of arrival. */
+  time: string
+}
+
+const LOG_LIMIT = 2000
+
+export class RequestLog {
+  private entries: LoggedRequest[] = []
+
+  record(entry: Omit<LoggedRequest, 'headers' | 'time'> & { headers: IncomingHttpHeaders }): void {
+    const headers: Record<string, string> = {}
+    for (const [name, value] of Object.entries(entry.headers)) {
+      if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
+    }
+    this.entries.push({ ...entry, headers, time: new Date().toISOString() })
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
+  }
+
+  /** Oldest first; only paths starting with `pathPrefix` when given. */
+  list(pathPrefix?: string): LoggedRequest[] {
+    return pathPrefix ? this.entries.filter((e) => e.path.startsWith(pathPrefix)) : [...this.entries]
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}
+
+/** Checks a fault posted by a test; gives the error text, or nothing when it is sound. */
+export function faultSpecError(spec: unknown): string | undefined {
+  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is a JSON object'
+  const f = spec as Record<string, unknown>
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return '`path` must be a path starting with "/"'
+  if (f.method !== undefined && typeof f.method !== 'string') return '`method` must be a text'
+  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {
+    return '`status` must be an HTTP status'
+  }
+  if (f.raw !== undefined && typeof f.raw !== 'string') return '`raw` must be a text'
+  for (const key of ['delayMs', 'times'] as const) {
+    if (f[key] !== undefined && !(typeof f[key] === 'number' && (f[key] as number) >= 0)) return `\`${key}\` must be a number, 0 or more`
+  }
+  return undefined
+}

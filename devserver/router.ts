@@ -1,0 +1,133 @@
+// A tiny router for the back end's REST area. Each back-end area registers its handlers in a
+// file of its own under routes/; handlers return a result and never touch the HTTP answer.
+import type { IncomingHttpHeaders } from 'node:http'
+import type { MessageLists } from '../fixtures/envelope'
+import type { DevBackend } from './backend'
+import type { Session } from './sessions'
+
+export type Query = Record<string, string | string[]>
+
+export interface ApiRequest {
+  method: string
+  /** Path below /orvo/api, such as "/cart/view". */
+  path: string
+  /** Values of the ":name" segments of the route's path. */
+  params: Record<string, string>
+  query: Query
+  /** JSON body, form fields (as a query map) or the raw text. */
+  body: unknown
+  headers: IncomingHttpHeaders
+  session: Session
+  backend: DevBackend
+}
+
+export interface EnvelopeResult {
+  kind: 'envelope'
+  data?: unknown
+  /** The envelope's `status`; 0 when not given. */
+  status?: number
+  errors?: string[]
+  messages?: MessageLists
+  /** HTTP status; 200 when not given. */
+  httpStatus?: number
+  /** A session that replaces the request's one (login, logout): its tokens go out as headers and cookies. */
+  session?: Session
+  /** Keep the new session's cookies across browser restarts. */
+  rememberSession?: boolean
+}
+
+/** An answer that is not an envelope (the remote label set). */
+export interface JsonResult {
+  kind: 'json'
+  body: unknown
+  httpStatus?: number
+}
+
+export type ApiResult = EnvelopeResult | JsonResult
+export type ApiHandler = (req: ApiRequest) => ApiResult | Promise<ApiResult>
+
+export function ok(data?: unknown, extra: Omit<EnvelopeResult, 'kind' | 'data'> = {}): EnvelopeResult {
+  return { kind: 'envelope', data, ...extra }
+}
+
+/** A refusal with one plain error text; `status` 1 unless given. */
+export function refuse(error: string, extra: Omit<EnvelopeResult, 'kind' | 'errors'> = {}): EnvelopeResult {
+  return { kind: 'envelope', status: 1, ...extra, errors: [error] }
+}
+
+export function json(body: unknown, httpStatus?: number): JsonResult {
+  return { kind: 'json', body, httpStatus }
+}
+
+/** First value of a query or form field. */
+export function field(query: Query, name: string): string | undefined {
+  const value = query[name]
+  return Array.isArray(value) ? value[0] : value
+}
+
+export function fieldsOf(body: unknown): Query {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Query) : {}
+}
+
+interface Route {
+  method: string
+  segments: string[]
+  handler: ApiHandler
+}
+
+export type RouteMatch =
+  | { handler: ApiHandler; params: Record<string, string> }
+  | { handler?: undefined; methodNotAllowed: boolean }
+
+export class ApiRouter {
+  private readonly routes: Route[] = []
+
+  get(path: string, handler: ApiHandler): this {
+    return this.add('GET', path, handler)
+  }
+
+  post(path: string, handler: ApiHandler): this {
+    return this.add('POST', path, handler)
+  }
+
+  put(path: string, handler: ApiHandler): this {
+    return this.add('PUT', path, handler)
+  }
+
+  delete(path: string, handler: ApiHandler): this {
+    return this.add('DELETE', path, handler)
+  }
+
+  add(method: string, path: string, handler: ApiHandler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: split(path), handler })
+    return this
+  }
+
+  match(method: string, path: string): RouteMatch {
+    const segments = split(path)
+    let pathKnown = false
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, segments)
+      if (!params) continue
+      pathKnown = true
+      if (route.method === method.toUpperCase()) return { handler: route.handler, params }
+    }
+    return { methodNotAllowed: pathKnown }
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean)
+}
+
+function matchSegments(pattern: string[], segments: string[]): Record<string, string> | undefined {
+  if (pattern.length !== segments.length) return undefined
+  const params: Record<string, string> = {}
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i] as string
+    const got = segments[i] as string
+    if (want.startsWith(':')) params[want.slice(1)] = decodeURIComponent(got)
+    else if (want !== got) return undefined
+  }
+  return params
+}

@@ -1,0 +1,228 @@
+// The development back end: answers the shop's REST endpoints under /orvo/api/ in the back end's
+// envelope, serves /version.json and /media/, and offers the test control API under /dev/control.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { GENERIC_ERROR } from '../src/commons/service/envelope'
+import { envelope, statusPart, withMessages } from '../fixtures/envelope'
+import { envelopeUser } from '../fixtures/users'
+import { versionFile } from '../fixtures/version'
+import { DevBackend } from './backend'
+import { FaultList, RequestLog, faultSpecError, replacesAnswer, type Fault, type FaultSpec } from './control'
+import { parseBody, parseCookies, readBody, sendJson, sendText, toQuery } from './http'
+import { serveMedia } from './media'
+import { refuse, type ApiResult, type Query } from './router'
+import { buildApiRouter } from './routes'
+import type { Session } from './sessions'
+
+export const DEFAULT_PORT = 3100
+export const API_PREFIX = '/orvo/api'
+export const CONTROL_PREFIX = '/dev/control'
+export const SESSION_HEADER = 'X-Orvo-Session'
+export const ACCOUNT_HEADER = 'X-Orvo-Account'
+
+const REMEMBER_SECONDS = 30 * 24 * 3600
+
+export interface DevServerOptions {
+  /** 3100 when absent; 0 picks a free port. */
+  port?: number
+  /** 127.0.0.1 when absent. */
+  host?: string
+  /** Folder served under /media/; public/media when absent. */
+  mediaRoot?: string
+}
+
+export interface DevServer {
+  url: string
+  port: number
+  close(): Promise<void>
+  /** The live state, for tests in the same process. */
+  backend: DevBackend
+  faults: FaultList
+  requests: RequestLog
+}
+
+interface ResolvedSession {
+  session: Session
+  isNew: boolean
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1'
+  const mediaRoot = options.mediaRoot ?? fileURLToPath(new URL('../public/media', import.meta.url))
+  const backend = new DevBackend()
+  const faults = new FaultList()
+  const requests = new RequestLog()
+  const router = buildApiRouter()
+  const hanging = new Set<ServerResponse>()
+  const timers = new Set<NodeJS.Timeout>()
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  // The header wins; the cookie stands in when the header is empty (a browser start before the
+  // token store is seeded). An unknown token gets a new session.
+  function resolveSession(req: IncomingMessage): ResolvedSession {
+    const header = req.headers[SESSION_HEADER.toLowerCase()]
+    const headerToken = (Array.isArray(header) ? header[0] : header)?.trim()
+    const token = headerToken || parseCookies(req.headers.cookie)[SESSION_HEADER]
+    const found = backend.sessions.find(token)
+    return found ? { session: found, isNew: false } : { session: backend.sessions.create(), isNew: true }
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Query, body: unknown, fault?: Fault) {
+    const { session, isNew } = resolveSession(req)
+    const apiPath = path.slice(API_PREFIX.length) || '/'
+    const match = router.match(method, apiPath)
+    let result: ApiResult
+    try {
+      result = match.handler
+        ? await match.handler({ method, path: apiPath, params: match.params, query, body, headers: req.headers, session, backend })
+        : match.methodNotAllowed
+          ? refuse('Metodo non consentito', { httpStatus: 405 })
+          : refuse(`Servizio non disponibile: ${path}`, { httpStatus: 404 })
+    } catch (error) {
+      console.error(`[devserver] ${method} ${path} failed:`, error)
+      result = refuse(GENERIC_ERROR, { httpStatus: 500 })
+    }
+
+    const current = (result.kind === 'envelope' && result.session) || session
+    const headers = isNew || current !== session
+      ? sessionHeaders(current, result.kind === 'envelope' && result.rememberSession === true)
+      : {}
+    if (result.kind === 'json') return sendJson(res, result.httpStatus ?? 200, result.body, headers)
+
+    let answer = envelope(result.data, {
+      response: { status: result.status ?? 0, errors: (result.errors ?? []).map((error) => ({ error })), ...result.messages },
+      user: envelopeUser(backend.userOf(current)),
+    })
+    if (fault?.addMessages) answer = withMessages(answer, fault.addMessages)
+    sendJson(res, result.httpStatus ?? 200, answer, headers)
+  }
+
+  function answerFault(req: IncomingMessage, res: ServerResponse, path: string, fault: Fault) {
+    const status = fault.status ?? 200
+    if (fault.raw !== undefined) return sendText(res, status, fault.raw, fault.contentType ?? 'text/html; charset=utf-8')
+    if (fault.body !== undefined) return sendJson(res, status, fault.body)
+    const resolved = path.startsWith(API_PREFIX + '/') ? resolveSession(req) : undefined
+    const body = {
+      response: statusPart({ status: status >= 400 ? 1 : 0, ...fault.envelope?.response }),
+      data: fault.envelope?.data,
+      user: fault.envelope?.user ?? envelopeUser(resolved && backend.userOf(resolved.session)),
+    }
+    const headers = resolved?.isNew ? sessionHeaders(resolved.session, false) : {}
+    sendJson(res, status, fault.addMessages ? withMessages(body, fault.addMessages) : body, headers)
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Query) {
+    const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
+    if (route === 'GET /faults') return sendJson(res, 200, { faults: faults.list() })
+    if (route === 'DELETE /faults') {
+      faults.clear()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (route === 'POST /faults') {
+      const body = parseBody(await readBody(req), 'application/json')
+      const specs = Array.isArray(body) ? (body as unknown[]) : [body]
+      const error = specs.map(faultSpecError).find(Boolean)
+      if (error) return sendJson(res, 400, { error })
+      return sendJson(res, 201, { faults: specs.map((spec) => faults.add(spec as FaultSpec)) })
+    }
+    if (route === 'GET /requests') {
+      const prefix = typeof query.path === 'string' ? query.path : undefined
+      return sendJson(res, 200, { requests: requests.list(prefix) })
+    }
+    if (route === 'DELETE /requests') {
+      requests.clear()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (route === 'POST /reset') {
+      faults.clear()
+      requests.clear()
+      backend.reset()
+      return sendJson(res, 200, { ok: true })
+    }
+    sendJson(res, 404, { error: `unknown control call: ${route}` })
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://devserver')
+    const path = url.pathname
+    const method = (req.method ?? 'GET').toUpperCase()
+    const query = toQuery(url.searchParams)
+    if (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/')) return answerControl(req, res, method, path, query)
+
+    const body = parseBody(await readBody(req), req.headers['content-type'])
+    requests.record({ method, path, query, headers: req.headers, body })
+
+    const fault = faults.take(method, path)
+    if (fault?.hang) {
+      hanging.add(res)
+      res.on('close', () => hanging.delete(res))
+      return
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs)
+    if (fault && replacesAnswer(fault)) return answerFault(req, res, path, fault)
+
+    if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return answerApi(req, res, method, path, query, body, fault)
+    if (path === '/version.json' && method === 'GET') return sendJson(res, 200, versionFile())
+    if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
+      return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD')
+    }
+    sendText(res, 404, 'Not found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`[devserver] ${req.method} ${req.url} failed:`, error)
+      sendJson(res, 500, envelope(undefined, { response: { status: 1, errors: [{ error: GENERIC_ERROR }] } }))
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    backend,
+    faults,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer)
+        timers.clear()
+        for (const res of hanging) res.destroy()
+        hanging.clear()
+        server.close((error) => (error ? reject(error) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}
+
+/** The new session's tokens, as headers for the REST client and as cookies for the browser start. */
+function sessionHeaders(session: Session, remember: boolean): Record<string, string | string[]> {
+  // Readable by the page (no HttpOnly): the browser build seeds its token store from these cookies.
+  const attributes = `Path=/; SameSite=Lax${remember ? `; Max-Age=${REMEMBER_SECONDS}` : ''}`
+  return {
+    [SESSION_HEADER]: session.sessionToken,
+    [ACCOUNT_HEADER]: session.accountToken,
+    'Set-Cookie': [
+      `${SESSION_HEADER}=${session.sessionToken}; ${attributes}`,
+      `${ACCOUNT_HEADER}=${session.accountToken}; ${attributes}`,
+    ],
+  }
+}

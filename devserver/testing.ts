@@ -1,0 +1,53 @@
+// Helpers for tests that talk to a development back end over HTTP.
+/** A parsed JSON body, read freely by test assertions. */
+export type Json = any // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface Answer {
+  status: number
+  headers: Headers
+  /** Parsed JSON when the answer is JSON, else the text. */
+  body: Json
+}
+
+export interface CallOptions {
+  method?: string
+  headers?: Record<string, string>
+  /** Sent URL-encoded, as the app sends the login form. */
+  form?: Record<string, string>
+  json?: unknown
+  signal?: AbortSignal
+}
+
+export async function call(baseUrl: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
+  let body: string | undefined
+  if (options.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    body = new URLSearchParams(options.form).toString()
+  } else if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(options.json)
+  }
+  const res = await fetch(baseUrl + path, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+    signal: options.signal,
+  })
+  const text = await res.text()
+  const isJson = (res.headers.get('content-type') ?? '').includes('application/json')
+  return { status: res.status, headers: res.headers, body: isJson && text ? JSON.parse(text) : text }
+}
+
+/** The two session headers that the app sends with every back-end call. */
+export interface SessionHeaders extends Record<string, string> {
+  'X-Orvo-Session': string
+  'X-Orvo-Account': string
+}
+
+export function sessionOf(answer: Answer): SessionHeaders {
+  return {
+    'X-Orvo-Session': answer.headers.get('x-orvo-session') ?? '',
+    'X-Orvo-Account': answer.headers.get('x-orvo-account') ?? '',
+  }
+}

@@ -1,0 +1,290 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { AxiosError } from 'axios'
+
+const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
+vi.mock('@/commons/notifications/notifications', () => ({
+  showResponse: (what: unknown, level: string) => shown.push({ what, level }),
+}))
+
+import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, ADDRESS_IN_USE_TEXT } from './httpClient'
+import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
+import EventBus from '@/commons/eventBus'
+import { GENERIC_ERROR } from '@/commons/service/envelope'
+import { envelope as fixtureEnvelope } from '@fixtures/envelope'
+import type { StatusPart } from '@/commons/service/envelope'
+
+const envelope = (data: unknown, response?: Partial<StatusPart>) => fixtureEnvelope(data, { response })
+
+interface Sent {
+  url: string
+  method: string
+  headers: Record<string, unknown>
+  params: unknown
+}
+
+let sent: Sent[]
+let counter: { started: number; finished: number }
+let nextAnswers: ((request: InternalAxiosRequestConfig) => Promise<AxiosResponse>)[]
+
+function reply(status: number, data: unknown, headers: Record<string, string> = {}) {
+  return (request: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    // Like the network, the transport hands over text.
+    const text = typeof data === 'string' ? data : JSON.stringify(data)
+    const response = { status, statusText: '', data: text, headers, config: request, request: { responseURL: request.url } } as AxiosResponse
+    if (status >= 200 && status < 300) return Promise.resolve(response)
+    return Promise.reject(new AxiosError('failed', String(status), request, undefined, response))
+  }
+}
+
+const networkDown = (request: InternalAxiosRequestConfig) =>
+  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, request))
+
+const transport: AxiosAdapter = (request) => {
+  sent.push({ url: request.url ?? '', method: request.method ?? '', headers: { ...(request.headers as object) }, params: request.params })
+  const next = nextAnswers.shift() ?? reply(200, envelope({}))
+  return next(request)
+}
+
+beforeEach(async () => {
+  sent = []
+  shown.length = 0
+  nextAnswers = []
+  counter = { started: 0, finished: 0 }
+  resetTokenStore()
+  document.cookie = `${SESSION_TOKEN}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  await initTokenStore()
+  clearResponseCache()
+  setTransport(transport)
+  bindHttpClient({
+    requestStarted: () => counter.started++,
+    requestFinished: () => counter.finished++,
+    visitorId: () => '',
+    cacheBurst: () => 'w3d2026-12-27t5',
+  })
+})
+
+describe('request step', () => {
+  it('sends the session headers to back-end paths, with no tokens on a first start', async () => {
+    await httpClient.get('/orvo/api/cart/view')
+    expect(sent[0]?.headers).toMatchObject({
+      Accept: 'application/json',
+      'X-Orvo-Session': '',
+      'X-Orvo-Account': '',
+      'X-Orvo-Client': 'app',
+      'X-Orvo-Client-Redirect': 'app',
+      'X-Orvo-Version': '1.5.1',
+    })
+    expect(sent[0]?.headers).not.toHaveProperty('X-Orvo-Client-UUID')
+  })
+
+  it('adds the visitor id only when one is set', async () => {
+    bindHttpClient({ requestStarted: () => {}, requestFinished: () => {}, visitorId: () => 'v-42', cacheBurst: () => '' })
+    await httpClient.get('/orvo/api/cart/view')
+    expect(sent[0]?.headers['X-Orvo-Client-UUID']).toBe('v-42')
+  })
+
+  it.each([
+    ['/version.json'],
+    ['/p/wp-json/wp/v2/posts'],
+    ['https://maps.example.com/geocode/json?address=x'],
+    ['https://evil.example/orvo/api/cart/view'],
+    ['http://localhost.evil.example/orvo/api/cart/view'],
+    ['/orvo-other/api'],
+  ])('never sends the session tokens to %s', async (url) => {
+    setToken(SESSION_TOKEN, 'secret-session')
+    await httpClient.get(url)
+    expect(sent[0]?.headers).not.toHaveProperty('X-Orvo-Session')
+    expect(sent[0]?.headers).not.toHaveProperty('X-Orvo-Account')
+  })
+
+  it('sends the tokens to the page origin written in full', async () => {
+    setToken(SESSION_TOKEN, 'abc')
+    await httpClient.get(`${location.origin}/orvo/api/cart/view`)
+    expect(sent[0]?.headers['X-Orvo-Session']).toBe('abc')
+  })
+
+  it('repeats a key once per list element and leaves absent values out', async () => {
+    await httpClient.get('/orvo/api/products', { params: { product_id: [1, 2], q: undefined, empty: null, hash: 'h' } })
+    const config = sent[0] as Sent
+    const { serializeParams } = await import('./responseCache')
+    expect(serializeParams(config.params)).toBe('product_id=1&product_id=2&hash=h')
+  })
+
+  it('defaultParams carries the delivery-context key', () => {
+    expect(defaultParams()).toEqual({ hash: 'w3d2026-12-27t5' })
+  })
+})
+
+describe('answer step', () => {
+  it.each([
+    ['X-Orvo-Session', SESSION_TOKEN],
+    ['x-orvo-account', ACCOUNT_TOKEN],
+    ['X-ORVO-ACCOUNT', ACCOUNT_TOKEN],
+  ] as const)('stores the token of the header %s', async (header, token) => {
+    nextAnswers.push(reply(200, envelope({}), { [header]: 'new-value' }))
+    await httpClient.get('/orvo/api/auth/test')
+    expect(getToken(token)).toBe('new-value')
+  })
+
+  it('shows coded messages in the order infos, errors, warnings, and resolves a refused envelope', async () => {
+    const body = envelope(null, {
+      status: 2,
+      infosMessage: [{ code: 'a', message: 'info' }],
+      errorsMessage: [{ code: 'b', message: 'err' }],
+      warningsMessage: [{ code: 'c', message: 'warn' }],
+    })
+    nextAnswers.push(reply(200, body))
+    const answer = await httpClient.get('/orvo/api/cart/view')
+    expect(answer.data).toMatchObject({ response: { status: 2 } })
+    expect(shown.map((s) => s.level)).toEqual(['success', 'error', 'warning'])
+  })
+
+  it('an envelope without coded lists shows nothing', async () => {
+    nextAnswers.push(reply(200, { response: { status: 0 }, data: {} }))
+    await httpClient.get('/orvo/api/cart/view')
+    expect(shown).toEqual([])
+  })
+
+  it('counts every request up and down once', async () => {
+    nextAnswers.push(reply(200, envelope({})), reply(500, 'x'), networkDown)
+    await httpClient.get('/orvo/api/a')
+    await httpClient.get('/orvo/api/b').catch(() => undefined)
+    await httpClient.get('/orvo/api/c').catch(() => undefined)
+    expect(counter).toEqual({ started: 3, finished: 3 })
+  })
+
+  it('deleting an address in use shows one error toast per info, the first rewritten, and no success toast', async () => {
+    const body = envelope({}, {
+      infosMessage: [{ code: 'info.address.ERROR.in_use', message: 'x' }],
+      infos: [{ info: 'first' }, { info: 'second' }],
+    })
+    nextAnswers.push(reply(200, body))
+    await httpClient.post('/orvo/api/user-address/delete', { addressId: 1 })
+    expect(shown).toEqual([
+      { what: ADDRESS_IN_USE_TEXT, level: 'error' },
+      { what: 'second', level: 'error' },
+    ])
+  })
+
+  it('hooks added by callers see answers until removed', async () => {
+    const seen: string[] = []
+    const handle = httpClient.interceptors.add((answer) => {
+      seen.push(answer.finalUrl)
+      return answer
+    })
+    await httpClient.get('/orvo/api/one')
+    httpClient.interceptors.remove(handle)
+    await httpClient.get('/orvo/api/two')
+    expect(seen).toEqual(['/orvo/api/one'])
+  })
+})
+
+describe('failure step', () => {
+  it('419 raises isNotLoggedIn once, shows one toast, clears the tokens and adds the generic error', async () => {
+    setToken(SESSION_TOKEN, 's')
+    setToken(ACCOUNT_TOKEN, 'a')
+    const events: unknown[] = []
+    const listener = () => events.push('isNotLoggedIn')
+    EventBus.on('isNotLoggedIn', listener)
+    nextAnswers.push(reply(419, envelope(null, { status: 419, errors: [], errorsMessage: [{ code: 'x', message: 'hidden' }] })))
+    const failure = await httpClient.get('/orvo/api/cart/view').catch((e: unknown) => e)
+    EventBus.off('isNotLoggedIn', listener)
+    expect(failure).toMatchObject({ status: 419, errors: [{ error: GENERIC_ERROR }] })
+    expect(events).toHaveLength(1)
+    expect(shown).toEqual([{ what: SESSION_EXPIRED_TEXT, level: 'error' }])
+    expect(getToken(SESSION_TOKEN)).toBeNull()
+    expect(getToken(ACCOUNT_TOKEN)).toBeNull()
+  })
+
+  it.each([
+    ['a network failure', networkDown],
+    ['a 502 with an HTML page', reply(502, '<html>Bad gateway</html>')],
+    ['a 200 with an HTML page', reply(200, '<html>maintenance</html>')],
+    ['a 200 with a cut-off body', reply(200, '{"response": {"sta')],
+  ])('%s rejects with status 1 and the generic error, showing nothing', async (_name, answer) => {
+    nextAnswers.push(answer)
+    const failure = await httpClient.get('/orvo/api/cart/view').catch((e: unknown) => e)
+    expect(failure).toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+    expect(shown).toEqual([])
+  })
+
+  it('another failure with an envelope shows its coded messages and rejects with its status part', async () => {
+    nextAnswers.push(reply(500, envelope(null, { status: 3, errors: [{ error: 'Prodotto esaurito' }], errorsMessage: [{ code: 'e', message: 'm' }] })))
+    const failure = await httpClient.post('/orvo/api/cart/add', {}).catch((e: unknown) => e)
+    expect(failure).toMatchObject({ status: 3, errors: [{ error: 'Prodotto esaurito' }] })
+    expect(shown).toEqual([{ what: [{ code: 'e', message: 'm' }], level: 'error' }])
+  })
+})
+
+describe('response cache', () => {
+  it('answers a second identical catalog read from memory, still counting and showing its messages', async () => {
+    nextAnswers.push(reply(200, envelope({ category: { slug: 'x' } }, { infosMessage: [{ code: 'i', message: 'hello' }] })))
+    await httpClient.get('/orvo/api/category', { params: { slug: 'x', hash: 'h1' } })
+    const second = await httpClient.get('/orvo/api/category', { params: { slug: 'x', hash: 'h1' } })
+    expect(sent).toHaveLength(1)
+    expect(second.cached).toBe(true)
+    expect(counter).toEqual({ started: 2, finished: 2 })
+    expect(shown).toHaveLength(2)
+  })
+
+  it('serves copies, so a caller cannot change the cached answer', async () => {
+    nextAnswers.push(reply(200, envelope({ category: { name: 'Frutta' } })))
+    const first = await httpClient.get<{ data: { category: { name: string } } }>('/orvo/api/category', { params: { slug: 'f' } })
+    first.data.data.category.name = 'changed'
+    const second = await httpClient.get<{ data: { category: { name: string } } }>('/orvo/api/category', { params: { slug: 'f' } })
+    expect(second.data.data.category.name).toBe('Frutta')
+  })
+
+  it.each([
+    ['/orvo/api/category', { slug: 'x', hash: 'a' }, { slug: 'x', hash: 'b' }, 2],
+    ['/orvo/api/products/suggest', { q: 'la' }, { q: 'la' }, 1],
+    ['/orvo/api/category-block/info', { categoryBlockId: 1 }, { categoryBlockId: 1 }, 1],
+    ['/orvo/api/products', { parent_wishlist_id: 3 }, { parent_wishlist_id: 3 }, 2],
+    ['/orvo/api/products', { preferred: true }, { preferred: true }, 2],
+    ['/orvo/api/cart/view', {}, {}, 2],
+    ['/version.json', {}, {}, 2],
+  ])('GET %s twice (%o then %o) goes to the network %i time(s)', async (path, first, second, requests) => {
+    await httpClient.get(path, { params: first })
+    await httpClient.get(path, { params: second })
+    expect(sent).toHaveLength(requests)
+  })
+
+  it('does not keep failed answers, and a write removes the entry under its own key', async () => {
+    nextAnswers.push(reply(500, envelope(null, { status: 1 })))
+    await httpClient.get('/orvo/api/adv', { params: { a: 1 } }).catch(() => undefined)
+    await httpClient.get('/orvo/api/adv', { params: { a: 1 } })
+    await httpClient.post('/orvo/api/adv', undefined, { params: { a: 1 } })
+    await httpClient.get('/orvo/api/adv', { params: { a: 1 } })
+    expect(sent.map((s) => s.method)).toEqual(['get', 'get', 'post', 'get'])
+  })
+
+  it('expires entries after 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
+      vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
+      await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
+      expect(sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is emptied when the session changes, so the next user never sees the last one\'s answers', async () => {
+    setToken(SESSION_TOKEN, 'user-a')
+    await httpClient.get('/orvo/api/products', { params: { q: 'latte' } })
+    replaceSession('user-b', null)
+    await httpClient.get('/orvo/api/products', { params: { q: 'latte' } })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('keeps its entries when an answer only hands over the visitor\'s tokens', async () => {
+    nextAnswers.push(reply(200, envelope({}), { 'X-Orvo-Session': 'first-visit' }))
+    await httpClient.get('/orvo/api/category', { params: { slug: 'home' } })
+    nextAnswers.push(reply(200, envelope({}), { 'X-Orvo-Session': 'other' }))
+    await httpClient.get('/orvo/api/cart/view')
+    await httpClient.get('/orvo/api/category', { params: { slug: 'home' } })
+    expect(sent).toHaveLength(2)
+  })
+})

@@ -1,0 +1,55 @@
+// The back end's answer envelope and the one failure value every service rejects with.
+
+export interface EnvelopeMessage {
+  /** Dotted message key such as "msg.cart.availability.errors". */
+  code: string
+  /** The server's own text, shown when the message table lacks the code. */
+  message: string
+}
+
+/** The `response` part of every envelope; also the failure value of every request. */
+export interface StatusPart {
+  status: number
+  errors: { error: string }[]
+  infos?: { info: string }[]
+  warnings?: unknown[]
+  errorsMessage?: EnvelopeMessage[]
+  infosMessage?: EnvelopeMessage[]
+  warningsMessage?: EnvelopeMessage[]
+  message?: string
+}
+
+/** Short copy of the session's user that rides on every answer; `userId` -1 is anonymous. */
+export interface EnvelopeUser {
+  userId: number
+  [key: string]: unknown
+}
+
+export interface ResponseEnvelope<T = unknown> {
+  response: StatusPart
+  data?: T
+  user?: EnvelopeUser
+}
+
+export const GENERIC_ERROR = 'Si è verificato un errore, riprova tra qualche minuto.'
+
+export function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && 'response' in body &&
+    typeof (body as { response: unknown }).response === 'object' && (body as { response: unknown }).response !== null
+}
+
+/** The failure value: the envelope's status part with at least one error item. */
+export function toFailure(body?: unknown): StatusPart {
+  if (isEnvelope(body)) {
+    const part = { ...body.response } as StatusPart
+    part.errors = Array.isArray(part.errors) && part.errors.length ? part.errors : [{ error: GENERIC_ERROR }]
+    if (typeof part.status !== 'number' || part.status === 0) part.status = part.status || 1
+    return part
+  }
+  return { status: 1, errors: [{ error: GENERIC_ERROR }] }
+}
+
+export function isStatusPart(value: unknown): value is StatusPart {
+  return typeof value === 'object' && value !== null && typeof (value as StatusPart).status === 'number' &&
+    Array.isArray((value as StatusPart).errors)
+}

@@ -1,0 +1,151 @@
+// The edition's configuration: one object, installed before anything else and read by key.
+// Keys an edition leaves unset count as off (or the reader's own default).
+// Values that differ per installation come from build-time settings (VITE_*), never from code.
+
+export interface DialogEntry {
+  id: string | number
+  [key: string]: unknown
+}
+
+export interface OrvoConfig {
+  google_api_key: string
+  googleGeocodeParams: { components: string }
+  baseUrl: string
+  proximityDefaultDistance: string
+  showSectors: boolean
+  hashNotReload: string[]
+  filterEmptyCategory: boolean
+  dayWordsSaved: number
+  version: string
+  minProfileLevel: number
+  registration: boolean
+  checkVersionInterval: number
+  reloadAfterMillis: number
+  domainWhitelist: string[]
+  showInPopupCode: string[]
+  /** Run-time list of the open dialogs, kept by the dialog service's hooks. */
+  dialogs: DialogEntry[]
+  pushNotificationEnabled: boolean
+  deeplinks: Record<string, string>
+  updateCart: boolean
+  dialogMaxWidth?: number
+  addToFavoritesWidth?: number
+  analyticsClass?: string
+  cartItemInfos: string[]
+  acceptAlternatives?: boolean
+  categoryTreeDepth: number
+  defaultPaymentTypeId: number
+  socialLogo: string
+  defaultStoreName: string
+  categoryPrefix?: string
+  defaultPageName: string
+  siteName: string
+  /** SHA-256 digests (lower-case hex) of the page scripts allowed to run. */
+  pageScriptDigests: string[]
+  /** Origin of the shop's public web site; back-end headers go only to it and to the page's own origin. */
+  backendOrigin: string
+
+  // Read by their subsystems, unset in this edition.
+  acceptAlternativesOnPromo?: boolean
+  addAuthPaymentTypePrebilledAmount?: Record<string, number>
+  anonymousCart?: boolean
+  buildItemsMap?: boolean
+  bypassAddressAssignment?: boolean
+  bypassTimeslotAssignment?: boolean
+  customWishlistDelete?: boolean
+  facebookClientId?: string
+  googleClientId?: string
+  filterProductClasses?: number[]
+  isAmexAccepted?: boolean
+  optionsSelectorModal?: Record<string, unknown>
+  recaptchaTokenEnabled?: boolean
+  recaptchaEnabledEndpoints?: string[]
+  retrieveCustomerLifetimeData?: boolean
+}
+
+const env = import.meta.env
+
+function listSetting(value: string | undefined, fallback: string[]): string[] {
+  if (!value) return fallback
+  return value.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+export const deeplinks: Record<string, string> = {
+  '/profile/orders': '/profile/orders',
+  '/profile/orders/:orderId': '/profile/orders/:orderId',
+  '/checkout': '/checkout',
+  '/search': '/search',
+  '/shop/product/:slug': '/product/:slug',
+  '/shop/category/:slug': '/:slug',
+  '/product/:slug': '/product/:slug',
+  '/category/*': '/category/*',
+  '/page/:slug': '/page/:slug',
+  '/registration/recover-password-confirm': '/recover-password-confirm',
+  '/registration/reset-password-request': '/reset-password-request',
+  '/registration/reset-password-sent': '/reset-password-sent',
+  '/registration/reset-password': '/reset-password',
+  '/registration/reset-password-completed': '/reset-password-completed',
+  '/registration/confirm': '/registration/confirm',
+  '/registration/confirm/success': '/registration/confirm/success',
+  '/registration/confirm/already-confirmed': '/registration/confirm/already-confirmed',
+  '/registration/confirm/*': '/registration/confirm/error',
+  '/recover-password-confirm': '/recover-password-confirm',
+  '/reset-password-request': '/reset-password-request',
+  '/reset-password-sent': '/reset-password-sent',
+  '/reset-password': '/reset-password',
+  '/reset-password-completed': '/reset-password-completed',
+}
+
+export const config: OrvoConfig = {
+  google_api_key: env.VITE_GOOGLE_API_KEY ?? '',
+  googleGeocodeParams: { components: env.VITE_GEOCODE_COMPONENTS ?? 'country:it|administrative_area:Piemonte' },
+  baseUrl: '',
+  proximityDefaultDistance: '10000.0',
+  showSectors: false,
+  hashNotReload: ['/cart/', '/payment'],
+  filterEmptyCategory: true,
+  dayWordsSaved: 30,
+  version: '1.5.1',
+  minProfileLevel: 1,
+  registration: true,
+  checkVersionInterval: 600000,
+  reloadAfterMillis: 1800000,
+  domainWhitelist: listSetting(env.VITE_DOMAIN_WHITELIST, [
+    'www.brisashop.example',
+    'test.brisashop.example',
+    'dev.brisashop.example',
+    'https://www.brisashop.example',
+    'localhost',
+  ]),
+  showInPopupCode: [
+    'msg.cart.availability.errors',
+    'error.registration.fiscal_code.not_valid',
+    'error.registration.need_password_reset',
+    'error.checkout.missing_billing_data',
+    'error.registration.registration_not_confirmed',
+    'error.registration.registration_not_confirmed_pwd',
+    'error.icsmallcart.error.product.not.available',
+    'info.cart.changetimeslot.recalculated',
+    'info.order.reopen',
+  ],
+  dialogs: [],
+  pushNotificationEnabled: true,
+  deeplinks,
+  updateCart: true,
+  dialogMaxWidth: 530,
+  addToFavoritesWidth: 350,
+  analyticsClass: 'analyticsServiceGTM',
+  cartItemInfos: ['size', 'customWeight', 'use_wpid'],
+  acceptAlternatives: false,
+  categoryTreeDepth: 3,
+  defaultPaymentTypeId: 12,
+  socialLogo: '/logo/social.png',
+  defaultStoreName: 'Catalogo Globale',
+  categoryPrefix: '',
+  defaultPageName: 'Brisa Shop',
+  siteName: env.VITE_SITE_NAME ?? 'Brisa Shop',
+  pageScriptDigests: listSetting(env.VITE_PAGE_SCRIPT_DIGESTS, []),
+  backendOrigin: env.VITE_BACKEND_ORIGIN ?? 'https://www.brisashop.example',
+}
+
+export default config

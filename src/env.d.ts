@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+/** True in the build made for the phone shell; fixed at build time. */
+declare const __IS_SHELL__: boolean
+/** The app version, from package.json. */
+declare const __APP_VERSION__: string

@@ -1,0 +1,64 @@
+// Browser fallback: no shell events, tokens kept in memory, outside pages in a new tab.
+import type { Platform, DeviceInfo, CredentialStore, InAppBrowserWindow } from '../types'
+
+export class MemoryCredentialStore implements CredentialStore {
+  private readonly values = new Map<string, string>()
+  async get(name: string): Promise<string | null> {
+    return this.values.get(name) ?? null
+  }
+  async set(name: string, value: string): Promise<void> {
+    this.values.set(name, value)
+  }
+  async remove(name: string): Promise<void> {
+    this.values.delete(name)
+  }
+}
+
+const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser`))
+const noop = () => () => {}
+
+export function createBrowserPlatform(): Platform {
+  const device: DeviceInfo = { platform: 'browser', model: navigator.userAgent, osVersion: '' }
+  return {
+    isShell: false,
+    device,
+    events: { onReady: noop, onResume: noop, onKeyboard: noop },
+    credentials: new MemoryCredentialStore(),
+    inAppBrowser: {
+      open(url, target = '_blank'): InAppBrowserWindow | null {
+        window.open(url, target === '_self' ? '_self' : '_blank', 'noopener')
+        return null
+      },
+    },
+    orientation: { lockPortrait: async () => {}, unlock: () => {} },
+    deepLinks: { route: () => {} },
+    barcodeScanner: { scan: unsupported('The barcode scanner') },
+    geolocation: {
+      current: () =>
+        new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('Geolocation is not available'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            reject,
+          )
+        }),
+    },
+    files: {
+      async downloadAndOpen(url) {
+        window.open(url, '_blank', 'noopener')
+      },
+    },
+    printer: { async print() { window.print() } },
+    push: {
+      available: false,
+      requestPermission: async () => false,
+      getToken: async () => null,
+      onTokenRefresh: () => {},
+      subscribe: async () => {},
+      onMessage: () => {},
+      unregister: async () => {},
+    },
+    marketingCloud: { available: false, setPushEnabled: async () => {}, setContactKey: async () => {} },
+    tracking: { request: async () => 'unavailable' },
+  }
+}

@@ -1,0 +1,110 @@
+// A scriptable stand-in for the shell, for unit tests and end-to-end tests.
+import type { Platform, DevicePlatform, DeepLinkParts, PushMessage, BarcodeResult, InAppBrowserWindow } from '../types'
+import { MemoryCredentialStore } from '../browser/browserPlatform'
+
+type Listener<T> = (value: T) => void
+
+export interface FakeBrowserWindow extends InAppBrowserWindow {
+  url: string
+  closed: boolean
+  /** Simulates the page load events of the in-app browser. */
+  emit(event: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', url: string): void
+}
+
+export interface FakePlatform extends Platform {
+  credentials: MemoryCredentialStore
+  /** Every call made to a plugin, in order: "plugin.action" and its arguments. */
+  calls: { name: string; args: unknown[] }[]
+  windows: FakeBrowserWindow[]
+  fireReady(): void
+  fireResume(): void
+  setKeyboard(open: boolean): void
+  openDeepLink(link: DeepLinkParts, matches: boolean): void
+  receivePush(message: PushMessage): void
+  nextScan: BarcodeResult
+}
+
+export function createFakePlatform(options: { platform?: DevicePlatform; shell?: boolean } = {}): FakePlatform {
+  const ready: Listener<void>[] = []
+  const resume: Listener<void>[] = []
+  const keyboard: Listener<boolean>[] = []
+  const pushListeners: Listener<PushMessage>[] = []
+  let deepLinkHandlers: { match: Listener<DeepLinkParts>; noMatch: Listener<DeepLinkParts> } | null = null
+  const calls: FakePlatform['calls'] = []
+  const record = (name: string, ...args: unknown[]) => calls.push({ name, args })
+  const subscribe = <T>(list: Listener<T>[], listener: Listener<T>) => {
+    list.push(listener)
+    return () => { const i = list.indexOf(listener); if (i >= 0) list.splice(i, 1) }
+  }
+  const windows: FakeBrowserWindow[] = []
+
+  const fake: FakePlatform = {
+    isShell: options.shell ?? true,
+    device: { platform: options.platform ?? 'android', model: 'Fake', osVersion: '14' },
+    calls,
+    windows,
+    nextScan: { text: '', format: '', cancelled: true },
+    events: {
+      onReady: (l) => subscribe(ready, l),
+      onResume: (l) => subscribe(resume, l),
+      onKeyboard: (l) => subscribe(keyboard, l),
+    },
+    credentials: new MemoryCredentialStore(),
+    inAppBrowser: {
+      open(url, target = '_blank', opts = '') {
+        record('inAppBrowser.open', url, target, opts)
+        if (target === '_system') return null
+        const listeners: Record<string, Listener<string>[]> = {}
+        const win: FakeBrowserWindow = {
+          url,
+          closed: false,
+          on(event, listener) { (listeners[event] ??= []).push(listener) },
+          insertCSS(code) { record('inAppBrowser.insertCSS', code) },
+          close() { win.closed = true; record('inAppBrowser.close') },
+          emit(event, at) { win.url = at; (listeners[event] ?? []).forEach((l) => l(at)) },
+        }
+        windows.push(win)
+        return win
+      },
+    },
+    orientation: {
+      lockPortrait: async () => { record('orientation.lockPortrait') },
+      unlock: () => record('orientation.unlock'),
+    },
+    deepLinks: {
+      route(table, match, noMatch) {
+        record('deepLinks.route', table)
+        deepLinkHandlers = { match, noMatch }
+      },
+    },
+    barcodeScanner: { scan: async (formats) => { record('barcodeScanner.scan', formats); return fake.nextScan } },
+    geolocation: { current: async () => { record('geolocation.current'); return { latitude: 45.07, longitude: 7.69 } } },
+    files: { downloadAndOpen: async (...args) => { record('files.downloadAndOpen', ...args) } },
+    printer: { print: async (html) => { record('printer.print', html) } },
+    push: {
+      available: true,
+      requestPermission: async () => { record('push.requestPermission'); return true },
+      getToken: async () => { record('push.getToken'); return 'fake-push-token' },
+      onTokenRefresh: () => {},
+      subscribe: async (topic) => { record('push.subscribe', topic) },
+      onMessage: (l) => void subscribe(pushListeners, l),
+      unregister: async () => { record('push.unregister') },
+    },
+    marketingCloud: {
+      available: true,
+      setPushEnabled: async (enabled) => { record('marketingCloud.setPushEnabled', enabled) },
+      setContactKey: async (key) => { record('marketingCloud.setContactKey', key) },
+    },
+    tracking: { request: async () => { record('tracking.request'); return 'authorized' } },
+    fireReady: () => ready.slice().forEach((l) => l()),
+    fireResume: () => resume.slice().forEach((l) => l()),
+    setKeyboard: (open) => keyboard.slice().forEach((l) => l(open)),
+    openDeepLink(link, matches) {
+      if (!deepLinkHandlers) return
+      if (matches) deepLinkHandlers.match(link)
+      else deepLinkHandlers.noMatch(link)
+    },
+    receivePush: (message) => pushListeners.slice().forEach((l) => l(message)),
+  }
+  return fake
+}

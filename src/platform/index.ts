@@ -1,0 +1,38 @@
+// Chooses the device services once, at start. Nothing else in the app looks for the shell's globals.
+import type { Platform } from './types'
+import { createBrowserPlatform } from './browser/browserPlatform'
+import { createShellPlatform } from './shell/shellPlatform'
+import { findShellBridge } from './shell/shellBridge'
+import { createFakePlatform, type FakePlatform } from './fake/fakePlatform'
+
+declare global {
+  interface Window {
+    /** The fake, when an end-to-end test asked for it, so the test can drive shell events. */
+    __brisaFake?: FakePlatform
+  }
+}
+
+function choose(): Platform {
+  if (typeof window === 'undefined') return createFakePlatform({ shell: false })
+  if (window.__BRISA_PLATFORM__ === 'fake') {
+    const fake = createFakePlatform({ shell: true })
+    window.__brisaFake = fake
+    return fake
+  }
+  const bridge = __IS_SHELL__ ? findShellBridge() : null
+  return bridge ? createShellPlatform(bridge) : createBrowserPlatform()
+}
+
+let current: Platform = choose()
+
+export function getPlatform(): Platform {
+  return current
+}
+
+/** For tests: put a fake (or another implementation) in place. */
+export function setPlatform(platform: Platform): void {
+  current = platform
+}
+
+export type * from './types'
+export { createFakePlatform, type FakePlatform }

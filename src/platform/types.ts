@@ -1,0 +1,126 @@
+// Device services the app needs from the phone shell, each written from what the screens use.
+// Every service has three implementations: the shell's, the browser fallback and a test fake.
+
+export type DevicePlatform = 'android' | 'ios' | 'browser'
+
+export interface DeviceInfo {
+  platform: DevicePlatform
+  model: string
+  osVersion: string
+}
+
+/** Shell life-cycle events: ready, resume and the on-screen keyboard. */
+export interface ShellEvents {
+  onReady(listener: () => void): () => void
+  onResume(listener: () => void): () => void
+  onKeyboard(listener: (open: boolean) => void): () => void
+}
+
+/** The device's protected storage for credentials (keychain / keystore). */
+export interface CredentialStore {
+  get(name: string): Promise<string | null>
+  set(name: string, value: string): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+export interface InAppBrowserWindow {
+  /** Load events of the pages the window shows: 'loadstart', 'loadstop', 'loaderror', 'exit'. */
+  on(event: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', listener: (url: string) => void): void
+  insertCSS(code: string): void
+  close(): void
+}
+
+export interface InAppBrowser {
+  /** target "_blank" (in-app), "_system" (system browser) or "_self". */
+  open(url: string, target?: string, options?: string): InAppBrowserWindow | null
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>
+  unlock(): void
+}
+
+export interface DeepLinkParts {
+  url: string
+  host: string
+  path: string
+  queryString: string
+}
+
+export interface DeepLinks {
+  route(table: Record<string, string>, onMatch: (link: DeepLinkParts) => void, onNoMatch: (link: DeepLinkParts) => void): void
+}
+
+export interface BarcodeResult {
+  text: string
+  format: string
+  cancelled: boolean
+}
+
+export interface BarcodeScanner {
+  scan(formats: string[]): Promise<BarcodeResult>
+}
+
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+}
+
+export interface Geolocation {
+  current(): Promise<GeoPosition>
+}
+
+export interface FileOpener {
+  /** Downloads an address into temporary storage and opens it with the system's open-with dialog. */
+  downloadAndOpen(url: string, fileName: string, mimeType: string): Promise<void>
+}
+
+export interface Printer {
+  print(html: string): Promise<void>
+}
+
+export interface PushMessage {
+  title?: string
+  body?: string
+  nav_to?: string
+  tap?: boolean | string
+  [key: string]: unknown
+}
+
+export interface PushMessaging {
+  available: boolean
+  requestPermission(): Promise<boolean>
+  getToken(): Promise<string | null>
+  onTokenRefresh(listener: (token: string) => void): void
+  subscribe(topic: string): Promise<void>
+  onMessage(listener: (message: PushMessage) => void): void
+  unregister(): Promise<void>
+}
+
+export interface MarketingCloud {
+  available: boolean
+  setPushEnabled(enabled: boolean): Promise<void>
+  setContactKey(key: string | null): Promise<void>
+}
+
+export interface TrackingTransparency {
+  request(): Promise<'authorized' | 'denied' | 'unavailable'>
+}
+
+export interface Platform {
+  /** True when the shell's bridge is really present at run time. */
+  isShell: boolean
+  device: DeviceInfo
+  events: ShellEvents
+  credentials: CredentialStore
+  inAppBrowser: InAppBrowser
+  orientation: Orientation
+  deepLinks: DeepLinks
+  barcodeScanner: BarcodeScanner
+  geolocation: Geolocation
+  files: FileOpener
+  printer: Printer
+  push: PushMessaging
+  marketingCloud: MarketingCloud
+  tracking: TrackingTransparency
+}

@@ -1,0 +1,242 @@
+// The main message instance: the shipped table `it`, looked up by the shop's own rules.
+// vue-i18n supplies the instance, the locale state and number formats; its message syntax
+// is switched off, because the table's texts hold "@", "|", "%", "$" and inline markup that
+// must come out as written.
+import type { App } from 'vue'
+import {
+  createI18n,
+  type MessageCompiler,
+  type MessageContext,
+  type MessageResolver,
+} from 'vue-i18n'
+import type { Translator } from '@/commons/eventBus'
+import it from '@/localization/it.json'
+
+/** A group of the table: member names to texts or further groups. */
+export interface MessageGroup {
+  [member: string]: MessageEntry
+}
+export type MessageEntry = string | MessageGroup
+
+/** Named arguments (a map, or a whole record) or positional ones (a list). */
+export type MessageArgs = Readonly<Record<string, unknown>> | readonly unknown[]
+
+const LOCALE = 'it'
+const table: MessageGroup = it
+
+const hasOwn = (target: object, name: string): boolean =>
+  Object.prototype.hasOwnProperty.call(target, name)
+
+function isGroup(value: unknown): value is MessageGroup {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const FIRST_NAME = /^[^.[\]]+/
+const NEXT_NAME = /^\.([^.[\]]+)/
+const BRACKET_NAME = /^\[([^[\]]+)\]/
+
+/**
+ * The member names of a dotted key; `a.b[3]` is read as `a.b.3`. Null for a malformed key:
+ * empty, an empty member name ("a..b", "a.", ".a") or unbalanced brackets.
+ */
+export function parseKey(key: string): string[] | null {
+  const names: string[] = []
+  let rest = key
+  while (rest.length > 0) {
+    const match =
+      names.length === 0
+        ? FIRST_NAME.exec(rest)
+        : (BRACKET_NAME.exec(rest) ?? NEXT_NAME.exec(rest))
+    if (!match) return null
+    names.push(match[1] ?? match[0])
+    rest = rest.slice(match[0].length)
+  }
+  return names.length > 0 ? names : null
+}
+
+/** Follows member names down a tree; only own members count, so "constructor" finds nothing. */
+function walk(tree: unknown, names: readonly string[]): MessageEntry | undefined {
+  let node: unknown = tree
+  for (const name of names) {
+    if (!isGroup(node) || !hasOwn(node, name)) return undefined
+    node = node[name]
+  }
+  return typeof node === 'string' || isGroup(node) ? node : undefined
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g
+const MARKUP = /<\/?[a-z][^<>]*>/i
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch] ?? ch)
+}
+
+function argValue(args: MessageArgs, name: string): unknown {
+  if (Array.isArray(args)) return /^\d+$/.test(name) ? args[Number(name)] : undefined
+  return hasOwn(args, name) ? (args as Readonly<Record<string, unknown>>)[name] : undefined
+}
+
+/**
+ * Fills `{name}` from a map and `{0}` from a list; a missing value gives "". Texts with
+ * markup are shown as HTML, so the values put into them are escaped.
+ */
+function fill(text: string, args: MessageArgs, escape = MARKUP.test(text)): string {
+  return text.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = argValue(args, name)
+    const written = value === undefined || value === null ? '' : String(value)
+    return escape ? escapeHtml(written) : written
+  })
+}
+
+/** Index of the plural form: three forms are zero, one, many; two forms are one, other. */
+function pluralIndex(count: number, forms: number): number {
+  const n = Number.isFinite(count) ? Math.floor(Math.abs(count)) : forms - 1
+  if (forms === 2) return n === 1 ? 0 : 1
+  return Math.min(n, forms - 1)
+}
+
+/** Picks the form for `count` and fills it; the forms are cut before filling so a "|" in a value stays. */
+function choose(text: string, count: number, values: Readonly<Record<string, unknown>>): string {
+  if (!text.includes('|')) return fill(text, values)
+  const forms = text.split('|').map((form) => form.trim())
+  const form = forms[pluralIndex(count, forms.length)] ?? ''
+  return fill(form, values, MARKUP.test(text))
+}
+
+// vue-i18n's own `t` runs the same rules: keys through this resolver, texts through this
+// compiler instead of its message syntax (no "@:" links, no "|" plurals on plain lookups).
+const messageResolver: MessageResolver = (tree, path) => {
+  const names = parseKey(path)
+  return (names && walk(tree, names)) ?? null
+}
+
+const messageCompiler: MessageCompiler = (source) => {
+  const text = typeof source === 'string' ? source : ''
+  return (ctx: MessageContext) => {
+    const values = ctx.values as Record<string, unknown>
+    // vue-i18n hands no arguments and an empty map alike; both give the stored text.
+    if (Object.keys(values).length === 0) return text
+    return typeof values.count === 'number' ? choose(text, values.count, values) : fill(text, values)
+  }
+}
+
+export const i18n = createI18n({
+  legacy: false,
+  globalInjection: true,
+  locale: LOCALE,
+  fallbackLocale: LOCALE,
+  messages: { [LOCALE]: table },
+  numberFormats: {
+    [LOCALE]: {
+      currency: {
+        style: 'currency',
+        currency: 'EUR',
+        currencyDisplay: 'symbol',
+        // "1.234,50 €": CLDR "it" leaves four-digit amounts ungrouped unless asked (ES2023
+        // option, beyond the lib the project compiles against).
+        useGrouping: 'always' as unknown as boolean,
+      },
+    },
+  },
+  messageResolver,
+  messageCompiler,
+  // Missing keys are expected (back-end codes, ids without entries): no console noise.
+  missingWarn: false,
+  fallbackWarn: false,
+  warnHtmlMessage: false,
+})
+
+function currentLocales(): string[] {
+  const locale = String(i18n.global.locale.value)
+  const fallback = String(i18n.global.fallbackLocale.value)
+  return locale === fallback ? [locale] : [locale, fallback]
+}
+
+/** The text or group under `key`: the locale's table first, then the fallback's. */
+function resolveEntry(key: string): MessageEntry | undefined {
+  const names = parseKey(key)
+  if (!names) return undefined
+  for (const locale of currentLocales()) {
+    const entry = walk(i18n.global.getLocaleMessage(locale), names)
+    if (entry !== undefined) return entry
+  }
+  return undefined
+}
+
+/**
+ * The text under `key` with its placeholders filled; without arguments the text as stored.
+ * A key naming a group gives the group object itself, unfilled (callers that expect one test
+ * `typeof`); a missing or malformed key gives the key.
+ */
+export function translate(key: string, args?: MessageArgs): string {
+  const entry = resolveEntry(key)
+  if (entry === undefined) return key
+  if (typeof entry !== 'string') return entry as unknown as string
+  return args === undefined || args === null ? entry : fill(entry, args)
+}
+
+/** The plural form for `count`, with `n` and `count` set to the count unless `args` gives them. */
+export function translateCount(key: string, count: number, args?: Readonly<Record<string, unknown>>): string {
+  const entry = resolveEntry(key)
+  if (entry === undefined) return key
+  if (typeof entry !== 'string') return entry as unknown as string
+  return choose(entry, count, { n: count, count, ...args })
+}
+
+/** True when the table holds a text (empty ones included) or a group under `key`. */
+export function hasTranslation(key: string): boolean {
+  return resolveEntry(key) !== undefined
+}
+
+/** Walks the fallback locale's table by a dotted path; undefined as soon as a step is missing. */
+export function geti18nObject(path: string): MessageEntry | undefined {
+  const names = parseKey(path)
+  if (!names) return undefined
+  return walk(i18n.global.getLocaleMessage(String(i18n.global.fallbackLocale.value)), names)
+}
+
+/**
+ * Makes `code` the language of the instance. The table ships with the app, so nothing is
+ * fetched; a language without texts answers from the fallback "it".
+ */
+export async function setLocale(code: string): Promise<void> {
+  const locale = code || LOCALE
+  ;(i18n.global.locale as { value: string }).value = locale
+  if (typeof document !== 'undefined') document.documentElement.lang = locale
+}
+
+/** The lookups handed to the event bus, for code outside components. */
+export const translator: Translator = {
+  t: translate,
+  tc: translateCount,
+  te: hasTranslation,
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The plural form of the text under `key` that fits `count`. */
+    $tc: typeof translateCount
+  }
+}
+
+// Templates get the same lookups as code: vue-i18n's injected `$t` and `$te` would give the
+// key for a group and drop an empty map, so they are replaced once the plugin is in place.
+const installI18n = i18n.install.bind(i18n)
+i18n.install = (app: App, ...options: unknown[]) => {
+  const installed = installI18n(app, ...options)
+  Object.assign(app.config.globalProperties, {
+    $t: translate,
+    $tc: translateCount,
+    $te: hasTranslation,
+  })
+  return installed
+}
+
+export default i18n

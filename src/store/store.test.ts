@@ -1,0 +1,183 @@
+import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
+import { createStore } from 'vuex'
+
+vi.mock('@/commons/service/orderService', () => ({
+  default: { getOrdersRetryPayment: vi.fn() },
+}))
+
+import orderService from '@/commons/service/orderService'
+import app, { initialAppState, ADD_ORDER_SENT_TO_ANALYTICS, DECREASE_PENDING_REQUESTS, CURRENT_ORDER_KEY } from '@/commons/store/app'
+import custom from './custom'
+import EventBus from '@/commons/eventBus'
+import { createAppStore } from './index'
+import { STORAGE_KEY, flushPersistedState, deepMerge } from './persistence'
+
+function appStore() {
+  return createStore({ modules: { app, custom } })
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+describe('app module', () => {
+  it('keeps the last twenty orders reported to analytics', () => {
+    const store = appStore()
+    for (let id = 1; id <= 21; id++) store.commit(`app/${ADD_ORDER_SENT_TO_ANALYTICS}`, id)
+    expect(store.state.app.ordersSentToAnalytics).toEqual(Array.from({ length: 20 }, (_, i) => i + 2))
+    expect(store.getters['app/isOrderSentToAnalytics'](21)).toBe(true)
+    expect(store.getters['app/isOrderSentToAnalytics']('21')).toBe(false)
+  })
+
+  it('never counts below zero and still records the last finished request', () => {
+    const store = appStore()
+    store.commit(`app/${DECREASE_PENDING_REQUESTS}`, 1234)
+    expect(store.state.app.pendingRequests.count).toBe(0)
+    expect(store.state.app.lastStartTime).toBe(1234)
+  })
+
+  it.each([
+    [42, '42'],
+    [undefined, null],
+  ])('updateCurrentOrderId(%s) mirrors the id in durable storage', async (id, stored) => {
+    localStorage.setItem(CURRENT_ORDER_KEY, 'old')
+    const store = appStore()
+    await store.dispatch('app/updateCurrentOrderId', id)
+    expect(localStorage.getItem(CURRENT_ORDER_KEY)).toBe(stored)
+    expect(store.state.app.currentOrderId).toBe(id)
+  })
+
+  it('opening the cart drawer raises the scroll lock first', async () => {
+    const seen: unknown[] = []
+    const listener = (open: unknown) => seen.push(open)
+    EventBus.on('toggleModal', listener)
+    const store = appStore()
+    await store.dispatch('app/updatedDrawerRight', true)
+    EventBus.off('toggleModal', listener)
+    expect(seen).toEqual([true])
+    expect(store.state.app.drawerRight).toBe(true)
+  })
+
+  it('a fingerprint gives the consent record its visitor id', async () => {
+    const store = appStore()
+    await store.dispatch('app/updateFingerprint', { visitorId: 'v1' })
+    expect(store.state.app.cookiePreferences.uuid).toBe('v1')
+  })
+
+  it('records a confirmed page popup under its key', async () => {
+    const store = appStore()
+    await store.dispatch('app/setPopupMap', '12Promo')
+    expect(store.getters['app/getPopupMap']['12Promo']).toBeTypeOf('number')
+  })
+})
+
+describe('custom module', () => {
+  const retry = vi.mocked(orderService.getOrdersRetryPayment)
+
+  it('stores a given list without asking the back end', async () => {
+    const store = appStore()
+    await expect(store.dispatch('custom/updateOrderToPay', [])).resolves.toBe(true)
+    expect(retry).not.toHaveBeenCalled()
+    expect(store.state.custom.orderToPay).toEqual([])
+  })
+
+  it.each([
+    [{ orders: [{ orderId: 7 }, { orderId: 3 }] }, [7, 3]],
+    [{ orders: [] }, []],
+    [{}, []],
+    [{ status: 1, errors: [{ error: 'x' }] }, []],
+  ])('asks the back end when no list is given: %o gives %o', async (answer, ids) => {
+    retry.mockResolvedValueOnce(answer)
+    const store = appStore()
+    await expect(store.dispatch('custom/updateOrderToPay')).resolves.toBe(true)
+    expect(store.state.custom.orderToPay).toEqual(ids)
+  })
+
+  it('keeps the list and resolves false when the service throws', async () => {
+    retry.mockRejectedValueOnce(new Error('boom'))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const store = appStore()
+    await store.dispatch('custom/updateOrderToPay', [5])
+    await expect(store.dispatch('custom/updateOrderToPay')).resolves.toBe(false)
+    expect(store.state.custom.orderToPay).toEqual([5])
+  })
+
+  it.each([
+    [{}, 0, false],
+    [{ menuPositionModel: 2, applicationConfig: { POLV_POINT_MARBENO: true } }, 2, true],
+  ])('getters over %o', (state, tab, marbeno) => {
+    const store = appStore()
+    store.replaceState({ ...store.state, custom: { orderToPay: [], applicationConfig: {}, ...state } })
+    expect(store.getters['custom/getMenuPositionModel']).toBe(tab)
+    expect(store.getters['custom/isPointPolvMarbenoActive']).toBe(marbeno)
+  })
+})
+
+describe('persistence', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('merges records key by key, the stored value winning, lists replaced whole', () => {
+    expect(deepMerge({ a: { b: 1, c: 2 }, l: [1, 2, 3] }, { a: { c: 5 }, l: [9] })).toEqual({ a: { b: 1, c: 5 }, l: [9] })
+  })
+
+  it('brings back the durable and per-run fields, and nothing of the cart', () => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({
+      app: { drawerLeft: true, drawerRight: true, cookiePreferences: { uuid: 'v9' } },
+      cart: { cart: { cartId: 1 } },
+    }))
+    sessionStorage.setItem(STORAGE_KEY, JSON.stringify({ custom: { menuPositionModel: 3 }, category: { filters: { page: 4 } } }))
+    const store = createAppStore()
+    expect(store.state.app.drawerLeft).toBe(true)
+    expect(store.state.app.drawerRight).toBeUndefined()
+    expect(store.state.app.cookiePreferences).toEqual({ ...initialAppState().cookiePreferences, uuid: 'v9' })
+    expect(store.state.cart.cart).toEqual({})
+    expect(store.state.custom.menuPositionModel).toBe(3)
+    expect(store.state.category.filters.page).toBe(4)
+    expect(store.state.category.filters.page_size).toBe('24')
+  })
+
+  it.each([['{not json'], ['"a text"'], ['null']])('starts from the initial state when the stored record is %s', (text) => {
+    localStorage.setItem(STORAGE_KEY, text)
+    sessionStorage.setItem(STORAGE_KEY, text)
+    const store = createAppStore()
+    expect(store.state.app).toEqual(initialAppState())
+  })
+
+  it('writes the records after mutations, batched, and never the cart', async () => {
+    vi.useFakeTimers()
+    const store = createAppStore()
+    store.commit('cart/SET_CART', { cartId: 9 })
+    await store.dispatch('app/updatedDrawerLeft', true)
+    await store.dispatch('custom/updateMenuPositionModel', 1)
+    expect(localStorage.getItem(STORAGE_KEY)).toBeNull()
+    vi.runAllTimers()
+    const durable = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}')
+    const perRun = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? '{}')
+    expect(durable.app.drawerLeft).toBe(true)
+    expect(durable).not.toHaveProperty('cart')
+    expect(Object.keys(durable.app)).not.toContain('pendingRequests')
+    expect(perRun).toEqual({ category: expect.any(Object), custom: { orderToPay: [], menuPositionModel: 1, applicationConfig: {} } })
+    expect(perRun).not.toHaveProperty('cart')
+  })
+
+  it('a full storage does not break a commit', async () => {
+    const store = createAppStore()
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await store.dispatch('app/updatedDrawerLeft', true)
+    expect(() => flushPersistedState()).not.toThrow()
+    expect(store.state.app.drawerLeft).toBe(true)
+    setItem.mockRestore()
+  })
+
+  it('the busy counter alone does not rewrite the durable record', () => {
+    vi.useFakeTimers()
+    const store = createAppStore()
+    const setItem = vi.spyOn(Storage.prototype, 'setItem')
+    store.commit('app/INCREASE_PENDING_REQUESTS')
+    vi.runAllTimers()
+    expect(setItem.mock.contexts.filter((c) => c === localStorage)).toHaveLength(0)
+  })
+})

@@ -1,0 +1,41 @@
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+// `vite build --mode shell` makes the phone-shell build; every other mode is the browser build.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const isShell = mode === 'shell'
+  // ORVO_BACKEND points the app at a real back end; without it the development back end answers.
+  const backend = env.ORVO_BACKEND || `http://127.0.0.1:${env.DEVSERVER_PORT || '3100'}`
+  const proxy: Record<string, ProxyOptions> = {
+    '/orvo/': { target: backend, changeOrigin: true, secure: true },
+    '/dev/': { target: backend, changeOrigin: true },
+    '/media/': { target: backend, changeOrigin: true },
+    '/version.json': { target: backend, changeOrigin: true },
+  }
+  return {
+    plugins: [vue(), vuetify({ autoImport: true })],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+      },
+    },
+    define: {
+      __IS_SHELL__: JSON.stringify(isShell),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      outDir: isShell ? 'dist-shell' : 'dist',
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 600,
+    },
+    server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: false, proxy },
+    preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },
+  }
+})
