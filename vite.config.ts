@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
+import { iconFont } from './build/icon-font/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -19,14 +20,19 @@ export default defineConfig(({ mode }) => {
     '/version.json': { target: backend, changeOrigin: true },
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true })],
+    plugins: [vue(), vuetify({ autoImport: true }), iconFont()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+        // Texts are compiled by our own message compiler, so the runtime build is enough.
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
       },
     },
     define: {
+      __VUE_I18N_FULL_INSTALL__: 'true',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
       __IS_SHELL__: JSON.stringify(isShell),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
@@ -34,6 +40,12 @@ export default defineConfig(({ mode }) => {
       outDir: isShell ? 'dist-shell' : 'dist',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          // Libraries change less often than the app: a chunk of their own caches across releases.
+          advancedChunks: { groups: [{ name: 'vendor', test: /node_modules[\\/](vue|@vue|vue-router|vuex|vuetify|vue-i18n|@intlify|axios|qs|dayjs|mitt|@unhead|dompurify)[\\/]/ }] },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },

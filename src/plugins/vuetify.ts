@@ -1,29 +1,24 @@
-// The control kit: breakpoints of the shop, theme roles and the icon aliases.
+// The control kit: breakpoints of the shop, theme roles, the icon aliases and the kit's texts.
 import { createVuetify } from 'vuetify'
-import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { ClickOutside, Intersect, Resize, Ripple, Touch } from 'vuetify/directives'
 import 'vuetify/styles'
+import { THEME_NAME, brisaTheme, iconOptions, themeVariations } from './theme'
+import { createKitLocale } from './remoteTexts'
 
 export const breakpoints = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904 } as const
 
+// Back-office markup is sanitised and inserted as HTML, never compiled as a template, so no
+// control needs a global registration: screens import what they use.
 export function createUiKit() {
   return createVuetify({
+    directives: { Ripple, Intersect, Touch, Resize, ClickOutside },
     display: { mobileBreakpoint: 'sm', thresholds: { ...breakpoints } },
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    icons: iconOptions,
+    locale: { adapter: createKitLocale() },
     theme: {
-      defaultTheme: 'brisa',
-      themes: {
-        brisa: {
-          dark: false,
-          colors: {
-            primary: '#0b6e4f',
-            secondary: '#f2a900',
-            error: '#b00020',
-            warning: '#8a5300',
-            success: '#1b7a2f',
-            info: '#1565c0',
-          },
-        },
-      },
+      defaultTheme: THEME_NAME,
+      variations: themeVariations,
+      themes: { [THEME_NAME]: brisaTheme },
     },
   })
 }

@@ -1,0 +1,38 @@
+// `orvo-meta`: a back-office setting shown as markup inside an element. Stateless.
+import { h, type Component, type FunctionalComponent, type PropType } from 'vue'
+import { isEmptyValue, meta } from '@/commons/plugins/meta'
+import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
+
+export interface OrvoMetaProps {
+  /** Element name or component; true, false and the empty text mean the default "span". */
+  tag?: string | boolean | Component
+  path: string
+  target?: object | null
+  defaultValue?: string
+  cssClass?: string | string[]
+}
+
+function wrapperOf(tag: OrvoMetaProps['tag']): string | Component {
+  if (typeof tag === 'string') return tag || 'span'
+  if (typeof tag === 'object' || typeof tag === 'function') return tag
+  return 'span'
+}
+
+// The caller's class and style fall through to the element on their own.
+const OrvoMeta: FunctionalComponent<OrvoMetaProps> = (props) => {
+  const value = meta<unknown>(props.target, props.path, props.defaultValue)
+  if (isEmptyValue(value)) return null
+  // Never compiled as a template: the sanitised markup is set as the element's content.
+  return h(wrapperOf(props.tag), { class: props.cssClass, innerHTML: sanitizeMetaHtml(String(value)) })
+}
+
+OrvoMeta.displayName = 'orvo-meta'
+OrvoMeta.props = {
+  tag: { type: [String, Boolean, Object, Function] as PropType<OrvoMetaProps['tag']>, default: 'span' },
+  path: { type: String, required: true },
+  target: { type: Object as PropType<object | null>, default: undefined },
+  defaultValue: { type: String, default: undefined },
+  cssClass: { type: [String, Array] as PropType<string | string[]>, default: undefined },
+}
+
+export default OrvoMeta
