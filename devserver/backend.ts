@@ -1,13 +1,16 @@
 // The state of the development back end: sessions and the fixture customers with their carts.
-import type { Cart, User } from '../fixtures/types'
+import type { Cart, User, UserAddress } from '../fixtures/types'
 import { fixtureCustomers, type FixtureCustomer } from '../fixtures/users'
 import { customerCart } from '../fixtures/carts'
+import { customerAddresses } from '../fixtures/delivery'
 import { SessionStore, type Session } from './sessions'
 
 export class DevBackend {
   readonly sessions = new SessionStore()
   private customers: FixtureCustomer[] = []
   private readonly carts = new Map<number, Cart>()
+  /** The customers' home addresses, by user id. */
+  readonly addresses = new Map<number, UserAddress[]>()
 
   constructor() {
     this.reset()
@@ -18,7 +21,11 @@ export class DevBackend {
     this.sessions.clear()
     this.customers = fixtureCustomers()
     this.carts.clear()
-    for (const { user } of this.customers) this.carts.set(user.userId, customerCart(user.userId))
+    this.addresses.clear()
+    for (const { user } of this.customers) {
+      this.carts.set(user.userId, customerCart(user.userId))
+      this.addresses.set(user.userId, customerAddresses(user.userId))
+    }
   }
 
   /** The customer whose login (any letter case) and password match. */

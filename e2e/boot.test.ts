@@ -23,7 +23,7 @@ test('a toast raised on the event bus shows its text', async ({ page }) => {
 
 test('a coded message of an answer shows as a toast', async ({ page, request }) => {
   await addFault(request, {
-    path: '/orvo/api/cart/view',
+    path: '/orvo/api/category',
     addMessages: { infosMessage: [{ code: 'msg.dev.hello', message: 'Benvenuto nel negozio' }] },
   })
   await page.goto('/')

@@ -1,5 +1,5 @@
 // Helpers shared by the end-to-end tests: the development back end's control API.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 3199}`
 
@@ -34,4 +34,50 @@ export function toast(page: Page, text: string): Locator {
 /** Moves inside the app without reloading it, as a tap on a link would. */
 export async function goInApp(page: Page, hash: string): Promise<void> {
   await page.evaluate((to) => { window.location.hash = to }, hash)
+}
+
+/** One entry of the tag manager's data layer, as the page holds it. */
+export type DataLayerEntry = Record<string, unknown>
+
+/** The "content-view" entries of the data layer. */
+export async function contentViews(page: Page): Promise<DataLayerEntry[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { dataLayer?: unknown[] }).dataLayer ?? []).filter(
+      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && (entry as { event?: unknown }).event === 'content-view',
+    ),
+  )
+}
+
+/** Runs the app with the shell's test fake in place of the browser fallback. */
+export async function useShellFake(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __BRISA_PLATFORM__: string }).__BRISA_PLATFORM__ = 'fake'
+  })
+}
+
+interface FakeHandle {
+  calls: { name: string }[]
+  fireReady(): void
+  fireResume(): void
+  setKeyboard(open: boolean): void
+  openDeepLink(link: { url: string; host: string; path: string; queryString: string }, matches: boolean): void
+}
+
+/** Raises the shell's ready event once the root screen listens to it. */
+export async function shellReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const fake = (window as unknown as { __brisaFake?: FakeHandle }).__brisaFake
+        if (!fake) return false
+        fake.fireReady()
+        return fake.calls.some((call) => call.name === 'deepLinks.route')
+      }),
+    )
+    .toBe(true)
+}
+
+/** Calls the fake shell in the page. */
+export async function withFake(page: Page, action: 'fireResume' | 'fireReady'): Promise<void> {
+  await page.evaluate((name) => (window as unknown as { __brisaFake: FakeHandle }).__brisaFake[name](), action)
 }

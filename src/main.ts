@@ -1,15 +1,21 @@
 // Entry of the app. The order matters: configuration first, then the router (which brings up the
 // store), then the platform facilities, then the root instance; toasts only once it is mounted.
 import config from './config'
-import { createApp } from 'vue'
+import { createApp, h } from 'vue'
 import { createHead } from '@unhead/vue/client'
+import { TemplateParamsPlugin } from '@unhead/vue/plugins'
 import router from './router'
 import { store, key } from './store'
 import App from './App.vue'
+import { filtersPlugin } from './plugins/filters'
+import { datesPlugin } from './plugins/dates'
 import { createUiKit } from './plugins/vuetify'
+// After the kit's own styles, so the shop's rules win.
+import './scss/main.scss'
 import { i18n, translator, geti18nObject } from './plugins/i18n'
 import EventBus, { setTranslator } from './commons/eventBus'
-import { createDialogService, dialogService } from './commons/dialog/dialogService'
+import { createDialogService } from './commons/dialog/dialogService'
+import functions from './commons/plugins/functions'
 import { attachNotificationHandlers } from './commons/notifications/notifications'
 import { attachScrollLock } from './commons/scrollLock'
 import { setVm } from './commons/vm'
@@ -20,25 +26,34 @@ void config
 // Tokens are read once, before the first back-end request goes out.
 void initTokenStore()
 
-const uiKit = createUiKit()
-setTranslator(translator)
-
-const app = createApp(App)
+// The root instance renders the root screen; published as `vm`, it reaches the router, the
+// store, the dialogs and the translations of every component.
+const app = createApp({ name: 'BrisaRoot', render: () => h(App) })
+// The router's first navigation (through the guard) starts as soon as it is installed.
 app.use(router)
 app.use(store, key)
-app.use(createHead())
+
+app.use(filtersPlugin)
+app.use(datesPlugin)
+// "%s" in the head's defaults stands for the screen's title.
+app.use(createHead({ plugins: [TemplateParamsPlugin] }))
+
+const uiKit = createUiKit()
 app.use(uiKit)
+
+if (typeof navigator !== 'undefined' && navigator.platform === 'Win32') {
+  void import('./scss/scrollbar-windows.scss')
+}
+
+setTranslator(translator)
 app.use(i18n)
 app.use(createDialogService())
+app.use(functions)
 
 // Shared with every component.
 app.config.globalProperties.isShell = __IS_SHELL__
 Object.defineProperty(app.config.globalProperties, '$platform_is_shell', { get: () => getPlatform().isShell })
 app.config.globalProperties.geti18nObject = geti18nObject
-
-if (typeof navigator !== 'undefined' && navigator.platform === 'Win32') {
-  void import('./scss/scrollbar-windows.scss')
-}
 
 const proxy = app.mount('#app')
 setVm({ app, proxy, el: proxy.$el as HTMLElement })
@@ -51,7 +66,6 @@ attachScrollLock()
 
 // Published for code outside the component tree (and the shell's own scripts).
 Object.assign(window, { EventBus, vm: proxy })
-void dialogService
 
 declare module 'vue' {
   interface ComponentCustomProperties {

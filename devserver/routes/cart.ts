@@ -1,7 +1,28 @@
-// cart/: the session's cart.
-import type { Cart, CartSector } from '../../fixtures/types'
+// cart/, cart-giftcertificate/ and checkout/: the session's cart. Rows are keyed by product and
+// chosen options as the back end keys them, amounts arrive in the base unit, and every change
+// prices the rows again in the cart's delivery context and recomputes the totals.
+import type { Cart, CartItem, CartItemInfo, CartSector, Product } from '../../fixtures/types'
+import { buildCart, isLooseProduct, recomputeCart } from '../../fixtures/carts'
 import { departmentOf } from '../../fixtures/categories'
-import { field, ok, type ApiRouter, type Query } from '../router'
+import { buildOrder } from '../../fixtures/orders'
+import { fixtureProducts, roundDecimals } from '../../fixtures/products'
+import type { DevBackend } from '../backend'
+import type { Session } from '../sessions'
+import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
+
+export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
+export const ROW_NOT_FOUND = 'Prodotto non presente nel carrello'
+export const BAD_QUANTITY = 'Quantità non valida'
+export const CART_EMPTY = 'Il carrello è vuoto'
+export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
+export const GIFT_CODE_REFUSED = 'Codice non valido'
+
+/** The one gift code the development back end knows, and what it takes off. */
+export const GIFT_CODE = 'BRISA5'
+const GIFT_AMOUNT = 5
+
+/** The row infos that tell two rows of one product apart. */
+const KEY_INFOS = ['size', 'customWeight', 'use_wpid'] as const
 
 /** The cart as answered: with `show_sectors` "true" its rows come grouped by department. */
 export function cartView(cart: Cart, params: Query): Cart {
@@ -18,6 +39,168 @@ export function cartView(cart: Cart, params: Query): Cart {
   return { ...rest, sectors: [...sectors.values()] }
 }
 
+function rowKey(productId: number, infos: CartItemInfo | undefined): string {
+  return [productId, ...KEY_INFOS.map((name) => infos?.[name] ?? '')].join('|')
+}
+
+/** Row infos travel as texts. */
+function textInfos(infos: unknown): CartItemInfo {
+  const out: CartItemInfo = {}
+  if (typeof infos !== 'object' || infos === null) return out
+  for (const [name, value] of Object.entries(infos)) {
+    if (value !== undefined) out[name] = value === null ? '' : String(value)
+  }
+  return out
+}
+
+function itemsOf(body: unknown): Record<string, unknown>[] {
+  const items = (body as { items?: unknown } | undefined)?.items
+  return Array.isArray(items) ? items.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null) : []
+}
+
+function catalogProduct(productId: unknown): Product | undefined {
+  return fixtureProducts().find((p) => p.productId === Number(productId))
+}
+
+function nextItemId(cart: Cart): number {
+  return Math.max(90000, ...(cart.cartItems ?? []).map((row) => row.itemId)) + 1
+}
+
+function amount(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value))
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
+/** Sets the amount of a row: loose goods keep it as weight in the base unit. */
+function withAmount(row: CartItem, amount: number): CartItem {
+  const value = roundDecimals(amount, 3)
+  return isLooseProduct(row.product) ? { ...row, quantity: 1, weight: value } : { ...row, quantity: value }
+}
+
+function rowAmount(row: CartItem): number {
+  return isLooseProduct(row.product) ? (row.weight ?? 0) : row.quantity
+}
+
+/** Stores the cart priced again; answers it as the request asked to see it. */
+function save(backend: DevBackend, session: Session, cart: Cart, query: Query): EnvelopeResult {
+  const priced = recomputeCart(cart)
+  backend.setCart(session, priced)
+  return ok(cartView(priced, query))
+}
+
+/** Adds the items; a row of the same product and options takes the amount on top of its own. */
+export function addItems(cart: Cart, items: Record<string, unknown>[]): Cart | string {
+  const rows = [...(cart.cartItems ?? [])]
+  for (const item of items) {
+    const product = catalogProduct(item.productId)
+    if (!product) return PRODUCT_UNAVAILABLE
+    const quantity = amount(item.quantity)
+    if (quantity === undefined) return BAD_QUANTITY
+    const infos = textInfos(item.infos)
+    // An accepted selectable promotion is kept among the row infos, as a declined one (-1) is.
+    if (item.useWpId !== undefined && item.useWpId !== null) infos.use_wpid = String(item.useWpId)
+    const key = rowKey(product.productId, infos)
+    const index = rows.findIndex((row) => rowKey(row.product.productId, row.cartItemInfo) === key)
+    const existing = rows[index]
+    if (existing) {
+      rows[index] = withAmount({ ...existing, cartItemInfo: { ...existing.cartItemInfo, ...infos } }, rowAmount(existing) + quantity)
+    } else {
+      const row: CartItem = { itemId: nextItemId({ cartItems: rows }), product, quantity: 1, discount: 0, cartItemInfo: infos }
+      rows.push(withAmount(row, quantity))
+    }
+  }
+  return { ...cart, cartItems: rows }
+}
+
+function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart | string {
+  let rows = [...(cart.cartItems ?? [])]
+  for (const item of items) {
+    const index = rows.findIndex((row) => row.itemId === Number(item.itemId))
+    const row = rows[index]
+    if (!row) return ROW_NOT_FOUND
+    const value = typeof item.quantity === 'number' ? item.quantity : Number.parseFloat(String(item.quantity))
+    if (!Number.isFinite(value) || value < 0) return BAD_QUANTITY
+    rows = value === 0 ? rows.filter((_, i) => i !== index) : rows.map((r, i) => (i === index ? withAmount(r, value) : r))
+  }
+  return { ...cart, cartItems: rows }
+}
+
+function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
+  const { backend, session, query } = req
+  const result = apply(backend.cartOf(session))
+  if (typeof result === 'string') return refuse(result)
+  return save(backend, session, result, query)
+}
+
+let orderCounter = 0
+
 export function registerCart(router: ApiRouter): void {
   router.get('/cart/view', ({ backend, session, query }) => ok(cartView(backend.cartOf(session), query)))
+
+  router.post('/cart/add', (req) => change(req, (cart) => {
+    const items = itemsOf(req.body)
+    return items.length ? addItems(cart, items) : BAD_QUANTITY
+  }))
+
+  router.post('/cart/update', (req) => change(req, (cart) => changeRows(cart, itemsOf(req.body))))
+
+  router.post('/cart/delete', (req) => change(req, (cart) => {
+    const ids = new Set(itemsOf(req.body).map((item) => Number(item.itemId)))
+    return { ...cart, cartItems: (cart.cartItems ?? []).filter((row) => !ids.has(row.itemId)) }
+  }))
+
+  router.post('/cart/add-all-from-order', (req) => change(req, (cart) => {
+    const order = req.session.userId > -1 ? buildOrder() : undefined
+    if (!order || String(order.orderId) !== field(req.query, 'order_id')) return 'Ordine non trovato'
+    const items = (order.suborders ?? []).flatMap((s) => s.suborderItems).map((row) => ({
+      productId: row.product.productId,
+      quantity: rowAmount(row),
+      infos: row.cartItemInfo,
+    }))
+    return addItems(cart, items)
+  }))
+
+  router.post('/cart/add-all-from-wishlist', () => refuse('Lista non trovata'))
+
+  router.post('/cart/update-cart-info', (req) => change(req, (cart) => {
+    const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
+    if (typeof property !== 'string' || !property) return 'Informazione non valida'
+    return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
+  }))
+
+  router.post('/cart/update-infos', (req) => change(req, (cart) => {
+    let rows = [...(cart.cartItems ?? [])]
+    for (const item of itemsOf(req.body)) {
+      if (!rows.some((row) => row.itemId === Number(item.itemId))) return ROW_NOT_FOUND
+      rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...textInfos(item.infos) } } : row))
+    }
+    return { ...cart, cartItems: rows }
+  }))
+
+  router.get('/cart-giftcertificate/check', (req) => change(req, (cart) => {
+    if ((field(req.query, 'code') ?? '').trim().toUpperCase() !== GIFT_CODE) return GIFT_CODE_REFUSED
+    const certificate = { giftCertificateId: 1, code: GIFT_CODE, name: 'Buono sconto 5 euro', amount: GIFT_AMOUNT }
+    return { ...cart, giftCertificates: [certificate], giftTotal: GIFT_AMOUNT }
+  }))
+
+  router.post('/cart-giftcertificate/add_code', () => refuse(GIFT_CODE_REFUSED))
+
+  router.post('/cart-giftcertificate/remove_code', (req) => change(req, (cart) => ({ ...cart, giftCertificates: [], giftTotal: 0 })))
+
+  router.post('/checkout/prepare', ({ backend, session, query }) => {
+    const cart = backend.cartOf(session)
+    if (!cart.cartItems?.length) return refuse(CART_EMPTY)
+    if (!cart.timeslot) return refuse(TIMESLOT_MISSING)
+    return ok(cartView(cart, query))
+  })
+
+  router.post('/checkout/buy', ({ backend, session }) => {
+    const cart = backend.cartOf(session)
+    if (!cart.cartItems?.length) return refuse(CART_EMPTY)
+    if (!cart.timeslot) return refuse(TIMESLOT_MISSING)
+    const orderId = 710001 + orderCounter++
+    const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, ...context } = cart
+    backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
+    return ok({ order: { orderId, grossTotal: cart.grossTotal, orderStatusId: 1 }, orderId })
+  })
 }

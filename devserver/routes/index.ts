@@ -1,13 +1,22 @@
 // Every back-end area of the development back end. A new area: add its file and register it here.
 import { ApiRouter } from '../router'
+import { registerArticle } from './article'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
 import { registerCategory } from './category'
 import { registerLang } from './lang'
 import { registerOrder } from './order'
+import { registerProducts } from './products'
+import { registerStore } from './store'
+import { registerTimeslot } from './timeslot'
+import { registerUserAddress } from './userAddress'
+import { registerWarehouse } from './warehouse'
 
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
-  for (const register of [registerAuth, registerCart, registerCategory, registerLang, registerOrder]) register(router)
+  for (const register of [
+    registerArticle, registerAuth, registerCart, registerCategory, registerLang, registerOrder,
+    registerProducts, registerStore, registerTimeslot, registerUserAddress, registerWarehouse,
+  ]) register(router)
   return router
 }

@@ -5,6 +5,8 @@ import type { EnvelopeMessage } from '@/commons/service/envelope'
 
 export interface ToastPayload {
   message?: string
+  /** The failure behind an error toast, for listeners that want more than the text. */
+  error?: unknown
   code?: string
   level?: 'success' | 'warning' | 'error'
   title?: string

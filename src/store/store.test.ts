@@ -134,7 +134,7 @@ describe('persistence', () => {
     expect(store.state.cart.cart).toEqual({})
     expect(store.state.custom.menuPositionModel).toBe(3)
     expect(store.state.category.filters.page).toBe(4)
-    expect(store.state.category.filters.page_size).toBe('24')
+    expect(store.state.category.filters.pageSize).toBe('24')
   })
 
   it.each([['{not json'], ['"a text"'], ['null']])('starts from the initial state when the stored record is %s', (text) => {

@@ -104,11 +104,11 @@ describe('request step', () => {
     expect(sent[0]?.headers['X-Orvo-Session']).toBe('abc')
   })
 
-  it('repeats a key once per list element and leaves absent values out', async () => {
+  it('repeats a key once per list element, leaves absent values out and sends null as empty', async () => {
     await httpClient.get('/orvo/api/products', { params: { product_id: [1, 2], q: undefined, empty: null, hash: 'h' } })
     const config = sent[0] as Sent
     const { serializeParams } = await import('./responseCache')
-    expect(serializeParams(config.params)).toBe('product_id=1&product_id=2&hash=h')
+    expect(serializeParams(config.params)).toBe('product_id=1&product_id=2&empty=&hash=h')
   })
 
   it('defaultParams carries the delivery-context key', () => {

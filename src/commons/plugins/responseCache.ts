@@ -13,8 +13,9 @@ const CACHED_PREFIXES = [
   '/p/wp-json/wp/v2/',
 ]
 
+// Lists repeat their key; an absent (undefined) value is left out, a null one goes as "name=".
 export function serializeParams(params: unknown): string {
-  return qs.stringify(params ?? {}, { arrayFormat: 'repeat', skipNulls: true })
+  return qs.stringify(params ?? {}, { arrayFormat: 'repeat' })
 }
 
 export function cacheKey(path: string, params: unknown): string {

@@ -1,51 +1,445 @@
-// The customer's cart on the back end.
+// The customer's cart on the back end, the two checkout steps, and the quantity steps of the
+// quantity controls. A cart change that the back end refuses (status other than 0, or no cart in
+// the answer) rejects with the failure value, so no caller ever takes it for a new cart.
 import config from '@/config'
-import httpClient from '@/commons/plugins/httpClient'
-import type { ResponseEnvelope } from './envelope'
+import { forEachCartItem } from '@/commons/orvo'
+import EventBus from '@/commons/eventBus'
+import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
+import { GENERIC_ERROR, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
+import catalogService, { readNumber, round3, sellingKind } from './catalogService'
+import type { Product } from './productService'
+import type { Store, Timeslot, UserAddress, Warehouse } from './deliveryService'
+import type { GiftCertificate } from './personalCouponService'
 
-export interface CartUser {
+/** The session user as the cart carries it; `userId` -1 is an anonymous session. */
+export interface User {
   userId: number
+  login?: string
+  email?: string
   firstName?: string
   lastName?: string
-  email?: string
+  /** 32 selects the marketing-cloud push plugin. */
+  companyId?: number
+  /** "1" or "2": master account. */
+  userType?: { userTypeId: string }
+  betaTester?: string | number
   hasFavorites?: boolean
-  [key: string]: unknown
+  profile?: { level?: number; confirmed?: boolean }
+  legals?: { legalId: number | string }[]
+  crmUserSegments?: { crmSegment: { crmSegmentId: number | string } }[]
+  giftCertificatesReceived?: unknown[]
+  fidelityCard?: string
+  person?: { personInfos?: { personInfoTypeId: number; value: string }[]; [key: string]: unknown }
+}
+
+/** Per-row information, every value a text. */
+export interface CartItemInfo {
+  accept_alternatives?: string
+  user_notes?: string
+  size?: string
+  customWeight?: string
+  use_wpid?: string
+  is_package?: string
+  [key: string]: string | undefined
+}
+
+/** Cart-level information, every value a text. */
+export interface CartInfos {
+  need_invoice?: string
+  order_comment?: string
+  accept_sell_condition?: string
+  package_type?: string
+  package_thermo?: string
+  onboard_phone?: string
+  [key: string]: string | undefined
 }
 
 export interface CartItem {
-  itemId: number | string
-  product: { productId: number; [key: string]: unknown }
+  itemId: number
+  product: Product
+  /** Pieces or packs; loose goods keep their amount in `weight`. */
   quantity: number
+  /** Loose goods: the amount in the product's base unit. */
   weight?: number
   grossTotal?: number
   discount?: number
-  cartItemInfo?: { name: string; value: string }[]
+  cartItemInfo?: CartItemInfo
+}
+
+export interface CartSector {
+  sectorId?: number
+  name?: string
+  cartItems: CartItem[]
+}
+
+export interface OrderAdjustment {
+  orderItemId?: number | string
+  userGiftCertificateId?: number
+  giftCertificate?: GiftCertificate
   [key: string]: unknown
+}
+
+export interface OrderAdjustmentSummary {
+  orderAdjustments?: OrderAdjustment[]
+  TYPE_ITEM_TOTAL?: { totalVariation?: number }
+  TYPE_NET_TOTAL?: { totalVariation?: number }
 }
 
 export interface Cart {
   cartId?: number
-  user?: CartUser
-  store?: { storeId: number; name: string; [key: string]: unknown }
-  warehouse?: { warehouseId: number; name?: string; metaData?: Record<string, Record<string, unknown>>; [key: string]: unknown } | null
-  timeslot?: { timeslotId?: number; date?: string; [key: string]: unknown } | null
-  shippingAddress?: Record<string, unknown> | null
+  /** 7: the delivery address may no longer be changed. */
+  cartStatusId?: number
   totalItems?: number
+  grossTotal?: number
+  totalDiscount?: number
+  giftTotal?: number
+  packageTotal?: number
+  paymentTypeId?: number
+  userPoints?: Record<string, { pointsAvailable: number; pointsUsed: number }>
+  forcedPreviewDate?: string
   ssoUser?: boolean
-  cartInfos?: Record<string, string>
+  user?: User
+  store?: Store
+  warehouse?: Warehouse
+  shippingAddress?: UserAddress
+  timeslot?: Timeslot
   cartItems?: CartItem[]
-  sectors?: { cartItems: CartItem[]; [key: string]: unknown }[]
+  sectors?: CartSector[]
+  cartInfos?: CartInfos
+  orderAdjustmentSummary?: OrderAdjustmentSummary
+  orderPackages?: unknown[]
+  giftCertificates?: GiftCertificate[]
+  /** Kept by the app only: the warehouse chosen on the warehouse screens. */
+  selectWarehouse?: Warehouse
+}
+
+/** Extra fields of an added row: `infos` (chosen options, `use_wpid`, `is_package`) and `useWpId`. */
+export interface AddParams {
+  infos?: Record<string, unknown>
+  /** The accepted selectable promotion. */
+  useWpId?: number
   [key: string]: unknown
 }
 
+export type SearchParams = Record<string, unknown>
+
+export interface AddItem {
+  product: Product
+  /** In the selling unit; replaced by the wire quantity when sent. */
+  quantity: number
+  params?: AddParams
+  searchParams?: SearchParams
+  /** The quantity as given, kept when `quantity` is converted. */
+  originalQuantity?: number
+}
+
+/** What the purchase answers. */
+export interface BuyResult {
+  paymentUrl?: string
+  paymentParameters?: Record<string, unknown>
+  order?: { orderId: number; [key: string]: unknown }
+  orderId?: number
+  [key: string]: unknown
+}
+
+export interface BuyArgs {
+  paymentTypeId?: number
+  userPaymenthAuthId?: number | string
+  paymentData?: unknown
+}
+
+type CartAnswer = HttpResponse<ResponseEnvelope<Cart>>
+
+function common(): { show_sectors: boolean } {
+  return { show_sectors: config.showSectors }
+}
+
+/** The cart of an accepted change; a refusal or an answer without cart rejects. */
+function acceptedCart(answer: CartAnswer): Cart {
+  const body = answer.data
+  if (body?.response?.status !== 0 || !body.data) throw toFailure(body)
+  return body.data
+}
+
+function isClean(response: StatusPart): boolean {
+  return !response.errorsMessage?.length && !response.infosMessage?.length && !response.warningsMessage?.length
+}
+
+/** Checkout steps fail with the first error text of a refusal. */
+function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
+  const body = answer.data
+  if (body?.response?.status !== 0) throw new Error(body?.response?.errors?.[0]?.error || GENERIC_ERROR)
+  return body.data as T
+}
+
+function productAdded(product: Product, quantity: number): void {
+  EventBus.emit('success', {
+    message: EventBus.$t('cart.productAddText', {
+      quantity: round3(quantity),
+      unit: catalogService.getProductUnitForToast(product) ?? '',
+      name: catalogService.getProductFullnameForToast(product),
+    }),
+  })
+}
+
+function toast(key: string): void {
+  EventBus.emit('success', { message: EventBus.$t(key) })
+}
+
+function acceptAlternatives(product: Product): boolean {
+  const onPromo = config.acceptAlternativesOnPromo
+  if (onPromo !== undefined && onPromo !== null && product.warehousePromo) return onPromo
+  return config.acceptAlternatives ?? true
+}
+
+function addRecord(item: AddItem, wireQuantity: number): Record<string, unknown> {
+  const record: Record<string, unknown> = { productId: item.product.productId, quantity: wireQuantity, ...item.params }
+  if (item.searchParams) record.searchParams = { ...item.searchParams }
+  const deliveryWarehouseId = item.product.deliveryWarehouse?.warehouseId
+  if (deliveryWarehouseId !== undefined) record.deliveryWarehouseId = deliveryWarehouseId
+  record.infos = { ...item.params?.infos, accept_alternatives: acceptAlternatives(item.product) }
+  return record
+}
+
+function stepOf(product: Product, ignoreMultiple?: boolean): number {
+  const multiple = product.productInfos?.QTY_MULT
+  if (ignoreMultiple || multiple === undefined || multiple === '') return 1
+  const step = readNumber(multiple)
+  return Number.isFinite(step) && step > 0 ? step : 1
+}
+
+// Whole thousandths, so the remainder of 0.7 by 0.1 is 0 and not 0.09999999999999992.
+function thousandths(n: number): number {
+  return Math.round(round3(n) * 1000)
+}
+
+function atLeastMinimum(product: Product, next: number): number {
+  const minimum = product.minAcq
+  return minimum && next < minimum ? minimum : next
+}
+
 export const cartService = {
+  /** Rejects with no value, whatever the failure. */
   async getCart(): Promise<Cart> {
-    const answer = await httpClient.get<ResponseEnvelope<{ cart?: Cart } | Cart>>('/orvo/api/cart/view', {
-      params: { show_sectors: config.showSectors },
+    let answer: CartAnswer
+    try {
+      answer = await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/cart/view', { params: common() })
+    } catch {
+      throw undefined
+    }
+    const body = answer.data
+    if (body?.response?.status !== 0 || !body.data) throw undefined
+    return body.data
+  },
+
+  /** Whether the back end still holds a logged-in session; never rejects. */
+  async isLoggedIn(operation?: string): Promise<boolean> {
+    try {
+      const answer = await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/auth/test', { params: { ...common(), operation } })
+      return (answer.data?.user?.userId ?? -1) > -1
+    } catch {
+      return false
+    }
+  },
+
+  addProduct(product: Product, quantity: number, params?: AddParams, searchParams?: SearchParams): Promise<Cart> {
+    return cartService.addProducts([{ product, quantity, params, searchParams }])
+  },
+
+  /** Converts each item's quantity in place, keeping the given one as `originalQuantity`. */
+  async addProducts(items: AddItem[]): Promise<Cart> {
+    const records = items.map((item) => {
+      const wire = catalogService.encodeProductQuantity(item.product, item.quantity)
+      item.originalQuantity = item.quantity
+      item.quantity = wire
+      return addRecord(item, wire)
     })
-    const data = answer.data.data
-    if (!data || answer.data.response.status !== 0) throw answer.data.response
-    return ('cart' in data && data.cart ? data.cart : data) as Cart
+    const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/add', { items: records }, { params: common() })
+    const cart = acceptedCart(answer)
+    if (isClean(answer.data.response)) {
+      for (const item of items) productAdded(item.product, item.originalQuantity ?? item.quantity)
+    }
+    return cart
+  },
+
+  async setItem(item: CartItem, quantity: number, searchParams?: SearchParams): Promise<Cart> {
+    const record = {
+      itemId: item.itemId,
+      quantity: catalogService.encodeProductQuantity(item.product, quantity),
+      searchParams: { ...searchParams },
+    }
+    const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/update', { items: [record] }, { params: common() })
+    const cart = acceptedCart(answer)
+    if (isClean(answer.data.response)) productAdded(item.product, quantity)
+    return cart
+  },
+
+  async removeItem(item: CartItem): Promise<Cart> {
+    const items = [{ itemId: item.itemId, productId: item.product.productId }]
+    const cart = acceptedCart(await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/delete', { items }, { params: common() }))
+    toast('cart.productRemoved')
+    return cart
+  },
+
+  async emptyCart(cart: Cart): Promise<Cart> {
+    const items: { itemId: number; productId: number }[] = []
+    forEachCartItem(cart, (item) => {
+      items.push({ itemId: item.itemId, productId: item.product.productId })
+    })
+    const emptied = acceptedCart(await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/delete', { items }, { params: common() }))
+    toast('cart.productsRemoved')
+    return emptied
+  },
+
+  async allProductsFromOrder(orderId: number): Promise<Cart> {
+    const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/add-all-from-order', null, {
+      params: { order_id: orderId, ...common() },
+    })
+    const cart = acceptedCart(answer)
+    toast('cart.productsAddFromOrder')
+    return cart
+  },
+
+  async allProductsFromWishlist(listId: number): Promise<Cart> {
+    const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/add-all-from-wishlist', null, {
+      params: { list_id: listId, ...common() },
+    })
+    const cart = acceptedCart(answer)
+    toast('cart.productsAddFromOrder')
+    return cart
+  },
+
+  async sendGiftCode(giftCode: string): Promise<Cart> {
+    return acceptedCart(
+      await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/cart-giftcertificate/check', { params: { code: giftCode, ...common() } }),
+    )
+  },
+
+  async addGiftCode(giftCodeId: number): Promise<Cart> {
+    return acceptedCart(
+      await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart-giftcertificate/add_code', {}, { params: { code: giftCodeId, ...common() } }),
+    )
+  },
+
+  async removeGiftCode(giftCodeId: number): Promise<Cart> {
+    return acceptedCart(
+      await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart-giftcertificate/remove_code', {}, { params: { code: giftCodeId, ...common() } }),
+    )
+  },
+
+  async setCartInfo(name: string, value: unknown): Promise<Cart> {
+    return acceptedCart(
+      await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/update-cart-info', { property: name, value }, { params: common() }),
+    )
+  },
+
+  async setCartItemInfo(items: CartItem | CartItem[], name: string, value: unknown): Promise<Cart> {
+    const rows = Array.isArray(items) ? items : [items]
+    const body = { items: rows.map((row) => ({ itemId: row.itemId, infos: { [name]: value } })) }
+    return acceptedCart(await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/update-infos', body, { params: common() }))
+  },
+
+  /** Checkout preparation; a refusal rejects with its first error text. */
+  async lockCart(params: Record<string, unknown> = {}): Promise<Cart> {
+    const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/checkout/prepare', null, { params: { ...params, ...common() } })
+    return checkoutPayload(answer)
+  },
+
+  /** Places the order; a refusal rejects with its first error text. */
+  async buy(args: BuyArgs = {}): Promise<BuyResult> {
+    const params: Record<string, unknown> = { ...common() }
+    if (args.userPaymenthAuthId) params.user_payment_auth_id = args.userPaymenthAuthId
+    if (args.paymentTypeId) params.payment_type_id = args.paymentTypeId
+    if (args.paymentData) params.payment_data = JSON.stringify(args.paymentData)
+    const answer = await httpClient.post<ResponseEnvelope<BuyResult>>('/orvo/api/checkout/buy', null, { params })
+    return checkoutPayload(answer)
+  },
+
+  async getPreBilledAmount(paymentTypeId: number, orderId?: number): Promise<number | undefined> {
+    const answer = await httpClient.get<ResponseEnvelope<{ prebilledAmount?: number }>>('/orvo/api/checkout/prebilled-amount', {
+      params: { payment_type_id: paymentTypeId, order_id: orderId },
+    })
+    return answer.data.data?.prebilledAmount
+  },
+
+  async getPackages(): Promise<Product[] | undefined> {
+    const answer = await httpClient.get<ResponseEnvelope<{ products?: Product[] }>>('/orvo/api/packaging-type/list')
+    return answer.data.data?.products
+  },
+
+  /** The whole HTTP answer; never rejects. */
+  async getSatispayFeedback(url: string, paramsObj?: Record<string, unknown>): Promise<HttpResponse<unknown> | []> {
+    try {
+      return await httpClient.get<unknown>(url, { params: paramsObj })
+    } catch {
+      return []
+    }
+  },
+
+  // Without a caller in this edition.
+
+  async getPaymentAuthList(paymentTypeId: number): Promise<unknown[] | undefined> {
+    const answer = await httpClient.get<ResponseEnvelope<{ auths?: unknown[] }>>('/orvo/api/payment-type/list-auth', {
+      params: { payment_type_id: paymentTypeId },
+    })
+    return answer.data.data?.auths
+  },
+
+  async getPurchaseRestriction(): Promise<unknown> {
+    const answer = await httpClient.get('/orvo/api/cart/purchase-restriction')
+    return answer.data.data
+  },
+
+  confirmOrderAndTrack(paymentTypeId?: number, userPaymenthAuthId?: number | string, paymentData?: unknown): Promise<BuyResult> {
+    return cartService.buy({ paymentTypeId, userPaymenthAuthId, paymentData })
+  },
+
+  /** The shown quantity of a row, weights rounded to 2 decimals first. */
+  getAmount(item: CartItem): number {
+    return catalogService.getProductQuantityForToast(item)
+  },
+
+  // Quantity steps of the quantity controls, in the selling unit.
+
+  /** The next quantity up; without a quantity, the first step (the card's minimum). */
+  plus(product: Product, quantity?: number | null, ignoreMultiple?: boolean): number | undefined {
+    const kind = sellingKind(product)
+    const current = quantity ?? 0
+    if (kind === 'Sfuso') {
+      const first = readNumber(product.productInfos?.WEIGHT_SELLING)
+      const step = readNumber(product.productInfos?.STEP_SELLING)
+      const next = current === 0 ? first : current + step
+      return Number.isFinite(next) ? round3(next) : undefined
+    }
+    if (kind !== 'Pezzo' && kind !== 'Confezione') return undefined
+    const step = thousandths(stepOf(product, ignoreMultiple))
+    const q = thousandths(current)
+    const next = q === 0 ? step : q - (q % step) + step
+    return round3(atLeastMinimum(product, next / 1000))
+  },
+
+  /** The next quantity down; 0 means removal. */
+  minus(product: Product | undefined | null, quantity?: number | null, ignoreMultiple?: boolean): number | undefined {
+    if (!product) return undefined
+    const kind = sellingKind(product)
+    const current = quantity ?? 0
+    if (kind === 'Sfuso') {
+      if (current === 0) return 0
+      const least = readNumber(product.productInfos?.WEIGHT_SELLING)
+      const next = round3(current - readNumber(product.productInfos?.STEP_SELLING))
+      if (!Number.isFinite(next)) return undefined
+      return next < least ? 0 : next
+    }
+    if (kind !== 'Pezzo' && kind !== 'Confezione') return undefined
+    const step = thousandths(stepOf(product, ignoreMultiple))
+    const q = thousandths(current)
+    const rest = q % step
+    const next = rest > 0 ? q - rest : q === 0 ? 0 : q - step
+    return round3(atLeastMinimum(product, next / 1000))
+  },
+
+  round(n: number): number {
+    return round3(n)
   },
 }
 

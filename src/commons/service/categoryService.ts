@@ -1,30 +1,61 @@
-// Page records (the Category that every screen hangs on) and the category tree.
+// Page records (the Category that every screen hangs on), the category tree and block previews.
+// Every read but the block preview carries the delivery-context key, which keys the response cache.
 import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { Category } from '@/commons/store/category'
-import type { ResponseEnvelope } from './envelope'
+import { toFailure, type ResponseEnvelope } from './envelope'
 
 export type { Category }
 
-function payload<T>(envelope: ResponseEnvelope<T>): T {
-  if (envelope.response.status !== 0 || envelope.data === undefined) throw envelope.response
-  return envelope.data
+export interface CategoryBlockPreview {
+  category?: Category
+  [key: string]: unknown
+}
+
+function isEmptyQuery(query: unknown): boolean {
+  return query === undefined || query === null || query === '' || (Array.isArray(query) && query.length === 0)
+}
+
+async function read<T>(path: string, params: Record<string, unknown>): Promise<T> {
+  const answer = await httpClient.get<ResponseEnvelope<T>>(path, { params })
+  const data = answer.data.data
+  if (data === undefined || data === null) throw toFailure(answer.data)
+  return data
 }
 
 export const categoryService = {
-  async getCategoryBySlug(
-    slug: string,
+  async getCategoryTree(
     filtered: boolean = config.filterEmptyCategory,
-    query?: string,
+    depth: number = config.categoryTreeDepth,
+  ): Promise<Category[] | undefined> {
+    const data = await read<{ categories?: Category[] }>('/orvo/api/category', { filtered, depth, ...defaultParams() })
+    return data.categories
+  },
+
+  async getCategoryBySlug(
+    slug: string | number,
+    filtered: boolean = config.filterEmptyCategory,
+    query?: unknown,
     skipCache?: boolean,
     previewParams?: Record<string, unknown>,
-  ): Promise<Category> {
+  ): Promise<Category | undefined> {
     const params: Record<string, unknown> = { slug, filtered, ...defaultParams() }
     if (skipCache !== undefined) params.skip_cache = skipCache
+    // A preview key that repeats an earlier one takes its place in the order.
     Object.assign(params, previewParams)
-    if (query) params.q = query
-    const answer = await httpClient.get<ResponseEnvelope<{ category: Category }>>('/orvo/api/category', { params })
-    return payload(answer.data).category
+    if (!isEmptyQuery(query)) params.q = query
+    const data = await read<{ category?: Category }>('/orvo/api/category', params)
+    return data.category
+  },
+
+  async getCategoryById(categoryId: number | string, filtered: boolean = config.filterEmptyCategory): Promise<Category | undefined> {
+    const data = await read<{ category?: Category }>('/orvo/api/category', { categoryId, filtered, ...defaultParams() })
+    return data.category
+  },
+
+  /** The page of one block, for the block preview page. */
+  getCategoryBlock(categoryBlockId: number | string): Promise<CategoryBlockPreview> {
+    return read<CategoryBlockPreview>('/orvo/api/category-block/info', { categoryBlockId })
   },
 }
 

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server'
+import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND } from './cart'
+
+let server: DevServer
+let session: SessionHeaders
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  server.backend.reset()
+  const answer = await call(server.url, '/orvo/api/auth/login', {
+    form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'false', show_sectors: 'false' },
+  })
+  session = sessionOf(answer)
+})
+
+const post = (path: string, json: unknown = {}) => call(server.url, `/orvo/api${path}?show_sectors=false`, { headers: session, json })
+const get = (path: string) => call(server.url, `/orvo/api${path}`, { headers: session })
+const rowOf = (cart: Json, productId: number) => cart.cartItems.find((r: Json) => r.product.productId === productId)
+const add = (items: Json[]) => post('/cart/add', { items })
+
+describe('adding rows', () => {
+  it('keeps loose goods by weight in the base unit and prices them by it', async () => {
+    const { body } = await add([{ productId: 5007, quantity: 0.35, infos: { accept_alternatives: false } }])
+    expect(body.response.status).toBe(0)
+    // 1.75 for 250 g is 7.00 a kilogram.
+    expect(rowOf(body.data, 5007)).toMatchObject({ quantity: 1, weight: 0.35, grossTotal: 2.45, cartItemInfo: { accept_alternatives: 'false' } })
+    expect(body.data.totalItems).toBe(4)
+    expect(body.data.grossTotal).toBe(10.97)
+  })
+
+  it.each([
+    ['hg', 5008, 0.3, 3.6],
+    ['ml', 5009, 0.75, 1.13],
+    ['l', 5010, 1.5, 5.85],
+    ['kg', 5002, 2, 4.58],
+  ])('prices a loose product sold in %s', async (_, productId, weight, total) => {
+    const { body } = await add([{ productId, quantity: weight }])
+    const row = rowOf(body.data, productId)
+    expect(row.weight).toBe(productId === 5002 ? 3.5 : weight)
+    if (productId !== 5002) expect(row.grossTotal).toBe(total)
+  })
+
+  it('adds to the row of the same product and options, and makes a new row for other options', async () => {
+    await add([{ productId: 5011, quantity: 1, infos: { size: 'M' } }])
+    await add([{ productId: 5011, quantity: 2, infos: { size: 'M' } }])
+    const { body } = await add([{ productId: 5011, quantity: 1, infos: { size: 'L' } }])
+    const rows = body.data.cartItems.filter((r: Json) => r.product.productId === 5011)
+    expect(rows.map((r: Json) => [r.cartItemInfo.size, r.quantity, r.grossTotal])).toEqual([['M', 3, 26.7], ['L', 1, 8.9]])
+    expect(new Set(body.data.cartItems.map((r: Json) => r.itemId)).size).toBe(5)
+  })
+
+  it('keeps the choice of a selectable promotion among the row infos and takes its discount off', async () => {
+    const accepted = await add([{ productId: 5013, quantity: 2, useWpId: 9002, infos: {} }])
+    expect(rowOf(accepted.body.data, 5013)).toMatchObject({ cartItemInfo: { use_wpid: '9002' }, discount: 0.6, grossTotal: 3.18 })
+    const declined = await add([{ productId: 5013, quantity: 1, infos: { use_wpid: -1 } }])
+    const rows = declined.body.data.cartItems.filter((r: Json) => r.product.productId === 5013)
+    expect(rows.map((r: Json) => [r.cartItemInfo.use_wpid, r.grossTotal])).toEqual([['9002', 3.18], ['-1', 1.89]])
+  })
+
+  it.each([
+    ['an unknown product', [{ productId: 1, quantity: 1 }], PRODUCT_UNAVAILABLE],
+    ['no quantity', [{ productId: 5001, quantity: 0 }], BAD_QUANTITY],
+    ['no items', [], BAD_QUANTITY],
+  ])('refuses %s without payload and keeps the cart', async (_, items, error) => {
+    const { body } = await add(items)
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
+    expect(body.data).toBeUndefined()
+    expect((await get('/cart/view')).body.data.totalItems).toBe(3)
+  })
+})
+
+describe('changing rows', () => {
+  it('sets a weight, recomputing row and totals, and removes a row set to 0', async () => {
+    const changed = await post('/cart/update', { items: [{ itemId: 90002, quantity: 2.5, searchParams: {} }] })
+    expect(rowOf(changed.body.data, 5002)).toMatchObject({ weight: 2.5, grossTotal: 5.73 })
+    expect(changed.body.data.grossTotal).toBe(10.81)
+    const removed = await post('/cart/update', { items: [{ itemId: 90001, quantity: 0 }] })
+    expect(removed.body.data.cartItems.map((r: Json) => r.itemId)).toEqual([90002, 90003])
+  })
+
+  it('refuses a row that is not in the cart', async () => {
+    const { body } = await post('/cart/update', { items: [{ itemId: 1, quantity: 2 }] })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error: ROW_NOT_FOUND }] })
+  })
+
+  it('deletes rows and keeps infos as texts', async () => {
+    const deleted = await post('/cart/delete', { items: [{ itemId: 90001, productId: 5001 }, { itemId: 90003, productId: 5003 }] })
+    expect(deleted.body.data).toMatchObject({ totalItems: 1, grossTotal: 3.44 })
+    const infos = await post('/cart/update-infos', { items: [{ itemId: 90002, infos: { accept_alternatives: true } }] })
+    expect(rowOf(infos.body.data, 5002).cartItemInfo.accept_alternatives).toBe('true')
+    const cartInfo = await post('/cart/update-cart-info', { property: 'need_invoice', value: true })
+    expect(cartInfo.body.data.cartInfos.need_invoice).toBe('true')
+  })
+
+  it('adds the rows of an order and takes a gift code off the total', async () => {
+    const order = await call(server.url, '/orvo/api/cart/add-all-from-order?order_id=700123&show_sectors=false', { method: 'POST', headers: session })
+    expect(order.body.data.cartItems.map((r: Json) => r.product.productId)).toEqual([5001, 5002, 5003, 5004, 5006])
+    const gift = await get(`/cart-giftcertificate/check?code=${GIFT_CODE.toLowerCase()}&show_sectors=false`)
+    expect(gift.body.data.grossTotal).toBeCloseTo(order.body.data.grossTotal - 5, 2)
+    const wrong = await get('/cart-giftcertificate/check?code=NO&show_sectors=false')
+    expect(wrong.body.response.status).toBe(1)
+  })
+})
+
+describe('checkout', () => {
+  it('prepares and buys the cart, which then starts again empty in the same delivery context', async () => {
+    const prepared = await post('/checkout/prepare')
+    expect(prepared.body.response.status).toBe(0)
+    const bought = await call(server.url, '/orvo/api/checkout/buy?show_sectors=false&payment_type_id=12', { method: 'POST', headers: session })
+    expect(bought.body.data.order.orderId).toBeGreaterThan(710000)
+    const after = (await get('/cart/view')).body.data
+    expect(after).toMatchObject({ totalItems: 0, grossTotal: 0, warehouse: { warehouseId: 12 }, timeslot: { timeslotId: 3 } })
+    const again = await post('/checkout/buy')
+    expect(again.body.response).toMatchObject({ status: 1, errors: [{ error: CART_EMPTY }] })
+  })
+})

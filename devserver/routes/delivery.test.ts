@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server'
+import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { isoDay } from '../../fixtures/delivery'
+import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
+import { LOGIN_NEEDED } from './deliveryContext'
+
+let server: DevServer
+let mario: SessionHeaders
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  server.backend.reset()
+  mario = await login('mario.rossi@example.it', 'password1')
+})
+
+async function login(loginName: string, password: string): Promise<SessionHeaders> {
+  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login: loginName, password, remember_me: 'false', show_sectors: 'false' } })
+  return sessionOf(answer)
+}
+
+const get = (path: string, headers: Record<string, string> = mario) => call(server.url, `/orvo/api${path}`, { headers })
+const post = (path: string, headers: Record<string, string> = mario) => call(server.url, `/orvo/api${path}`, { method: 'POST', headers })
+const cart = async (headers: Record<string, string> = mario): Promise<Json> => (await get('/cart/view?show_sectors=false', headers)).body.data
+const milk = async (headers: Record<string, string> = mario): Promise<number> =>
+  (await get('/products?slug=latte-fresco-intero-brisa-1-l&hash=x', headers)).body.data.priceDisplay
+
+describe('timeslots', () => {
+  it('lists the coming days from tomorrow with the cart slot selected and the first slot of tomorrow full', async () => {
+    const { body } = await get('/timeslot/list?show-closed=false')
+    const days = body.data.days
+    expect(days.map((d: Json) => d.dateIso)).toEqual([1, 2, 3, 4, 5].map((n) => isoDay(n)))
+    expect(days[0].timeslots.map((s: Json) => [s.timeslotId, s.active, s.selected])).toEqual([[1, 0, false], [3, 1, true], [4, 1, false], [5, 1, false]])
+    expect(body.user.userId).toBe(1001)
+  })
+
+  it('gives a visitor no slots under the anonymous user', async () => {
+    const visitor = sessionOf(await get('/cart/view', {}))
+    const { body } = await get('/timeslot/list?show-closed=false', visitor)
+    expect(body).toMatchObject({ data: { days: [] }, user: { userId: -1 } })
+    expect((await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=3`, visitor)).body.response.errors).toEqual([{ error: LOGIN_NEEDED }])
+  })
+
+  it('prices the evening slot of the happy hour 10% lower, in the cart and in the catalog', async () => {
+    expect(await milk()).toBe(1.49)
+    const { body } = await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=5`)
+    expect(body.response.status).toBe(0)
+    expect(body.data.timeslot).toMatchObject({ timeslotId: 5, date: isoDay(2), beginTime: '18:00', autoAssigned: false })
+    const after = await cart()
+    expect(after.cartItems.map((r: Json) => r.grossTotal)).toEqual([2.68, 3.09, 1.89])
+    expect(after.grossTotal).toBe(7.66)
+    expect(await milk()).toBe(1.34)
+  })
+
+  it.each([
+    ['a full slot', () => `sel_date=${isoDay(1)}&timeslot_id=1`, SLOT_FULL],
+    ['a slot of a pick-up address', () => `sel_date=${isoDay(2)}&timeslot_id=7`, SLOT_UNKNOWN],
+    ['a day out of the list', () => `sel_date=${isoDay(9)}&timeslot_id=3`, SLOT_UNKNOWN],
+  ])('refuses %s and keeps the slot', async (_, query, error) => {
+    const { body } = await get(`/timeslot/select?${query()}`)
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
+    expect((await cart()).timeslot.timeslotId).toBe(3)
+  })
+})
+
+describe('addresses and societies', () => {
+  it('moves the cart to the warehouse of the chosen address, with its prices', async () => {
+    const { body } = await post('/user-address/select?address_type=home&address_id=302&delivery_service_id=10')
+    expect(body.data).toMatchObject({ warehouse: { warehouseId: 13 }, shippingAddress: { addressId: 302, autoAssigned: false }, timeslot: { timeslotId: 3 } })
+    expect(await milk()).toBe(1.56)
+  })
+
+  it('gives a pick-up point its own slots, assigned by the back end', async () => {
+    const { body } = await post('/user-address/select?address_type=drive&address_id=501&delivery_service_id=9')
+    expect(body.data.shippingAddress).toMatchObject({ addressId: 501, addressType: 'drive', deliveryServiceId: 9 })
+    // Tomorrow's first pick-up slot is full.
+    expect(body.data.timeslot).toMatchObject({ timeslotId: 8, date: isoDay(1), autoAssigned: true })
+  })
+
+  it('takes the cart to another society with its first pick-up point', async () => {
+    const { body } = await post('/store/select?store_id=2')
+    expect(body.data).toMatchObject({ storeId: 2, name: 'Brisa Adriatica' })
+    const after = await cart()
+    expect(after).toMatchObject({ store: { storeId: 2 }, warehouse: { warehouseId: 21 }, shippingAddress: { addressId: 402, autoAssigned: true } })
+    expect(after.timeslot.autoAssigned).toBe(true)
+    expect(await milk()).toBe(1.42)
+  })
+
+  it.each([
+    ['10', [301, 302]],
+    ['2', []],
+    ['9', [501, 502]],
+    ['11', [511]],
+  ])('lists the addresses of delivery service %s', async (service, ids) => {
+    const { body } = await get(`/user-address/delivery-service-list?delivery_service_id=${service}`)
+    expect(body.data.addresses.map((a: Json) => a.addressId)).toEqual(ids)
+  })
+
+  it('checks coverage, saves an address and will not delete the cart address', async () => {
+    const check = await call(server.url, '/orvo/api/user-address/check', { headers: mario, json: { city: 'Pisa', address1: 'Via Nuova' } })
+    expect(check.body.data).toMatchObject({ active: 1, zoneId: 5 })
+    const outside = await call(server.url, '/orvo/api/user-address/check', { headers: mario, json: { city: 'Milano' } })
+    expect(outside.body.data.active).toBe(0)
+    const saved = await call(server.url, '/orvo/api/user-address/update', { headers: mario, json: { addressId: 0, city: 'Livorno', address1: 'Via Nuova', addressNumber: '1' } })
+    expect(saved.body.data).toMatchObject({ addressId: 603, addressType: 'home', zoneId: 4 })
+    expect((await get('/user-address/delete?address_id=301')).body.response.status).toBe(1)
+    const deleted = await get('/user-address/delete?address_id=302')
+    expect(deleted.body.data.addresses.map((a: Json) => a.addressId)).toEqual([301, 603])
+  })
+
+  it('lists the societies with their delivery services, and the warehouses', async () => {
+    const stores = (await get('/store/list')).body.data.stores
+    expect(stores.map((s: Json) => s.deliveryServices[0].deliveryServiceId)).toEqual([9, 1, 5])
+    const found = (await get('/warehouse-locator/search?parent_warehouse_id=21')).body.data.warehouses
+    expect(found.map((w: Json) => w.name)).toEqual(['Brisa Ancona Porto'])
+  })
+})
+
+describe('catalog', () => {
+  it.each([
+    ['q=latte', [5001, 5009]],
+    ['parent_category_id=200', [5001, 5005, 5007, 5009, 5012, 5013, 5015]],
+    ['promo=true', [5004, 5013]],
+    ['parent_category_id=200&vendor_id=4&vendor_id=9', [5005, 5007, 5012]],
+    ['q=latte&sort=price_asc', [5009, 5001]],
+    ['page_size=4&page=2', [5005, 5006, 5007, 5008]],
+    ['product_id=5010&product_id=5002', [5010, 5002]],
+  ])('searches %s', async (query, ids) => {
+    const { body } = await get(`/products?${query}&hash=w0d0t0`)
+    expect(body.data.products.map((p: Json) => p.productId)).toEqual(ids)
+  })
+
+  it('counts the brands of the products found', async () => {
+    const { body } = await get('/products?parent_category_id=220&hash=w0d0t0')
+    expect(body.data.facets[0]).toMatchObject({
+      parameterName: 'vendor_id',
+      values: [{ id: 4, name: 'Caseificio Emiliano', filteredCount: 3 }, { id: 1, name: 'Brisa', filteredCount: 1 }],
+    })
+    expect(body.data.page).toEqual({ totItems: 4, totPages: 1, selPage: 1, itemsPerPage: 24 })
+  })
+
+  it('suggests terms, categories and brands, and places promoted products first', async () => {
+    const suggest = (await get('/products/suggest?q=latte&hash=w0d0t0')).body.data.items
+    expect(suggest.map((i: Json) => i.type)).toEqual(['Suggerimenti', 'Suggerimenti', 'Categorie', 'Categorie', 'Categorie', 'Marche'])
+    const adv = (await get('/adv?limit=3&hash=w0d0t0')).body.data.products
+    expect(adv.map((p: Json) => p.productId)).toEqual([5004, 5013, 5001])
+  })
+
+  it('answers an unknown slug without payload', async () => {
+    const { body } = await get('/products?slug=nessuno&hash=w0d0t0')
+    expect(body.response.status).toBe(1)
+    expect(body.data).toBeUndefined()
+  })
+})

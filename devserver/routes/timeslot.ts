@@ -1,0 +1,32 @@
+// timeslot/: the delivery and pick-up slots of the coming days, and the choice of one.
+import { timeslotDays } from '../../fixtures/delivery'
+import { recomputeCart } from '../../fixtures/carts'
+import { field, ok, refuse, type ApiRouter } from '../router'
+import { LOGIN_NEEDED } from './deliveryContext'
+
+export const SLOT_UNKNOWN = 'Fascia oraria non disponibile'
+export const SLOT_FULL = 'La fascia oraria scelta è esaurita'
+
+export function registerTimeslot(router: ApiRouter): void {
+  // A visitor gets no slots; the envelope's anonymous user tells the app to ask for a login.
+  router.get('/timeslot/list', ({ backend, session }) => {
+    if (session.userId < 0) return ok({ days: [] })
+    const cart = backend.cartOf(session)
+    return ok({ days: timeslotDays(cart.shippingAddress?.addressType, cart.timeslot) })
+  })
+
+  router.get('/timeslot/select', ({ backend, session, query }) => {
+    if (session.userId < 0) return refuse(LOGIN_NEEDED)
+    const cart = backend.cartOf(session)
+    const date = field(query, 'sel_date')
+    const timeslotId = Number(field(query, 'timeslot_id'))
+    const day = timeslotDays(cart.shippingAddress?.addressType).find((d) => d.dateIso === date)
+    const slot = day?.timeslots.find((s) => s.timeslotId === timeslotId)
+    if (!day || !slot) return refuse(SLOT_UNKNOWN)
+    if ((slot.active ?? 0) < 1) return refuse(SLOT_FULL)
+    const { active: _active, selected: _selected, ...chosen } = slot
+    const changed = recomputeCart({ ...cart, timeslot: { ...chosen, date: day.dateIso, autoAssigned: false } })
+    backend.setCart(session, changed)
+    return ok(changed)
+  })
+}

@@ -1,0 +1,82 @@
+// user-address/: the customer's addresses, the pick-up points of each delivery service, the
+// coverage check and the choice of the cart's address.
+import type { UserAddress } from '../../fixtures/types'
+import { COVERED_TOWNS, addressTypeOfService, fixturePickupPoints, storeOfService, warehouseFor } from '../../fixtures/delivery'
+import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'
+import { LOGIN_NEEDED, findAddress, homeAddresses, withAddress } from './deliveryContext'
+
+export const ADDRESS_UNKNOWN = 'Indirizzo non trovato'
+export const ADDRESS_IN_USE = "L'indirizzo è quello della spesa in corso"
+
+function zoneOf(address: UserAddress): number | undefined {
+  return COVERED_TOWNS[(address.city ?? '').trim().toLowerCase()]
+}
+
+export function registerUserAddress(router: ApiRouter): void {
+  router.get('/user-address/list', ({ backend, session, query }) => {
+    const type = field(query, 'address_type') ?? 'drive'
+    const addresses = type === 'home' ? homeAddresses(backend, session) : fixturePickupPoints().filter((p) => p.addressType === type)
+    return ok({ addresses })
+  })
+
+  // Home delivery: the customer's addresses in the society's zones; other kinds: the pick-up points.
+  router.get('/user-address/delivery-service-list', ({ backend, session, query }) => {
+    const serviceId = Number(field(query, 'delivery_service_id'))
+    const type = addressTypeOfService(serviceId) ?? field(query, 'address_type')
+    if (type === 'home') {
+      const storeId = storeOfService(serviceId)
+      const addresses = homeAddresses(backend, session)
+        .filter((a) => storeId === undefined || warehouseFor(a)?.storeId === storeId)
+        .map((a) => ({ ...a, deliveryServiceId: serviceId }))
+      return ok({ addresses })
+    }
+    const points = fixturePickupPoints().filter((p) => (Number.isFinite(serviceId) ? p.deliveryServiceId === serviceId : p.addressType === type))
+    return ok({ addresses: points })
+  })
+
+  router.get('/user-address/view', ({ backend, session, query }) => {
+    const address = findAddress(backend, session, Number(field(query, 'address_id')))
+    return address ? ok(address) : refuse(ADDRESS_UNKNOWN)
+  })
+
+  router.post('/user-address/check', ({ body }) => {
+    const address = fieldsOf(body) as unknown as UserAddress
+    const zoneId = zoneOf(address)
+    return ok({ ...address, zoneId, active: zoneId === undefined ? 0 : 1 })
+  })
+
+  router.post('/user-address/update', ({ backend, session, body }) => {
+    if (session.userId < 0) return refuse(LOGIN_NEEDED)
+    const given = fieldsOf(body) as unknown as UserAddress
+    const zoneId = zoneOf(given)
+    if (zoneId === undefined) return refuse('La consegna a casa non copre questo indirizzo')
+    const own = homeAddresses(backend, session)
+    const addressId = own.some((a) => a.addressId === given.addressId) ? given.addressId : 600 + own.length + 1
+    const saved: UserAddress = { ...given, addressId, addressType: 'home', addressTypeId: 2, zoneId, autoAssigned: false }
+    backend.addresses.set(session.userId, [...own.filter((a) => a.addressId !== addressId), saved])
+    return ok(saved)
+  })
+
+  // The address of the cart cannot go; the REST client shows its own text for this refusal.
+  router.get('/user-address/delete', ({ backend, session, query }) => {
+    const addressId = Number(field(query, 'address_id'))
+    const own = homeAddresses(backend, session)
+    if (!own.some((a) => a.addressId === addressId)) return refuse(ADDRESS_UNKNOWN)
+    if (backend.cartOf(session).shippingAddress?.addressId === addressId) {
+      return refuse(ADDRESS_IN_USE, { messages: { errorsMessage: [{ code: 'error.address.delete.in_use', message: ADDRESS_IN_USE }] } })
+    }
+    const addresses = own.filter((a) => a.addressId !== addressId)
+    backend.addresses.set(session.userId, addresses)
+    return ok({ addresses })
+  })
+
+  router.post('/user-address/select', ({ backend, session, query }) => {
+    if (session.userId < 0) return refuse(LOGIN_NEEDED)
+    const address = findAddress(backend, session, Number(field(query, 'address_id')))
+    if (!address) return refuse(ADDRESS_UNKNOWN)
+    const serviceField = field(query, 'delivery_service_id')
+    const changed = withAddress(backend.cartOf(session), address, serviceField ? Number(serviceField) : undefined)
+    backend.setCart(session, changed)
+    return ok(changed)
+  })
+}

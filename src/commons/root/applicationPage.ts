@@ -1,0 +1,87 @@
+// The application page: the back-office page that carries the bars' and drawer's links, the
+// drawer proposals and the edition flags. Read at start and at every change of delivery context.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import dayjs from 'dayjs'
+import { useStore } from '@/store'
+import categoryService from '@/commons/service/categoryService'
+import { meta } from '@/commons/plugins/meta'
+import { useDeliveryReactive } from '@/commons/mixins/useDeliveryReactive'
+import type { Category, CategoryBlock, NavLinkColumn } from '@/commons/store/category'
+
+export const APPLICATION_SLUG = 'application'
+export const HAPPY_HOUR_SLUG = 'offerte-happy-hour'
+
+export interface ApplicationPage {
+  /** The application page as last loaded. */
+  applicationConfig: Ref<Category | undefined>
+  /** Its `templateNavItems.header`. */
+  primaryLinks: Ref<NavLinkColumn[]>
+  /** Its `templateNavItems.footer`. */
+  footerLinks: Ref<NavLinkColumn[]>
+  /** Its `templateNavItems.footer2`. */
+  footer2Links: Ref<NavLinkColumn[]>
+  /** The drawer proposals (block "navbar"), the happy hour left out when it does not apply. */
+  navbarItems: ComputedRef<CategoryBlock | undefined>
+  /** Loads the application page again; a failure keeps the previous values. */
+  reload(): Promise<void>
+}
+
+function isOff(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false || value === 0 || value === '0' || value === 'false'
+}
+
+export interface HappyHourContext {
+  authenticated: boolean
+  warehouse: unknown
+  timeslotDate?: string
+  today?: dayjs.Dayjs
+}
+
+/** The happy hour applies to a warehouse that offers it, for deliveries today or tomorrow. */
+export function happyHourApplies({ warehouse, timeslotDate, today = dayjs() }: HappyHourContext): boolean {
+  if (isOff(meta(warehouse, 'warehouse_info.ENABLE_PROMO_HAPPY_HOUR'))) return false
+  if (!timeslotDate) return true
+  return !dayjs(timeslotDate).isAfter(today.add(1, 'day'), 'day')
+}
+
+export function navbarItemsOf(page: Category | undefined, context: HappyHourContext): CategoryBlock | undefined {
+  const block = page?.categoryBlocks?.find((b) => b.templateBlock?.codInt === 'navbar')
+  if (!block || !context.authenticated || happyHourApplies(context)) return block
+  return { ...block, proposals: (block.proposals ?? []).filter((proposal) => proposal.slug !== HAPPY_HOUR_SLUG) }
+}
+
+export function useApplicationPage(): ApplicationPage {
+  const store = useStore()
+  const applicationConfig = shallowRef<Category>()
+  const primaryLinks = ref<NavLinkColumn[]>([])
+  const footerLinks = ref<NavLinkColumn[]>([])
+  const footer2Links = ref<NavLinkColumn[]>([])
+
+  async function reload(): Promise<void> {
+    try {
+      const page = await categoryService.getCategoryBySlug(APPLICATION_SLUG)
+      applicationConfig.value = page
+      const nav = page?.templateNavItems
+      if (nav) {
+        primaryLinks.value = nav.header ?? []
+        footerLinks.value = nav.footer ?? []
+        footer2Links.value = nav.footer2 ?? []
+      }
+      await store.dispatch('custom/setApplicationConfig', page?.metaData?.template_model ?? {})
+    } catch (error) {
+      console.log('application page not loaded', error)
+    }
+  }
+
+  useDeliveryReactive(reload)
+
+  const navbarItems = computed(() =>
+    navbarItemsOf(applicationConfig.value, {
+      authenticated: Boolean(store.getters['cart/isAuthenticated']),
+      warehouse: store.getters['cart/getWarehouse'],
+      timeslotDate: (store.getters['cart/getTimeslot'] as { date?: string } | undefined)?.date,
+    }),
+  )
+
+  return { applicationConfig, primaryLinks, footerLinks, footer2Links, navbarItems, reload }
+}

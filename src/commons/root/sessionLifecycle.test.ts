@@ -1,0 +1,245 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { AxiosAdapter, AxiosResponse } from 'axios'
+
+const analytics = vi.hoisted(() => ({ login: vi.fn(), trackEvent: vi.fn(), cartEvent: vi.fn(), initCustomDimension: vi.fn() }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({ analyticsService: analytics, default: analytics }))
+
+import { createAppStore, key } from '@/store'
+import { setTransport, clearResponseCache } from '@/commons/plugins/httpClient'
+import { resetTokenStore, replaceSession } from '@/commons/plugins/tokenStore'
+import { dialogService } from '@/commons/dialog/dialogService'
+import EventBus from '@/commons/eventBus'
+import { SET_CART } from '@/commons/store/cart'
+import { SET_FILTER_PAGE } from '@/commons/store/category'
+import { UPDATE_LAST_START_TIME } from '@/commons/store/app'
+import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
+import { applicationPage, buildCart, buildWarehouse, envelope, fixtureStore } from '@fixtures/index'
+import { useApplicationPage } from './applicationPage'
+import { browserPlatformClass, checkOsx, deviceKind, page, resumeAction, useSessionLifecycle } from './sessionLifecycle'
+
+const MINUTE = 60 * 1000
+let requests: string[]
+let fake: FakePlatform
+let wrapper: VueWrapper | undefined
+
+const transport: AxiosAdapter = async (request) => {
+  const params = new URLSearchParams(request.params as Record<string, string>)
+  requests.push(`${request.url}${params.get('slug') ? `?slug=${params.get('slug')}` : ''}`)
+  const data =
+    request.url === '/orvo/api/cart/view'
+      ? envelope(buildCart({ store: fixtureStore(1), warehouse: buildWarehouse() }))
+      : envelope({ category: applicationPage() })
+  return { status: 200, statusText: '', data: JSON.stringify(data), headers: {}, config: request } as AxiosResponse
+}
+
+function clearCookies(): void {
+  for (const name of ['X-Orvo-Session', 'X-Orvo-Account']) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`
+}
+
+async function mountRoot() {
+  const store = createAppStore()
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+  let exposed!: ReturnType<typeof useSessionLifecycle> & ReturnType<typeof useApplicationPage>
+  const Root = defineComponent({
+    setup() {
+      const application = useApplicationPage()
+      exposed = { ...application, ...useSessionLifecycle({ reloadApplication: application.reload }) }
+      return () => h('div')
+    },
+  })
+  wrapper = mount(Root, { global: { plugins: [router, [store, key]] } })
+  await flushPromises()
+  return { store, root: exposed }
+}
+
+beforeEach(() => {
+  requests = []
+  localStorage.clear()
+  sessionStorage.clear()
+  clearCookies()
+  resetTokenStore()
+  clearResponseCache()
+  setTransport(transport)
+  fake = createFakePlatform({ shell: true, platform: 'android' })
+  setPlatform(fake)
+  Object.values(analytics).forEach((fn) => fn.mockClear())
+  dialogService.clearDialogs()
+  window.location.hash = ''
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('the session restore at start', () => {
+  it('loads no cart without a session cookie or token, and still reports the device', async () => {
+    const { root } = await mountRoot()
+    expect(requests).toEqual(['/orvo/api/category?slug=application'])
+    expect(root.loading.value).toBe(false)
+    expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'dispositivo', 'androidApp')
+    expect(analytics.login).not.toHaveBeenCalled()
+  })
+
+  it('writes kept tokens back into cookies and loads the cart, without a login report', async () => {
+    replaceSession('s-1', 'a-1')
+    const { root } = await mountRoot()
+    expect(document.cookie).toContain('X-Orvo-Session=s-1')
+    expect(document.cookie).toContain('X-Orvo-Account=a-1')
+    expect(requests).toContain('/orvo/api/cart/view')
+    expect(analytics.login).not.toHaveBeenCalled()
+    expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'coperativa', 'Brisa Tirreno')
+    expect(root.loading.value).toBe(false)
+  })
+
+  it('with a session cookie loads the cart and reports the restored login', async () => {
+    document.cookie = 'X-Orvo-Session=s-2; path=/'
+    await mountRoot()
+    expect(analytics.login).toHaveBeenCalledWith(expect.objectContaining({ store: fixtureStore(1) }), undefined, true)
+  })
+})
+
+describe('bus events', () => {
+  it('opens one login dialog for answers that expire together, and marks the user anonymous', async () => {
+    const { store } = await mountRoot()
+    store.commit(`cart/${SET_CART}`, buildCart({ user: { userId: 1001 } }))
+    EventBus.emit('isNotLoggedIn')
+    EventBus.emit('isNotLoggedIn')
+    await nextTick()
+    expect(store.getters['cart/isAuthenticated']).toBe(false)
+    expect(dialogService.openDialogs.filter((d) => d.visible)).toHaveLength(1)
+  })
+
+  it('resets the list filters on every "resetFilters"', async () => {
+    const { store } = await mountRoot()
+    for (let i = 0; i < 2; i++) {
+      store.commit(`category/${SET_FILTER_PAGE}`, 4)
+      EventBus.emit('resetFilters', undefined)
+      await flushPromises()
+      expect(store.state.category.filters.page).toBe(1)
+    }
+  })
+
+  it('drops its handlers when taken down', async () => {
+    const reload = vi.spyOn(page, 'reload').mockImplementation(() => {})
+    await mountRoot()
+    wrapper?.unmount()
+    wrapper = undefined
+    EventBus.emit('restart')
+    await flushPromises()
+    expect(reload).not.toHaveBeenCalled()
+  })
+})
+
+describe('after the shell is ready', () => {
+  async function ready(lastStart: number, cookie = false) {
+    if (cookie) document.cookie = 'X-Orvo-Session=s-3; path=/'
+    const mounted = await mountRoot()
+    fake.fireReady()
+    mounted.store.commit(`app/${UPDATE_LAST_START_TIME}`, lastStart)
+    requests.length = 0
+    return mounted
+  }
+
+  it.each([
+    ['31 minutes on the checkout: restart', '#/checkout', 31, true],
+    ['31 minutes under /cart/: no restart', '#/cart/payment-error/5', 31, false],
+    ['31 minutes on the payment page: no restart', '#/payment', 31, false],
+    ['10 minutes anywhere: no restart', '#/frutta', 10, false],
+  ])('a resume after %s', async (_case, hash, minutes, restarts) => {
+    const reload = vi.spyOn(page, 'reload').mockImplementation(() => {})
+    const reloaded = vi.fn()
+    EventBus.on('reload', reloaded)
+    window.location.hash = hash
+    const { store } = await ready(Date.now() - minutes * MINUTE)
+    fake.fireResume()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(restarts ? 1 : 0)
+    expect(reloaded).toHaveBeenCalledTimes(restarts ? 0 : 1)
+    if (restarts) expect(Date.now() - (store.state.app.lastStartTime ?? 0)).toBeLessThan(MINUTE)
+    EventBus.off('reload', reloaded)
+  })
+
+  it('reloads the cart on a resume with a session, not on an excluded page', async () => {
+    window.location.hash = '#/frutta'
+    await ready(Date.now() - 10 * MINUTE, true)
+    fake.fireResume()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(requests).toEqual(['/orvo/api/cart/view'])
+    window.location.hash = '#/cart/payment-error/5'
+    requests.length = 0
+    fake.fireResume()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(requests).toEqual([])
+  })
+
+  it.each([
+    [599, true],
+    [600, false],
+  ])('locks a window %s px wide to portrait: %s', async (width, locks) => {
+    window.innerWidth = width
+    await mountRoot()
+    vi.useFakeTimers()
+    fake.fireReady()
+    vi.advanceTimersByTime(1500)
+    expect(fake.calls.some((c) => c.name === 'orientation.lockPortrait')).toBe(locks)
+    window.innerWidth = 1024
+  })
+
+  it('hands the deep-link table over and follows the keyboard', async () => {
+    const { root } = await ready(Date.now())
+    expect(fake.calls.find((c) => c.name === 'deepLinks.route')?.args[0]).toHaveProperty(['/shop/product/:slug'], '/product/:slug')
+    fake.setKeyboard(true)
+    expect(root.keyboardOpen.value).toBe(true)
+    fake.setKeyboard(false)
+    expect(root.keyboardOpen.value).toBe(false)
+  })
+})
+
+describe('the application page', () => {
+  it('is read again when the delivery key changes, not when it stays', async () => {
+    const { store, root } = await mountRoot()
+    expect(root.primaryLinks.value.map((l) => l.title)).toEqual(['Chi siamo', 'Come funziona', 'Negozi e volantini'])
+    expect(store.getters['custom/getApplicationConfig']).toEqual({ POLV_POINT_MARBENO: false })
+    requests.length = 0
+    store.commit(`cart/${SET_CART}`, buildCart())
+    await flushPromises()
+    expect(requests).toEqual([])
+    store.commit(`cart/${SET_CART}`, buildCart({ warehouse: buildWarehouse({ warehouseId: 44 }) }))
+    await flushPromises()
+    expect(requests).toEqual(['/orvo/api/category?slug=application'])
+  })
+})
+
+describe('helpers', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 14_8) AppleWebKit/605 (KHTML) Version/14.1.2 Mobile/15E148 Safari/604.1', true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 15_0) AppleWebKit/605 (KHTML) Version/15.0 Mobile/15E148 Safari/604.1', false],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', undefined],
+  ])('checkOsx(%s) is %s', (agent, result) => {
+    expect(checkOsx(agent)).toBe(result)
+  })
+
+  it.each([
+    [false, 'android', 'web'],
+    [true, 'Android', 'androidApp'],
+    [true, 'ios', 'iosApp'],
+  ])('device kind in shell %s on %s: %s', (inShell, platform, kind) => {
+    expect(deviceKind(inShell, platform)).toBe(kind)
+  })
+
+  it('decides a resume by route and idle time', () => {
+    expect(resumeAction('#/checkout', 31 * MINUTE, 0)).toBe('restart')
+    expect(resumeAction('#/checkout', 31 * MINUTE, 2 * MINUTE)).toBe('reload')
+    expect(resumeAction('#/cart/x', 31 * MINUTE, 0)).toBe('excluded')
+  })
+
+  it('makes a class of a platform name with blanks', () => {
+    expect(browserPlatformClass({ platform: 'Linux x86_64' } as Navigator)).toBe('Linux-x86_64')
+  })
+})

@@ -1,0 +1,257 @@
+// The session's life as the root screen drives it: locale, session restore, analytics of the
+// device, expired sessions and restarts, and, once the shell is ready, resume handling, deep
+// links, the version check, the in-app browser and keyboard tracking.
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
+import config from '@/config'
+import { useStore } from '@/store'
+import EventBus from '@/commons/eventBus'
+import { setLocale } from '@/plugins/i18n'
+import { ACCOUNT_TOKEN, SESSION_TOKEN, getToken, initTokenStore, readCookie } from '@/commons/plugins/tokenStore'
+import { analyticsService } from '@/commons/service/analytics/analyticsService'
+import { flushPersistedState } from '@/store/persistence'
+import { openLoginDialog } from '@/commons/login/loginDialog'
+import { getPlatform, type DeepLinkParts } from '@/platform'
+import type { Cart } from '@/commons/service/cartService'
+import { createDeepLinkRouting } from './deepLinks'
+import { useVersion } from './version'
+
+export const KEY_DELAY_MS = 3000
+export const ORIENTATION_DELAY_MS = 1500
+export const RESUME_DELAY_MS = 100
+export const PORTRAIT_BELOW_PX = 600
+
+/** Replaced in tests: reloading the page ends the run. */
+export const page = {
+  reload(): void {
+    window.location.reload()
+  },
+}
+
+export interface SessionLifecycle {
+  /** False once the session restore has ended, whatever happened. */
+  loading: Ref<boolean>
+  /** True once the locale is set. */
+  i18nLoaded: Ref<boolean>
+  /** Render key, raised once a while after start. */
+  key: Ref<number>
+  /** The on-screen keyboard shows. */
+  keyboardOpen: Ref<boolean>
+  /** Shell build on iOS. */
+  platformIos: Ref<boolean>
+  /** Browser build on an iPhone older than version 15. */
+  iosMobile: Ref<boolean>
+  /** The last tracking answer (consent). */
+  attValue: Ref<boolean>
+  onResume(): void
+  handleLogin(): Promise<unknown>
+  resolveRoute(link: DeepLinkParts): Promise<void>
+}
+
+/** "web", or the shell's app kind when the shell is there. */
+export function deviceKind(inShell: boolean, platform: string): string {
+  if (!inShell) return 'web'
+  const id = platform.toLowerCase()
+  return id === 'android' ? 'androidApp' : id === 'ios' ? 'iosApp' : 'web'
+}
+
+/** For an iPhone's user agent: whether its Safari version is below 15; undefined for others. */
+export function checkOsx(userAgent: string): boolean | undefined {
+  if (!userAgent.includes('iPhone')) return undefined
+  const token = userAgent.split(' ').find((part) => part.includes('Version/'))
+  if (!token) return undefined
+  const [name, number] = token.split('/')
+  return name === 'Version' ? Number.parseFloat(number ?? '') < 15 : false
+}
+
+/** Whether a resume on this route restarts the app, reloads its data or does neither. */
+export function resumeAction(routePath: string, now: number, lastStartTime: number | undefined): 'restart' | 'reload' | 'excluded' {
+  const excluded = config.hashNotReload.some((part) => routePath.includes(part))
+  if (excluded) return 'excluded'
+  return now - (lastStartTime ?? 0) > config.reloadAfterMillis ? 'restart' : 'reload'
+}
+
+/** A class name for the browser's platform (user-agent data, else the platform string). */
+export function browserPlatformClass(nav: Navigator): string {
+  const data = (nav as Navigator & { userAgentData?: { platform?: string } }).userAgentData
+  const name = data?.platform || nav.platform || ''
+  // A class cannot hold blanks.
+  return name.trim().replace(/\s+/g, '-')
+}
+
+function writeCookie(name: string, value: string): void {
+  document.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}; path=/`
+}
+
+/** The cart's rows, sector by sector when it has sectors. */
+export function cartRows(cart: Cart | undefined): unknown[] {
+  if (!cart) return []
+  if (cart.cartItems) return [...cart.cartItems]
+  return (cart.sectors ?? []).flatMap((sector) => sector.cartItems ?? [])
+}
+
+export function useSessionLifecycle(options: { reloadApplication: () => Promise<void> }): SessionLifecycle {
+  const store = useStore()
+  const router = useRouter()
+  const platform = getPlatform()
+  const version = useVersion()
+
+  const loading = ref(true)
+  const i18nLoaded = ref(false)
+  const key = ref(1)
+  const keyboardOpen = ref(false)
+  const platformIos = ref(false)
+  const iosMobile = ref(false)
+  const attValue = ref(false)
+  const cleanups: (() => void)[] = []
+  let unmounted = false
+
+  const deepLinks = createDeepLinkRouting({
+    router,
+    whitelist: config.domainWhitelist,
+    inShell: () => platform.isShell,
+    openInSystemBrowser: (url) => void platform.inAppBrowser.open(url, '_system'),
+  })
+
+  function handleLogin(): Promise<unknown> {
+    return openLoginDialog(router, 'response419')
+  }
+
+  function onNotLoggedIn(): void {
+    void store.dispatch('cart/updateAuth')
+    void handleLogin()
+  }
+
+  async function onRestart(): Promise<void> {
+    await store.dispatch('app/updateLastStartTime')
+    // Persisted writes are batched: the new run must find the time just set.
+    flushPersistedState()
+    page.reload()
+  }
+
+  function onResetFilters(): void {
+    void store.dispatch('category/resetFilters', Math.random())
+  }
+
+  function onResume(): void {
+    EventBus.emit('resume')
+    setTimeout(() => {
+      void (async () => {
+        const action = resumeAction(window.location.hash, Date.now(), store.state.app.lastStartTime)
+        if (action === 'restart') {
+          EventBus.emit('restart')
+          return
+        }
+        if (action === 'reload' && readCookie(SESSION_TOKEN)) await store.dispatch('cart/loadCart')
+        EventBus.emit('reload')
+      })()
+    }, RESUME_DELAY_MS)
+  }
+
+  function isPlatformIos(): void {
+    if (__IS_SHELL__) platformIos.value = platform.device.platform.toLowerCase() === 'ios'
+  }
+
+  // Consent and tracking transparency come with the consent work; their call sites stay here.
+  function onAppTrackingTransparency(): void {}
+  function attachConsentHandlers(): void {}
+
+  function onKeyboard(open: boolean): void {
+    keyboardOpen.value = open
+    if (open && __IS_SHELL__ && platformIos.value) {
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.scrollIntoView({ block: 'center' })
+    }
+  }
+
+  function shellReady(): void {
+    if (unmounted) return
+    setTimeout(() => {
+      if (window.innerWidth < PORTRAIT_BELOW_PX) void platform.orientation.lockPortrait().catch(() => undefined)
+    }, ORIENTATION_DELAY_MS)
+    void store.dispatch('app/updateLastStartTime')
+    cleanups.push(platform.events.onResume(onResume))
+    platform.deepLinks.route(config.deeplinks, (link) => void deepLinks.onMatch(link), (link) => void deepLinks.onNoMatch(link))
+    version.checkVersion()
+    isPlatformIos()
+    if (__IS_SHELL__) {
+      // Pages that the app opens in a new window open in the in-app browser.
+      window.open = ((url?: string | URL, target?: string, features?: string) =>
+        platform.inAppBrowser.open(String(url ?? ''), target, features)) as unknown as typeof window.open
+    }
+    onAppTrackingTransparency()
+    cleanups.push(platform.events.onKeyboard(onKeyboard))
+    attachConsentHandlers()
+  }
+
+  async function restoreSession(): Promise<void> {
+    try {
+      if (readCookie(SESSION_TOKEN)) {
+        const cart = (await store.dispatch('cart/loadCart')) as Cart | null
+        analyticsService.login(cart ?? undefined, undefined, true)
+      } else {
+        await initTokenStore()
+        const session = getToken(SESSION_TOKEN)
+        if (session) {
+          writeCookie(SESSION_TOKEN, session)
+          const account = getToken(ACCOUNT_TOKEN)
+          if (account) writeCookie(ACCOUNT_TOKEN, account)
+          await store.dispatch('cart/loadCart')
+        }
+      }
+      analyticsService.trackEvent(undefined, 'dispositivo', deviceKind(platform.isShell, platform.device.platform))
+      const storeName = (store.state.cart.cart as Cart).store?.name
+      if (storeName) analyticsService.trackEvent(undefined, 'coperativa', storeName)
+    } catch (error) {
+      console.log('session restore failed', error)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function start(): Promise<void> {
+    await setLocale('it')
+    i18nLoaded.value = true
+    void options.reloadApplication()
+    await restoreSession()
+    if (unmounted) return
+    EventBus.on('isNotLoggedIn', onNotLoggedIn)
+    EventBus.on('restart', onRestart)
+    EventBus.on('resetFilters', onResetFilters)
+    const keyTimer = setTimeout(() => {
+      key.value += 1
+    }, KEY_DELAY_MS)
+    cleanups.push(() => clearTimeout(keyTimer))
+    cleanups.push(platform.events.onReady(shellReady))
+    if (__IS_SHELL__) {
+      document.body.classList.add(platform.device.platform)
+    } else {
+      const name = browserPlatformClass(navigator)
+      if (name) document.body.classList.add(name)
+      iosMobile.value = checkOsx(navigator.userAgent) ?? false
+    }
+  }
+
+  void start()
+
+  onBeforeUnmount(() => {
+    unmounted = true
+    EventBus.off('isNotLoggedIn', onNotLoggedIn)
+    EventBus.off('restart', onRestart)
+    EventBus.off('resetFilters', onResetFilters)
+    for (const cleanup of cleanups.splice(0)) cleanup()
+  })
+
+  return {
+    loading,
+    i18nLoaded,
+    key,
+    keyboardOpen,
+    platformIos,
+    iosMobile,
+    attValue,
+    onResume,
+    handleLogin,
+    resolveRoute: (link) => deepLinks.resolveRoute(link),
+  }
+}

@@ -1,0 +1,118 @@
+// While the app runs in the shell, the published version file is checked every period; a newer
+// version is offered in a dialog, and confirming it moves the web view to that version's pages.
+import { onBeforeUnmount } from 'vue'
+import config from '@/config'
+import { dialogService } from '@/commons/dialog/dialogService'
+import userService, { type VersionFile } from '@/commons/service/userService'
+import { getPlatform } from '@/platform'
+import UpgradeVersion from './UpgradeVersion.vue'
+
+export interface VersionCompareOptions {
+  /** Parts may be digits followed by letters, compared as texts. */
+  lexicographical?: boolean
+  /** The shorter list of parts is filled up with "0" parts first. */
+  zeroExtend?: boolean
+}
+
+/** -1 when `a` is older than `b`, 0 when equal, 1 when newer; NaN when either is not comparable. */
+export function versionCompare(a: string, b: string, options: VersionCompareOptions = {}): number {
+  const valid = options.lexicographical ? /^\d+[A-Za-z]*$/ : /^\d+$/
+  const first = a.split('.')
+  const second = b.split('.')
+  if (!first.every((part) => valid.test(part)) || !second.every((part) => valid.test(part))) return Number.NaN
+  if (options.zeroExtend) {
+    while (first.length < second.length) first.push('0')
+    while (second.length < first.length) second.push('0')
+  }
+  const value = (part: string) => (options.lexicographical ? part : Number(part))
+  for (let i = 0; i < first.length; i++) {
+    const right = second[i]
+    if (right === undefined) return 1
+    const x = value(first[i] as string)
+    const y = value(right)
+    if (x === y) continue
+    return x > y ? 1 : -1
+  }
+  return second.length > first.length ? -1 : 0
+}
+
+export interface VersionCheckDeps {
+  appVersion: string
+  interval: number
+  checkRemoteVersion(): Promise<{ data?: VersionFile } | undefined>
+  /** Shows the upgrade dialog and resolves what it submitted. */
+  offer(file: VersionFile): Promise<unknown>
+  /** The shell's platform name, when there is one. */
+  platformName(): string | undefined
+  /** The full address of the running pages. */
+  currentAddress(): string
+  /** Sends the whole web view to another address. */
+  leaveTo(url: string): void
+}
+
+export interface VersionCheck {
+  /** Starts the repeating check; the first one runs one period from now. */
+  checkVersion(): void
+  /** One check; resolves the dialog's result when it was shown. Never rejects. */
+  doCheckVersion(): Promise<unknown>
+  stopInterval(): void
+}
+
+export function createVersionCheck(deps: VersionCheckDeps): VersionCheck {
+  let versionInterval: ReturnType<typeof setInterval> | undefined
+
+  function stopInterval(): void {
+    if (versionInterval !== undefined) clearInterval(versionInterval)
+    versionInterval = undefined
+  }
+
+  async function doCheckVersion(): Promise<unknown> {
+    try {
+      const address = deps.currentAddress()
+      const file = (await deps.checkRemoteVersion())?.data
+      const remote = file?.lastVersion?.version
+      if (!file?.lastVersion || typeof remote !== 'string') return undefined
+      // The running pages already live under the new version's address.
+      if (address.includes(remote)) return undefined
+      if (versionCompare(deps.appVersion, remote) !== -1) return undefined
+      stopInterval()
+      const result = await deps.offer(file)
+      if (result !== true) return result
+      const platform = deps.platformName()
+      const url = file.lastVersion.url
+      if (!platform || !url) return result
+      deps.leaveTo(url.replace('{platform}', platform.toLowerCase()))
+      return result
+    } catch {
+      // A missing or broken version file: no dialog, no message; the next period checks again.
+      return undefined
+    }
+  }
+
+  return {
+    checkVersion() {
+      stopInterval()
+      versionInterval = setInterval(() => void doCheckVersion(), deps.interval)
+    },
+    doCheckVersion,
+    stopInterval,
+  }
+}
+
+/** The version behaviour of the root screen. */
+export function useVersion(): VersionCheck {
+  const check = createVersionCheck({
+    appVersion: config.version,
+    interval: config.checkVersionInterval,
+    checkRemoteVersion: () => userService.checkRemoteVersion(),
+    offer: (file) => dialogService.show(UpgradeVersion, { version: file }, { width: 500, fullscreen: false }),
+    platformName: () => {
+      const platform = getPlatform().device.platform
+      return platform === 'browser' ? undefined : platform
+    },
+    currentAddress: () => window.location.href,
+    leaveTo: (url) => window.location.assign(url),
+  })
+  onBeforeUnmount(check.stopInterval)
+  return check
+}

@@ -1,0 +1,210 @@
+// The delivery context of the cart: timeslots, the customer's addresses, the member society,
+// addresses near a point, the company subscription and the delivery fee.
+import config from '@/config'
+import EventBus from '@/commons/eventBus'
+import httpClient from '@/commons/plugins/httpClient'
+import type { ResponseEnvelope } from './envelope'
+import type { MetaData } from './productService'
+
+/** Delivery service ids 1..12, four per member society: pick-up, home, locker, on board. */
+export interface DeliveryService {
+  deliveryServiceId: number
+  /** False keeps the service out of the address selector's tabs. */
+  showTab: boolean
+}
+
+/** A member society of the consortium. */
+export interface Store {
+  storeId: number
+  name: string
+  deliveryServices?: DeliveryService[]
+}
+
+export interface Warehouse {
+  warehouseId: number
+  name?: string
+  slug?: string
+  address?: string
+  storeId?: number
+  metaData?: MetaData
+  [key: string]: unknown
+}
+
+export type AddressType = 'home' | 'drive' | 'locker' | 'onboard'
+
+export interface UserAddress {
+  addressId: number
+  addressType?: AddressType
+  /** Selects the address texts of the message table (`navbar.address`). */
+  addressTypeId?: number
+  deliveryServiceId?: number
+  zoneId?: number
+  addressName?: string
+  address1?: string
+  addressNumber?: string
+  postalcode?: string
+  city?: string
+  province?: string
+  /** True while the back end chose it and the customer has not. */
+  autoAssigned?: boolean
+  /** Coverage check: 1 when home delivery covers the address. */
+  active?: number
+  [key: string]: unknown
+}
+
+export interface Timeslot {
+  timeslotId: number
+  /** ISO day, YYYY-MM-DD (in the cart). */
+  date?: string
+  beginTime?: string
+  endTime?: string
+  name?: string
+  autoAssigned?: boolean
+  /** Timeslot list: below 1 the slot cannot be chosen. */
+  active?: number
+  /** Timeslot list: the slot the cart holds. */
+  selected?: boolean
+}
+
+export interface TimeslotDay {
+  /** Sent back as `sel_date` when a slot of the day is chosen. */
+  dateIso: string
+  timeslots: Timeslot[]
+  selected?: boolean
+}
+
+export interface AddressList {
+  addresses: UserAddress[]
+}
+
+type Envelope<T> = ResponseEnvelope<T>
+
+function isAnonymous(body: Envelope<unknown>): boolean {
+  return body.user?.userId === -1
+}
+
+/** The payload when the answer's status is 0, else false. */
+function checked<T>(body: Envelope<T>): T | false {
+  return body.response?.status === 0 ? (body.data as T) : false
+}
+
+export const deliveryService = {
+  async getTimeslotList(showClosed?: boolean, checkLocker?: boolean): Promise<TimeslotDay[] | undefined> {
+    const answer = await httpClient.get<Envelope<{ days?: TimeslotDay[] }>>('/orvo/api/timeslot/list', {
+      params: { 'show-closed': showClosed, 'check-locker': checkLocker },
+    })
+    if (isAnonymous(answer.data)) {
+      EventBus.emit('isNotLoggedIn')
+      return undefined
+    }
+    const days = answer.data.data?.days ?? []
+    for (const day of days) {
+      if (day.timeslots?.some((slot) => slot.selected === true)) day.selected = true
+    }
+    return days
+  },
+
+  async setTimeslot<T = unknown>(date: string, timeslotId: number | string): Promise<T | false> {
+    const answer = await httpClient.get<Envelope<T>>('/orvo/api/timeslot/select', {
+      params: { sel_date: date, timeslot_id: timeslotId },
+    })
+    return checked(answer.data)
+  },
+
+  async setAddress<T = unknown>(addressType: string | undefined, addressId: number | string, deliveryServiceId?: number): Promise<T | undefined> {
+    const answer = await httpClient.post<Envelope<T>>('/orvo/api/user-address/select', null, {
+      params: { address_type: addressType, address_id: addressId, delivery_service_id: deliveryServiceId },
+    })
+    EventBus.emit('setUpdatedAddress', undefined)
+    return answer.data.data
+  },
+
+  async setStore(storeId: number): Promise<Store | undefined> {
+    const answer = await httpClient.post<Envelope<Store>>('/orvo/api/store/select', null, { params: { store_id: storeId } })
+    return answer.data.data
+  },
+
+  async getAddresById(addressId: number | string): Promise<UserAddress | undefined> {
+    const answer = await httpClient.get<Envelope<UserAddress>>('/orvo/api/user-address/view', { params: { address_id: addressId } })
+    return answer.data.data
+  },
+
+  async getAddressByDeliveryService(
+    deliveryServiceId: number,
+    latitude: number,
+    longitude: number,
+    distance: number | string = config.proximityDefaultDistance,
+  ): Promise<AddressList | undefined> {
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delivery-service-list', {
+      params: { delivery_service_id: deliveryServiceId, latitude, longitude, distance },
+    })
+    return answer.data.data
+  },
+
+  async isValidAddress(address: UserAddress): Promise<UserAddress | false> {
+    const answer = await httpClient.post<Envelope<UserAddress>>('/orvo/api/user-address/check', address)
+    return checked(answer.data)
+  },
+
+  async updateAddress(address: UserAddress): Promise<UserAddress | false> {
+    const answer = await httpClient.post<Envelope<UserAddress>>('/orvo/api/user-address/update', address)
+    const saved = checked(answer.data)
+    if (saved !== false) EventBus.emit('success', { message: EventBus.$t('addresses.setAddress') })
+    return saved
+  },
+
+  async removeAddress(addressId: number | string): Promise<AddressList | undefined> {
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delete', { params: { address_id: addressId } })
+    return answer.data.data
+  },
+
+  async getWarehousesList(addressType: string = 'drive'): Promise<AddressList | undefined> {
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/list', { params: { address_type: addressType } })
+    return answer.data.data
+  },
+
+  async subscribeCompany(companyCode: string): Promise<{ shopatworkContracts?: unknown[] } | undefined> {
+    const answer = await httpClient.get<Envelope<{ shopatworkContracts?: unknown[] }>>('/orvo/api/shopatwork/subscribe', {
+      params: { subscriptionCode: companyCode },
+    })
+    return answer.data.data
+  },
+
+  // Without a caller in this edition.
+
+  async getAddressListByType(addressType: string = 'drive'): Promise<UserAddress[] | undefined> {
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delivery-service-list', {
+      params: { address_type: addressType },
+    })
+    return answer.data.data?.addresses
+  },
+
+  async getProximityStore(latitude: number, longitude: number, distance: number | string = config.proximityDefaultDistance): Promise<unknown> {
+    const answer = await httpClient.get('/orvo/api/warehouse/find-by-coordinates', { params: { latitude, longitude, distance } })
+    return answer.data.data
+  },
+
+  async updateAddressToNotify(form: Record<string, unknown>): Promise<unknown> {
+    const answer = await httpClient.post('/orvo/api/dravi-address-form/save-new-address', form)
+    if (answer.data.response?.status === 0) {
+      EventBus.emit('success', { message: EventBus.$t('profile.addresses.deliveryNotifySuccess') })
+      return answer.data.data
+    }
+    EventBus.emit('error', { message: EventBus.$t('profile.addresses.deliveryNotifyError') })
+    return false
+  },
+
+  async subscribeShopAtWork(companyCode: string): Promise<Envelope<{ shopatworkContracts?: unknown[] }>> {
+    const answer = await httpClient.get<Envelope<{ shopatworkContracts?: unknown[] }>>('/orvo/api/shopatwork/subscribe', {
+      params: { subscriptionCode: companyCode },
+    })
+    return answer.data
+  },
+
+  async getDeliveryFee(): Promise<unknown> {
+    const answer = await httpClient.get('/orvo/api/delivery-fee/view')
+    return answer.data.data
+  },
+}
+
+export default deliveryService
