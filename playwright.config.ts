@@ -16,6 +16,8 @@ function findChromium(): string {
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 3199)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4199)
+// Several checkouts or builds can be tested side by side: each with its own ports and build folder.
+const distDir = process.env.E2E_DIST ?? 'dist'
 
 export default defineConfig({
   testDir: './e2e',
@@ -44,7 +46,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { DEVSERVER_PORT: String(backendPort) },
       reuseExistingServer: false,
