@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import axios from 'axios'
 import type { LocaleInstance } from 'vuetify'
 import { it as kitItalian } from 'vuetify/locale'
-import { parseKey, type MessageArgs, type MessageEntry, type MessageGroup } from '@/plugins/i18n'
+import { choose, fill, isGroup, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'
 import { isEnvelope } from '@/commons/service/envelope'
 import langService from '@/commons/service/langService'
 
@@ -18,56 +18,6 @@ const shippedTables: Record<string, MessageGroup> = Object.fromEntries(
     ([path, table]) => [path.replace(/^.*\/([^/]+)\.json$/, '$1'), table],
   ),
 )
-
-const hasOwn = (target: object, name: string): boolean => Object.prototype.hasOwnProperty.call(target, name)
-
-function isGroup(value: unknown): value is MessageGroup {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-// The lookup rules below are those of the main instance (plugins/i18n); the parity test keeps
-// the two in step.
-function walk(tree: unknown, names: readonly string[]): MessageEntry | undefined {
-  let node: unknown = tree
-  for (const name of names) {
-    if (!isGroup(node) || !hasOwn(node, name)) return undefined
-    node = node[name]
-  }
-  return typeof node === 'string' || isGroup(node) ? node : undefined
-}
-
-const PLACEHOLDER = /\{(\w+)\}/g
-const MARKUP = /<\/?[a-z][^<>]*>/i
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch] ?? ch)
-}
-
-function argValue(args: MessageArgs, name: string): unknown {
-  if (Array.isArray(args)) return /^\d+$/.test(name) ? args[Number(name)] : undefined
-  return hasOwn(args, name) ? (args as Readonly<Record<string, unknown>>)[name] : undefined
-}
-
-function fill(text: string, args: MessageArgs, escape = MARKUP.test(text)): string {
-  return text.replace(PLACEHOLDER, (_match, name: string) => {
-    const value = argValue(args, name)
-    const written = value === undefined || value === null ? '' : String(value)
-    return escape ? escapeHtml(written) : written
-  })
-}
-
-function pluralIndex(count: number, forms: number): number {
-  const n = Number.isFinite(count) ? Math.floor(Math.abs(count)) : forms - 1
-  if (forms === 2) return n === 1 ? 0 : 1
-  return Math.min(n, forms - 1)
-}
-
-function choose(text: string, count: number, values: Readonly<Record<string, unknown>>): string {
-  if (!text.includes('|')) return fill(text, values)
-  const forms = text.split('|').map((form) => form.trim())
-  return fill(forms[pluralIndex(count, forms.length)] ?? '', values, MARKUP.test(text))
-}
 
 /** A label set worth using: a message tree (not an envelope) holding at least one text. */
 function isLabelSet(body: unknown): body is MessageGroup {
