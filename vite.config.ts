@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => {
       __VUE_I18N_FULL_INSTALL__: 'true',
       __VUE_I18N_LEGACY_API__: 'false',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __IS_SHELL__: JSON.stringify(isShell),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
