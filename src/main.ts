@@ -16,6 +16,7 @@ import { i18n, translator, geti18nObject } from './plugins/i18n'
 import EventBus, { setTranslator } from './commons/eventBus'
 import { createDialogService } from './commons/dialog/dialogService'
 import functions from './commons/plugins/functions'
+import categoryBlock from './components/categoryBlock'
 import { attachNotificationHandlers } from './commons/notifications/notifications'
 import { attachScrollLock } from './commons/scrollLock'
 import { setVm } from './commons/vm'
@@ -49,6 +50,8 @@ setTranslator(translator)
 app.use(i18n)
 app.use(createDialogService())
 app.use(functions)
+// After the metadata plugin, whose accessor and style component the blocks use.
+app.use(categoryBlock)
 
 // Shared with every component.
 app.config.globalProperties.isShell = __IS_SHELL__

@@ -1,9 +1,16 @@
-// auth/: the login session.
+// auth/: the login session, and what follows it: single sign-on, the device's push registration
+// and the marketing cloud's contact keys.
 import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'
 import { ANONYMOUS_USER_ID } from '../../fixtures/users'
 import { cartView } from './cart'
 
 export const LOGIN_REFUSED = 'Email o password non corretti.'
+export const SSO_UNAVAILABLE = 'Accesso aziendale non disponibile in questo ambiente'
+
+/** The contact key the marketing cloud keeps for a customer's e-mail. */
+export function contactKeyOf(email: string): string {
+  return `MC-${email.split('@')[0] ?? ''}`
+}
 
 export function registerAuth(router: ApiRouter): void {
   // Asks whether the session is logged in; the answer's user tells.
@@ -25,4 +32,25 @@ export function registerAuth(router: ApiRouter): void {
     const renewed = backend.sessions.renew(session, ANONYMOUS_USER_ID)
     return ok(cartView(backend.cartOf(renewed), query), { session: renewed })
   })
+
+  // No identity provider stands behind the development back end.
+  router.get('/saml/do-login', () => refuse(SSO_UNAVAILABLE))
+
+  router.get('/saml/do-logout', ({ backend, session, query }) => {
+    const renewed = backend.sessions.renew(session, ANONYMOUS_USER_ID)
+    return ok(cartView(backend.cartOf(renewed), query), { session: renewed })
+  })
+
+  router.get('/externalregistration/register', ({ query }) =>
+    field(query, 'external_id') ? ok({ registered: true }) : refuse('Token del dispositivo mancante'),
+  )
+  router.get('/externalregistration/unregister', () => ok({ registered: false }))
+
+  router.post('/marketingcloud/contact-key', ({ body }) => {
+    const emails = (fieldsOf(body).ChannelAddressList as unknown as string[] | undefined) ?? []
+    const channelAddressResponseEntities = emails.map((email) => ({ channelAddress: email, contactKeyDetails: [{ contactKey: contactKeyOf(email) }] }))
+    return ok({ value: { channelAddressResponseEntities } })
+  })
+
+  router.post('/marketingcloud/remove', () => ok({ removed: true }))
 }

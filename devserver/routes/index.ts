@@ -7,16 +7,18 @@ import { registerCategory } from './category'
 import { registerLang } from './lang'
 import { registerOrder } from './order'
 import { registerProducts } from './products'
+import { registerRegistration } from './registration'
 import { registerStore } from './store'
 import { registerTimeslot } from './timeslot'
 import { registerUserAddress } from './userAddress'
 import { registerWarehouse } from './warehouse'
+import { registerWishlist } from './wishlist'
 
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerLang, registerOrder,
-    registerProducts, registerStore, registerTimeslot, registerUserAddress, registerWarehouse,
+    registerProducts, registerRegistration, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
   ]) register(router)
   return router
 }

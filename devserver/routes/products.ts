@@ -1,8 +1,10 @@
 // products/, adv and product-price/: the catalog, priced in the delivery context of the
-// session's cart (its warehouse's price list and the happy hour of the evening slots).
+// session's cart (its warehouse's price list and the happy hour of the evening slots), searched
+// by text, barcode, category, promotion and novelty, faceted, sorted and paged.
 import type { Category, Facet, Product } from '../../fixtures/types'
 import { categoryTree } from '../../fixtures/categories'
-import { catalogIn, fixtureProducts, pricedProduct, type PriceContext } from '../../fixtures/products'
+import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type PriceContext } from '../../fixtures/products'
+import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
 import { fixtureWarehouses } from '../../fixtures/delivery'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
@@ -46,45 +48,91 @@ function matchesText(product: Product, text: string): boolean {
     .every((word) => haystack.includes(word))
 }
 
-function vendorFacet(products: Product[]): Facet {
-  const counts = new Map<number, { name: string; count: number }>()
-  for (const product of products) {
-    const vendor = product.vendor
-    if (vendor?.vendorId === undefined) continue
-    const entry = counts.get(vendor.vendorId) ?? { name: vendor.name ?? '', count: 0 }
-    entry.count++
-    counts.set(vendor.vendorId, entry)
-  }
-  return {
-    name: 'Marca',
-    parameterName: 'vendor_id',
-    values: [...counts].map(([id, { name, count }]) => ({ id, name, filteredCount: count })),
-  }
+interface FacetSpec {
+  name: string
+  parameterName: string
+  /** The values a product has in this facet. */
+  valuesOf(product: Product): { id: number; name: string }[]
 }
 
-const SORTS: Record<string, (a: Product, b: Product) => number> = {
-  price_asc: (a, b) => (a.priceDisplay ?? 0) - (b.priceDisplay ?? 0),
-  price_desc: (a, b) => (b.priceDisplay ?? 0) - (a.priceDisplay ?? 0),
-  name: (a, b) => (a.name ?? '').localeCompare(b.name ?? ''),
+const FACETS: FacetSpec[] = [
+  {
+    name: 'Marca',
+    parameterName: 'vendor_id',
+    valuesOf: (p) => (p.vendor?.vendorId === undefined ? [] : [{ id: p.vendor.vendorId, name: p.vendor.name ?? '' }]),
+  },
+  {
+    name: 'Caratteristiche',
+    parameterName: 'product_class_id',
+    valuesOf: (p) =>
+      (p.productClasses ?? [])
+        .filter((c) => c.productClassGroupId === FEATURE_CLASS_GROUP)
+        .map((c) => ({ id: c.productClassId, name: c.name ?? '' })),
+  },
+]
+
+function inFacet(product: Product, facet: FacetSpec, selected: string[]): boolean {
+  return selected.length === 0 || facet.valuesOf(product).some((v) => selected.includes(String(v.id)))
+}
+
+/**
+ * The facets of a search: every value the products found have, each counted under all the other
+ * facets' selections but not its own, so that more values of one facet can be ticked together.
+ */
+function facetsOf(found: Product[], selection: Map<FacetSpec, string[]>): Facet[] {
+  return FACETS.map((facet) => {
+    const values = new Map<number, { name: string; filteredCount: number }>()
+    for (const product of found) for (const v of facet.valuesOf(product)) if (!values.has(v.id)) values.set(v.id, { name: v.name, filteredCount: 0 })
+    const pool = found.filter((p) => FACETS.every((other) => other === facet || inFacet(p, other, selection.get(other) ?? [])))
+    for (const product of pool) for (const v of facet.valuesOf(product)) (values.get(v.id) as { filteredCount: number }).filteredCount++
+    const list = [...values].map(([id, v]) => ({ id, ...v }))
+    list.sort((a, b) => b.filteredCount - a.filteredCount || a.name.localeCompare(b.name, 'it'))
+    return { name: facet.name, parameterName: facet.parameterName, values: list }
+  }).filter((facet) => facet.values.length > 0)
+}
+
+const byName = (a: Product, b: Product) => (a.name ?? '').localeCompare(b.name ?? '', 'it') || a.productId - b.productId
+const byPrice = (a: Product, b: Product) => (a.priceDisplay ?? 0) - (b.priceDisplay ?? 0) || a.productId - b.productId
+const handWritten = new Set(handWrittenProducts().map((p) => p.productId))
+// Relevance: the hand-written products lead, then the most bought.
+const rankOf = (p: Product) => (handWritten.has(p.productId) ? 2 - p.productId / 1e6 : popularity(p.productId))
+
+const byRank = (a: Product, b: Product) => rankOf(b) - rankOf(a)
+
+/** The sort orders by key; without a known key the search sorts by relevance. */
+export const SORTS: Record<string, (a: Product, b: Product) => number> = {
+  rank: byRank,
+  alf_asc: byName,
+  alf_des: (a, b) => byName(b, a),
+  pri_asc: byPrice,
+  pri_des: (a, b) => byPrice(b, a),
+}
+
+function categoryFilter(query: Query): Set<number> | undefined {
+  // The chosen child (`category_id`) narrows the page (`parent_category_id`).
+  const id = Number(field(query, 'category_id') || field(query, 'parent_category_id') || Number.NaN)
+  return Number.isFinite(id) ? categoryIds(id) : undefined
 }
 
 /** A page of the products that match the query, with the facets under the filters in force. */
 export function searchProducts(catalog: Product[], query: Query) {
   const q = field(query, 'q')?.trim()
-  const categoryId = Number(field(query, 'parent_category_id') ?? field(query, 'category_id'))
-  const inCategory = Number.isFinite(categoryId) ? categoryIds(categoryId) : undefined
-  let found = catalog.filter(
+  const barcode = field(query, 'barcode')?.trim()
+  const inCategory = categoryFilter(query)
+  const promoOnly = isTrue(query, 'promo')
+  const newOnly = isTrue(query, 'new_product') || isTrue(query, 'new')
+  const base = catalog.filter(
     (p) =>
+      (!barcode || productBarcode(p.productId) === barcode) &&
       (!q || matchesText(p, q)) &&
       (!inCategory || (p.categoryId !== undefined && inCategory.has(p.categoryId))) &&
-      (!isTrue(query, 'promo') || Boolean(p.warehousePromo)) &&
-      (!isTrue(query, 'new') || Boolean(p.newProduct)),
+      (!promoOnly || Boolean(p.warehousePromo)) &&
+      (!newOnly || Boolean(p.newProduct)),
   )
-  const facets = [vendorFacet(found)]
-  const vendors = values(query, 'vendor_id')
-  if (vendors.length) found = found.filter((p) => vendors.includes(String(p.vendor?.vendorId)))
-  const sort = SORTS[field(query, 'sort') ?? '']
-  if (sort) found = [...found].sort(sort)
+  const selection = new Map(FACETS.map((facet) => [facet, values(query, facet.parameterName)]))
+  const facets = facetsOf(base, selection)
+  const found = base.filter((p) => FACETS.every((facet) => inFacet(p, facet, selection.get(facet) ?? [])))
+  found.sort(SORTS[field(query, 'sort') ?? ''] ?? byRank)
   const pageSize = Math.max(1, Number.parseInt(field(query, 'page_size') ?? '', 10) || DEFAULT_PAGE_SIZE)
   const totPages = Math.max(1, Math.ceil(found.length / pageSize))
   const selPage = Math.min(totPages, Math.max(1, Number.parseInt(field(query, 'page') ?? '', 10) || 1))

@@ -49,6 +49,7 @@ export type BusEvents = {
   login: unknown
   giftButtonClick: unknown
   closeBenefitsDialog: void
+  listCreated: unknown
 }
 
 export type { EnvelopeMessage }

@@ -1,47 +1,58 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { dialogService } from '@/commons/dialog/dialogService'
-import { handOverOf, installHandOver, resetHandOver } from '@/router/handOver'
-import { openLoginDialog } from './loginDialog'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
-function router() {
-  const r = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/login', name: 'login', component: { render: () => null } },
-      { path: '/:rest(.*)*', name: 'Category', component: { render: () => null } },
-    ],
-  })
-  installHandOver(r)
-  return r
-}
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+vi.mock('@/components/login/Login.vue', () => ({ default: { name: 'Login', render: () => null } }))
+
+import EventBus from '@/commons/eventBus'
+import { dialogService } from '@/commons/dialog/dialogService'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { isLoginDialogOpen, openLoginDialog } from './loginDialog'
+
+let backend: FakeBackend
 
 beforeEach(() => {
   dialogService.clearDialogs()
-  resetHandOver()
+  backend = fakeBackend()
 })
+afterEach(() => dialogService.clearDialogs())
 
-describe('the login dialog', () => {
-  it('is opened once for requests that fail together, and every caller gets its answer', async () => {
-    const r = router()
-    const first = openLoginDialog(r, 'response419')
-    const second = openLoginDialog(r, 'response419')
+const visible = () => dialogService.openDialogs.filter((dialog) => dialog.visible)
+
+describe('the one login dialog', () => {
+  it('is shared by everyone who asks while it is open, with one login test', async () => {
+    const first = openLoginDialog('response419')
+    const second = openLoginDialog('addtocart')
     expect(second).toBe(first)
-    expect(dialogService.openDialogs).toHaveLength(1)
-    dialogService.openDialogs[0]?.handle.close()
-    await expect(first).resolves.toBeUndefined()
-    // Closed: the next expiry opens a new one.
-    void openLoginDialog(r)
-    expect(dialogService.openDialogs.filter((d) => d.visible)).toHaveLength(1)
+    await flushPromises()
+    expect(visible()).toHaveLength(1)
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/auth/test'])
+    visible()[0]?.handle.close(true)
+    await expect(first).resolves.toBe(true)
+    expect(isLoginDialogOpen()).toBe(false)
   })
 
-  it('leads to the login screen, which leads back to where the user was', async () => {
-    const r = router()
-    await r.push('/offerte?page=2')
-    const answer = openLoginDialog(r)
-    dialogService.openDialogs.at(-1)?.handle.close(true)
-    await expect(answer).resolves.toBe(true)
-    expect(r.currentRoute.value.name).toBe('login')
-    expect(handOverOf(r.currentRoute.value).redirectParams).toMatchObject({ path: '/offerte?page=2' })
+  it('opens no second dialog when its own login test is answered with 419', async () => {
+    backend.answer({ response: { status: 1, errors: [] } }, 419)
+    // What the root screen does on "isNotLoggedIn".
+    const again = vi.fn(() => openLoginDialog('response419'))
+    EventBus.on('isNotLoggedIn', again)
+    try {
+      void openLoginDialog('addtocart')
+      await flushPromises()
+      expect(again).toHaveBeenCalledTimes(1)
+      expect(visible()).toHaveLength(1)
+      expect(backend.sent).toHaveLength(1)
+    } finally {
+      EventBus.off('isNotLoggedIn', again)
+    }
+  })
+
+  it('opens a new one once the last was closed', async () => {
+    const first = openLoginDialog()
+    visible()[0]?.handle.close()
+    await expect(first).resolves.toBeUndefined()
+    void openLoginDialog()
+    expect(visible()).toHaveLength(1)
   })
 })

@@ -114,7 +114,7 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
   })
 
   function handleLogin(): Promise<unknown> {
-    return openLoginDialog(router, 'response419')
+    return openLoginDialog('response419')
   }
 
   function onNotLoggedIn(): void {

@@ -48,8 +48,9 @@ function cartWith(rows: CartItem[], extra: Partial<Cart> = {}): Cart {
 describe('getters', () => {
   it.each([
     ['isAuthenticated', false],
-    ['isAddressAssigned', true],
-    ['isTimeslotAssigned', true],
+    // Nothing chosen yet: the gates ask (after the login).
+    ['isAddressAssigned', false],
+    ['isTimeslotAssigned', false],
     ['cacheBurst', 'w0d0t0'],
     ['getWarehouseId', 0],
     ['getWarehouse', null],
@@ -126,6 +127,24 @@ describe('getters', () => {
   ])('count an address or slot that the back end chose as not assigned: %j', (flag, assigned) => {
     const store = cartStore(cartWith([], { shippingAddress: { ...mario().shippingAddress!, ...flag }, timeslot: { ...mario().timeslot!, ...flag } }))
     expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual([assigned, assigned])
+  })
+
+  it.each([
+    ['shippingAddress', [false, true]],
+    ['timeslot', [true, false]],
+  ])('count a cart without %s as not having one chosen, unless the edition bypasses the gate', (missing, assigned) => {
+    const record = cartWith([], { [missing]: undefined })
+    const store = cartStore(record)
+    expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual(assigned)
+    config.bypassAddressAssignment = true
+    config.bypassTimeslotAssignment = true
+    try {
+      const bypassed = cartStore(record)
+      expect([g(bypassed, 'isAddressAssigned'), g(bypassed, 'isTimeslotAssigned')]).toEqual([true, true])
+    } finally {
+      delete config.bypassAddressAssignment
+      delete config.bypassTimeslotAssignment
+    }
   })
 
   it('find the adjustments of a row, by text or number id', () => {

@@ -22,6 +22,10 @@ import cartService, {
 } from '@/commons/service/cartService'
 import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/commons/service/deliveryService'
 import type { Product } from '@/commons/service/productService'
+import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
+import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
+import pushNotificationService from '@/commons/service/pushNotificationService'
+import { getPlatform, type MarketingCloud } from '@/platform'
 import type { RootState } from '@/store/types'
 
 export type { Cart, CartItem, User }
@@ -276,8 +280,11 @@ export const cart: Module<CartState, RootState> = {
       `w${state.cart.warehouse?.warehouseId ?? 0}d${state.cart.timeslot?.date ?? 0}t${state.cart.timeslot?.timeslotId ?? 0}`,
     hasFavorites: (state) => state.cart.user?.hasFavorites ?? false,
     getCartStatus: (state) => state.cart.cartStatusId,
-    isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || state.cart.timeslot?.autoAssigned !== true,
-    isAddressAssigned: (state) => Boolean(config.bypassAddressAssignment) || state.cart.shippingAddress?.autoAssigned !== true,
+    // Chosen means present and not assigned by the back end by itself.
+    isTimeslotAssigned: (state) =>
+      Boolean(config.bypassTimeslotAssignment) || (Boolean(state.cart.timeslot) && state.cart.timeslot?.autoAssigned !== true),
+    isAddressAssigned: (state) =>
+      Boolean(config.bypassAddressAssignment) || (Boolean(state.cart.shippingAddress) && state.cart.shippingAddress?.autoAssigned !== true),
     getItemByProductId: (state) => (productId: unknown): CartItem | null => {
       const lists = state.cart.cartItems ? [state.cart.cartItems] : (state.cart.sectors ?? []).map((s) => s.cartItems ?? [])
       for (const rows of lists) {
@@ -340,8 +347,46 @@ export const cart: Module<CartState, RootState> = {
     },
   },
   actions: {
-    // The session actions (login, logout, single sign-on) join this module with the session
-    // work; they commit through the same change queue.
+    /** The form login. A refused or failed login reaches the caller. */
+    doLogin(context, args: LoginArgs): Promise<Cart | undefined> {
+      return cartChanges(context.state).run(async () => {
+        const payload = await securityService.login(args.email, args.password, args.rememberMe ?? true, args.token)
+        if (!payload?.user) return payload
+        context.commit(SET_CART, payload)
+        analyticsService.login(payload, args.token ? 'social' : 'form')
+        if (!config.pushNotificationEnabled) return payload
+        pushNotificationService.registerFirebaseDevice(() => context.getters.isAuthenticated as boolean)
+        await enableMarketingCloud(payload.user)
+        return payload
+      })
+    },
+
+    /** The single sign-on login; a refusal (its message text) or a failed request reaches the caller. */
+    doSamlLogin(context, params?: SamlLoginParams): Promise<Cart | undefined> {
+      return cartChanges(context.state).run(async () => {
+        const payload = await socialService.samlLogin(params)
+        if (!payload?.user) return payload
+        context.commit(SET_CART, payload)
+        if (config.pushNotificationEnabled) pushNotificationService.registerFirebaseDevice(() => context.getters.isAuthenticated as boolean)
+        return payload
+      })
+    },
+
+    /**
+     * Ends the session. The device forgets it whatever the back end answers: tokens, cookies and
+     * the cart shown. When the back end did not confirm, the customer is told.
+     */
+    doLogout(context): Promise<Cart> {
+      return endSession(context, async () => {
+        const user = context.state.cart.user
+        disableMarketingCloud(user)
+        return securityService.logout()
+      }, true)
+    },
+
+    doSamlLogout(context): Promise<Cart> {
+      return endSession(context, () => socialService.samlLogout(), false)
+    },
 
     /** The session turned anonymous: rows and delivery context stay. */
     updateAuth({ commit }) {
@@ -548,6 +593,91 @@ export const cart: Module<CartState, RootState> = {
       })
     },
   },
+}
+
+export interface LoginArgs {
+  email: string
+  password: string
+  /** True unless given. */
+  rememberMe?: boolean
+  /** A reCAPTCHA token; none in this edition. */
+  token?: string | null
+}
+
+/** The marketing-cloud plugin with the calls that not every shell build offers. */
+type MarketingCloudPlugin = MarketingCloud & {
+  getContactKey?(): Promise<string | null>
+  setLogging?(enabled: boolean): Promise<void>
+  getDeviceId?(): Promise<string | null>
+}
+
+const MARKETING_CLOUD_COMPANY = '32'
+
+function marketingCloudFor(user: User | undefined): MarketingCloudPlugin | null {
+  const plugin = getPlatform().marketingCloud as MarketingCloudPlugin
+  if (!getPlatform().isShell || !plugin.available) return null
+  return user && String(user.companyId) === MARKETING_CLOUD_COMPANY ? plugin : null
+}
+
+function logOutcome(step: string, result: Promise<unknown> | undefined): void {
+  result?.then(
+    () => console.log(`marketing cloud: ${step} done`),
+    () => console.log(`marketing cloud: ${step} failed`),
+  )
+}
+
+// Company 32 gets its push messages through the marketing cloud, addressed by a contact key.
+async function enableMarketingCloud(user: User): Promise<void> {
+  const plugin = marketingCloudFor(user)
+  if (!plugin || !user.email) return
+  const key = firstContactKey(await securityService.getMarketingCloudContactKey(user.email, 1))
+  if (key === undefined) return
+  logOutcome('push enabled', plugin.setPushEnabled(true))
+  logOutcome('contact key set', plugin.setContactKey(key))
+  logOutcome('logging enabled', plugin.setLogging?.(true))
+  plugin.getDeviceId?.().then(
+    (id) => console.log('marketing cloud: device id', id),
+    () => console.log('marketing cloud: no device id'),
+  )
+}
+
+// The user id is taken now: the key arrives after the cart has been emptied.
+function disableMarketingCloud(user: User | undefined): void {
+  const plugin = marketingCloudFor(user)
+  if (!plugin || !user) return
+  const userId = user.userId
+  logOutcome('push disabled', plugin.setPushEnabled(false))
+  plugin.getContactKey?.().then(
+    (key) => {
+      if (key) void securityService.removeMarketingCloudContactKey(key, userId)
+    },
+    () => console.log('marketing cloud: no contact key'),
+  )
+}
+
+function unregisterPush(): void {
+  const plugin = getPlatform().push
+  if (getPlatform().isShell && plugin.available) pushNotificationService.unRegisterFirebaseDevice()
+}
+
+// Logout and single sign-on logout: the device steps first, then the back end, then the device
+// forgets the session whatever the back end said.
+function endSession(context: Context, logout: () => Promise<LogoutOutcome>, reportToAnalytics: boolean): Promise<Cart> {
+  return cartChanges(context.state).run(async () => {
+    let confirmed = false
+    try {
+      unregisterPush()
+      confirmed = (await logout()).confirmed
+    } catch (error) {
+      console.log('logout failed', error)
+    }
+    securityService.forgetSession()
+    const empty = emptyCart()
+    context.commit(SET_CART, empty)
+    if (reportToAnalytics) analyticsService.logout()
+    if (!confirmed) EventBus.emit('error', { message: EventBus.$t('errors.errorLogoutNotConfirmed') })
+    return empty
+  })
 }
 
 // Gift codes fail quietly: the callers test the result, the REST client shows the coded messages.

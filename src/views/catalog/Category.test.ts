@@ -1,5 +1,23 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+
+// A page template that counts its instances and names the record it was built for.
+const built = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/components/category/category-med.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  const { useCategory } = await import('@/commons/mixins/useCategory')
+  return {
+    __esModule: true,
+    default: define({
+      name: 'CategoryMed',
+      setup() {
+        const { category } = useCategory({ head: false })
+        const instance = ++built.count
+        return () => render('p', { class: 'template' }, `${category.value?.name} #${instance}`)
+      },
+    }),
+  }
+})
 import { flushPromises, mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { createI18n } from 'vue-i18n'
@@ -9,7 +27,7 @@ import { createHead } from '@unhead/vue/client'
 import { key } from '@/store'
 import { SET_CATEGORY, type Category as Page } from '@/commons/store/category'
 import Category from './Category.vue'
-import { pageTemplateOf } from './categoryTemplate'
+import { pageTemplateOf, templateNames } from './categoryTemplate'
 
 function render(record: Page | null) {
   const setCategory = vi.fn(async (_payload: unknown) => record)
@@ -40,7 +58,7 @@ beforeEach(() => vi.restoreAllMocks())
 
 describe('the page screen', () => {
   it('names a page whose template is not drawn yet', () => {
-    const { wrapper } = render({ slug: 'chi-siamo', name: 'Chi siamo', template: 'page-grid', metaData: { category_info: { TITLE: 'Chi siamo' } } })
+    const { wrapper } = render({ slug: 'chi-siamo', name: 'Chi siamo', template: 'article-grid', metaData: { category_info: { TITLE: 'Chi siamo' } } })
     expect(wrapper.get('h1').text()).toBe('Chi siamo')
   })
 
@@ -58,6 +76,24 @@ describe('the page screen', () => {
 })
 
 describe('page templates by name', () => {
+  it('finds the product-list templates and their header pieces by file name', () => {
+    expect(templateNames()).toEqual(expect.arrayContaining(['category-main', 'category-med', 'category-last', 'category-custom', 'category-contest', 'CategoryTitle', 'CategoryMainSlider']))
+  })
+
+  it('builds the template anew for the next page that names the same template', async () => {
+    const { wrapper, store } = render({ slug: 'latte', name: 'Latte', template: 'category-med' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.get('.template').text()).toBe('Latte #1')
+    store.commit(`category/${SET_CATEGORY}`, { slug: 'formaggi', name: 'Formaggi', template: 'category-med' })
+    await flushPromises()
+    expect(wrapper.get('.template').text()).toBe('Formaggi #2')
+    // A delivery change fetches the page again and builds its template once more, once.
+    store.commit('cart/KEY', 'w12d2030-01-15t3')
+    await flushPromises()
+    expect(wrapper.get('.template').text()).toBe('Formaggi #3')
+  })
+
   it('loads a known template once and has nothing for an unknown name', () => {
     const load = vi.fn(async () => ({ default: defineComponent({ render: () => h('p') }) }))
     const first = pageTemplateOf('page-row', { 'page-row': load })

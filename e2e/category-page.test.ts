@@ -1,0 +1,102 @@
+// A customer browsing a category page: the products of the page, facets and sort that start again
+// from the first page, more pages as a phone scrolls.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { resetBackend, seenRequests, type SeenRequest } from './support'
+
+const phone = (name: string) => name === 'phone'
+
+test.beforeEach(async ({ page, request }, testInfo) => {
+  await resetBackend(request)
+  await page.setViewportSize(phone(testInfo.project.name) ? { width: 375, height: 800 } : { width: 1280, height: 900 })
+})
+
+/** The product searches of one category page, oldest first. */
+async function searches(request: APIRequestContext, parentCategoryId: number): Promise<SeenRequest[]> {
+  return (await seenRequests(request)).filter((r) => r.path === '/orvo/api/products' && r.query.parent_category_id === String(parentCategoryId))
+}
+
+const products = (page: Page) => page.locator('.product-grid__item')
+
+test('a category page lists its products with their count', async ({ page, request }, testInfo) => {
+  await page.goto('/#/formaggi')
+  await expect(page.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
+  await expect(products(page)).toHaveCount(24)
+  await expect(page.locator('.category-title__count')).toHaveText(/^\d+ prodotti$/)
+  const [first] = await searches(request, 220)
+  expect(first?.query).toMatchObject({ page: '1', page_size: '24', sort: '', category_id: '' })
+  await page.screenshot({ path: testInfo.outputPath(`category-${testInfo.project.name}.png`) })
+  // A child chip narrows the grid to that child.
+  await page.getByRole('link', { name: 'Formaggi freschi' }).first().click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Formaggi freschi' })).toBeVisible()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query.category_id).toBe('221')
+})
+
+test('a facet and a new sort load the first page again with the new filters', async ({ page, request }, testInfo) => {
+  await page.goto('/#/formaggi')
+  await expect(products(page).first()).toBeVisible()
+  // Move past the first page.
+  if (phone(testInfo.project.name)) {
+    for (let i = 0; i < 10 && (await searches(request, 220)).length < 2; i++) {
+      await page.mouse.wheel(0, 1500)
+      await page.waitForTimeout(200)
+    }
+  } else {
+    await page.getByRole('button', { name: 'Carica altri prodotti' }).click()
+  }
+  await expect.poll(async () => (await searches(request, 220)).map((r) => r.query.page)).toEqual(['1', '2'])
+
+  if (phone(testInfo.project.name)) {
+    await page.getByRole('button', { name: /^Filtra e ordina/ }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByRole('button', { name: 'Marca' }).click()
+    await dialog.getByRole('checkbox', { name: /^Brisa \(\d+\)$/ }).check()
+    await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ page: '1', vendor_id: '1' })
+    // The spinner stops when the load has settled and the button gives the new count.
+    const apply = dialog.getByRole('button', { name: /^Mostra \d+ prodotti$/ })
+    await expect(apply).toBeEnabled()
+    await page.screenshot({ path: testInfo.outputPath('filters-phone.png') })
+    await dialog.getByLabel('Ordinamento').click({ force: true })
+    await page.getByRole('option', { name: 'Prezzo crescente' }).click()
+    await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ page: '1', vendor_id: '1', sort: 'pri_asc' })
+    await apply.click()
+    await expect(dialog).toBeHidden()
+  } else {
+    await page.getByRole('button', { name: 'Filtra prodotti' }).click()
+    await page.getByRole('checkbox', { name: /^Brisa \(\d+\)$/ }).check()
+    await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ page: '1', vendor_id: '1' })
+    await expect(page.getByRole('button', { name: '1 filtro' })).toBeVisible()
+    await page.getByLabel('Ordinamento').click({ force: true })
+    await page.getByRole('option', { name: 'Prezzo crescente' }).click()
+    await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ page: '1', vendor_id: '1', sort: 'pri_asc' })
+    await page.screenshot({ path: testInfo.outputPath('filters-desktop.png') })
+  }
+  await expect(products(page).first()).toBeVisible()
+})
+
+test('scrolling on a phone appends the next pages', async ({ page, request }, testInfo) => {
+  test.skip(!phone(testInfo.project.name), 'pages are appended on phones only')
+  await page.goto('/#/frutta')
+  const shown = products(page)
+  await expect(shown).toHaveCount(24)
+  for (let i = 0; i < 10 && (await searches(request, 110)).length < 2; i++) {
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(200)
+  }
+  await expect.poll(async () => (await searches(request, 110)).map((r) => r.query.page)).toEqual(['1', '2'])
+  await expect(page.getByText('Stai visualizzando tutti i prodotti')).toBeVisible()
+  // Two back-end pages in the grid; the first may keep only its height once out of view.
+  await expect(page.locator('.product-grid__page')).toHaveCount(2)
+  await page.screenshot({ path: testInfo.outputPath('scrolled-phone.png') })
+})
+
+test('a department page shows its introduction and its aisles', async ({ page }, testInfo) => {
+  await page.goto('/#/latte-e-latticini')
+  await expect(page.getByRole('heading', { level: 1, name: 'Latte e latticini' })).toBeVisible()
+  await expect(page.getByText('Latte fresco di filiera italiana')).toBeVisible()
+  await page.getByRole('link', { name: 'Formaggi' }).click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.category-main-slider img').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: testInfo.outputPath(`department-${testInfo.project.name}.png`) })
+})

@@ -1,0 +1,226 @@
+// The quantity control and the heart of a product card, as a customer uses them on a category page.
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { addFault, backendUrl, resetBackend, seenRequests, toast } from './support'
+
+interface CatalogProduct {
+  productId: number
+  name: string
+  shortDescr?: string
+  description?: string
+  minAcq?: number
+  selectOptions?: unknown[]
+  warehousePromo?: { selectable?: boolean }
+  productInfos?: Record<string, string>
+}
+
+interface CategoryNode {
+  categoryId: number
+  slug: string
+  categories?: CategoryNode[]
+}
+
+const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+function shelvesOf(nodes: CategoryNode[]): CategoryNode[] {
+  return nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
+}
+
+/** A product of the first page of a shelf that fits `wanted`, with the shelf's address. */
+async function findProduct(request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ product: CatalogProduct; slug: string }> {
+  const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
+  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
+    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
+    const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(wanted)
+    if (product) return { product, slug: shelf.slug }
+  }
+  throw new Error('no such product in the catalog')
+}
+
+const plainPiece = (p: CatalogProduct) =>
+  p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
+
+async function openShelfWith(page: Page, request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ card: Locator; product: CatalogProduct }> {
+  const { product, slug } = await findProduct(request, wanted)
+  await page.goto(`/#/${slug}`)
+  const card = page
+    .locator('.product-card')
+    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+    .filter({ hasText: product.description ?? '' })
+    .first()
+  await expect(card).toBeVisible()
+  return { card, product }
+}
+
+const loginDialogs = (page: Page) => page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const dialog = loginDialogs(page)
+  await expect(dialog).toHaveCount(1)
+  const id = await dialog.getAttribute('aria-labelledby')
+  await dialog.getByLabel('Indirizzo email').fill(email)
+  await dialog.getByLabel('Password', { exact: true }).fill(password)
+  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(page.locator(`[role="dialog"][aria-labelledby="${id}"]`)).toBeHidden()
+}
+
+const add = (card: Locator) => card.getByRole('button', { name: 'Aggiungi al carrello' })
+const plus = (card: Locator, product: CatalogProduct) => card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` })
+const minus = (card: Locator, product: CatalogProduct) => card.getByRole('button', { name: `Diminuisci la quantità di ${product.name}` })
+const shown = (card: Locator) => card.locator('.val')
+
+async function cartChanges(request: APIRequestContext): Promise<{ path: string; body: unknown }[]> {
+  const seen = await seenRequests(request)
+  return seen.filter((r) => /^\/orvo\/api\/cart\/(add|update|delete)$/.test(r.path)).map((r) => ({ path: r.path, body: r.body }))
+}
+
+test('a new customer adds a product through the login, the address and the timeslot', async ({ page, request }) => {
+  const { card, product } = await openShelfWith(page, request, plainPiece)
+  await add(card).click()
+
+  await logIn(page, 'giulia.bianchi@example.it', 'password2')
+
+  const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await expect(addresses).toBeVisible()
+  await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
+  await addresses.getByRole('radio').first().check()
+  await expect(addresses).toBeHidden()
+
+  const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
+  await expect(timeslots).toBeVisible()
+  await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
+  await expect(timeslots).toBeHidden()
+
+  await expect(toast(page, `di ${product.name}`)).toBeVisible()
+  await expect(shown(card)).toHaveText('1 pz')
+  const changes = await cartChanges(request)
+  expect(changes).toEqual([{ path: '/orvo/api/cart/add', body: { items: [expect.objectContaining({ productId: product.productId, quantity: 1 })] } }])
+  const order = (await seenRequests(request)).map((r) => r.path).filter((path) => /user-address\/select|timeslot\/select|cart\/add/.test(path))
+  expect(order).toEqual(['/orvo/api/user-address/select', '/orvo/api/timeslot/select', '/orvo/api/cart/add'])
+})
+
+test('an expired session in the middle asks for one login, and the add can be done again', async ({ page, request }) => {
+  const { card, product } = await openShelfWith(page, request, plainPiece)
+  await add(card).click()
+  await logIn(page, 'mario.rossi@example.it', 'password1')
+  await expect(shown(card)).toHaveText('1 pz')
+
+  // The back end forgets every session (and the customer's cart goes back to how it was);
+  // the page still believes it is logged in, and its next change meets the expiry.
+  await resetBackend(request)
+  await addFault(request, { path: '/orvo/api/cart/update', status: 419 })
+  await plus(card, product).click()
+  // The toast stands beside the login dialog, outside the dialog that has the focus.
+  await expect(page.getByText(SESSION_EXPIRED)).toBeVisible()
+  await expect(loginDialogs(page)).toHaveCount(1)
+  await logIn(page, 'mario.rossi@example.it', 'password1')
+  await expect(loginDialogs(page)).toHaveCount(0)
+
+  await add(card).click()
+  await expect(shown(card)).toHaveText('1 pz')
+  expect((await cartChanges(request)).map((c) => c.path)).toEqual(['/orvo/api/cart/update', '/orvo/api/cart/add'])
+})
+
+test.describe('a logged-in customer', () => {
+  async function start(page: Page, request: APIRequestContext, wanted: (p: CatalogProduct) => boolean) {
+    const opened = await openShelfWith(page, request, wanted)
+    return opened
+  }
+
+  test('steps a piece product 1, 2, 1 and removes it after saying yes', async ({ page, request }) => {
+    const { card, product } = await start(page, request, plainPiece)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    await expect(shown(card)).toHaveText('1 pz')
+    await plus(card, product).click()
+    await expect(shown(card)).toHaveText('2 pz')
+    await minus(card, product).click()
+    await expect(shown(card)).toHaveText('1 pz')
+    await minus(card, product).click()
+    const question = page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' })
+    await question.getByRole('button', { name: 'Si' }).click()
+    await expect(add(card)).toBeVisible()
+    const quantities = (await cartChanges(request)).map((c) => [c.path, (c.body as { items: { quantity?: number }[] }).items[0]?.quantity])
+    expect(quantities).toEqual([['/orvo/api/cart/add', 1], ['/orvo/api/cart/update', 2], ['/orvo/api/cart/update', 1], ['/orvo/api/cart/delete', undefined]])
+  })
+
+  test('steps a product sold by 6 in sixes, and minus at its minimum removes it', async ({ page, request }) => {
+    const { card, product } = await start(page, request, (p) => p.productInfos?.QTY_MULT === '6' && !p.warehousePromo?.selectable && !p.selectOptions?.length)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    await expect(shown(card)).toContainText('6 ')
+    await plus(card, product).click()
+    await expect(shown(card)).toContainText('12 ')
+    await minus(card, product).click()
+    await expect(shown(card)).toContainText('6 ')
+    await minus(card, product).click()
+    await page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' }).getByRole('button', { name: 'Si' }).click()
+    await expect(add(card)).toBeVisible()
+    expect((await cartChanges(request)).map((c) => c.path)).toEqual(['/orvo/api/cart/add', '/orvo/api/cart/update', '/orvo/api/cart/update', '/orvo/api/cart/delete'])
+  })
+
+  test('steps a loose product by its weight step, sending the base unit', async ({ page, request }) => {
+    const grams = (p: CatalogProduct) =>
+      p.productInfos?.TIPOLOGIA === 'Sfuso' && /^(g|gr|hg)$/.test(p.productInfos.WEIGHT_UNIT_SELLING ?? '') && (p.productInfos.WEIGHT_UNIT_BASE ?? 'kg') === 'kg' && !p.selectOptions?.length && !p.warehousePromo?.selectable
+    const { card, product } = await start(page, request, grams)
+    const infos = product.productInfos ?? {}
+    const factor = infos.WEIGHT_UNIT_SELLING === 'hg' ? 10 : 1000
+    const first = Number(infos.WEIGHT_SELLING)
+    const step = Number(infos.STEP_SELLING)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    await expect(shown(card)).toHaveText(`${first} ${infos.WEIGHT_UNIT_SELLING}`)
+    await plus(card, product).click()
+    await expect(shown(card)).toHaveText(`${first + step} ${infos.WEIGHT_UNIT_SELLING}`)
+    const sent = (await cartChanges(request)).map((c) => (c.body as { items: { quantity: number }[] }).items[0]?.quantity)
+    expect(sent).toEqual([first / factor, (first + step) / factor])
+  })
+
+  test('chooses the options of a product before it is added', async ({ page, request }) => {
+    const { card, product } = await start(page, request, (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePromo?.selectable)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    const dialog = page.getByRole('dialog', { name: "È necessario selezionare un'opzione" })
+    await expect(dialog).toBeVisible()
+    const confirm = dialog.getByRole('button', { name: 'Aggiungi al carrello' })
+    await expect(confirm).toBeDisabled()
+    for (const option of product.selectOptions as { name: string }[]) {
+      await dialog.getByRole('combobox', { name: option.name }).press('ArrowDown')
+      await page.getByRole('listbox').getByRole('option').first().click()
+    }
+    await confirm.click()
+    await expect(shown(card)).toBeVisible()
+    const [added] = await cartChanges(request)
+    const item = (added?.body as { items: { productId: number; infos: Record<string, unknown> }[] }).items[0]
+    expect(item?.productId).toBe(product.productId)
+    expect(Object.keys(item?.infos ?? {})).toContain((product.selectOptions?.[0] as { parameterName: string }).parameterName)
+  })
+
+  test('answers a selectable promotion before the product is added', async ({ page, request }) => {
+    const { card } = await start(page, request, (p) => Boolean(p.warehousePromo?.selectable) && !p.selectOptions?.length)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    const dialog = page.getByRole('dialog', { name: 'Vuoi applicare questa promozione?' })
+    await dialog.getByRole('button', { name: 'No' }).click()
+    await expect(shown(card)).toBeVisible()
+    const [added] = await cartChanges(request)
+    expect((added?.body as { items: { infos: Record<string, unknown> }[] }).items[0]?.infos).toMatchObject({ use_wpid: -1 })
+  })
+
+  test('adds a product to a shopping list after choosing the list', async ({ page, request }) => {
+    const { card, product } = await start(page, request, plainPiece)
+    const heart = card.getByRole('button', { name: 'Aggiungi a una lista' })
+    await expect(heart).toHaveAttribute('aria-pressed', 'false')
+    await heart.click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    const dialog = page.getByRole('dialog', { name: 'Aggiungi a una lista' })
+    await dialog.getByRole('listitem').filter({ hasText: 'Dispensa' }).click()
+    await expect(toast(page, 'Prodotto aggiunto alla lista')).toBeVisible()
+    await expect(heart).toHaveAttribute('aria-pressed', 'true')
+    const sent = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/wishlist/add_prod')
+    expect(sent.map((r) => r.body)).toEqual([{ wishlistId: 302, show_sectors: false, items: [{ productId: product.productId, quantity: 1 }] }])
+  })
+})

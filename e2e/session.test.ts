@@ -1,0 +1,58 @@
+// Logging in and a session that expires while the customer shops.
+import { test, expect, type Page } from '@playwright/test'
+import { addFault, goInApp, resetBackend, seenRequests, toast } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+const isAuthenticated = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
+
+async function logInOnScreen(page: Page, password: string): Promise<void> {
+  const screen = page.getByRole('main')
+  await screen.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
+  await screen.getByLabel('Password', { exact: true }).fill(password)
+  await screen.getByRole('button', { name: 'Accedi', exact: true }).click()
+}
+
+test('the login screen shows the back end\'s refusal in place, and the right password logs in', async ({ page, request }) => {
+  await page.goto('/#/login')
+  await expect(heading(page, 'Accedi al tuo account')).toBeVisible()
+  await logInOnScreen(page, 'sbagliata')
+  await expect(page.getByRole('main').getByText('Email o password non corretti.')).toBeVisible()
+  expect(await isAuthenticated(page)).toBe(false)
+
+  await logInOnScreen(page, 'password1')
+  await expect(page).toHaveURL(/#\/$/)
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+  const logins = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/auth/login')
+  expect(logins.map((r) => String(r.body && (r.body as Record<string, unknown>).remember_me))).toEqual(['true', 'true'])
+
+  // The session outlives a reload.
+  await page.reload()
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+})
+
+test('a session that expires in the middle gives the expiry toast and one login dialog, which logs in again', async ({ page, request }) => {
+  await page.goto('/#/login')
+  await logInOnScreen(page, 'password1')
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+
+  // The page read and the login test of the dialog both meet the expired session.
+  await addFault(request, { path: '/orvo/api/category', status: 419, times: 2 })
+  await addFault(request, { path: '/orvo/api/auth/test', status: 419 })
+  await goInApp(page, '#/frutta')
+  await expect(toast(page, 'La sessione è scaduta, si prega di rieffettuare il login per continuare.').first()).toBeVisible()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toHaveCount(1)
+  await expect(dialog.getByRole('heading', { name: 'Accedi al tuo account' })).toBeVisible()
+  await expect.poll(() => isAuthenticated(page)).toBe(false)
+
+  await dialog.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
+  await dialog.getByLabel('Password', { exact: true }).fill('password1')
+  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+})

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+
+import EventBus, { setTranslator } from '@/commons/eventBus'
+import { translator } from '@/plugins/i18n'
+import analyticsService from '@/commons/service/analytics/analyticsService'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { buildProduct } from '@fixtures/products'
+import { buildWishlistSummaries } from '@fixtures/wishlists'
+import { GENERIC_ERROR } from './envelope'
+import listService from './listService'
+import { fakeBackend, type FakeBackend } from './testTransport'
+
+let backend: FakeBackend
+let toasts: string[]
+const onSuccess = (payload: { message?: string }) => toasts.push(payload.message ?? '')
+
+beforeEach(() => {
+  setTranslator(translator)
+  backend = fakeBackend()
+  toasts = []
+  EventBus.on('success', onSuccess)
+})
+afterEach(() => EventBus.off('success', onSuccess))
+
+const piece = buildProduct({ productId: 7, productInfos: { TIPOLOGIA: 'Pezzo' } })
+const looseGr = buildProduct({ productId: 8, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg' } })
+const lists = buildWishlistSummaries(['Spesa', 'Festa'])
+
+describe('requests', () => {
+  it.each([
+    ['getList with only an id', () => listService.getList(57), 'GET', '/orvo/api/wishlist/view', 'list_id=57&show_sectors=false', undefined],
+    ['getList with stock and type', () => listService.getList(57, true, 3), 'GET', '/orvo/api/wishlist/view', 'list_id=57&calculate_stock=true&show_sectors=false&wishlist_type_id=3', undefined],
+    ['getLists', () => listService.getLists(), 'GET', '/orvo/api/wishlist/list', '', undefined],
+    ['getLists paged', () => listService.getLists(2, 10), 'GET', '/orvo/api/wishlist/list', 'page=2&pageSize=10', undefined],
+    ['createList', () => listService.createList('Spesa di casa'), 'POST', '/orvo/api/wishlist/insert', 'name=Spesa%20di%20casa', undefined],
+    ['3 pieces', () => listService.addProductToList(piece, 4, 3), 'POST', '/orvo/api/wishlist/add_prod', '',
+      { wishlistId: 4, show_sectors: false, items: [{ productId: 7, quantity: 3 }] }],
+    ['350 gr sold over kg', () => listService.addProductToList(looseGr, 4, 350), 'POST', '/orvo/api/wishlist/add_prod', '',
+      { wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 0.35 }] }],
+  ])('%s', async (_name, call, method, path, query, body) => {
+    await call()
+    expect(backend.sent).toEqual([{ method, path, query, body }])
+  })
+})
+
+describe('reads', () => {
+  it('getLists resolves the lists', async () => {
+    backend.answer(envelope({ personalList: lists }))
+    expect(await listService.getLists()).toEqual(lists)
+  })
+
+  it.each([
+    ['a failed request', (b: FakeBackend) => b.answer(failureEnvelope('Errore'), 500)],
+    ['the network down', (b: FakeBackend) => b.networkDown()],
+    ['an answer without lists', (b: FakeBackend) => b.answer(envelope(undefined))],
+  ])('getLists resolves the failure value after %s', async (_name, script) => {
+    script(backend)
+    const result = await listService.getLists()
+    expect(Array.isArray(result)).toBe(false)
+    expect(result).toMatchObject({ status: expect.any(Number), errors: [expect.objectContaining({ error: expect.any(String) })] })
+  })
+})
+
+describe('createList', () => {
+  it('resolves the lists with the new one last', async () => {
+    backend.answer(envelope({ personalList: lists }))
+    expect(await listService.createList('Festa')).toEqual(lists)
+  })
+
+  it.each([
+    ['refused on HTTP success', envelope(undefined, { response: { status: 1, errors: [{ error: 'Nome già usato' }] } }), 200, 'Nome già usato'],
+    ['failed', failureEnvelope('Errore interno'), 500, 'Errore interno'],
+  ])('rejects with the failure value when %s', async (_name, body, status, error) => {
+    backend.answer(body, status)
+    await expect(listService.createList('Festa')).rejects.toMatchObject({ errors: [{ error }] })
+  })
+})
+
+describe('adding products', () => {
+  it.each([
+    [0, 'Nessun prodotto aggiunto alla lista'],
+    [1, 'Prodotto aggiunto alla lista'],
+    [2, 'I prodotti sono stati aggiunti alla lista'],
+  ])('confirms %d lines with its plural text and reports them', async (count, text) => {
+    const report = vi.spyOn(analyticsService, 'addProductToList')
+    const items = [
+      { product: looseGr, quantity: 1, weight: 1.2 },
+      { product: piece, quantity: 2, weight: 0 },
+    ].slice(0, count)
+    backend.answer(envelope({ listId: 4, name: 'Spesa' }))
+    await listService.addProductsToList(4, items)
+    expect(backend.sent[0]?.body).toEqual({ wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 1.2 }, { productId: 7, quantity: 2 }].slice(0, count) })
+    expect(toasts).toEqual([text])
+    expect(report).toHaveBeenCalledWith(items)
+  })
+
+  it('resolves the empty result, without toast, for an accepted answer without payload', async () => {
+    backend.answer(envelope(undefined))
+    expect(await listService.addProductToList(piece, 4, 1)).toEqual({ lists: [], page: null })
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['a refusal on HTTP success', (b: FakeBackend) => b.answer(envelope(undefined, { response: { status: 1 } }))],
+    ['the network down', (b: FakeBackend) => b.networkDown()],
+  ])('rejects after %s, with no toast and no report', async (_name, script) => {
+    const report = vi.spyOn(analyticsService, 'addProductToList')
+    script(backend)
+    await expect(listService.addProductToList(piece, 4, 1)).rejects.toMatchObject({ errors: [{ error: GENERIC_ERROR }] })
+    expect(toasts).toEqual([])
+    expect(report).not.toHaveBeenCalled()
+  })
+})

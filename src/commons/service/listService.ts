@@ -1,0 +1,125 @@
+// The customer's shopping lists ("wishlist" in every path and field of the back end). The
+// service holds no state; the list answers are never cached by the REST client.
+import EventBus from '@/commons/eventBus'
+import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
+import analyticsService from '@/commons/service/analytics/analyticsService'
+import catalogService, { isLoose } from './catalogService'
+import { toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
+import type { Product } from './productService'
+
+/** One line of a list (or of a refund request). */
+export interface WishlistItem {
+  itemId: number
+  product: Product
+  /** Pieces or packs. */
+  quantity: number
+  /** Loose goods: the amount in the product's base unit. */
+  weight?: number
+  unitPrice?: number
+  wishlistItemInfo?: Record<string, string>
+  /** Client only: an active line (false for an inactive one). */
+  isActive?: boolean
+}
+
+/** One list with its lines. */
+export interface Wishlist {
+  listId: number
+  name: string
+  wishlistItems?: WishlistItem[]
+  wishlistInactiveItems?: WishlistItem[]
+}
+
+/** One entry of the customer's lists (`personalList`). */
+export interface WishlistSummary {
+  /** The same value as `listId` of the full record. */
+  id: number
+  name: string
+  /** Present on lists shared with the customer; `grant` "READ" is read-only. */
+  sharingData?: { grant?: string; [key: string]: unknown }
+  isEdit?: boolean
+  tempName?: string
+  [key: string]: unknown
+}
+
+/** What an operation with a fallback resolves for an answer without payload. */
+export interface EmptyListResult {
+  lists: []
+  page: null
+}
+
+/** A line to add: a cart row has this shape and is passed as it is. */
+export interface ListAddItem {
+  product: Product
+  quantity: number
+  weight?: number
+}
+
+interface ListsPayload {
+  personalList?: WishlistSummary[]
+}
+
+const BASE = '/orvo/api/wishlist'
+
+function emptyResult(): EmptyListResult {
+  return { lists: [], page: null }
+}
+
+// The back end refuses with status other than 0 on HTTP success: that is no change, and must
+// not reach the caller as one (a heart would show a product as listed when it is not).
+function accepted<T>(answer: HttpResponse<ResponseEnvelope<T>>): ResponseEnvelope<T> {
+  const body = answer.data
+  if (body?.response?.status !== 0) throw toFailure(body)
+  return body
+}
+
+export const listService = {
+  /** One list with its lines; never rejects: a failure resolves the failure value. */
+  async getList(listId: number | string, calculateStock?: boolean, listTypeId?: number): Promise<Wishlist | StatusPart | undefined> {
+    try {
+      const params: Record<string, unknown> = { list_id: listId, calculate_stock: calculateStock, show_sectors: false }
+      if (listTypeId !== undefined) params.wishlist_type_id = listTypeId
+      const answer = await httpClient.get<ResponseEnvelope<Wishlist>>(`${BASE}/view`, { params })
+      return answer.data.data
+    } catch (failure) {
+      return failure as StatusPart
+    }
+  },
+
+  /** The customer's lists; never rejects: a failure, or an answer without lists, resolves the failure value. */
+  async getLists(page?: number, pageSize?: number): Promise<WishlistSummary[] | StatusPart> {
+    try {
+      const answer = await httpClient.get<ResponseEnvelope<ListsPayload>>(`${BASE}/list`, { params: { page, pageSize } })
+      const lists = answer.data.data?.personalList
+      return Array.isArray(lists) ? lists : toFailure(answer.data)
+    } catch (failure) {
+      return failure as StatusPart
+    }
+  },
+
+  /** Creates a list; resolves the customer's lists with the new one last. Rejects when refused. */
+  async createList(name: string): Promise<WishlistSummary[] | EmptyListResult> {
+    const body = accepted(await httpClient.post<ResponseEnvelope<ListsPayload>>(`${BASE}/insert`, undefined, { params: { name } }))
+    return body.data ? (body.data.personalList ?? []) : emptyResult()
+  },
+
+  /** Adds one product, its shown quantity converted to the base unit for loose goods. */
+  addProductToList(product: Product, listId: number | string, quantity: number): Promise<unknown> {
+    const wire = catalogService.encodeProductQuantity(product, quantity)
+    return listService.addProductsToList(listId, [{ product, quantity: wire, weight: wire }])
+  },
+
+  /** Adds lines (loose goods by `weight`, others by `quantity`); reports and confirms the addition. Rejects when refused. */
+  async addProductsToList(listId: number | string, items: ListAddItem[]): Promise<unknown> {
+    const lines = items.map((item) => ({
+      productId: item.product.productId,
+      quantity: isLoose(item.product) ? item.weight : item.quantity,
+    }))
+    const body = accepted(await httpClient.post<ResponseEnvelope>(`${BASE}/add_prod`, { wishlistId: listId, show_sectors: false, items: lines }))
+    if (body.data === undefined || body.data === null) return emptyResult()
+    analyticsService.addProductToList(items)
+    EventBus.emit('success', { message: EventBus.$tc('list.productAddToList', lines.length) })
+    return body.data
+  },
+}
+
+export default listService

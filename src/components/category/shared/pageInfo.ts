@@ -1,0 +1,56 @@
+// Reading a page record's settings the way the product-list templates do: a value is absent only
+// when its key is missing, so an empty text or null stands as given.
+import type { BreadcrumbItem, Category } from '@/commons/store/category'
+
+export function hasSetting(record: Category | null | undefined, group: string, name: string): boolean {
+  const values = record?.metaData?.[group]
+  return Boolean(values) && Object.prototype.hasOwnProperty.call(values, name)
+}
+
+export function setting(record: Category | null | undefined, group: string, name: string): unknown {
+  return hasSetting(record, group, name) ? record?.metaData?.[group]?.[name] : undefined
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The template's page title: the SEO title when set, else the page's full name. */
+export function templateTitle(page: Category | null | undefined): string {
+  if (hasSetting(page, 'category_seo', 'SEO_TITLE')) return text(setting(page, 'category_seo', 'SEO_TITLE'))
+  return page?.name ?? ''
+}
+
+export function templateDescription(page: Category | null | undefined): string {
+  if (hasSetting(page, 'category_seo', 'SEO_DESCRIPTION')) return text(setting(page, 'category_seo', 'SEO_DESCRIPTION'))
+  return page?.name ?? ''
+}
+
+/** The chosen child's id from the route query: a number, or nothing. */
+export function queryCategoryId(value: unknown): number | undefined {
+  const raw = Array.isArray(value) ? value[0] : value
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const id = Number(raw)
+  return Number.isFinite(id) ? id : undefined
+}
+
+/** The page's child of that id, compared loosely (12 matches "12"). */
+export function childOf(page: Category | null | undefined, categoryId: unknown): Category | undefined {
+  if (categoryId === undefined || categoryId === null || categoryId === '') return undefined
+  return page?.children?.find((child) => child.categoryId !== undefined && String(child.categoryId) === String(categoryId))
+}
+
+function pageRoute(page: Category): { name: string; params: { pathMatch: string } } {
+  return { name: 'Category', params: { pathMatch: page.slug ?? '' } }
+}
+
+/** Home, the page, and the chosen child when it is one of the page's children. */
+export function ownBreadcrumb(page: Category | null | undefined, selected?: Category, withChild = true): BreadcrumbItem[] {
+  const items: BreadcrumbItem[] = [{ to: { name: 'Home' }, text: 'Home', exact: true }]
+  if (!page) return items
+  items.push({ to: pageRoute(page), text: page.name ?? '', exact: true })
+  if (withChild && selected?.categoryId !== undefined) {
+    items.push({ to: { ...pageRoute(page), query: { categoryId: String(selected.categoryId) } }, text: selected.name ?? '', exact: true } as BreadcrumbItem)
+  }
+  return items
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { confineCss, scopeBlockCss, splitSelectorList } from './scopeCss'
+
+const wrapper = '#category-block-12'
+
+/** The style rules of a sheet as [selector, declarations], media rules flattened with their condition. */
+function rules(css: string): string[] {
+  const sheet = new CSSStyleSheet()
+  sheet.replaceSync(css)
+  const out: string[] = []
+  const walk = (list: CSSRuleList, media = '') => {
+    for (const rule of Array.from(list)) {
+      if (rule instanceof CSSMediaRule) walk(rule.cssRules, `@media ${rule.media.mediaText} `)
+      else if (rule instanceof CSSStyleRule) out.push(`${media}${rule.selectorText} { ${rule.style.cssText} }`)
+      else out.push(rule.cssText)
+    }
+  }
+  walk(sheet.cssRules)
+  return out
+}
+
+describe('scoping a block’s CSS', () => {
+  it.each([
+    ['.title{color:red}', ['#category-block-12 .title { color: red; }']],
+    ['h1,h2{margin:0}', ['#category-block-12 h1, #category-block-12 h2 { margin: 0px; }']],
+    ['.a, .b{margin:0}', ['#category-block-12 .a, #category-block-12 .b { margin: 0px; }']],
+    ['.a{color:red}.b{color:blue}', ['#category-block-12 .a { color: red; }', '#category-block-12 .b { color: blue; }']],
+    ['@media (max-width:599px){.a{color:red}}', ['@media (max-width: 599px) #category-block-12 .a { color: red; }']],
+    ['.a {\n color: red;\n}', ['#category-block-12 .a { color: red; }']],
+    ['.a{background:url(x.png)}', ['#category-block-12 .a { background: url("x.png"); }']],
+    // Selectors ending in a parenthesis and lists inside :is() stay whole and scoped.
+    ['li:not(.x), :is(.a, .b){color:red}', ['#category-block-12 li:not(.x), #category-block-12 :is(.a, .b) { color: red; }']],
+  ])('%j', (css, expected) => {
+    expect(rules(scopeBlockCss(css, wrapper))).toEqual(expected)
+  })
+
+  it.each([
+    ['an import of a foreign sheet', '@import url(https://evil.example/x.css); .a{color:red}', 1],
+    ['a comment that hides a parenthesis', '/*(*/body{display:none}', 1],
+    ['a selector that ends in a parenthesis', 'div:not(.x){display:none}', 1],
+    ['a string holding braces', 'a[title="}{"]{color:red} body{display:none}', 2],
+    ['page-wide rules', '@font-face{font-family:x;src:url(x.woff)} @keyframes spin{to{opacity:0}} :root{--v-theme-primary:0,0,0}', 1],
+    ['supports and layer blocks', '@supports (display:grid){body{display:none}} @layer x{body{color:red}}', 2],
+  ])('confines %s to the block', (_case, css, kept) => {
+    const scoped = scopeBlockCss(css, wrapper)
+    // At most the plain rules stay (a sheet with an import may be refused whole).
+    expect(rules(scoped).length).toBeLessThanOrEqual(kept)
+    if (kept && !css.includes('@import')) expect(rules(scoped)).toHaveLength(kept)
+    for (const rule of rules(scoped)) expect(rule.replace(/^@(media|supports|layer)[^{]*\{\s*/, '')).toMatch(/^#category-block-12 /)
+    expect(scoped).not.toContain('@import')
+    expect(scoped).not.toContain('@font-face')
+    expect(scoped).not.toContain('@keyframes')
+  })
+
+  it('gives nothing for empty or unreadable CSS', () => {
+    expect(scopeBlockCss('', wrapper)).toBe('')
+    expect(scopeBlockCss(undefined, wrapper)).toBe('')
+    expect(scopeBlockCss('}}}{{', wrapper)).toBe('')
+  })
+})
+
+describe('confining generated CSS', () => {
+  it('keeps rules of the element itself and drops any other', () => {
+    const css = `@media screen and (min-width: 960px){ ${wrapper} { min-height: 300px} body{display:none; } }
+      ${wrapper} ~ div{display:none} #category-block-123{color:red} ${wrapper} .x{color:blue}`
+    expect(rules(confineCss(css, wrapper))).toEqual([
+      '@media screen and (min-width: 960px) #category-block-12 { min-height: 300px; }',
+      '#category-block-12 .x { color: blue; }',
+    ])
+  })
+})
+
+describe('selector lists', () => {
+  it('split at the commas outside brackets and strings', () => {
+    expect(splitSelectorList('a, b:not(.c, .d), [title="x,y"], e\\,f')).toEqual(['a', 'b:not(.c, .d)', '[title="x,y"]', 'e\\,f'])
+  })
+})

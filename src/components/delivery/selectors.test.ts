@@ -1,0 +1,191 @@
+// The selector dialogs' own rules, on scripted answers: which day and tab open, what a search
+// keeps, and how a failed choice leaves the dialog.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { AxiosAdapter, AxiosResponse } from 'axios'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+
+import { bindHttpClient, clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { setTranslator } from '@/commons/eventBus'
+import { i18n, translator } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { createAppStore, key } from '@/store'
+import { SET_CART } from '@/commons/store/cart'
+import { dialogService } from '@/commons/dialog/dialogService'
+import type { TimeslotDay } from '@/commons/service/deliveryService'
+import { buildCart } from '@fixtures/carts'
+import { buildAddress, buildTimeslot, fixtureStore, isoDay, timeslotsOf } from '@fixtures/delivery'
+import { buildUser } from '@fixtures/users'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import AddressSelector from './AddressSelector.vue'
+import TimeslotSelector from './TimeslotSelector.vue'
+import { expires } from './timeslotExpiry'
+import dayjs from '@/plugins/dates'
+
+type Answer = unknown | ((query: URLSearchParams) => unknown)
+let answers: Record<string, Answer>
+let sent: string[]
+let wrapper: VueWrapper | undefined
+
+const adapter: AxiosAdapter = async (request) => {
+  const path = request.url ?? ''
+  const query = new URLSearchParams(request.params as Record<string, string>)
+  sent.push(`${path}?${query.toString()}`)
+  const answer = answers[path]
+  const data = typeof answer === 'function' ? (answer as (q: URLSearchParams) => unknown)(query) : (answer ?? envelope({}))
+  return { status: 200, statusText: '', data, headers: {}, config: request } as AxiosResponse
+}
+
+beforeEach(() => {
+  setTranslator(translator)
+  sent = []
+  answers = { '/orvo/api/category': failureEnvelope('Pagina non trovata') }
+  clearResponseCache()
+  setTransport(adapter)
+  dialogService.clearDialogs()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  setTransport(null)
+})
+
+async function show(component: typeof AddressSelector | typeof TimeslotSelector, cart = buildCart({ user: buildUser() })) {
+  const store = createAppStore()
+  bindHttpClient({ requestStarted: () => {}, requestFinished: () => {}, visitorId: () => '', cacheBurst: () => 'w0d0t0' })
+  store.commit(`cart/${SET_CART}`, cart)
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+  await router.push('/offerte')
+  wrapper = mount(component, { global: { plugins: [createUiKit(), i18n, router, [store, key]] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, store, router }
+}
+
+const day = (offset: number, slots = timeslotsOf('home', isoDay(offset))): TimeslotDay => ({ dateIso: isoDay(offset), timeslots: slots })
+const submitted = (w: VueWrapper) => w.emitted('submit')?.map(([value]) => value) ?? []
+
+describe('timeslot selector', () => {
+  it.each([
+    ['today without slots is dropped, tomorrow opens', [day(0, []), day(1), day(2)], undefined, [1, 2], 0],
+    ['a single day without slots stays', [day(0, [])], undefined, [0], 0],
+    ['the day of the cart\'s slot opens, counted after the drop', [day(0, []), day(1), day(2)], isoDay(2), [1, 2], 1],
+    ['a cart slot outside the list opens the first day', [day(1), day(2)], isoDay(9), [1, 2], 0],
+  ])('%s', async (_, days, cartDate, shownDays, tab) => {
+    answers['/orvo/api/timeslot/list'] = envelope({ days }, { user: { userId: 1001 } })
+    const timeslot = cartDate ? buildTimeslot({ date: cartDate }) : undefined
+    const { wrapper } = await show(TimeslotSelector, buildCart({ user: buildUser(), timeslot }))
+    const exposed = wrapper.vm as unknown as { days: TimeslotDay[]; tab: number }
+    expect(exposed.days.map((d) => d.dateIso)).toEqual(shownDays.map((n) => isoDay(n)))
+    expect(exposed.tab).toBe(tab)
+  })
+
+  it('sends nothing for a full slot, and after a refused choice takes taps again and says why', async () => {
+    answers['/orvo/api/timeslot/list'] = envelope({ days: [day(1)] }, { user: { userId: 1001 } })
+    answers['/orvo/api/timeslot/select'] = failureEnvelope('La fascia oraria scelta è esaurita')
+    const { wrapper } = await show(TimeslotSelector)
+    const cards = () => wrapper.findAll('.slot-card')
+    await cards()[0]?.trigger('click')
+    expect(sent.some((r) => r.startsWith('/orvo/api/timeslot/select'))).toBe(false)
+
+    await cards()[1]?.trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.startsWith('/orvo/api/timeslot/select'))).toEqual([`/orvo/api/timeslot/select?sel_date=${isoDay(1)}&timeslot_id=3`])
+    expect(submitted(wrapper)).toEqual([])
+    expect(wrapper.get('[role="alert"]').text()).toBe(translator.t('errors.errorSettingTimeslot'))
+    expect(cards()[1]?.attributes('disabled')).toBeUndefined()
+  })
+
+  it('hands over to the address selector', async () => {
+    answers['/orvo/api/timeslot/list'] = envelope({ days: [day(1)] }, { user: { userId: 1001 } })
+    const { wrapper } = await show(TimeslotSelector)
+    await wrapper.findAll('button').find((b) => b.text() === translator.t('timeslots.changeAddress'))?.trigger('click')
+    expect(submitted(wrapper)).toEqual(['setAddress'])
+  })
+
+  it.each([
+    [{ days: 2, hours: 3 }, 'scade tra 2 giorni '],
+    [{ days: 1, minutes: 5 }, 'scade tra 1 giorni '],
+    [{ hours: 5, minutes: 10 }, 'scade tra 5 ore '],
+    [{ minutes: 45, seconds: 30 }, 'scade tra 45 minuti'],
+    [{ minutes: -3 }, 'scade tra -3 minuti'],
+  ])('writes the closing time %j ahead as "%s"', (ahead, text) => {
+    const now = dayjs('2030-01-15 08:00', 'YYYY-MM-DD HH:mm')
+    const closing = now.add(dayjs.duration(ahead))
+    expect(expires(closing.format('DD/MM/YYYY'), closing.format('HH:mm'), now)).toBe(text)
+  })
+})
+
+describe('address selector', () => {
+  const home = [
+    buildAddress({ addressId: 301, addressName: 'Casa', address1: 'Via Roma', city: 'Livorno' }),
+    buildAddress({ addressId: 302, addressName: 'Ufficio', address1: 'Via Carducci', city: 'PISA' }),
+  ]
+  const marioCart = () => buildCart({ user: buildUser(), store: fixtureStore(1), shippingAddress: buildAddress() })
+
+  beforeEach(() => {
+    answers['/orvo/api/store/view'] = envelope(fixtureStore(1))
+    answers['/orvo/api/user-address/delivery-service-list'] = (query: URLSearchParams) =>
+      envelope({ addresses: query.get('delivery_service_id') === '10' ? home : [buildAddress({ addressId: 501, addressTypeId: 4, deliveryServiceId: 9, addressName: 'Brisa Livorno' })] }, { user: { userId: 1001 } })
+  })
+
+  it('marks the cart\'s own address on its tab and nothing on another service\'s tab', async () => {
+    const { wrapper } = await show(AddressSelector, marioCart())
+    const tabs = wrapper.findAll('[role="tab"]')
+    expect(tabs.map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect((wrapper.get('input[type="radio"]:checked').element as HTMLInputElement).value).toBe('301')
+    await tabs[0]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('Brisa Livorno')
+    expect(wrapper.find('input[type="radio"]:checked').exists()).toBe(false)
+  })
+
+  it('keeps what the search names in any letter case, and clears the search with the tab', async () => {
+    const { wrapper } = await show(AddressSelector, marioCart())
+    await wrapper.get('input[type="text"]').setValue('pisa')
+    expect(wrapper.findAll('.address-row').map((row) => row.text())).toEqual([expect.stringContaining('Ufficio')])
+    await wrapper.findAll('[role="tab"]')[1]?.trigger('click')
+    await flushPromises()
+    expect((wrapper.get('input[type="text"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.findAll('.address-row')).toHaveLength(2)
+  })
+
+  it('after a refused choice marks the cart\'s address again and says why', async () => {
+    answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
+    const { wrapper } = await show(AddressSelector, marioCart())
+    await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
+    await flushPromises()
+    expect(submitted(wrapper)).toEqual([])
+    expect(wrapper.get('[role="alert"]').text()).toBe(translator.t('errors.errorSettingAddress'))
+    expect((wrapper.get('input[type="radio"]:checked').element as HTMLInputElement).value).toBe('301')
+    expect(wrapper.find('.v-radio-group .v-selection-control--disabled').exists()).toBe(false)
+  })
+
+  it('stays on the screen the customer was on after a choice', async () => {
+    answers['/orvo/api/user-address/select'] = envelope(marioCart())
+    answers['/orvo/api/cart/view'] = envelope(marioCart())
+    const { wrapper, router } = await show(AddressSelector, marioCart())
+    await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
+    await flushPromises()
+    expect(submitted(wrapper)).toEqual([true])
+    await new Promise((done) => setTimeout(done, 250))
+    expect(router.currentRoute.value.fullPath).toBe('/offerte')
+  })
+
+  it('shows the list that the delete answer returns', async () => {
+    answers['/orvo/api/user-address/delete'] = envelope({ addresses: [home[0]] })
+    const { wrapper } = await show(AddressSelector, marioCart())
+    await wrapper.findAll('button').find((b) => b.attributes('aria-label') === 'Elimina l\'indirizzo Ufficio')?.trigger('click')
+    dialogService.openDialogs.at(-1)?.handle.close(true)
+    await flushPromises()
+    expect(sent).toContain('/orvo/api/user-address/delete?address_id=302')
+    expect(wrapper.findAll('.address-row').map((row) => row.text())).toEqual([expect.stringContaining('Casa')])
+  })
+
+  it('asks for another society', async () => {
+    const { wrapper } = await show(AddressSelector, marioCart())
+    await wrapper.findAll('button').find((b) => b.text() === 'Cambia cooperativa')?.trigger('click')
+    expect(submitted(wrapper)).toEqual(['setStore'])
+  })
+})

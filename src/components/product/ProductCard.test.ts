@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+
+const login = vi.hoisted(() => ({
+  needLogin: vi.fn(async (_operation?: string): Promise<boolean | undefined> => true),
+  needAddress: vi.fn(async (): Promise<boolean | string | undefined> => true),
+  needTimeslot: vi.fn(async (): Promise<boolean | string | undefined> => true),
+  openDialog: vi.fn(async (): Promise<unknown> => undefined),
+}))
+vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login }))
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+
+import { setTranslator } from '@/commons/eventBus'
+import { i18n, translator } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { key } from '@/store'
+import type { RootState } from '@/store/types'
+import { dialogService } from '@/commons/dialog/dialogService'
+import cartModule from '@/commons/store/cart'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import type { Product } from '@/commons/service/productService'
+import type { CartItem } from '@/commons/service/cartService'
+import { buildCart, buildCartItem } from '@fixtures/carts'
+import { envelope } from '@fixtures/envelope'
+import { buildProduct } from '@fixtures/products'
+import ProductCard from './ProductCard.vue'
+import ProductCardSlider from './ProductCardSlider.vue'
+import SelectedOptionsMenu from './SelectedOptionsMenu.vue'
+
+// jsdom has no visual viewport; the kit places its menus and tooltips by it.
+globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+
+let backend: FakeBackend
+
+beforeEach(() => {
+  setTranslator(translator)
+  backend = fakeBackend()
+  for (const gate of [login.needLogin, login.needAddress, login.needTimeslot]) gate.mockReset().mockResolvedValue(true)
+})
+
+const cartAnswer = (rows: CartItem[]) => envelope(buildCart({ cartItems: rows }))
+
+function render(product: Product, component: Component = ProductCard) {
+  const store = createStore<RootState>({ modules: { cart: cartModule } })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/product/:slug', name: 'Product', component: { render: () => null } },
+    ],
+  })
+  const wrapper = mount(component, { props: { product, position: 2 }, global: { plugins: [createUiKit(), i18n, router, [store, key]] } })
+  return { wrapper, store, router }
+}
+
+const biscotti = (extra: Partial<Product> = {}) =>
+  buildProduct({ productId: 41, slug: 'biscotti-frollini', name: 'Biscotti frollini', shortDescr: 'Brisa', description: '350 g', productInfos: { TIPOLOGIA: 'Pezzo', UNIT_SELLING: 'pz' }, ...extra })
+const button = (wrapper: ReturnType<typeof render>['wrapper'], label: string) => {
+  const found = wrapper.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === label)
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+
+describe('the quantity control of a card', () => {
+  it('adds, steps and removes a piece product, showing the cart quantity', async () => {
+    const product = biscotti()
+    const row = (quantity: number) => buildCartItem(product, { itemId: 901, quantity })
+    const { wrapper } = render(product)
+    vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
+
+    backend.answer(cartAnswer([row(1)]))
+    await button(wrapper, 'Aggiungi al carrello').trigger('click')
+    await flushPromises()
+    expect(backend.sent.at(-1)).toMatchObject({ method: 'POST', path: '/orvo/api/cart/add', body: { items: [{ productId: 41, quantity: 1 }] } })
+    expect(wrapper.get('.val').text()).toBe('1 pz')
+
+    backend.answer(cartAnswer([row(2)]))
+    await button(wrapper, 'Aumenta la quantità di Biscotti frollini').trigger('click')
+    await flushPromises()
+    expect(backend.sent.at(-1)).toMatchObject({ path: '/orvo/api/cart/update', body: { items: [{ itemId: 901, quantity: 2 }] } })
+    expect(wrapper.get('.val').text()).toBe('2 pz')
+
+    backend.answer(cartAnswer([row(1)]))
+    await button(wrapper, 'Diminuisci la quantità di Biscotti frollini').trigger('click')
+    await flushPromises()
+    backend.answer(cartAnswer([]))
+    await button(wrapper, 'Diminuisci la quantità di Biscotti frollini').trigger('click')
+    await flushPromises()
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/add', '/orvo/api/cart/update', '/orvo/api/cart/update', '/orvo/api/cart/delete'])
+    expect(() => button(wrapper, 'Aggiungi al carrello')).not.toThrow()
+    expect(wrapper.find('.val').exists()).toBe(false)
+  })
+
+  it('sends a loose product in its base unit and shows it in its selling unit', async () => {
+    const product = biscotti({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '300', STEP_SELLING: '100', WEIGHT_SELLING_SINGLE_UNIT: '100' } })
+    const { wrapper } = render(product)
+    backend.answer(cartAnswer([buildCartItem(product, { itemId: 902, weight: 0.3 })]))
+    await button(wrapper, 'Aggiungi al carrello').trigger('click')
+    await flushPromises()
+    expect(backend.sent[0]?.body).toMatchObject({ items: [{ productId: 41, quantity: 0.3 }] })
+    expect(wrapper.get('.val').text()).toBe('300 gr')
+    expect(wrapper.get('.small').text()).toBe('(3 pz)')
+  })
+
+  it('opens the typed field on the quantity and sets what is typed', async () => {
+    const product = biscotti()
+    const { wrapper, store } = render(product)
+    store.commit('cart/SET_CART', buildCart({ cartItems: [buildCartItem(product, { itemId: 903, quantity: 2 })] }))
+    await flushPromises()
+    await button(wrapper, 'Quantità di Biscotti frollini').trigger('click')
+    const field = wrapper.get('input[type="number"]')
+    await field.setValue('7')
+    backend.answer(cartAnswer([buildCartItem(product, { itemId: 903, quantity: 7 })]))
+    await field.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(backend.sent).toMatchObject([{ path: '/orvo/api/cart/update', body: { items: [{ itemId: 903, quantity: 7 }] } }])
+    expect(wrapper.get('.val').text()).toBe('7 pz')
+  })
+
+  it('follows the chosen option to the row that has it', async () => {
+    const product = biscotti({ selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] }] })
+    const { wrapper, store } = render(product)
+    store.commit('cart/SET_CART', buildCart({ cartItems: [buildCartItem(product, { itemId: 904, quantity: 4, cartItemInfo: { size: 'M' } })] }))
+    await flushPromises()
+    const menu = wrapper.getComponent(SelectedOptionsMenu)
+    const formato = product.selectOptions?.[0]
+    menu.vm.$emit('onOptionChanged', { selectOption: formato, option: { key: 'S', value: 'Piccola' } })
+    await flushPromises()
+    expect(wrapper.find('.val').exists()).toBe(false)
+    menu.vm.$emit('onOptionChanged', { selectOption: formato, option: { key: 'M', value: 'Media' } })
+    await flushPromises()
+    expect(wrapper.get('.val').text()).toBe('4 pz')
+    expect(product.selectOptions?.[0]?.selected).toBeUndefined()
+  })
+
+  it('asks for the login before the options menu opens', async () => {
+    const product = biscotti({ selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }] }] })
+    const { wrapper } = render(product)
+    await button(wrapper, 'Formato').trigger('click')
+    expect(login.needLogin).toHaveBeenCalledWith('selectoptionsmenu')
+  })
+})
+
+describe('what a card shows', () => {
+  it('carries the promotion look and keeps the brand apart from the class badges', () => {
+    const product = biscotti({
+      newProduct: true,
+      warehousePromo: { warehousePromoId: 5, view: { cssClass: 'promo_discount' }, discountPerc: 20, promoType: 'Sconto' },
+      productClasses: [
+        { productClassId: 1, productClassGroupId: 10001, name: 'Bio' },
+        { productClassId: 2, productClassGroupId: '10002' as unknown as number, name: 'Mulino Verde' },
+      ],
+    })
+    const { wrapper } = render(product)
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['has-promo', 'promo_discount', 'new-product']))
+    expect(wrapper.get('.product_promo').text()).toContain('-20%')
+    expect(wrapper.get('.product-card__vendor').text()).toBe('Mulino Verde')
+    expect(wrapper.findAll('.product-card__classes > *').map((c) => c.text())).toEqual(['Bio'])
+  })
+
+  it.each<[string, Partial<Product>, string | null]>([
+    ['a maximum in multipacks', { maxAcq: 10, productInfos: { TIPOLOGIA: 'Pezzo', MULTI_PACK: '3' } }, 'Max 3 pz'],
+    ['a class rule', { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } }, 'Max 12 bottiglie'],
+    ['no limit', { maxAcq: 0 }, null],
+  ])('shows the purchase limit of %s', (_case, extra, text) => {
+    const { wrapper } = render(biscotti(extra))
+    const badge = wrapper.find('.product-acq-limit')
+    expect(badge.exists() ? badge.text() : null).toBe(text)
+  })
+
+  it('shows the day lock and the lead time of the product', () => {
+    const { wrapper } = render(biscotti({ productInfos: { TIPOLOGIA: 'Pezzo', DAY_LOCK: 'sab_3,dom', LEAD_TIME: '48' } }))
+    expect(wrapper.get('.product-day-lock').text()).toBe('Limitazione oraria: sab ser, dom')
+    expect(wrapper.get('.product-lead-time').text()).toMatch(/dalle ore \d+$/)
+  })
+
+  it('shows the standard price struck through under a lower price, with prices per kilogram of a pack', () => {
+    const { wrapper } = render(biscotti({ priceDisplay: 1.5, priceStandardDisplay: 2, productInfos: { TIPOLOGIA: 'Confezione', WEIGHT_SELLING: '500', WEIGHT_UNIT_SELLING: 'g' } }))
+    expect(wrapper.get('.cur-price').text()).toBe('1,50\u00A0€')
+    expect(wrapper.get('.product-price__old').text()).toBe('2,00\u00A0€')
+    expect(wrapper.findAll('.product-price__unit').map((u) => u.text())).toEqual(['3,00\u00A0€/kg', '4,00\u00A0€/kg'])
+  })
+
+  it('leads to the product page and reports the tap to its container, also as a slider card', async () => {
+    for (const component of [ProductCard, ProductCardSlider]) {
+      const { wrapper, router } = render(biscotti(), component)
+      await wrapper.get('a.name').trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.fullPath).toBe('/product/biscotti-frollini')
+      expect(wrapper.emitted('selectProduct')).toHaveLength(1)
+    }
+  })
+})

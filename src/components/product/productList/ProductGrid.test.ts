@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// The kit checks for IntersectionObserver when it loads: the fake must be in place before it.
+const observed = vi.hoisted(() => {
+  const entries = new Map<Element, (entries: IntersectionObserverEntry[]) => void>()
+  class FakeObserver {
+    constructor(private readonly callback: (entries: IntersectionObserverEntry[], observer: unknown) => void) {}
+    observe(el: Element) {
+      entries.set(el, (list) => this.callback(list, this))
+    }
+    unobserve(el: Element) {
+      entries.delete(el)
+    }
+    disconnect() {}
+  }
+  ;(globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver = FakeObserver
+  return entries
+})
+
+import { nextTick } from 'vue'
+import ProductGrid, { type ProductBatch } from './ProductGrid.vue'
+import { createHarness, mountWith, searchResult, setWidth } from './listTesting'
+
+function scroll(el: Element, visible: boolean, height = 900): void {
+  observed.get(el)?.([{ isIntersecting: visible, boundingClientRect: { height } } as unknown as IntersectionObserverEntry])
+}
+
+const batch = (append: boolean, count: number, from: number): ProductBatch => ({ append, products: searchResult(count, {}, [], from).products })
+
+describe('the product grid', () => {
+  it('appends a batch marked so, shows any other alone, and places every card in the whole result', async () => {
+    setWidth(375)
+    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 3, 1), offset: 24 })
+    await wrapper.setProps({ batch: batch(true, 2, 4) })
+    const cards = () => wrapper.findAll('.product-card')
+    expect(cards().map((c) => [c.text(), c.attributes('data-position')])).toEqual([
+      ['Prodotto 1', '24'], ['Prodotto 2', '25'], ['Prodotto 3', '26'], ['Prodotto 4', '27'], ['Prodotto 5', '28'],
+    ])
+    await cards()[3]!.trigger('click')
+    expect(wrapper.emitted('productClicked')?.[0]?.[1]).toBe(3)
+    await wrapper.setProps({ batch: batch(false, 1, 9) })
+    expect(cards().map((c) => c.text())).toEqual(['Prodotto 9'])
+    wrapper.unmount()
+  })
+
+  it('keeps only the height of a page far from the view, and draws it again when it comes back', async () => {
+    setWidth(375)
+    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+    for (let page = 1; page < 5; page++) await wrapper.setProps({ batch: batch(true, 24, page * 24 + 1) })
+    const [first, second] = wrapper.findAll('.product-grid__page')
+    expect(wrapper.findAll('.product-card')).toHaveLength(120)
+    scroll(first!.element, false, 1234)
+    scroll(second!.element, false, 1200)
+    await nextTick()
+    expect(wrapper.findAll('.product-card')).toHaveLength(72)
+    expect((first!.element as HTMLElement).style.height).toBe('1234px')
+    scroll(first!.element, true)
+    await nextTick()
+    expect(wrapper.findAll('.product-card')).toHaveLength(96)
+    expect(wrapper.findAll('.product-card')[0]?.text()).toBe('Prodotto 1')
+    wrapper.unmount()
+  })
+})
