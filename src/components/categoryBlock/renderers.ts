@@ -4,6 +4,8 @@ import { defineComponent, type Component } from 'vue'
 import CartInfoCardWrapper from '@/components/cart/CartInfoCardWrapper.vue'
 import BannerGrid from './BannerGrid.vue'
 import BannerSlider from './BannerSlider.vue'
+import CrmProductListSlider from './CrmProductListSlider.vue'
+import ProductSlider from './ProductSlider.vue'
 
 export type HandedProp = 'config' | 'container' | 'productId' | 'categoryId'
 
@@ -40,8 +42,8 @@ function pending(name: string, takes: readonly HandedProp[]): BlockRenderer {
 export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
   BannerGrid: { component: BannerGrid, takes: ['config', 'container'] },
   BannerSlider: { component: BannerSlider, takes: ['config', 'container'] },
-  CrmProductSlider: pending('CrmProductListSlider', ['config', 'container', 'productId', 'categoryId']),
-  ProductSlider: pending('ProductSlider', ['config', 'container']),
+  CrmProductSlider: { component: CrmProductListSlider, takes: ['config', 'container', 'productId', 'categoryId'] },
+  ProductSlider: { component: ProductSlider, takes: ['config', 'container'] },
   StaticImage: pending('StaticImage', ['config']),
   StaticText: pending('StaticText', ['config', 'container']),
   Tutorial: pending('Tutorial', ['config', 'container']),

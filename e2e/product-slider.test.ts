@@ -1,0 +1,44 @@
+// A new customer on the home page: the product sliders show their cards with prices, and a
+// card's add button goes through the gates, starting with the login.
+import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
+import { resetBackend, seenRequests } from './support'
+
+const PHONE = { width: 375, height: 812 }
+
+test.beforeEach(async ({ page, request }, info) => {
+  await resetBackend(request)
+  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
+})
+
+/** The slider block under a heading, found the way a person reads the page. */
+function slider(page: Page, title: string): Locator {
+  return page.locator('.product-list-slider').filter({ has: page.getByRole('heading', { name: title, level: 2 }) })
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
+}
+
+test('the home page sliders show product cards with prices, from a placement and from a search', async ({ page, request }, info) => {
+  await page.goto('/')
+  for (const title of ['Le offerte della settimana', 'Per la colazione']) {
+    const row = slider(page, title)
+    await row.scrollIntoViewIfNeeded()
+    await expect(row.getByRole('button', { name: 'Aggiungi al carrello' }).first()).toBeVisible()
+    await expect(row.getByText(/\d+,\d{2}/).first()).toBeVisible()
+  }
+  await expect(slider(page, 'Per la colazione').getByText('Latte, yogurt e biscotti')).toBeVisible()
+  const seen = await seenRequests(request)
+  expect(seen.some((r) => r.path === '/orvo/api/adv' && r.query.layout === '201')).toBe(true)
+  expect(seen.some((r) => r.path === '/orvo/api/products' && r.query.q === 'latte')).toBe(true)
+  await shot(page, info, 'home-sliders')
+  await slider(page, 'Le offerte della settimana').screenshot({ path: info.outputPath(`offers-row-${info.project.name}.png`) })
+})
+
+test('an anonymous tap on a slider card add button asks for the login first', async ({ page }) => {
+  await page.goto('/')
+  const row = slider(page, 'Le offerte della settimana')
+  await row.scrollIntoViewIfNeeded()
+  await row.getByRole('button', { name: 'Aggiungi al carrello' }).first().click()
+  await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })).toHaveCount(1)
+})
