@@ -6,7 +6,9 @@ import EventBus from '@/commons/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import cartService from '@/commons/service/cartService'
 import { breakpoints } from '@/plugins/vuetify'
-import Login from '@/components/login/Login.vue'
+import { lazyDialog } from '@/commons/dialog/lazyDialog'
+
+const Login = lazyDialog('Login', () => import('@/components/login/Login.vue'))
 
 export const LOGIN_DIALOG_WIDTH = 600
 

@@ -8,9 +8,11 @@ import { isSmallScreen, openLoginDialog } from '@/commons/login/loginDialog'
 import cartService from '@/commons/service/cartService'
 import EventBus from '@/commons/eventBus'
 import type { SamlLoginParams } from '@/commons/service/socialService'
-import AddressSelector from '@/components/delivery/AddressSelector.vue'
-import TimeslotSelector from '@/components/delivery/TimeslotSelector.vue'
-import StoreSelector from '@/components/delivery/StoreSelector.vue'
+import { lazyDialog } from '@/commons/dialog/lazyDialog'
+
+const AddressSelector = lazyDialog('AddressSelector', () => import('@/components/delivery/AddressSelector.vue'))
+const TimeslotSelector = lazyDialog('TimeslotSelector', () => import('@/components/delivery/TimeslotSelector.vue'))
+const StoreSelector = lazyDialog('StoreSelector', () => import('@/components/delivery/StoreSelector.vue'))
 
 export const ADDRESS_SELECTOR_WIDTH = 700
 export const TIMESLOT_SELECTOR_WIDTH = 750
