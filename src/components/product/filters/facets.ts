@@ -64,3 +64,16 @@ export function toggleValue(selection: FacetSelection, facet: Facet, value: Face
   else delete next[facet.parameterName]
   return next
 }
+
+/** What the desktop bar and the phone dialog of the filters are given. */
+export interface FacetFilterProps {
+  facets?: Facet[]
+  facetsFilter?: FacetSelection
+  sortFilter?: string | null
+  promoFilter?: boolean
+  filteredProductsCount?: number
+  totItems?: number
+  hidePromoFilter?: boolean
+  hideFilterString?: string
+  hideSortFilter?: boolean
+}
