@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { call, sessionOf, type Json } from './testing'
-import type { FaultSpec } from './control'
+import type { FaultRule } from './control'
 
 let server: DevServer
-const addFaults = (faults: FaultSpec | FaultSpec[]) => call(server.url, '/dev/control/faults', { json: faults })
+const addFaults = (faults: FaultRule | FaultRule[]) => call(server.url, '/dev/control/faults', { json: faults })
 const get = (path: string, headers?: Record<string, string>) => call(server.url, path, { headers })
 
 beforeAll(async () => {
@@ -19,7 +19,7 @@ const coded = { code: 'msg.cart.availability.errors', message: 'Prodotto non dis
 
 describe('faults', () => {
   const CART = '/orvo/api/cart/view'
-  it.each<[string, FaultSpec, string, number, (body: Json, headers: Headers) => void]>([
+  it.each<[string, FaultRule, string, number, (body: Json, headers: Headers) => void]>([
     ['an expired session', { path: '/orvo/api/cart', status: 419 }, CART, 419,
       (body) => expect(body).toMatchObject({ response: { status: 1, errors: [] }, user: { userId: -1 } })],
     ['a failure with an envelope', { path: '/orvo/api/cart/view', status: 500, envelope: { response: { errorsMessage: [coded] } } }, CART, 500,
@@ -87,7 +87,7 @@ describe('faults', () => {
     [{ path: '/orvo/api', status: 99 }],
     [{ path: '/orvo/api', delayMs: -1 }],
   ])('refuses the malformed fault %j', async (fault) => {
-    const answer = await addFaults(fault as FaultSpec)
+    const answer = await addFaults(fault as FaultRule)
     expect(answer.status).toBe(400)
     expect(answer.body.error).toBeTruthy()
   })

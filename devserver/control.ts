@@ -4,7 +4,7 @@ import type { EnvelopeUser, StatusPart } from '@/commons/service/envelope'
 import type { MessageLists } from '../fixtures/envelope'
 import type { Query } from './router'
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Matches every request whose path starts with this text ("/orvo/api/cart"). */
   path: string
   /** Only this method (any letter case); every method when absent. */
@@ -29,14 +29,14 @@ export interface FaultSpec {
   times?: number
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number
   /** Matching requests still to take; Infinity for a lasting fault. */
   remaining: number
 }
 
 /** True when the fault writes the whole answer itself instead of the endpoint. */
-export function replacesAnswer(fault: FaultSpec): boolean {
+export function replacesAnswer(fault: FaultRule): boolean {
   return fault.hang === true || fault.raw !== undefined || fault.body !== undefined ||
     fault.envelope !== undefined || fault.status !== undefined
 }
@@ -45,9 +45,9 @@ export class FaultList {
   private faults: Fault[] = []
   private nextId = 1
 
-  add(spec: FaultSpec): Fault {
-    const times = spec.times ?? 1
-    const fault: Fault = { ...spec, id: this.nextId++, remaining: times > 0 ? times : Infinity }
+  add(rule: FaultRule): Fault {
+    const times = rule.times ?? 1
+    const fault: Fault = { ...rule, id: this.nextId++, remaining: times > 0 ? times : Infinity }
     this.faults.push(fault)
     return fault
   }
@@ -107,9 +107,9 @@ export class RequestLog {
 }
 
 /** Checks a fault posted by a test; gives the error text, or nothing when it is sound. */
-export function faultSpecError(spec: unknown): string | undefined {
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is a JSON object'
-  const f = spec as Record<string, unknown>
+export function faultRuleError(rule: unknown): string | undefined {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return 'a fault is a JSON object'
+  const f = rule as Record<string, unknown>
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return '`path` must be a path starting with "/"'
   if (f.method !== undefined && typeof f.method !== 'string') return '`method` must be a text'
   if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {

@@ -8,7 +8,7 @@ import { envelope, statusPart, withMessages } from '../fixtures/envelope'
 import { envelopeUser } from '../fixtures/users'
 import { versionFile } from '../fixtures/version'
 import { DevBackend } from './backend'
-import { FaultList, RequestLog, faultSpecError, replacesAnswer, type Fault, type FaultSpec } from './control'
+import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
 import { parseBody, parseCookies, readBody, sendJson, sendText, toQuery } from './http'
 import { serveMedia } from './media'
 import { refuse, type ApiResult, type Query } from './router'
@@ -129,10 +129,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     if (route === 'POST /faults') {
       const body = parseBody(await readBody(req), 'application/json')
-      const specs = Array.isArray(body) ? (body as unknown[]) : [body]
-      const error = specs.map(faultSpecError).find(Boolean)
+      const rules = Array.isArray(body) ? (body as unknown[]) : [body]
+      const error = rules.map(faultRuleError).find(Boolean)
       if (error) return sendJson(res, 400, { error })
-      return sendJson(res, 201, { faults: specs.map((spec) => faults.add(spec as FaultSpec)) })
+      return sendJson(res, 201, { faults: rules.map((rule) => faults.add(rule as FaultRule)) })
     }
     if (route === 'GET /requests') {
       const prefix = typeof query.path === 'string' ? query.path : undefined

@@ -48,14 +48,14 @@ function matchesText(product: Product, text: string): boolean {
     .every((word) => haystack.includes(word))
 }
 
-interface FacetSpec {
+interface FacetRule {
   name: string
   parameterName: string
   /** The values a product has in this facet. */
   valuesOf(product: Product): { id: number; name: string }[]
 }
 
-const FACETS: FacetSpec[] = [
+const FACETS: FacetRule[] = [
   {
     name: 'Marca',
     parameterName: 'vendor_id',
@@ -71,7 +71,7 @@ const FACETS: FacetSpec[] = [
   },
 ]
 
-function inFacet(product: Product, facet: FacetSpec, selected: string[]): boolean {
+function inFacet(product: Product, facet: FacetRule, selected: string[]): boolean {
   return selected.length === 0 || facet.valuesOf(product).some((v) => selected.includes(String(v.id)))
 }
 
@@ -79,7 +79,7 @@ function inFacet(product: Product, facet: FacetSpec, selected: string[]): boolea
  * The facets of a search: every value the products found have, each counted under all the other
  * facets' selections but not its own, so that more values of one facet can be ticked together.
  */
-function facetsOf(found: Product[], selection: Map<FacetSpec, string[]>): Facet[] {
+function facetsOf(found: Product[], selection: Map<FacetRule, string[]>): Facet[] {
   return FACETS.map((facet) => {
     const values = new Map<number, { name: string; filteredCount: number }>()
     for (const product of found) for (const v of facet.valuesOf(product)) if (!values.has(v.id)) values.set(v.id, { name: v.name, filteredCount: 0 })

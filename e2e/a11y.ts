@@ -1,0 +1,29 @@
+// The accessibility check every screen's end-to-end test can call: axe-core over WCAG 2.1 A and AA.
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+export interface A11yOptions {
+  /** Only this part of the page (a selector), such as an open dialog. */
+  include?: string
+  /** Parts left out of the run, such as a third party's frame. */
+  exclude?: string[]
+}
+
+/** Fails with a readable list when axe finds a serious or critical violation on the page as it stands. */
+export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS)
+  if (options.include) builder = builder.include(options.include)
+  for (const part of options.exclude ?? []) builder = builder.exclude(part)
+  const { violations } = await builder.analyze()
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`),
+    }))
+  expect(serious, `accessibility violations on ${page.url()}`).toEqual([])
+}
