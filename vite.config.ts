@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           // Libraries change less often than the app: a chunk of their own caches across releases.
-          advancedChunks: { groups: [{ name: 'vendor', test: /node_modules[\\/](vue|@vue|vue-router|vuex|vuetify|vue-i18n|@intlify|axios|qs|dayjs|mitt|@unhead|dompurify)[\\/]/ }] },
+          advancedChunks: { groups: [{ name: 'vendor', test: /node_modules[\\/](vue|@vue|vue-router|vuex|vuetify|vue-i18n|@intlify|dayjs|mitt|@unhead|dompurify)[\\/]/ }] },
         },
       },
     },

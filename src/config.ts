@@ -44,6 +44,10 @@ export interface OrvoConfig {
   pageScriptDigests: string[]
   /** Origin of the shop's public web site; back-end headers go only to it and to the page's own origin. */
   backendOrigin: string
+  /** How long a read (GET) may wait for its answer, in milliseconds, unless the call gives its own. */
+  readTimeout: number
+  /** How long a write (POST, PUT) may wait for its answer, in milliseconds, unless the call gives its own. */
+  writeTimeout: number
 
   // Read by their subsystems, unset in this edition.
   acceptAlternativesOnPromo?: boolean
@@ -146,6 +150,9 @@ export const config: OrvoConfig = {
   siteName: env.VITE_SITE_NAME ?? 'Brisa Shop',
   pageScriptDigests: listSetting(env.VITE_PAGE_SCRIPT_DIGESTS, []),
   backendOrigin: env.VITE_BACKEND_ORIGIN ?? 'https://www.brisashop.example',
+  readTimeout: Number(env.VITE_READ_TIMEOUT_MS) || 20000,
+  // Placing an order or paying can take the back end a while: writes get longer.
+  writeTimeout: Number(env.VITE_WRITE_TIMEOUT_MS) || 45000,
 }
 
 export default config

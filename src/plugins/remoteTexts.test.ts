@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import axios from 'axios'
+import { getDefaultHeader, setDefaultHeader } from '@/commons/plugins/httpClient'
 
 const getLang = vi.hoisted(() => vi.fn<(name: string, timeout: number) => Promise<unknown>>())
 vi.mock('@/commons/service/langService', () => ({ default: { getLang }, langService: { getLang } }))
@@ -13,7 +13,7 @@ beforeEach(() => {
   getLang.mockReset()
   getLang.mockResolvedValue(undefined)
   document.documentElement.lang = ''
-  delete axios.defaults.headers.common['Accept-Language']
+  setDefaultHeader('Accept-Language', null)
 })
 
 describe('lookups follow the rules of the main instance', () => {
@@ -121,7 +121,7 @@ describe('setLocale', () => {
   it('sets the language, the Accept-Language header and the page language', async () => {
     await i18n_REMOTE.setLocale('it')
     expect(i18n_REMOTE.locale).toBe('it')
-    expect(axios.defaults.headers.common['Accept-Language']).toBe('it')
+    expect(getDefaultHeader('Accept-Language')).toBe('it')
     expect(document.documentElement.lang).toBe('it')
   })
 

@@ -1,7 +1,7 @@
 // The remote-texts instance: the back end's label set over the shipped table, looked up by the
 // same rules as the main message instance. The control kit takes its own texts from here.
 import { ref, shallowRef } from 'vue'
-import axios from 'axios'
+import { setDefaultHeader } from '@/commons/plugins/httpClient'
 import type { LocaleInstance } from 'vuetify'
 import { it as kitItalian } from 'vuetify/locale'
 import { choose, fill, isGroup, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'
@@ -122,7 +122,7 @@ async function setLocale(language?: string): Promise<void> {
     }
   }
   locale.value = code
-  axios.defaults.headers.common['Accept-Language'] = code
+  setDefaultHeader('Accept-Language', code)
   if (typeof document !== 'undefined') document.documentElement.lang = code
 }
 

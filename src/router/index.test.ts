@@ -1,20 +1,20 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router'
-import type { AxiosAdapter, AxiosResponse } from 'axios'
-import { clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { clearResponseCache, setTransport, type Transport } from '@/commons/plugins/httpClient'
+import { respond } from '@/commons/service/testTransport'
 import { buildProduct, envelope, failureEnvelope } from '@fixtures/index'
 import { createAppRouter, scrollBehavior } from './index'
 import { handOverOf, resetHandOver } from './handOver'
 
-const transport: AxiosAdapter = async (request) => {
+const transport: Transport = async (request) => {
   const params = request.params as Record<string, unknown>
   const data =
-    request.url === '/orvo/api/products'
+    request.path === '/orvo/api/products'
       ? params.slug === 'pasta'
         ? envelope(buildProduct({ name: 'Pasta', shortDescr: 'Brisa', description: '500 g' }))
         : failureEnvelope('Prodotto non trovato')
       : envelope({ category: { slug: String(params.slug), name: 'Pagina' } })
-  return { status: 200, statusText: '', data: JSON.stringify(data), headers: {}, config: request } as AxiosResponse
+  return respond(200, data)(request)
 }
 
 beforeEach(() => {

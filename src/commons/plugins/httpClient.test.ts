@@ -1,18 +1,17 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { AxiosError } from 'axios'
 
 const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
 vi.mock('@/commons/notifications/notifications', () => ({
   showResponse: (what: unknown, level: string) => shown.push({ what, level }),
 }))
 
-import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, ADDRESS_IN_USE_TEXT } from './httpClient'
+import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, ADDRESS_IN_USE_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
 import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
 import EventBus from '@/commons/eventBus'
-import { GENERIC_ERROR } from '@/commons/service/envelope'
+import { GENERIC_ERROR, TIMEOUT_ERROR } from '@/commons/service/envelope'
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'
+import config from '@/config'
 
 const envelope = (data: unknown, response?: Partial<StatusPart>) => fixtureEnvelope(data, { response })
 
@@ -21,27 +20,31 @@ interface Sent {
   method: string
   headers: Record<string, unknown>
   params: unknown
+  body: unknown
 }
 
 let sent: Sent[]
 let counter: { started: number; finished: number }
-let nextAnswers: ((request: InternalAxiosRequestConfig) => Promise<AxiosResponse>)[]
+let nextAnswers: ((request: TransportRequest) => Promise<TransportResponse>)[]
 
-function reply(status: number, data: unknown, headers: Record<string, string> = {}) {
-  return (request: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+function reply(status: number, data: unknown, headers: Record<string, string> = {}, finalUrl?: string) {
+  return (request: TransportRequest): Promise<TransportResponse> => {
     // Like the network, the transport hands over text.
-    const text = typeof data === 'string' ? data : JSON.stringify(data)
-    const response = { status, statusText: '', data: text, headers, config: request, request: { responseURL: request.url } } as AxiosResponse
-    if (status >= 200 && status < 300) return Promise.resolve(response)
-    return Promise.reject(new AxiosError('failed', String(status), request, undefined, response))
+    const body = typeof data === 'string' ? data : JSON.stringify(data)
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]))
+    return Promise.resolve({ status, headers: lower, body, url: finalUrl ?? request.url })
   }
 }
 
-const networkDown = (request: InternalAxiosRequestConfig) =>
-  Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, request))
+const networkDown = () => Promise.reject(new TypeError('Failed to fetch'))
 
-const transport: AxiosAdapter = (request) => {
-  sent.push({ url: request.url ?? '', method: request.method ?? '', headers: { ...(request.headers as object) }, params: request.params })
+const hung = (request: TransportRequest) =>
+  new Promise<TransportResponse>((_resolve, reject) => {
+    request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
+
+const transport: Transport = (request) => {
+  sent.push({ url: request.url.split('?')[0] ?? '', method: request.method, headers: { ...request.headers }, params: request.params, body: request.body })
   const next = nextAnswers.shift() ?? reply(200, envelope({}))
   return next(request)
 }
@@ -109,6 +112,33 @@ describe('request step', () => {
     const config = sent[0] as Sent
     const { serializeParams } = await import('./responseCache')
     expect(serializeParams(config.params)).toBe('product_id=1&product_id=2&empty=&hash=h')
+  })
+
+  it.each([
+    ['an object as JSON', { a: 1 }, 'application/json', '{"a":1}'],
+    ['form parameters URL-encoded', new URLSearchParams({ login: 'a b', p: 'x&y' }), 'application/x-www-form-urlencoded', 'login=a+b&p=x%26y'],
+  ])('sends %s', async (_name, body, type, wire) => {
+    await httpClient.post('/orvo/api/x', body)
+    expect(sent[0]?.headers['Content-Type']).toBe(type)
+    expect(sent[0]?.body).toBe(wire)
+  })
+
+  it('lets the browser write the multipart type of a form, with its boundary', async () => {
+    const form = new FormData()
+    form.append('file', 'x')
+    await httpClient.post('/orvo/api/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } })
+    expect(sent[0]?.body).toBe(form)
+    expect(sent[0]?.headers).not.toHaveProperty('Content-Type')
+  })
+
+  it('writes the query with URLSearchParams, appended to a query the address already has', async () => {
+    const seen: string[] = []
+    setTransport((request) => {
+      seen.push(request.url)
+      return reply(200, envelope({}))(request)
+    })
+    await httpClient.get('/orvo/api/products?x=1', { params: { q: 'latte intero', n: 2 } })
+    expect(seen).toEqual(['/orvo/api/products?x=1&q=latte+intero&n=2'])
   })
 
   it('defaultParams carries the delivery-context key', () => {
@@ -217,7 +247,84 @@ describe('failure step', () => {
   })
 })
 
+describe('time limits', () => {
+  it.each([
+    ['a read', 'get', () => config.readTimeout],
+    ['a write', 'post', () => config.writeTimeout],
+  ] as const)('%s that hangs ends at its time limit with a clear failure, and the counter comes down', async (_name, method, limit) => {
+    vi.useFakeTimers()
+    try {
+      nextAnswers.push(hung)
+      const pending = (method === 'get' ? httpClient.get('/orvo/api/cart/view') : httpClient.post('/orvo/api/cart/add', {})).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(limit() - 1)
+      expect(counter.finished).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await pending).toEqual({ status: 1, errors: [{ error: TIMEOUT_ERROR }] })
+      expect(counter).toEqual({ started: 1, finished: 1 })
+      expect(shown).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a call may give its own time limit', async () => {
+    nextAnswers.push(hung)
+    const failure = await httpClient.get('/orvo/api/lang', { timeout: 5 }).catch((e: unknown) => e)
+    expect(failure).toEqual({ status: 1, errors: [{ error: TIMEOUT_ERROR }] })
+  })
+})
+
+describe('redirects', () => {
+  it('a back-end answer that came from another origin is a failure: no token taken, no hook sees it', async () => {
+    const seen: unknown[] = []
+    const handle = httpClient.interceptors.add((answer) => {
+      seen.push(answer)
+      return answer
+    })
+    nextAnswers.push(reply(200, envelope({ stolen: true }), { 'X-Orvo-Session': 'foreign' }, 'https://evil.example/orvo/api/cart/view'))
+    const failure = await httpClient.get('/orvo/api/cart/view').catch((e: unknown) => e)
+    httpClient.interceptors.remove(handle)
+    expect(failure).toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+    expect(getToken(SESSION_TOKEN)).toBeNull()
+    expect(seen).toEqual([])
+  })
+
+  it('a redirect within the origin passes, and hooks see the final address', async () => {
+    const seen: string[] = []
+    const handle = httpClient.interceptors.add((answer) => {
+      seen.push(answer.finalUrl)
+      return answer
+    })
+    nextAnswers.push(reply(200, envelope({}), {}, '/registration/confirm/success'))
+    await httpClient.get('/orvo/api/registration/confirm', { params: { token: 't' } })
+    httpClient.interceptors.remove(handle)
+    expect(seen).toEqual(['/registration/confirm/success'])
+  })
+})
+
 describe('response cache', () => {
+  it.each([
+    ['a cut-off body', '{"response": {"status": 0}, "data": {"cat'],
+    ['a list where an envelope belongs', '[]'],
+    ['an HTML page', '<html>maintenance</html>'],
+    ['a quoted text', '"<html>"'],
+  ])('does not keep %s: the next identical read goes to the network and succeeds', async (_name, body) => {
+    nextAnswers.push(reply(200, body))
+    await httpClient.get('/orvo/api/category', { params: { slug: 'x' } }).catch(() => undefined)
+    const second = await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
+    expect(sent).toHaveLength(2)
+    expect(second.cached).toBe(false)
+    expect(second.data).toMatchObject({ response: { status: 0 } })
+  })
+
+  it('keeps content-site lists, which carry no envelope', async () => {
+    nextAnswers.push(reply(200, [{ id: 1 }]))
+    await httpClient.get('/p/wp-json/wp/v2/posts')
+    const second = await httpClient.get('/p/wp-json/wp/v2/posts')
+    expect(sent).toHaveLength(1)
+    expect(second.data).toEqual([{ id: 1 }])
+  })
+
   it('answers a second identical catalog read from memory, still counting and showing its messages', async () => {
     nextAnswers.push(reply(200, envelope({ category: { slug: 'x' } }, { infosMessage: [{ code: 'i', message: 'hello' }] })))
     await httpClient.get('/orvo/api/category', { params: { slug: 'x', hash: 'h1' } })
@@ -256,7 +363,7 @@ describe('response cache', () => {
     await httpClient.get('/orvo/api/adv', { params: { a: 1 } })
     await httpClient.post('/orvo/api/adv', undefined, { params: { a: 1 } })
     await httpClient.get('/orvo/api/adv', { params: { a: 1 } })
-    expect(sent.map((s) => s.method)).toEqual(['get', 'get', 'post', 'get'])
+    expect(sent.map((s) => s.method)).toEqual(['GET', 'GET', 'POST', 'GET'])
   })
 
   it('expires entries after 15 minutes', async () => {

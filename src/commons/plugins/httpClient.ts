@@ -1,26 +1,23 @@
 // The one REST client: session headers, the busy counter, the response cache, coded
 // messages shown as toasts, and one failure value for every way a request can fail.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type ResponseType,
-} from 'axios'
+// It runs on the browser's fetch; tests put a scripted transport in its place.
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import { showResponse } from '@/commons/notifications/notifications'
-import { isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
+import { TIMEOUT_ERROR, isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import { ResponseCache, cacheKey, isCacheable, serializeParams } from './responseCache'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, getToken, initTokenStore, onSessionChange, setToken } from './tokenStore'
 
 export const SESSION_EXPIRED_TEXT = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 export const ADDRESS_IN_USE_TEXT = "Non è possibile eliminare l'indirizzo selezionato per la consegna della spesa."
 
+export type ResponseType = 'json' | 'text' | 'blob' | 'arraybuffer'
+type Method = 'GET' | 'POST' | 'PUT'
+
 export interface RequestOptions {
   params?: Record<string, unknown>
   headers?: Record<string, string>
+  /** Milliseconds; reads and writes otherwise wait as long as the configuration says. */
   timeout?: number
   responseType?: ResponseType
 }
@@ -39,6 +36,34 @@ export interface HttpResponse<T = ResponseEnvelope> {
 }
 
 export type ResponseHook = (response: HttpResponse<unknown>) => HttpResponse<unknown> | Promise<HttpResponse<unknown>>
+
+/** One request as it goes on the wire. */
+export interface TransportRequest {
+  method: Method
+  /** The address with its query string, as the caller gave it (a path or a whole address). */
+  url: string
+  /** The address without its query string. */
+  path: string
+  params: Record<string, unknown> | undefined
+  headers: Record<string, string>
+  body: BodyInit | undefined
+  responseType: ResponseType
+  signal: AbortSignal
+  /** A back-end call: redirects may never lead it to another origin. */
+  backend: boolean
+}
+
+/** What the wire gave back: the body untouched, as text unless a binary type was asked for. */
+export interface TransportResponse {
+  status: number
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  body: string | Blob | ArrayBuffer
+  /** The address of the last hop; relative addresses count as the request's own origin. */
+  url: string
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>
 
 /** What the client needs of the store; the store assembly provides it. */
 export interface HttpClientBindings {
@@ -61,6 +86,7 @@ let bindings: HttpClientBindings = {
   cacheBurst: () => 'w0d0t0',
 }
 let recaptcha: RecaptchaClient | null = null
+const defaultHeaders: Record<string, string> = {}
 
 export function bindHttpClient(value: HttpClientBindings): void {
   bindings = value
@@ -70,7 +96,24 @@ export function setRecaptchaClient(client: RecaptchaClient | null): void {
   recaptcha = client
 }
 
-const cache = new ResponseCache<AxiosResponse>()
+/** A header sent on every request from now on (the chosen language, say); null removes it. */
+export function setDefaultHeader(name: string, value: string | null): void {
+  if (value === null) delete defaultHeaders[name]
+  else defaultHeaders[name] = value
+}
+
+export function getDefaultHeader(name: string): string | undefined {
+  return defaultHeaders[name]
+}
+
+interface StoredAnswer {
+  status: number
+  headers: Record<string, string>
+  data: unknown
+  finalUrl: string
+}
+
+const cache = new ResponseCache<StoredAnswer>()
 // One user's cached answers must never reach the next.
 onSessionChange(() => cache.clear())
 
@@ -78,10 +121,16 @@ export function clearResponseCache(): void {
   cache.clear()
 }
 
-type OrvoRequestConfig = InternalAxiosRequestConfig & { orvoBackend?: boolean; orvoCounted?: boolean; orvoPath?: string }
-
 function pageOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost'
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, pageOrigin()).origin
+  } catch {
+    return null
+  }
 }
 
 /** Path of a request address, and whether it goes to the shop's own back end. */
@@ -99,12 +148,11 @@ function classify(url: string): { path: string; backend: boolean } {
   }
 }
 
-function lowerHeaders(headers: unknown): Record<string, string> {
+function lowerHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>) ?? {}
-  for (const [name, value] of Object.entries(source)) {
-    if (value !== undefined && value !== null) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
-  }
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value
+  })
   return out
 }
 
@@ -112,64 +160,202 @@ function clone<T>(value: T): T {
   return typeof structuredClone === 'function' ? structuredClone(value) : (JSON.parse(JSON.stringify(value)) as T)
 }
 
-function copyResponse(response: AxiosResponse, config: InternalAxiosRequestConfig): AxiosResponse {
-  return { ...response, data: clone(response.data), headers: { ...lowerHeaders(response.headers) }, config, request: undefined }
-}
-
-const defaultTransport: AxiosAdapter = axios.getAdapter(['xhr', 'http', 'fetch'])
-let transport: AxiosAdapter = defaultTransport
-
-/** For tests: answer requests without a network. */
-export function setTransport(adapter: AxiosAdapter | null): void {
-  transport = adapter ?? defaultTransport
-}
-
-// The transport hands over the raw text; it is parsed after the cache, on every serve.
-function looksLikeJson(data: unknown): boolean {
-  if (typeof data !== 'string') return data !== null && data !== undefined
-  const first = data.trimStart()[0]
-  return first === '{' || first === '['
-}
-
-function cachingAdapter(): AxiosAdapter {
-  const next: AxiosAdapter = (request) => transport(request)
+/**
+ * The browser's fetch. With `baseUrl` (tests against a server on another port) relative
+ * addresses go there, and a last hop on that server counts as the request's own origin.
+ */
+export function fetchTransport(baseUrl?: string): Transport {
   return async (request) => {
-    const method = (request.method ?? 'get').toLowerCase()
-    const path = (request as OrvoRequestConfig).orvoPath ?? request.url ?? ''
-    const key = cacheKey(path, request.params)
-    if (method !== 'get') {
-      cache.delete(key)
-      return next(request)
+    const target = baseUrl ? new URL(request.url, baseUrl).toString() : request.url
+    const init: RequestInit = {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+      credentials: 'same-origin',
+      redirect: 'follow',
     }
-    if (!isCacheable(path, request.params as Record<string, unknown> | undefined)) return next(request)
-    const hit = cache.get(key)
-    if (hit) return { ...copyResponse(hit, request), cached: true } as AxiosResponse
-    try {
-      const response = await next(request)
-      if (response.status >= 200 && response.status < 300 && looksLikeJson(response.data)) {
-        cache.set(key, copyResponse(response, request))
-      }
-      return response
-    } catch (error) {
-      // An identical read that succeeded meanwhile answers a failed one.
-      const stored = cache.get(key)
-      if (stored) return { ...copyResponse(stored, request), cached: true } as AxiosResponse
-      throw error
+    // A redirect to another origin is refused by the browser before the tokens travel.
+    if (!baseUrl && request.backend && originOf(target) === pageOrigin()) init.mode = 'same-origin'
+    const res = await fetch(target, init)
+    let body: string | Blob | ArrayBuffer
+    if (request.responseType === 'blob') body = await res.blob()
+    else if (request.responseType === 'arraybuffer') body = await res.arrayBuffer()
+    else body = await res.text()
+    let url = res.url || target
+    if (baseUrl && originOf(url) === new URL(baseUrl).origin) {
+      const last = new URL(url)
+      url = last.pathname + last.search
     }
+    return { status: res.status, headers: lowerHeaders(res.headers), body, url }
   }
 }
 
-const instance = axios.create({
-  paramsSerializer: { serialize: (params) => serializeParams(params) },
-  adapter: cachingAdapter(),
-  transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
-})
+const defaultTransport = fetchTransport()
+let transport: Transport = defaultTransport
 
-function finish(request: OrvoRequestConfig | undefined): void {
-  if (request?.orvoCounted) {
-    request.orvoCounted = false
-    bindings.requestFinished()
+/** For tests: answer requests without a network; null puts fetch back. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? defaultTransport
+}
+
+class TimedOut extends Error {}
+
+/** A request that failed before or without an answer the client could use. */
+class NoAnswer extends Error {
+  constructor(readonly failure: StatusPart) {
+    super('no usable answer')
   }
+}
+
+interface Prepared {
+  method: Method
+  /** The address the caller gave. */
+  callerUrl: string
+  url: string
+  path: string
+  backend: boolean
+  params: Record<string, unknown> | undefined
+  headers: Record<string, string>
+  body: BodyInit | undefined
+  responseType: ResponseType
+  timeout: number
+}
+
+function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined
+  if (body instanceof URLSearchParams) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    return body.toString()
+  }
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    // The browser writes the multipart type itself, with its boundary.
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
+    return body
+  }
+  if (typeof body === 'string' || body instanceof Blob || body instanceof ArrayBuffer) return body
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  return JSON.stringify(body)
+}
+
+async function prepare(method: Method, path: string, body: unknown, options: RequestOptions): Promise<Prepared> {
+  const { path: bare, backend } = classify(path)
+  const headers: Record<string, string> = { ...defaultHeaders, ...options.headers }
+  if (backend) {
+    await initTokenStore()
+    headers.Accept = 'application/json'
+    headers[SESSION_TOKEN] = getToken(SESSION_TOKEN) ?? ''
+    headers[ACCOUNT_TOKEN] = getToken(ACCOUNT_TOKEN) ?? ''
+    headers['X-Orvo-Client'] = 'app'
+    headers['X-Orvo-Client-Redirect'] = 'app'
+    headers['X-Orvo-Version'] = config.version
+    const uuid = bindings.visitorId()
+    if (uuid) headers['X-Orvo-Client-UUID'] = uuid
+  }
+  let url = path
+  if (config.recaptchaTokenEnabled && recaptcha && config.recaptchaEnabledEndpoints?.includes(bare)) {
+    await recaptcha.ready()
+    const token = await recaptcha.token(bare.replace(/-/g, '_'))
+    url = `${url}${url.includes('?') || url.includes('&') ? '&' : '?'}token_recaptcha=${encodeURIComponent(token)}`
+  }
+  const query = serializeParams(options.params)
+  if (query) url = `${url}${url.includes('?') ? '&' : '?'}${query}`
+  return {
+    method,
+    callerUrl: path,
+    url,
+    path: bare,
+    backend,
+    params: options.params,
+    headers,
+    body: encodeBody(body, headers),
+    responseType: options.responseType ?? 'json',
+    timeout: options.timeout ?? (method === 'GET' ? config.readTimeout : config.writeTimeout),
+  }
+}
+
+interface Received {
+  status: number
+  headers: Record<string, string>
+  data: unknown
+  finalUrl: string
+  /** The body is what the caller asked for: JSON that parsed to a record or list, or a binary. */
+  usable: boolean
+}
+
+function parseJson(text: string): { ok: boolean; value: unknown } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false, value: text }
+  }
+}
+
+async function sendOnWire(request: Prepared): Promise<Received> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = request.timeout > 0 ? setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, request.timeout) : undefined
+  let answer: TransportResponse
+  try {
+    answer = await transport({ ...request, signal: controller.signal })
+  } catch (error) {
+    throw timedOut ? new TimedOut() : error
+  } finally {
+    clearTimeout(timer)
+  }
+  // Back-end calls never take an answer from another origin: the tokens must not go there.
+  if (request.backend && originOf(answer.url) !== originOf(request.url)) throw new NoAnswer(toFailure())
+  if (typeof answer.body !== 'string') {
+    return { status: answer.status, headers: answer.headers, data: answer.body, finalUrl: answer.url, usable: true }
+  }
+  if (request.responseType === 'text') {
+    return { status: answer.status, headers: answer.headers, data: answer.body, finalUrl: answer.url, usable: true }
+  }
+  const text = answer.body
+  const parsed = text.trim() === '' ? { ok: !request.backend, value: '' as unknown } : parseJson(text)
+  // A JSON text that is only a string is no record either (an HTML page quoted, say).
+  const usable = parsed.ok && (text.trim() === '' || typeof parsed.value !== 'string')
+  return { status: answer.status, headers: answer.headers, data: parsed.value, finalUrl: answer.url, usable }
+}
+
+function succeeded(received: Received): boolean {
+  return received.status >= 200 && received.status < 300
+}
+
+/** The cache sits beneath the request and answer steps: a cached answer passes both again. */
+async function throughCache(request: Prepared): Promise<Received & { cached: boolean }> {
+  const key = cacheKey(request.path, request.params)
+  if (request.method !== 'GET') {
+    cache.delete(key)
+    return { ...(await sendOnWire(request)), cached: false }
+  }
+  if (!isCacheable(request.path, request.params)) return { ...(await sendOnWire(request)), cached: false }
+  const fromCache = () => {
+    const hit = cache.get(key)
+    return hit ? { ...hit, data: clone(hit.data), headers: { ...hit.headers }, usable: true, cached: true } : null
+  }
+  const hit = fromCache()
+  if (hit) return hit
+  let received: Received
+  try {
+    received = await sendOnWire(request)
+  } catch (error) {
+    // An identical read that succeeded meanwhile answers a failed one.
+    const stored = fromCache()
+    if (stored) return stored
+    throw error
+  }
+  // Only what parsed and passed as a success is kept: a cut-off or misshapen answer is not served again.
+  if (succeeded(received) && received.usable && request.responseType === 'json' && (!request.backend || isEnvelope(received.data))) {
+    cache.set(key, { status: received.status, headers: { ...received.headers }, data: clone(received.data), finalUrl: received.finalUrl })
+  } else if (!succeeded(received) || !received.usable) {
+    const stored = fromCache()
+    if (stored) return stored
+  }
+  return { ...received, cached: false }
 }
 
 function showCoded(part: Partial<StatusPart> | undefined): void {
@@ -195,25 +381,9 @@ function adjustAddressDeletion(part: StatusPart): void {
 const responseHooks = new Map<number, ResponseHook>()
 let nextHookId = 1
 
-function toHttpResponse<T>(response: AxiosResponse): HttpResponse<T> {
-  const request = response.request as { responseURL?: string } | undefined
-  return {
-    status: response.status,
-    headers: lowerHeaders(response.headers),
-    data: response.data as T,
-    config: { url: response.config.url ?? '', method: (response.config.method ?? 'get').toUpperCase() },
-    finalUrl: request?.responseURL || response.config.url || '',
-    cached: Boolean((response as AxiosResponse & { cached?: boolean }).cached),
-  }
-}
-
-function failure(error: unknown): StatusPart {
-  const request = (error as AxiosError | undefined)?.config as OrvoRequestConfig | undefined
-  finish(request)
-  const response = (error as AxiosError | undefined)?.response
-  if (!response) return toFailure()
-  const body = response.data
-  if (response.status === 419) {
+function failureOf(received: Received): StatusPart {
+  const body = received.data
+  if (received.status === 419) {
     EventBus.emit('isNotLoggedIn')
     showResponse(SESSION_EXPIRED_TEXT, 'error')
     clearTokens()
@@ -223,97 +393,75 @@ function failure(error: unknown): StatusPart {
   return toFailure(body)
 }
 
-instance.interceptors.request.use(async (request: OrvoRequestConfig) => {
-  const { path, backend } = classify(request.url ?? '')
-  request.orvoPath = path
-  request.orvoBackend = backend
-  if (backend) {
-    await initTokenStore()
-    const headers = AxiosHeaders.from(request.headers)
-    headers.set('Accept', 'application/json')
-    headers.set(SESSION_TOKEN, getToken(SESSION_TOKEN) ?? '')
-    headers.set(ACCOUNT_TOKEN, getToken(ACCOUNT_TOKEN) ?? '')
-    headers.set('X-Orvo-Client', 'app')
-    headers.set('X-Orvo-Client-Redirect', 'app')
-    headers.set('X-Orvo-Version', config.version)
-    const uuid = bindings.visitorId()
-    if (uuid) headers.set('X-Orvo-Client-UUID', uuid)
-    request.headers = headers
+async function answerStep<T>(request: Prepared, received: Received & { cached: boolean }): Promise<HttpResponse<T>> {
+  if (request.backend && !received.cached) {
+    if (received.headers['x-orvo-session']) setToken(SESSION_TOKEN, received.headers['x-orvo-session'])
+    if (received.headers['x-orvo-account']) setToken(ACCOUNT_TOKEN, received.headers['x-orvo-account'])
   }
-  if (config.recaptchaTokenEnabled && recaptcha && config.recaptchaEnabledEndpoints?.includes(path)) {
-    await recaptcha.ready()
-    const token = await recaptcha.token(path.replace(/-/g, '_'))
-    const url = request.url ?? ''
-    request.url = `${url}${url.includes('?') || url.includes('&') ? '&' : '?'}token_recaptcha=${encodeURIComponent(token)}`
+  const body = received.data
+  if (isEnvelope(body)) {
+    const part = body.response
+    if (request.url.includes('/orvo/api/user-address/delete')) adjustAddressDeletion(part)
+    if (config.customWishlistDelete && request.url.includes('/orvo/api/wishlist/delete_prods')) {
+      delete part.infos
+      delete part.infosMessage
+    }
+    showCoded(part)
   }
-  request.orvoCounted = true
-  bindings.requestStarted()
-  return request
-})
+  let answer: HttpResponse<unknown> = {
+    status: received.status,
+    headers: received.headers,
+    data: body,
+    config: { url: request.callerUrl, method: request.method },
+    finalUrl: received.finalUrl,
+    cached: received.cached,
+  }
+  for (const hook of responseHooks.values()) answer = await hook(answer)
+  return answer as HttpResponse<T>
+}
 
-instance.interceptors.response.use(
-  async (response) => {
-    const request = response.config as OrvoRequestConfig
-    const cached = Boolean((response as AxiosResponse & { cached?: boolean }).cached)
-    const expectsJson = !request.responseType || request.responseType === 'json'
-    // A body that should be JSON but is not (an HTML error page, a cut-off answer) is a failure.
-    if (expectsJson && typeof response.data === 'string' && (request.orvoBackend || response.data.trim() !== '')) {
-      finish(request)
-      throw toFailure()
+async function send<T>(method: Method, path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  let counted = false
+  const finish = () => {
+    if (counted) {
+      counted = false
+      bindings.requestFinished()
     }
-    if (request.orvoBackend && !cached) {
-      const headers = lowerHeaders(response.headers)
-      if (headers['x-orvo-session']) setToken(SESSION_TOKEN, headers['x-orvo-session'])
-      if (headers['x-orvo-account']) setToken(ACCOUNT_TOKEN, headers['x-orvo-account'])
-    }
-    finish(request)
-    const body = response.data
-    if (isEnvelope(body)) {
-      const part = body.response
-      const url = request.url ?? ''
-      if (url.includes('/orvo/api/user-address/delete')) adjustAddressDeletion(part)
-      if (config.customWishlistDelete && url.includes('/orvo/api/wishlist/delete_prods')) {
-        delete part.infos
-        delete part.infosMessage
-      }
-      showCoded(part)
-    }
-    let answer = toHttpResponse<unknown>(response)
-    for (const hook of responseHooks.values()) answer = await hook(answer)
-    return answer as unknown as AxiosResponse
-  },
-  (error: unknown) => {
-    throw failure(error)
-  },
-)
-
-async function send<T>(method: 'get' | 'post' | 'put', path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  }
   try {
-    const answer = await instance.request({
-      method,
-      url: path,
-      data: body instanceof URLSearchParams ? body.toString() : body,
-      params: options.params,
-      headers: body instanceof URLSearchParams ? { 'Content-Type': 'application/x-www-form-urlencoded', ...options.headers } : options.headers,
-      timeout: options.timeout,
-      responseType: options.responseType,
-    })
-    return answer as unknown as HttpResponse<T>
+    const request = await prepare(method, path, body, options)
+    counted = true
+    bindings.requestStarted()
+    const received = await throughCache(request)
+    if (!succeeded(received)) {
+      finish()
+      throw new NoAnswer(failureOf(received))
+    }
+    // A body that should be JSON but is not (an HTML page, a cut-off answer) is a failure.
+    if (!received.usable && (request.backend || received.data !== '')) {
+      finish()
+      throw new NoAnswer(toFailure())
+    }
+    finish()
+    return await answerStep<T>(request, received)
   } catch (error) {
+    finish()
     // Everything that fails reaches the caller as a status part.
+    if (error instanceof NoAnswer) throw error.failure
+    if (error instanceof TimedOut) throw toFailure(undefined, TIMEOUT_ERROR)
     throw (error && typeof error === 'object' && 'errors' in error ? error : toFailure()) as StatusPart
   }
 }
 
 export const httpClient = {
   get<T = ResponseEnvelope>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
-    return send<T>('get', path, undefined, options)
+    return send<T>('GET', path, undefined, options)
   },
   post<T = ResponseEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse<T>> {
-    return send<T>('post', path, body, options)
+    return send<T>('POST', path, body, options)
   },
   put<T = ResponseEnvelope>(path: string, body?: unknown, options?: RequestOptions): Promise<HttpResponse<T>> {
-    return send<T>('put', path, body, options)
+    return send<T>('PUT', path, body, options)
   },
   interceptors: {
     /** Adds a hook that sees every successful answer; returns the handle that removes it. */

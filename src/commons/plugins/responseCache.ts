@@ -1,5 +1,4 @@
 // In-memory cache of catalog and content reads: 15 minutes, at most 50 entries.
-import qs from 'qs'
 
 export const CACHE_TTL_MS = 15 * 60 * 1000
 export const CACHE_MAX_ENTRIES = 50
@@ -13,9 +12,26 @@ const CACHED_PREFIXES = [
   '/p/wp-json/wp/v2/',
 ]
 
+function paramText(value: unknown): string {
+  if (value === null) return ''
+  if (value instanceof Date) return value.toISOString()
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
 // Lists repeat their key; an absent (undefined) value is left out, a null one goes as "name=".
 export function serializeParams(params: unknown): string {
-  return qs.stringify(params ?? {}, { arrayFormat: 'repeat' })
+  if (!params || typeof params !== 'object') return ''
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
+    if (value === undefined) continue
+    if (Array.isArray(value)) {
+      for (const item of value) if (item !== undefined) query.append(name, paramText(item))
+    } else {
+      query.append(name, paramText(value))
+    }
+  }
+  return query.toString()
 }
 
 export function cacheKey(path: string, params: unknown): string {

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { AxiosAdapter, AxiosResponse } from 'axios'
+import type { Transport } from '@/commons/plugins/httpClient'
+import { respond } from '@/commons/service/testTransport'
 
 const analytics = vi.hoisted(() => ({ login: vi.fn(), trackEvent: vi.fn(), cartEvent: vi.fn(), initCustomDimension: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ analyticsService: analytics, default: analytics }))
@@ -25,14 +26,14 @@ let requests: string[]
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
 
-const transport: AxiosAdapter = async (request) => {
+const transport: Transport = async (request) => {
   const params = new URLSearchParams(request.params as Record<string, string>)
-  requests.push(`${request.url}${params.get('slug') ? `?slug=${params.get('slug')}` : ''}`)
+  requests.push(`${request.path}${params.get('slug') ? `?slug=${params.get('slug')}` : ''}`)
   const data =
-    request.url === '/orvo/api/cart/view'
+    request.path === '/orvo/api/cart/view'
       ? envelope(buildCart({ store: fixtureStore(1), warehouse: buildWarehouse() }))
       : envelope({ category: applicationPage() })
-  return { status: 200, statusText: '', data: JSON.stringify(data), headers: {}, config: request } as AxiosResponse
+  return respond(200, data)(request)
 }
 
 function clearCookies(): void {

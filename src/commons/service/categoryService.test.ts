@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import type { AxiosAdapter, AxiosResponse } from 'axios'
-import { bindHttpClient, clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { bindHttpClient, clearResponseCache, setTransport, type Transport } from '@/commons/plugins/httpClient'
+import { respond } from './testTransport'
 import { serializeParams } from '@/commons/plugins/responseCache'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import categoryService from './categoryService'
@@ -8,9 +8,9 @@ import categoryService from './categoryService'
 let sent: { url: string; query: string }[]
 let answer: unknown
 
-const transport: AxiosAdapter = async (request) => {
-  sent.push({ url: request.url ?? '', query: serializeParams(request.params) })
-  return { status: 200, statusText: '', data: JSON.stringify(answer), headers: {}, config: request } as AxiosResponse
+const transport: Transport = async (request) => {
+  sent.push({ url: request.path, query: serializeParams(request.params) })
+  return respond(200, answer)(request)
 }
 
 beforeEach(() => {

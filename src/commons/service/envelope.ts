@@ -32,6 +32,8 @@ export interface ResponseEnvelope<T = unknown> {
 }
 
 export const GENERIC_ERROR = 'Si è verificato un errore, riprova tra qualche minuto.'
+/** The one error of a request that got no answer within its time limit. */
+export const TIMEOUT_ERROR = 'Il server non ha risposto in tempo, riprova tra qualche minuto.'
 
 export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && 'response' in body &&
@@ -39,14 +41,14 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
 }
 
 /** The failure value: the envelope's status part with at least one error item. */
-export function toFailure(body?: unknown): StatusPart {
+export function toFailure(body?: unknown, error = GENERIC_ERROR): StatusPart {
   if (isEnvelope(body)) {
     const part = { ...body.response } as StatusPart
     part.errors = Array.isArray(part.errors) && part.errors.length ? part.errors : [{ error: GENERIC_ERROR }]
     if (typeof part.status !== 'number' || part.status === 0) part.status = part.status || 1
     return part
   }
-  return { status: 1, errors: [{ error: GENERIC_ERROR }] }
+  return { status: 1, errors: [{ error }] }
 }
 
 export function isStatusPart(value: unknown): value is StatusPart {

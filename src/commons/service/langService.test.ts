@@ -1,29 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { setTransport } from '@/commons/plugins/httpClient'
+import { setTransport, type Transport, type TransportRequest, type TransportResponse } from '@/commons/plugins/httpClient'
+import { respond } from './testTransport'
 import { remoteLabels } from '@fixtures/labels'
 import langService from './langService'
 
-let sent: InternalAxiosRequestConfig[]
-let answer: (request: InternalAxiosRequestConfig) => Promise<AxiosResponse>
+let sent: TransportRequest[]
+let answer: (request: TransportRequest) => Promise<TransportResponse>
 
-const ok = (data: unknown) => (request: InternalAxiosRequestConfig) =>
-  Promise.resolve({ status: 200, statusText: 'OK', data, headers: {}, config: request } as AxiosResponse)
-const fail = (status: number) => (request: InternalAxiosRequestConfig) =>
-  Promise.reject(
-    new AxiosError('failed', String(status), request, undefined, {
-      status,
-      statusText: '',
-      data: '',
-      headers: {},
-      config: request,
-    } as AxiosResponse),
-  )
+const ok = (data: unknown) => respond(200, data)
+const fail = (status: number) => respond(status, '')
+const hung = (request: TransportRequest) =>
+  new Promise<TransportResponse>((_resolve, reject) => {
+    request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
 
-const transport: AxiosAdapter = (request) => {
+const transport: Transport = (request) => {
   sent.push(request)
   return answer(request)
 }
@@ -41,15 +35,13 @@ describe('getLang', () => {
     answer = ok(labels)
     await expect(langService.getLang('labels', 1000)).resolves.toEqual(labels)
     expect(sent).toHaveLength(1)
-    expect(sent[0]?.url).toBe('/orvo/api/lang/lang-info')
-    expect(sent[0]?.method).toBe('get')
-    expect(sent[0]?.params).toEqual({ lang_info_name: 'labels' })
-    expect(sent[0]?.timeout).toBe(1000)
+    expect(sent[0]?.url).toBe('/orvo/api/lang/lang-info?lang_info_name=labels')
+    expect(sent[0]?.method).toBe('GET')
   })
 
   it.each<[string, typeof answer]>([
-    ['a network failure', (request) => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, request))],
-    ['the timeout', (request) => Promise.reject(new AxiosError('timeout of 1000ms exceeded', AxiosError.ECONNABORTED, request))],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the timeout', hung],
     ['an HTTP error', fail(500)],
     ['an expired login', fail(419)],
     ['an answer that is not JSON', ok('<html>down</html>')],

@@ -34,7 +34,7 @@ describe('requests', () => {
     ['getList with stock and type', () => listService.getList(57, true, 3), 'GET', '/orvo/api/wishlist/view', 'list_id=57&calculate_stock=true&show_sectors=false&wishlist_type_id=3', undefined],
     ['getLists', () => listService.getLists(), 'GET', '/orvo/api/wishlist/list', '', undefined],
     ['getLists paged', () => listService.getLists(2, 10), 'GET', '/orvo/api/wishlist/list', 'page=2&pageSize=10', undefined],
-    ['createList', () => listService.createList('Spesa di casa'), 'POST', '/orvo/api/wishlist/insert', 'name=Spesa%20di%20casa', undefined],
+    ['createList', () => listService.createList('Spesa di casa'), 'POST', '/orvo/api/wishlist/insert', 'name=Spesa+di+casa', undefined],
     ['3 pieces', () => listService.addProductToList(piece, 4, 3), 'POST', '/orvo/api/wishlist/add_prod', '',
       { wishlistId: 4, show_sectors: false, items: [{ productId: 7, quantity: 3 }] }],
     ['350 gr sold over kg', () => listService.addProductToList(looseGr, 4, 350), 'POST', '/orvo/api/wishlist/add_prod', '',

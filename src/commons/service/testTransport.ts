@@ -1,7 +1,6 @@
 // For service and store tests: a back end of scripted answers behind the REST client, which
 // records every request as it would go on the wire.
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { bindHttpClient, clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { bindHttpClient, clearResponseCache, setTransport, type TransportRequest, type TransportResponse } from '@/commons/plugins/httpClient'
 import { serializeParams } from '@/commons/plugins/responseCache'
 import { envelope } from '@fixtures/envelope'
 
@@ -13,23 +12,28 @@ export interface SentRequest {
   body: unknown
 }
 
-type Reply = (request: InternalAxiosRequestConfig) => Promise<AxiosResponse>
+type Reply = (request: TransportRequest) => Promise<TransportResponse>
 
 export interface FakeBackend {
   sent: SentRequest[]
   /** Queues the next answer: a body with HTTP 200 unless `status` says otherwise. */
-  answer(body: unknown, status?: number): FakeBackend
+  answer(body: unknown, status?: number, headers?: Record<string, string>): FakeBackend
+  /** Queues an answer that came, after redirects, from `finalUrl`. */
+  redirected(finalUrl: string, body: unknown): FakeBackend
   /** Queues a request that never reaches the server. */
   networkDown(): FakeBackend
   /** Queues an answer that waits for `release()` before it arrives. */
   held(body: unknown): { release(): void }
+  /** Queues a request that is never answered (it ends only by its time limit). */
+  hung(): FakeBackend
 }
 
-function respond(status: number, data: unknown): Reply {
+/** A scripted answer: the body goes as the network gives it, as text. */
+export function respond(status: number, data: unknown, headers: Record<string, string> = {}, finalUrl?: string): Reply {
   return (request) => {
-    const response = { status, statusText: '', data, headers: {}, config: request, request: { responseURL: request.url } } as AxiosResponse
-    if (status >= 200 && status < 300) return Promise.resolve(response)
-    return Promise.reject(new AxiosError('failed', String(status), request, undefined, response))
+    const body = typeof data === 'string' ? data : JSON.stringify(data)
+    const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]))
+    return Promise.resolve({ status, headers: lower, body, url: finalUrl ?? request.url })
   }
 }
 
@@ -42,31 +46,36 @@ function parsed(data: unknown): unknown {
   }
 }
 
+/** The request as a test reads it: the caller's address without the query, and the query apart. */
+export function sentRequest(request: TransportRequest): SentRequest {
+  const query = serializeParams(request.params)
+  const path = query && request.url.endsWith(query) ? request.url.slice(0, -query.length - 1) : request.url
+  return { method: request.method, path, query, body: request.body === undefined ? undefined : parsed(request.body) }
+}
+
 /** Installs the fake behind the REST client; unscripted requests get an empty success envelope. */
 export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
   const sent: SentRequest[] = []
   const replies: Reply[] = []
-  const adapter: AxiosAdapter = (request) => {
-    sent.push({
-      method: (request.method ?? 'get').toUpperCase(),
-      path: request.url ?? '',
-      query: serializeParams(request.params),
-      body: request.data === null || request.data === '' ? undefined : parsed(request.data),
-    })
+  clearResponseCache()
+  setTransport((request) => {
+    sent.push(sentRequest(request))
     const reply = replies.shift() ?? respond(200, envelope({}))
     return reply(request)
-  }
-  clearResponseCache()
-  setTransport(adapter)
+  })
   bindHttpClient({ requestStarted: () => {}, requestFinished: () => {}, visitorId: () => '', cacheBurst: () => cacheBurst })
   const fake: FakeBackend = {
     sent,
-    answer(body, status = 200) {
-      replies.push(respond(status, body))
+    answer(body, status = 200, headers = {}) {
+      replies.push(respond(status, body, headers))
+      return fake
+    },
+    redirected(finalUrl, body) {
+      replies.push(respond(200, body, {}, finalUrl))
       return fake
     },
     networkDown() {
-      replies.push((request) => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, request)))
+      replies.push(() => Promise.reject(new TypeError('Failed to fetch')))
       return fake
     },
     held(body) {
@@ -79,6 +88,12 @@ export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
         return respond(200, body)(request)
       })
       return { release: () => release() }
+    },
+    hung() {
+      replies.push((request) => new Promise((_resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }))
+      return fake
     },
   }
   return fake

@@ -2,12 +2,11 @@
 // steps it, changes the timeslot (its price follows) and removes it.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { resolve } from 'node:path'
-import axios, { type AxiosAdapter } from 'axios'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import { createDevServer, type DevServer } from '../../../devserver/server'
-import httpClient, { clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import httpClient, { clearResponseCache, fetchTransport, setTransport } from '@/commons/plugins/httpClient'
 import { resetTokenStore } from '@/commons/plugins/tokenStore'
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
@@ -24,9 +23,8 @@ let server: DevServer
 beforeAll(async () => {
   // Under jsdom the module address is not a file: the media folder is named from the project root.
   server = await createDevServer({ port: 0, mediaRoot: resolve('public/media') })
-  // jsdom's XHR would send the page's origin; the fetch transport goes straight to the server.
-  const fetchAdapter = axios.getAdapter('fetch') as AxiosAdapter
-  setTransport((config) => fetchAdapter({ ...config, baseURL: server.url }))
+  // The page's origin is jsdom's: requests go straight to the server instead.
+  setTransport(fetchTransport(server.url))
   resetTokenStore()
   clearResponseCache()
   setTranslator(translator)

@@ -6,7 +6,6 @@ import { resolve } from 'node:path'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import axios, { type AxiosAdapter } from 'axios'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/commons/notifications/notifications', () => ({
@@ -17,7 +16,7 @@ vi.mock('@/commons/notifications/notifications', () => ({
 
 import { createDevServer, type DevServer } from '../../../devserver/server'
 import { LOGIN_REFUSED } from '../../../devserver/routes/auth'
-import { SESSION_EXPIRED_TEXT, clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { SESSION_EXPIRED_TEXT, clearResponseCache, fetchTransport, setTransport } from '@/commons/plugins/httpClient'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, getToken, resetTokenStore } from '@/commons/plugins/tokenStore'
 import { setTranslator } from '@/commons/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
@@ -45,9 +44,8 @@ const mounted: VueWrapper[] = []
 
 beforeAll(async () => {
   server = await createDevServer({ port: 0, mediaRoot: resolve('public/media') })
-  // jsdom's XHR would send the page's origin; the fetch transport goes straight to the server.
-  const fetchAdapter = axios.getAdapter('fetch') as AxiosAdapter
-  setTransport((config) => fetchAdapter({ ...config, baseURL: server.url }))
+  // The page's origin is jsdom's: requests go straight to the server instead.
+  setTransport(fetchTransport(server.url))
   setTranslator(translator)
   setPlatform(createFakePlatform({ shell: false }))
 })

@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { AxiosAdapter, AxiosResponse } from 'axios'
+import { respond } from '@/commons/service/testTransport'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { bindHttpClient, clearResponseCache, setTransport } from '@/commons/plugins/httpClient'
+import { bindHttpClient, clearResponseCache, setTransport, type Transport } from '@/commons/plugins/httpClient'
 import { setTranslator } from '@/commons/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
@@ -29,13 +29,13 @@ let answers: Record<string, Answer>
 let sent: string[]
 let wrapper: VueWrapper | undefined
 
-const adapter: AxiosAdapter = async (request) => {
-  const path = request.url ?? ''
+const adapter: Transport = async (request) => {
+  const path = request.path
   const query = new URLSearchParams(request.params as Record<string, string>)
   sent.push(`${path}?${query.toString()}`)
   const answer = answers[path]
   const data = typeof answer === 'function' ? (answer as (q: URLSearchParams) => unknown)(query) : (answer ?? envelope({}))
-  return { status: 200, statusText: '', data, headers: {}, config: request } as AxiosResponse
+  return respond(200, data)(request)
 }
 
 beforeEach(() => {
