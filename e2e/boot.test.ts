@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the shop boots and shows its home page from the back end', async ({ page }, testInfo) => {
   await page.goto('/')
-  await expect(page.getByRole('link', { name: 'Brisa' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Brisa Shop', exact: true })).toBeVisible()
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath(`boot-${testInfo.project.name}.png`), fullPage: true })
 })
