@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
     '/dev/': { target: backend, changeOrigin: true },
     '/media/': { target: backend, changeOrigin: true },
     '/version.json': { target: backend, changeOrigin: true },
+    // The shop's web pages that mails and the registration confirmation lead to.
+    '/registration/': { target: backend, changeOrigin: true },
   }
   return {
     plugins: [vue(), vuetify({ autoImport: true }), iconFont()],

@@ -1,13 +1,28 @@
-// The state of the development back end: sessions and the fixture customers with their carts.
+// The state of the development back end: sessions and the customers' accounts with their carts.
 import type { Cart, User, UserAddress } from '../fixtures/types'
-import { fixtureCustomers, type FixtureCustomer } from '../fixtures/users'
-import { customerCart } from '../fixtures/carts'
+import { fixtureCustomers } from '../fixtures/users'
+import { customerCart, emptyCart } from '../fixtures/carts'
 import { customerAddresses } from '../fixtures/delivery'
+import { OneTimeTokens, Outbox, hashPassword, verifyPassword } from './accounts'
 import { SessionStore, type Session } from './sessions'
+
+/** An online account: the password only as its digest. */
+export interface Account {
+  login: string
+  passwordHash: string
+  user: User
+  /** False until the registration mail's link is followed. */
+  confirmed: boolean
+}
+
+const FIRST_REGISTERED_USER_ID = 2001
 
 export class DevBackend {
   readonly sessions = new SessionStore()
-  private customers: FixtureCustomer[] = []
+  /** Mail the back end "sends": registration confirmations and password resets. */
+  readonly outbox = new Outbox()
+  readonly tokens = new OneTimeTokens()
+  private customers: Account[] = []
   private readonly carts = new Map<number, Cart>()
   /** The customers' home addresses, by user id. */
   readonly addresses = new Map<number, UserAddress[]>()
@@ -19,7 +34,9 @@ export class DevBackend {
   /** Back to the fixtures: no sessions, every customer's saved cart as built. */
   reset(): void {
     this.sessions.clear()
-    this.customers = fixtureCustomers()
+    this.outbox.clear()
+    this.tokens.clear()
+    this.customers = fixtureCustomers().map(({ login, password, user }) => ({ login, passwordHash: hashPassword(password), user, confirmed: true }))
     this.carts.clear()
     this.addresses.clear()
     for (const { user } of this.customers) {
@@ -28,10 +45,45 @@ export class DevBackend {
     }
   }
 
-  /** The customer whose login (any letter case) and password match. */
-  authenticate(login: string, password: string): FixtureCustomer | undefined {
-    const wanted = login.trim().toLowerCase()
-    return this.customers.find((c) => c.login.toLowerCase() === wanted && c.password === password)
+  /** The account whose login (any letter case) and password match; "unconfirmed" before its mail link was followed. */
+  authenticate(login: string, password: string): Account | 'unconfirmed' | undefined {
+    const account = this.accountByEmail(login)
+    if (!account || !verifyPassword(password, account.passwordHash)) return undefined
+    return account.confirmed ? account : 'unconfirmed'
+  }
+
+  accountByEmail(email: string | undefined): Account | undefined {
+    const wanted = (email ?? '').trim().toLowerCase()
+    return wanted ? this.customers.find((c) => c.login.toLowerCase() === wanted) : undefined
+  }
+
+  /** By e-mail address or by loyalty-card number. */
+  accountByLogin(login: string | undefined): Account | undefined {
+    const wanted = (login ?? '').trim()
+    return this.accountByEmail(wanted) ?? (wanted ? this.customers.find((c) => c.user.fidelityCard === wanted) : undefined)
+  }
+
+  accountOf(session: Session): Account | undefined {
+    return this.customers.find((c) => c.user.userId === session.userId)
+  }
+
+  /** A new, unconfirmed account with an empty cart. */
+  register(user: Omit<User, 'userId'>, password: string): Account {
+    const userId = Math.max(FIRST_REGISTERED_USER_ID - 1, ...this.customers.map((c) => c.user.userId)) + 1
+    const account: Account = { login: user.email ?? '', passwordHash: hashPassword(password), user: { ...user, userId }, confirmed: false }
+    this.customers.push(account)
+    const { email, firstName, lastName, companyId, fidelityCard } = account.user
+    this.carts.set(userId, { ...emptyCart(), user: { userId, email, firstName, lastName, companyId, fidelityCard } })
+    this.addresses.set(userId, [])
+    return account
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.passwordHash = hashPassword(password)
+  }
+
+  passwordMatches(account: Account, password: string): boolean {
+    return verifyPassword(password, account.passwordHash)
   }
 
   userOf(session: Session): User | undefined {

@@ -83,6 +83,17 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 2000
+const SECRET_FIELD = /passw/i
+export const HIDDEN = '[hidden]'
+
+/** Query or body with every password field's value hidden: the log never keeps a password. */
+export function withoutSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutSecrets) as T
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? HIDDEN : withoutSecrets(field)]),
+  ) as T
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = []
@@ -92,7 +103,7 @@ export class RequestLog {
     for (const [name, value] of Object.entries(entry.headers)) {
       if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value
     }
-    this.entries.push({ ...entry, headers, time: new Date().toISOString() })
+    this.entries.push({ ...entry, query: withoutSecrets(entry.query), body: withoutSecrets(entry.body), headers, time: new Date().toISOString() })
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
   }
 

@@ -27,6 +27,8 @@ export interface EnvelopeResult {
   /** The envelope's `status`; 0 when not given. */
   status?: number
   errors?: string[]
+  /** Plain info texts of the status part. */
+  infos?: string[]
   messages?: MessageLists
   /** HTTP status; 200 when not given. */
   httpStatus?: number
@@ -43,7 +45,14 @@ export interface JsonResult {
   httpStatus?: number
 }
 
-export type ApiResult = EnvelopeResult | JsonResult
+/** An answer that sends the caller on to another address (the registration confirmation). */
+export interface RedirectResult {
+  kind: 'redirect'
+  location: string
+  httpStatus?: number
+}
+
+export type ApiResult = EnvelopeResult | JsonResult | RedirectResult
 export type ApiHandler = (req: ApiRequest) => ApiResult | Promise<ApiResult>
 
 export function ok(data?: unknown, extra: Omit<EnvelopeResult, 'kind' | 'data'> = {}): EnvelopeResult {
@@ -57,6 +66,10 @@ export function refuse(error: string, extra: Omit<EnvelopeResult, 'kind' | 'erro
 
 export function json(body: unknown, httpStatus?: number): JsonResult {
   return { kind: 'json', body, httpStatus }
+}
+
+export function redirect(location: string): RedirectResult {
+  return { kind: 'redirect', location, httpStatus: 302 }
 }
 
 /** First value of a query or form field. */

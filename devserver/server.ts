@@ -11,6 +11,7 @@ import { DevBackend } from './backend'
 import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
 import { parseBody, parseCookies, readBody, sendJson, sendText, toQuery } from './http'
 import { serveMedia } from './media'
+import { answerSitePage, isSitePage } from './site'
 import { refuse, type ApiResult, type Query } from './router'
 import { buildApiRouter } from './routes'
 import type { Session } from './sessions'
@@ -97,9 +98,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       ? sessionHeaders(current, result.kind === 'envelope' && result.rememberSession === true)
       : {}
     if (result.kind === 'json') return sendJson(res, result.httpStatus ?? 200, result.body, headers)
+    if (result.kind === 'redirect') return sendText(res, result.httpStatus ?? 302, '', 'text/plain; charset=utf-8', { ...headers, Location: result.location })
 
     let answer = envelope(result.data, {
-      response: { status: result.status ?? 0, errors: (result.errors ?? []).map((error) => ({ error })), ...result.messages },
+      response: {
+        status: result.status ?? 0,
+        errors: (result.errors ?? []).map((error) => ({ error })),
+        infos: (result.infos ?? []).map((info) => ({ info })),
+        ...result.messages,
+      },
       user: envelopeUser(backend.userOf(current)),
     })
     if (fault?.addMessages) answer = withMessages(answer, fault.addMessages)
@@ -142,6 +149,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       requests.clear()
       return sendJson(res, 200, { ok: true })
     }
+    if (route === 'GET /mails') {
+      const to = typeof query.to === 'string' ? query.to : undefined
+      return sendJson(res, 200, { mails: backend.outbox.list(to) })
+    }
     if (route === 'POST /reset') {
       faults.clear()
       requests.clear()
@@ -172,6 +183,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return answerApi(req, res, method, path, query, body, fault)
     if (path === '/version.json' && method === 'GET') return sendJson(res, 200, versionFile())
+    if (isSitePage(path) && (method === 'GET' || method === 'HEAD')) return answerSitePage(req, res, url)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD')
     }

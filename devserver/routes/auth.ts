@@ -5,6 +5,7 @@ import { ANONYMOUS_USER_ID } from '../../fixtures/users'
 import { cartView } from './cart'
 
 export const LOGIN_REFUSED = 'Email o password non corretti.'
+export const ACCOUNT_UNCONFIRMED = "Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail."
 export const SSO_UNAVAILABLE = 'Accesso aziendale non disponibile in questo ambiente'
 
 /** The contact key the marketing cloud keeps for a customer's e-mail. */
@@ -21,6 +22,7 @@ export function registerAuth(router: ApiRouter): void {
     const customer = backend.authenticate(field(form, 'login') ?? '', field(form, 'password') ?? '')
     // An HTTP failure keeps the login dialog open with the error text.
     if (!customer) return refuse(LOGIN_REFUSED, { httpStatus: 401 })
+    if (customer === 'unconfirmed') return refuse(ACCOUNT_UNCONFIRMED, { httpStatus: 401 })
     const renewed = backend.sessions.renew(session, customer.user.userId)
     return ok(cartView(backend.cartOf(renewed), form), {
       session: renewed,

@@ -6,8 +6,10 @@ import { registerCart } from './cart'
 import { registerCategory } from './category'
 import { registerLang } from './lang'
 import { registerOrder } from './order'
+import { registerPassword } from './password'
 import { registerProducts } from './products'
 import { registerRegistration } from './registration'
+import { registerRegistrationCard } from './registrationCard'
 import { registerStore } from './store'
 import { registerTimeslot } from './timeslot'
 import { registerUserAddress } from './userAddress'
@@ -18,7 +20,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerLang, registerOrder,
-    registerProducts, registerRegistration, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
+    registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
   ]) register(router)
   return router
 }

@@ -105,9 +105,10 @@ describe('marketing-cloud contact keys', () => {
 
 describe('refreshLogin', () => {
   it.each([
-    [{ userId: -1 }, true],
+    [{ userId: 1001 }, true],
+    [{ userId: -1 }, undefined],
     [undefined, undefined],
-  ])('is true whenever the cart read back has a user (%j)', async (user, expected) => {
+  ])('is true only when the cart read back has a logged-in user (%j)', async (user, expected) => {
     backend.answer(envelope(buildCart({ user })))
     await expect(securityService.refreshLogin({})).resolves.toBe(expected)
   })

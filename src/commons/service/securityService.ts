@@ -74,10 +74,13 @@ export const securityService = {
     }
   },
 
-  /** True when the session cart read back has a user; nothing is stored. Rejects with no value. */
+  /**
+   * True when the session cart read back has a logged-in user (an anonymous session's user, -1,
+   * is no login); nothing is stored. Rejects with no value.
+   */
   async refreshLogin(_ignored?: unknown): Promise<true | undefined> {
     const cart = await cartService.getCart()
-    return cart.user ? true : undefined
+    return (cart.user?.userId ?? -1) > -1 ? true : undefined
   },
 
   async resendRegistrationEmail(email: string): Promise<unknown> {

@@ -25,6 +25,7 @@ import type { Product } from '@/commons/service/productService'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
 import pushNotificationService from '@/commons/service/pushNotificationService'
+import customerLifetime from '@/service/customerLifetime'
 import { getPlatform, type MarketingCloud } from '@/platform'
 import type { RootState } from '@/store/types'
 
@@ -354,6 +355,7 @@ export const cart: Module<CartState, RootState> = {
         if (!payload?.user) return payload
         context.commit(SET_CART, payload)
         analyticsService.login(payload, args.token ? 'social' : 'form')
+        if (config.retrieveCustomerLifetimeData) reportCustomerLifetime(payload.user.userId)
         if (!config.pushNotificationEnabled) return payload
         pushNotificationService.registerFirebaseDevice(() => context.getters.isAuthenticated as boolean)
         await enableMarketingCloud(payload.user)
@@ -627,6 +629,14 @@ function logOutcome(step: string, result: Promise<unknown> | undefined): void {
 }
 
 // Company 32 gets its push messages through the marketing cloud, addressed by a contact key.
+// Fire and forget: the login does not wait for the analytics read.
+function reportCustomerLifetime(userId: number): void {
+  void customerLifetime.getCustomerLifetimeData(userId).then((data) => {
+    const values = data ?? {}
+    analyticsService.trackEvent('userDataLoaded', Object.keys(values), Object.values(values))
+  })
+}
+
 async function enableMarketingCloud(user: User): Promise<void> {
   const plugin = marketingCloudFor(user)
   if (!plugin || !user.email) return
