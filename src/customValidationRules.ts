@@ -2,8 +2,8 @@
 // codes, the invoice recipient code and consent checkboxes. Unlike the platform rules, these
 // accept every value that is false as a condition (absent, null, "", 0, false), except the
 // checkbox rules, which judge such values themselves.
-import { hasFiscalCodeForm } from '@/commons/validator/fiscalCode'
-import { messageOr, type Check } from '@/commons/validator/validationRules'
+import { hasFiscalCodeForm } from './commons/validator/fiscalCode'
+import { messageOr, type Check } from './commons/validator/validationRules'
 
 function falsyOrRule(test: (text: string) => boolean, defaultMessage: string) {
   return (message?: string): Check =>

@@ -1,6 +1,6 @@
 // Passwords: the reset by mail with its token (asked with an e-mail address or a card number),
 // the token check, the two reset calls, and the change in the profile.
-import { firstFailure, registrationPasswordRules } from '@/commons/validator/passwordRules'
+import { firstFailure, registrationPasswordRules } from '../../src/commons/validator/passwordRules'
 import type { Account, DevBackend } from '../backend'
 import { field, fieldsOf, ok, refuse, type ApiRouter, type Query } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'

@@ -1,8 +1,8 @@
 // registration-card/: the registration of a customer with or without a loyalty card, the card
 // check, the confirmation link of the registration mail and its resend.
 import type { UserDetail } from '@/commons/service/userService'
-import { isEmail } from '@/commons/validator/validationRules'
-import { firstFailure, registrationPasswordRules } from '@/commons/validator/passwordRules'
+import { isEmail } from '../../src/commons/validator/validationRules'
+import { firstFailure, registrationPasswordRules } from '../../src/commons/validator/passwordRules'
 import type { User } from '../../fixtures/types'
 import { fixtureCardHolders, fixtureDisclaimers } from '../../fixtures/users'
 import type { Account, DevBackend } from '../backend'

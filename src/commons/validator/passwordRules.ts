@@ -1,5 +1,6 @@
 // The password rule sets of the account forms. A field shows the text of the first check that fails.
-import { passwordRule } from '@/customValidationRules'
+// Relative imports: the development back end runs this module without the app's path aliases.
+import { passwordRule } from '../../customValidationRules'
 import { minCapitalCharacter, minLength, minSymbolCharacter, requiredValue, type Check } from './validationRules'
 
 export const PASSWORD_REQUIRED = 'Digitare la password'
