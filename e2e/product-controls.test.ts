@@ -179,6 +179,30 @@ test.describe('a logged-in customer', () => {
     expect(sent).toEqual([first / factor, (first + step) / factor])
   })
 
+  test('writes a loose quantity the Italian way in the stepper, the message and the cart drawer', async ({ page, request }, info) => {
+    const kilograms = (p: CatalogProduct) =>
+      p.productInfos?.TIPOLOGIA === 'Sfuso' && p.productInfos.WEIGHT_UNIT_SELLING === 'kg' && p.productInfos.STEP_SELLING === '0.5' && !p.selectOptions?.length && !p.warehousePromo?.selectable
+    const { card, product } = await start(page, request, kilograms)
+    await add(card).click()
+    await logIn(page, 'mario.rossi@example.it', 'password1')
+    // The customer may have some already: step until the quantity has a half.
+    await expect(shown(card)).toHaveText(/^\d+(,5)? kg$/)
+    const before = Number((await shown(card).innerText()).replace(' kg', '').replace(',', '.'))
+    const after = Number.isInteger(before) ? before + 0.5 : before + 1
+    await plus(card, product).click()
+    if (!Number.isInteger(before)) await plus(card, product).click()
+    const text = `${String(after).replace('.', ',')} kg`
+    await expect(shown(card)).toHaveText(text)
+    const words = [product.name, product.shortDescr].filter(Boolean).join(' ')
+    await expect(toast(page, `${text} di ${words}`)).toHaveText(new RegExp(`^${text} di ${words}( \\S.*)? nel carrello$`))
+    if (info.project.name === 'phone') return
+    await page.locator('.navbar').getByRole('button', { name: /^Carrello/ }).click()
+    const row = page.locator('#cart-right-drawer').getByRole('listitem').filter({ hasText: product.name })
+    await expect(row).toContainText(`× ${text}`)
+    // Every row names its unit.
+    for (const quantity of await page.locator('#cart-right-drawer .cart-item-list__qty').allTextContents()) expect(quantity).toMatch(/^× \d+(,\d+)? \S+$/)
+  })
+
   test('chooses the options of a product before it is added', async ({ page, request }) => {
     const { card, product } = await start(page, request, (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePromo?.selectable)
     await add(card).click()

@@ -1,6 +1,6 @@
 // The display filters, registered once under fixed names: templates call `$filters.currency(x)`,
-// code imports `filters`. Money and decimal numbers are written the Italian way everywhere
-// ("1.234,50 €"), in the same format as the message instances' named format "currency".
+// code imports `filters`. Money is written the Italian way ("1.234,50 €"), in the same format as
+// the message instances' named format "currency"; plain decimal numbers have no thousands separator.
 import type { App } from 'vue'
 import dayjs from './dates'
 
@@ -39,21 +39,22 @@ export function readAmount(value: unknown): number | undefined {
   return Number.isNaN(amount) ? undefined : amount
 }
 
-const formats = new Map<number, Intl.NumberFormat>()
+const formats = new Map<string, Intl.NumberFormat>()
 
 // Rounds like the message instances' currency format: half away from zero, on the number as
-// written in decimal (1.005 gives 1,01).
-function italianNumber(amount: number, decimals: number): string {
+// written in decimal (1.005 gives 1,01). Money groups its thousands, plain numbers do not.
+function italianNumber(amount: number, decimals: number, grouped: boolean): string {
   const places = Number.isInteger(decimals) ? Math.min(Math.max(decimals, 0), 20) : 2
-  let format = formats.get(places)
+  const key = `${places}${grouped ? 'g' : ''}`
+  let format = formats.get(key)
   if (!format) {
     format = new Intl.NumberFormat('it-IT', {
       minimumFractionDigits: places,
       maximumFractionDigits: places,
       // CLDR "it" leaves four-digit numbers ungrouped unless asked.
-      useGrouping: 'always' as unknown as boolean,
+      useGrouping: (grouped ? 'always' : false) as unknown as boolean,
     })
-    formats.set(places, format)
+    formats.set(key, format)
   }
   return format.format(amount)
 }
@@ -77,11 +78,11 @@ function capitalize(value: unknown): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
 
-/** A decimal number, "1.234,6"; nothing for 0, absent or unreadable values. */
+/** A decimal number, "1234,6"; nothing for 0, absent or unreadable values. */
 function number(value: unknown, decimals = 1): string {
   const amount = readAmount(value)
   if (amount === undefined || amount === 0 || !Number.isFinite(amount)) return ''
-  return italianNumber(amount, decimals)
+  return italianNumber(amount, decimals, false)
 }
 
 /** Money, "1.234,50 €"; nothing when the value reads as no finite number. */
@@ -89,7 +90,7 @@ function currency(value: unknown, symbol = '€', decimals = 2): string {
   const amount = readAmount(value)
   if (amount === undefined || !Number.isFinite(amount)) return ''
   // The no-break space keeps the symbol on the amount's line, as the named format does.
-  return `${italianNumber(amount, decimals)}\u00A0${symbol}`
+  return `${italianNumber(amount, decimals, true)}\u00A0${symbol}`
 }
 
 function comma(value: unknown): string {

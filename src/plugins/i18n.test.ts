@@ -32,7 +32,7 @@ describe('translate', () => {
     ['navbar.address.3.format', centro, 'Centro'],
     ['navbar.timeslot.format', { date: '05 marzo', beginTime: '09:00', endTime: '11:00' }, '05 marzo | 09:00 - 11:00'],
     ['navbar.timeslot.format', undefined, '{date} | {beginTime} - {endTime}'],
-    ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero ' }, '2pz di Latte intero nel carrello'],
+    ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero' }, '2 pz di Latte intero nel carrello'],
     ['qrCode.title', { orderId: 123 }, 'Ordine #123'],
     ['product.maxAcqTooltip', { count: 2.5 }, 'Puoi acquistare al massimo 2.5 pz di questo prodotto'],
     ['footer.version', ['1.5.1'], '- ver: 1.5.1'],
@@ -116,6 +116,8 @@ describe('translateCount', () => {
     ['cart.cartItemCount', 1, 'Hai <strong> 1 prodotto</strong> nel carrello'],
     ['cart.cartItemCount', 2, 'Hai <strong> 2 prodotti</strong> nel carrello'],
     ['invite.gifts.friends', 1, 'amico che ha aderito'],
+    ['filter.products', 0, '0 prodotti'],
+    ['filter.products', 1, '1 prodotto'],
     ['filter.products', 12, '12 prodotti'],
     ['order.orderStatusDescr[16]', 2, 'order.orderStatusDescr[16]'],
   ] as const)('%s counted with %d', (key, count, expected) => {

@@ -407,9 +407,9 @@ describe('texts', () => {
     ['750 gr in pieces of 250', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250' }), buildCartItem(loose(), { weight: 0.75 }), '(3 pz)'],
     ['0.6 kg in pieces of 0.2', loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.2' }), buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 0.6 }), '(3 pz)'],
     ['1 kg in pieces of 0.3', loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.3', WEIGHT_SELLING_SINGLE_UNIT_UM: 'fette' }), buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 1 }), '(3 fette)'],
-    ['3 packs of 0.5 kg', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(1.5 kg)'],
-    ['3 packs of 0.1 kg', pack({ WEIGHT_SELLING: '0.1', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(0.3 kg)'],
-    ['packs of a custom weight', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 2, cartItemInfo: { customWeight: '0.75' } }), '(1.5 kg)'],
+    ['3 packs of 0.5 kg', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(1,5 kg)'],
+    ['3 packs of 0.1 kg', pack({ WEIGHT_SELLING: '0.1', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(0,3 kg)'],
+    ['packs of a custom weight', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 2, cartItemInfo: { customWeight: '0.75' } }), '(1,5 kg)'],
     ['pieces', piece(), buildCartItem(piece(), { quantity: 3 }), ''],
     ['nothing in the cart', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250' }), undefined, ''],
   ])('piece and weight text of %s', (_case, product, row, text) => {

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { useLogin, type UseLogin } from '@/commons/mixins/useLogin'
 import cartService, { type AddParams, type CartItem, type SearchParams } from '@/commons/service/cartService'
-import catalogService, { readNumber, round3, sellingKind } from '@/commons/service/catalogService'
+import catalogService, { formatQuantity, readNumber, round3, sellingKind } from '@/commons/service/catalogService'
 import listService from '@/commons/service/listService'
 import type { StatusPart } from '@/commons/service/envelope'
 import type { Product, ProductClass, SelectOption } from '@/commons/service/productService'
@@ -470,7 +470,7 @@ export function useProduct(host: ProductHost): UseProduct {
       const custom = item.value?.cartItemInfo?.customWeight
       const weight = round3(q * readNumber(chosen(custom) ? custom : infos.WEIGHT_SELLING))
       if (!Number.isFinite(weight)) return ''
-      return infos.WEIGHT_UNIT_SELLING ? `(${weight} ${infos.WEIGHT_UNIT_SELLING})` : `(${weight})`
+      return `(${formatQuantity(weight, infos.WEIGHT_UNIT_SELLING)})`
     }
     return ''
   })

@@ -6,7 +6,7 @@ import { forEachCartItem } from '@/commons/orvo'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
-import catalogService, { readNumber, round3, sellingKind } from './catalogService'
+import catalogService, { formatQuantity, readNumber, round3, sellingKind } from './catalogService'
 import type { Product } from './productService'
 import type { Store, Timeslot, UserAddress, Warehouse } from './deliveryService'
 import type { GiftCertificate } from './personalCouponService'
@@ -173,13 +173,13 @@ function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
 }
 
 function productAdded(product: Product, quantity: number): void {
-  EventBus.emit('success', {
-    message: EventBus.$t('cart.productAddText', {
-      quantity: round3(quantity),
-      unit: catalogService.getProductUnitForToast(product) ?? '',
-      name: catalogService.getProductFullnameForToast(product),
-    }),
+  const text = EventBus.$t('cart.productAddText', {
+    quantity: formatQuantity(round3(quantity)),
+    unit: catalogService.getProductUnitForToast(product) ?? '',
+    name: catalogService.getProductFullnameForToast(product),
   })
+  // Absent name parts and an empty unit leave blanks of their own: one blank between words.
+  EventBus.emit('success', { message: text.replace(/\s+/g, ' ').trim() })
 }
 
 function toast(key: string): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildProduct } from '@fixtures/products'
-import catalogService, { round3, roundTo } from './catalogService'
+import catalogService, { formatQuantity, round3, roundTo } from './catalogService'
 import type { CartItem } from './cartService'
 import type { Product } from './productService'
 
@@ -110,6 +110,17 @@ describe('shown quantity of a cart row', () => {
 })
 
 describe('unit and quantity texts', () => {
+  it.each<[number, string | undefined, string]>([
+    [1.5, 'kg', '1,5 kg'],
+    [0.355, 'kg', '0,355 kg'],
+    [2, 'pz', '2 pz'],
+    [1500, 'g', '1500 g'],
+    [0.30000000000000004, undefined, '0,3'],
+    [3, '', '3'],
+  ])('a quantity of %d in %j reads %j', (quantity, unit, text) => {
+    expect(formatQuantity(quantity, unit)).toBe(text)
+  })
+
   it.each([
     ['loose goods with pieces of 0.25 kg', loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.25' }), 0.75, 'kg (3 pz)'],
     // 0.6 / 0.2 is 2.9999999999999996 in floating point.

@@ -18,6 +18,15 @@ export const unitMultiplier: Readonly<Record<string, number>> = Object.freeze({
 
 export type SellingKind = 'Pezzo' | 'Confezione' | 'Sfuso'
 
+// Quantities read the Italian way, "1,5" and "0,355", never grouped: the model keeps three decimals.
+const quantityFormat = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })
+
+/** A quantity as customers read it, with its unit when one is given: "1,5 kg", "2 pz". */
+export function formatQuantity(quantity: number, unit?: string | null): string {
+  const figure = Number.isFinite(quantity) ? quantityFormat.format(quantity) : ''
+  return unit ? `${figure} ${unit}` : figure
+}
+
 export function sellingKind(product: Product | undefined | null): SellingKind | undefined {
   const kind = product?.productInfos?.TIPOLOGIA
   return kind === 'Pezzo' || kind === 'Confezione' || kind === 'Sfuso' ? kind : undefined
@@ -145,7 +154,7 @@ export const catalogService = {
       const unit = infos.WEIGHT_UNIT_SELLING ?? ''
       const piece = positive(infos.WEIGHT_SELLING_SINGLE_UNIT)
       if (quantity === undefined || quantity === null || piece === undefined) return unit
-      return `${unit} (${round3(quantity / piece)} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
+      return `${unit} (${formatQuantity(round3(quantity / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
     }
     if (kind === 'Pezzo' || kind === 'Confezione') return infos.UNIT_SELLING || 'pz'
     return ''
@@ -166,7 +175,7 @@ export const catalogService = {
     if (kind === 'Confezione') {
       const weight = round3(quantity * (chosen ?? readNumber(infos.WEIGHT_SELLING)))
       if (!Number.isFinite(weight)) return ''
-      return `${String(weight).replace('.', ',')} ${(infos.WEIGHT_UNIT_SELLING ?? 'gr').slice(0, 4)}`
+      return formatQuantity(weight, (infos.WEIGHT_UNIT_SELLING ?? 'gr').slice(0, 4))
     }
     return ''
   },

@@ -141,6 +141,15 @@ describe('address selector', () => {
     expect(wrapper.find('input[type="radio"]:checked').exists()).toBe(false)
   })
 
+  it.each([
+    ['the cart\'s home address', buildAddress(), ['', 'Consegna presso: Via Roma 12, Livorno (LI)', '']],
+    ['no address', undefined, ['', '', '']],
+  ])('writes a tab caption that introduces an address only with the address, for %s', async (_, shippingAddress, captions) => {
+    const { wrapper } = await show(AddressSelector, buildCart({ user: buildUser(), store: fixtureStore(1), shippingAddress }))
+    const caption = (tab: ReturnType<typeof wrapper.findAll>[number]) => tab.find('.service-tab__description')
+    expect(wrapper.findAll('[role="tab"]').map((tab) => (caption(tab).exists() ? caption(tab).text() : ''))).toEqual(captions)
+  })
+
   it('keeps what the search names in any letter case, and clears the search with the tab', async () => {
     const { wrapper } = await show(AddressSelector, marioCart())
     await wrapper.get('input[type="text"]').setValue('pisa')

@@ -112,6 +112,8 @@ describe('the menu links', () => {
     expect((wrapper.vm as unknown as { openedPanel: number }).openedPanel).toBe(columns.length - 1)
     const empty = mount(MenuLinksList, { props: { links: [] }, global: { plugins: navTestSetup().plugins } })
     expect((empty.vm as unknown as { openedPanel: number | undefined }).openedPanel).toBeUndefined()
+    // The app's version is for support, not for customers.
+    expect(wrapper.text()).not.toContain('ver:')
   })
 
   function click(wrapper: ReturnType<typeof render>['wrapper'], link: { url: string; classes?: string }) {

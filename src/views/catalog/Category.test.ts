@@ -57,9 +57,13 @@ function render(record: Page | null) {
 beforeEach(() => vi.restoreAllMocks())
 
 describe('the page screen', () => {
-  it('names a page whose template is not drawn yet', () => {
-    const { wrapper } = render({ slug: 'chi-siamo', name: 'Chi siamo', template: 'article-grid', metaData: { category_info: { TITLE: 'Chi siamo' } } })
+  it('leaves the place of an unknown template empty, naming the page only to screen readers', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { wrapper } = render({ slug: 'chi-siamo', name: 'Chi siamo', description: 'La nostra storia', template: 'no-such-template', metaData: { category_info: { TITLE: 'Chi siamo' } } })
     expect(wrapper.get('h1').text()).toBe('Chi siamo')
+    expect(wrapper.get('h1').classes()).toContain('d-sr-only')
+    expect(wrapper.text()).toBe('Chi siamo')
+    expect(console.log).toHaveBeenCalledWith('page template no-such-template not known')
   })
 
   it('shows the not-found screen without a record', () => {

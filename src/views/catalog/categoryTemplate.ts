@@ -23,7 +23,10 @@ export function pageTemplateOf(name: string | undefined, known: Record<string, L
   const cached = loaded.get(name)
   if (cached) return cached
   const load = known[name]
-  if (!load) return null
+  if (!load) {
+    console.log(`page template ${name} not known`)
+    return null
+  }
   const component = defineAsyncComponent({
     loader: load as () => Promise<Component>,
     onError: (error, _retry, fail) => {
