@@ -46,7 +46,8 @@ describe('the route table', () => {
     // The page record is the target record's own: a child does not inherit its parent's.
     expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
     expect(await screenName(path)).toBe(screen)
-  })
+    // The first case compiles the screen's module graph; on a busy machine that outlasts 5 s.
+  }, 30_000)
 
   it('gives the catch-all its rest of the address as a list of segments', () => {
     expect(router().resolve('/frutta-e-verdura/mele').params.pathMatch).toEqual(['frutta-e-verdura', 'mele'])
