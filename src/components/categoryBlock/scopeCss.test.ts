@@ -52,6 +52,19 @@ describe('scoping a block’s CSS', () => {
     expect(scoped).not.toContain('@keyframes')
   })
 
+  // Nested rules are read relative to their parent: scoped or not, `&` would reach the page.
+  it.each([
+    ['a nested rule that negates its parent', '.x{ color: red; :not(&){display:none} }', ['#category-block-12 .x { color: red; }']],
+    ['a nested rule on the ancestors', '.x{ *:has(&){display:none} }', []],
+    ['a nested rule with a combinator', '.a{ color: blue; & ~ *{display:none} }', ['#category-block-12 .a { color: blue; }']],
+    ['a nested media rule', '.a{ @media (min-width: 1px){ :root{display:none} } }', []],
+    ['a nesting selector outside any rule', '*:has(&){display:none} &{display:none} .ok{color:red}', ['#category-block-12 .ok { color: red; }']],
+  ])('drops %s', (_case, css, expected) => {
+    const scoped = scopeBlockCss(css, wrapper)
+    expect(rules(scoped)).toEqual(expected)
+    expect(scoped).not.toContain('&')
+  })
+
   it('gives nothing for empty or unreadable CSS', () => {
     expect(scopeBlockCss('', wrapper)).toBe('')
     expect(scopeBlockCss(undefined, wrapper)).toBe('')
@@ -67,6 +80,17 @@ describe('confining generated CSS', () => {
       '@media screen and (min-width: 960px) #category-block-12 { min-height: 300px; }',
       '#category-block-12 .x { color: blue; }',
     ])
+  })
+
+  it.each([
+    ['a nested rule in a value', `${wrapper} { margin: 0; :not(&){display:none} }`, [`${wrapper} { margin: 0px; }`]],
+    ['an ancestor reached through a nested rule', `${wrapper} { *:has(&){display:none} }`, []],
+    ['a sibling after a pseudo-class', `${wrapper}:hover ~ div{display:none} ${wrapper}:not(.a ~ .b){color:red}`, [`${wrapper}:not(.a ~ .b) { color: red; }`]],
+    ['a nesting selector', `${wrapper}:not(&){display:none}`, []],
+    ['fixed and sticky boxes', `${wrapper} { position: fixed; inset: 0; z-index: 9999 } ${wrapper} .x { position: -webkit-sticky; position: sticky; top: 0 }`, [`${wrapper} { inset: 0; z-index: 9999; }`, `${wrapper} .x { top: 0px; }`]],
+    ['a lifted containment', `${wrapper} { contain: none !important; content-visibility: visible; position: relative }`, [`${wrapper} { position: relative; }`]],
+  ])('drops %s', (_case, css, expected) => {
+    expect(rules(confineCss(css, wrapper))).toEqual(expected)
   })
 })
 
