@@ -48,6 +48,8 @@ export interface OrvoConfig {
   readTimeout: number
   /** How long a write (POST, PUT) may wait for its answer, in milliseconds, unless the call gives its own. */
   writeTimeout: number
+  /** Hosts (with port, if any) besides the page's own origin that pictures in supplied markup may come from. */
+  mediaHosts: string[]
 
   // Read by their subsystems, unset in this edition.
   acceptAlternativesOnPromo?: boolean
@@ -153,6 +155,7 @@ export const config: OrvoConfig = {
   readTimeout: Number(env.VITE_READ_TIMEOUT_MS) || 20000,
   // Placing an order or paying can take the back end a while: writes get longer.
   writeTimeout: Number(env.VITE_WRITE_TIMEOUT_MS) || 45000,
+  mediaHosts: listSetting(env.VITE_MEDIA_HOSTS, []),
 }
 
 export default config

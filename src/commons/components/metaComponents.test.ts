@@ -28,7 +28,7 @@ describe('sanitizeMetaHtml', () => {
 
   it('keeps formatting, tables, links with their target and images', () => {
     const html =
-      '<h2 class="t">T</h2><p style="color: red"><b>b</b> <a href="/p/x" target="_blank" title="t">l</a></p>' +
+      '<h2 class="t">T</h2><p style="color: red;"><b>b</b> <a href="/p/x" target="_blank" title="t">l</a></p>' +
       '<ul><li>1</li></ul><table><tbody><tr><td colspan="2">c</td></tr></tbody></table><img src="/i.png" alt="a">'
     expect(sanitizeMetaHtml(html)).toBe(html)
   })

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { isAllowedPicture, sanitizeHtml } from './sanitize'
+
+describe('sanitised markup', () => {
+  it.each([
+    ['a full-screen overlay', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">x</div>', '<div style="inset: 0; z-index: 99999; background: rgb(255, 255, 255);">x</div>'],
+    ['a sticky bar', '<p style="position: sticky; top: 0">x</p>', '<p style="top: 0px;">x</p>'],
+    ['a position written in capitals', '<p style="POSITION: FIXED">x</p>', '<p>x</p>'],
+    ['a background from any host', '<span style="background-image:url(https://evil.example/t.png);color:red">x</span>', '<span style="color: red;">x</span>'],
+    ['a background shorthand with a picture', '<span style="background: #fff url(//evil.example/t.png)">x</span>', expect.not.stringMatching(/url|evil/)],
+    ['an escaped address', '<span style="background-image: u\\72l(https://evil.example/t.png)">x</span>', '<span>x</span>'],
+    ['a picture set', '<span style="background-image: image-set(\'https://evil.example/t.png\' 1x)">x</span>', '<span>x</span>'],
+    ['a list marker picture', '<ul style="list-style: url(https://evil.example/t.png)"><li>x</li></ul>', '<ul><li>x</li></ul>'],
+    ['a picture from another host', '<p><img src="https://evil.example/t.png" alt="x">y</p>', '<p>y</p>'],
+    ['a picture over a protocol-relative address', '<img src="//evil.example/t.png">', ''],
+    ['a data picture', '<img src="data:image/svg+xml,<svg/>">', ''],
+  ])('%s stays in its place', (_case, html, expected) => {
+    expect(sanitizeHtml(html)).toEqual(expected)
+  })
+
+  it.each([
+    ['a relative style that keeps its place', '<div style="position: relative; color: red;">x</div>'],
+    ['a picture of the shop', '<img src="/media/banners/offerte.svg" alt="Offerte">'],
+  ])('keeps %s', (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    ['/media/x.png', [], true],
+    [`${location.origin}/media/x.png`, [], true],
+    ['https://www.brisashop.example/media/x.png', [], true],
+    ['https://cdn.example/x.png', ['cdn.example'], true],
+    ['http://cdn.example/x.png', ['cdn.example'], false],
+    ['https://cdn.example.evil/x.png', ['cdn.example'], false],
+    ['https://evil.example/x.png', ['cdn.example'], false],
+    ['javascript:alert(1)', [], false],
+  ])('a picture at %s loads: %s', (address, hosts, allowed) => {
+    expect(isAllowedPicture(address, hosts)).toBe(allowed)
+  })
+})
