@@ -1,7 +1,9 @@
 // `orvo-meta`: a back-office setting shown as markup inside an element. Stateless.
-import { h, type Component, type FunctionalComponent, type PropType } from 'vue'
+import { h, inject, type Component, type FunctionalComponent, type PropType } from 'vue'
+import { routerKey } from 'vue-router'
 import { isEmptyValue, meta } from '@/commons/plugins/meta'
 import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
+import { handleMarkupClick } from '@/commons/mixins/useClickHandler'
 
 export interface OrvoMetaProps {
   /** Element name or component; true, false and the empty text mean the default "span". */
@@ -22,8 +24,14 @@ function wrapperOf(tag: OrvoMetaProps['tag']): string | Component {
 const OrvoMeta: FunctionalComponent<OrvoMetaProps> = (props) => {
   const value = meta<unknown>(props.target, props.path, props.defaultValue)
   if (isEmptyValue(value)) return null
-  // Never compiled as a template: the sanitised markup is set as the element's content.
-  return h(wrapperOf(props.tag), { class: props.cssClass, innerHTML: sanitizeMetaHtml(String(value)) })
+  const router = inject(routerKey, null)
+  // Never compiled as a template: the sanitised markup is set as the element's content, and
+  // its links go through the one link handler.
+  return h(wrapperOf(props.tag), {
+    class: props.cssClass,
+    innerHTML: sanitizeMetaHtml(String(value)),
+    onClick: (event: Event) => handleMarkupClick(event, { router }),
+  })
 }
 
 OrvoMeta.displayName = 'orvo-meta'

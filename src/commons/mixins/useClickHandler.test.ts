@@ -75,23 +75,35 @@ describe('a tap on a link in supplied markup', () => {
   it.each([
     ['javascript:alert(1)'],
     ['JavaScript:alert(1)'],
+    [' java\tscript:alert(1)'],
     ['data:text/html,<script>alert(1)</script>'],
-  ])('never follows the script address %s', (href) => {
+    ['vbscript:msgbox(1)'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['brisa://profile'],
+    ['mailto:aiuto@brisa.example'],
+    ['tel:+390110000001'],
+  ])('never follows the address %s', (href) => {
     const { prevented, push, opened } = tap(`<a href="${href}"><span data-tap>x</span></a>`)
     expect(prevented).toBe(true)
     expect(push).not.toHaveBeenCalled()
     expect(opened).toEqual([])
   })
 
-  it('leaves mail links and taps outside links to the web view', () => {
-    expect(tap('<a href="mailto:aiuto@brisa.example">x</a>').prevented).toBe(false)
+  it('leaves taps outside links and on named anchors to the web view', () => {
     expect(tap('<p data-tap>testo</p>').prevented).toBe(false)
+    expect(tap('<a name="top"><span data-tap>x</span></a>').prevented).toBe(false)
   })
 
-  it('takes over a tap up to four levels inside the link, not five', () => {
-    const nest = (levels: number) => `<a href="https://partner.example/x">${'<span>'.repeat(levels - 1)}<b data-tap>x</b>${'</span>'.repeat(levels - 1)}</a>`
-    expect(tap(nest(4)).prevented).toBe(true)
-    expect(tap(nest(5)).prevented).toBe(false)
+  it.each([[4], [12]])('takes over a tap %i levels inside the link', (levels) => {
+    const nest = `<a href="https://partner.example/x">${'<span>'.repeat(levels - 1)}<b data-tap>x</b>${'</span>'.repeat(levels - 1)}</a>`
+    expect(tap(nest)).toMatchObject({ prevented: true, opened: [['https://partner.example/x', '_blank']] })
+  })
+
+  it('routes a link that carries its route in the fragment', () => {
+    const { prevented, push } = tap('<a href="#/offerte?promo=true">x</a>')
+    expect(prevented).toBe(true)
+    expect(push).toHaveBeenCalledWith('/offerte?promo=true')
   })
 
   it('scrolls to the element a shop link’s fragment names, without changing the route', () => {

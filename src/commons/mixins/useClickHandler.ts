@@ -1,9 +1,9 @@
 // Taps on links inside markup that the back office or the content site supplies: the shop's
 // own pages open inside the app, video links in the video dialog, any other web address outside
-// the app (system browser in the shell, a new window with no opener in a browser). A script
-// address is never followed.
-import { defineAsyncComponent } from 'vue'
-import { useRouter, type Router } from 'vue-router'
+// the app (system browser in the shell, a new window with no opener in a browser). Anything
+// else (a script, data or file address, a custom scheme) is never followed.
+import { defineAsyncComponent, inject } from 'vue'
+import { routerKey, type Router } from 'vue-router'
 import config from '@/config'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { videoURLMatcher } from '@/commons/components/videoEmbed'
@@ -16,10 +16,6 @@ export const PHONE_MAX_WIDTH = 599
 
 // Content-site pages and pictures are not screens of the app.
 const NOT_ROUTED = /^\/(p|photo|photo2)\//
-// Schemes that run code or carry a document of their own when followed.
-const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:'])
-// The tapped element and up to four ancestors are searched for the link.
-const LINK_SEARCH_DEPTH = 5
 
 /** The shop's own hosts: those of `domainWhitelist`, and the host that serves these pages. */
 export function isOwnHost(host: string, whitelist: readonly string[] = config.domainWhitelist): boolean {
@@ -62,77 +58,63 @@ export function showVideo(videoURL: string): Promise<unknown> {
 
 type LinkElement = HTMLAnchorElement | HTMLAreaElement
 
-function hasHost(element: Element): element is LinkElement {
-  return (element instanceof HTMLAnchorElement || element instanceof HTMLAreaElement) && element.hostname !== ''
+function isLink(element: Element): element is LinkElement {
+  return (element instanceof HTMLAnchorElement || element instanceof HTMLAreaElement) && element.hasAttribute('href')
 }
 
-function linkAt(start: Element | null, accept: (element: Element) => boolean): Element | null {
-  let element = start
-  for (let step = 0; element && step < LINK_SEARCH_DEPTH; step++) {
-    if (accept(element)) return element
-    element = element.parentElement
-  }
-  return null
-}
-
-function isScriptLink(element: Element): boolean {
-  if (!(element instanceof HTMLAnchorElement || element instanceof HTMLAreaElement) || !element.hasAttribute('href')) return false
-  return SCRIPT_SCHEMES.has(element.protocol)
+// However deep inside its link a tap lands, the link is found: a missed one would be followed by the web view.
+function linkAt(start: Element, container: EventTarget | null): LinkElement | null {
+  const link = start.closest('a[href], area[href]')
+  if (!link || !isLink(link)) return null
+  return container instanceof Node && container !== link && !container.contains(link) ? null : link
 }
 
 export interface ClickHandlerDeps {
-  router: Router
+  /** Without a router the shop's own links open outside the app like any other. */
+  router: Router | null
   platform?: Platform
   whitelist?: readonly string[]
   openVideo?: (videoURL: string) => unknown
 }
 
-/** Routes one tap inside supplied markup; cancels the default action whenever it takes the tap over. */
+/** A link of the shop's own: a screen of the app, a place on this screen, or a page outside the app. */
+function followOwnLink(anchor: LinkElement, deps: ClickHandlerDeps, platform: Platform): void {
+  // With hash routing a link may carry its route in the fragment ("#/offerte").
+  if (anchor.hash.startsWith('#/') && deps.router) {
+    deps.router.push(anchor.hash.slice(1)).catch((error: unknown) => console.log('link not followed', error))
+    return
+  }
+  const path = anchor.pathname
+  const routed = NOT_ROUTED.test(path) ? null : path.startsWith('/shop') ? path.slice('/shop'.length) || '/' : path
+  const router = deps.router
+  const resolved = routed === null || !router ? null : router.resolve(routed)
+  const outside = anchor.target === '_system' || anchor.target === '_blank'
+  if (routed === null || !router || !resolved || resolved.matched.length === 0 || outside) {
+    openOutsideApp(anchor.href, platform)
+    return
+  }
+  if (anchor.hash) {
+    // With hash routing the browser's own jump would change the route: scroll instead.
+    document.getElementById(decodeURIComponent(anchor.hash.slice(1)))?.scrollIntoView({ behavior: 'smooth' })
+    return
+  }
+  const to = anchor.search ? routed + anchor.search : resolved
+  router.push(to).catch((error: unknown) => console.log('link not followed', error))
+}
+
+/** Routes one tap inside supplied markup: a tap on a link never leaves the app's own window. */
 export function handleMarkupClick(event: Event, deps: ClickHandlerDeps): void {
   const tapped = event.target instanceof Element ? event.target : null
   // A renderer inside the markup has taken the tap over already.
   if (!tapped || event.defaultPrevented) return
-  const platform = deps.platform ?? getPlatform()
-  const openVideo = deps.openVideo ?? showVideo
-
-  if (linkAt(tapped, isScriptLink)) {
-    event.preventDefault()
-    return
-  }
-  const anchor = linkAt(tapped, hasHost) as LinkElement | null
+  const anchor = linkAt(tapped, event.currentTarget)
   if (!anchor) return
-
-  if (isOwnHost(anchor.hostname, deps.whitelist)) {
-    const path = anchor.pathname
-    const routed = NOT_ROUTED.test(path) ? null : path.startsWith('/shop') ? path.slice('/shop'.length) || '/' : path
-    const resolved = routed === null ? null : deps.router.resolve(routed)
-    const outside = anchor.target === '_system' || anchor.target === '_blank'
-    if (routed !== null && resolved && resolved.matched.length > 0 && !outside) {
-      event.preventDefault()
-      if (anchor.hash) {
-        // With hash routing the browser's own jump would change the route: scroll instead.
-        document.getElementById(decodeURIComponent(anchor.hash.slice(1)))?.scrollIntoView({ behavior: 'smooth' })
-        return
-      }
-      const to = anchor.search ? routed + anchor.search : resolved
-      deps.router.push(to).catch((error: unknown) => console.log('link not followed', error))
-      return
-    }
-    if (isWebAddress(anchor.href)) {
-      event.preventDefault()
-      openOutsideApp(anchor.href, platform)
-    }
-    return
-  }
-  if (videoURLMatcher.test(anchor.href)) {
-    event.preventDefault()
-    void openVideo(anchor.href)
-    return
-  }
-  if (isWebAddress(anchor.href)) {
-    event.preventDefault()
-    openOutsideApp(anchor.href, platform)
-  }
+  event.preventDefault()
+  if (!isWebAddress(anchor.href)) return
+  const platform = deps.platform ?? getPlatform()
+  if (isOwnHost(anchor.hostname, deps.whitelist)) followOwnLink(anchor, deps, platform)
+  else if (videoURLMatcher.test(anchor.href)) void (deps.openVideo ?? showVideo)(anchor.href)
+  else openOutsideApp(anchor.href, platform)
 }
 
 export interface ClickHandler {
@@ -141,7 +123,7 @@ export interface ClickHandler {
 }
 
 export function useClickHandler(): ClickHandler {
-  const router = useRouter()
+  const router = inject(routerKey, null)
   return { clicked: (event) => handleMarkupClick(event, { router }) }
 }
 
