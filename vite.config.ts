@@ -43,12 +43,6 @@ export default defineConfig(({ mode }) => {
       outDir: isShell ? 'dist-shell' : 'dist',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
-      rolldownOptions: {
-        output: {
-          // Libraries change less often than the app: a chunk of their own caches across releases.
-          advancedChunks: { groups: [{ name: 'vendor', test: /node_modules[\\/](vue|@vue|vue-router|vuex|vuetify|vue-i18n|@intlify|dayjs|mitt|@unhead|dompurify)[\\/]/ }] },
-        },
-      },
     },
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },

@@ -1,6 +1,11 @@
 // The control kit: breakpoints of the shop, theme roles, the icon aliases and the kit's texts.
 import { createVuetify } from 'vuetify'
-import { ClickOutside, Intersect, Resize, Ripple, Touch } from 'vuetify/directives'
+// One module per directive: the directives barrel would bring every directive of the kit.
+import { ClickOutside } from 'vuetify/directives/click-outside'
+import { Intersect } from 'vuetify/directives/intersect'
+import { Resize } from 'vuetify/directives/resize'
+import { Ripple } from 'vuetify/directives/ripple'
+import { Touch } from 'vuetify/directives/touch'
 import 'vuetify/styles'
 import { THEME_NAME, brisaTheme, iconOptions, themeVariations } from './theme'
 import { createKitLocale } from './remoteTexts'

@@ -1,6 +1,6 @@
 // `orvo-media`: the picture of one kind from a record's `media` list. Stateless.
 import { h, type FunctionalComponent, type PropType } from 'vue'
-import { VImg } from 'vuetify/components'
+import { VImg } from 'vuetify/components/VImg'
 
 export const NO_ICON = '/no-icon.png'
 

@@ -22,6 +22,8 @@ export interface ApplicationPage {
   footer2Links: Ref<NavLinkColumn[]>
   /** The drawer proposals (block "navbar"), the happy hour left out when it does not apply. */
   navbarItems: ComputedRef<CategoryBlock | undefined>
+  /** True once the first load has answered or failed: the bars' news banner is known then. */
+  settled: Ref<boolean>
   /** Loads the application page again; a failure keeps the previous values. */
   reload(): Promise<void>
 }
@@ -56,6 +58,7 @@ export function useApplicationPage(): ApplicationPage {
   const primaryLinks = ref<NavLinkColumn[]>([])
   const footerLinks = ref<NavLinkColumn[]>([])
   const footer2Links = ref<NavLinkColumn[]>([])
+  const settled = ref(false)
 
   async function reload(): Promise<void> {
     try {
@@ -70,6 +73,8 @@ export function useApplicationPage(): ApplicationPage {
       await store.dispatch('custom/setApplicationConfig', page?.metaData?.template_model ?? {})
     } catch (error) {
       console.log('application page not loaded', error)
+    } finally {
+      settled.value = true
     }
   }
 
@@ -83,5 +88,5 @@ export function useApplicationPage(): ApplicationPage {
     }),
   )
 
-  return { applicationConfig, primaryLinks, footerLinks, footer2Links, navbarItems, reload }
+  return { applicationConfig, primaryLinks, footerLinks, footer2Links, navbarItems, settled, reload }
 }

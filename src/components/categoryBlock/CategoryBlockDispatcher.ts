@@ -2,7 +2,7 @@
 // by position code, or the page's first), picks its renderer by mode name, and wraps it with its
 // element id, classes, confined CSS, background colour and per-breakpoint style. Stateless.
 import { h, type FunctionalComponent, type PropType, type VNode } from 'vue'
-import { VContainer } from 'vuetify/components'
+import { VContainer } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import { blockRenderer, modeClass, type HandedProp } from './renderers'

@@ -1,7 +1,7 @@
 // `page-grid-internal`: a page record's blocks laid out in rows and columns as the page's
 // `GRID_CONFIG` says, each slot drawn through `category-block`. Stateless.
 import { h, type FunctionalComponent, type PropType } from 'vue'
-import { VCol, VContainer, VRow } from 'vuetify/components'
+import { VCol, VContainer, VRow } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import CategoryBlockDispatcher from './CategoryBlockDispatcher'
