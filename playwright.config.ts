@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-// The system's chromium: no browser download. CHROMIUM_PATH overrides the one found on PATH.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH')
-}
+import { findChromium } from './scripts/chromium.mjs'
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 3199)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4199)

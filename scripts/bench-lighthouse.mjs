@@ -6,13 +6,14 @@
 // count. Not part of `npm test`.
 //   BENCH_RUNS (3) runs per page and side; BENCH_PAGES=home,product a subset; BENCH_SKIP_BUILD=1
 //   reuses the last builds; CHROMIUM_PATH the browser (else the chromium on PATH).
-import { spawn, spawnSync, execSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
 import { readFile, stat, mkdtemp, rm } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { findChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outRoot = join(tmpdir(), 'brisa-bench-lighthouse')
@@ -28,18 +29,6 @@ const PAGES = [
 ]
 const wanted = process.env.BENCH_PAGES?.split(',')
 const pages = wanted ? PAGES.filter((page) => wanted.includes(page.name)) : PAGES
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH')
-}
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
