@@ -40,6 +40,8 @@ export interface GuardDeps {
   /** The page's approved actions; may finish later (the digest is computed asynchronously). */
   runScript(record: Category): void | Promise<void>
   checkPopup(record: Category): void
+  /** Starts loading what the record's screen will draw, while the guard goes on. */
+  warmUp?(record: Category): void
   handOver(fullPath: string, values: RouteHandOver): void
   forgetHandOver(fullPath: string, names: string[]): void
   /** The tag manager's data layer, when it exists. */
@@ -91,6 +93,7 @@ export function createGuard(deps: GuardDeps) {
     }
     const record = deps.currentCategory()
     if (!record) return true
+    deps.warmUp?.(record)
     await quietly(() => deps.resetFilters(record.slug))
     if (!current()) return false
     setViewName(to, seoTitle(record) ?? record.name)

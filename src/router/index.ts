@@ -14,6 +14,7 @@ import { routes } from './routes'
 import { createGuard } from './guard'
 import { forgetHandOver, handOver, installHandOver } from './handOver'
 import { createBackTracker, type BackTracker } from './backTracker'
+import { warmUpPage } from '@/views/catalog/pageWarmUp'
 
 export const SCROLL_RESTORE_DELAY_MS = 500
 
@@ -67,6 +68,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
       handOver,
       forgetHandOver,
       dataLayer,
+      warmUp: (record) => void warmUpPage(record),
     }),
   )
   installHandOver(router)

@@ -7,6 +7,7 @@ import categoryService from '@/commons/service/categoryService'
 import { meta } from '@/commons/plugins/meta'
 import { useDeliveryReactive } from '@/commons/mixins/useDeliveryReactive'
 import type { Category, CategoryBlock, NavLinkColumn } from '@/commons/store/category'
+import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 
 export const APPLICATION_SLUG = 'application'
 export const HAPPY_HOUR_SLUG = 'offerte-happy-hour'
@@ -71,6 +72,8 @@ export function useApplicationPage(): ApplicationPage {
         footer2Links.value = nav.footer2 ?? []
       }
       await store.dispatch('custom/setApplicationConfig', page?.metaData?.template_model ?? {})
+      // The news banner is drawn with the top bar, in the same frame.
+      if (!settled.value) await loadRenderers(blockModes(page?.categoryBlocks))
     } catch (error) {
       console.log('application page not loaded', error)
     } finally {

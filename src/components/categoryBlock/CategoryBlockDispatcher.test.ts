@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 
@@ -10,6 +10,10 @@ import CategoryBlockDispatcher, { chooseBlock } from './CategoryBlockDispatcher'
 import PageGridInternal from './PageGridInternal'
 import { blockTestPlugins } from './testing'
 import type { CategoryBlock } from './types'
+import { BLOCK_RENDERERS, loadRenderers } from './renderers'
+
+// Renderers come in chunks of their own; here they are all loaded before the first mount.
+beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)))
 
 const grid = (settings: Record<string, unknown> = {}) =>
   buildCategoryBlock({ categoryBlockId: 7, position: 'position1', modeName: 'BannerGrid', proposals: [buildProposal({ descr: 'Offerte' })], metaData: { categoryblocktype_BannerGrid: settings } })

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { buildCategory } from '@fixtures/categories'
 import { buildSliderBlock, drawWrapperId, releaseWrapperId } from './productSliderWrapper'
 import ProductSliderWrapper from './ProductSliderWrapper.vue'
 import { blockTestPlugins } from './testing'
+import { BLOCK_RENDERERS, loadRenderers } from './renderers'
+
+// Renderers come in chunks of their own; here they are all loaded before the first mount.
+beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)))
 
 describe('the block record of a slider wrapper', () => {
   it('is a product slider block at position1 followed by its id', () => {

@@ -1,18 +1,17 @@
 // The seventeen block renderers by mode name, with the properties each declares. Renderers of
 // areas still to come stand in as empty blocks that announce `hide`.
-import { defineComponent, type Component } from 'vue'
-import CartInfoCardWrapper from '@/components/cart/CartInfoCardWrapper.vue'
-import BannerGrid from './BannerGrid.vue'
-import BannerSlider from './BannerSlider.vue'
-import CrmProductListSlider from './CrmProductListSlider.vue'
-import ProductSlider from './ProductSlider.vue'
+// Each renderer has a chunk of its own, loaded when a page that has such a block arrives.
+import { defineAsyncComponent, defineComponent, type Component } from 'vue'
 
 export type HandedProp = 'config' | 'container' | 'productId' | 'categoryId'
 
 export interface BlockRenderer {
+  /** The renderer itself once its code is here, else a stand-in that draws it when it arrives. */
   component: Component
   /** The handed-over properties that the renderer declares; it receives only these. */
   takes: readonly HandedProp[]
+  /** Brings the renderer's code; resolves when `component` is the renderer itself. */
+  load(): Promise<void>
 }
 
 const PROP_TYPES: Record<HandedProp, unknown> = {
@@ -36,14 +35,34 @@ export function emptyRenderer(name: string, takes: readonly HandedProp[]): Compo
 }
 
 function pending(name: string, takes: readonly HandedProp[]): BlockRenderer {
-  return { component: emptyRenderer(name, takes), takes }
+  return { component: emptyRenderer(name, takes), takes, load: () => Promise.resolve() }
+}
+
+function lazy(loader: () => Promise<{ default: Component }>, takes: readonly HandedProp[]): BlockRenderer {
+  let loading: Promise<void> | undefined
+  const renderer: BlockRenderer = {
+    component: defineAsyncComponent(loader),
+    takes,
+    load: () =>
+      (loading ??= loader().then(
+        (module) => {
+          // Drawn at once from now on, in the same frame as the blocks around it.
+          renderer.component = module.default
+        },
+        (error: unknown) => {
+          loading = undefined
+          console.log('block renderer not loaded', error)
+        },
+      )),
+  }
+  return renderer
 }
 
 export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
-  BannerGrid: { component: BannerGrid, takes: ['config', 'container'] },
-  BannerSlider: { component: BannerSlider, takes: ['config', 'container'] },
-  CrmProductSlider: { component: CrmProductListSlider, takes: ['config', 'container', 'productId', 'categoryId'] },
-  ProductSlider: { component: ProductSlider, takes: ['config', 'container'] },
+  BannerGrid: lazy(() => import('./BannerGrid.vue'), ['config', 'container']),
+  BannerSlider: lazy(() => import('./BannerSlider.vue'), ['config', 'container']),
+  CrmProductSlider: lazy(() => import('./CrmProductListSlider.vue'), ['config', 'container', 'productId', 'categoryId']),
+  ProductSlider: lazy(() => import('./ProductSlider.vue'), ['config', 'container']),
   StaticImage: pending('StaticImage', ['config']),
   StaticText: pending('StaticText', ['config', 'container']),
   Tutorial: pending('Tutorial', ['config', 'container']),
@@ -54,7 +73,7 @@ export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
   ArticleSlider: pending('ArticleSlider', ['config', 'container']),
   GiftCodeWidgetSlider: pending('WidgetSlider', []),
   FormDetail: pending('FormDetail', ['config']),
-  CartInfoCardWrapper: { component: CartInfoCardWrapper, takes: [] },
+  CartInfoCardWrapper: lazy(() => import('@/components/cart/CartInfoCardWrapper.vue'), []),
   LeafletViewerWrapper: pending('LeafletViewerWrapper', ['config', 'container']),
   LeafletSliderWrapper: pending('LeafletSliderWrapper', ['config']),
 }
@@ -63,6 +82,16 @@ export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
 export function blockRenderer(modeName: string | undefined): BlockRenderer | undefined {
   if (!modeName || !Object.prototype.hasOwnProperty.call(BLOCK_RENDERERS, modeName)) return undefined
   return BLOCK_RENDERERS[modeName]
+}
+
+/** The mode names of a list of blocks. */
+export function blockModes(blocks: readonly { templateBlockType?: { modeName?: string } }[] | undefined): string[] {
+  return (blocks ?? []).flatMap((block) => (block.templateBlockType?.modeName ? [block.templateBlockType.modeName] : []))
+}
+
+/** Brings the renderers of these mode names; never fails (a missing one draws when it arrives). */
+export async function loadRenderers(modeNames: readonly string[]): Promise<void> {
+  await Promise.all([...new Set(modeNames)].map((name) => blockRenderer(name)?.load()))
 }
 
 /** The class of a block's element: its mode name in lower kebab case. */

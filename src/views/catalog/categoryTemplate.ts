@@ -11,6 +11,27 @@ const loaders: Record<string, Loader> = Object.fromEntries(
   ]),
 )
 const loaded = new Map<string, Component>()
+// Templates whose code is here: drawn at once, without a stand-in's extra frame.
+const resolved = new Map<string, Component>()
+const loading = new Map<string, Promise<void>>()
+
+/** Brings the code of the template of that name; never fails. */
+export function loadTemplate(name: string | undefined, known: Record<string, Loader> = loaders): Promise<void> {
+  const load = name ? known[name] : undefined
+  if (!name || !load) return Promise.resolve()
+  let started = loading.get(name)
+  if (!started) {
+    started = load().then(
+      (module) => void resolved.set(name, (module as { default: Component }).default),
+      (error: unknown) => {
+        loading.delete(name)
+        console.log(`page template ${name} not loaded`, error)
+      },
+    )
+    loading.set(name, started)
+  }
+  return started
+}
 
 /** Names of the known page templates. */
 export function templateNames(): string[] {
@@ -20,6 +41,8 @@ export function templateNames(): string[] {
 /** The template component of that name, or null when there is none. */
 export function pageTemplateOf(name: string | undefined, known: Record<string, Loader> = loaders): Component | null {
   if (!name) return null
+  const ready = known === loaders ? resolved.get(name) : undefined
+  if (ready) return ready
   const cached = loaded.get(name)
   if (cached) return cached
   const load = known[name]
@@ -38,7 +61,12 @@ export function pageTemplateOf(name: string | undefined, known: Record<string, L
   return component
 }
 
-/** The page template that the current record names. */
-export function useCategoryTemplate(category: Ref<Category | null>): { pageTemplate: ComputedRef<Component | null> } {
-  return { pageTemplate: computed(() => pageTemplateOf(category.value?.template)) }
+/** The page template that the current record names; looked up again when `loaded()` changes. */
+export function useCategoryTemplate(category: Ref<Category | null>, loaded: () => unknown = () => undefined): { pageTemplate: ComputedRef<Component | null> } {
+  return {
+    pageTemplate: computed(() => {
+      void loaded()
+      return pageTemplateOf(category.value?.template)
+    }),
+  }
 }
