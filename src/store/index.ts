@@ -7,7 +7,7 @@ import category from '@/commons/store/category'
 import wordsSearched from '@/commons/store/wordsSearched'
 import { bindHttpClient } from '@/commons/plugins/httpClient'
 import custom from './custom'
-import { createPersistence, durableStorage, sessionStorageOf } from './persistence'
+import { createPersistence, durableStorage, sessionStorageOf, type RecordShape } from './persistence'
 import type { RootState } from './types'
 
 export type { RootState }
@@ -15,14 +15,41 @@ export type { RootState }
 export const key: InjectionKey<Store<RootState>> = Symbol('store')
 
 export const DURABLE_SHAPE = {
-  app: ['drawerLeft', 'lastStartTime', 'lastTutorialSeen', 'cookiePreferences', 'ordersSentToAnalytics', 'reopenCookies', 'fingerprint', 'popupMap'],
-  wordsSearched: true,
-} as const
+  app: {
+    drawerLeft: 'boolean',
+    lastStartTime: 'number',
+    lastTutorialSeen: 'key',
+    cookiePreferences: { technical: 'boolean', analytics: 'boolean', profilation: 'boolean', saveDate: 'string', uuid: 'string' },
+    ordersSentToAnalytics: ['key'],
+    reopenCookies: 'boolean',
+    fingerprint: { visitorId: 'string', '*': 'any' },
+    popupMap: { '*': 'number' },
+  },
+  wordsSearched: { words: [{ word: 'string', time: 'number' }], fastSearchList: ['string'] },
+} as const satisfies RecordShape
 
 export const PER_RUN_SHAPE = {
-  category: ['category', 'filters'],
-  custom: ['orderToPay', 'menuPositionModel', 'applicationConfig'],
-} as const
+  category: {
+    category: 'record?',
+    filters: {
+      facets: { '*': ['any'] },
+      sort: 'string?',
+      promo: 'boolean',
+      customer: 'boolean',
+      order: 'boolean',
+      selectedOperator: 'any',
+      selectedOrderStatusId: 'any',
+      selectedOrderDateFrom: 'any',
+      selectedOrderDateTo: 'any',
+      onlyNew: 'boolean',
+      preferred: 'boolean',
+      page: 'number',
+      categoryId: 'key?',
+      pageSize: 'string',
+    },
+  },
+  custom: { orderToPay: ['key'], menuPositionModel: 'number', applicationConfig: 'record' },
+} as const satisfies RecordShape
 
 export function createAppStore(): Store<RootState> {
   const development = import.meta.env.DEV
@@ -33,10 +60,10 @@ export function createAppStore(): Store<RootState> {
       createPersistence<RootState>([
         {
           storage: durableStorage,
-          shape: { app: [...DURABLE_SHAPE.app], wordsSearched: true },
+          shape: DURABLE_SHAPE,
           skip: (mutation) => mutation.type === `app/${INCREASE_PENDING_REQUESTS}`,
         },
-        { storage: sessionStorageOf, shape: { category: [...PER_RUN_SHAPE.category], custom: [...PER_RUN_SHAPE.custom] } },
+        { storage: sessionStorageOf, shape: PER_RUN_SHAPE },
       ]),
       ...(development && import.meta.env.MODE !== 'test' ? [createLogger<RootState>()] : []),
     ],

@@ -1,12 +1,26 @@
 // Keeps chosen parts of the state across restarts (durable record) or within a run (per-run record).
 // Writes are batched: the busy counter changes on every request and must not cost a storage write each.
+// A record read back is checked field by field against the kinds its shape declares: storage can
+// hold anything (an older version's record, another tab's, a hand edit), and a field of the wrong
+// kind keeps its initial value while the rest is restored.
 import type { Store, MutationPayload } from 'vuex'
 
 export const STORAGE_KEY = 'brisa-state'
 const WRITE_DELAY_MS = 100
 
-/** Module name → the state fields it keeps, or true for the whole module. */
-export type RecordShape = Record<string, string[] | true>
+/**
+ * The kind of a stored field: a primitive ("key" is a text or a number, "record" any map, "any"
+ * anything; a trailing "?" also admits null), `[kind]` a list whose items must be of that kind,
+ * or a record of named fields, where `'*'` gives the kind of the values under any other key.
+ */
+export type FieldKind =
+  | 'boolean' | 'number' | 'string' | 'key' | 'record' | 'any'
+  | 'boolean?' | 'number?' | 'string?' | 'key?' | 'record?'
+  | readonly [FieldKind]
+  | { readonly [field: string]: FieldKind }
+
+/** Module name → its stored fields and their kinds. */
+export type RecordShape = Record<string, Record<string, FieldKind>>
 
 export interface PersistedRecord {
   storage: () => Storage | undefined
@@ -21,14 +35,77 @@ function isPlainObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Records merge key by key at every depth, the stored value winning; lists are replaced whole. */
-export function deepMerge<T>(target: T, source: unknown): T {
-  if (!isPlainObject(target) || !isPlainObject(source)) return (source === undefined ? target : source) as T
-  const out: Plain = { ...target }
-  for (const [key, value] of Object.entries(source)) {
-    out[key] = isPlainObject(value) && isPlainObject(out[key]) ? deepMerge(out[key], value) : value
+// Keys that would reach an object's prototype when assigned.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+const REJECTED = Symbol('rejected')
+type Checked = unknown | typeof REJECTED
+
+function primitive(kind: string, value: unknown): Checked {
+  if (value === null && kind.endsWith('?')) return null
+  switch (kind.replace('?', '')) {
+    case 'boolean':
+      return typeof value === 'boolean' ? value : REJECTED
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) ? value : REJECTED
+    case 'string':
+      return typeof value === 'string' ? value : REJECTED
+    case 'key':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : REJECTED
+    case 'record':
+      return isPlainObject(value) ? value : REJECTED
+    default:
+      return value === undefined ? REJECTED : value
   }
-  return out as T
+}
+
+/**
+ * The stored value as far as it is of its kind; REJECTED when it is not. A record of fields starts
+ * from its initial value and takes each stored field that passes, unless `whole` asks every
+ * declared field to pass (an item of a list is kept whole or not at all).
+ */
+function check(kind: FieldKind, initial: unknown, value: unknown, whole = false): Checked {
+  if (typeof kind === 'string') return primitive(kind, value)
+  if (Array.isArray(kind)) {
+    if (!Array.isArray(value)) return REJECTED
+    const item = kind[0] as FieldKind
+    return value.map((entry) => check(item, undefined, entry, true)).filter((entry) => entry !== REJECTED)
+  }
+  if (!isPlainObject(value)) return REJECTED
+  const { '*': others, ...named } = kind as Record<string, FieldKind>
+  const out: Plain = {}
+  if (!whole && isPlainObject(initial)) Object.assign(out, initial)
+  for (const [name, fieldKind] of Object.entries(named)) {
+    const kept = name in value ? check(fieldKind, out[name], value[name]) : REJECTED
+    if (kept !== REJECTED) out[name] = kept
+    else if (whole) return REJECTED
+  }
+  // Keys the shape does not name are kept only when it gives a kind for them.
+  if (others === undefined) return out
+  for (const [key, entry] of Object.entries(value)) {
+    if (key in named || UNSAFE_KEYS.has(key)) continue
+    const kept = check(others, undefined, entry, true)
+    if (kept !== REJECTED) out[key] = kept
+  }
+  return out
+}
+
+/** The state with the record's fields that pass their kinds; every other field keeps its value. */
+export function restoreRecord(state: Plain, saved: unknown, shape: RecordShape): Plain {
+  if (!isPlainObject(saved)) return state
+  const out: Plain = { ...state }
+  for (const [module, fields] of Object.entries(shape)) {
+    const stored = saved[module]
+    const current = out[module]
+    if (!isPlainObject(stored) || !isPlainObject(current)) continue
+    const next: Plain = { ...current }
+    for (const [name, kind] of Object.entries(fields)) {
+      if (!(name in stored)) continue
+      const kept = check(kind, next[name], stored[name])
+      if (kept !== REJECTED) next[name] = kept
+    }
+    out[module] = next
+  }
+  return out
 }
 
 export function pick(state: Plain, shape: RecordShape): Plain {
@@ -36,24 +113,18 @@ export function pick(state: Plain, shape: RecordShape): Plain {
   for (const [module, fields] of Object.entries(shape)) {
     const moduleState = state[module]
     if (!isPlainObject(moduleState)) continue
-    if (fields === true) {
-      out[module] = moduleState
-      continue
-    }
     const part: Plain = {}
-    for (const field of fields) if (moduleState[field] !== undefined) part[field] = moduleState[field]
+    for (const field of Object.keys(fields)) if (moduleState[field] !== undefined) part[field] = moduleState[field]
     out[module] = part
   }
   return out
 }
 
-export function readRecord(storage: Storage | undefined, shape: RecordShape): Plain | null {
+/** The stored record as parsed; null when there is none or it is not valid JSON. */
+export function readRecord(storage: Storage | undefined): unknown {
   try {
     const text = storage?.getItem(STORAGE_KEY)
-    if (!text) return null
-    const parsed: unknown = JSON.parse(text)
-    // Only the fields this record owns come back, whatever the stored text holds.
-    return isPlainObject(parsed) ? pick(parsed, shape) : null
+    return text ? (JSON.parse(text) as unknown) : null
   } catch {
     // A record that is not valid JSON counts as missing.
     return null
@@ -87,10 +158,7 @@ export function flushPersistedState(): void {
 export function createPersistence<S extends object>(records: PersistedRecord[]) {
   return (store: Store<S>): void => {
     let restored = store.state as unknown as Plain
-    for (const record of records) {
-      const saved = readRecord(record.storage(), record.shape)
-      if (saved) restored = deepMerge(restored, saved)
-    }
+    for (const record of records) restored = restoreRecord(restored, readRecord(record.storage()), record.shape)
     store.replaceState(restored as unknown as S)
 
     const dirty = new Set<PersistedRecord>()

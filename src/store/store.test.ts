@@ -10,7 +10,13 @@ import app, { initialAppState, ADD_ORDER_SENT_TO_ANALYTICS, DECREASE_PENDING_REQ
 import custom from './custom'
 import EventBus from '@/commons/eventBus'
 import { createAppStore } from './index'
-import { STORAGE_KEY, flushPersistedState, deepMerge } from './persistence'
+import { initialCategoryState } from '@/commons/store/category'
+import httpClient from '@/commons/plugins/httpClient'
+import { fakeBackend } from '@/commons/service/testTransport'
+import { STORAGE_KEY, flushPersistedState } from './persistence'
+import type { RootState } from './types'
+
+type State = RootState
 
 function appStore() {
   return createStore({ modules: { app, custom } })
@@ -118,7 +124,42 @@ describe('persistence', () => {
   afterEach(() => vi.useRealTimers())
 
   it('merges records key by key, the stored value winning, lists replaced whole', () => {
-    expect(deepMerge({ a: { b: 1, c: 2 }, l: [1, 2, 3] }, { a: { c: 5 }, l: [9] })).toEqual({ a: { b: 1, c: 5 }, l: [9] })
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ app: { popupMap: { b: 5 }, ordersSentToAnalytics: [9] } }))
+    const store = createAppStore()
+    expect([store.state.app.popupMap, store.state.app.ordersSentToAnalytics]).toEqual([{ b: 5 }, [9]])
+  })
+
+  // Storage can hold anything: a field of the wrong kind keeps its initial value, the rest comes back.
+  it.each([
+    ['a consent record that is null', { app: { cookiePreferences: null, drawerLeft: true } }, (s: State) => [s.app.cookiePreferences, s.app.drawerLeft], [initialAppState().cookiePreferences, true]],
+    ['consent fields of the wrong kind', { app: { cookiePreferences: { uuid: 5, analytics: true } } }, (s: State) => s.app.cookiePreferences, { ...initialAppState().cookiePreferences, analytics: true }],
+    ['a module that is not a record', { app: 5, wordsSearched: { fastSearchList: ['latte'] } }, (s: State) => [s.app, s.wordsSearched.fastSearchList], [initialAppState(), ['latte']]],
+    ['a flag that is a text', { app: { drawerLeft: 'yes', lastStartTime: 12 } }, (s: State) => [s.app.drawerLeft, s.app.lastStartTime], [undefined, 12]],
+    ['list items of the wrong kind', { app: { ordersSentToAnalytics: [1, '2', {}, null] } }, (s: State) => s.app.ordersSentToAnalytics, [1, '2']],
+    ['a list that is a record', { app: { ordersSentToAnalytics: { 0: 1 } } }, (s: State) => s.app.ordersSentToAnalytics, []],
+    ['map values of the wrong kind', { app: { popupMap: { '12Promo': 1700, '13Promo': 'x', __proto__: 5 } } }, (s: State) => s.app.popupMap, { '12Promo': 1700 }],
+    ['a fingerprint with more than its id', { app: { fingerprint: { visitorId: 'v1', confidence: 0.9 } } }, (s: State) => s.app.fingerprint, { visitorId: 'v1', confidence: 0.9 }],
+    ['search words of the wrong shape', { wordsSearched: { words: [{ word: 'latte', time: 1 }, { word: 3, time: 2 }, 'pane'] } }, (s: State) => s.wordsSearched.words, [{ word: 'latte', time: 1 }]],
+  ])('restores %s field by field', (_case, durable, read, expected) => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(durable))
+    expect(read(createAppStore().state)).toEqual(expected)
+  })
+
+  it.each([
+    ['filters of the wrong kind', { category: { filters: { page: '4', sort: 'price', facets: { brand: ['a'], color: 'red' } } } }, (s: State) => s.category.filters, { ...initialCategoryState().filters, sort: 'price', facets: { brand: ['a'] } }],
+    ['a page record that is a list', { category: { category: [] } }, (s: State) => s.category.category, initialCategoryState().category],
+    ['edition flags that are a text', { custom: { applicationConfig: 'x', menuPositionModel: 2 } }, (s: State) => [s.custom.applicationConfig, s.custom.menuPositionModel], [{}, 2]],
+  ])('restores per-run %s field by field', (_case, perRun, read, expected) => {
+    sessionStorage.setItem(STORAGE_KEY, JSON.stringify(perRun))
+    expect(read(createAppStore().state)).toEqual(expected)
+  })
+
+  it('still sends requests after a broken consent record', async () => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ app: { cookiePreferences: null } }))
+    const backend = fakeBackend()
+    createAppStore()
+    await expect(httpClient.get('/orvo/api/cart/view')).resolves.toMatchObject({ status: 200 })
+    expect(backend.sent).toHaveLength(1)
   })
 
   it('brings back the durable and per-run fields, and nothing of the cart', () => {
