@@ -10,6 +10,7 @@ import { setLocale } from '@/plugins/i18n'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, getToken, initTokenStore, readCookie } from '@/commons/plugins/tokenStore'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import { flushPersistedState } from '@/store/persistence'
+import { writeCookie } from '@/commons/cookies'
 import { openLoginDialog } from '@/commons/login/loginDialog'
 import { getPlatform, type DeepLinkParts } from '@/platform'
 import type { Cart } from '@/commons/service/cartService'
@@ -77,10 +78,6 @@ export function browserPlatformClass(nav: Navigator): string {
   const name = data?.platform || nav.platform || ''
   // A class cannot hold blanks.
   return name.trim().replace(/\s+/g, '-')
-}
-
-function writeCookie(name: string, value: string): void {
-  document.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}; path=/`
 }
 
 /** The cart's rows, sector by sector when it has sectors. */

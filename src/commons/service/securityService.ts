@@ -5,6 +5,7 @@ import httpClient from '@/commons/plugins/httpClient'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, readCookie, replaceSession } from '@/commons/plugins/tokenStore'
 import cartService, { type Cart } from './cartService'
 import { toFailure, type ResponseEnvelope } from './envelope'
+import { expireCookie } from '@/commons/cookies'
 
 /** The payload of the contact-key look-up. */
 export interface ContactKeyLookup {
@@ -23,11 +24,6 @@ export function firstContactKey(lookup: ContactKeyLookup | undefined): string | 
   const entry = lookup?.channelAddressResponseEntities?.[0]
   if (!entry) return undefined
   return entry.contactKeyDetails?.map((detail) => detail.contactKey ?? '').find((key) => key !== '') ?? ''
-}
-
-function expireCookie(name: string): void {
-  if (typeof document === 'undefined') return
-  document.cookie = `${encodeURIComponent(name)}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`
 }
 
 export const securityService = {
