@@ -7,12 +7,13 @@ vi.mock('@/components/login/Login.vue', () => ({ default: { name: 'Login', rende
 import EventBus from '@/commons/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import { isLoginDialogOpen, openLoginDialog } from './loginDialog'
+import { RESTART_KEY, RESTART_QUIET_MS, isLoginDialogOpen, openLoginDialog } from './loginDialog'
 
 let backend: FakeBackend
 
 beforeEach(() => {
   dialogService.clearDialogs()
+  sessionStorage.clear()
   backend = fakeBackend()
 })
 afterEach(() => dialogService.clearDialogs())
@@ -54,5 +55,43 @@ describe('the one login dialog', () => {
     await expect(first).resolves.toBeUndefined()
     void openLoginDialog()
     expect(visible()).toHaveLength(1)
+  })
+})
+
+describe('an expired session whose login test still passes', () => {
+  const stillLoggedIn = { response: { status: 0, errors: [] }, data: {}, user: { userId: 1001 } }
+
+  /** One run of the app meeting a 419: what it does, the login test answered as given. */
+  async function expire(loginTest: unknown) {
+    dialogService.clearDialogs()
+    backend.answer(loginTest)
+    const restart = vi.fn()
+    EventBus.on('restart', restart)
+    try {
+      const answer = openLoginDialog('response419')
+      await flushPromises()
+      const shown = visible().length
+      visible()[0]?.handle.close(true)
+      await answer
+      return { restarts: restart.mock.calls.length, shown }
+    } finally {
+      EventBus.off('restart', restart)
+    }
+  }
+
+  it('restarts once without a dialog, then asks for the login instead of restarting again', async () => {
+    expect(await expire(stillLoggedIn)).toEqual({ restarts: 1, shown: 0 })
+    // The restarted app meets the same answer: no second restart, no loop.
+    expect(await expire(stillLoggedIn)).toEqual({ restarts: 0, shown: 1 })
+    expect(await expire(stillLoggedIn)).toEqual({ restarts: 1, shown: 0 })
+  })
+
+  it('restarts again only a while after the last restart', async () => {
+    sessionStorage.setItem(RESTART_KEY, String(Date.now() - RESTART_QUIET_MS - 1))
+    expect(await expire(stillLoggedIn)).toEqual({ restarts: 1, shown: 0 })
+  })
+
+  it('shows the dialog at once when the login test fails too', async () => {
+    expect(await expire({ response: { status: 0, errors: [] }, data: {}, user: { userId: -1 } })).toEqual({ restarts: 0, shown: 1 })
   })
 })

@@ -110,7 +110,8 @@ describe('bus events', () => {
     store.commit(`cart/${SET_CART}`, buildCart({ user: { userId: 1001 } }))
     EventBus.emit('isNotLoggedIn')
     EventBus.emit('isNotLoggedIn')
-    await nextTick()
+    // The dialog follows the login test's answer.
+    await flushPromises()
     expect(store.getters['cart/isAuthenticated']).toBe(false)
     expect(dialogService.openDialogs.filter((d) => d.visible)).toHaveLength(1)
   })
