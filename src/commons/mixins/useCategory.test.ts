@@ -42,5 +42,6 @@ describe('the page head of a record', () => {
 
   it('holds only the not-found title without a record', () => {
     expect(categoryHead(null, undefined, where)).toEqual({ title: 'Pagina non trovata' })
+    expect(categoryHead(null, undefined, where, true)).toEqual({ title: 'Pagina non disponibile' })
   })
 })

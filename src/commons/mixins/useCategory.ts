@@ -1,17 +1,24 @@
 // What every screen driven by a page record shares: the record, its breadcrumb, the promotion
 // filter, loading and filter resets, proposal groups, and the page head built from the record.
 import { computed, type ComputedRef } from 'vue'
-import { useRoute } from 'vue-router'
+import { useRoute, useRouter, type Router } from 'vue-router'
 import { useHead } from '@unhead/vue'
 import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, Category, Proposal, SetCategoryPayload } from '@/commons/store/category'
+import type { StatusPart } from '@/commons/service/envelope'
 
 export const NOT_FOUND_TITLE = 'Pagina non trovata'
+/** The title of a page that could not be read: it may well exist. */
+export const LOAD_FAILED_TITLE = 'Pagina non disponibile'
 
 export interface UseCategory {
   /** The current page record; null after a failed load. */
   category: ComputedRef<Category | null>
+  /** Why the current page could not be read; null when it loaded or does not exist. */
+  loadFailure: ComputedRef<StatusPart | null>
+  /** Runs the navigation to the current address again, guard and all. */
+  retryLoad(): Promise<unknown>
   /** Breadcrumb of the current record, from the home page down. */
   breadcrumb: ComputedRef<BreadcrumbItem[]>
   /** The shared "promotions only" filter. */
@@ -59,9 +66,12 @@ export function categoryDescription(record: Category): string {
   return description.present ? description.value : (record.description ?? '')
 }
 
-/** The page head of a record; `canonical` is the route's own canonical path, when it has one. */
-export function categoryHead(record: Category | null, canonical: string | undefined, where: HeadLocation): CategoryHead {
-  if (!record) return { title: NOT_FOUND_TITLE }
+/**
+ * The page head of a record; `canonical` is the route's own canonical path, when it has one.
+ * Without a record: not found, or not available when the record could not be read (`failed`).
+ */
+export function categoryHead(record: Category | null, canonical: string | undefined, where: HeadLocation, failed = false): CategoryHead {
+  if (!record) return { title: failed ? LOAD_FAILED_TITLE : NOT_FOUND_TITLE }
   const title = categoryTitle(record)
   const description = categoryDescription(record)
   const origin = `https://${where.host}`
@@ -84,6 +94,12 @@ export function categoryHead(record: Category | null, canonical: string | undefi
   }
 }
 
+/** The navigation to the current address once more: the guard reads its page record again. */
+export function retryPageLoad(router: Router): Promise<unknown> {
+  const { path, query, hash } = router.currentRoute.value
+  return router.replace({ path, query, hash, force: true }).catch((error: unknown) => console.log('page not read again', error))
+}
+
 function currentLocation(): HeadLocation {
   return typeof location === 'undefined' ? { host: '', href: '' } : { host: location.host, href: location.href }
 }
@@ -92,6 +108,7 @@ function currentLocation(): HeadLocation {
 export function useCategory(options: { head?: boolean } = {}): UseCategory {
   const store = useStore()
   const route = useRoute()
+  const router = useRouter()
   const category = computed(() => store.state.category.category)
 
   if (options.head !== false) {
@@ -99,13 +116,15 @@ export function useCategory(options: { head?: boolean } = {}): UseCategory {
     const head = computed(() => {
       void route.fullPath
       const canonical = typeof route.meta.canonical === 'string' ? route.meta.canonical : undefined
-      return categoryHead(category.value, canonical, currentLocation())
+      return categoryHead(category.value, canonical, currentLocation(), store.state.category.loadFailure !== null)
     })
     useHead(head)
   }
 
   return {
     category,
+    loadFailure: computed(() => store.state.category.loadFailure),
+    retryLoad: () => retryPageLoad(router),
     breadcrumb: computed(() => store.getters['category/categoryPath'] as BreadcrumbItem[]),
     promoFilter: computed(() => store.getters['category/promoFilter'] as boolean),
     setCategory: (payload) => store.dispatch('category/setCategory', payload) as Promise<Category | null>,

@@ -12,6 +12,7 @@ import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import { flushPersistedState } from '@/store/persistence'
 import { writeCookie } from '@/commons/cookies'
 import { openLoginDialog } from '@/commons/login/loginDialog'
+import { retryPageLoad } from '@/commons/mixins/useCategory'
 import { getPlatform, type DeepLinkParts } from '@/platform'
 import type { Cart } from '@/commons/service/cartService'
 import { createDeepLinkRouting } from './deepLinks'
@@ -116,7 +117,10 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
 
   function onNotLoggedIn(): void {
     void store.dispatch('cart/updateAuth')
-    void handleLogin()
+    void handleLogin().then((answer) => {
+      // A page whose read the expiry cut short is read again for the customer now logged in.
+      if (answer === true && store.state.category.loadFailure) void retryPageLoad(router)
+    })
   }
 
   async function onRestart(): Promise<void> {

@@ -7,14 +7,16 @@ import categoryService from './categoryService'
 
 let sent: { url: string; query: string }[]
 let answer: unknown
+let status = 200
 
 const transport: Transport = async (request) => {
   sent.push({ url: request.path, query: serializeParams(request.params) })
-  return respond(200, answer)(request)
+  return respond(status, answer)(request)
 }
 
 beforeEach(() => {
   sent = []
+  status = 200
   answer = envelope({ category: { categoryId: 1, slug: 'x' }, categories: [] })
   clearResponseCache()
   setTransport(transport)
@@ -51,9 +53,28 @@ describe('categoryService', () => {
     await expect(categoryService.getCategoryTree(false)).resolves.toEqual([{ slug: 'a' }])
   })
 
-  it('rejects with a failure value when the answer has no payload', async () => {
+  it('resolves no record when the answer says the page does not exist', async () => {
     answer = failureEnvelope('Pagina non trovata')
-    await expect(categoryService.getCategoryBySlug('nope')).rejects.toMatchObject({ status: 1, errors: [{ error: 'Pagina non trovata' }] })
+    await expect(categoryService.getCategoryBySlug('nope')).resolves.toBeUndefined()
+  })
+
+  // A page that could not be read is no missing page: these reject, and never resolve "no record".
+  it.each([
+    ['a server error', 500, failureEnvelope('Errore interno')],
+    ['a proxy page', 502, '<html><body>Bad gateway</body></html>'],
+    ['an HTML page on success', 200, '<!doctype html><html></html>'],
+    ['a cut-off answer', 200, '{"response":{"status":0,"errors":[]},"data":{"category":{"slug":"off'],
+    ['a list in place of the envelope', 200, []],
+    ['an expired session', 419, failureEnvelope('')],
+  ])('rejects the page read after %s', async (_case, code, body) => {
+    status = code
+    answer = body
+    await expect(categoryService.getCategoryBySlug('offerte')).rejects.toMatchObject({ status: expect.any(Number), errors: [expect.anything()] })
+  })
+
+  it('rejects with a failure value when the tree answer has no payload', async () => {
+    answer = failureEnvelope('Errore')
+    await expect(categoryService.getCategoryTree()).rejects.toMatchObject({ status: 1, errors: [{ error: 'Errore' }] })
   })
 
   it('resolves no record when the payload lacks it', async () => {

@@ -3,7 +3,7 @@
 import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { Category } from '@/commons/store/category'
-import { toFailure, type ResponseEnvelope } from './envelope'
+import { isEnvelope, toFailure, type ResponseEnvelope } from './envelope'
 
 export type { Category }
 
@@ -21,6 +21,17 @@ async function read<T>(path: string, params: Record<string, unknown>): Promise<T
   const data = answer.data.data
   if (data === undefined || data === null) throw toFailure(answer.data)
   return data
+}
+
+/**
+ * One page record. A proper answer without it says that the page does not exist: no record.
+ * Only a failed request (an error status, an answer that is no envelope, a timeout) rejects, so
+ * that callers can tell a missing page from one that could not be read.
+ */
+async function readPage(params: Record<string, unknown>): Promise<Category | undefined> {
+  const answer = await httpClient.get<ResponseEnvelope<{ category?: Category }>>('/orvo/api/category', { params })
+  if (!isEnvelope(answer.data)) throw toFailure()
+  return answer.data.data?.category ?? undefined
 }
 
 export const categoryService = {
@@ -44,13 +55,11 @@ export const categoryService = {
     // A preview key that repeats an earlier one takes its place in the order.
     Object.assign(params, previewParams)
     if (!isEmptyQuery(query)) params.q = query
-    const data = await read<{ category?: Category }>('/orvo/api/category', params)
-    return data.category
+    return readPage(params)
   },
 
-  async getCategoryById(categoryId: number | string, filtered: boolean = config.filterEmptyCategory): Promise<Category | undefined> {
-    const data = await read<{ category?: Category }>('/orvo/api/category', { categoryId, filtered, ...defaultParams() })
-    return data.category
+  getCategoryById(categoryId: number | string, filtered: boolean = config.filterEmptyCategory): Promise<Category | undefined> {
+    return readPage({ categoryId, filtered, ...defaultParams() })
   },
 
   /** The page of one block, for the block preview page. */

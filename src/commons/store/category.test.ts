@@ -66,6 +66,18 @@ describe('category/setCategory', () => {
     expect(bySlug).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a page that could not be read', () => bySlug.mockRejectedValueOnce({ status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] }), { status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] }],
+    ['a page that does not exist', () => bySlug.mockResolvedValueOnce(undefined), null],
+  ])('tells %s from the other', async (_case, answer, failure) => {
+    answer()
+    await store.dispatch('category/setCategory', { slug: 'offerte' })
+    expect([store.state.category.category, store.state.category.loadFailure]).toEqual([null, failure])
+    bySlug.mockResolvedValueOnce(page('offerte', 12))
+    await store.dispatch('category/setCategory', { slug: 'offerte' })
+    expect(store.state.category.loadFailure).toBeNull()
+  })
+
   it('keeps the page on show when its forced reload fails', async () => {
     store.commit(`category/${SET_CATEGORY}`, page('offerte@2', 5))
     bySlug.mockRejectedValueOnce({ status: 1, errors: [{ error: 'network' }] })

@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import type { Module } from 'vuex'
 import config from '@/config'
 import categoryService from '@/commons/service/categoryService'
+import { isStatusPart, toFailure, type StatusPart } from '@/commons/service/envelope'
 import type { RootState } from '@/store/types'
 
 export type MetaData = Record<string, Record<string, unknown>>
@@ -113,6 +114,8 @@ export interface BreadcrumbItem {
 
 export interface CategoryState {
   category: Category | null
+  /** Why the last page load gave no record when it could not be read; null when the page does not exist or loaded. */
+  loadFailure: StatusPart | null
   /** No writer in this edition. */
   application: Category
   categoryTree: Category[]
@@ -133,6 +136,7 @@ export interface SetCategoryPayload {
 }
 
 export const SET_CATEGORY = 'SET_CATEGORY'
+export const SET_LOAD_FAILURE = 'SET_LOAD_FAILURE'
 export const SET_CATEGORY_TREE = 'SET_CATEGORY_TREE'
 export const SET_CATEGORY_MAP = 'SET_CATEGORY_MAP'
 export const SET_APPLICATION = 'SET_APPLICATION'
@@ -177,6 +181,7 @@ export function initialFilters(): CategoryFilters {
 export function initialCategoryState(): CategoryState {
   return {
     category: {},
+    loadFailure: null,
     application: {},
     categoryTree: [],
     categoryMap: null,
@@ -303,6 +308,9 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
       [SET_CATEGORY](state, value: Category | null) {
         state.category = value
       },
+      [SET_LOAD_FAILURE](state, value: StatusPart | null) {
+        state.loadFailure = value
+      },
       [SET_CATEGORY_TREE](state, value: Category[]) {
         // Read-only once loaded: no need to make every node reactive.
         state.categoryTree = markRaw(value)
@@ -352,10 +360,12 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
         const wanted = () => load === latest.id && (isCurrent?.() ?? true)
         const shown = state.category
         let record: Category | null = null
+        // A page that does not exist has no record; one that could not be read has a failure too.
+        let failure: StatusPart | null = null
         try {
           record = (await categoryService.getCategoryBySlug(slug, filtered, query, skipCache, previewParams)) ?? null
-        } catch {
-          record = null
+        } catch (error) {
+          failure = isStatusPart(error) ? error : toFailure()
         }
         if (!wanted()) return state.category
         // A failed forced reload of the page on show (a network blip after a delivery change)
@@ -364,6 +374,7 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
           return shown
         }
         commit(SET_CATEGORY, record)
+        commit(SET_LOAD_FAILURE, failure)
         return record
       },
       async loadCategoryTree({ commit }, filtered: boolean = config.filterEmptyCategory): Promise<void> {

@@ -26,16 +26,17 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
 import { key } from '@/store'
 import { SET_CATEGORY, type Category as Page } from '@/commons/store/category'
+import { TIMEOUT_ERROR, type StatusPart } from '@/commons/service/envelope'
 import Category from './Category.vue'
 import { pageTemplateOf, templateNames } from './categoryTemplate'
 
-function render(record: Page | null) {
+function render(record: Page | null, loadFailure: StatusPart | null = null) {
   const setCategory = vi.fn(async (_payload: unknown) => record)
   const store = createStore({
     modules: {
       category: {
         namespaced: true,
-        state: () => ({ category: record, filters: {} }),
+        state: () => ({ category: record, loadFailure, filters: {} }),
         getters: { categoryPath: () => [], promoFilter: () => false },
         mutations: { [SET_CATEGORY]: (state: { category: Page | null }, value: Page | null) => void (state.category = value) },
         actions: { setCategory: (_ctx, payload) => setCategory(payload) },
@@ -49,9 +50,9 @@ function render(record: Page | null) {
     },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'Home', component: { render: () => null } }] })
-  const i18n = createI18n({ legacy: false, globalInjection: true, locale: 'it', messages: { it: { common: { 404: 'Pagina non Trovata' }, bottom: { home: 'Home' } } } })
+  const i18n = createI18n({ legacy: false, globalInjection: true, locale: 'it', messages: { it: { common: { 404: 'Pagina non Trovata', pageLoadError: 'Non è stato possibile caricare la pagina.', retry: 'Riprova' }, bottom: { home: 'Home' } } } })
   const wrapper = mount(Category, { global: { plugins: [createVuetify(), i18n, router, [store, key], createHead()] } })
-  return { wrapper, store, setCategory }
+  return { wrapper, store, setCategory, router }
 }
 
 beforeEach(() => vi.restoreAllMocks())
@@ -69,6 +70,20 @@ describe('the page screen', () => {
   it('shows the not-found screen without a record', () => {
     const { wrapper } = render(null)
     expect(wrapper.get('h1').text()).toBe('Pagina non Trovata')
+  })
+
+  it('shows a page that could not be read as an error with a retry, never as not found', async () => {
+    const { wrapper, router } = render(null, { status: 1, errors: [{ error: TIMEOUT_ERROR }] })
+    await router.push('/offerte')
+    const guard = vi.fn(() => true)
+    router.beforeEach(guard)
+    expect(wrapper.get('[role="alert"]').text()).toBe(`Non è stato possibile caricare la pagina.${TIMEOUT_ERROR}`)
+    expect(wrapper.text()).not.toContain('Pagina non Trovata')
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    // The same address again, through the guard, which reads the page record.
+    expect(guard).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.fullPath).toBe('/offerte')
   })
 
   it('reloads its page by the base slug, forced, when the delivery context changes', async () => {
