@@ -43,6 +43,20 @@ describe('faults', () => {
     expect(real.body).not.toEqual(scripted.body)
   })
 
+  it('redirects to the address it names, another origin too', async () => {
+    await addFaults({ path: '/orvo/api/cart/view', redirect: 'https://evil.example/steal' })
+    const res = await fetch(`${server.url}/orvo/api/cart/view`, { redirect: 'manual' })
+    expect([res.status, res.headers.get('location')]).toEqual([302, 'https://evil.example/steal'])
+  })
+
+  it('cuts the real answer off after the characters it names', async () => {
+    await addFaults({ path: '/orvo/api/cart/view', cutAfter: 40 })
+    const res = await fetch(`${server.url}/orvo/api/cart/view`)
+    const text = await res.text()
+    expect([res.status, res.headers.get('content-type'), text.length]).toEqual([200, 'application/json; charset=utf-8', 40])
+    expect(() => JSON.parse(text)).toThrow()
+  })
+
   it('takes `times` matching requests, of the given method only', async () => {
     await addFaults({ path: '/orvo/api/auth/logout', method: 'post', status: 500, times: 2 })
     expect((await get('/orvo/api/auth/logout')).status).toBe(405)

@@ -21,6 +21,10 @@ export interface FaultRule {
   contentType?: string
   /** Coded messages added to the real answer of the endpoint. */
   addMessages?: MessageLists
+  /** A redirect to this address (HTTP 302 unless `status` says otherwise), such as another origin. */
+  redirect?: string
+  /** The real answer cut off after this many characters, as a connection lost in the middle leaves it. */
+  cutAfter?: number
   /** Wait this long before answering. */
   delayMs?: number
   /** Never answer. */
@@ -38,7 +42,7 @@ export interface Fault extends FaultRule {
 /** True when the fault writes the whole answer itself instead of the endpoint. */
 export function replacesAnswer(fault: FaultRule): boolean {
   return fault.hang === true || fault.raw !== undefined || fault.body !== undefined ||
-    fault.envelope !== undefined || fault.status !== undefined
+    fault.envelope !== undefined || fault.status !== undefined || fault.redirect !== undefined
 }
 
 export class FaultList {
@@ -127,7 +131,8 @@ export function faultRuleError(rule: unknown): string | undefined {
     return '`status` must be an HTTP status'
   }
   if (f.raw !== undefined && typeof f.raw !== 'string') return '`raw` must be a text'
-  for (const key of ['delayMs', 'times'] as const) {
+  if (f.redirect !== undefined && typeof f.redirect !== 'string') return '`redirect` must be an address'
+  for (const key of ['delayMs', 'times', 'cutAfter'] as const) {
     if (f[key] !== undefined && !(typeof f[key] === 'number' && (f[key] as number) >= 0)) return `\`${key}\` must be a number, 0 or more`
   }
   return undefined

@@ -110,10 +110,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       user: envelopeUser(backend.userOf(current)),
     })
     if (fault?.addMessages) answer = withMessages(answer, fault.addMessages)
+    if (fault?.cutAfter !== undefined) {
+      return sendText(res, result.httpStatus ?? 200, JSON.stringify(answer).slice(0, fault.cutAfter), 'application/json; charset=utf-8', headers)
+    }
     sendJson(res, result.httpStatus ?? 200, answer, headers)
   }
 
   function answerFault(req: IncomingMessage, res: ServerResponse, path: string, fault: Fault) {
+    if (fault.redirect !== undefined) return sendText(res, fault.status ?? 302, '', 'text/plain; charset=utf-8', { Location: fault.redirect })
     const status = fault.status ?? 200
     if (fault.raw !== undefined) return sendText(res, status, fault.raw, fault.contentType ?? 'text/html; charset=utf-8')
     if (fault.body !== undefined) return sendJson(res, status, fault.body)
