@@ -540,12 +540,28 @@ describe('changes one after another', () => {
     expect(state(store).cart.cartItems?.[0]?.quantity).toBe(3)
   })
 
-  it('goes on after a failed change', async () => {
-    const store = cartStore(cartWith([start()]))
-    backend.networkDown().answer(envelope(withQuantity(3)))
-    const first = store.dispatch('cart/setItem', { item: start(), quantity: 2 })
-    const second = store.dispatch('cart/setItem', { item: start(), quantity: 3 })
-    await expect(first).resolves.toBeNull()
-    await expect(second).resolves.toMatchObject({ cartItems: [{ quantity: 3 }] })
+  describe('goes on after a change that', () => {
+    const writeTimeout = config.writeTimeout
+    afterEach(() => {
+      config.writeTimeout = writeTimeout
+    })
+
+    it.each<[string, (fake: FakeBackend) => FakeBackend]>([
+      ['found no network', (fake) => fake.networkDown()],
+      ['was never answered', (fake) => fake.hung()],
+      ['got a proxy page', (fake) => fake.answer('<html><body>502</body></html>', 502)],
+      ['got a cut-off answer', (fake) => fake.answer('{"response":{"status":0},"data":{"cartItems":[')],
+      ['got a server error', (fake) => fake.answer(failureEnvelope('Errore'), 500)],
+    ])('%s', async (_case, fail) => {
+      config.writeTimeout = 50
+      const store = cartStore(cartWith([start()]))
+      fail(backend).answer(envelope(withQuantity(3)))
+      const first = store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      const second = store.dispatch('cart/setItem', { item: start(), quantity: 3 })
+      await expect(first).resolves.toBeNull()
+      await expect(second).resolves.toMatchObject({ cartItems: [{ quantity: 3 }] })
+      expect(errors).toEqual([EventBus.$t('errors.errorSettingProduct')])
+      expect(state(store).cart.cartItems?.[0]?.quantity).toBe(3)
+    })
   })
 })
