@@ -16,6 +16,7 @@ import { retryPageLoad } from '@/commons/mixins/useCategory'
 import { getPlatform, type DeepLinkParts } from '@/platform'
 import type { Cart } from '@/commons/service/cartService'
 import { createDeepLinkRouting } from './deepLinks'
+import { attachTabSync, createTabChannel } from './tabSync'
 import { useVersion } from './version'
 
 export const KEY_DELAY_MS = 3000
@@ -130,6 +131,25 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     page.reload()
   }
 
+  function followOtherTabs(): () => void {
+    const onVisible = (listener: () => void) => {
+      const handler = () => {
+        if (document.visibilityState === 'visible') listener()
+      }
+      document.addEventListener('visibilitychange', handler)
+      return () => document.removeEventListener('visibilitychange', handler)
+    }
+    return attachTabSync({
+      store,
+      channel: createTabChannel(),
+      visible: () => document.visibilityState === 'visible',
+      onVisible,
+      leaveLoggedInScreen: () => {
+        if (router.currentRoute.value.matched.some((record) => record.meta.requiresAuth)) void router.replace({ name: 'Home' })
+      },
+    })
+  }
+
   function onResetFilters(): void {
     void store.dispatch('category/resetFilters', Math.random())
   }
@@ -219,6 +239,7 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     EventBus.on('isNotLoggedIn', onNotLoggedIn)
     EventBus.on('restart', onRestart)
     EventBus.on('resetFilters', onResetFilters)
+    cleanups.push(followOtherTabs())
     const keyTimer = setTimeout(() => {
       key.value += 1
     }, KEY_DELAY_MS)

@@ -37,6 +37,11 @@ export const securityService = {
     expireCookie(ACCOUNT_TOKEN)
   },
 
+  /** Takes up the session whose cookies the back end set for another tab of this browser. */
+  adoptCookieSession(): void {
+    replaceSession(readCookie(SESSION_TOKEN), readCookie(ACCOUNT_TOKEN))
+  },
+
   /**
    * Resolves the login payload (the customer's cart). A refusal (status other than 0) rejects with
    * its status part, so that no caller takes it for a login; a failed request rejects unchanged.

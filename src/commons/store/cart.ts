@@ -6,7 +6,7 @@ import type { ActionContext, Module } from 'vuex'
 import config from '@/config'
 import EventBus, { type ToastPayload } from '@/commons/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
-import catalogService from '@/commons/service/catalogService'
+import catalogService, { round3 } from '@/commons/service/catalogService'
 import { forEachCartItem } from '@/commons/orvo'
 import cartService, {
   type AddItem,
@@ -38,9 +38,15 @@ export interface CartState {
   /** Rows by item key without the promotion part, for look-ups that do not know the choice. */
   itemOptionMaps: Record<string, CartItem>
   selectedService?: number
+  /** Another tab has changed the cart since this one last read it. */
+  stale: boolean
+  /** How often the cart was read again after another tab's change. */
+  refreshes: number
 }
 
 export const SET_CART = 'SET_CART'
+export const MARK_CART_STALE = 'MARK_CART_STALE'
+export const CART_REFRESHED = 'CART_REFRESHED'
 export const SET_AUTH = 'SET_AUTH'
 export const UPDATE_SELECTED_SERVICE = 'UPDATE_SELECTED_SERVICE'
 
@@ -199,9 +205,24 @@ function reportError(error: unknown, key: string): null {
   return null
 }
 
+/**
+ * Reads the cart again when another tab has changed it, so that a change starts from the cart
+ * the back end holds. A failed read leaves it stale: the change's own answer replaces the cart.
+ */
+async function refreshIfStale(context: Context): Promise<void> {
+  if (!context.state.stale) return
+  try {
+    context.commit(SET_CART, await cartService.getCart())
+    context.commit(CART_REFRESHED)
+  } catch (error) {
+    console.log('cart not read again', error)
+  }
+}
+
 /** Runs a change in the queue; a failure raises the action's error toast and resolves null. */
 function change<T>(context: Context, key: string, task: () => Promise<T>, signature?: string): Promise<T | null> {
   return cartChanges(context.state).run(async () => {
+    await refreshIfStale(context)
     try {
       return await task()
     } catch (error) {
@@ -250,7 +271,7 @@ export interface SetItemArgs {
 
 export const cart: Module<CartState, RootState> = {
   namespaced: true,
-  state: () => ({ cart: emptyCart(), itemMaps: {}, itemOptionMaps: {}, selectedService: undefined }),
+  state: () => ({ cart: emptyCart(), itemMaps: {}, itemOptionMaps: {}, selectedService: undefined, stale: false, refreshes: 0 }),
   getters: {
     isAuthenticated: (state) => {
       const user = state.cart.user
@@ -340,6 +361,13 @@ export const cart: Module<CartState, RootState> = {
         state.itemOptionMaps = index.itemOptionMaps
       }
     },
+    [MARK_CART_STALE](state) {
+      state.stale = true
+    },
+    [CART_REFRESHED](state) {
+      state.stale = false
+      state.refreshes += 1
+    },
     [SET_AUTH](state, userId: number) {
       if (state.cart.user) state.cart.user.userId = userId
     },
@@ -393,6 +421,35 @@ export const cart: Module<CartState, RootState> = {
     /** The session turned anonymous: rows and delivery context stay. */
     updateAuth({ commit }) {
       commit(SET_AUTH, -1)
+    },
+
+    /** Another tab has changed the cart: it is read again before this tab's next change. */
+    markStale({ commit }) {
+      commit(MARK_CART_STALE)
+    },
+
+    /** Reads the cart again now, if another tab has changed it; never fails. */
+    refreshStale(context): Promise<void> {
+      return cartChanges(context.state).run(() => refreshIfStale(context))
+    },
+
+    /** Another tab has logged in: this one takes up that session and its cart. */
+    sessionRenewedElsewhere(context): Promise<Cart | null> {
+      securityService.adoptCookieSession()
+      return context.dispatch('loadCart') as Promise<Cart | null>
+    },
+
+    /**
+     * Another tab has logged out: this one forgets the session at once (name, address and rows
+     * leave the screen), then reads the cart of the new anonymous session.
+     */
+    sessionEndedElsewhere(context): Promise<Cart | null> {
+      return cartChanges(context.state)
+        .run(async () => {
+          securityService.forgetSession()
+          context.commit(SET_CART, emptyCart())
+        })
+        .then(() => context.dispatch('loadCart') as Promise<Cart | null>)
     },
 
     setAddress(context, args: { addressType?: string; addressId: number | string; deliveryServiceId?: number }) {
@@ -527,17 +584,27 @@ export const cart: Module<CartState, RootState> = {
     },
 
     setItem(context, args: SetItemArgs) {
+      // What the customer saw when tapping: another tab's changes since then are added to the step.
+      const refreshes = context.state.refreshes
+      const shown = catalogService.getItemQuantity(args.item)
       return change(
         context,
         'errors.errorSettingProduct',
         async () => {
           // The row as the previous change left it.
-          const row = findRow(context.state.cart, args.item.itemId) ?? args.item
+          const current = findRow(context.state.cart, args.item.itemId)
+          let quantity = args.quantity
+          if (context.state.refreshes !== refreshes) {
+            // Removed in another tab: the step has nothing left to change.
+            if (!current) return context.state.cart
+            quantity = Math.max(0, round3(catalogService.getItemQuantity(current) + args.quantity - shown))
+          }
+          const row = current ?? args.item
           const before = catalogService.getItemQuantity(row)
-          const value = await cartService.setItem(row, args.quantity, args.searchParams)
+          const value = await cartService.setItem(row, quantity, args.searchParams)
           context.commit(SET_CART, value)
-          if (args.quantity < before) analyticsService.removeFromCart([{ product: row.product, quantity: before - args.quantity }])
-          else analyticsService.addToCart([{ product: row.product, quantity: args.quantity - before }])
+          if (quantity < before) analyticsService.removeFromCart([{ product: row.product, quantity: before - quantity }])
+          else analyticsService.addToCart([{ product: row.product, quantity: quantity - before }])
           return value
         },
         `set:${args.item.itemId}:${args.quantity}`,
