@@ -104,10 +104,19 @@ export interface CategoryFilters {
   pageSize: string
 }
 
+/** One step of a breadcrumb bar, the home step first. */
 export interface BreadcrumbItem {
-  to: string | { name: string; params?: Record<string, string | string[]> }
+  /** Where the step leads inside the app: a path, or a route by name. */
+  to?: string | { name: string; params?: Record<string, string | string[]>; query?: Record<string, string> }
+  /** A plain path, for steps that have no `to`. */
+  href?: string
+  /** Label; also the step's name in the structured data. */
   text: string
-  exact: boolean
+  /** Active only on an exact match of the route. */
+  exact?: boolean
+  /** Shown as plain text (in bold), not as a link. */
+  disabled?: boolean
+  /** The page record the step stands for. */
   categoryId?: number
   link?: boolean
 }

@@ -1,0 +1,45 @@
+// Test set-up of the account screens: the kit, texts, the page head, the app's own route table in
+// memory, and a store with the page record and the session user.
+import { vi } from 'vitest'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createHead } from '@unhead/vue/client'
+import { i18n } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { key } from '@/store'
+import { routes } from '@/router/routes'
+import { resetHandOver, installHandOver } from '@/router/handOver'
+import type { Category } from '@/commons/store/category'
+import type { User } from '@/commons/service/cartService'
+
+export interface AccountTestOptions {
+  category?: Category | null
+  user?: User
+}
+
+export function accountTestSetup(options: AccountTestOptions = {}) {
+  resetHandOver()
+  const calls = { loadCart: vi.fn(async () => ({})) }
+  const store = createStore({
+    modules: {
+      category: { namespaced: true, state: () => ({ category: options.category ?? null }) },
+      cart: {
+        namespaced: true,
+        state: () => ({ cart: { user: options.user ?? { userId: -1 } } }),
+        getters: {
+          isAuthenticated: (state: { cart: { user: User } }) => state.cart.user.userId > -1,
+          getUser: (state: { cart: { user: User } }) => state.cart.user,
+        },
+        actions: { loadCart: () => calls.loadCart() },
+      },
+    },
+  })
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  installHandOver(router)
+  return { plugins: [createUiKit(), i18n, router, [store, key], createHead()] as never[], router, store, calls }
+}
+
+/** The JSON-LD blocks of the page head. */
+export function structuredData(): unknown[] {
+  return [...document.head.querySelectorAll('script[type="application/ld+json"]')].map((script) => JSON.parse(script.textContent ?? 'null'))
+}
