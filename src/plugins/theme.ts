@@ -37,7 +37,11 @@ export const themeColors = {
 /** The shop logo for wide (`default`) and narrow (`mobile`) screens. */
 export const logos = { default: '/logo/logo.png', mobile: '/logo/logo.png' } as const
 
-export const brisaTheme: ThemeDefinition = { dark: false, colors: { ...themeColors } }
+// Labels, hints and helper texts of the kit are drawn at medium emphasis: at the kit's 0.6 the
+// default text colour falls to 3.2:1 on white, at 0.8 it keeps 5.3:1.
+export const MEDIUM_EMPHASIS_OPACITY = 0.8
+
+export const brisaTheme: ThemeDefinition = { dark: false, colors: { ...themeColors }, variables: { 'medium-emphasis-opacity': MEDIUM_EMPHASIS_OPACITY } }
 
 /** `white` and `warning` are given as one value; the kit derives their shades. */
 export const themeVariations = { colors: ['white', 'warning'], lighten: 3, darken: 2 }

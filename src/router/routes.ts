@@ -189,6 +189,7 @@ const account: RouteRecordRaw[] = [
     name: 'RegistrationCompletedAgreement',
     component: () => import('@/views/profile/RegistrationCompleted.vue'),
     meta: { slug: 'registration-confirm-agreement' },
+    props: { agreement: true },
   },
   { path: '/registration-user', name: 'RegistrationUser', component: () => import('@/views/profile/RegistrationUser.vue'), meta: { slug: 'registration-user' } },
   // Three records share the name RegistrationConfirmed; navigating by it reaches the first.

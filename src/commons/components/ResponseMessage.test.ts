@@ -8,7 +8,7 @@ const render = (response: Partial<StatusPart>) =>
   mount(ResponseMessage, { props: { response }, global: { plugins: [createVuetify()] } })
 
 const alerts = (wrapper: ReturnType<typeof render>) =>
-  wrapper.findAll('.v-alert').map((a) => ({ type: ['error', 'warning', 'info'].find((t) => a.classes(`bg-${t}`)), text: a.text() }))
+  wrapper.findAll('.v-alert').map((a) => ({ type: ['error', 'warning', 'info'].find((t) => a.classes(`text-${t}`)), text: a.text() }))
 
 describe('ResponseMessage', () => {
   it('shows only the errors when warnings and infos are absent', () => {

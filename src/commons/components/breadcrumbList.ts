@@ -26,7 +26,7 @@ export function breadcrumbList(items: readonly BreadcrumbItem[], addressOf: (ite
 }
 
 /** A path or address on the shop's web site as a whole address. */
-export function absoluteAddress(origin: string, path: string): string {
+export function siteAddress(origin: string, path: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path
   return `${origin.replace(/\/$/, '')}/${path.replace(/^\//, '')}`
 }

@@ -1,6 +1,7 @@
 // Test set-up of the account screens: the kit, texts, the page head, the app's own route table in
 // memory, and a store with the page record and the session user.
 import { vi } from 'vitest'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
@@ -42,4 +43,25 @@ export function accountTestSetup(options: AccountTestOptions = {}) {
 /** The JSON-LD blocks of the page head. */
 export function structuredData(): unknown[] {
   return [...document.head.querySelectorAll('script[type="application/ld+json"]')].map((script) => JSON.parse(script.textContent ?? 'null'))
+}
+
+/** The input of the field with that label. */
+export function inputOf(wrapper: VueWrapper, label: string | RegExp): Omit<DOMWrapper<HTMLInputElement>, 'exists'> {
+  const found = wrapper
+    .findAll('label[for]')
+    .find((element) => (typeof label === 'string' ? element.text().trim() === label : label.test(element.text())))
+  const id = found?.attributes('for')
+  if (!id) throw new Error(`no field labelled ${String(label)}`)
+  return wrapper.get<HTMLInputElement>(`[id="${id}"]`)
+}
+
+export function buttonOf(wrapper: VueWrapper, text: string): DOMWrapper<HTMLButtonElement> | undefined {
+  return wrapper.findAll<HTMLButtonElement>('button').find((button) => button.text().trim().toLowerCase() === text.toLowerCase())
+}
+
+/** Lets the kit's checks and the answers settle. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
 }

@@ -1,0 +1,118 @@
+// A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { backendUrl, resetBackend, seenRequests } from './support'
+import { expectNoSeriousA11yViolations } from './a11y'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+interface Mail {
+  to: string
+  link: string
+  code: string
+}
+
+async function mailTo(request: APIRequestContext, to: string): Promise<Mail> {
+  const answer = await request.get(`${backendUrl}/dev/control/mails?to=${encodeURIComponent(to)}`)
+  const { mails } = (await answer.json()) as { mails: Mail[] }
+  expect(mails.length).toBeGreaterThan(0)
+  return mails.at(-1) as Mail
+}
+
+const isAuthenticated = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
+
+async function fillPersonalData(page: Page, email: string): Promise<void> {
+  const main = page.getByRole('main')
+  await main.getByLabel('Email', { exact: true }).fill(email)
+  await main.getByLabel('Conferma e-mail').fill(email)
+  await main.getByLabel('Numero di telefono').fill('011 4567890')
+  await main.getByLabel('Password', { exact: true }).fill('Segreta#1')
+  await main.getByLabel('Conferma password').fill('Segreta#1')
+}
+
+test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }) => {
+  await page.goto('/#/registration-user')
+  const main = page.getByRole('main')
+  const verify = main.getByRole('button', { name: 'Verifica dati' })
+  await expect(main.getByRole('heading', { name: 'Completa la tua registrazione' })).toBeVisible()
+  await expect(verify).toBeDisabled()
+  await main.getByLabel('Numero Carta Fedeltà').fill('2800000099991')
+  await expect(verify).toBeDisabled()
+  await main.getByLabel('Data di nascita').fill('15/07/1985')
+  await expect(verify).toBeEnabled()
+  await expectNoSeriousA11yViolations(page)
+
+  // A birth date that is not the card holder's is refused, and the customer stays on step 1.
+  await verify.click()
+  await expect(main.getByText('La data di nascita non corrisponde a quella della carta.')).toBeVisible()
+  await expect(main.getByLabel('Numero Carta Fedeltà')).toHaveValue('2800000099991')
+
+  await main.getByLabel('Data di nascita').fill('14/07/1985')
+  await verify.click()
+  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('Anna')
+  await expect(main.getByLabel('Data di nascita')).toHaveValue('14/07/1985')
+  await fillPersonalData(page, 'anna.verdi@example.it')
+  await main.getByRole('checkbox', { name: /per la spesa online/ }).check()
+  await expectNoSeriousA11yViolations(page)
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+
+  await expect(page).toHaveURL(/#\/welcome$/)
+  await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  const [registration] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/register-user')
+  expect(registration?.query).toEqual({ registration_card_action: '1' })
+  expect(registration?.body).toMatchObject({ fidelityCard: '2800000099991', companyId: 2, password: '[hidden]', person: { birthDate: '14/07/1985' } })
+
+  // The mailed link confirms the account and lands on the confirmed page.
+  const mail = await mailTo(request, 'anna.verdi@example.it')
+  await page.goto(mail.link)
+  await expect(page).toHaveURL(/#\/registration\/confirm\/success$/)
+  await expect(page.getByRole('heading', { name: 'Registrazione confermata' })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+
+  await page.getByRole('main').getByRole('button', { name: 'Effettua il login' }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.getByLabel('Indirizzo email').fill('anna.verdi@example.it')
+  await dialog.getByLabel('Password', { exact: true }).fill('Segreta#1')
+  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(page).toHaveURL(/#\/$/)
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+
+  // The link a second time: already confirmed.
+  await page.goto(mail.link)
+  await expect(page.getByRole('heading', { name: 'Registrazione già confermata' })).toBeVisible()
+})
+
+test('a customer without a card registers in the society of choice', async ({ page, request }) => {
+  await page.goto('/#/registration-user')
+  const main = page.getByRole('main')
+  await main.getByRole('radio', { name: 'No' }).check()
+  await page.getByRole('dialog').getByRole('button', { name: 'Non accetto' }).click()
+  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('')
+
+  // Nothing is sent while a field is wrong: the first one comes into focus.
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await expect(main.getByLabel('Nome', { exact: true })).toBeFocused()
+
+  await main.getByLabel('Nome', { exact: true }).fill("Gianni D'Angelo")
+  await main.getByLabel('Cognome').fill('Blu')
+  await fillPersonalData(page, 'gianni.blu@example.it')
+  await main.getByLabel('Numero di Cellulare').fill('3401234567')
+  await main.getByLabel('Data di nascita').fill('01/02/1990')
+  await main.getByRole('combobox', { name: 'Cooperativa' }).press('Enter')
+  await page.getByRole('option', { name: 'Brisa Appennino' }).click()
+  await main.getByRole('checkbox', { name: /Brisa Appennino.*per la spesa online/ }).check()
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await expect(page).toHaveURL(/#\/welcome$/)
+
+  const [registration] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/register-user')
+  expect(registration?.query).toEqual({ registration_card_action: '0' })
+  // Every consent of the society goes out, the unanswered ones as refused.
+  expect((registration?.body as { person: { personInfos: unknown[] } }).person.personInfos).toEqual([
+    { personInfoTypeId: 7, value: '1' },
+    { personInfoTypeId: 8, value: '0' },
+    { personInfoTypeId: 9, value: '0' },
+  ])
+})
