@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { failureEnvelope } from '@fixtures/envelope'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { GENERIC_ERROR } from '@/commons/service/envelope'
 import customService, { confirmationRouteOf } from './customService'
@@ -56,6 +56,25 @@ describe('the e-mail confirmation', () => {
   it('a failed call resolves the failure value', async () => {
     backend.networkDown()
     await expect(customService.verifyEmail({})).resolves.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+  })
+
+  it.each([
+    ['/registration/confirm/success'],
+    ['/registration/confirm/already-confirmed'],
+    ['/registration/confirm/error'],
+  ])('an answer that ended at the shop\'s %s leads to that route', async (path) => {
+    backend.redirected(path, { page: path })
+    await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ route: path })
+  })
+
+  it('watches its own answer only: another request that ends at a result page meanwhile changes nothing', async () => {
+    const held = backend.held(envelope({}))
+    backend.redirected('/registration/confirm/success', { page: 'x' })
+    const confirmation = customService.verifyEmail({ token: 't' })
+    const other = customService.getBenefits()
+    await other
+    held.release()
+    await expect(confirmation).resolves.toMatchObject({ response: { status: 0 } })
   })
 
   it.each([
