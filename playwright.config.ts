@@ -29,7 +29,8 @@ export default defineConfig({
     {
       command: 'npx tsx devserver/main.ts',
       url: `http://127.0.0.1:${backendPort}/dev/control/requests`,
-      env: { DEVSERVER_PORT: String(backendPort) },
+      // The consent stand-in's banner shows only where a test asks for it.
+      env: { DEVSERVER_PORT: String(backendPort), DEVSERVER_CONSENT_BANNER: 'off' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -12,6 +12,7 @@ import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type
 import { parseBody, parseCookies, readBody, sendJson, sendText, toQuery } from './http'
 import { serveMedia } from './media'
 import { answerSitePage, isSitePage } from './site'
+import { STAND_IN_PREFIX, defaultStandInSettings, serveStandIn, standInSettingsError } from './standIns'
 import { refuse, type ApiResult, type Query } from './router'
 import { buildApiRouter } from './routes'
 import type { Session } from './sessions'
@@ -55,6 +56,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const faults = new FaultList()
   const requests = new RequestLog()
   const router = buildApiRouter()
+  let standIns = defaultStandInSettings()
   const hanging = new Set<ServerResponse>()
   const timers = new Set<NodeJS.Timeout>()
 
@@ -157,10 +159,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const to = typeof query.to === 'string' ? query.to : undefined
       return sendJson(res, 200, { mails: backend.outbox.list(to) })
     }
+    if (route === 'GET /stand-ins') return sendJson(res, 200, standIns)
+    if (route === 'POST /stand-ins') {
+      const body = parseBody(await readBody(req), 'application/json')
+      const error = standInSettingsError(body)
+      if (error) return sendJson(res, 400, { error })
+      standIns = { ...standIns, ...(body as object) }
+      return sendJson(res, 200, standIns)
+    }
     if (route === 'POST /reset') {
       faults.clear()
       requests.clear()
       backend.reset()
+      standIns = defaultStandInSettings()
       return sendJson(res, 200, { ok: true })
     }
     sendJson(res, 404, { error: `unknown control call: ${route}` })
@@ -188,6 +199,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return answerApi(req, res, method, path, query, body, fault)
     if (path === '/version.json' && method === 'GET') return sendJson(res, 200, versionFile())
     if (isSitePage(path) && (method === 'GET' || method === 'HEAD')) return answerSitePage(req, res, url)
+    if (path.startsWith(STAND_IN_PREFIX) && method === 'GET') return serveStandIn(res, path.slice(STAND_IN_PREFIX.length), standIns)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD')
     }

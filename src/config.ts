@@ -50,6 +50,12 @@ export interface OrvoConfig {
   writeTimeout: number
   /** Hosts (with port, if any) besides the page's own origin that pictures in supplied markup may come from. */
   mediaHosts: string[]
+  /** User agents that get neither the consent service nor the tag manager: crawlers and page-speed tools. */
+  crawlerPattern: RegExp
+  tagManager: { containerId: string; scriptUrl: string }
+  consentService: { accountId: string; scriptUrl: string }
+  /** The chat service: its host, its widget script, and the token of each member society by id. */
+  chat: { host: string; scriptUrl: string; tokens: Record<number, string> }
 
   // Read by their subsystems, unset in this edition.
   acceptAlternativesOnPromo?: boolean
@@ -156,6 +162,21 @@ export const config: OrvoConfig = {
   // Placing an order or paying can take the back end a while: writes get longer.
   writeTimeout: Number(env.VITE_WRITE_TIMEOUT_MS) || 45000,
   mediaHosts: listSetting(env.VITE_MEDIA_HOSTS, []),
+  // Lighthouse (and the page-speed services built on it) names itself "Chrome-Lighthouse".
+  crawlerPattern: /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/,
+  tagManager: {
+    containerId: env.VITE_GTM_ID ?? '',
+    scriptUrl: env.VITE_GTM_SCRIPT_URL || 'https://www.googletagmanager.com/gtm.js',
+  },
+  consentService: {
+    accountId: env.VITE_CONSENT_ID ?? '',
+    scriptUrl: env.VITE_CONSENT_SCRIPT_URL || 'https://consent.cookiebot.com/uc.js',
+  },
+  chat: {
+    host: env.VITE_CHAT_HOST || 'https://wchat.freshchat.com',
+    scriptUrl: env.VITE_CHAT_SCRIPT_URL || 'https://wchat.freshchat.com/js/widget.js',
+    tokens: { 1: env.VITE_CHAT_TOKEN_1 ?? '', 2: env.VITE_CHAT_TOKEN_2 ?? '' },
+  },
 }
 
 export default config

@@ -9,6 +9,7 @@ import { store, key } from './store'
 import App from './App.vue'
 import { filtersPlugin } from './plugins/filters'
 import { datesPlugin } from './plugins/dates'
+import { tagManagerPlugin } from './plugins/outsideServices'
 import { createUiKit } from './plugins/vuetify'
 // After the kit's own styles, so the shop's rules win.
 import './scss/main.scss'
@@ -38,6 +39,8 @@ app.use(filtersPlugin)
 app.use(datesPlugin)
 // "%s" in the head's defaults stands for the screen's title.
 app.use(createHead({ plugins: [TemplateParamsPlugin] }))
+// Its container script comes once the first screen has been drawn.
+app.use(tagManagerPlugin)
 
 const uiKit = createUiKit()
 app.use(uiKit)

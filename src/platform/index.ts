@@ -1,21 +1,23 @@
 // Chooses the device services once, at start. Nothing else in the app looks for the shell's globals.
-import type { Platform } from './types'
+import type { DevicePlatform, Platform } from './types'
 import { createBrowserPlatform } from './browser/browserPlatform'
 import { createShellPlatform } from './shell/shellPlatform'
 import { findShellBridge } from './shell/shellBridge'
-import { createFakePlatform, type FakePlatform } from './fake/fakePlatform'
+import { createFakePlatform, type FakePlatform, type FakeTrackingScript } from './fake/fakePlatform'
 
 declare global {
   interface Window {
     /** The fake, when an end-to-end test asked for it, so the test can drive shell events. */
     __brisaFake?: FakePlatform
+    /** Options of that fake, set by the test before the app starts. */
+    __BRISA_FAKE_OPTIONS__?: { platform?: DevicePlatform }
   }
 }
 
 function choose(): Platform {
   if (typeof window === 'undefined') return createFakePlatform({ shell: false })
   if (window.__BRISA_PLATFORM__ === 'fake') {
-    const fake = createFakePlatform({ shell: true })
+    const fake = createFakePlatform({ shell: true, platform: window.__BRISA_FAKE_OPTIONS__?.platform })
     window.__brisaFake = fake
     return fake
   }
@@ -35,4 +37,4 @@ export function setPlatform(platform: Platform): void {
 }
 
 export type * from './types'
-export { createFakePlatform, type FakePlatform }
+export { createFakePlatform, type FakePlatform, type FakeTrackingScript }

@@ -7,6 +7,9 @@ export interface DeviceInfo {
   platform: DevicePlatform
   model: string
   osVersion: string
+  manufacturer?: string
+  /** The device's own id, as the shell's device information gives it. */
+  uuid?: string
 }
 
 /** Shell life-cycle events: ready, resume and the on-screen keyboard. */
@@ -103,8 +106,22 @@ export interface MarketingCloud {
   setContactKey(key: string | null): Promise<void>
 }
 
+/** App Tracking Transparency (iOS shell). Each question answers yes or no; a plugin error rejects. */
 export interface TrackingTransparency {
-  request(): Promise<'authorized' | 'denied' | 'unavailable'>
+  available: boolean
+  /** Whether tracking is available (already allowed). */
+  isAvailable(): Promise<boolean>
+  /** Whether the system prompt can still be shown. */
+  canRequest(): Promise<boolean>
+  /** Shows the system prompt; the user's answer. */
+  request(): Promise<boolean>
+}
+
+/** The web view's cookie store (Android shell). */
+export interface CookieStore {
+  available: boolean
+  /** Writes the web view's cookies to durable storage. */
+  flush(): Promise<void>
 }
 
 export interface Platform {
@@ -123,4 +140,5 @@ export interface Platform {
   push: PushMessaging
   marketingCloud: MarketingCloud
   tracking: TrackingTransparency
+  cookieStore: CookieStore
 }

@@ -41,10 +41,45 @@ describe('deep links', () => {
 
   it.each([
     ['q=pasta%20fresca', { q: 'pasta fresca' }],
+    ['q=pasta+fresca', { q: 'pasta fresca' }],
     ['categoryId=5&sort=price', { categoryId: '5', sort: 'price' }],
-    ['a=1=2&b&=x&a=3', { a: '3', b: null }],
+    ['b&=x&a=1&a=3', { a: '3', b: null }],
+    ['token=abc%3D%3D&email=mario%40example.it', { token: 'abc==', email: 'mario@example.it' }],
+    ['token=abc==', { token: 'abc==' }],
+    ['q=caff%C3%A8%20%26%20latte', { q: 'caffè & latte' }],
+    ['q=100%25&bad=%E0%A4%A', { q: '100%', bad: '%E0%A4%A' }],
   ])('reads the query string %s', (queryString, query) => {
     expect(deepLinkQuery(queryString)).toEqual(query)
+  })
+
+  it('opens a shop path that no route claims on the not-found page, never outside the app', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+    const push = vi.spyOn(router, 'push')
+    const openInSystemBrowser = vi.fn()
+    const routing = createDeepLinkRouting({ router, whitelist: ['www.brisashop.example'], inShell: () => true, openInSystemBrowser, wait: async () => {} })
+    await expect(routing.resolveRoute(link('/non-esiste/qui'))).resolves.toBeUndefined()
+    expect(push).toHaveBeenCalledWith({ name: 'Category', params: { pathMatch: ['non-esiste', 'qui'] } })
+    expect(openInSystemBrowser).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a script that mentions http', { url: 'javascript:alert("http")', host: 'evil.example', path: '', queryString: '' }],
+    ['a data document', { url: 'data:text/html,<a href="http://x">', host: '', path: '', queryString: '' }],
+    ['a file', { url: 'file:///etc/passwd', host: '', path: '/etc/passwd', queryString: '' }],
+    ['an app intent', { url: 'intent://http#Intent;end', host: 'http', path: '', queryString: '' }],
+  ])('goes nowhere with %s', async (_case, hostile) => {
+    const { routing, push, openInSystemBrowser } = setup()
+    await routing.onNoMatch(hostile)
+    await routing.onMatch(hostile)
+    expect(push).not.toHaveBeenCalled()
+    expect(openInSystemBrowser).not.toHaveBeenCalled()
+  })
+
+  it('keeps a shop link whose path names another host inside the app', async () => {
+    const { routing, push, openInSystemBrowser } = setup()
+    await routing.onMatch(link('//evil.example/x'))
+    expect(push).toHaveBeenCalledWith('/evil.example/x')
+    expect(openInSystemBrowser).not.toHaveBeenCalled()
   })
 
   it('opens a foreign link in the system browser inside the shell, nowhere outside it', async () => {

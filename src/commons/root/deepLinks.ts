@@ -1,7 +1,8 @@
 // Links to the shop's own web site that the phone hands to the app open the matching screen;
-// links to any other site open in the system browser.
-import type { LocationQueryRaw, Router } from 'vue-router'
+// links to any other web site open in the system browser, and anything else nowhere.
+import { parseQuery, type LocationQueryRaw, type Router } from 'vue-router'
 import type { DeepLinkParts } from '@/platform'
+import { isOwnHost, isWebAddress } from '@/commons/mixins/useClickHandler'
 
 export const NAVIGATION_DELAY_MS = 100
 const CONFIRM_LINK = '/registration-card/registration_confirm'
@@ -27,24 +28,30 @@ export function rewriteConfirmPath(path: string): string {
   return path.includes(CONFIRM_LINK) ? '/registration/confirm/' : path
 }
 
-/** The route query of a link's query string; values stay as written, "%20" in `q` becomes a blank. */
+/**
+ * The route query of a link's query string, read as the router reads one: values are decoded and
+ * keep any "=" they hold; a key without "=" has no value; a later value of a key replaces an
+ * earlier one; pieces without a key are dropped.
+ */
 export function deepLinkQuery(queryString: string): LocationQueryRaw {
   const query: LocationQueryRaw = {}
-  for (const piece of queryString.split('&')) {
-    const eq = piece.indexOf('=')
-    const key = eq < 0 ? piece : piece.slice(0, eq)
+  for (const [key, value] of Object.entries(parseQuery(queryString.replace(/^\?/, '')))) {
     if (!key) continue
-    query[key] = eq < 0 ? null : (piece.slice(eq + 1).split('=')[0] ?? '')
+    query[key] = Array.isArray(value) ? (value[value.length - 1] ?? null) : value
   }
-  const q = query.q
-  if (typeof q === 'string') query.q = q.split('%20').join(' ')
   return query
+}
+
+/** A path the router may be given: one leading slash, never a second (no other origin). */
+function appPath(path: string): string {
+  const trimmed = path.trim()
+  return '/' + trimmed.replace(/^[/\\]+/, '')
 }
 
 export interface DeepLinkDeps {
   router: Router
   /** The shop's own hosts. */
-  whitelist: string[]
+  whitelist: readonly string[]
   /** The shell is really there (run-time test). */
   inShell(): boolean
   openInSystemBrowser(url: string): void
@@ -60,16 +67,32 @@ export interface DeepLinkRouting {
 export function createDeepLinkRouting(deps: DeepLinkDeps): DeepLinkRouting {
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
 
+  // Only a web address leaves the app; scripts, data and files go nowhere.
   function openForeign(link: DeepLinkParts): void {
-    if (deps.inShell() && link.url.includes('http')) deps.openInSystemBrowser(link.url)
+    if (deps.inShell() && isWebAddress(link.url)) deps.openInSystemBrowser(link.url)
+  }
+
+  /** The path itself when a route claims it, else the catch-all page, which shows it as not found. */
+  function routable(path: string): string | { name: string; params: { pathMatch: string[] } } {
+    try {
+      if (deps.router.resolve(path).matched.length > 0) return path
+    } catch {
+      // An address the router cannot read is not one of the shop's pages.
+    }
+    return { name: 'Category', params: { pathMatch: path.split('/').filter(Boolean) } }
   }
 
   async function resolveRoute(link: DeepLinkParts): Promise<void> {
-    if (!deps.whitelist.includes(link.host)) return openForeign(link)
-    if (deps.router.resolve(link.path).matched.length === 0) return openForeign(link)
+    if (!isOwnHost(link.host, deps.whitelist)) return openForeign(link)
+    const target = routable(appPath(link.path))
     await wait(NAVIGATION_DELAY_MS)
-    if (!link.queryString) await deps.router.push(link.path)
-    else await deps.router.push({ path: link.path, query: deepLinkQuery(link.queryString) })
+    try {
+      if (!link.queryString) await deps.router.push(target)
+      else if (typeof target === 'string') await deps.router.push({ path: target, query: deepLinkQuery(link.queryString) })
+      else await deps.router.push({ ...target, query: deepLinkQuery(link.queryString) })
+    } catch (error) {
+      console.log('deep link not followed', error)
+    }
   }
 
   return {

@@ -17,7 +17,10 @@ import { SET_CART } from '@/commons/store/cart'
 import { SET_FILTER_PAGE } from '@/commons/store/category'
 import { UPDATE_LAST_START_TIME } from '@/commons/store/app'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
+import { createFakeConsentService } from '@/platform/consent/fakeConsent'
+import { createPageConsentService, setConsentService } from '@/platform/consent/consentService'
 import { applicationPage, buildCart, buildWarehouse, envelope, fixtureStore } from '@fixtures/index'
+import { anonymousUser, buildUser } from '@fixtures/users'
 import { useApplicationPage } from './applicationPage'
 import { browserPlatformClass, checkOsx, deviceKind, page, resumeAction, useSessionLifecycle } from './sessionLifecycle'
 
@@ -26,12 +29,13 @@ let requests: string[]
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
 
+let cartUser = anonymousUser()
 const transport: Transport = async (request) => {
   const params = new URLSearchParams(request.params as Record<string, string>)
   requests.push(`${request.path}${params.get('slug') ? `?slug=${params.get('slug')}` : ''}`)
   const data =
     request.path === '/orvo/api/cart/view'
-      ? envelope(buildCart({ store: fixtureStore(1), warehouse: buildWarehouse() }))
+      ? envelope(buildCart({ user: cartUser, store: fixtureStore(1), warehouse: buildWarehouse() }))
       : envelope({ category: applicationPage() })
   return respond(200, data)(request)
 }
@@ -58,6 +62,7 @@ async function mountRoot() {
 
 beforeEach(() => {
   requests = []
+  cartUser = anonymousUser()
   localStorage.clear()
   sessionStorage.clear()
   clearCookies()
@@ -95,6 +100,18 @@ describe('the session restore at start', () => {
     expect(analytics.login).not.toHaveBeenCalled()
     expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'coperativa', 'Brisa Tirreno')
     expect(root.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a customer, whose device is registered for push again', buildUser(), true],
+    ['an anonymous visitor, who gets no push registration', anonymousUser(), false],
+  ])('restores the session of %s', async (_case, user, registered) => {
+    cartUser = user
+    document.cookie = 'X-Orvo-Session=s-3; path=/'
+    await mountRoot()
+    await flushPromises()
+    expect(fake.calls.some((c) => c.name === 'push.getToken')).toBe(registered)
+    expect(requests.includes('/orvo/api/externalregistration/register')).toBe(registered)
   })
 
   it('with a session cookie loads the cart and reports the restored login', async () => {
@@ -191,6 +208,25 @@ describe('after the shell is ready', () => {
     vi.advanceTimersByTime(1500)
     expect(fake.calls.some((c) => c.name === 'orientation.lockPortrait')).toBe(locks)
     window.innerWidth = 1024
+  })
+
+  it('asks for tracking transparency on iOS and answers the consent banner after it', async () => {
+    fake = createFakePlatform({ shell: true, platform: 'ios' })
+    fake.trackingScript.request = 'later'
+    setPlatform(fake)
+    const consent = createFakeConsentService()
+    setConsentService(consent)
+    const { root } = await ready(Date.now())
+    await flushPromises()
+    expect(fake.calls.map((c) => c.name)).toContain('tracking.request')
+    consent.emit('CookiebotOnDialogDisplay')
+    expect(consent.calls.map((c) => c.name)).not.toContain('withdraw')
+    fake.answerTracking(false)
+    await flushPromises()
+    expect(root.attValue.value).toBe(false)
+    expect(root.attResponse.value).toBe(true)
+    expect(consent.calls.map((c) => c.name)).toContain('withdraw')
+    setConsentService(createPageConsentService())
   })
 
   it('hands the deep-link table over and follows the keyboard', async () => {

@@ -1,6 +1,7 @@
 // The session's life as the root screen drives it: locale, session restore, analytics of the
 // device, expired sessions and restarts, and, once the shell is ready, resume handling, deep
-// links, the version check, the in-app browser and keyboard tracking.
+// links, the version check, the in-app browser, tracking transparency, keyboard tracking and the
+// consent handlers.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import config from '@/config'
@@ -13,8 +14,11 @@ import { flushPersistedState } from '@/store/persistence'
 import { writeCookie } from '@/commons/cookies'
 import { openLoginDialog } from '@/commons/login/loginDialog'
 import { retryPageLoad } from '@/commons/mixins/useCategory'
+import pushNotificationService from '@/commons/service/pushNotificationService'
 import { getPlatform, type DeepLinkParts } from '@/platform'
+import { getConsentService } from '@/platform/consent/consentService'
 import type { Cart } from '@/commons/service/cartService'
+import { createConsentBehaviour } from './consent'
 import { createDeepLinkRouting } from './deepLinks'
 import { attachTabSync, createTabChannel } from './tabSync'
 import { useVersion } from './version'
@@ -46,6 +50,8 @@ export interface SessionLifecycle {
   iosMobile: Ref<boolean>
   /** The last tracking answer (consent). */
   attValue: Ref<boolean>
+  /** The consent banner has been answered for the user after a tracking answer. */
+  attResponse: Ref<boolean>
   onResume(): void
   handleLogin(): Promise<unknown>
   resolveRoute(link: DeepLinkParts): Promise<void>
@@ -101,7 +107,7 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
   const keyboardOpen = ref(false)
   const platformIos = ref(false)
   const iosMobile = ref(false)
-  const attValue = ref(false)
+  const consent = createConsentBehaviour({ platform, consent: getConsentService() })
   const cleanups: (() => void)[] = []
   let unmounted = false
 
@@ -173,10 +179,6 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     if (__IS_SHELL__) platformIos.value = platform.device.platform.toLowerCase() === 'ios'
   }
 
-  // Consent and tracking transparency come with the consent work; their call sites stay here.
-  function onAppTrackingTransparency(): void {}
-  function attachConsentHandlers(): void {}
-
   function onKeyboard(open: boolean): void {
     keyboardOpen.value = open
     if (open && __IS_SHELL__ && platformIos.value) {
@@ -200,9 +202,9 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
       window.open = ((url?: string | URL, target?: string, features?: string) =>
         platform.inAppBrowser.open(String(url ?? ''), target, features)) as unknown as typeof window.open
     }
-    onAppTrackingTransparency()
+    consent.onAppTrackingTransparency()
     cleanups.push(platform.events.onKeyboard(onKeyboard))
-    attachConsentHandlers()
+    cleanups.push(consent.attachConsentHandlers())
   }
 
   async function restoreSession(): Promise<void> {
@@ -220,6 +222,9 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
           await store.dispatch('cart/loadCart')
         }
       }
+      // A restored session gets its push messages as a fresh login would.
+      const isAuthenticated = () => Boolean(store.getters['cart/isAuthenticated'])
+      if (config.pushNotificationEnabled && isAuthenticated()) pushNotificationService.registerFirebaseDevice(isAuthenticated)
       analyticsService.trackEvent(undefined, 'dispositivo', deviceKind(platform.isShell, platform.device.platform))
       const storeName = (store.state.cart.cart as Cart).store?.name
       if (storeName) analyticsService.trackEvent(undefined, 'coperativa', storeName)
@@ -271,7 +276,8 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     keyboardOpen,
     platformIos,
     iosMobile,
-    attValue,
+    attValue: consent.attValue,
+    attResponse: consent.attResponse,
     onResume,
     handleLogin,
     resolveRoute: (link) => deepLinks.resolveRoute(link),

@@ -1,7 +1,9 @@
 // While the app runs in the shell, the published version file is checked every period; a newer
 // version is offered in a dialog, and confirming it moves the web view to that version's pages.
+// The file is outside input: the web view only ever goes to a secure address of the shop's hosts.
 import { onBeforeUnmount } from 'vue'
 import config from '@/config'
+import { isOwnSecureAddress } from '@/commons/addressTarget'
 import { dialogService } from '@/commons/dialog/dialogService'
 import userService, { type VersionFile } from '@/commons/service/userService'
 import { getPlatform } from '@/platform'
@@ -36,6 +38,17 @@ export function versionCompare(a: string, b: string, options: VersionCompareOpti
   return second.length > first.length ? -1 : 0
 }
 
+/** Whether one segment of the address's path is that version, compared as a version. */
+export function addressHoldsVersion(address: string, version: string): boolean {
+  let path: string
+  try {
+    path = new URL(address).pathname
+  } catch {
+    path = address
+  }
+  return path.split('/').some((segment) => versionCompare(segment, version) === 0)
+}
+
 export interface VersionCheckDeps {
   appVersion: string
   interval: number
@@ -48,6 +61,8 @@ export interface VersionCheckDeps {
   currentAddress(): string
   /** Sends the whole web view to another address. */
   leaveTo(url: string): void
+  /** Whether the web view may be sent there. */
+  isAllowedAddress?(url: string): boolean
 }
 
 export interface VersionCheck {
@@ -60,6 +75,7 @@ export interface VersionCheck {
 
 export function createVersionCheck(deps: VersionCheckDeps): VersionCheck {
   let versionInterval: ReturnType<typeof setInterval> | undefined
+  const allowed = deps.isAllowedAddress ?? ((url: string) => isOwnSecureAddress(url))
 
   function stopInterval(): void {
     if (versionInterval !== undefined) clearInterval(versionInterval)
@@ -73,15 +89,17 @@ export function createVersionCheck(deps: VersionCheckDeps): VersionCheck {
       const remote = file?.lastVersion?.version
       if (!file?.lastVersion || typeof remote !== 'string') return undefined
       // The running pages already live under the new version's address.
-      if (address.includes(remote)) return undefined
+      if (addressHoldsVersion(address, remote)) return undefined
       if (versionCompare(deps.appVersion, remote) !== -1) return undefined
+      const url = typeof file.lastVersion.url === 'string' ? file.lastVersion.url : ''
+      const platform = deps.platformName()
+      const target = platform ? url.replace('{platform}', platform.toLowerCase()) : undefined
+      // An upgrade that would lead anywhere else is not offered at all.
+      if (target !== undefined && !allowed(target)) return undefined
       stopInterval()
       const result = await deps.offer(file)
-      if (result !== true) return result
-      const platform = deps.platformName()
-      const url = file.lastVersion.url
-      if (!platform || !url) return result
-      deps.leaveTo(url.replace('{platform}', platform.toLowerCase()))
+      if (result !== true || target === undefined) return result
+      deps.leaveTo(target)
       return result
     } catch {
       // A missing or broken version file: no dialog, no message; the next period checks again.

@@ -41,6 +41,32 @@ describe('incoming messages', () => {
   })
 })
 
+describe('where a message leads', () => {
+  const outside = () => fake.calls.filter((c) => c.name === 'inAppBrowser.open').map((c) => c.args.slice(0, 2))
+
+  it.each<[string, unknown, string[], string[][]]>([
+    ['an app path with its query', '/search?q=pasta', ['/search?q=pasta'], []],
+    ['a page of the shop by its path', 'https://www.brisashop.example/shop/product/pasta?x=1', ['/product/pasta?x=1'], []],
+    ['the app address of the shop', 'https://www.brisashop.example/#/offerte', ['/offerte'], []],
+    ['another web site, in the system browser', 'https://partner.example/promo', [], [['https://partner.example/promo', '_system']]],
+    ['a look-alike of the shop host, outside', 'https://www.brisashop.example.evil.example/x', [], [['https://www.brisashop.example.evil.example/x', '_system']]],
+    ['a script', 'javascript:alert(document.cookie)', [], []],
+    ['a data document', 'data:text/html,<script>alert(1)</script>', [], []],
+    ['a protocol-relative address', '//evil.example/x', [], []],
+    ['a backslash address', '/\\evil.example/x', [], []],
+    ['a file', 'file:///etc/passwd', [], []],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', [], []],
+    ['something that is not a text', { path: '/offerte' }, [], []],
+  ])('%s', (_case, target, opened, outsideOpened) => {
+    pushNotificationService.handlePush({ title: 'Offerte', body: 'Sconti', nav_to: target as string, tap: 'background' })
+    pushNotificationService.handlePush({ title: 'Offerte', body: 'Sconti', nav_to: target as string })
+    popups.forEach((popup) => popup.callback?.(true))
+    // The tapped message and the popup's button lead to the same place.
+    expect(navigated).toEqual([...opened, ...opened])
+    expect(outside()).toEqual([...outsideOpened, ...outsideOpened])
+  })
+})
+
 describe('registration', () => {
   it('registers the token with the device, joins "all", and takes refreshed tokens only while logged in', async () => {
     let refresh: (token: string) => void = () => {}
@@ -51,7 +77,7 @@ describe('registration', () => {
     pushNotificationService.registerFirebaseDevice(() => loggedIn)
     await flush()
     expect(backend.sent.map((r) => `${r.path}?${r.query}`)).toEqual([
-      '/orvo/api/externalregistration/register?external_id=fake-push-token&model=Fake&platform=android&platform_version=14',
+      '/orvo/api/externalregistration/register?external_id=fake-push-token&model=Fake&platform=Android&platform_version=14&manufacturer=Fake&uuid=fake-device-uuid',
     ])
     expect(fake.calls.map((c) => c.name)).toEqual(['push.requestPermission', 'push.getToken', 'push.subscribe'])
     loggedIn = false
@@ -61,6 +87,43 @@ describe('registration', () => {
     await flush()
     expect(backend.sent.slice(1).map((r) => new URLSearchParams(r.query).get('external_id'))).toEqual(['t-3'])
     expect(pushNotificationService.deviceToken).toBe('t-3')
+  })
+
+  it('installs its message handler once, however often the customer logs in', async () => {
+    pushNotificationService.registerFirebaseDevice(() => true)
+    pushNotificationService.registerFirebaseDevice(() => true)
+    await flush()
+    fake.receivePush({ title: 'Offerte', body: 'Sconti' })
+    expect(popups).toHaveLength(1)
+  })
+
+  it('unregisters the plugin, then the device with the back end, and lets the caller wait for it', async () => {
+    const held = backend.held({ response: { status: 0 } })
+    let done = false
+    const unregistering = pushNotificationService.unRegisterFirebaseDevice().then(() => {
+      done = true
+    })
+    await flush()
+    expect(fake.calls.map((c) => c.name)).toEqual(['push.unregister'])
+    expect(backend.sent.map((r) => `${r.path}?${r.query}`)).toEqual(['/orvo/api/externalregistration/unregister?platform=Android&uuid=fake-device-uuid'])
+    expect(done).toBe(false)
+    held.release()
+    await unregistering
+    expect(pushNotificationService.deviceToken).toBeNull()
+  })
+
+  it('waits no longer than its bound for a back end that does not answer', async () => {
+    vi.useFakeTimers()
+    backend.hung()
+    let done = false
+    void pushNotificationService.unRegisterFirebaseDevice(3000).then(() => {
+      done = true
+    })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    vi.useRealTimers()
   })
 
   it('does nothing in a browser, neither on login nor on logout', async () => {

@@ -1,11 +1,16 @@
 // Push messages in the phone shell: permission, the device's push token announced to the back end,
 // the topic "all", and the messages themselves. Outside the shell (no push plugin) nothing happens.
-// The token identifies the device: it is never written to the log.
+// The token identifies the device: it is never written to the log. A message's target is outside
+// input: only app paths and the shop's own pages open inside the app.
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
+import { addressTarget } from '@/commons/addressTarget'
+import { openOutsideApp } from '@/commons/mixins/useClickHandler'
 import { getPlatform, type PushMessage } from '@/platform'
 
 export const PUSH_TOPIC = 'all'
+/** How long a logout waits for the device to be unregistered, at most. */
+export const UNREGISTER_WAIT_MS = 3000
 
 /** What the back end learns of the device beside its token. */
 export interface DeviceDescription {
@@ -25,13 +30,23 @@ type Navigate = (path: string) => unknown
 
 let deviceToken: string | null = null
 let authenticated: () => boolean = () => false
+// The plugin's handlers are installed once a run, however often the customer logs in.
+const handlersInstalled = new WeakSet<object>()
 let navigate: Navigate = (path) => {
   void import('@/router').then(({ default: router }) => router.push(path).catch(() => undefined))
 }
 
+const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' }
+
 export function deviceDescription(): DeviceDescription {
   const device = getPlatform().device
-  return { model: device.model, platform: device.platform, version: device.osVersion }
+  return {
+    model: device.model,
+    platform: PLATFORM_NAMES[device.platform] ?? device.platform,
+    version: device.osVersion,
+    manufacturer: device.manufacturer,
+    uuid: device.uuid,
+  }
 }
 
 function push() {
@@ -47,6 +62,24 @@ function titleOf(message: IncomingPush): string | undefined {
 
 function isIosForm(message: IncomingPush): boolean {
   return Boolean(message.aps?.alert)
+}
+
+function follow(target: unknown): void {
+  const where = addressTarget(target)
+  if (!where) return
+  if ('inApp' in where) void navigate(where.inApp)
+  else openOutsideApp(where.outside)
+}
+
+function bounded(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.log('push: unregistration still waiting, going on')
+      resolve()
+    }, ms)
+  })
+  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer))
 }
 
 export const pushNotificationService = {
@@ -89,7 +122,15 @@ export const pushNotificationService = {
       (granted) => console.log('push: permission', granted ? 'granted' : 'refused'),
       () => console.log('push: permission request failed'),
     )
-    plugin.onMessage((message) => pushNotificationService.handlePush(message))
+    if (!handlersInstalled.has(plugin)) {
+      handlersInstalled.add(plugin)
+      plugin.onMessage((message) => pushNotificationService.handlePush(message))
+      plugin.onTokenRefresh((token) => {
+        if (!authenticated()) return
+        deviceToken = token
+        pushNotificationService.register(token).catch(() => console.log('push: refreshed token refused'))
+      })
+    }
     plugin.getToken().then(
       async (token) => {
         if (!token) return console.log('push: no token')
@@ -99,36 +140,37 @@ export const pushNotificationService = {
       },
       () => console.log('push: token not available'),
     )
-    plugin.onTokenRefresh((token) => {
-      if (!authenticated()) return
-      deviceToken = token
-      pushNotificationService.register(token).catch(() => console.log('push: refreshed token refused'))
-    })
   },
 
-  /** Drops the plugin's token and unregisters the device; nothing to wait for. */
-  unRegisterFirebaseDevice(): void {
+  /**
+   * Drops the plugin's token, then unregisters the device with the back end. A logout waits for
+   * it, since the back end knows the device only by the session that is about to end; the wait
+   * never lasts more than `waitMs`.
+   */
+  unRegisterFirebaseDevice(waitMs: number = UNREGISTER_WAIT_MS): Promise<void> {
     const plugin = push()
-    if (!plugin) return
-    plugin.unregister().catch(() => console.log('push: unregister failed'))
+    if (!plugin) return Promise.resolve()
     deviceToken = null
-    pushNotificationService.unRegister().catch(() => console.log('push: unregistration refused'))
+    const steps = plugin
+      .unregister()
+      .catch(() => console.log('push: unregister failed'))
+      .then(() => pushNotificationService.unRegister())
+      .catch(() => console.log('push: unregistration refused'))
+    return bounded(steps, waitMs)
   },
 
   handlePush(message: IncomingPush | null | undefined): void {
     if (!message) return
     if (!isIosForm(message) && !message.title) return
-    const target = typeof message.nav_to === 'string' && message.nav_to ? message.nav_to : undefined
+    const target = message.nav_to
     if (message.tap === 'background') {
-      if (target) void navigate(target)
+      follow(target)
       return
     }
     EventBus.emit('notification', {
       title: titleOf(message),
       message: message.body,
-      callback: () => {
-        if (target) void navigate(target)
-      },
+      callback: () => follow(target),
     })
   },
 }

@@ -135,8 +135,34 @@ describe('logout', () => {
     expect([getToken(SESSION_TOKEN), getToken(ACCOUNT_TOKEN)]).toEqual([null, null])
     expect(reported).toHaveBeenCalledTimes(1)
     expect(pluginCalls()).toEqual(['push.unregister'])
-    expect(paths()).toEqual(expect.arrayContaining(['/orvo/api/auth/logout', '/orvo/api/externalregistration/unregister']))
+    // The device leaves the push registry while the session it belongs to still holds.
+    expect(paths()).toEqual(['/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
     expect(errors).toEqual([])
+  })
+
+  it('sends the logout only once the push registry has answered', async () => {
+    const held = backend.held(envelope({}))
+    const store = loggedIn()
+    const logout = store.dispatch('cart/doLogout')
+    await flush()
+    expect(paths()).toEqual(['/orvo/api/externalregistration/unregister'])
+    held.release()
+    await expect(logout).resolves.toEqual({})
+    expect(paths()).toEqual(['/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
+  })
+
+  it('logs out after a bounded wait when the push registry does not answer', async () => {
+    vi.useFakeTimers()
+    try {
+      backend.hung()
+      const store = loggedIn()
+      const logout = store.dispatch('cart/doLogout')
+      await vi.advanceTimersByTimeAsync(3000)
+      await expect(logout).resolves.toEqual({})
+      expect(paths()).toEqual(['/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -732,9 +732,11 @@ function disableMarketingCloud(user: User | undefined): void {
   )
 }
 
-function unregisterPush(): void {
+/** Waits (a bounded while) for the device to leave the push registry while the session still holds. */
+function unregisterPush(): Promise<void> {
   const plugin = getPlatform().push
-  if (getPlatform().isShell && plugin.available) pushNotificationService.unRegisterFirebaseDevice()
+  if (getPlatform().isShell && plugin.available) return pushNotificationService.unRegisterFirebaseDevice()
+  return Promise.resolve()
 }
 
 // Logout and single sign-on logout: the device steps first, then the back end, then the device
@@ -743,7 +745,7 @@ function endSession(context: Context, logout: () => Promise<LogoutOutcome>, repo
   return cartChanges(context.state).run(async () => {
     let confirmed = false
     try {
-      unregisterPush()
+      await unregisterPush()
       confirmed = (await logout()).confirmed
     } catch (error) {
       console.log('logout failed', error)

@@ -59,6 +59,7 @@ export function createBrowserPlatform(): Platform {
       unregister: async () => {},
     },
     marketingCloud: { available: false, setPushEnabled: async () => {}, setContactKey: async () => {} },
-    tracking: { request: async () => 'unavailable' },
+    tracking: { available: false, isAvailable: async () => false, canRequest: async () => false, request: async () => false },
+    cookieStore: { available: false, flush: async () => {} },
   }
 }

@@ -4,6 +4,13 @@ import { MemoryCredentialStore } from '../browser/browserPlatform'
 
 type Listener<T> = (value: T) => void
 
+/** How the fake's tracking plugin answers: yes, no, a plugin error, or (the prompt) not yet. */
+export interface FakeTrackingScript {
+  isAvailable: boolean | 'error'
+  canRequest: boolean | 'error'
+  request: boolean | 'error' | 'later'
+}
+
 export interface FakeBrowserWindow extends InAppBrowserWindow {
   url: string
   closed: boolean
@@ -22,6 +29,9 @@ export interface FakePlatform extends Platform {
   openDeepLink(link: DeepLinkParts, matches: boolean): void
   receivePush(message: PushMessage): void
   nextScan: BarcodeResult
+  trackingScript: FakeTrackingScript
+  /** Answers a tracking prompt left open ('later'). */
+  answerTracking(answer: boolean | 'error'): void
 }
 
 export function createFakePlatform(options: { platform?: DevicePlatform; shell?: boolean } = {}): FakePlatform {
@@ -37,10 +47,17 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
     return () => { const i = list.indexOf(listener); if (i >= 0) list.splice(i, 1) }
   }
   const windows: FakeBrowserWindow[] = []
+  const openPrompts: { resolve(value: boolean): void; reject(error: Error): void }[] = []
+  const answer = (name: string, value: boolean | 'error' | 'later'): Promise<boolean> => {
+    record(name)
+    if (value === 'error') return Promise.reject(new Error(`${name} failed`))
+    if (value === 'later') return new Promise((resolve, reject) => openPrompts.push({ resolve, reject }))
+    return Promise.resolve(value)
+  }
 
   const fake: FakePlatform = {
     isShell: options.shell ?? true,
-    device: { platform: options.platform ?? 'android', model: 'Fake', osVersion: '14' },
+    device: { platform: options.platform ?? 'android', model: 'Fake', osVersion: '14', manufacturer: 'Fake', uuid: 'fake-device-uuid' },
     calls,
     windows,
     nextScan: { text: '', format: '', cancelled: true },
@@ -95,7 +112,20 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
       setPushEnabled: async (enabled) => { record('marketingCloud.setPushEnabled', enabled) },
       setContactKey: async (key) => { record('marketingCloud.setContactKey', key) },
     },
-    tracking: { request: async () => { record('tracking.request'); return 'authorized' } },
+    trackingScript: { isAvailable: false, canRequest: true, request: true },
+    tracking: {
+      available: true,
+      isAvailable: () => answer('tracking.isAvailable', fake.trackingScript.isAvailable),
+      canRequest: () => answer('tracking.canRequest', fake.trackingScript.canRequest),
+      request: () => answer('tracking.request', fake.trackingScript.request),
+    },
+    answerTracking(value) {
+      for (const prompt of openPrompts.splice(0)) {
+        if (value === 'error') prompt.reject(new Error('tracking.request failed'))
+        else prompt.resolve(value)
+      }
+    },
+    cookieStore: { available: true, flush: async () => { record('cookieStore.flush') } },
     fireReady: () => ready.slice().forEach((l) => l()),
     fireResume: () => resume.slice().forEach((l) => l()),
     setKeyboard: (open) => keyboard.slice().forEach((l) => l(open)),

@@ -5,6 +5,8 @@ export interface ShellBridge {
   platform: 'android' | 'ios'
   model?: string
   osVersion?: string
+  manufacturer?: string
+  uuid?: string
   /** Calls one action of a native plugin; rejects when the plugin fails or is missing. */
   call<T = unknown>(plugin: string, action: string, ...args: unknown[]): Promise<T>
   /** Subscribes to a plugin's stream of events (push messages, browser loads, deep links). */

@@ -11,7 +11,13 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
   const call = bridge.call.bind(bridge)
   return {
     isShell: true,
-    device: { platform: bridge.platform, model: bridge.model ?? '', osVersion: bridge.osVersion ?? '' },
+    device: {
+      platform: bridge.platform,
+      model: bridge.model ?? '',
+      osVersion: bridge.osVersion ?? '',
+      manufacturer: bridge.manufacturer,
+      uuid: bridge.uuid,
+    },
     events: {
       onReady: (listener) => documentEvent('deviceready', listener),
       onResume: (listener) => documentEvent('resume', listener),
@@ -73,6 +79,15 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
       setPushEnabled: (enabled) => call<void>('marketingCloud', enabled ? 'enablePush' : 'disablePush'),
       setContactKey: (key) => call<void>('marketingCloud', key ? 'setContactKey' : 'removeContactKey', key),
     },
-    tracking: { request: () => call<'authorized' | 'denied' | 'unavailable'>('trackingTransparency', 'request').catch(() => 'unavailable' as const) },
+    tracking: {
+      available: bridge.has('trackingTransparency'),
+      isAvailable: () => call<boolean>('trackingTransparency', 'getTrackingAvailability').then(Boolean),
+      canRequest: () => call<boolean>('trackingTransparency', 'canRequestTracking').then(Boolean),
+      request: () => call<boolean>('trackingTransparency', 'requestTracking').then(Boolean),
+    },
+    cookieStore: {
+      available: bridge.has('cookieStore'),
+      flush: () => call<void>('cookieStore', 'flush'),
+    },
   }
 }

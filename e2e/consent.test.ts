@@ -1,0 +1,96 @@
+// A new visitor and the tag manager: the consent defaults first, the consent service's answers
+// in the order given, one page view per navigation; crawlers get neither outside service.
+import { test, expect, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { backendUrl, contentViews, goInApp, resetBackend, seenRequests } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true })
+const banner = (page: Page) => page.getByRole('dialog', { name: 'Questo sito utilizza i cookie' })
+
+/** The consent commands the tag manager's container has read, in order. */
+function consentCommands(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => {
+    const standIn = (window as unknown as { __tagManagerStandIn?: { seen: unknown[] } }).__tagManagerStandIn
+    return (standIn?.seen ?? []).filter((entry): entry is unknown[] => Array.isArray(entry) && entry[0] === 'consent')
+  })
+}
+
+const GRANTED = { ad_storage: 'granted', analytics_storage: 'granted', functionality_storage: 'granted', personalization_storage: 'granted', security_storage: 'granted' }
+const DENIED = { ad_storage: 'denied', analytics_storage: 'denied', functionality_storage: 'denied', personalization_storage: 'denied', security_storage: 'granted' }
+
+test('the tag manager hears the defaults first, then the visitor\'s accept and decline in that order', async ({ page, request }) => {
+  await request.post(`${backendUrl}/dev/control/stand-ins`, { data: { consentBanner: true } })
+  await page.goto('/')
+  await expect(heading(page, 'Homepage')).toBeVisible()
+
+  // Before any tag runs, the page's head has set the defaults.
+  const first = await page.evaluate(() => Array.from((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer.slice(0, 2), (entry) => Array.from(entry)))
+  expect(first).toEqual([
+    ['consent', 'default', { ...DENIED, wait_for_update: 2000 }],
+    ['set', 'ads_data_redaction', true],
+  ])
+
+  await expect(banner(page)).toBeVisible()
+  await expectNoSeriousA11yViolations(page, { include: '#consent-stand-in-banner' })
+  await banner(page).getByRole('button', { name: 'Accetta tutti' }).click()
+  await expect(banner(page)).toBeHidden()
+
+  // Later the visitor changes their mind through the consent entry of the links drawer.
+  await page.getByRole('button', { name: 'Mondo Brisa' }).first().click()
+  await page.getByRole('button', { name: 'Assistenza' }).click()
+  await page.getByRole('link', { name: 'Preferenze cookie' }).click()
+  await expect(banner(page)).toBeVisible()
+  await banner(page).getByRole('button', { name: 'Rifiuta' }).click()
+  await expect(banner(page)).toBeHidden()
+
+  await expect
+    .poll(() => consentCommands(page))
+    .toEqual([
+      ['consent', 'default', { ...DENIED, wait_for_update: 2000 }],
+      ['consent', 'update', GRANTED],
+      ['consent', 'update', DENIED],
+    ])
+  const standIn = await page.evaluate(() => (window as unknown as { __tagManagerStandIn: { containerId: string } }).__tagManagerStandIn)
+  expect(standIn.containerId).toBe('GTM-BRISA01')
+  // The consent service came with its account id.
+  await expect(page.locator('head script#Cookiebot')).toHaveAttribute('data-cbid', '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f')
+})
+
+test('each navigation adds one page view, with the tag manager in the page', async ({ page }) => {
+  await page.goto('/')
+  await expect(heading(page, 'Homepage')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __tagManagerStandIn?: unknown }).__tagManagerStandIn))).toBe(true)
+  await goInApp(page, '#/chi-siamo')
+  await expect(heading(page, 'Chi siamo')).toBeVisible()
+  await goInApp(page, '#/come-funziona')
+  await expect(heading(page, 'Come funziona')).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Chi siamo')).toBeVisible()
+  await expect.poll(async () => (await contentViews(page)).map((view) => view['content-name'])).toEqual(['/', '/chi-siamo', '/come-funziona', '/chi-siamo'])
+  // The container saw each of them once as well.
+  const seen = await page.evaluate(() =>
+    (window as unknown as { __tagManagerStandIn: { seen: { event?: string }[] } }).__tagManagerStandIn.seen.filter((entry) => entry.event === 'content-view').length,
+  )
+  expect(seen).toBe(4)
+})
+
+test.describe('a crawler', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)' })
+
+  test('loads neither the consent service nor the tag manager, and the defaults still stand', async ({ page, request }) => {
+    await page.goto('/')
+    await expect(heading(page, 'Homepage')).toBeVisible()
+    await page.waitForLoadState('load')
+    await page.waitForTimeout(1000)
+    const standIns = (await seenRequests(request)).filter((r) => r.path.startsWith('/dev/stand-ins/'))
+    expect(standIns).toEqual([])
+    await expect(page.locator('script#Cookiebot')).toHaveCount(0)
+    const entries = await page.evaluate(() => (window as unknown as { dataLayer: unknown[] }).dataLayer.map((entry) => (Array.isArray(entry) || typeof entry !== 'object' ? entry : (entry as { event?: string }).event ?? Array.from(entry as ArrayLike<unknown>)[0])))
+    expect(entries[0]).toBe('consent')
+    expect(entries).not.toContain('gtm.js')
+  })
+})

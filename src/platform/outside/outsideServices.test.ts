@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTagManager } from '../tagManager/tagManager'
+import { createPageConsentService, loadConsentService } from '../consent/consentService'
+import { createPageChatWidget } from '../chat/chatWidget'
+import { afterFirstScreen, isCrawler, pageNonce } from './pageScripts'
+
+const CRAWLERS = /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/
+const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
+
+beforeEach(() => {
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+  win.dataLayer = [['consent', 'default']]
+  delete win.Cookiebot
+  delete win.fcWidget
+})
+afterEach(() => vi.useRealTimers())
+
+const idle = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+describe('who gets the outside services', () => {
+  it.each([
+    ['Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)', true],
+    ['Mozilla/5.0 (Linux; Android 11; moto g power (2022)) Chrome/119.0.0.0 Mobile Safari/537.36 Chrome-Lighthouse', true],
+    ['Mozilla/5.0 (X11; Linux x86_64) GTmetrix', true],
+    ['Prerender (+https://github.com/prerender/prerender)', true],
+    ['Mozilla/5.0 (compatible; googlebot)', false],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Version/17.0 Mobile/15E148 Safari/604.1', false],
+  ])('%s is a crawler: %s', (userAgent, crawler) => {
+    expect(isCrawler(userAgent, CRAWLERS)).toBe(crawler)
+  })
+})
+
+describe('the tag manager', () => {
+  it('after the first screen, appends its start entry after the defaults and adds its container with the page\'s nonce', async () => {
+    document.head.innerHTML = '<meta property="csp-nonce" nonce="a1b2c3d4e5">'
+    installTagManager({ containerId: 'GTM-AB12CD', scriptUrl: 'https://tags.example/gtm.js', nonce: pageNonce() })
+    expect(document.scripts).toHaveLength(0)
+    await idle()
+    expect(win.dataLayer).toEqual([['consent', 'default'], { event: 'gtm.js', 'gtm.start': expect.any(Number) }])
+    const script = document.body.querySelector('script')
+    expect(script?.src).toBe('https://tags.example/gtm.js?id=GTM-AB12CD')
+    expect(script?.async).toBe(true)
+    expect(script?.nonce).toBe('a1b2c3d4e5')
+    // Page views are the route guard's: the container adds no entry of its own.
+    expect(win.dataLayer?.filter((entry) => (entry as { event?: string }).event === 'content-view')).toEqual([])
+  })
+
+  it('has no nonce of its own when the page gives none, and loads nothing without a container id', async () => {
+    expect(pageNonce()).toBeUndefined()
+    installTagManager({ containerId: '', scriptUrl: 'https://tags.example/gtm.js' })
+    await idle()
+    expect(document.scripts).toHaveLength(0)
+    expect(win.dataLayer).toHaveLength(1)
+  })
+})
+
+describe('the consent service', () => {
+  it('adds its script to the head once, with its id and account', async () => {
+    loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })
+    loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })
+    await idle()
+    const scripts = document.head.querySelectorAll('script')
+    expect(scripts).toHaveLength(1)
+    expect(scripts[0]?.id).toBe('Cookiebot')
+    expect(scripts[0]?.getAttribute('data-cbid')).toBe('6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f')
+    expect(scripts[0]?.type).toBe('text/javascript')
+    expect(scripts[0]?.async).toBe(true)
+  })
+
+  it('does nothing, and answers no, before the service has loaded or when it fails', () => {
+    const service = createPageConsentService()
+    expect(() => service.show()).not.toThrow()
+    expect(service.consented()).toBe(false)
+    win.Cookiebot = {
+      consent: { preferences: true, statistics: 'yes', marketing: false },
+      consented: true,
+      withdraw: () => {
+        throw new Error('broken')
+      },
+    }
+    expect(() => service.withdraw()).not.toThrow()
+    expect(service.consent()).toEqual({ preferences: true, statistics: false, marketing: false })
+    expect(service.consented()).toBe(true)
+  })
+})
+
+describe('the chat widget', () => {
+  it('loads its script on first need, once', async () => {
+    const widget = createPageChatWidget('https://chat.example/widget.js')
+    const first = widget.load()
+    const second = widget.load()
+    await idle()
+    const script = document.body.querySelector('script')
+    expect(document.body.querySelectorAll('script')).toHaveLength(1)
+    win.fcWidget = { init: vi.fn(), destroy: vi.fn() }
+    script?.dispatchEvent(new Event('load'))
+    await expect(first).resolves.toBe(true)
+    await expect(second).resolves.toBe(true)
+  })
+
+  it('answers false when the script cannot load', async () => {
+    const widget = createPageChatWidget('https://chat.example/widget.js')
+    const loading = widget.load()
+    await idle()
+    document.body.querySelector('script')?.dispatchEvent(new Event('error'))
+    await expect(loading).resolves.toBe(false)
+    expect(() => widget.init({ config: {}, token: 't', host: 'h', externalId: '-1' })).not.toThrow()
+  })
+})
+
+describe('afterFirstScreen', () => {
+  it('waits for the page to finish loading', () => {
+    vi.useFakeTimers()
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const work = vi.fn()
+    afterFirstScreen(work)
+    vi.advanceTimersByTime(5000)
+    expect(work).not.toHaveBeenCalled()
+    state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(5)
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+})
