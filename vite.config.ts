@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     '/orvo/': { target: backend, changeOrigin: true, secure: true },
     '/dev/': { target: backend, changeOrigin: true },
     '/media/': { target: backend, changeOrigin: true },
+    // The content site (pages, posts, recipes and forms); the development back end stands in for it.
+    '/p/': { target: env.CONTENT_SITE || backend, changeOrigin: true, secure: true },
     '/version.json': { target: backend, changeOrigin: true },
     // The shop's web pages that mails and the registration confirmation lead to.
     '/registration/': { target: backend, changeOrigin: true },

@@ -9,7 +9,8 @@ import { envelopeUser } from '../fixtures/users'
 import { versionFile } from '../fixtures/version'
 import { DevBackend } from './backend'
 import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
-import { parseBody, parseCookies, readBody, sendJson, sendText, toQuery } from './http'
+import { parseBody, parseCookies, readBody, readBodyBytes, sendJson, sendText, toQuery } from './http'
+import { CONTENT_SITE_PREFIX, answerContentSite } from './contentSite'
 import { serveMedia } from './media'
 import { answerSitePage, isSitePage } from './site'
 import { STAND_IN_PREFIX, defaultStandInSettings, serveStandIn, standInSettingsError } from './standIns'
@@ -184,7 +185,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const query = toQuery(url.searchParams)
     if (path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/')) return answerControl(req, res, method, path, query)
 
-    const body = parseBody(await readBody(req), req.headers['content-type'])
+    const bytes = await readBodyBytes(req)
+    const body = parseBody(bytes.toString('utf8'), req.headers['content-type'])
     requests.record({ method, path, query, headers: req.headers, body })
 
     const fault = faults.take(method, path)
@@ -198,6 +200,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return answerApi(req, res, method, path, query, body, fault)
     if (path === '/version.json' && method === 'GET') return sendJson(res, 200, versionFile())
+    if (path.startsWith(CONTENT_SITE_PREFIX)) return answerContentSite(res, method, path, query, bytes, req.headers)
     if (isSitePage(path) && (method === 'GET' || method === 'HEAD')) return answerSitePage(req, res, url)
     if (path.startsWith(STAND_IN_PREFIX) && method === 'GET') return serveStandIn(res, path.slice(STAND_IN_PREFIX.length), standIns)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {

@@ -1,8 +1,15 @@
 // order/: the customer's orders.
-import { retryPaymentOrders } from '../../fixtures/orders'
-import { ok, type ApiRouter } from '../router'
+import { customerOrders, retryPaymentOrders } from '../../fixtures/orders'
+import { field, ok, type ApiRouter } from '../router'
 
 export function registerOrder(router: ApiRouter): void {
+  router.get('/order/list', ({ session, query }) => {
+    const all = session.userId > -1 ? customerOrders(session.userId) : []
+    const pageSize = Math.max(1, Number.parseInt(field(query, 'page_size') ?? '12', 10) || 12)
+    const page = Math.max(1, Number.parseInt(field(query, 'page') ?? '1', 10) || 1)
+    const orders = all.slice((page - 1) * pageSize, page * pageSize)
+    return ok({ orders, page: { selPage: page, totPages: Math.max(1, Math.ceil(all.length / pageSize)), totItems: all.length, itemsPerPage: pageSize } })
+  })
   router.get('/order/list-retry-payment', ({ session }) =>
     ok({ orders: session.userId > -1 ? retryPaymentOrders(session.userId) : [] }),
   )

@@ -1,8 +1,8 @@
 // Markup from the back end or the back office is shown only through this allow-list, so that
 // anything beyond plain formatted content is dropped: scripts, style sheets, frames, forms,
 // event-handler attributes and script addresses. What survives stays in its place: inline
-// styles cannot take an element out of the flow or load anything, and pictures come only from
-// the shop's own origin and its media hosts.
+// styles cannot take an element out of the flow or load anything, pictures come only from the
+// shop's own origin and its media hosts, and frames only from the video service's embed player.
 import DOMPurify from 'dompurify'
 import config from '@/config'
 
@@ -16,12 +16,15 @@ const KEPT_ELEMENTS = [
   'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   // tables
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  // links and images
-  'a', 'img', 'figure', 'figcaption',
+  // links, images and embedded videos
+  'a', 'img', 'figure', 'figcaption', 'iframe',
 ]
 
 // Link targets stay: the link handler of the screens reads "_blank" and "_system".
-const KEPT_ATTRIBUTES = ['class', 'style', 'href', 'target', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height']
+const KEPT_ATTRIBUTES = ['class', 'style', 'href', 'target', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height', 'allowfullscreen']
+
+// The video service's embed player, the only page that may stand in a frame.
+const VIDEO_FRAME = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com)\/embed\/[\w-]+(\?[^#]*)?$/
 
 // A value that fetches something (a picture, a font, a document) wherever it appears.
 const FETCHING_VALUE = /\b(url|image-set|image|cross-fade|element|src)\s*\(/i
@@ -69,6 +72,11 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     else node.removeAttribute('style')
   }
   if (node.tagName === 'IMG' && !isAllowedPicture(node.getAttribute('src') ?? '')) node.remove()
+  if (node.tagName === 'IFRAME') {
+    if (!VIDEO_FRAME.test(node.getAttribute('src') ?? '')) node.remove()
+    // The player needs its own scripts, and nothing more.
+    else node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation')
+  }
 })
 
 /** The markup with everything outside the allow-list removed; empty text for an absent one. */
@@ -79,4 +87,25 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_ATTR: KEPT_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   })
+}
+
+/** Ready-made controls that may stand in markup: tag name (lower case) to the attribute names it keeps. */
+export type KeptControls = Readonly<Record<string, readonly string[]>>
+
+/**
+ * The markup through the same allow-list, as a tree, with the elements of `controls` kept too
+ * (each with only its own attributes). The tree is for a walker that builds the page from it:
+ * it is never put into the page as markup.
+ */
+export function sanitizeTree(html: string | null | undefined, controls: KeptControls): DocumentFragment {
+  const has = (tag: string) => Object.prototype.hasOwnProperty.call(controls, tag)
+  const tree = DOMPurify.sanitize(html ?? '', {
+    ALLOWED_TAGS: KEPT_ELEMENTS,
+    ALLOWED_ATTR: KEPT_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ADD_TAGS: (tag: string) => has(tag),
+    ADD_ATTR: (attribute: string, tag: string) => has(tag) && (controls[tag] ?? []).includes(attribute),
+    RETURN_DOM_FRAGMENT: true,
+  })
+  return tree ?? document.createDocumentFragment()
 }

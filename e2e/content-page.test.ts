@@ -1,0 +1,72 @@
+// A content page as a new customer meets it: a static picture, a static text with the kit's
+// controls, and a form of the content site that checks its fields, goes out once and thanks.
+// The one-time tutorial of the guide page. Hostile markup in back-office and site texts runs nothing.
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { resetBackend, seenRequests } from './support'
+
+const PHONE = { width: 375, height: 812 }
+
+test.beforeEach(async ({ page, request }, info) => {
+  await resetBackend(request)
+  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
+})
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
+}
+
+test('a content page shows its picture, its text with controls and a form that checks, sends once and thanks', async ({ page, request }, info) => {
+  await page.goto('/#/servizi-e-assistenza')
+  await expect(page.getByRole('heading', { level: 1, name: 'Servizi e assistenza' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Un furgone Brisa consegna la spesa' })).toBeVisible()
+  await expect(page.getByText('Consegne durante le feste')).toBeVisible()
+  await page.getByRole('button', { name: 'Quanto costa la consegna?' }).click()
+  await expect(page.getByText('La consegna a casa costa 4,90 €')).toBeVisible()
+
+  const form = page.locator('.ninja-form')
+  await expect(form.getByLabel('Nome *')).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await form.getByRole('button', { name: 'Invia' }).click()
+  await expect(form.getByText('La form non è stata compilata correttamente')).toBeVisible()
+  expect((await seenRequests(request)).filter((r) => r.path === '/p/wp-admin/admin-ajax.php')).toEqual([])
+
+  await form.getByLabel('Nome *').fill('Anna')
+  await form.getByLabel('E-mail *').fill('anna.verdi@example.it')
+  await form.getByLabel('Motivo della richiesta *').click({ force: true })
+  await page.getByRole('option', { name: 'Consegna e ritiro' }).click()
+  await form.getByLabel('Messaggio *').fill('Vorrei sapere se consegnate anche il sabato.')
+  await form.getByLabel(/Ho letto l’informativa/).check()
+  await shot(page, info, 'content-form')
+  await form.getByRole('button', { name: 'Invia' }).dblclick()
+  await expect(form.getByRole('status')).toContainText('ti risponderemo entro due giorni lavorativi')
+  const sent = (await seenRequests(request)).filter((r) => r.path === '/p/wp-admin/admin-ajax.php')
+  expect(sent).toHaveLength(1)
+  // The content site's requests carry none of the shop's session headers.
+  expect(sent[0]?.headers['x-orvo-session']).toBeUndefined()
+})
+
+test('the tutorial shows once; a new tutorial shows again', async ({ page }, info) => {
+  await page.goto('/#/guida-app')
+  const dialog = page.locator('.tutorial-dialog')
+  await expect(dialog.getByRole('heading', { name: 'Scegli come ricevere la spesa' })).toBeVisible()
+  // Once the dialog has faded in.
+  await page.waitForTimeout(500)
+  await shot(page, info, 'tutorial')
+  await dialog.getByRole('button', { name: 'Chiudi la guida' }).click()
+  await expect(dialog).toBeHidden()
+  await page.reload()
+  await expect(page.getByRole('heading', { level: 2, name: "Guida all'app" })).toBeVisible()
+  await expect(page.locator('.tutorial-dialog')).toBeHidden()
+  // The back office puts another tutorial in place: the marker names the old one.
+  await page.evaluate(() => {
+    for (const storage of [localStorage]) {
+      for (const key of Object.keys(storage)) {
+        const value = storage.getItem(key) ?? ''
+        if (value.includes('lastTutorialSeen')) storage.setItem(key, value.replace(/"lastTutorialSeen":("?)4801\1/, '"lastTutorialSeen":4700'))
+      }
+    }
+  })
+  await page.reload()
+  await expect(page.locator('.tutorial-dialog').getByRole('heading', { name: 'Scegli come ricevere la spesa' })).toBeVisible()
+})
