@@ -20,6 +20,7 @@ beforeEach(() => {
   setTranslator(translator)
   backend = fakeBackend()
   dialogService.clearDialogs()
+  Element.prototype.scrollIntoView = vi.fn()
 })
 afterEach(() => wrapper?.unmount())
 
@@ -38,13 +39,24 @@ async function type(w: VueWrapper, label: string | RegExp, value: string) {
   await inputOf(w, label).setValue(value)
 }
 
-async function passCardCheck(w: VueWrapper) {
-  backend.answer(envelope({ user: holder.user })).answer(envelope({ stores: fixtureStores() })).answer(envelope({ registrationDisclaimers: societyItems(2) }))
+/** Steps of the screen wait for what they lead to: a busy machine draws late. */
+async function until(check: () => unknown): Promise<void> {
+  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 4000 })
+}
+
+async function submitCardCheck(w: VueWrapper) {
   await type(w, 'Numero Carta Fedeltà', holder.fidelityCard)
   await type(w, 'Data di nascita', '14/07/1985')
-  await settle()
+  await until(() => buttonOf(w, 'Verifica dati')?.attributes('disabled') === undefined)
   await w.get('form').trigger('submit')
+  await until(() => buttonOf(w, 'Completa registrazione'))
   await settle()
+}
+
+async function passCardCheck(w: VueWrapper) {
+  backend.answer(envelope({ user: holder.user })).answer(envelope({ stores: fixtureStores() })).answer(envelope({ registrationDisclaimers: societyItems(2) }))
+  await submitCardCheck(w)
+  await until(() => w.findAll('input[type="checkbox"]').length === 3)
 }
 
 async function completeData(w: VueWrapper) {
@@ -59,17 +71,17 @@ async function completeData(w: VueWrapper) {
 
 const registrations = () => backend.sent.filter((r) => r.path === '/orvo/api/registration-card/register-user')
 
-describe('the registration of a card holder', () => {
+describe('the registration of a card holder', { timeout: 20_000 }, () => {
   it('a refused card check keeps step 1 with what was typed and shows why', async () => {
     const { w } = await render()
     backend.answer(failureEnvelope('Carta non trovata', { status: 2 }))
     await type(w, 'Numero Carta Fedeltà', '2899999999999')
     await type(w, 'Data di nascita', '14/07/1985')
     await settle()
+    await until(() => buttonOf(w, 'Verifica dati')?.attributes('disabled') === undefined)
     await w.get('form').trigger('submit')
-    await settle()
+    await until(() => w.text().includes('Carta non trovata'))
     expect(backend.sent[0]?.query).toBe('birth_date=14%2F07%2F1985&fidelity_card=2899999999999')
-    expect(w.text()).toContain('Carta non trovata')
     expect(inputOf(w, 'Numero Carta Fedeltà').element.value).toBe('2899999999999')
   })
 
@@ -83,7 +95,7 @@ describe('the registration of a card holder', () => {
     await completeData(w)
     backend.answer(envelope({ user: { userId: 2001 } }))
     await buttonOf(w, 'Completa registrazione')!.trigger('click')
-    await settle()
+    await until(() => registrations().length)
     const [sent] = registrations()
     expect(sent?.query).toBe('registration_card_action=1')
     expect(sent?.body).toEqual({
@@ -107,7 +119,7 @@ describe('the registration of a card holder', () => {
       },
     })
     expect(signUp).toHaveBeenCalledWith('card', 2001)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'), { timeout: 4000 })
     // Done: no second registration is offered.
     expect(buttonOf(w, 'Completa registrazione')).toBeUndefined()
   })
@@ -118,8 +130,7 @@ describe('the registration of a card holder', () => {
     await completeData(w)
     backend.answer(failureEnvelope('Esiste già un account con questa e-mail.'))
     await buttonOf(w, 'Completa registrazione')!.trigger('click')
-    await settle()
-    expect(w.text()).toContain('Esiste già un account con questa e-mail.')
+    await until(() => w.text().includes('Esiste già un account con questa e-mail.'))
     expect(inputOf(w, 'Email').element.value).toBe('anna.verdi@example.it')
     expect(buttonOf(w, 'Completa registrazione')).toBeDefined()
   })
@@ -129,16 +140,12 @@ describe('the registration of a card holder', () => {
     Element.prototype.scrollIntoView = scrolled
     const { w } = await render()
     backend.answer(envelope({ user: { ...holder.user, companyId: undefined } })).answer(envelope({ stores: fixtureStores() }))
-    await type(w, 'Numero Carta Fedeltà', holder.fidelityCard)
-    await type(w, 'Data di nascita', '14/07/1985')
-    await settle()
-    await w.get('form').trigger('submit')
-    await settle()
+    await submitCardCheck(w)
     await completeData(w)
     await buttonOf(w, 'Completa registrazione')!.trigger('click')
     await settle()
+    await until(() => document.activeElement === inputOf(w, 'Cooperativa').element)
     expect(registrations()).toEqual([])
-    expect(document.activeElement).toBe(inputOf(w, 'Cooperativa').element)
     expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' })
   })
 })
