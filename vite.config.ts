@@ -24,7 +24,8 @@ export default defineConfig(({ mode }) => {
     '/registration/': { target: backend, changeOrigin: true },
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true }), iconFont()],
+    // The kit's style sheets are built from its SASS sources with the shop's settings.
+    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
