@@ -1,7 +1,7 @@
 // The home page and the chrome around every screen: the grid of blocks, banners that lead inside
 // or outside the app, the side drawer's category tree, the cart button and the busy indicator.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { addFault, resetBackend } from './support'
+import { addFault, resetBackend, scrollUntil } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -23,6 +23,8 @@ async function logIn(page: Page): Promise<void> {
 test('the home page shows its grid of blocks, each block once', async ({ page }, info) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+  // Rows below the first screen are drawn as they come near.
+  await scrollUntil(page)
   for (const title of ['Consegna a casa', 'Ritiro in negozio', 'Frutta e verdura', 'Sfoglia il volantino', 'Le ricette di stagione']) {
     await expect(page.getByRole('heading', { name: title }).first()).toBeAttached()
   }
@@ -45,7 +47,7 @@ test('a banner with a foreign address opens a new window, the shop stays', async
   await context.route('https://ricette.brisa-partner.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Ricette</title>' }))
   await page.goto('/')
   const card = page.getByRole('link', { name: /Le ricette di stagione/ })
-  await card.scrollIntoViewIfNeeded()
+  await scrollUntil(page, card)
   const [opened] = await Promise.all([context.waitForEvent('page'), card.click()])
   await expect.poll(() => opened.url()).toContain('ricette.brisa-partner.example')
   // No opener: the foreign page cannot reach back into the shop.

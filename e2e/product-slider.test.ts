@@ -1,7 +1,7 @@
 // A new customer on the home page: the product sliders show their cards with prices, and a
 // card's add button goes through the gates, starting with the login.
 import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { resetBackend, seenRequests } from './support'
+import { resetBackend, scrollUntil, seenRequests } from './support'
 
 const PHONE = { width: 375, height: 812 }
 
@@ -23,7 +23,7 @@ test('the home page sliders show product cards with prices, from a placement and
   await page.goto('/')
   for (const title of ['Le offerte della settimana', 'Per la colazione']) {
     const row = slider(page, title)
-    await row.scrollIntoViewIfNeeded()
+    await scrollUntil(page, row)
     await expect(row.getByRole('button', { name: 'Aggiungi al carrello' }).first()).toBeVisible()
     await expect(row.getByText(/\d+,\d{2}/).first()).toBeVisible()
   }
@@ -38,7 +38,7 @@ test('the home page sliders show product cards with prices, from a placement and
 test('an anonymous tap on a slider card add button asks for the login first', async ({ page }) => {
   await page.goto('/')
   const row = slider(page, 'Le offerte della settimana')
-  await row.scrollIntoViewIfNeeded()
+  await scrollUntil(page, row)
   await row.getByRole('button', { name: 'Aggiungi al carrello' }).first().click()
   await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })).toHaveCount(1)
 })

@@ -81,3 +81,19 @@ export async function shellReady(page: Page): Promise<void> {
 export async function withFake(page: Page, action: 'fireResume' | 'fireReady'): Promise<void> {
   await page.evaluate((name) => (window as unknown as { __brisaFake: FakeHandle }).__brisaFake[name](), action)
 }
+
+/** Scrolls down the page as a customer would, a screen at a time, until it ends or `target` is there. */
+export async function scrollUntil(page: Page, target?: Locator): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    if (target && (await target.count()) > 0) break
+    const moved = await page.evaluate(async () => {
+      const before = window.scrollY
+      window.scrollBy(0, window.innerHeight * 0.8)
+      await new Promise((done) => setTimeout(done, 150))
+      return window.scrollY > before
+    })
+    if (!moved && !target) break
+    if (!moved && target) await page.waitForTimeout(150)
+  }
+  if (target) await target.first().scrollIntoViewIfNeeded()
+}

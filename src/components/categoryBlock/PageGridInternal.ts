@@ -5,6 +5,7 @@ import { VCol, VContainer, VRow } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import CategoryBlockDispatcher from './CategoryBlockDispatcher'
+import LazyGridRow from './LazyGridRow'
 import type { GridColumn, GridConfig, GridRow } from './types'
 
 export interface PageGridProps {
@@ -46,8 +47,22 @@ function drawColumn(category: Category, column: GridColumn, r: number, c: number
   )
 }
 
+/** Rows drawn with the page; the ones after them are drawn as they come near the viewport. */
+export const FIRST_SCREEN_ROWS = 2
+
+/** The positions of the blocks that the first screen's rows draw. */
+export function firstScreenPositions(category: Category): string[] {
+  const grid = meta<GridConfig | undefined>(category, 'template_model.GRID_CONFIG')
+  return list<GridRow>(grid?.rows)
+    .slice(0, FIRST_SCREEN_ROWS)
+    .flatMap((row) => list<GridColumn>(row?.cols))
+    .flatMap((column) => list<NonNullable<GridColumn['categoryBlocks']>[number]>(column.categoryBlocks))
+    .flatMap((slot) => (slot?.position === undefined || slot.position === null ? [] : [String(slot.position)]))
+}
+
 function drawRow(category: Category, row: GridRow, r: number) {
-  const drawn = h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))
+  const drawRows = () => h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))
+  const drawn = r < FIRST_SCREEN_ROWS ? drawRows() : h(LazyGridRow, { key: `lazy-${r}` }, drawRows)
   return row?.container ? h(VContainer, { class: `container-number-${r}` }, () => drawn) : drawn
 }
 

@@ -1,8 +1,9 @@
 // The carousel of a block: a Swiper instance on an element of the component, built once it is
 // mounted from the block's carousel options (Swiper's own option names, as the back office
 // writes them), with its texts for assistive technology from the message table.
-// The library itself arrives after the first paint: its style sheet is here from the start, so
-// the slides already stand in a row, the first one showing, until the carousel takes them over.
+// The library itself arrives when the page is idle or at the first touch of the carousel, never
+// in the way of the first screen: its style sheet is here from the start, so the slides already
+// stand in a row, the first one showing, until the carousel takes them over.
 import { onBeforeUnmount, onMounted, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type Swiper from 'swiper'
 import type { SwiperModule, SwiperOptions } from 'swiper/types'
@@ -50,13 +51,41 @@ function loadLibrary() {
   return library
 }
 
+// Without an idle moment the carousel starts after this long all the same.
+const IDLE_TIMEOUT_MS = 4000
+const WAKE_EVENTS = ['pointerdown', 'touchstart', 'focusin', 'mouseenter', 'keydown'] as const
+
+/** Runs `start` once, at the first idle moment or the first touch of `element`; returns a cancel. */
+export function onIdleOrTouch(element: HTMLElement, start: () => void): () => void {
+  let done = false
+  const idle = typeof requestIdleCallback === 'function'
+  const handle = idle ? requestIdleCallback(() => go(), { timeout: IDLE_TIMEOUT_MS }) : setTimeout(() => go(), 200)
+  function cancel(): void {
+    done = true
+    for (const name of WAKE_EVENTS) element.removeEventListener(name, go)
+    if (idle) cancelIdleCallback(handle as number)
+    else clearTimeout(handle as ReturnType<typeof setTimeout>)
+  }
+  function go(): void {
+    if (done) return
+    cancel()
+    start()
+  }
+  for (const name of WAKE_EVENTS) element.addEventListener(name, go, { passive: true })
+  return cancel
+}
+
 export function useCarousel(element: Ref<HTMLElement | null | undefined>, options: () => CarouselOptions): Carousel {
   const swiper = shallowRef<Swiper>()
   let gone = false
 
-  onMounted(async () => {
+  let cancelStart: (() => void) | undefined
+
+  async function start(): Promise<void> {
     try {
       const { Swiper: Carousel, modules } = await loadLibrary()
+      // The library's evaluation and the carousel's build run as two tasks, each kept short.
+      await new Promise((resolve) => setTimeout(resolve, 0))
       if (gone || !element.value) return
       swiper.value = new Carousel(element.value, swiperParams(options(), modules))
     } catch (error) {
@@ -64,10 +93,15 @@ export function useCarousel(element: Ref<HTMLElement | null | undefined>, option
       library = undefined
       console.log('carousel not started', error)
     }
+  }
+
+  onMounted(() => {
+    if (element.value) cancelStart = onIdleOrTouch(element.value, () => void start())
   })
 
   onBeforeUnmount(() => {
     gone = true
+    cancelStart?.()
     swiper.value?.destroy(true, true)
     swiper.value = undefined
   })

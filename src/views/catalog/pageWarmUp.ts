@@ -3,6 +3,7 @@
 // of one after another (record, then template, then renderer, then picture).
 import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
+import { firstScreenPositions } from '@/components/categoryBlock/PageGridInternal'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { proposalImage } from '@/components/categoryBlock/proposal/useProposalImage'
 import type { CategoryBlock, GridConfig } from '@/components/categoryBlock/types'
@@ -21,6 +22,14 @@ export function firstBlock(record: Category): CategoryBlock | undefined {
     if (found) return found
   }
   return blocks[0]
+}
+
+/** The blocks the first screen draws: those of the grid's first rows, or all without a grid. */
+export function firstScreenBlocks(record: Category): CategoryBlock[] {
+  const blocks = record.categoryBlocks ?? []
+  const positions = firstScreenPositions(record)
+  if (positions.length === 0) return blocks
+  return blocks.filter((block) => positions.includes(String(block.templateBlock?.codInt)))
 }
 
 /** The picture of the first proposal of the page's first block, for this window width. */
@@ -47,7 +56,7 @@ export function warmUpPage(record: Category | null | undefined): Promise<void> {
   if (started) return started
   const picture = typeof window === 'undefined' ? undefined : firstPicture(record, window.innerWidth)
   if (picture) preloadImage(picture)
-  started = Promise.all([loadTemplate(record.template), loadRenderers(blockModes(record.categoryBlocks))]).then(() => undefined)
+  started = Promise.all([loadTemplate(record.template), loadRenderers(blockModes(firstScreenBlocks(record)))]).then(() => undefined)
   warming.set(record, started)
   return started
 }
