@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeLogin, navTestSetup } from './testing'
 
@@ -8,6 +8,9 @@ vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login.current }))
 import EventBus from '@/commons/eventBus'
 import { applicationPage } from '@fixtures/categories'
 import NavbarMobile from './NavbarMobile.vue'
+
+// The user's menu has a chunk of its own: here before the first logged-in mount.
+beforeAll(() => import('./NavbarUserMenu.vue'))
 
 let gates: ReturnType<typeof fakeLogin>
 beforeEach(() => {
