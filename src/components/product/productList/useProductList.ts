@@ -162,7 +162,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   }
 
   function afterLayout(work: () => void): void {
-    if (typeof requestAnimationFrame === 'undefined') return void setTimeout(work, 50)
+    if (typeof requestAnimationFrame === 'undefined') return void setTimeout(() => alive && work(), 50)
     requestAnimationFrame(() => alive && work())
   }
 
@@ -206,7 +206,8 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   function handlePageFilter(n: number): void {
     void dispatch('setFilterPage', firstBackendPage(n, v()))
     void fetchProducts(false)
-    setTimeout(() => void goTo(0), 300)
+    // A list left meanwhile has no page to scroll.
+    setTimeout(() => alive && void goTo(0), 300)
   }
 
   function loadMore(): void {
