@@ -89,8 +89,11 @@ test.describe('a crawler', () => {
     const standIns = (await seenRequests(request)).filter((r) => r.path.startsWith('/dev/stand-ins/'))
     expect(standIns).toEqual([])
     await expect(page.locator('script#Cookiebot')).toHaveCount(0)
-    const entries = await page.evaluate(() => (window as unknown as { dataLayer: unknown[] }).dataLayer.map((entry) => (Array.isArray(entry) || typeof entry !== 'object' ? entry : (entry as { event?: string }).event ?? Array.from(entry as ArrayLike<unknown>)[0])))
-    expect(entries[0]).toBe('consent')
+    // Commands are argument lists, events are records: the first word of each entry.
+    const entries = await page.evaluate(() =>
+      (window as unknown as { dataLayer: object[] }).dataLayer.map((entry) => ('event' in entry ? entry.event : Array.from(entry as ArrayLike<unknown>)[0])),
+    )
+    expect(entries.slice(0, 2)).toEqual(['consent', 'set'])
     expect(entries).not.toContain('gtm.js')
   })
 })

@@ -49,18 +49,31 @@ export async function contentViews(page: Page): Promise<DataLayerEntry[]> {
 }
 
 /** Runs the app with the shell's test fake in place of the browser fallback. */
-export async function useShellFake(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    ;(window as unknown as { __BRISA_PLATFORM__: string }).__BRISA_PLATFORM__ = 'fake'
-  })
+export async function useShellFake(page: Page, options: { platform?: 'android' | 'ios' } = {}): Promise<void> {
+  await page.addInitScript((fakeOptions) => {
+    const win = window as unknown as { __BRISA_PLATFORM__: string; __BRISA_FAKE_OPTIONS__: unknown }
+    win.__BRISA_PLATFORM__ = 'fake'
+    win.__BRISA_FAKE_OPTIONS__ = fakeOptions
+  }, options)
+}
+
+/** A link as the shell's deep-link plugin reports it. */
+export interface DeepLink {
+  url: string
+  host: string
+  path: string
+  queryString: string
 }
 
 interface FakeHandle {
-  calls: { name: string }[]
+  calls: { name: string; args: unknown[] }[]
+  trackingScript: { isAvailable: boolean | 'error'; canRequest: boolean | 'error'; request: boolean | 'error' | 'later' }
   fireReady(): void
   fireResume(): void
   setKeyboard(open: boolean): void
-  openDeepLink(link: { url: string; host: string; path: string; queryString: string }, matches: boolean): void
+  openDeepLink(link: DeepLink, matches: boolean): void
+  receivePush(message: Record<string, unknown>): void
+  answerTracking(answer: boolean | 'error'): void
 }
 
 /** Raises the shell's ready event once the root screen listens to it. */
@@ -77,9 +90,42 @@ export async function shellReady(page: Page): Promise<void> {
     .toBe(true)
 }
 
+type FakeAction = 'fireResume' | 'fireReady' | 'receivePush' | 'openDeepLink' | 'answerTracking'
+
 /** Calls the fake shell in the page. */
-export async function withFake(page: Page, action: 'fireResume' | 'fireReady'): Promise<void> {
-  await page.evaluate((name) => (window as unknown as { __brisaFake: FakeHandle }).__brisaFake[name](), action)
+export async function withFake(page: Page, action: FakeAction, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, values]) => {
+      const fake = (window as unknown as { __brisaFake: Record<string, (...a: unknown[]) => void> }).__brisaFake
+      fake[name as string]?.(...(values as unknown[]))
+    },
+    [action, args] as const,
+  )
+}
+
+/** Sets how the fake's tracking plugin answers, before the shell is ready. */
+export async function scriptTracking(page: Page, script: Partial<FakeHandle['trackingScript']>): Promise<void> {
+  await page.evaluate((values) => {
+    Object.assign((window as unknown as { __brisaFake: FakeHandle }).__brisaFake.trackingScript, values)
+  }, script)
+}
+
+/** The arguments of every call the app made to one plugin action of the fake shell. */
+export function fakeCalls(page: Page, name: string): Promise<unknown[][]> {
+  return page.evaluate(
+    (wanted) => (window as unknown as { __brisaFake: FakeHandle }).__brisaFake.calls.filter((call) => call.name === wanted).map((call) => call.args),
+    name,
+  )
+}
+
+/** Logs a fixture customer in on the login screen and waits for the home page. */
+export async function logIn(page: Page, email = 'mario.rossi@example.it', password = 'password1'): Promise<void> {
+  await page.goto('/#/login')
+  const screen = page.getByRole('main')
+  await screen.getByLabel('Indirizzo email').fill(email)
+  await screen.getByLabel('Password', { exact: true }).fill(password)
+  await screen.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(page).toHaveURL(/#\/$/)
 }
 
 /** Scrolls down the page as a customer would, a screen at a time, until it ends or `target` is there. */
