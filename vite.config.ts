@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => {
       outDir: isShell ? 'dist-shell' : 'dist',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
+      // The block preview is a page of its own.
+      rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) } },
     },
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },

@@ -9,6 +9,8 @@ export interface DialogEntry {
 
 export interface OrvoConfig {
   google_api_key: string
+  /** The maps provider's script library (its address without the query). */
+  mapsScriptUrl: string
   googleGeocodeParams: { components: string }
   baseUrl: string
   proximityDefaultDistance: string
@@ -110,6 +112,7 @@ export const deeplinks: Record<string, string> = {
 
 export const config: OrvoConfig = {
   google_api_key: env.VITE_GOOGLE_API_KEY ?? '',
+  mapsScriptUrl: env.VITE_MAPS_SCRIPT_URL || 'https://maps.googleapis.com/maps/api/js',
   googleGeocodeParams: { components: env.VITE_GEOCODE_COMPONENTS ?? 'country:it|administrative_area:Piemonte' },
   baseUrl: '',
   proximityDefaultDistance: '10000.0',

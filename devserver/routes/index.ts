@@ -4,6 +4,8 @@ import { registerArticle } from './article'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
 import { registerCategory } from './category'
+import { registerCategoryBlock } from './categoryBlock'
+import { registerCuForm } from './cuForm'
 import { registerLang } from './lang'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
@@ -19,7 +21,7 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerLang, registerOrder,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerLang, registerOrder,
     registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
   ]) register(router)
   return router

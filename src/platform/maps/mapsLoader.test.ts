@@ -24,7 +24,7 @@ describe('maps loader', () => {
   })
 
   it('adds one script for two early callers and gives both the library', async () => {
-    const first = loader.init('KEY 1')
+    const first = loader.init('KEY 1', 'https://maps.googleapis.com/maps/api/js')
     const second = loader.init('other')
     expect(second).toBe(first)
     expect(scripts()).toHaveLength(1)
@@ -43,7 +43,7 @@ describe('maps loader', () => {
   })
 
   it('rejects when the script fails, and stays failed', async () => {
-    const loading = loader.init('KEY')!
+    const loading = loader.init('KEY', 'https://maps.googleapis.com/maps/api/js')!
     scripts()[0]!.dispatchEvent(new Event('error'))
     await expect(loading).rejects.toThrow()
     expect(loader.init('KEY')).toBe(loading)

@@ -1,12 +1,12 @@
 // One-time loader of the maps provider's script library with the places autocomplete.
 // The address editor and the service-discovery screens call it before they use the autocomplete.
+import config from '@/config'
 
 /** The provider's global object once its library has loaded (`window.google`). */
 export interface MapsNamespace {
   maps: Record<string, unknown>
 }
 
-const MAPS_ORIGIN = 'https://maps.googleapis.com'
 const CALLBACK = 'initAutocomplete'
 
 type MapsWindow = Window & { google?: MapsNamespace; [CALLBACK]?: () => void }
@@ -17,7 +17,7 @@ let library: Promise<MapsNamespace> | undefined
  * Loads the library once per page: every call with a key gets the same promise (whatever key it
  * gives), and a failed load stays failed until the page reloads. An empty key loads nothing.
  */
-export function init(apiKey: string | null | undefined): Promise<MapsNamespace> | undefined {
+export function init(apiKey: string | null | undefined, scriptUrl: string = config.mapsScriptUrl): Promise<MapsNamespace> | undefined {
   if (!apiKey) return undefined
   library ??= new Promise<MapsNamespace>((resolve, reject) => {
     const win = window as MapsWindow
@@ -29,7 +29,7 @@ export function init(apiKey: string | null | undefined): Promise<MapsNamespace> 
     const script = document.createElement('script')
     script.async = true
     script.defer = true
-    script.src = `${MAPS_ORIGIN}/maps/api/js?${query.toString()}`
+    script.src = `${scriptUrl}?${query.toString()}`
     script.addEventListener('error', () => reject(new Error('The maps library could not be loaded')))
     document.head.appendChild(script)
   })
