@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend } from '@/commons/service/testTransport'
-import cuFormService, { type SchemaMap } from '@/commons/service/cuFormService'
+import cuFormService, { type SchemaField, type SchemaMap } from '@/commons/service/cuFormService'
 import { envelope } from '@fixtures/envelope'
 import { applyRules, fileCheck, fileToBase64, placeholderValues, previewSchema, schemaFields } from './formDetail'
 
@@ -30,14 +30,14 @@ describe('back-office form', () => {
     ['a message of its own', 'Serve la e-mail', 'Serve la e-mail'],
     ['the rule\'s own message', '', 'Campo obbligatorio'],
   ])('a required field fails with %s', (_case, message, text) => {
-    const field = { jsonRules: [{ rule: 'requiredValue', message }] }
+    const field: SchemaField = { jsonRules: [{ rule: 'requiredValue', message }] }
     applyRules(field)
     expect(field.rules?.[0]?.('')).toBe(text)
   })
 
   it('skips a rule no factory has, and keeps the others', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const field = { jsonRules: [{ rule: 'noSuchRule' }, { rule: 'isEmail' }] }
+    const field: SchemaField = { jsonRules: [{ rule: 'noSuchRule' }, { rule: 'isEmail' }] }
     expect(() => applyRules(field)).not.toThrow()
     expect(field.rules).toHaveLength(1)
     expect(field.rules?.[0]?.('mario@')).toBe('Digitare una e-mail valida')
