@@ -121,3 +121,27 @@ test('the preview page shows the block of its address alone', async ({ page }, i
   await expect(page.getByRole('heading', { name: 'Servizi e assistenza' })).toHaveCount(0)
   await shot(page, info, 'preview')
 })
+
+test('hostile markup in a static text, a form and its answer runs nothing', async ({ page }) => {
+  const opened: string[] = []
+  page.on('dialog', (dialog) => {
+    opened.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await page.goto('/#/prova-contenuti')
+  await expect(page.getByRole('heading', { name: 'Contenuti di prova' })).toBeVisible()
+  await page.getByText('Passa qui').hover()
+  await page.getByText('Link sospetto').click()
+  // Shown as the text it is, in the static text and in the form's own markup.
+  await expect(page.getByText('{{ constructor.constructor')).toHaveCount(2)
+  const form = page.locator('.ninja-form')
+  await expect(form.getByRole('button', { name: 'Invia' })).toBeVisible()
+  await form.getByText('Nota').hover()
+  await form.getByRole('button', { name: 'Invia' }).click()
+  await expect(form.getByRole('status')).toContainText('Fatto')
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
+  expect(opened).toEqual([])
+  await expect(page.locator('.static-text script, .ninja-form script, .static-text iframe[srcdoc], [onerror], [onmouseover], [onclick]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/prova-contenuti$/)
+})
