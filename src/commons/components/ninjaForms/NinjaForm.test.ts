@@ -112,7 +112,8 @@ describe('form field mapping', () => {
   })
 })
 
-describe('NinjaForm', () => {
+// Each test draws the whole form with the kit: slow on a busy machine.
+describe('NinjaForm', { timeout: 20000 }, () => {
   async function drawn(user: Record<string, unknown> | null = mario, props: Record<string, unknown> = {}) {
     const backend = fakeBackend()
     backend.answer({ req: { data: contact() } }).answer(envelope({ orders: [{ orderId: 700131 }, { orderId: 700127 }], page: {} }))

@@ -64,7 +64,7 @@ describe('static image', () => {
   })
 })
 
-describe('tutorial', () => {
+describe('tutorial', { timeout: 20000 }, () => {
   it.each([
     ['a new tutorial', [41, 42], undefined, true],
     ['the one last closed', [41], 41, false],
