@@ -26,4 +26,26 @@ describe('articles', () => {
     expect(body.response).toMatchObject({ status: 1, errors: [{ error: ARTICLE_NOT_FOUND }] })
     expect(body.data).toBeUndefined()
   })
+
+  it.each([
+    ['news and recipes about milk, newest first', 'q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4',
+      ['Il latte fresco di filiera Brisa', 'Una colazione sana con yogurt e latte', 'Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    ['a page of two', 'q=latte&page_size=2&page=2', ['Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    ['recipes of a class', 'parent_article_type_id=3&parent_article_class_id=8102', ['Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    ['the news under its group', 'parent_article_type_id=2&q=colazione', ['Una colazione sana con yogurt e latte']],
+    ['no match', 'q=astronave', []],
+  ])('GET article/search: %s', async (_, query, titles) => {
+    const { body } = await call(server.url, `/orvo/api/article/search?${query}`)
+    expect(body.response.status).toBe(0)
+    expect(body.data.articles.map((a: { title: string }) => a.title)).toEqual(titles)
+  })
+
+  it('answers the paging and the class facets, without the content unless asked', async () => {
+    const { body } = await call(server.url, '/orvo/api/article/search?parent_article_type_id=3&page_size=2')
+    expect(body.data.page).toEqual({ totItems: 3, totPages: 2, selPage: 1, itemsPerPage: 2 })
+    expect(body.data.facets.map((f: { name: string }) => f.name).sort()).toEqual(['category', 'course'])
+    expect(body.data.articles[0].content).toBe('')
+    const shown = await call(server.url, '/orvo/api/article/search?parent_article_type_id=3&show_content=true')
+    expect(shown.body.data.articles[0].content).toContain('<ol>')
+  })
 })

@@ -1,8 +1,70 @@
-// article/: the articles of the content area.
-import { findArticle } from '../../fixtures/articles'
-import { field, ok, refuse, type ApiRouter } from '../router'
+// article/: the articles of the content area, read one by one or searched by text, type and class.
+import { fixtureArticles, findArticle, type Article } from '../../fixtures/articles'
+import { field, ok, refuse, type ApiRouter, type Query } from '../router'
 
 export const ARTICLE_NOT_FOUND = 'Articolo non trovato'
+const DEFAULT_PAGE_SIZE = 12
+
+function values(query: Query, name: string): string[] {
+  const value = query[name]
+  return value === undefined ? [] : (Array.isArray(value) ? value : [value]).filter((v) => v !== '')
+}
+
+function plainText(markup: string): string {
+  return markup.replace(/<[^>]*>/g, ' ')
+}
+
+function matchesText(article: Article, text: string): boolean {
+  const haystack = `${article.title} ${plainText(article.content)}`.toLowerCase()
+  return text.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
+}
+
+const classIds = (article: Article) => (article.articleClass ?? []).map((c) => String(c.id))
+
+/** The facets of a result: one per group of classes, each with the classes its articles have. */
+function facetsOf(found: Article[]): { name: string; values: { id: number; name: string }[] }[] {
+  const groups = new Map<string, Map<number, string>>()
+  for (const article of found) {
+    for (const c of article.articleClass ?? []) {
+      const group = groups.get(c.articleClassGroup.name) ?? new Map<number, string>()
+      group.set(c.id, c.name)
+      groups.set(c.articleClassGroup.name, group)
+    }
+  }
+  return [...groups].map(([name, classes]) => ({ name, values: [...classes].map(([id, className]) => ({ id, name: className })) }))
+}
+
+/** A page of the articles that match the query, in the back end's order (newest first, or random). */
+export function searchArticles(query: Query) {
+  const q = field(query, 'q')?.trim()
+  const types = values(query, 'parent_article_type_id')
+  const parentClass = field(query, 'parent_article_class_id')
+  const chosenClasses = values(query, 'article_class_id')
+  const base = fixtureArticles().filter(
+    (a) =>
+      (!q || matchesText(a, q)) &&
+      (types.length === 0 || types.includes(String(a.articleType.articleTypeId)) || types.includes(String(a.articleType.parentArticleTypeId))) &&
+      (!parentClass || classIds(a).includes(parentClass)),
+  )
+  const found = base.filter((a) => chosenClasses.length === 0 || classIds(a).some((id) => chosenClasses.includes(id)))
+  if (field(query, 'sort') === 'random') {
+    for (let i = found.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1))
+      ;[found[i], found[j]] = [found[j] as Article, found[i] as Article]
+    }
+  } else {
+    found.sort((a, b) => (b.date ?? '').localeCompare(a.date ?? '') || a.articleId - b.articleId)
+  }
+  const pageSize = Math.max(1, Number.parseInt(field(query, 'page_size') ?? '', 10) || DEFAULT_PAGE_SIZE)
+  const totPages = Math.max(1, Math.ceil(found.length / pageSize))
+  const selPage = Math.min(totPages, Math.max(1, Number.parseInt(field(query, 'page') ?? '', 10) || 1))
+  const withContent = field(query, 'show_content') === 'true'
+  return {
+    articles: found.slice((selPage - 1) * pageSize, selPage * pageSize).map((a) => (withContent ? a : { ...a, content: '' })),
+    page: { totItems: found.length, totPages, selPage, itemsPerPage: pageSize },
+    facets: facetsOf(base),
+  }
+}
 
 export function registerArticle(router: ApiRouter): void {
   router.get('/article/view', ({ query }) => {
@@ -11,4 +73,6 @@ export function registerArticle(router: ApiRouter): void {
     const article = findArticle(slug !== undefined ? { slug } : { articleId: Number(id) })
     return article ? ok(article) : refuse(ARTICLE_NOT_FOUND)
   })
+
+  router.get('/article/search', ({ query }) => ok(searchArticles(query)))
 }
