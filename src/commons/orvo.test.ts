@@ -171,14 +171,15 @@ describe('texts', () => {
 })
 
 describe('runScript', () => {
-  const script = 'window.__pageScriptRuns = (window.__pageScriptRuns || 0) + 1'
+  // The script counts its runs in the page, where the test sees them.
+  const script = 'document.body.dataset.pageScriptRuns = String(Number(document.body.dataset.pageScriptRuns || 0) + 1)'
   const page = (actions: unknown) => ({ categoryId: 1, slug: 's', name: 'n', metaData: { category_advanced: { ACTIONS: actions } } })
-  const runs = () => (window as unknown as { __pageScriptRuns?: number }).__pageScriptRuns ?? 0
+  const runs = () => Number(document.body.dataset.pageScriptRuns ?? 0)
   let digest = ''
 
   beforeEach(async () => {
     digest = await sha256Hex(script)
-    delete (window as unknown as { __pageScriptRuns?: number }).__pageScriptRuns
+    delete document.body.dataset.pageScriptRuns
   })
 
   it('digests the UTF-8 bytes as lower-case hex', async () => {
@@ -203,6 +204,22 @@ describe('runScript', () => {
     const failing = 'throw new Error("page script")'
     await expect(runScript(page(failing), [await sha256Hex(failing)])).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledOnce()
+  })
+
+  it('runs the script as a script element of the page, never through eval, and leaves none behind', async () => {
+    const evaluate = vi.spyOn(globalThis, 'eval')
+    const added: string[] = []
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLScriptElement) added.push(node.text)
+    })
+    watcher.observe(document.head, { childList: true })
+    await runScript(page(script), [digest])
+    await Promise.resolve()
+    watcher.disconnect()
+    expect(runs()).toBe(1)
+    expect(added).toEqual([script])
+    expect(evaluate).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('head script')).toHaveLength(0)
   })
 
   it('does nothing without a page record', async () => {

@@ -253,11 +253,31 @@ export async function runScript(category: Category | null | undefined, approved:
     // The digest is taken of exactly the text that runs.
     const digest = await sha256Hex(script)
     if (!approved.some((listed) => listed.toLowerCase() === digest)) return
-    // Indirect eval: the page's global script context, not this module's scope.
-    const globalEval = globalThis.eval
-    globalEval(script)
+    runAsScriptElement(script)
   } catch (error) {
     console.error('runScript: page script failed', error)
+  }
+}
+
+/**
+ * Runs the text as an inline script element of the page: in the page's global script context,
+ * allowed by the page's policy through its hash, never through eval. The element runs as it is
+ * added; an error it raises reaches the window's error event, not the caller, so it is logged
+ * from there.
+ */
+function runAsScriptElement(script: string): void {
+  const element = document.createElement('script')
+  element.textContent = script
+  const logError = (event: ErrorEvent) => {
+    event.preventDefault()
+    console.error('runScript: page script failed', event.error ?? event.message)
+  }
+  window.addEventListener('error', logError)
+  try {
+    document.head.appendChild(element)
+  } finally {
+    window.removeEventListener('error', logError)
+    element.remove()
   }
 }
 

@@ -2,6 +2,7 @@
 // under a wrapper selector.
 import { defineComponent, h, type PropType } from 'vue'
 import { isEmptyValue, meta, prefixSelectors } from '@/commons/plugins/meta'
+import StyleText from './StyleText'
 
 export default defineComponent({
   // eslint-disable-next-line vue/component-definition-name-casing -- the name the templates use
@@ -16,8 +17,7 @@ export default defineComponent({
       const value = meta<unknown>(props.target, props.path)
       if (isEmptyValue(value)) return null
       const css = props.styleWrapper ? prefixSelectors(String(value), props.styleWrapper) : String(value)
-      // A text child: set as the element's text, never parsed as markup.
-      return h('style', { type: 'text/css' }, css)
+      return h(StyleText, { css })
     }
   },
 })

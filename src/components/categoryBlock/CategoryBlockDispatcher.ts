@@ -4,6 +4,7 @@
 import { h, type FunctionalComponent, type PropType, type VNode } from 'vue'
 import { VContainer } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
+import StyleText from '@/commons/components/StyleText'
 import type { Category } from '@/commons/store/category'
 import { blockRenderer, modeClass, type HandedProp } from './renderers'
 import { confineCss, scopeBlockCss } from './scopeCss'
@@ -35,8 +36,7 @@ export function chooseBlock(props: Pick<CategoryBlockProps, 'target' | 'position
 }
 
 function styleElement(css: string): VNode | null {
-  // A text child: the browser takes it as style text, never as markup.
-  return css ? h('style', { type: 'text/css' }, css) : null
+  return css ? h(StyleText, { css }) : null
 }
 
 const CategoryBlockDispatcher: FunctionalComponent<CategoryBlockProps> = (props, { attrs }) => {
