@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { iconFont } from './build/icon-font/vitePlugin.js'
 import { preloadFonts } from './build/preload/vitePlugin.js'
+import { contentSecurityPolicyPlugin } from './build/csp/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     // The kit's style sheets are built from its SASS sources with the shop's settings.
-    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont(), preloadFonts()],
+    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont(), preloadFonts(), contentSecurityPolicyPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

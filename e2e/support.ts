@@ -143,3 +143,23 @@ export async function scrollUntil(page: Page, target?: Locator): Promise<void> {
   }
   if (target) await target.first().scrollIntoViewIfNeeded()
 }
+
+/** A content-security-policy violation as the page reports it. */
+export interface PolicyViolation {
+  directive: string
+  blocked: string
+  source: string
+}
+
+/** Collects the policy violations that the pages of `page` report from now on (from the next load). */
+export async function watchPolicyViolations(page: Page): Promise<PolicyViolation[]> {
+  const seen: PolicyViolation[] = []
+  await page.exposeFunction('__policyViolation', (violation: PolicyViolation) => void seen.push(violation))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation: (v: unknown) => void }).__policyViolation
+      report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}` })
+    })
+  })
+  return seen
+}

@@ -1,6 +1,7 @@
 // The edition's configuration: one object, installed before anything else and read by key.
 // Keys an edition leaves unset count as off (or the reader's own default).
 // Values that differ per installation come from build-time settings (VITE_*), never from code.
+import { backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, type BuildSettings } from './buildSettings'
 
 export interface DialogEntry {
   id: string | number
@@ -77,12 +78,9 @@ export interface OrvoConfig {
   retrieveCustomerLifetimeData?: boolean
 }
 
-const env = import.meta.env
+const env = import.meta.env as unknown as BuildSettings
 
-function listSetting(value: string | undefined, fallback: string[]): string[] {
-  if (!value) return fallback
-  return value.split(',').map((s) => s.trim()).filter(Boolean)
-}
+const outside = outsideServiceSettings(env)
 
 export const deeplinks: Record<string, string> = {
   '/profile/orders': '/profile/orders',
@@ -111,8 +109,8 @@ export const deeplinks: Record<string, string> = {
 }
 
 export const config: OrvoConfig = {
-  google_api_key: env.VITE_GOOGLE_API_KEY ?? '',
-  mapsScriptUrl: env.VITE_MAPS_SCRIPT_URL || 'https://maps.googleapis.com/maps/api/js',
+  google_api_key: outside.maps.apiKey,
+  mapsScriptUrl: outside.maps.scriptUrl,
   googleGeocodeParams: { components: env.VITE_GEOCODE_COMPONENTS ?? 'country:it|administrative_area:Piemonte' },
   baseUrl: '',
   proximityDefaultDistance: '10000.0',
@@ -159,27 +157,17 @@ export const config: OrvoConfig = {
   categoryPrefix: '',
   defaultPageName: 'Brisa Shop',
   siteName: env.VITE_SITE_NAME ?? 'Brisa Shop',
-  pageScriptDigests: listSetting(env.VITE_PAGE_SCRIPT_DIGESTS, []),
-  backendOrigin: env.VITE_BACKEND_ORIGIN ?? 'https://www.brisashop.example',
+  pageScriptDigests: pageScriptDigests(env),
+  backendOrigin: backendOrigin(env),
   readTimeout: Number(env.VITE_READ_TIMEOUT_MS) || 20000,
   // Placing an order or paying can take the back end a while: writes get longer.
   writeTimeout: Number(env.VITE_WRITE_TIMEOUT_MS) || 45000,
-  mediaHosts: listSetting(env.VITE_MEDIA_HOSTS, []),
+  mediaHosts: mediaHosts(env),
   // Lighthouse (and the page-speed services built on it) names itself "Chrome-Lighthouse".
   crawlerPattern: /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/,
-  tagManager: {
-    containerId: env.VITE_GTM_ID ?? '',
-    scriptUrl: env.VITE_GTM_SCRIPT_URL || 'https://www.googletagmanager.com/gtm.js',
-  },
-  consentService: {
-    accountId: env.VITE_CONSENT_ID ?? '',
-    scriptUrl: env.VITE_CONSENT_SCRIPT_URL || 'https://consent.cookiebot.com/uc.js',
-  },
-  chat: {
-    host: env.VITE_CHAT_HOST || 'https://wchat.freshchat.com',
-    scriptUrl: env.VITE_CHAT_SCRIPT_URL || 'https://wchat.freshchat.com/js/widget.js',
-    tokens: { 1: env.VITE_CHAT_TOKEN_1 ?? '', 2: env.VITE_CHAT_TOKEN_2 ?? '' },
-  },
+  tagManager: outside.tagManager,
+  consentService: outside.consentService,
+  chat: outside.chat,
 }
 
 export default config

@@ -46,6 +46,13 @@ export const brisaTheme: ThemeDefinition = { dark: false, colors: { ...themeColo
 /** `white` and `warning` are given as one value; the kit derives their shades. */
 export const themeVariations = { colors: ['white', 'warning'], lighten: 3, darken: 2 }
 
+/** The kit's theme settings; the build hashes the style sheet they give for the page's policy. */
+export const themeOptions = {
+  defaultTheme: THEME_NAME,
+  variations: themeVariations,
+  themes: { [THEME_NAME]: brisaTheme },
+}
+
 /** The app's aliases, in the order the app has always listed them, to the glyph each draws. */
 export const APP_ICON_ALIASES = {
   download: 'download',

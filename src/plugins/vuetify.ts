@@ -7,7 +7,7 @@ import { Resize } from 'vuetify/directives/resize'
 import { Ripple } from 'vuetify/directives/ripple'
 import { Touch } from 'vuetify/directives/touch'
 import 'vuetify/styles'
-import { THEME_NAME, brisaTheme, iconOptions, themeVariations } from './theme'
+import { iconOptions, themeOptions } from './theme'
 import { createKitLocale } from './remoteTexts'
 
 export const breakpoints = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904 } as const
@@ -20,10 +20,6 @@ export function createUiKit() {
     display: { mobileBreakpoint: 'sm', thresholds: { ...breakpoints } },
     icons: iconOptions,
     locale: { adapter: createKitLocale() },
-    theme: {
-      defaultTheme: THEME_NAME,
-      variations: themeVariations,
-      themes: { [THEME_NAME]: brisaTheme },
-    },
+    theme: themeOptions,
   })
 }

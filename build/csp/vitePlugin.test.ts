@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
+import { createHead } from '@unhead/vue/client'
+import { createUiKit } from '@/plugins/vuetify'
+import { contentSecurityPolicy, inlineScripts } from './policy'
+import { policySources, themeStyleSheet } from './vitePlugin'
+
+const root = resolve(__dirname, '../..')
+const read = (name: string) => readFileSync(resolve(root, name), 'utf8')
+
+describe('the policy of the build', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  it('hashes the very style sheet the kit writes for the theme', async () => {
+    // As the app's entry installs them: the page head first, then the kit.
+    const host = document.createElement('div')
+    const app = createApp({ render: () => h('div') })
+    app.use(createHead())
+    app.use(createUiKit())
+    app.mount(host)
+    await new Promise((done) => setTimeout(done, 20))
+    const written = Array.from(document.querySelectorAll('style'), (style) => style.textContent)
+    app.unmount()
+    expect(written).toEqual([themeStyleSheet()])
+  })
+
+  it('is the one the README gives a server to send', () => {
+    // The committed settings, not a developer's own .env.local.
+    const env = Object.fromEntries(
+      read('.env').split('\n').flatMap((line) => {
+        const setting = /^\s*(VITE_\w+)=(.*)$/.exec(line)
+        return setting ? [[setting[1], setting[2]?.trim()]] : []
+      }),
+    )
+    const fill = (html: string) => html.replace(/%(VITE_\w+)%/g, (_all, name: string) => env[name] ?? '')
+    const scripts = ['index.html', 'preview.html'].flatMap((page) => inlineScripts(fill(read(page))))
+    const header = contentSecurityPolicy(policySources(env, scripts), 'header')
+    const readme = /```\nContent-Security-Policy: (.+)\n```/.exec(read('README.md'))?.[1]
+    expect(readme, `the README's policy is out of date; the build sends\n${header}`).toBe(header)
+  })
+})

@@ -1,0 +1,55 @@
+// Installation settings read from the build's VITE_* values that the build itself needs too: the
+// app's configuration takes them from here, and so does the pages' content security policy, which
+// lets the page reach exactly the back end, pictures, page scripts and outside services they name.
+
+export type BuildSettings = Readonly<Record<string, string | undefined>>
+
+export interface OutsideServiceSettings {
+  maps: { apiKey: string; scriptUrl: string }
+  tagManager: { containerId: string; scriptUrl: string }
+  consentService: { accountId: string; scriptUrl: string }
+  /** The chat service: its host, its widget script, and the token of each member society by id. */
+  chat: { host: string; scriptUrl: string; tokens: Record<number, string> }
+}
+
+export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettings {
+  return {
+    maps: {
+      apiKey: env.VITE_GOOGLE_API_KEY ?? '',
+      scriptUrl: env.VITE_MAPS_SCRIPT_URL || 'https://maps.googleapis.com/maps/api/js',
+    },
+    tagManager: {
+      containerId: env.VITE_GTM_ID ?? '',
+      scriptUrl: env.VITE_GTM_SCRIPT_URL || 'https://www.googletagmanager.com/gtm.js',
+    },
+    consentService: {
+      accountId: env.VITE_CONSENT_ID ?? '',
+      scriptUrl: env.VITE_CONSENT_SCRIPT_URL || 'https://consent.cookiebot.com/uc.js',
+    },
+    chat: {
+      host: env.VITE_CHAT_HOST || 'https://wchat.freshchat.com',
+      scriptUrl: env.VITE_CHAT_SCRIPT_URL || 'https://wchat.freshchat.com/js/widget.js',
+      tokens: { 1: env.VITE_CHAT_TOKEN_1 ?? '', 2: env.VITE_CHAT_TOKEN_2 ?? '' },
+    },
+  }
+}
+
+/** Origin of the shop's public web site, where the back end also answers. */
+export function backendOrigin(env: BuildSettings): string {
+  return env.VITE_BACKEND_ORIGIN ?? 'https://www.brisashop.example'
+}
+
+/** Hosts (with port, if any) besides the page's own origin that pictures may come from. */
+export function mediaHosts(env: BuildSettings): string[] {
+  return listSetting(env.VITE_MEDIA_HOSTS, [])
+}
+
+/** SHA-256 digests (lower-case hex) of the page scripts allowed to run. */
+export function pageScriptDigests(env: BuildSettings): string[] {
+  return listSetting(env.VITE_PAGE_SCRIPT_DIGESTS, [])
+}
+
+export function listSetting(value: string | undefined, fallback: string[]): string[] {
+  if (!value) return fallback
+  return value.split(',').map((s) => s.trim()).filter(Boolean)
+}
