@@ -78,6 +78,26 @@ test('each navigation adds one page view, with the tag manager in the page', asy
   expect(seen).toBe(4)
 })
 
+test('the outside services come after the first screen, and a browser loads none of the shell\'s code', async ({ page }) => {
+  await page.goto('/')
+  await expect(heading(page, 'Homepage')).toBeVisible()
+  const bothLoaded = () =>
+    page.evaluate(() => {
+      const win = window as unknown as { __tagManagerStandIn?: unknown; Cookiebot?: unknown }
+      return Boolean(win.__tagManagerStandIn && win.Cookiebot)
+    })
+  await expect.poll(bothLoaded).toBe(true)
+  const { loaded, resources } = await page.evaluate(() => ({
+    loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    resources: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }))
+  const outside = resources.filter((entry) => entry.path.startsWith('/dev/stand-ins/'))
+  expect(outside.map((entry) => entry.path).sort()).toEqual(['/dev/stand-ins/consent-service.js', '/dev/stand-ins/tag-manager.js'])
+  for (const entry of outside) expect(entry.start).toBeGreaterThanOrEqual(loaded)
+  // Deep links, the version check, the tracking prompt and push are the shell's alone.
+  expect(resources.filter((entry) => /shellSteps|pushNotificationService/.test(entry.path))).toEqual([])
+})
+
 test.describe('a crawler', () => {
   test.use({ userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)' })
 

@@ -76,7 +76,7 @@ interface FakeHandle {
   answerTracking(answer: boolean | 'error'): void
 }
 
-/** Raises the shell's ready event once the root screen listens to it. */
+/** Raises the shell's ready event (once, as the shell does) and waits until the root screen has taken it up. */
 export async function shellReady(page: Page): Promise<void> {
   await expect
     .poll(() =>

@@ -1,25 +1,31 @@
 // Installation of the outside services with the edition's settings: the tag manager (a start-up
 // plugin) and the consent service (added when the root screen is mounted). Crawlers and page-speed
-// tools get neither; the consent defaults of the page's head still stand for them.
+// tools get neither; the consent defaults of the page's head still stand for them. Their code, like
+// their scripts, is loaded only once the first screen has been drawn: the entry holds just this.
 import type { Plugin } from 'vue'
 import config from '@/config'
-import { isCrawler, pageNonce } from '@/platform/outside/pageScripts'
-import { installTagManager } from '@/platform/tagManager/tagManager'
-import { loadConsentService } from '@/platform/consent/consentService'
+import { afterFirstScreen, isCrawler } from '@/platform/outside/firstScreen'
 
 export function servesCrawler(userAgent: string = navigator.userAgent): boolean {
   return isCrawler(userAgent, config.crawlerPattern)
 }
 
+function whenDrawn<T>(load: () => Promise<T>, start: (module: T) => void, what: string): void {
+  afterFirstScreen(() => {
+    load().then(start, (error: unknown) => console.log(`${what} not loaded`, error))
+  })
+}
+
 export const tagManagerPlugin: Plugin = {
   install() {
     if (servesCrawler()) return
-    installTagManager({ ...config.tagManager, nonce: pageNonce() })
+    whenDrawn(() => import('@/platform/tagManager/tagManager'), (module) => module.installTagManager(config.tagManager), 'tag manager')
   },
 }
 
 /** The consent service's script, unless a crawler is asking. */
 export function loadConsent(): void {
   if (servesCrawler()) return
-  loadConsentService(config.consentService)
+  whenDrawn(() => import('@/platform/consent/consentService'), (module) => module.loadConsentService(config.consentService), 'consent service')
 }
+

@@ -29,10 +29,16 @@ interface BannerAnswerBefore {
   declined: boolean
 }
 
-export function createConsentBehaviour(deps: { platform: Platform; consent: ConsentService }): ConsentBehaviour {
+export interface ConsentState {
+  attValue: Ref<boolean>
+  attResponse: Ref<boolean>
+}
+
+/** `state`: the root screen's own values, when it holds them before this behaviour starts. */
+export function createConsentBehaviour(deps: { platform: Platform; consent: ConsentService; state?: ConsentState }): ConsentBehaviour {
   const { platform, consent } = deps
-  const attValue = ref(false)
-  const attResponse = ref(false)
+  const attValue = deps.state?.attValue ?? ref(false)
+  const attResponse = deps.state?.attResponse ?? ref(false)
   const tracking = ref<TrackingStatus>('idle')
   // A banner that showed while the prompt was open, waiting for the answer.
   let waitingBanner: BannerAnswerBefore | null = null

@@ -23,6 +23,9 @@ import { applicationPage, buildCart, buildWarehouse, envelope, fixtureStore } fr
 import { anonymousUser, buildUser } from '@fixtures/users'
 import { useApplicationPage } from './applicationPage'
 import { browserPlatformClass, checkOsx, deviceKind, page, resumeAction, useSessionLifecycle } from './sessionLifecycle'
+// Loaded on first use by the root screen; here they are there from the start.
+import '@/commons/service/pushNotificationService'
+import './shellSteps'
 
 const MINUTE = 60 * 1000
 let requests: string[]
@@ -109,6 +112,7 @@ describe('the session restore at start', () => {
     cartUser = user
     document.cookie = 'X-Orvo-Session=s-3; path=/'
     await mountRoot()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     await flushPromises()
     expect(fake.calls.some((c) => c.name === 'push.getToken')).toBe(registered)
     expect(requests.includes('/orvo/api/externalregistration/register')).toBe(registered)
@@ -231,6 +235,7 @@ describe('after the shell is ready', () => {
 
   it('hands the deep-link table over and follows the keyboard', async () => {
     const { root } = await ready(Date.now())
+    await flushPromises()
     expect(fake.calls.find((c) => c.name === 'deepLinks.route')?.args[0]).toHaveProperty(['/shop/product/:slug'], '/product/:slug')
     fake.setKeyboard(true)
     expect(root.keyboardOpen.value).toBe(true)

@@ -1,7 +1,7 @@
 // The session's life as the root screen drives it: locale, session restore, analytics of the
-// device, expired sessions and restarts, and, once the shell is ready, resume handling, deep
-// links, the version check, the in-app browser, tracking transparency, keyboard tracking and the
-// consent handlers.
+// device, expired sessions and restarts, and, once the shell is ready, resume handling, the in-app
+// browser and keyboard tracking, then (see shellSteps, loaded only then) deep links, the version
+// check, tracking transparency and the consent handlers.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import config from '@/config'
@@ -14,14 +14,10 @@ import { flushPersistedState } from '@/store/persistence'
 import { writeCookie } from '@/commons/cookies'
 import { openLoginDialog } from '@/commons/login/loginDialog'
 import { retryPageLoad } from '@/commons/mixins/useCategory'
-import pushNotificationService from '@/commons/service/pushNotificationService'
+import { registerPushDevice } from '@/commons/service/pushRegistration'
 import { getPlatform, type DeepLinkParts } from '@/platform'
-import { getConsentService } from '@/platform/consent/consentService'
 import type { Cart } from '@/commons/service/cartService'
-import { createConsentBehaviour } from './consent'
-import { createDeepLinkRouting } from './deepLinks'
 import { attachTabSync, createTabChannel } from './tabSync'
-import { useVersion } from './version'
 
 export const KEY_DELAY_MS = 3000
 export const ORIENTATION_DELAY_MS = 1500
@@ -99,7 +95,6 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
   const store = useStore()
   const router = useRouter()
   const platform = getPlatform()
-  const version = useVersion()
 
   const loading = ref(true)
   const i18nLoaded = ref(false)
@@ -107,16 +102,12 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
   const keyboardOpen = ref(false)
   const platformIos = ref(false)
   const iosMobile = ref(false)
-  const consent = createConsentBehaviour({ platform, consent: getConsentService() })
+  const attValue = ref(false)
+  const attResponse = ref(false)
   const cleanups: (() => void)[] = []
   let unmounted = false
-
-  const deepLinks = createDeepLinkRouting({
-    router,
-    whitelist: config.domainWhitelist,
-    inShell: () => platform.isShell,
-    openInSystemBrowser: (url) => void platform.inAppBrowser.open(url, '_system'),
-  })
+  // Deep links, the version check and the consent steps come with the shell's ready event.
+  const shellSteps = () => import('./shellSteps')
 
   function handleLogin(): Promise<unknown> {
     return openLoginDialog('response419')
@@ -194,17 +185,20 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     }, ORIENTATION_DELAY_MS)
     void store.dispatch('app/updateLastStartTime')
     cleanups.push(platform.events.onResume(onResume))
-    platform.deepLinks.route(config.deeplinks, (link) => void deepLinks.onMatch(link), (link) => void deepLinks.onNoMatch(link))
-    version.checkVersion()
     isPlatformIos()
     if (__IS_SHELL__) {
       // Pages that the app opens in a new window open in the in-app browser.
       window.open = ((url?: string | URL, target?: string, features?: string) =>
         platform.inAppBrowser.open(String(url ?? ''), target, features)) as unknown as typeof window.open
     }
-    consent.onAppTrackingTransparency()
     cleanups.push(platform.events.onKeyboard(onKeyboard))
-    cleanups.push(consent.attachConsentHandlers())
+    shellSteps().then(
+      (steps) => {
+        if (unmounted) return
+        cleanups.push(steps.startShellSteps({ router, platform, consentState: { attValue, attResponse } }).stop)
+      },
+      (error: unknown) => console.log('shell steps not loaded', error),
+    )
   }
 
   async function restoreSession(): Promise<void> {
@@ -224,7 +218,7 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
       }
       // A restored session gets its push messages as a fresh login would.
       const isAuthenticated = () => Boolean(store.getters['cart/isAuthenticated'])
-      if (config.pushNotificationEnabled && isAuthenticated()) pushNotificationService.registerFirebaseDevice(isAuthenticated)
+      if (config.pushNotificationEnabled && isAuthenticated()) registerPushDevice(isAuthenticated)
       analyticsService.trackEvent(undefined, 'dispositivo', deviceKind(platform.isShell, platform.device.platform))
       const storeName = (store.state.cart.cart as Cart).store?.name
       if (storeName) analyticsService.trackEvent(undefined, 'coperativa', storeName)
@@ -276,10 +270,10 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     keyboardOpen,
     platformIos,
     iosMobile,
-    attValue: consent.attValue,
-    attResponse: consent.attResponse,
+    attValue,
+    attResponse,
     onResume,
     handleLogin,
-    resolveRoute: (link) => deepLinks.resolveRoute(link),
+    resolveRoute: async (link) => (await shellSteps()).shellDeepLinks(router, platform).resolveRoute(link),
   }
 }

@@ -1,7 +1,6 @@
 // While the app runs in the shell, the published version file is checked every period; a newer
 // version is offered in a dialog, and confirming it moves the web view to that version's pages.
 // The file is outside input: the web view only ever goes to a secure address of the shop's hosts.
-import { onBeforeUnmount } from 'vue'
 import config from '@/config'
 import { isOwnSecureAddress } from '@/commons/addressTarget'
 import { dialogService } from '@/commons/dialog/dialogService'
@@ -117,9 +116,9 @@ export function createVersionCheck(deps: VersionCheckDeps): VersionCheck {
   }
 }
 
-/** The version behaviour of the root screen. */
-export function useVersion(): VersionCheck {
-  const check = createVersionCheck({
+/** The version behaviour of the root screen; the screen stops it when it is taken down. */
+export function createRootVersionCheck(): VersionCheck {
+  return createVersionCheck({
     appVersion: config.version,
     interval: config.checkVersionInterval,
     checkRemoteVersion: () => userService.checkRemoteVersion(),
@@ -131,6 +130,4 @@ export function useVersion(): VersionCheck {
     currentAddress: () => window.location.href,
     leaveTo: (url) => window.location.assign(url),
   })
-  onBeforeUnmount(check.stopInterval)
-  return check
 }

@@ -7,6 +7,7 @@ import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { addressTarget } from '@/commons/addressTarget'
 import { openOutsideApp } from '@/commons/mixins/useClickHandler'
 import { getPlatform, type PushMessage } from '@/platform'
+import { pushPlugin } from './pushRegistration'
 
 export const PUSH_TOPIC = 'all'
 /** How long a logout waits for the device to be unregistered, at most. */
@@ -47,11 +48,6 @@ export function deviceDescription(): DeviceDescription {
     manufacturer: device.manufacturer,
     uuid: device.uuid,
   }
-}
-
-function push() {
-  const plugin = getPlatform().push
-  return getPlatform().isShell && plugin.available ? plugin : null
 }
 
 function titleOf(message: IncomingPush): string | undefined {
@@ -115,7 +111,7 @@ export const pushNotificationService = {
    * `isAuthenticated` (the store's `cart/isAuthenticated`) holds.
    */
   registerFirebaseDevice(isAuthenticated: () => boolean = authenticated): void {
-    const plugin = push()
+    const plugin = pushPlugin()
     if (!plugin) return
     authenticated = isAuthenticated
     plugin.requestPermission().then(
@@ -148,7 +144,7 @@ export const pushNotificationService = {
    * never lasts more than `waitMs`.
    */
   unRegisterFirebaseDevice(waitMs: number = UNREGISTER_WAIT_MS): Promise<void> {
-    const plugin = push()
+    const plugin = pushPlugin()
     if (!plugin) return Promise.resolve()
     deviceToken = null
     const steps = plugin

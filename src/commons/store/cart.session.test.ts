@@ -18,6 +18,8 @@ import { buildCart } from '@fixtures/carts'
 import { buildUser } from '@fixtures/users'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import cartModule, { SET_CART } from './cart'
+// The store loads the push service on first use; here it is there from the start.
+import '@/commons/service/pushNotificationService'
 
 let backend: FakeBackend
 let fake: FakePlatform
@@ -62,8 +64,7 @@ describe('login', () => {
     await expect(login(store, token)).resolves.toEqual(payload)
     expect(store.getters['cart/isAuthenticated']).toBe(true)
     expect(reported).toHaveBeenCalledWith(payload, method)
-    await flush()
-    expect(paths()).toEqual(['/orvo/api/auth/login', '/orvo/api/externalregistration/register'])
+    await vi.waitFor(() => expect(paths()).toEqual(['/orvo/api/auth/login', '/orvo/api/externalregistration/register']))
   })
 
   it('stores and reports nothing for an answer without a user', async () => {
@@ -130,7 +131,6 @@ describe('logout', () => {
     replaceSession('s-1', 'a-1')
     const store = loggedIn()
     await expect(store.dispatch('cart/doLogout')).resolves.toEqual({})
-    await flush()
     expect(store.state.cart.cart).toEqual({})
     expect([getToken(SESSION_TOKEN), getToken(ACCOUNT_TOKEN)]).toEqual([null, null])
     expect(reported).toHaveBeenCalledTimes(1)
@@ -144,8 +144,7 @@ describe('logout', () => {
     const held = backend.held(envelope({}))
     const store = loggedIn()
     const logout = store.dispatch('cart/doLogout')
-    await flush()
-    expect(paths()).toEqual(['/orvo/api/externalregistration/unregister'])
+    await vi.waitFor(() => expect(paths()).toEqual(['/orvo/api/externalregistration/unregister']))
     held.release()
     await expect(logout).resolves.toEqual({})
     expect(paths()).toEqual(['/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
@@ -222,7 +221,7 @@ describe('single sign-on login and the anonymous mark', () => {
     await store.dispatch('cart/doSamlLogin', { additionalUrl: 'a=1' })
     expect(store.getters['cart/isAuthenticated']).toBe(true)
     expect(reported).not.toHaveBeenCalled()
-    expect(pluginCalls()).toContain('push.requestPermission')
+    await vi.waitFor(() => expect(pluginCalls()).toContain('push.requestPermission'))
   })
 
   it.each([

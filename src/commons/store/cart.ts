@@ -24,7 +24,7 @@ import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/co
 import type { Product } from '@/commons/service/productService'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
-import pushNotificationService from '@/commons/service/pushNotificationService'
+import { registerPushDevice, unregisterPushDevice } from '@/commons/service/pushRegistration'
 import customerLifetime from '@/service/customerLifetime'
 import { getPlatform, type MarketingCloud } from '@/platform'
 import type { RootState } from '@/store/types'
@@ -385,7 +385,7 @@ export const cart: Module<CartState, RootState> = {
         analyticsService.login(payload, args.token ? 'social' : 'form')
         if (config.retrieveCustomerLifetimeData) reportCustomerLifetime(payload.user.userId)
         if (!config.pushNotificationEnabled) return payload
-        pushNotificationService.registerFirebaseDevice(() => context.getters.isAuthenticated as boolean)
+        registerPushDevice(() => context.getters.isAuthenticated as boolean)
         await enableMarketingCloud(payload.user)
         return payload
       })
@@ -397,7 +397,7 @@ export const cart: Module<CartState, RootState> = {
         const payload = await socialService.samlLogin(params)
         if (!payload?.user) return payload
         context.commit(SET_CART, payload)
-        if (config.pushNotificationEnabled) pushNotificationService.registerFirebaseDevice(() => context.getters.isAuthenticated as boolean)
+        if (config.pushNotificationEnabled) registerPushDevice(() => context.getters.isAuthenticated as boolean)
         return payload
       })
     },
@@ -732,20 +732,13 @@ function disableMarketingCloud(user: User | undefined): void {
   )
 }
 
-/** Waits (a bounded while) for the device to leave the push registry while the session still holds. */
-function unregisterPush(): Promise<void> {
-  const plugin = getPlatform().push
-  if (getPlatform().isShell && plugin.available) return pushNotificationService.unRegisterFirebaseDevice()
-  return Promise.resolve()
-}
-
 // Logout and single sign-on logout: the device steps first, then the back end, then the device
 // forgets the session whatever the back end said.
 function endSession(context: Context, logout: () => Promise<LogoutOutcome>, reportToAnalytics: boolean): Promise<Cart> {
   return cartChanges(context.state).run(async () => {
     let confirmed = false
     try {
-      await unregisterPush()
+      await unregisterPushDevice()
       confirmed = (await logout()).confirmed
     } catch (error) {
       console.log('logout failed', error)

@@ -1,6 +1,7 @@
 // The customer-chat widget (`window.fcWidget`), an outside script loaded on first need, after
 // the first screen has been drawn.
-import { addPageScript, afterFirstScreen } from '../outside/pageScripts'
+import { addPageScript } from '../outside/pageScripts'
+import { afterFirstScreen } from '../outside/firstScreen'
 
 export interface ChatInit {
   config: Record<string, unknown>

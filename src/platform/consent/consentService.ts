@@ -1,7 +1,7 @@
 // The consent-management service: its banner, the visitor's answer and its window events. The
 // service is an outside script; until it has loaded (or when it never loads) every operation
 // does nothing and every question answers no. A failing call of the service changes nothing.
-import { addPageScript, afterFirstScreen } from '../outside/pageScripts'
+import { addPageScript } from '../outside/pageScripts'
 
 export type ConsentEvent = 'CookiebotOnAccept' | 'CookiebotOnDecline' | 'CookiebotOnDialogDisplay'
 
@@ -82,15 +82,13 @@ export interface ConsentScriptSettings {
   accountId: string
 }
 
-/** Adds the service's script to the page's head once the first screen has been drawn. */
+/** Adds the service's script to the page's head, once (the caller waits for the first screen). */
 export function loadConsentService(settings: ConsentScriptSettings): void {
   if (!settings.accountId || !settings.scriptUrl) return
-  afterFirstScreen(() => {
-    if (document.getElementById(CONSENT_SCRIPT_ID)) return
-    addPageScript({ src: settings.scriptUrl, id: CONSENT_SCRIPT_ID, attributes: { 'data-cbid': settings.accountId }, into: 'head' }).catch(
-      (error: unknown) => console.log('consent: service not loaded', error),
-    )
-  })
+  if (document.getElementById(CONSENT_SCRIPT_ID)) return
+  addPageScript({ src: settings.scriptUrl, id: CONSENT_SCRIPT_ID, attributes: { 'data-cbid': settings.accountId }, into: 'head' }).catch(
+    (error: unknown) => console.log('consent: service not loaded', error),
+  )
 }
 
 let current: ConsentService = createPageConsentService()

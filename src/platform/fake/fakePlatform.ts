@@ -23,6 +23,7 @@ export interface FakePlatform extends Platform {
   /** Every call made to a plugin, in order: "plugin.action" and its arguments. */
   calls: { name: string; args: unknown[] }[]
   windows: FakeBrowserWindow[]
+  /** The shell's ready event: the first call raises it, later listeners hear it at once. */
   fireReady(): void
   fireResume(): void
   setKeyboard(open: boolean): void
@@ -36,6 +37,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(options: { platform?: DevicePlatform; shell?: boolean } = {}): FakePlatform {
   const ready: Listener<void>[] = []
+  // Like the shell's, the ready event comes once and reaches listeners that come after it too.
+  let isReady = false
   const resume: Listener<void>[] = []
   const keyboard: Listener<boolean>[] = []
   const pushListeners: Listener<PushMessage>[] = []
@@ -62,7 +65,11 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
     windows,
     nextScan: { text: '', format: '', cancelled: true },
     events: {
-      onReady: (l) => subscribe(ready, l),
+      onReady: (l) => {
+        if (!isReady) return subscribe(ready, l)
+        l()
+        return () => {}
+      },
       onResume: (l) => subscribe(resume, l),
       onKeyboard: (l) => subscribe(keyboard, l),
     },
@@ -126,7 +133,11 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
       }
     },
     cookieStore: { available: true, flush: async () => { record('cookieStore.flush') } },
-    fireReady: () => ready.slice().forEach((l) => l()),
+    fireReady: () => {
+      if (isReady) return
+      isReady = true
+      ready.splice(0).forEach((l) => l())
+    },
     fireResume: () => resume.slice().forEach((l) => l()),
     setKeyboard: (open) => keyboard.slice().forEach((l) => l(open)),
     openDeepLink(link, matches) {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTagManager } from '../tagManager/tagManager'
 import { createPageConsentService, loadConsentService } from '../consent/consentService'
 import { createPageChatWidget } from '../chat/chatWidget'
-import { afterFirstScreen, isCrawler, pageNonce } from './pageScripts'
+import { pageNonce } from './pageScripts'
+import { afterFirstScreen, isCrawler } from './firstScreen'
 
 const CRAWLERS = /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/
 const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
@@ -32,11 +33,9 @@ describe('who gets the outside services', () => {
 })
 
 describe('the tag manager', () => {
-  it('after the first screen, appends its start entry after the defaults and adds its container with the page\'s nonce', async () => {
+  it('appends its start entry after the defaults and adds its container with the page\'s nonce', () => {
     document.head.innerHTML = '<meta property="csp-nonce" nonce="a1b2c3d4e5">'
-    installTagManager({ containerId: 'GTM-AB12CD', scriptUrl: 'https://tags.example/gtm.js', nonce: pageNonce() })
-    expect(document.scripts).toHaveLength(0)
-    await idle()
+    installTagManager({ containerId: 'GTM-AB12CD', scriptUrl: 'https://tags.example/gtm.js' })
     expect(win.dataLayer).toEqual([['consent', 'default'], { event: 'gtm.js', 'gtm.start': expect.any(Number) }])
     const script = document.body.querySelector('script')
     expect(script?.src).toBe('https://tags.example/gtm.js?id=GTM-AB12CD')
@@ -46,26 +45,26 @@ describe('the tag manager', () => {
     expect(win.dataLayer?.filter((entry) => (entry as { event?: string }).event === 'content-view')).toEqual([])
   })
 
-  it('has no nonce of its own when the page gives none, and loads nothing without a container id', async () => {
+  it('has no nonce of its own when the page gives none, and loads nothing without a container id', () => {
     expect(pageNonce()).toBeUndefined()
     installTagManager({ containerId: '', scriptUrl: 'https://tags.example/gtm.js' })
-    await idle()
     expect(document.scripts).toHaveLength(0)
     expect(win.dataLayer).toHaveLength(1)
   })
 })
 
 describe('the consent service', () => {
-  it('adds its script to the head once, with its id and account', async () => {
+  it('adds its script to the head once, with its id, its account and the page\'s nonce', () => {
+    document.head.innerHTML = '<meta property="csp-nonce" nonce="f0e1d2c3b4">'
     loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })
     loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })
-    await idle()
     const scripts = document.head.querySelectorAll('script')
     expect(scripts).toHaveLength(1)
     expect(scripts[0]?.id).toBe('Cookiebot')
     expect(scripts[0]?.getAttribute('data-cbid')).toBe('6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f')
     expect(scripts[0]?.type).toBe('text/javascript')
     expect(scripts[0]?.async).toBe(true)
+    expect(scripts[0]?.nonce).toBe('f0e1d2c3b4')
   })
 
   it('does nothing, and answers no, before the service has loaded or when it fails', () => {

@@ -1,20 +1,5 @@
-// Scripts of outside services (consent, tag manager, chat). They are added once the first screen
-// has been drawn and the page is idle, so they never hold up what the customer sees first.
-
-/** Runs `work` after the page's load event, when the browser is idle (or after `idleTimeout` ms). */
-export function afterFirstScreen(work: () => void, idleTimeout = 3000): void {
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: idleTimeout })
-    else setTimeout(work, 1)
-  }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
-}
-
-/** Crawlers and page-speed tools, by their user agent. */
-export function isCrawler(userAgent: string, pattern: RegExp): boolean {
-  return pattern.test(userAgent)
-}
+// Script elements of the outside services (consent, tag manager, chat). Callers add them once the
+// first screen has been drawn (see firstScreen), so they never hold up what the customer sees first.
 
 /**
  * The nonce that the served page hands to its scripts (a `<meta property="csp-nonce">` filled in
@@ -30,6 +15,7 @@ export function pageNonce(doc: Document = document): string | undefined {
 export interface PageScript {
   src: string
   id?: string
+  /** The served page's nonce unless given. */
   nonce?: string
   /** Extra attributes, such as the consent service's account id. */
   attributes?: Record<string, string>
@@ -43,7 +29,8 @@ export function addPageScript(options: PageScript, doc: Document = document): Pr
     if (options.id) script.id = options.id
     script.type = 'text/javascript'
     script.async = true
-    if (options.nonce) script.nonce = options.nonce
+    const nonce = options.nonce ?? pageNonce(doc)
+    if (nonce) script.nonce = nonce
     for (const [name, value] of Object.entries(options.attributes ?? {})) script.setAttribute(name, value)
     script.addEventListener('load', () => resolve())
     script.addEventListener('error', () => reject(new Error(`script not loaded: ${options.src}`)))
