@@ -7,8 +7,9 @@ test.beforeEach(async ({ request }) => {
 })
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+// False while the app is (re)starting: a restart after a login is a fresh run that restores the session.
 const isAuthenticated = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
+  page.evaluate(() => (window as unknown as { vm?: { $store: { getters: Record<string, unknown> } } }).vm?.$store.getters['cart/isAuthenticated'] ?? false)
 
 async function logInOnScreen(page: Page, password: string): Promise<void> {
   const screen = page.getByRole('main')
