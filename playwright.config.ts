@@ -29,8 +29,8 @@ export default defineConfig({
     {
       command: 'npx tsx devserver/main.ts',
       url: `http://127.0.0.1:${backendPort}/dev/control/requests`,
-      // The consent stand-in's banner shows only where a test asks for it.
-      env: { DEVSERVER_PORT: String(backendPort), DEVSERVER_CONSENT_BANNER: 'off' },
+      // The consent stand-in's banner and the news messages show only where a test asks for them.
+      env: { DEVSERVER_PORT: String(backendPort), DEVSERVER_CONSENT_BANNER: 'off', DEVSERVER_NEWS_FEED: 'off' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -26,6 +26,8 @@ export class DevBackend {
   private readonly carts = new Map<number, Cart>()
   /** The customers' home addresses, by user id. */
   readonly addresses = new Map<number, UserAddress[]>()
+  /** Whether the news feed offers messages; DEVSERVER_NEWS_FEED=off keeps them away unless a test asks. */
+  newsFeed = true
 
   constructor() {
     this.reset()
@@ -33,6 +35,7 @@ export class DevBackend {
 
   /** Back to the fixtures: no sessions, every customer's saved cart as built. */
   reset(): void {
+    this.newsFeed = process.env.DEVSERVER_NEWS_FEED !== 'off'
     this.sessions.clear()
     this.outbox.clear()
     this.tokens.clear()

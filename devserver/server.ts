@@ -168,6 +168,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       standIns = { ...standIns, ...(body as object) }
       return sendJson(res, 200, standIns)
     }
+    if (route === 'POST /news') {
+      const body = parseBody(await readBody(req), 'application/json') as { feed?: unknown } | undefined
+      if (typeof body?.feed !== 'boolean') return sendJson(res, 400, { error: '`feed` must be true or false' })
+      backend.newsFeed = body.feed
+      return sendJson(res, 200, { feed: backend.newsFeed })
+    }
     if (route === 'POST /reset') {
       faults.clear()
       requests.clear()

@@ -7,6 +7,8 @@ import { registerCategory } from './category'
 import { registerCategoryBlock } from './categoryBlock'
 import { registerCuForm } from './cuForm'
 import { registerLang } from './lang'
+import { registerLeaflet } from './leaflet'
+import { registerNews } from './news'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
 import { registerProducts } from './products'
@@ -21,7 +23,7 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerLang, registerOrder,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerLang, registerLeaflet, registerNews, registerOrder,
     registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
   ]) register(router)
   return router

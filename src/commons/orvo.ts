@@ -9,7 +9,7 @@ import { meta } from '@/commons/plugins/meta'
 import type { CartItem } from '@/commons/service/cartService'
 import type { Category } from '@/commons/store/category'
 import type { RootState } from '@/store/types'
-import { getPlatform } from '@/platform'
+import { getPlatform, type Platform } from '@/platform'
 
 /** Anything whose rows can be walked: cart, sector, order, suborder. */
 export interface RowContainer<Row> {
@@ -295,6 +295,11 @@ export async function handleReceiptDownload(url: string, fileName: string): Prom
     platform.inAppBrowser.open(url, '_system')
     return
   }
+  await downloadAndOpenPdf(platform, url, fileName)
+}
+
+/** The shell's download into a temporary file, opened with the system's open-with dialog. */
+export async function downloadAndOpenPdf(platform: Platform, url: string, fileName: string): Promise<void> {
   try {
     await platform.files.downloadAndOpen(url, `${fileName}.pdf`, 'application/pdf')
   } catch (error) {

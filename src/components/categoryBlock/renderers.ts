@@ -74,8 +74,8 @@ export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
   GiftCodeWidgetSlider: pending('WidgetSlider', []),
   FormDetail: lazy(() => import('./forms/FormDetail.vue'), ['config']),
   CartInfoCardWrapper: lazy(() => import('@/components/cart/CartInfoCardWrapper.vue'), []),
-  LeafletViewerWrapper: pending('LeafletViewerWrapper', ['config', 'container']),
-  LeafletSliderWrapper: pending('LeafletSliderWrapper', ['config']),
+  LeafletViewerWrapper: lazy(() => import('./LeafletViewerWrapper.vue'), ['config', 'container']),
+  LeafletSliderWrapper: lazy(() => import('./LeafletSliderWrapper.vue'), ['config']),
 }
 
 /** The renderer of a mode name, compared exactly; none for any other name. */
