@@ -1,20 +1,13 @@
 // A content page as a new customer meets it: a static picture, a static text with the kit's
 // controls, and a form of the content site that checks its fields, goes out once and thanks.
 // The one-time tutorial of the guide page. Hostile markup in back-office and site texts runs nothing.
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { resetBackend, seenRequests } from './support'
+import { screenshot, seenRequests, startFreshAt375 } from './support'
 
-const PHONE = { width: 375, height: 812 }
 
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
 
 test('a content page shows its picture, its text with controls and a form that checks, sends once and thanks', async ({ page, request }, info) => {
   await page.goto('/#/servizi-e-assistenza')
@@ -37,7 +30,7 @@ test('a content page shows its picture, its text with controls and a form that c
   await page.getByRole('option', { name: 'Consegna e ritiro' }).click()
   await form.getByLabel('Messaggio *').fill('Vorrei sapere se consegnate anche il sabato.')
   await form.getByLabel(/Ho letto l’informativa/).check()
-  await shot(page, info, 'content-form')
+  await screenshot(page, info, 'content-form')
   await form.getByRole('button', { name: 'Invia' }).dblclick()
   await expect(form.getByRole('status')).toContainText('ti risponderemo entro due giorni lavorativi')
   const sent = (await seenRequests(request)).filter((r) => r.path === '/p/wp-admin/admin-ajax.php')
@@ -52,7 +45,7 @@ test('the tutorial shows once; a new tutorial shows again', async ({ page }, inf
   await expect(dialog.getByRole('heading', { name: 'Scegli come ricevere la spesa' })).toBeVisible()
   // Once the dialog has faded in.
   await page.waitForTimeout(500)
-  await shot(page, info, 'tutorial')
+  await screenshot(page, info, 'tutorial')
   await dialog.getByRole('button', { name: 'Chiudi la guida' }).click()
   await expect(dialog).toBeHidden()
   await page.reload()
@@ -93,7 +86,7 @@ test('a back-office form starts from the cart, checks its fields and stores the 
   const stored = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/cu-form/insert')
   expect(stored).toHaveLength(1)
   expect(stored[0]?.body).toMatchObject({ email: 'mario.rossi@example.it', numeroOrdine: '700131', scontrino: expect.stringMatching(/^data:application\/pdf;base64,/) })
-  await shot(page, info, 'form-detail')
+  await screenshot(page, info, 'form-detail')
 })
 
 test('the service-discovery band completes an address and opens the service-discovery screen', async ({ page }, info) => {
@@ -110,7 +103,7 @@ test('the service-discovery band completes an address and opens the service-disc
   await expect(page.getByText('Il tuo indirizzo è coperto dal servizio')).toBeVisible()
   await expect(page.getByText('Brisa Livorno Centro')).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'service-discovery')
+  await screenshot(page, info, 'service-discovery')
 })
 
 test('the preview page shows the block of its address alone', async ({ page }, info) => {
@@ -119,7 +112,7 @@ test('the preview page shows the block of its address alone', async ({ page }, i
   await expect(page.locator('#category-block-9602')).toBeVisible()
   await expect(page.locator('[id^="category-block-"]')).toHaveCount(1)
   await expect(page.getByRole('heading', { name: 'Servizi e assistenza' })).toHaveCount(0)
-  await shot(page, info, 'preview')
+  await screenshot(page, info, 'preview')
 })
 
 test('hostile markup in a static text, a form and its answer runs nothing', async ({ page }) => {

@@ -1,19 +1,12 @@
 // The home page and the chrome around every screen: the grid of blocks, banners that lead inside
 // or outside the app, the side drawer's category tree, the cart button and the busy indicator.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { addFault, resetBackend, scrollUntil } from './support'
+import { addFault, screenshot, scrollUntil, startFreshAt375 } from './support'
 
-const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
 
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (isPhone(info)) await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
-async function shot(page: Page, info: TestInfo, name: string, fullPage = false): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage })
-}
 
 async function logIn(page: Page): Promise<void> {
   const answer = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
@@ -32,8 +25,8 @@ test('the home page shows its grid of blocks, each block once', async ({ page },
   const ids = await page.locator('[id]').evaluateAll((elements) => elements.map((e) => e.id))
   expect(ids.length - new Set(ids).size).toBe(0)
   await expect(page.locator('#pagination-banner-1101 .swiper-pagination-bullet')).toHaveCount(3)
-  await shot(page, info, 'home')
-  await shot(page, info, 'home-full', true)
+  await screenshot(page, info, 'home', false)
+  await screenshot(page, info, 'home-full')
 })
 
 test('a banner with a slug opens that page inside the app', async ({ page }) => {
@@ -61,14 +54,14 @@ test('the side drawer’s category tree leads to a category page with its breadc
   const drawer = page.locator('.category-drawer')
   await expect(drawer.getByText('IL NOSTRO ASSORTIMENTO')).toBeVisible()
   await expect(drawer.getByRole('link', { name: 'Offerte della settimana' })).toBeInViewport({ ratio: 1 })
-  await shot(page, info, 'drawer')
+  await screenshot(page, info, 'drawer', false)
   await drawer.getByText('Latte e latticini', { exact: true }).click()
   await drawer.getByRole('link', { name: 'Formaggi' }).click()
   await expect(page).toHaveURL(/#\/formaggi$/)
   await expect(page.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Formaggi')
   await expect(drawer).not.toHaveClass(/v-navigation-drawer--active/)
-  await shot(page, info, 'category')
+  await screenshot(page, info, 'category', false)
 })
 
 test('the cart button opens the cart drawer on a wide screen and the checkout on a phone', async ({ page }, info) => {
@@ -91,7 +84,7 @@ test('the cart button opens the cart drawer on a wide screen and the checkout on
   await expect(page.locator('body')).toHaveClass(/modal-open/)
   expect(await page.evaluate(() => document.body.style.position)).toBe('fixed')
   await expect(drawer.getByRole('button', { name: 'Chiudi' })).toBeInViewport({ ratio: 1 })
-  await shot(page, info, 'cart-drawer')
+  await screenshot(page, info, 'cart-drawer', false)
   await drawer.getByRole('button', { name: 'Chiudi' }).click()
   await expect(page.locator('body')).not.toHaveClass(/modal-open/)
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(before)

@@ -1,20 +1,13 @@
 // Flyers as a customer browses them: from their card on the flyers page into the viewer, turned
 // by arrows, swipe and keys, spreads on wide screens, full screen and the PDF download; the
 // leaflet blocks of a page. News messages pop up after login and wait in their archive.
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, logIn, resetBackend, seenRequests } from './support'
+import { backendUrl, logIn, screenshot, seenRequests, startFreshAt375 } from './support'
 
-const PHONE = { width: 375, height: 812 }
 
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
 
 const counter = (page: Page) => page.locator('.pagination-value')
 
@@ -33,7 +26,7 @@ test('a flyer opens from its card and turns page by page, in spreads on wide scr
   await expect(page.getByRole('heading', { name: 'Catalogo Soci inverno' })).toBeVisible()
   await expect(page).toHaveURL(/volantini-e-cataloghi$/)
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'leaflet-cards')
+  await screenshot(page, info, 'leaflet-cards')
 
   await flyers.getByRole('link', { name: 'Sfoglia volantino: Offerte della settimana' }).click()
   await expect(page).toHaveURL(/#\/volantini\/volantino-offerte-settimana$/)
@@ -43,12 +36,12 @@ test('a flyer opens from its card and turns page by page, in spreads on wide scr
   await expect(counter(page)).toHaveText('Pagina 1 di 12')
   await expect(page.getByRole('img', { name: 'Offerte della settimana, copertina' })).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'leaflet-cover')
+  await screenshot(page, info, 'leaflet-cover')
 
   await page.locator('#leaflet-button-next').click()
   await expect(counter(page)).toHaveText(wide ? 'Pagina 2, 3 di 12' : 'Pagina 2 di 12')
   if (wide) await expect(page.getByRole('img', { name: 'Offerte della settimana, pagina 3' })).toBeInViewport()
-  await shot(page, info, 'leaflet-spread')
+  await screenshot(page, info, 'leaflet-spread')
 
   // The keyboard's arrows turn pages too.
   await page.locator('.leaflet-viewer').hover()
@@ -123,7 +116,7 @@ test('a news message pops up after login; confirmed, it is read and stays away; 
   const first = page.getByRole('dialog', { name: 'Consegne durante le feste' })
   await expect(first).toBeVisible({ timeout: 15_000 })
   await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
-  await shot(page, info, 'news-popup')
+  await screenshot(page, info, 'news-popup')
   await first.getByRole('button', { name: 'Ho letto' }).click()
   // The next message waits for the first: closed without confirming, it is not marked.
   const second = page.getByRole('dialog', { name: 'Nuovo catalogo soci' })
@@ -144,7 +137,7 @@ test('a news message pops up after login; confirmed, it is read and stays away; 
   const unread = page.locator('.news-list__item').filter({ hasText: 'Aggiornamento delle condizioni di vendita' })
   await expect(unread.getByText('Nuovo')).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'news-archive')
+  await screenshot(page, info, 'news-archive')
   // Confirming in the archive marks it read, as the pop-up does.
   await unread.getByRole('button', { name: /Leggi il messaggio/ }).click()
   await page.getByRole('dialog', { name: 'Aggiornamento delle condizioni di vendita' }).getByRole('button', { name: 'Ho letto' }).click()

@@ -1,23 +1,16 @@
 // A new customer on the home page: the product sliders show their cards with prices, and a
 // card's add button goes through the gates, starting with the login.
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { resetBackend, scrollUntil, seenRequests } from './support'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { screenshot, scrollUntil, seenRequests, startFreshAt375 } from './support'
 
-const PHONE = { width: 375, height: 812 }
 
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
 /** The slider block under a heading, found the way a person reads the page. */
 function slider(page: Page, title: string): Locator {
   return page.locator('.product-list-slider').filter({ has: page.getByRole('heading', { name: title, level: 2 }) })
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
 
 test('the home page sliders show product cards with prices, from a placement and from a search', async ({ page, request }, info) => {
   await page.goto('/')
@@ -31,7 +24,7 @@ test('the home page sliders show product cards with prices, from a placement and
   const seen = await seenRequests(request)
   expect(seen.some((r) => r.path === '/orvo/api/adv' && r.query.layout === '201')).toBe(true)
   expect(seen.some((r) => r.path === '/orvo/api/products' && r.query.q === 'latte')).toBe(true)
-  await shot(page, info, 'home-sliders')
+  await screenshot(page, info, 'home-sliders')
   await slider(page, 'Le offerte della settimana').screenshot({ path: info.outputPath(`offers-row-${info.project.name}.png`) })
 })
 

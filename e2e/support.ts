@@ -1,5 +1,5 @@
 // Helpers shared by the end-to-end tests: the development back end's control API.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 3199}`
 
@@ -162,4 +162,20 @@ export async function watchPolicyViolations(page: Page): Promise<PolicyViolation
     })
   })
   return seen
+}
+
+/** The phone width the shop is looked at (the phone project's device is wider). */
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+
+/** Every test of the file starts on a fresh development back end, phones at 375 px. */
+export function startFreshAt375(): void {
+  test.beforeEach(async ({ page, request }, info) => {
+    await resetBackend(request)
+    if (info.project.name === 'phone') await page.setViewportSize(PHONE_VIEWPORT)
+  })
+}
+
+/** A screenshot beside the test's results, named after the step and the project. */
+export async function screenshot(page: Page, info: TestInfo, name: string, fullPage = true): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage })
 }
