@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { VImg } from 'vuetify/components'
 import OrvoMeta from './OrvoMeta'
@@ -9,6 +9,9 @@ import OrvoMedia from './OrvoMedia'
 import OrvoStyle from './OrvoStyle'
 import functions from '@/commons/plugins/functions'
 import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
+
+// The kit's picture polls for its size until it is unmounted: a test must not leave it running.
+enableAutoUnmount(afterEach)
 
 const vuetify = createVuetify()
 const global = { plugins: [vuetify] }
