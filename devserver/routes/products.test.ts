@@ -109,6 +109,21 @@ describe('searching the catalog', () => {
     expect(zero.length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['a mistyped word', 'q=lattte', 'latte'],
+    ['one mistyped word of two', 'q=latte%20interro', 'latte intero'],
+  ])('searches the nearest words for %s and names them', async (_, query, corrected) => {
+    const data = await search(query)
+    expect(data.page.searchedText).toBe(corrected)
+    expect(data.products.length).toBeGreaterThan(0)
+  })
+
+  it('corrects nothing that matches, nor what is too far from every word', async () => {
+    expect((await search('q=latte')).page.searchedText).toBeUndefined()
+    const none = await search('q=astronave')
+    expect([none.page.searchedText, none.page.totItems]).toEqual([undefined, 0])
+  })
+
   it('answers the last page for a page past the end', async () => {
     const data = await search('parent_category_id=111&page=9&page_size=24')
     expect(data.page).toMatchObject({ selPage: 1, totPages: 1 })

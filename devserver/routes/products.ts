@@ -114,9 +114,45 @@ function categoryFilter(query: Query): Set<number> | undefined {
   return Number.isFinite(id) ? categoryIds(id) : undefined
 }
 
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j)
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i]
+    for (let j = 1; j <= b.length; j++) {
+      current[j] = Math.min((previous[j] as number) + 1, (current[j - 1] as number) + 1, (previous[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1))
+    }
+    previous = current
+  }
+  return previous[b.length] as number
+}
+
+/**
+ * The query with each word that no product holds replaced by the nearest word of the catalog's
+ * names (at most two letters apart), as the back end corrects a mistyped search; nothing when no
+ * word needed it or one cannot be corrected.
+ */
+export function correctedQuery(catalog: Product[], text: string): string | undefined {
+  const vocabulary = new Set(catalog.flatMap((p) => (p.name ?? '').toLowerCase().split(/[^a-zà-ù]+/).filter((w) => w.length > 2)))
+  let changed = false
+  const words = text.toLowerCase().split(/\s+/).filter(Boolean).map((word) => {
+    if (catalog.some((p) => matchesText(p, word))) return word
+    let best: string | undefined
+    let bestDistance = 3
+    for (const candidate of vocabulary) {
+      const distance = editDistance(word, candidate)
+      if (distance < bestDistance) [best, bestDistance] = [candidate, distance]
+    }
+    if (best) changed = true
+    return best
+  })
+  return changed && words.every(Boolean) ? words.join(' ') : undefined
+}
+
 /** A page of the products that match the query, with the facets under the filters in force. */
 export function searchProducts(catalog: Product[], query: Query) {
-  const q = field(query, 'q')?.trim()
+  const typed = field(query, 'q')?.trim()
+  const searchedText = typed && !catalog.some((p) => matchesText(p, typed)) ? correctedQuery(catalog, typed) : undefined
+  const q = searchedText ?? typed
   const barcode = field(query, 'barcode')?.trim()
   const inCategory = categoryFilter(query)
   const promoOnly = isTrue(query, 'promo')
@@ -138,7 +174,7 @@ export function searchProducts(catalog: Product[], query: Query) {
   const selPage = Math.min(totPages, Math.max(1, Number.parseInt(field(query, 'page') ?? '', 10) || 1))
   return {
     products: found.slice((selPage - 1) * pageSize, selPage * pageSize),
-    page: { totItems: found.length, totPages, selPage, itemsPerPage: pageSize },
+    page: { totItems: found.length, totPages, selPage, itemsPerPage: pageSize, ...(searchedText ? { searchedText } : {}) },
     facets,
   }
 }

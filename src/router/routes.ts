@@ -263,7 +263,7 @@ const catalog: RouteRecordRaw[] = [
     // Groups the catalog routes; it has no screen, so "/catalog" itself is a page slug.
     path: '/catalog',
     children: [
-      { path: '/search', name: 'Search', component: () => import('@/views/catalog/Search.vue'), meta: { slug: 'search' } },
+      { path: '/search', name: 'Search', component: () => import('@/views/catalog/Search.vue'), meta: { slug: 'search', canonical: '/search' } },
       { path: '/fast-search', name: 'FastSearch', component: () => import('@/views/catalog/FastSearch.vue'), meta: { slug: 'fast-search' } },
       { path: '/product/:slug', name: 'Product', component: () => import('@/views/catalog/Product.vue') },
       // The rest of the address, as a list of segments, is the page's slug.

@@ -25,7 +25,7 @@ export const DURABLE_SHAPE = {
     fingerprint: { visitorId: 'string', '*': 'any' },
     popupMap: { '*': 'number' },
   },
-  wordsSearched: { words: [{ word: 'string', time: 'number' }], fastSearchList: ['string'] },
+  wordsSearched: { words: [{ name: 'string', counter: 'number', timestamp: 'number' }], fastSearchList: ['string'] },
 } as const satisfies RecordShape
 
 export const PER_RUN_SHAPE = {

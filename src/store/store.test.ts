@@ -139,7 +139,7 @@ describe('persistence', () => {
     ['a list that is a record', { app: { ordersSentToAnalytics: { 0: 1 } } }, (s: State) => s.app.ordersSentToAnalytics, []],
     ['map values of the wrong kind', { app: { popupMap: { '12Promo': 1700, '13Promo': 'x', __proto__: 5 } } }, (s: State) => s.app.popupMap, { '12Promo': 1700 }],
     ['a fingerprint with more than its id', { app: { fingerprint: { visitorId: 'v1', confidence: 0.9 } } }, (s: State) => s.app.fingerprint, { visitorId: 'v1', confidence: 0.9 }],
-    ['search words of the wrong shape', { wordsSearched: { words: [{ word: 'latte', time: 1 }, { word: 3, time: 2 }, 'pane'] } }, (s: State) => s.wordsSearched.words, [{ word: 'latte', time: 1 }]],
+    ['search words of the wrong shape', { wordsSearched: { words: [{ name: 'latte', counter: 2, timestamp: 1 }, { name: 3, counter: 1, timestamp: 2 }, { name: 'pane', counter: 1 }, 'uova'] } }, (s: State) => s.wordsSearched.words, [{ name: 'latte', counter: 2, timestamp: 1 }]],
   ])('restores %s field by field', (_case, durable, read, expected) => {
     localStorage.setItem(STORAGE_KEY, JSON.stringify(durable))
     expect(read(createAppStore().state)).toEqual(expected)
