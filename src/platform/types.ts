@@ -60,8 +60,19 @@ export interface BarcodeResult {
   cancelled: boolean
 }
 
+export interface ScanOptions {
+  /** Formats to read: "EAN_13", "CODE_128" ... */
+  formats: string[]
+  showFlipCameraButton: boolean
+  showTorchButton: boolean
+  /** How long the read text stays on screen (Android), in ms. */
+  resultDisplayDuration: number
+}
+
+/** The camera scanner. A cancelled scan resolves with `cancelled` and an empty text; a failure rejects. */
 export interface BarcodeScanner {
-  scan(formats: string[]): Promise<BarcodeResult>
+  available: boolean
+  scan(options: ScanOptions): Promise<BarcodeResult>
 }
 
 export interface GeoPosition {

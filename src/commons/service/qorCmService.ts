@@ -71,25 +71,24 @@ export interface ArticleQuery {
   slug?: string
 }
 
+// Both reads resolve the whole envelope, and the failure value when they fail.
+async function readEnvelope<T>(path: string, params: object): Promise<ResponseEnvelope<T> | StatusPart> {
+  try {
+    return (await httpClient.get<ResponseEnvelope<T>>(path, { params: { ...params } })).data
+  } catch (failure) {
+    return failure as StatusPart
+  }
+}
+
 export const qorCmService = {
   /** The whole envelope (`data` is an `ArticleSearchResult`); a failed search resolves the failure value. */
-  async searchArticle(params: ArticleSearchParams): Promise<ResponseEnvelope<ArticleSearchResult> | StatusPart> {
-    try {
-      const answer = await httpClient.get<ResponseEnvelope<ArticleSearchResult>>('/orvo/api/article/search', { params: { ...params } })
-      return answer.data
-    } catch (failure) {
-      return failure as StatusPart
-    }
+  searchArticle(params: ArticleSearchParams): Promise<ResponseEnvelope<ArticleSearchResult> | StatusPart> {
+    return readEnvelope('/orvo/api/article/search', params)
   },
 
-  /** Resolves the whole envelope; a failed read resolves the failure value (which has no `data`). */
-  async getArticle(query: ArticleQuery): Promise<ResponseEnvelope<Article> | StatusPart> {
-    try {
-      const answer = await httpClient.get<ResponseEnvelope<Article>>('/orvo/api/article/view', { params: { ...query } })
-      return answer.data
-    } catch (failure) {
-      return failure as StatusPart
-    }
+  /** The whole envelope, whose `data` is the article; a failed read resolves the failure value (which has no `data`). */
+  getArticle(query: ArticleQuery): Promise<ResponseEnvelope<Article> | StatusPart> {
+    return readEnvelope('/orvo/api/article/view', query)
   },
 }
 

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
-import wordsSearched, { type SearchedWord, type WordsSearchedState } from './wordsSearched'
+import type { RootState } from '@/store/types'
+import wordsSearched, { type SearchedWord } from './wordsSearched'
 
 const NOW = Date.UTC(2030, 4, 20, 12)
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 
 function storeWith(words: SearchedWord[] = [], fastSearchList: string[] = []) {
-  return createStore<{ wordsSearched: WordsSearchedState }>({
+  return createStore<RootState>({
     strict: true,
     modules: { wordsSearched: { ...wordsSearched, state: () => ({ words: words.map((w) => ({ ...w })), fastSearchList: [...fastSearchList] }) } },
   })

@@ -32,7 +32,7 @@ export function createBrowserPlatform(): Platform {
     },
     orientation: { lockPortrait: async () => {}, unlock: () => {} },
     deepLinks: { route: () => {} },
-    barcodeScanner: { scan: unsupported('The barcode scanner') },
+    barcodeScanner: { available: false, scan: unsupported('The barcode scanner') },
     geolocation: {
       current: () =>
         new Promise((resolve, reject) => {

@@ -29,7 +29,8 @@ export interface FakePlatform extends Platform {
   setKeyboard(open: boolean): void
   openDeepLink(link: DeepLinkParts, matches: boolean): void
   receivePush(message: PushMessage): void
-  nextScan: BarcodeResult
+  /** What the next scan gives; an error makes it fail. */
+  nextScan: BarcodeResult | Error
   trackingScript: FakeTrackingScript
   /** Answers a tracking prompt left open ('later'). */
   answerTracking(answer: boolean | 'error'): void
@@ -101,7 +102,14 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
         deepLinkHandlers = { match, noMatch }
       },
     },
-    barcodeScanner: { scan: async (formats) => { record('barcodeScanner.scan', formats); return fake.nextScan } },
+    barcodeScanner: {
+      available: true,
+      scan: async (scanOptions) => {
+        record('barcodeScanner.scan', scanOptions)
+        if (fake.nextScan instanceof Error) throw fake.nextScan
+        return fake.nextScan
+      },
+    },
     geolocation: { current: async () => { record('geolocation.current'); return { latitude: 45.07, longitude: 7.69 } } },
     files: { downloadAndOpen: async (...args) => { record('files.downloadAndOpen', ...args) } },
     printer: { print: async (html) => { record('printer.print', html) } },

@@ -61,7 +61,10 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
         void call('deepLinks', 'route', table)
       },
     },
-    barcodeScanner: { scan: (formats) => call<BarcodeResult>('barcodeScanner', 'scan', formats) },
+    barcodeScanner: {
+      available: bridge.has('barcodeScanner'),
+      scan: (options) => call<BarcodeResult>('barcodeScanner', 'scan', options),
+    },
     geolocation: { current: () => call<GeoPosition>('geolocation', 'current') },
     files: { downloadAndOpen: (url, fileName, mime) => call<void>('files', 'downloadAndOpen', url, fileName, mime) },
     printer: { print: (html) => call<void>('printer', 'print', html) },
