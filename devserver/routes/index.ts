@@ -14,6 +14,7 @@ import { registerPassword } from './password'
 import { registerProducts } from './products'
 import { registerRegistration } from './registration'
 import { registerRegistrationCard } from './registrationCard'
+import { registerShopAtWork } from './shopAtWork'
 import { registerStore } from './store'
 import { registerTimeslot } from './timeslot'
 import { registerUserAddress } from './userAddress'
@@ -24,7 +25,8 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerLang, registerLeaflet, registerNews, registerOrder,
-    registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerStore, registerTimeslot, registerUserAddress, registerWarehouse, registerWishlist,
+    registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress, registerWarehouse,
+    registerWishlist,
   ]) register(router)
   return router
 }

@@ -125,8 +125,8 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     if (first) {
       const answer = await productService.search({ q: first, page: 1, page_size: PRODUCTS_IN_MENU })
       if (!current()) return
-      const products = 'products' in answer && Array.isArray(answer.products) ? answer.products.slice(0, PRODUCTS_IN_MENU) : undefined
-      if (products) productPart = [{ header: PRODUCTS_HEADER }, ...products]
+      const products = 'products' in answer && Array.isArray(answer.products) ? answer.products.slice(0, PRODUCTS_IN_MENU) : []
+      if (products.length > 0) productPart = [{ header: PRODUCTS_HEADER }, ...products]
     }
 
     let list: MenuItem[] = [...productPart, ...rows]
