@@ -11,7 +11,7 @@ test.beforeEach(async ({ page, request }, info) => {
   if (isPhone(info)) await page.setViewportSize(PHONE)
 })
 
-const searchBox = (page: Page) => page.getByRole('search').filter({ visible: true }).getByRole('textbox', { name: 'Cerca un prodotto' })
+const searchBox = (page: Page) => page.getByRole('search').filter({ visible: true }).getByRole('combobox', { name: 'Cerca un prodotto' })
 const searchButton = (page: Page) => page.getByRole('search').filter({ visible: true }).getByRole('button', { name: 'Cerca', exact: true })
 
 async function openHome(page: Page): Promise<void> {

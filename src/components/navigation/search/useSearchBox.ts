@@ -214,9 +214,16 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     isFocused.value = false
   }
 
+  // A scroll right after the menu opened is the page's own (focus, a restored position), not the customer's.
+  const SCROLL_GRACE_MS = 600
+  let openedAt = 0
+  watch(menuOpen, (open) => {
+    if (open) openedAt = Date.now()
+  })
+
   /** Closes the menu and places it right under the top bar. */
   function handleHeaderHeight(): void {
-    menuOpen.value = false
+    if (!menuOpen.value || Date.now() - openedAt > SCROLL_GRACE_MS) menuOpen.value = false
     void nextTick(() => {
       const bottom = bar()?.getBoundingClientRect().bottom
       if (typeof bottom === 'number' && Number.isFinite(bottom)) menuTop.value = Math.max(0, bottom)
