@@ -53,6 +53,11 @@ function setup(words: SearchedWord[] = []) {
 }
 
 const input = (wrapper: VueWrapper) => wrapper.get('input[role="combobox"]')
+async function open(wrapper: VueWrapper): Promise<void> {
+  await input(wrapper).trigger('focus')
+  await input(wrapper).trigger('click')
+  await flushPromises()
+}
 async function type(wrapper: VueWrapper, text: string): Promise<void> {
   await input(wrapper).trigger('focus')
   await input(wrapper).setValue(text)
@@ -155,8 +160,8 @@ describe('the menu of an empty box', () => {
   const NOW = Date.now()
   it('holds the fast search and the history; a chosen word searches without being saved again', async () => {
     const { wrapper, store } = setup([{ name: 'pane', counter: 2, timestamp: NOW }])
-    await input(wrapper).trigger('focus')
-    await flushPromises()
+    await open(wrapper)
+    expect(input(wrapper).attributes('aria-expanded')).toBe('true')
     expect(options()).toEqual(['Spesa veloce', 'Le tue ultime ricerche', 'pane'])
     ;(document.querySelectorAll('[role="option"]')[1] as HTMLElement).click()
     await flushPromises()
@@ -173,14 +178,13 @@ describe('the menu of an empty box', () => {
       await settle()
       await input(wrapper).trigger('blur')
     }
-    await input(wrapper).trigger('focus')
+    await open(wrapper)
     expect(options()).toEqual(['Spesa veloce'])
   })
 
   it('removes the active history word with the Delete key', async () => {
     const { wrapper, store } = setup([{ name: 'pane', counter: 2, timestamp: NOW }, { name: 'uova', counter: 1, timestamp: NOW }])
-    await input(wrapper).trigger('focus')
-    await flushPromises()
+    await open(wrapper)
     await input(wrapper).trigger('keydown', { key: 'ArrowDown' })
     await input(wrapper).trigger('keydown', { key: 'ArrowDown' })
     expect(input(wrapper).attributes('aria-activedescendant')).toMatch(/-option-2$/)
@@ -245,12 +249,15 @@ describe('choosing', () => {
 
   it('opens the fast-search dialog from its entry, without a search', async () => {
     const { wrapper } = setup()
-    await input(wrapper).trigger('focus')
-    await flushPromises()
+    await open(wrapper)
     await choose('Spesa veloce')
     expect(dialogService.openDialogs.map((d) => (d.component as { name?: string }).name)).toEqual(['FastSearchMenu'])
     expect(wrapper.emitted('closeSearchModal')).toEqual([[true]])
     expect(router.currentRoute.value.fullPath).toBe('/')
+    // The focus that comes back when the dialog closes leaves the menu shut.
+    await input(wrapper).trigger('blur')
+    await input(wrapper).trigger('focus')
+    expect(input(wrapper).attributes('aria-expanded')).toBe('false')
   })
 
   it('opens a product row on the product page', async () => {
