@@ -45,6 +45,12 @@ export interface SessionHeaders extends Record<string, string> {
   'X-Orvo-Account': string
 }
 
+/** Logs a fixture customer in; the session headers of the new session. */
+export async function logIn(baseUrl: string, loginName: string, password: string): Promise<SessionHeaders> {
+  const answer = await call(baseUrl, '/orvo/api/auth/login', { form: { login: loginName, password, remember_me: 'false', show_sectors: 'false' } })
+  return sessionOf(answer)
+}
+
 export function sessionOf(answer: Answer): SessionHeaders {
   return {
     'X-Orvo-Session': answer.headers.get('x-orvo-session') ?? '',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
 import { LOGIN_NEEDED } from './deliveryContext'
@@ -18,10 +18,7 @@ beforeEach(async () => {
   mario = await login('mario.rossi@example.it', 'password1')
 })
 
-async function login(loginName: string, password: string): Promise<SessionHeaders> {
-  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login: loginName, password, remember_me: 'false', show_sectors: 'false' } })
-  return sessionOf(answer)
-}
+const login = (loginName: string, password: string): Promise<SessionHeaders> => logIn(server.url, loginName, password)
 
 const get = (path: string, headers: Record<string, string> = mario) => call(server.url, `/orvo/api${path}`, { headers })
 const post = (path: string, headers: Record<string, string> = mario) => call(server.url, `/orvo/api${path}`, { method: 'POST', headers })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { SHOP_AT_WORK_CODE_INVALID } from '../../fixtures/shopAtWork'
 
 let server: DevServer
@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   server.backend.reset()
-  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'false', show_sectors: 'false' } })
-  mario = sessionOf(answer)
+  mario = await logIn(server.url, 'mario.rossi@example.it', 'password1')
 })
 
 const api = (path: string, headers: Record<string, string> = mario) => call(server.url, `/orvo/api${path}`, { headers })

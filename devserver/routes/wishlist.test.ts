@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { LIST_NAME_MISSING, LIST_UNKNOWN } from './wishlist'
 
 let server: DevServer
@@ -16,10 +16,7 @@ beforeEach(async () => {
   mario = await login('mario.rossi@example.it', 'password1')
 })
 
-async function login(loginName: string, password: string): Promise<SessionHeaders> {
-  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login: loginName, password, remember_me: 'false', show_sectors: 'false' } })
-  return sessionOf(answer)
-}
+const login = (loginName: string, password: string): Promise<SessionHeaders> => logIn(server.url, loginName, password)
 
 const api = (path: string, options: { method?: string; json?: unknown; headers?: Record<string, string> } = {}) =>
   call(server.url, `/orvo/api${path}`, { headers: mario, ...options })
