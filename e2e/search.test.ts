@@ -1,18 +1,13 @@
 // The product search as a new customer meets it, at 375 and 1280 px: suggestions while typing,
 // the results screen and the history, the scan of a barcode and the fast search of a list.
-import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { resetBackend, seenRequests, useShellFake } from './support'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { screenshot, seenRequests, startFreshAt375, useShellFake } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
-const PHONE = { width: 375, height: 812 }
-const isPhone = (info: TestInfo) => info.project.name === 'phone'
 // The barcode of "Latte fresco intero" (product 5001) in the fixture catalog.
 const MILK_BARCODE = '8000000050014'
 
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (isPhone(info)) await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
 const box = (page: Page) => page.getByRole('search').filter({ visible: true }).getByRole('combobox', { name: 'Cerca un prodotto' })
 const menu = (page: Page) => page.getByRole('listbox', { name: 'Suggerimenti di ricerca' }).filter({ visible: true })
@@ -27,7 +22,7 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1 })).toBeAttached()
 }
 
-test('"lat" asks for nothing, "latt" asks once after the pause, and the menu shows its groups in order', async ({ page, request }) => {
+test('"lat" asks for nothing, "latt" asks once after the pause, and the menu shows its groups in order', async ({ page, request }, info) => {
   await openHome(page)
   await box(page).click()
   await expect(menu(page).getByRole('option', { name: 'Spesa veloce' })).toBeVisible()
@@ -44,6 +39,7 @@ test('"lat" asks for nothing, "latt" asks once after the pause, and the menu sho
   await expect(menu(page).getByRole('group', { name: 'Suggerimenti' }).getByRole('option')).toHaveCount(3)
   await expect(menu(page).getByRole('group', { name: 'Categorie' }).getByRole('option')).toHaveCount(1)
   await expectNoSeriousA11yViolations(page, { include: 'form[role="search"]' })
+  await screenshot(page, info, 'search-menu', false)
 
   // The arrow keys move through the rows; Escape closes the menu and the box keeps its text.
   await box(page).press('ArrowDown')
@@ -53,7 +49,7 @@ test('"lat" asks for nothing, "latt" asks once after the pause, and the menu sho
   await expect(box(page)).toHaveValue('latt')
 })
 
-test('Enter leads to the results with the word saved; the empty box then shows it in the history', async ({ page }) => {
+test('Enter leads to the results with the word saved; the empty box then shows it in the history', async ({ page }, info) => {
   await openHome(page)
   await box(page).fill('latte')
   await box(page).press('Enter')
@@ -61,6 +57,7 @@ test('Enter leads to the results with the word saved; the empty box then shows i
   await expect(page.getByRole('heading', { level: 1, name: 'Risultati per “Latte”' })).toBeVisible()
   await expect(page.getByRole('main').getByText('Latte fresco intero').first()).toBeVisible()
   await expectNoSeriousA11yViolations(page, { exclude: OUTSIDE_SEARCH })
+  await screenshot(page, info, 'search-results', false)
 
   // Leaving the results empties the box; the empty box offers the history.
   await page.getByRole('link', { name: 'Brisa Shop' }).filter({ visible: true }).first().click()
@@ -102,7 +99,7 @@ test('a scanned 13-digit code leads to the barcode search and to the product pag
   await expect(page).toHaveURL(/#\/product\/latte-fresco-intero-brisa-1-l$/)
 })
 
-test('a pasted two-line list opens the fast search with two sliders', async ({ page }) => {
+test('a pasted two-line list opens the fast search with two sliders', async ({ page }, info) => {
   await openHome(page)
   await box(page).click()
   await menu(page).getByRole('option', { name: 'Spesa veloce' }).click()
@@ -119,6 +116,7 @@ test('a pasted two-line list opens the fast search with two sliders', async ({ p
   await dialog.getByRole('button', { name: 'Aggiungi' }).click()
   await expect(dialog.getByRole('list', { name: 'Prodotti da cercare' }).getByRole('listitem')).toHaveText(['latte', 'pane'])
   await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
+  await screenshot(page, info, 'fast-search-dialog', false)
 
   await dialog.getByRole('button', { name: 'Ricerca prodotti' }).click()
   await expect(dialog).toBeHidden()
@@ -130,6 +128,7 @@ test('a pasted two-line list opens the fast search with two sliders', async ({ p
   // The sliders fade in: colours are measured once they have.
   await expect(page.locator('.product-slider-wrapper-enter-active')).toHaveCount(0)
   await expectNoSeriousA11yViolations(page, { exclude: OUTSIDE_SEARCH })
+  await screenshot(page, info, 'fast-search')
 })
 
 test('a search text of the address that looks like markup runs nothing and shows as text', async ({ page }) => {

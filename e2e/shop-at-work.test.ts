@@ -1,23 +1,17 @@
 // Delivery at work: a logged-in customer enters the company's code and is told to pick the
 // company's address in the service selection.
-import { test, expect, type TestInfo } from '@playwright/test'
-import { logIn, resetBackend, toast } from './support'
+import { test, expect } from '@playwright/test'
+import { logIn, screenshot, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
-const PHONE = { width: 375, height: 812 }
-const isPhone = (info: TestInfo) => info.project.name === 'phone'
-
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (isPhone(info)) await page.setViewportSize(PHONE)
-})
+startFreshAt375()
 
 test('a visitor is asked to log in first', async ({ page }) => {
   await page.goto('/#/shop-at-work')
   await expect(page).toHaveURL(/#\/login$/)
 })
 
-test('the company code: required, refused when unknown, accepted with the way to its address', async ({ page }) => {
+test('the company code: required, refused when unknown, accepted with the way to its address', async ({ page }, info) => {
   await logIn(page)
   await page.goto('/#/shop-at-work')
   const screen = page.getByRole('main')
@@ -38,4 +32,5 @@ test('the company code: required, refused when unknown, accepted with the way to
   await expect(screen.getByRole('status')).toContainText('Il codice è stato inserito correttamente!')
   await expect(screen.getByRole('status')).toContainText("Apri la finestra di selezione del servizio per selezionare l'indirizzo aggiunto.")
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'shop-at-work')
 })
