@@ -1,5 +1,6 @@
-// article/: the articles of the content area, read one by one or searched by text, type and class.
-import { fixtureArticles, findArticle, type Article } from '../../fixtures/articles'
+// article/: the articles of the content area, read one by one or searched by text, type and
+// class, paged, with the classes of the result as facets.
+import { fixtureArticles, findArticle, type Article, type ArticleClass } from '../../fixtures/articles'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
 
 export const ARTICLE_NOT_FOUND = 'Articolo non trovato'
@@ -19,22 +20,45 @@ function matchesText(article: Article, text: string): boolean {
   return text.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
 }
 
-const classIds = (article: Article) => (article.articleClass ?? []).map((c) => String(c.id))
+const classIds = (article: Article) => article.articleClass.map((c) => String(c.id))
+
+/**
+ * The chosen classes, group by group: an article must have one of the chosen classes of every
+ * group that has a choice (a course and a category narrow together).
+ */
+function matchesClasses(article: Article, chosen: readonly string[], known: readonly ArticleClass[]): boolean {
+  const groups = new Map<string, string[]>()
+  for (const id of chosen) {
+    const group = known.find((c) => String(c.id) === id)?.articleClassGroup.name ?? id
+    groups.set(group, [...(groups.get(group) ?? []), id])
+  }
+  const own = classIds(article)
+  return [...groups.values()].every((ids) => ids.some((id) => own.includes(id)))
+}
 
 /** The facets of a result: one per group of classes, each with the classes its articles have. */
-function facetsOf(found: Article[]): { name: string; values: { id: number; name: string }[] }[] {
-  const groups = new Map<string, Map<number, string>>()
+export function facetsOf(found: readonly Article[]): { name: string; values: ArticleClass[] }[] {
+  const groups = new Map<string, Map<number, ArticleClass>>()
   for (const article of found) {
-    for (const c of article.articleClass ?? []) {
-      const group = groups.get(c.articleClassGroup.name) ?? new Map<number, string>()
-      group.set(c.id, c.name)
+    for (const c of article.articleClass) {
+      const group = groups.get(c.articleClassGroup.name) ?? new Map<number, ArticleClass>()
+      group.set(c.id, c)
       groups.set(c.articleClassGroup.name, group)
     }
   }
-  return [...groups].map(([name, classes]) => ({ name, values: [...classes].map(([id, className]) => ({ id, name: className })) }))
+  return [...groups].map(([name, classes]) => ({ name, values: [...classes.values()] }))
 }
 
-/** A page of the articles that match the query, in the back end's order (newest first, or random). */
+function shuffle<T>(items: T[]): void {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    const held = items[i] as T
+    items[i] = items[j] as T
+    items[j] = held
+  }
+}
+
+/** A page of the articles that match the query, in the back end's order (newest first, or random); the facets ignore the chosen classes. */
 export function searchArticles(query: Query) {
   const q = field(query, 'q')?.trim()
   const types = values(query, 'parent_article_type_id')
@@ -46,15 +70,10 @@ export function searchArticles(query: Query) {
       (types.length === 0 || types.includes(String(a.articleType.articleTypeId)) || types.includes(String(a.articleType.parentArticleTypeId))) &&
       (!parentClass || classIds(a).includes(parentClass)),
   )
-  const found = base.filter((a) => chosenClasses.length === 0 || classIds(a).some((id) => chosenClasses.includes(id)))
-  if (field(query, 'sort') === 'random') {
-    for (let i = found.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1))
-      ;[found[i], found[j]] = [found[j] as Article, found[i] as Article]
-    }
-  } else {
-    found.sort((a, b) => (b.date ?? '').localeCompare(a.date ?? '') || a.articleId - b.articleId)
-  }
+  const known = base.flatMap((a) => a.articleClass)
+  const found = base.filter((a) => matchesClasses(a, chosenClasses, known))
+  if (field(query, 'sort') === 'random') shuffle(found)
+  else found.sort((a, b) => b.date.localeCompare(a.date) || a.articleId - b.articleId)
   const pageSize = Math.max(1, Number.parseInt(field(query, 'page_size') ?? '', 10) || DEFAULT_PAGE_SIZE)
   const totPages = Math.max(1, Math.ceil(found.length / pageSize))
   const selPage = Math.min(totPages, Math.max(1, Number.parseInt(field(query, 'page') ?? '', 10) || 1))

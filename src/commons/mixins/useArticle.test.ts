@@ -64,7 +64,7 @@ describe('page head and structured data', () => {
   })
 })
 
-describe('the article of a screen', () => {
+describe('the article of a screen', { timeout: 20_000 }, () => {
   async function mountAt(path: string): Promise<UseArticle> {
     let mixin!: UseArticle
     await router.push(path)

@@ -1,113 +1,85 @@
-// What every article screen shares: the article the guard fetched for the route, its reload by
-// slug, the breadcrumb built from the address, and the page head and structured data of the article.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router'
+// The article screens' shared behaviour: the article that the route guard fetched for the
+// route's `pageName`, read again when that changes, its breadcrumb and its page head.
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { useRoute } from 'vue-router'
 import { useHead } from '@unhead/vue'
-import config from '@/config'
-import { scriptSafeJson } from '@/commons/jsonLd'
-import { HOME_CRUMB_TEXT, type BreadcrumbItem } from '@/commons/store/category'
-import qorCmService, { type Article } from '@/commons/service/qorCmService'
-import { handOverOf } from '@/router/handOver'
-
-// A fixed path, unlike the configured social picture of the head tags.
-export const ARTICLE_LOGO = '/logo/social-logo.png'
-export const STATIC_PAGE_TITLE = 'Pagina statica'
+import { useHandOver } from '@/router/handOver'
+import qorCmService, { articleOf, type Article } from '@/commons/service/qorCmService'
+import type { BreadcrumbItem } from '@/commons/store/category'
+import { contentBreadcrumb, contentHead, currentWhere, newsArticle, recordHead, type ContentRecord, type Where } from './contentHead'
 
 export interface UseArticle {
-  /** The article shown; null until one is there, or after a failed reload. */
-  article: Ref<Article | null>
-  /** Rises with every reload: parts of the screen keyed by it are built again. */
+  /** The article shown; null before one is known or after a failed read. */
+  article: ShallowRef<Article | null>
+  /** Grows by one with every read, so that parts keyed by it are built again. */
   key: Ref<number>
-  /** Reads the article of `slug` again and shows it (nothing when the read fails). */
+  /** Reads the article of `slug`; a failed read leaves no article. */
   reload(slug: string): Promise<void>
-  /** The breadcrumb bar's steps, from the address and the article. */
+  /** Home, the route's labelled steps and the article's title. */
   breadcrumb: ComputedRef<BreadcrumbItem[]>
 }
 
-/** Home, each address step whose route record declares a label, and the article itself last. */
-export function articleBreadcrumb(route: Pick<RouteLocationNormalizedLoaded, 'path' | 'matched'>, article: Article | null): BreadcrumbItem[] {
-  const items: BreadcrumbItem[] = [{ text: HOME_CRUMB_TEXT, href: '/' }]
-  const segments = route.path.split('/').slice(1)
-  let address = ''
-  segments.forEach((segment, i) => {
-    address += `/${segment}`
-    const last = i === segments.length - 1
-    const label = route.matched[i]?.meta.breadCrumb
-    if (typeof label === 'string') {
-      items.push({ href: address, exact: false, disabled: last, text: label || segment })
-    } else if (last && article) {
-      items.push({ link: true, text: article.title ?? '', to: { name: 'page', params: { pageName: article.slug ?? '' } } })
-    }
-  })
-  return items
+/** What the head and breadcrumb read of an article. */
+export function articleRecord(article: Article): ContentRecord {
+  return {
+    slug: article.slug,
+    link: article.link,
+    date: article.date,
+    title: article.title ?? '',
+    seoTitle: article.meta?.seo_title,
+    seoDescription: article.meta?.seo_description,
+    hasMeta: Boolean(article.meta),
+  }
 }
 
-/** The schema.org NewsArticle of an article. */
+/** The breadcrumb of an article screen at `route`. */
+export function articleBreadcrumb(route: Parameters<typeof contentBreadcrumb>[0], article: Article | null): BreadcrumbItem[] {
+  return contentBreadcrumb(route, article ? articleRecord(article) : null)
+}
+
+/** The page head of an article, its structured data included. */
+export function articleHead(article: Article, where: Where) {
+  return recordHead(articleRecord(article), where)
+}
+
 export function articleStructuredData(article: Article): Record<string, unknown> {
-  const organization = { '@type': 'Organization', name: config.defaultPageName }
-  return {
-    '@context': 'https://schema.org',
-    '@type': 'NewsArticle',
-    mainEntityOfPage: { '@type': 'WebPage', '@id': article.link ?? '' },
-    headline: article.meta?.seo_title ?? '',
-    image: [ARTICLE_LOGO],
-    author: organization,
-    datePublished: article.date ?? '',
-    dateModified: article.date ?? '',
-    publisher: { ...organization, logo: { '@type': 'ImageObject', url: ARTICLE_LOGO } },
-  }
-}
-
-interface HeadLocation {
-  host: string
-  href: string
-}
-
-/** The page head of an article; the description and og: tags replace an outer screen's by key. */
-export function articleHead(article: Article, where: HeadLocation) {
-  const seoTitle = article.meta?.seo_title
-  const description = article.meta?.seo_description ?? ''
-  const origin = `https://${where.host}`
-  const image = origin + config.socialLogo
-  return {
-    title: seoTitle ?? '',
-    link: [{ rel: 'canonical', href: `${origin}/page/${article.slug ?? ''}` }],
-    meta: [
-      { key: 'description', name: 'description', content: description },
-      { key: 'og:title', property: 'og:title', content: seoTitle || config.defaultPageName },
-      { key: 'og:type', property: 'og:type', content: 'website' },
-      { key: 'og:url', property: 'og:url', content: where.href },
-      { key: 'og:image', property: 'og:image', content: image },
-      { key: 'og:image:alt', property: 'og:image:alt', content: description },
-      { key: 'og:site_name', property: 'og:site_name', content: config.defaultPageName },
-      { name: 'twitter:card', content: 'summary_large_image' },
-      { name: 'twitter:title', content: seoTitle || STATIC_PAGE_TITLE },
-      { name: 'twitter:image', content: image },
-      { name: 'twitter:url', content: where.href },
-    ],
-    script: [{ key: 'article-ld', type: 'application/ld+json', innerHTML: scriptSafeJson(articleStructuredData(article)) }],
-  }
+  return newsArticle(articleRecord(article))
 }
 
 export function useArticle(): UseArticle {
   const route = useRoute()
-  // The guard has read it before the screen shows: no request of our own at creation.
-  const article = ref<Article | null>(handOverOf(route).article ?? null)
+  const handed = useHandOver()
+  const article = shallowRef<Article | null>(handed.value.article ?? null)
   const key = ref(1)
-  // A late answer for an earlier slug does not replace the article of a later one.
   let latest = 0
 
   async function reload(slug: string): Promise<void> {
     const mine = ++latest
     const answer = await qorCmService.getArticle({ slug })
+    // The answer for an earlier slug never replaces the article of a later one.
     if (mine !== latest) return
-    article.value = ('data' in answer ? answer.data : undefined) ?? null
+    article.value = articleOf(answer)
     key.value += 1
   }
 
-  useHead(computed(() => (article.value ? articleHead(article.value, { host: location.host, href: location.href }) : {})))
+  watch(
+    () => route.params.pageName,
+    (pageName, before) => {
+      if (typeof pageName === 'string' && pageName !== before) void reload(pageName)
+    },
+  )
 
-  return { article, key, reload, breadcrumb: computed(() => articleBreadcrumb(route, article.value)) }
+  const record = computed(() => (article.value ? articleRecord(article.value) : null))
+  const breadcrumb = computed(() => articleBreadcrumb(route, article.value))
+
+  useHead(
+    computed(() => {
+      void route.fullPath
+      return contentHead(record.value, currentWhere())
+    }),
+  )
+
+  return { article, key, reload, breadcrumb }
 }
 
 export default useArticle

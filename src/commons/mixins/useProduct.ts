@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { useLogin, type UseLogin } from '@/commons/mixins/useLogin'
 import cartService, { type AddParams, type CartItem, type SearchParams } from '@/commons/service/cartService'
-import catalogService, { formatQuantity, readNumber, round3, sellingKind } from '@/commons/service/catalogService'
+import catalogService, { formatQuantity, readNumber, round3, sellingKind, sellingUnit } from '@/commons/service/catalogService'
 import listService from '@/commons/service/listService'
 import type { StatusPart } from '@/commons/service/envelope'
 import type { Product, ProductClass, SelectOption } from '@/commons/service/productService'
@@ -447,12 +447,7 @@ export function useProduct(host: ProductHost): UseProduct {
 
   // --- texts and classes ---
 
-  const unit = computed<string | undefined>(() => {
-    const infos = product().productInfos
-    if (!infos) return undefined
-    if (sellingKind(product()) === 'Sfuso') return infos.WEIGHT_UNIT_SELLING
-    return infos.UNIT_SELLING || 'pz'
-  })
+  const unit = computed<string | undefined>(() => sellingUnit(product()))
 
   const quantityPerUnit = computed<string>(() => {
     const q = quantity.value

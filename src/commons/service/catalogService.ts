@@ -36,6 +36,14 @@ export function isLoose(product: Product | undefined | null): boolean {
   return sellingKind(product) === 'Sfuso'
 }
 
+/** The unit a quantity control shows ("pz", "kg"...); undefined without selling data. */
+export function sellingUnit(product: Product | undefined | null): string | undefined {
+  const infos = product?.productInfos
+  if (!infos) return undefined
+  if (sellingKind(product) === 'Sfuso') return infos.WEIGHT_UNIT_SELLING
+  return infos.UNIT_SELLING || 'pz'
+}
+
 /** The leading decimal number of a text ("0.5 kg" gives 0.5); NaN when there is none. */
 export function readNumber(value: string | number | undefined | null): number {
   if (typeof value === 'number') return value

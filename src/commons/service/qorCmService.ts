@@ -1,68 +1,78 @@
-// Articles of the content area (pages, FAQ, recipes, blog posts and news): one read by slug and
-// the filtered, faceted and paged search. Neither operation rejects.
+// Articles of the content area (pages, FAQ, recipes, blog posts): the faceted, paged search and
+// the reading of one article. Both resolve the whole envelope and never reject.
 import httpClient from '@/commons/plugins/httpClient'
 import type { MetaData } from '@/commons/store/category'
+import type { Product } from './productService'
 import type { ResponseEnvelope, StatusPart } from './envelope'
 
+/** One class of an article, in a named group ("course", "category"). */
 export interface ArticleClass {
   id?: number
   name?: string
-  /** The group of classes: "course" and "category" are the ones the screens read. */
   articleClassGroup?: { name?: string }
+  [key: string]: unknown
+}
+
+/** One ingredient of a recipe; `notes` holds the id of the shop product that stands for it. */
+export interface RecipeIngredient {
+  notes?: string | number
+  amount_normalized?: number
+  /** The ingredient as the recipe names it, for one without a shop product. */
+  name?: string
+  /** Set once the product lookup has answered; absent when no product has that id. */
+  orvoProduct?: Product
+  [key: string]: unknown
 }
 
 export interface Article {
   articleId?: number
   slug?: string
   title?: string
-  /** Markup; search answers carry it only when `show_content` asks for it. */
   content?: string
   date?: string
-  /** The article's public address. */
   link?: string
   meta?: { seo_title?: string; seo_description?: string }
   refImageUrl?: string
   imageUrl?: string
-  /** `name` is the route that shows articles of this type: "page", "faq", "recipe" or "post". */
+  /** The name is the route that shows articles of the type: "page", "faq", "recipe" or "post". */
   articleType?: { articleTypeId?: number; name?: string }
   articleClass?: ArticleClass[]
+  ingredients?: RecipeIngredient[]
   metaData?: MetaData
+  [key: string]: unknown
 }
 
-/** The paging record of a search answer; the list screens only hand it to their pager. */
-export interface ArticlePage {
-  totItems?: number
-  totPages?: number
-  selPage?: number
-  itemsPerPage?: number
-}
-
+/** One facet of a search: the classes of one group; a value's `id` is an `article_class_id`. */
 export interface ArticleFacet {
-  /** The group's name, as in `articleClassGroup`. */
   name?: string
-  /** Each value's `id` is a value of the `article_class_id` filter. */
-  values?: { id?: number | string; name?: string }[]
+  values?: ArticleClass[]
+}
+
+/** The paging record of a search answer. */
+export interface ArticlePager {
+  selPage?: number
+  totPages?: number
+  totItems?: number
+  itemsPerPage?: number
+  [key: string]: unknown
 }
 
 export interface ArticleSearchResult {
   articles?: Article[]
-  page?: ArticlePage
+  page?: ArticlePager
   facets?: ArticleFacet[]
 }
 
-/**
- * Every parameter is optional; a list goes as the key repeated, null as an empty value. Callers
- * may pass further keys of their own route's query under the same names.
- */
+/** Search parameters; a list is sent as the parameter repeated, null with an empty value. */
 export interface ArticleSearchParams {
-  parent_article_type_id?: number | string | (number | string)[]
+  parent_article_type_id?: number | string | (number | string)[] | null
   parent_article_class_id?: number | string | null
   article_class_id?: number | string | (number | string)[] | null
-  show_content?: boolean
+  show_content?: boolean | string | null
   sort?: string | null
-  page?: number | string
-  page_size?: number | string
-  q?: string
+  page?: number | string | null
+  page_size?: number | string | null
+  q?: string | null
   [key: string]: unknown
 }
 
@@ -71,31 +81,44 @@ export interface ArticleQuery {
   slug?: string
 }
 
-// Both reads resolve the whole envelope, and the failure value when they fail.
-async function readEnvelope<T>(path: string, params: object): Promise<ResponseEnvelope<T> | StatusPart> {
+export type ArticleAnswer<T> = ResponseEnvelope<T> | StatusPart
+
+async function envelopeOf<T>(path: string, params: Record<string, unknown>): Promise<ArticleAnswer<T>> {
   try {
-    return (await httpClient.get<ResponseEnvelope<T>>(path, { params: { ...params } })).data
+    return (await httpClient.get<ResponseEnvelope<T>>(path, { params })).data
   } catch (failure) {
     return failure as StatusPart
   }
 }
 
-export const qorCmService = {
-  /** The whole envelope (`data` is an `ArticleSearchResult`); a failed search resolves the failure value. */
-  searchArticle(params: ArticleSearchParams): Promise<ResponseEnvelope<ArticleSearchResult> | StatusPart> {
-    return readEnvelope('/orvo/api/article/search', params)
-  },
-
-  /** The whole envelope, whose `data` is the article; a failed read resolves the failure value (which has no `data`). */
-  getArticle(query: ArticleQuery): Promise<ResponseEnvelope<Article> | StatusPart> {
-    return readEnvelope('/orvo/api/article/view', query)
-  },
+/** The search result of an answer; empty for a failure value, which has no `data`. */
+export function searchResult(answer: ArticleAnswer<ArticleSearchResult>): ArticleSearchResult {
+  const data = 'data' in answer ? answer.data : undefined
+  return data && typeof data === 'object' ? data : {}
 }
 
 /** The articles of a search answer; none for a failure value or an answer without them. */
-export function articlesOf(answer: ResponseEnvelope<ArticleSearchResult> | StatusPart | undefined): Article[] {
-  const data = answer && 'data' in answer ? answer.data : undefined
-  return Array.isArray(data?.articles) ? data.articles : []
+export function articlesOf(answer: ArticleAnswer<ArticleSearchResult> | undefined): Article[] {
+  const articles = answer ? searchResult(answer).articles : undefined
+  return Array.isArray(articles) ? articles : []
+}
+
+/** The article of an answer; null for a failure value or an empty answer. */
+export function articleOf(answer: ArticleAnswer<Article>): Article | null {
+  const data = 'data' in answer ? answer.data : undefined
+  return data && typeof data === 'object' ? data : null
+}
+
+export const qorCmService = {
+  /** Searches articles; no delivery hash is added (articles do not depend on it). */
+  searchArticle(params: ArticleSearchParams): Promise<ArticleAnswer<ArticleSearchResult>> {
+    return envelopeOf('/orvo/api/article/search', { ...params })
+  },
+
+  /** Reads one article by `article_id` or `slug`. */
+  getArticle(query: ArticleQuery): Promise<ArticleAnswer<Article>> {
+    return envelopeOf('/orvo/api/article/view', { ...query })
+  },
 }
 
 export default qorCmService
