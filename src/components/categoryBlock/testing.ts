@@ -22,6 +22,7 @@ export function blockTestPlugins(): { plugins: unknown[]; router: Router; store:
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'Home', component: { render: () => null } },
+      ...['page', 'faq', 'recipe', 'post'].map((name) => ({ path: `/${name}/:pageName`, name, component: { render: () => null } })),
       { path: '/:pathMatch(.*)*', name: 'Category', component: { render: () => null } },
     ],
   })
