@@ -31,7 +31,7 @@ async function logInInDialog(page: Page): Promise<void> {
 test('a recipe opens from its card; its ingredients go to the cart and to a list', async ({ page, request }, info) => {
   await page.goto('/#/ricette')
   await expect(page.getByRole('heading', { level: 1, name: 'Ricette' })).toBeVisible()
-  await expect(page.getByText('6 articoli')).toBeVisible()
+  await expect(page.getByText('7 articoli')).toBeVisible()
   await expectNoSeriousA11yViolations(page)
   await shot(page, info, 'recipes')
 
@@ -95,7 +95,7 @@ test('the article search lists articles for a text; a filter narrows them and ke
   await expect(page.getByRole('link', { name: /Arrosto di maiale/ })).toHaveCount(0)
   expect(new URL(page.url().replace('#/', '')).searchParams.get('q')).toBe('mele')
   const searches = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/article/search')
-  expect(searches.at(-1)?.query).toMatchObject({ q: 'mele', article_class_id: '104', page: '1', page_size: '24' })
+  expect(searches.at(-1)?.query).toMatchObject({ q: 'mele', article_class_id: '8102', page: '1', page_size: '24' })
   await expectNoSeriousA11yViolations(page)
   await shot(page, info, 'article-search')
 })
@@ -104,7 +104,7 @@ test('the FAQ page shows its classes and the answers of the one chosen', async (
   await page.goto('/#/faq')
   await expect(page.getByRole('heading', { level: 1, name: 'Domande frequenti' })).toBeVisible()
   await page.getByRole('link', { name: 'Pagamenti' }).click()
-  await expect(page).toHaveURL(/articleClassId=222/)
+  await expect(page).toHaveURL(/articleClassId=8222/)
   await expect(page.getByRole('button', { name: 'Quali metodi di pagamento accettate?' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Posso ritirare la spesa in negozio?' })).toHaveCount(0)
   await page.getByRole('button', { name: 'Quali metodi di pagamento accettate?' }).click()
