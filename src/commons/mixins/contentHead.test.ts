@@ -5,14 +5,21 @@ import { createHead } from '@unhead/vue/client'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend } from '@/commons/service/testTransport'
-import { routes } from '@/router/routes'
 import { contentHead, recordHead } from './contentHead'
 import { articleRecord } from './useArticle'
 import { usePage } from './usePage'
 
 afterEach(() => setTransport(null))
 
-const router = createRouter({ history: createMemoryHistory(), routes })
+const screen = { render: () => null }
+// The route records a content screen hangs on, without the screens themselves.
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: [
+    { path: '/ricette/:pageName', name: 'recipe', component: screen, meta: { breadCrumb: 'Ricette' } },
+    { path: '/page/:pageName', name: 'page', component: screen },
+  ],
+})
 const where = { host: 'shop.example', href: 'https://shop.example/#/x' }
 
 describe('page head of a content record', () => {

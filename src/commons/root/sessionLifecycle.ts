@@ -180,9 +180,11 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
 
   function shellReady(): void {
     if (unmounted) return
-    setTimeout(() => {
+    // A root screen gone before the delay locks nothing.
+    const portrait = setTimeout(() => {
       if (window.innerWidth < PORTRAIT_BELOW_PX) void platform.orientation.lockPortrait().catch(() => undefined)
     }, ORIENTATION_DELAY_MS)
+    cleanups.push(() => clearTimeout(portrait))
     void store.dispatch('app/updateLastStartTime')
     cleanups.push(platform.events.onResume(onResume))
     isPlatformIos()
