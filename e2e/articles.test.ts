@@ -2,20 +2,11 @@
 // its article with breadcrumb, title, picture and body; a recipe's ingredients go to the cart
 // and to a list; a filter narrows the search and keeps its text; a page of article blocks; and an
 // article whose body and titles are hostile runs nothing.
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { resetBackend, seenRequests } from './support'
+import { screenshot as shot, seenRequests, startFreshAt375 } from './support'
 
-const PHONE = { width: 375, height: 812 }
-
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (info.project.name === 'phone') await page.setViewportSize(PHONE)
-})
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
+startFreshAt375()
 
 const breadcrumb = (page: Page) => page.getByRole('navigation', { name: 'Percorso di navigazione' }).first()
 
