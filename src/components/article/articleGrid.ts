@@ -5,7 +5,8 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
 import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/commons/store/category'
+import { useCategory } from '@/commons/mixins/useCategory'
+import type { BreadcrumbItem, Category } from '@/commons/store/category'
 import qorCmService, {
   searchResult,
   type Article,
@@ -200,4 +201,20 @@ export function useArticleGrid(options: ArticleGridOptions): ArticleGrid {
   void reload()
 
   return { articleList, pager, articleClasses, selectedArticleClasses, status, key, currentPage, reload, handlePageChange, handleFilterChange }
+}
+
+export interface ArticleListPage {
+  category: ComputedRef<Category | null>
+  breadcrumb: ComputedRef<BreadcrumbItem[]>
+  grid: ArticleGrid
+  /** The page's setting `SHOW_RIGHT_COLUMN`. */
+  showRightColumn: ComputedRef<boolean>
+}
+
+/** A screen of one paged article list on the current page record; `head` when it sets the page head itself. */
+export function useArticleListPage(params: ArticleGridOptions['params'], options: { keep?: readonly string[]; head?: boolean } = {}): ArticleListPage {
+  const { category, breadcrumb } = useCategory({ head: options.head ?? false })
+  const grid = useArticleGrid({ page: () => category.value, params, keep: options.keep })
+  const showRightColumn = computed(() => Boolean(pageSetting(category.value, 'SHOW_RIGHT_COLUMN')))
+  return { category, breadcrumb, grid, showRightColumn }
 }

@@ -63,6 +63,34 @@ export function carouselOptions(defaults: CarouselOptions, jsonConfig: unknown):
   return { ...merged, breakpoints: carouselBreakpoints(merged.breakpoints) }
 }
 
+/** The element selectors of a carousel's bullets and arrows. */
+export interface CarouselControls {
+  pagination: string
+  prev: string
+  next: string
+}
+
+/** The controls `SwiperPaginator` draws for a pagination class: "pagination-", "prev-" and "next-" before it. */
+export function paginatorControls(paginationClass: string): CarouselControls {
+  return { pagination: `#pagination-${paginationClass}`, prev: `#prev-${paginationClass}`, next: `#next-${paginationClass}` }
+}
+
+/**
+ * The defaults of the block carousels: one slide at a time, 20 px apart, autoplay, no loop, the
+ * controls hidden when every slide fits, clickable bullets.
+ */
+export function sliderDefaults(controls: CarouselControls): CarouselOptions {
+  return {
+    slidesPerView: 1,
+    spaceBetween: 20,
+    autoplay: true,
+    watchOverflow: true,
+    loop: false,
+    pagination: { el: controls.pagination, clickable: true },
+    navigation: { prevEl: controls.prev, nextEl: controls.next },
+  }
+}
+
 /** The renderer that draws a proposal: its type's name, "ProposalCard" when it has none. */
 export function getProposalModelName(proposal: Proposal | null | undefined): string {
   return proposal?.categoryProposalType?.name || DEFAULT_PROPOSAL_RENDERER
