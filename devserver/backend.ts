@@ -1,6 +1,6 @@
 // The state of the development back end: sessions and the customers' accounts with their carts.
 import type { Cart, User, UserAddress } from '../fixtures/types'
-import { fixtureCustomers } from '../fixtures/users'
+import { fixtureCardLists, fixtureCustomers, fixtureInvites, type FixtureInvite, type LoyaltyCard } from '../fixtures/users'
 import { customerCart, emptyCart } from '../fixtures/carts'
 import { customerAddresses } from '../fixtures/delivery'
 import { OneTimeTokens, Outbox, hashPassword, verifyPassword } from './accounts'
@@ -28,6 +28,12 @@ export class DevBackend {
   readonly addresses = new Map<number, UserAddress[]>()
   /** Whether the news feed offers messages; DEVSERVER_NEWS_FEED=off keeps them away unless a test asks. */
   newsFeed = true
+  /** The loyalty cards in each customer's list, by user id. */
+  readonly cardLists = new Map<number, LoyaltyCard[]>()
+  /** Each customer's personal invite code and the certificates it earned, by user id. */
+  readonly invites = new Map<number, FixtureInvite>()
+  /** E-mail changes asked and not yet confirmed from their mail, by user id. */
+  readonly emailChanges = new Map<number, string>()
 
   constructor() {
     this.reset()
@@ -42,9 +48,17 @@ export class DevBackend {
     this.customers = fixtureCustomers().map(({ login, password, user }) => ({ login, passwordHash: hashPassword(password), user, confirmed: true }))
     this.carts.clear()
     this.addresses.clear()
+    this.cardLists.clear()
+    this.invites.clear()
+    this.emailChanges.clear()
+    const cardLists = fixtureCardLists()
+    const invites = fixtureInvites()
     for (const { user } of this.customers) {
       this.carts.set(user.userId, customerCart(user.userId))
       this.addresses.set(user.userId, customerAddresses(user.userId))
+      this.cardLists.set(user.userId, cardLists[user.userId] ?? [])
+      const invite = invites[user.userId]
+      if (invite) this.invites.set(user.userId, invite)
     }
   }
 
@@ -78,7 +92,15 @@ export class DevBackend {
     const { email, firstName, lastName, companyId, fidelityCard } = account.user
     this.carts.set(userId, { ...emptyCart(), user: { userId, email, firstName, lastName, companyId, fidelityCard } })
     this.addresses.set(userId, [])
+    this.cardLists.set(userId, [])
     return account
+  }
+
+  /** The account is gone with all it kept: its login is refused from now on. */
+  removeAccount(account: Account): void {
+    this.customers = this.customers.filter((c) => c !== account)
+    const userId = account.user.userId
+    for (const kept of [this.carts, this.addresses, this.cardLists, this.invites, this.emailChanges]) kept.delete(userId)
   }
 
   setPassword(account: Account, password: string): void {
@@ -90,11 +112,19 @@ export class DevBackend {
   }
 
   userOf(session: Session): User | undefined {
-    return this.customers.find((c) => c.user.userId === session.userId)?.user
+    return this.userById(session.userId)
   }
 
+  userById(userId: number): User | undefined {
+    return this.customers.find((c) => c.user.userId === userId)?.user
+  }
+
+  /** A customer's cart carries the account's user as it stands, so saved profile data show at once. */
   cartOf(session: Session): Cart {
-    return this.carts.get(session.userId) ?? session.anonymousCart
+    const cart = this.carts.get(session.userId)
+    if (!cart) return session.anonymousCart
+    const user = this.userOf(session)
+    return user ? { ...cart, user: structuredClone(user) } : cart
   }
 
   setCart(session: Session, cart: Cart): void {

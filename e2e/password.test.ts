@@ -27,7 +27,7 @@ test('a customer asks for a reset with the card number, follows the mailed link,
   await page.getByRole('button', { name: 'Hai dimenticato la password?' }).click()
   await expect(page).toHaveURL(/#\/reset-password-request$/)
   const main = page.getByRole('main')
-  await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('2800000012345')
+  await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('2800000012342')
   await expectNoSeriousA11yViolations(page)
   await main.getByRole('button', { name: 'Recupera la password' }).click()
 

@@ -43,6 +43,8 @@ export interface OrvoConfig {
   categoryPrefix?: string
   defaultPageName: string
   siteName: string
+  /** The shop's web domain, as the invite texts name it. */
+  siteDomain: string
   /** SHA-256 digests (lower-case hex) of the page scripts allowed to run. */
   pageScriptDigests: string[]
   /** Origin of the shop's public web site; back-end headers go only to it and to the page's own origin. */
@@ -81,6 +83,14 @@ export interface OrvoConfig {
 const env = import.meta.env as unknown as BuildSettings
 
 const outside = outsideServiceSettings(env)
+
+function hostOf(address: string | undefined, fallback: string): string {
+  try {
+    return address ? new URL(address).host : fallback
+  } catch {
+    return fallback
+  }
+}
 
 export const deeplinks: Record<string, string> = {
   '/profile/orders': '/profile/orders',
@@ -157,6 +167,7 @@ export const config: OrvoConfig = {
   categoryPrefix: '',
   defaultPageName: 'Brisa Shop',
   siteName: env.VITE_SITE_NAME ?? 'Brisa Shop',
+  siteDomain: hostOf(env.VITE_SITE_URL, 'www.brisashop.example'),
   pageScriptDigests: pageScriptDigests(env),
   backendOrigin: backendOrigin(env),
   readTimeout: Number(env.VITE_READ_TIMEOUT_MS) || 20000,

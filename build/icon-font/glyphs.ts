@@ -146,6 +146,8 @@ export const GLYPHS: readonly (readonly [name: string, mdi: string])[] = [
   ['volume_medium', 'volume-medium'],
   ['volume_low', 'volume-low'],
   ['volume_off', 'volume-off'],
+  ['whatsapp', 'whatsapp'],
+  ['email', 'email-outline'],
 ]
 
 export interface GlyphEntry {

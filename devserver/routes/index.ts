@@ -6,12 +6,16 @@ import { registerCart } from './cart'
 import { registerCategory } from './category'
 import { registerCategoryBlock } from './categoryBlock'
 import { registerCuForm } from './cuForm'
+import { registerInvite } from './invite'
 import { registerLang } from './lang'
 import { registerLeaflet } from './leaflet'
+import { registerLoyaltyCards } from './loyaltyCards'
 import { registerNews } from './news'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
+import { registerPimRegistration } from './pimRegistration'
 import { registerProducts } from './products'
+import { registerProfile } from './profile'
 import { registerRegistration } from './registration'
 import { registerRegistrationCard } from './registrationCard'
 import { registerShopAtWork } from './shopAtWork'
@@ -24,9 +28,9 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerLang, registerLeaflet, registerNews, registerOrder,
-    registerPassword, registerProducts, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress, registerWarehouse,
-    registerWishlist,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
+    registerOrder, registerPassword, registerPimRegistration, registerProducts, registerProfile, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
+    registerWarehouse, registerWishlist,
   ]) register(router)
   return router
 }

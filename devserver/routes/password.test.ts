@@ -20,7 +20,7 @@ const lastMail = async (): Promise<Json> => (await call(server.url, '/dev/contro
 describe('the password reset', () => {
   it.each([
     ['an e-mail address', 'e_mail=mario.rossi%40example.it'],
-    ['a card number', 'login=2800000012345'],
+    ['a card number', 'login=2800000012342'],
   ])('is asked with %s: status 2, and the mail carries the code and the link', async (_, query) => {
     const { body } = await get(`/registration-card/password_reset_token_request?${query}`)
     expect(body.response).toMatchObject({ status: 2, infos: [{ info: RESET_SENT }] })
@@ -34,11 +34,11 @@ describe('the password reset', () => {
   })
 
   it('checks the typed code, resets once with it, and the new password logs in', async () => {
-    await get('/registration-card/password_reset_token_request?login=2800000012345')
+    await get('/registration-card/password_reset_token_request?login=2800000012342')
     const { code } = await lastMail()
-    expect((await get('/registration/password_reset_token_check?reset_token=nope&login=2800000012345')).body.response.errors).toEqual([{ error: RESET_TOKEN_INVALID }])
-    expect((await get(`/registration/password_reset_token_check?reset_token=${code}&login=2800000012345`)).body.response.status).toBe(0)
-    const reset = `/registration/password_reset?e_mail=2800000012345&reset_token=${code}&password=${encodeURIComponent('Nuova#2024')}`
+    expect((await get('/registration/password_reset_token_check?reset_token=nope&login=2800000012342')).body.response.errors).toEqual([{ error: RESET_TOKEN_INVALID }])
+    expect((await get(`/registration/password_reset_token_check?reset_token=${code}&login=2800000012342`)).body.response.status).toBe(0)
+    const reset = `/registration/password_reset?e_mail=2800000012342&reset_token=${code}&password=${encodeURIComponent('Nuova#2024')}`
     expect((await get(reset)).body.response.status).toBe(0)
     expect((await get(reset)).body.response.status).toBe(1)
     expect((await login('password1')).status).toBe(401)

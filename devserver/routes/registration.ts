@@ -4,10 +4,26 @@
 import type { UserDetail } from '@/commons/service/userService'
 import type { User } from '../../fixtures/types'
 import { fixtureDisclaimers } from '../../fixtures/users'
+import { isMobilePhone, isTelephone } from '../../src/commons/validator/validationRules'
 import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
 
 export const USER_MISMATCH = 'I dati non appartengono a questo account'
+export const PHONE_INVALID = 'Il numero di cellulare non è valido.'
+export const HOME_PHONE_INVALID = 'Il numero di telefono non è valido.'
+export const PROFILE_BIRTH_DATE_FORMAT = 'Formato della data di nascita non corretto'
+// The one form of a birth date in the user record.
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** Why a profile save cannot be kept; nothing when it can. */
+function profileProblem(given: UserDetail): string | undefined {
+  if (given.phone !== undefined && (!given.phone || isMobilePhone()(given.phone) !== true)) return PHONE_INVALID
+  const homePhone = given.contact?.homePhone
+  if (typeof homePhone === 'string' && homePhone && isTelephone()(homePhone) !== true) return HOME_PHONE_INVALID
+  const birthDate = given.person?.birthDate
+  if (birthDate !== undefined && birthDate !== null && !(ISO_DAY.test(birthDate) && !Number.isNaN(Date.parse(birthDate)))) return PROFILE_BIRTH_DATE_FORMAT
+  return undefined
+}
 
 type StoredPerson = NonNullable<User['person']>
 
@@ -30,13 +46,20 @@ export function registerRegistration(router: ApiRouter): void {
     return user ? ok({ user: structuredClone(user) }) : refuse(LOGIN_NEEDED)
   })
 
-  // The back end keeps what the forms may change: the person with its infos, phone and contact.
+  // The back end keeps what the forms may change: the person with its infos, phone and contact,
+  // each checked in its one format first.
   router.post('/registration/update_user_detail', ({ backend, session, body }) => {
     const user = backend.userOf(session)
     if (!user) return refuse(LOGIN_NEEDED)
     const given = fieldsOf(body) as unknown as UserDetail
     if (given.userId !== undefined && given.userId !== user.userId) return refuse(USER_MISMATCH)
+    const problem = profileProblem(given)
+    if (problem) return refuse(problem)
     if (given.person) user.person = mergedPerson(user.person, given.person)
+    if (given.phone !== undefined) user.phone = given.phone
+    if (given.contact) user.contact = { ...user.contact, ...structuredClone(given.contact) }
+    if (given.person?.firstName) user.firstName = given.person.firstName
+    if (given.person?.lastName) user.lastName = given.person.lastName
     return ok({ user: structuredClone(user) })
   })
 

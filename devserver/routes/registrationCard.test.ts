@@ -47,7 +47,7 @@ describe('the card check', () => {
     ['2800000099991', '1985-07-14', 1, BIRTH_DATE_FORMAT],
     ['2800000099991', '15/07/1985', 1, BIRTH_DATE_MISMATCH],
     ['2899999999999', '14/07/1985', 1, CARD_UNKNOWN],
-    ['2800000012345', '14/07/1985', 2, CARD_ALREADY_REGISTERED],
+    ['2800000012342', '14/07/1985', 2, CARD_ALREADY_REGISTERED],
   ])('card %s born %s: status %i', async (card, date, status, error) => {
     const { body } = await api(`/registration-card/check-card?birth_date=${encodeURIComponent(date)}&fidelity_card=${card}`)
     expect(body.response.status).toBe(status)

@@ -43,7 +43,7 @@ function checkHolder(backend: DevBackend, fidelityCard: string | undefined, birt
   return { holder }
 }
 
-function sendConfirmation(backend: DevBackend, account: Account, action: string): void {
+export function sendConfirmation(backend: DevBackend, account: Account, action: string): void {
   const email = account.login
   const token = backend.tokens.issue('confirm', email)
   const query = new URLSearchParams({ action, email, brisaId: String(account.user.companyId ?? ''), token })

@@ -55,10 +55,10 @@ export function forEachCartItem<Row = CartItem>(
   walk(container, visit)
 }
 
-/** One typed value of a person; consents hold "1" (given) or "0" (refused). */
+/** One typed value of a person; consents hold "1" (given) or "0" (refused), the second registration flow's true or false. */
 export interface PersonInfo {
   personInfoTypeId: number | string
-  value: string | null
+  value: string | boolean | null
   [key: string]: unknown
 }
 
@@ -76,11 +76,13 @@ export function sameTypeId(a: unknown, b: unknown): boolean {
 /** The value of the person's first info of that type; null without a person or info list. */
 export function getPersonInfo(person: PersonWithInfos | null | undefined, typeId: number | string): string | null | undefined {
   if (!person || !Array.isArray(person.personInfos)) return null
-  return person.personInfos.find((info) => sameTypeId(info.personInfoTypeId, typeId))?.value
+  const value = person.personInfos.find((info) => sameTypeId(info.personInfoTypeId, typeId))?.value
+  // A consent written as a flag reads as the consent text.
+  return typeof value === 'boolean' ? (value ? '1' : '0') : value
 }
 
 /** Writes the person's info of that type in place, appending it when there is none. */
-export function setPersonInfo(person: PersonWithInfos, typeId: number | string, value: string | null): void {
+export function setPersonInfo(person: PersonWithInfos, typeId: number | string, value: PersonInfo['value']): void {
   if (!Array.isArray(person.personInfos)) person.personInfos = []
   const info = person.personInfos.find((entry) => sameTypeId(entry.personInfoTypeId, typeId))
   if (info) info.value = value

@@ -89,6 +89,11 @@ export interface FileOpener {
   downloadAndOpen(url: string, fileName: string, mimeType: string): Promise<void>
 }
 
+export interface Clipboard {
+  /** Puts the text on the system clipboard; rejects when it could not. */
+  write(text: string): Promise<void>
+}
+
 export interface Printer {
   print(html: string): Promise<void>
 }
@@ -148,6 +153,7 @@ export interface Platform {
   geolocation: Geolocation
   files: FileOpener
   printer: Printer
+  clipboard: Clipboard
   push: PushMessaging
   marketingCloud: MarketingCloud
   tracking: TrackingTransparency

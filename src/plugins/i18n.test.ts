@@ -50,7 +50,7 @@ describe('translate', () => {
     [`navbar.service.${String(undefined)}.searchLabel`, undefined, 'Cerca'],
     ['checkout.summary.deliveryFeeTitle.spaceship', undefined, 'checkout.summary.deliveryFeeTitle.spaceship'],
     ['msg.cart.availability.errors', undefined, 'msg.cart.availability.errors'],
-    ['invite.usesClause.lists.1', undefined, 'Iniziativa valida fino al 31.12.2022 e attiva per entrambi i servizi Brisa@Casa e Brisa Drive'],
+    ['invite.usesClause.lists.1', { endDate: '31.12.2030' }, 'Iniziativa valida fino al 31.12.2030 e attiva per entrambi i servizi Brisa@Casa e Brisa Drive'],
     ['no-cart', undefined, "E' necessario autenticarsi per visualizzare il carrello"],
   ] as const)('%s with %j', (key, args, expected) => {
     expect(translate(key, args)).toBe(expected)

@@ -5,7 +5,7 @@ import { buildIconFont, type IconFont } from '../../build/icon-font/build'
 import { FIRST_CODE_POINT, GLYPHS, codePointOf } from '../../build/icon-font/glyphs'
 import { APP_ICON_ALIASES, brisaTheme, iconAliases, iconOptions, type IconAlias } from './theme'
 
-// The app's 108 aliases, in the order the app has always listed them.
+// The app's 110 aliases, in the order the app has always listed them.
 const APP_ALIASES = `download done copy myLocation map schedule call arrowBack arrowDownward arrowForward basket
 calendar event fastSearch location arrowTopLeft buoni cart cart1 cartReorder chevronDown chevronLeft chevronRight
 chevronUp creditCard card eye eyeOff filter heart heartfull home home11 locker drive onboard indirizzi minus plus
@@ -13,7 +13,7 @@ profile user1 profileFull search settings star starFull twitter youtube instagra
 pagamento wallet liste invoice addUser complete cancel close delete clear success info warning error prev next
 checkboxOff checkboxOn checkboxIndeterminate delimiter sort expand menu subgroup dropdown radioOn radioOff edit print
 ratingEmpty ratingFull ratingHalf loading first last unfold file more_vert qrcode barcode barcodeScan tag percent
-logout receipt course clock chef ingredients delivery cashback verticalDots bellLight fullscreen closeFullscreen`.split(/\s+/)
+logout receipt course clock chef ingredients delivery cashback verticalDots bellLight fullscreen closeFullscreen whatsapp email`.split(/\s+/)
 
 // The font's first 91 glyphs, from U+E900 to U+E95A without a gap.
 const FIXED_GLYPHS = `calendar1 calendar-clock-regular add-user calendar-date cart check_box check_box_outline_blank
@@ -74,8 +74,8 @@ describe('icon font', () => {
 })
 
 describe('icon aliases', () => {
-  it('hold the app\'s 108 aliases', () => {
-    expect(APP_ALIASES).toHaveLength(108)
+  it('hold the app\'s 110 aliases', () => {
+    expect(APP_ALIASES).toHaveLength(110)
     expect(Object.keys(APP_ICON_ALIASES)).toEqual(APP_ALIASES)
   })
 

@@ -163,6 +163,8 @@ export const APP_ICON_ALIASES = {
   bellLight: 'bell-light',
   fullscreen: 'fullscreen',
   closeFullscreen: 'close-fullscreen',
+  whatsapp: 'whatsapp',
+  email: 'email',
 } as const
 
 /** Further aliases under which the kit's controls ask for icons (sorting, tree views, hotkeys ...). */

@@ -248,7 +248,7 @@ describe('the application page', () => {
   it('is read again when the delivery key changes, not when it stays', async () => {
     const { store, root } = await mountRoot()
     expect(root.primaryLinks.value.map((l) => l.title)).toEqual(['Chi siamo', 'Come funziona', 'Negozi e volantini'])
-    expect(store.getters['custom/getApplicationConfig']).toEqual({ POLV_POINT_MARBENO: false })
+    expect(store.getters['custom/getApplicationConfig']).toEqual(applicationPage().metaData?.template_model)
     requests.length = 0
     store.commit(`cart/${SET_CART}`, buildCart())
     await flushPromises()

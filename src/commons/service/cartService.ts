@@ -29,6 +29,12 @@ export interface User {
   crmUserSegments?: { crmSegment: { crmSegmentId: number | string } }[]
   giftCertificatesReceived?: unknown[]
   fidelityCard?: string
+  /** The mobile number of the registration and profile forms. */
+  phone?: string | null
+  /** Further contact data; the landline number sits under `homePhone`. */
+  contact?: Record<string, unknown>
+  /** Loyalty balances by counter code ("98000002" points to spend, "86000004" points converted). */
+  userPointsCounters?: { codInt: string; value: number }[]
   person?: { personInfos?: { personInfoTypeId: number; value: string }[]; [key: string]: unknown }
 }
 

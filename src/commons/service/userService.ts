@@ -40,14 +40,9 @@ export interface UserDetail extends Omit<User, 'person' | 'userId' | 'fidelityCa
   userId?: number
   email?: string | null
   fidelityCard?: string | null
-  /** The mobile number of the registration and profile forms. */
-  phone?: string | null
-  /** Further contact data; the registration keeps the landline number under `homePhone`. */
-  contact?: Record<string, unknown>
   billingAddress?: { address?: string; city?: string; postalcode?: string; province?: string }
   defaultStoreAddressId?: number | string
   person?: Person
-  userPointsCounters?: { codInt: string; value: number }[]
   /** Only in the bodies of the registration and password forms. */
   password?: string
   oldPassword?: string

@@ -14,6 +14,29 @@ export class MemoryCredentialStore implements CredentialStore {
   }
 }
 
+/** The Clipboard API where the page may use it, else the older copy of a selected text. */
+export async function writeClipboard(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      return await navigator.clipboard.writeText(text)
+    } catch {
+      // Refused (no permission, no secure context): the older way may still work.
+    }
+  }
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.appendChild(field)
+  field.select()
+  try {
+    if (!document.execCommand('copy')) throw new Error('The clipboard is not available')
+  } finally {
+    field.remove()
+  }
+}
+
 const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser`))
 const noop = () => () => {}
 
@@ -49,6 +72,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     printer: { async print() { window.print() } },
+    clipboard: { write: writeClipboard },
     push: {
       available: false,
       requestPermission: async () => false,

@@ -113,6 +113,7 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
     geolocation: { current: async () => { record('geolocation.current'); return { latitude: 45.07, longitude: 7.69 } } },
     files: { downloadAndOpen: async (...args) => { record('files.downloadAndOpen', ...args) } },
     printer: { print: async (html) => { record('printer.print', html) } },
+    clipboard: { write: async (text) => { record('clipboard.write', text) } },
     push: {
       available: true,
       requestPermission: async () => { record('push.requestPermission'); return true },

@@ -1,6 +1,7 @@
 // The phone shell's implementation of the device services, over the injected bridge.
 import type { Platform, InAppBrowserWindow, DeepLinkParts, PushMessage, BarcodeResult, GeoPosition } from '../types'
 import type { ShellBridge } from './shellBridge'
+import { writeClipboard } from '../browser/browserPlatform'
 
 function documentEvent(name: string, listener: () => void): () => void {
   document.addEventListener(name, listener, false)
@@ -68,6 +69,8 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
     geolocation: { current: () => call<GeoPosition>('geolocation', 'current') },
     files: { downloadAndOpen: (url, fileName, mime) => call<void>('files', 'downloadAndOpen', url, fileName, mime) },
     printer: { print: (html) => call<void>('printer', 'print', html) },
+    // Without the clipboard plugin the web view's own clipboard is tried.
+    clipboard: { write: (text) => (bridge.has('clipboard') ? call<void>('clipboard', 'copy', text) : writeClipboard(text)) },
     push: {
       available: bridge.has('push'),
       requestPermission: () => call<boolean>('push', 'requestPermission').catch(() => false),
