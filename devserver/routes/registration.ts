@@ -15,13 +15,19 @@ export const PROFILE_BIRTH_DATE_FORMAT = 'Formato della data di nascita non corr
 // The one form of a birth date in the user record.
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/
 
+function isCalendarDay(text: string): boolean {
+  if (!ISO_DAY.test(text)) return false
+  const day = new Date(`${text}T00:00:00Z`)
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === text
+}
+
 /** Why a profile save cannot be kept; nothing when it can. */
 function profileProblem(given: UserDetail): string | undefined {
   if (given.phone !== undefined && (!given.phone || isMobilePhone()(given.phone) !== true)) return PHONE_INVALID
   const homePhone = given.contact?.homePhone
   if (typeof homePhone === 'string' && homePhone && isTelephone()(homePhone) !== true) return HOME_PHONE_INVALID
   const birthDate = given.person?.birthDate
-  if (birthDate !== undefined && birthDate !== null && !(ISO_DAY.test(birthDate) && !Number.isNaN(Date.parse(birthDate)))) return PROFILE_BIRTH_DATE_FORMAT
+  if (birthDate !== undefined && birthDate !== null && !isCalendarDay(birthDate)) return PROFILE_BIRTH_DATE_FORMAT
   return undefined
 }
 

@@ -16,22 +16,34 @@ import type { User } from '@/commons/service/cartService'
 export interface AccountTestOptions {
   category?: Category | null
   user?: User
+  /** The cart's member society. */
+  storeId?: number
+  applicationConfig?: Record<string, unknown>
 }
 
 export function accountTestSetup(options: AccountTestOptions = {}) {
   resetHandOver()
-  const calls = { loadCart: vi.fn(async () => ({})) }
+  const calls = { loadCart: vi.fn(async () => ({})), getCart: vi.fn(async () => ({})), doLogout: vi.fn(async () => ({})) }
   const store = createStore({
     modules: {
       category: { namespaced: true, state: () => ({ category: options.category ?? null }) },
       cart: {
         namespaced: true,
-        state: () => ({ cart: { user: options.user ?? { userId: -1 } } }),
+        state: () => ({ cart: { user: options.user ?? { userId: -1 }, store: options.storeId === undefined ? undefined : { storeId: options.storeId } } }),
         getters: {
           isAuthenticated: (state: { cart: { user: User } }) => state.cart.user.userId > -1,
           getUser: (state: { cart: { user: User } }) => state.cart.user,
+          isBetaTester: (state: { cart: { user: User } }) => String(state.cart.user.betaTester) === '1',
         },
-        actions: { loadCart: () => calls.loadCart() },
+        actions: { loadCart: () => calls.loadCart(), getCart: () => calls.getCart(), doLogout: () => calls.doLogout() },
+      },
+      custom: {
+        namespaced: true,
+        state: () => ({ applicationConfig: options.applicationConfig ?? {} }),
+        getters: {
+          getApplicationConfig: (state: { applicationConfig: Record<string, unknown> }) => state.applicationConfig,
+          isPointPolvMarbenoActive: (state: { applicationConfig: Record<string, unknown> }) => state.applicationConfig.POLV_POINT_MARBENO || false,
+        },
       },
     },
   })

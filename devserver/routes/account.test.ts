@@ -1,0 +1,155 @@
+// @vitest-environment node
+// The personal area of the development back end: profile data, e-mail and password changes,
+// account removal, loyalty cards, the invite code and the second registration flow.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server'
+import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { LOGIN_REFUSED } from './auth'
+import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from './loyaltyCards'
+import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
+import { PHONE_INVALID, PROFILE_BIRTH_DATE_FORMAT } from './registration'
+import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN } from './registrationCard'
+import { FISCAL_CODE_MISSING } from './pimRegistration'
+
+let server: DevServer
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(() => server.backend.reset())
+
+async function logIn(login = 'mario.rossi@example.it', password = 'password1'): Promise<SessionHeaders> {
+  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login, password, remember_me: 'false', show_sectors: 'false' } })
+  return sessionOf(answer)
+}
+const api = (path: string, headers: Record<string, string> = {}, json?: unknown, method?: string) => call(server.url, `/orvo/api${path}`, { headers, json, method })
+const errors = (body: Json) => body.response.errors.map((e: { error: string }) => e.error)
+
+describe('the profile data', () => {
+  it('keeps the saved phone and person fields; a reload gives them back and the cart carries them', async () => {
+    const session = await logIn()
+    const saved = await api('/registration/update_user_detail', session, { userId: 1001, phone: '3479876500', contact: { homePhone: '011 123456' }, person: { firstName: 'Mariano', birthDate: '1980-03-16' } })
+    expect(saved.body.response.status).toBe(0)
+    const user = (await api('/registration/user_detail', session)).body.data.user
+    expect(user).toMatchObject({ phone: '3479876500', firstName: 'Mariano', contact: { homePhone: '011 123456' }, person: { firstName: 'Mariano', lastName: 'Rossi', birthDate: '1980-03-16' } })
+    expect(user.person.personInfos).toHaveLength(6)
+    expect((await api('/cart/view', session)).body.data.user.firstName).toBe('Mariano')
+  })
+
+  it.each([
+    [{ phone: '12' }, PHONE_INVALID],
+    [{ person: { birthDate: '16/03/1980' } }, PROFILE_BIRTH_DATE_FORMAT],
+    [{ person: { birthDate: '1980-02-31' } }, PROFILE_BIRTH_DATE_FORMAT],
+  ])('refuses %j and keeps what it had', async (given, error) => {
+    const session = await logIn()
+    expect(errors((await api('/registration/update_user_detail', session, { userId: 1001, ...given })).body)).toEqual([error])
+    expect((await api('/registration/user_detail', session)).body.data.user).toMatchObject({ phone: '3331234500', person: { birthDate: '1980-03-15' } })
+  })
+
+  it('changes the e-mail only once the mailed link is followed', async () => {
+    const session = await logIn()
+    expect(errors((await api('/registration-card/update_email_request', session, { userId: 1001, email: 'giulia.bianchi@example.it' })).body)).toEqual([EMAIL_CHANGE_TAKEN])
+    const asked = await api('/registration-card/update_email_request', session, { userId: 1001, email: 'mario.nuovo@example.it' })
+    expect(asked.body.response.infos).toEqual([{ info: emailChangeSent('mario.nuovo@example.it') }])
+    expect((await api('/registration/user_detail', session)).body.data.user.email).toBe('mario.rossi@example.it')
+    const [mail] = (await call(server.url, '/dev/control/mails?to=mario.nuovo@example.it')).body.mails
+    const followed = await fetch(server.url + mail.link, { redirect: 'manual' })
+    expect(followed.headers.get('location')).toBe('/#/profile/email-updated')
+    expect((await call(server.url, '/orvo/api/auth/login', { form: { login: 'mario.nuovo@example.it', password: 'password1' } })).body.response.status).toBe(0)
+  })
+
+  it('changes the password of the logged-in customer', async () => {
+    const session = await logIn()
+    expect((await api('/registration-card/update_password', session, { new_password: 'corta' })).body.response.status).toBe(1)
+    expect((await api('/registration-card/update_password', session, { new_password: 'Nuova#2030' })).body.response.status).toBe(0)
+    expect((await call(server.url, '/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'Nuova#2030' } })).body.response.status).toBe(0)
+  })
+
+  it('removes an account without open orders: the session turns anonymous and the login is refused', async () => {
+    expect(errors((await api('/registration/user_anonymize', await logIn())).body)).toEqual([ORDERS_TO_COLLECT])
+    const session = await logIn('giulia.bianchi@example.it', 'password2')
+    const removed = await api('/registration/user_anonymize', session)
+    expect(removed.body.response.status).toBe(0)
+    expect(removed.body.user.userId).toBe(-1)
+    const again = await call(server.url, '/orvo/api/auth/login', { form: { login: 'giulia.bianchi@example.it', password: 'password2' } })
+    expect(again.body.response.errors).toEqual([{ error: LOGIN_REFUSED }])
+  })
+})
+
+describe('the loyalty cards', () => {
+  it('adds an issued card with its holder birth date, lists it, and removes it', async () => {
+    const session = await logIn()
+    expect((await api('/registration-card/view-cards', session)).body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000012342'])
+    const added = await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', session, undefined, 'POST')
+    expect(added.body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000012342', '2800000054328'])
+    const removed = await api('/registration-card/remove-card?fidelity_card=2800000012342', session, undefined, 'POST')
+    expect(removed.body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000054328'])
+    // The member card follows the list.
+    expect((await api('/cart/view', session)).body.data.user.fidelityCard).toBe('2800000054328')
+  })
+
+  it.each([
+    ['1980-03-15', '2800000054328', BIRTH_DATE_FORMAT],
+    ['16/03/1980', '2800000054328', CARD_BIRTH_DATE_MISMATCH],
+    ['15/03/1980', '2800000000000', CARD_UNKNOWN],
+    ['15/03/1980', '2800000012342', CARD_IN_LIST],
+  ])('refuses a birth date %s with the card %s', async (birthDate, card, error) => {
+    const session = await logIn()
+    const answer = await api(`/registration-card/add-card?birth_date=${encodeURIComponent(birthDate)}&fidelity_card=${card}`, session, undefined, 'POST')
+    expect(errors(answer.body)).toEqual([error])
+  })
+
+  it("refuses a card in another customer's list", async () => {
+    const mario = await logIn()
+    await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', mario, undefined, 'POST')
+    server.backend.cardLists.set(1002, [{ fidelityCard: '2800000054328', storeId: 2, storeName: 'Brisa Adriatica' }])
+    server.backend.cardLists.set(1001, [])
+    const answer = await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', mario, undefined, 'POST')
+    expect(errors(answer.body)).toEqual([CARD_OF_ANOTHER_ACCOUNT])
+  })
+})
+
+describe('the invite code', () => {
+  it("gives the customer's code with the programme's dates and the earned certificates", async () => {
+    const data = (await api('/tell-friends/personal-code', await logIn())).body.data
+    expect(data.tellFriend.code).toBe('MARIO-R10')
+    expect(data.tellFriend.endDate).toBe(`${new Date().getFullYear()}-12-31`)
+    expect(data.userGiftCertificates).toHaveLength(2)
+  })
+})
+
+describe('the second registration flow', () => {
+  const record = (overrides: Json = {}): Json => ({
+    fidelityCard: '2900000000018',
+    email: 'sara@example.it',
+    password: 'Segreta#1',
+    phone: '3331231234',
+    checkAgreement: true,
+    force: false,
+    person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501X', personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: false }] },
+    ...overrides,
+  })
+
+  it('looks a card up by its number alone and tells what to ask', async () => {
+    expect((await api('/pim-registration/search-crm?first_name=&last_name=&birth_date=&fidelity_card=2900000000018')).body.data).toEqual({ askFiscalCode: true, askFirstName: true, askLastName: true })
+    expect((await api('/pim-registration/search-crm?fidelity_card=2900000000025')).body.data).toEqual({ askFiscalCode: false, askFirstName: false, askLastName: false })
+    expect(errors((await api('/pim-registration/search-crm?fidelity_card=2900000000099')).body)).toEqual([CARD_UNKNOWN])
+  })
+
+  it('registers an account that waits for its mail, keeps the consents as "1" and "0", and refuses the card a second time', async () => {
+    const answer = await api('/pim-registration/register_user', {}, record())
+    expect(answer.body.response.status).toBe(0)
+    expect(answer.body.data.user.person.personInfos).toEqual([{ personInfoTypeId: 6, value: '1' }, { personInfoTypeId: 7, value: '0' }])
+    expect((await call(server.url, '/dev/control/mails?to=sara@example.it')).body.mails).toHaveLength(1)
+    const lookup = await api('/pim-registration/search-crm?fidelity_card=2900000000018')
+    expect(lookup.body.response.status).toBe(2)
+    expect(errors(lookup.body)).toEqual([CARD_ALREADY_REGISTERED])
+  })
+
+  it.each([
+    [{ person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '1990-02-02', fiscalCode: 'X' } }, BIRTH_DATE_FORMAT],
+    [{ person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990' } }, FISCAL_CODE_MISSING],
+  ])('refuses %j', async (overrides, error) => {
+    expect(errors((await api('/pim-registration/register_user', {}, record(overrides))).body)).toEqual([error])
+  })
+})
