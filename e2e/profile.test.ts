@@ -1,12 +1,10 @@
 // A customer's personal area: the dashboard with the member card, the personal data, the loyalty
 // cards, invite a friend, the card-holder registration by the second flow and the removal of an account.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, backendUrl, logIn, resetBackend, seenRequests, toast } from './support'
+import { addFault, backendUrl, logIn, screenshot, seenRequests, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request)
-})
+startFreshAt375()
 
 const isAuthenticated = (page: Page) =>
   page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
@@ -18,7 +16,7 @@ async function lastMail(request: APIRequestContext, to: string): Promise<{ link:
   return mails.at(-1)!
 }
 
-test('the dashboard shows the member card with its barcode and the cards lead to their screens', async ({ page }) => {
+test('the dashboard shows the member card with its barcode and the cards lead to their screens', async ({ page }, info) => {
   await logIn(page)
   await page.goto('/#/profile/dashboard')
   const main = page.getByRole('main')
@@ -30,6 +28,7 @@ test('the dashboard shows the member card with its barcode and the cards lead to
   // The customer's own points, not a fixed figure.
   await expect(main.getByRole('link', { name: /Saldo punti/ })).toContainText('1250')
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'dashboard', false)
 
   const memberCard = main.getByRole('button', { name: /La tua tessera socio/ })
   await memberCard.click()
@@ -48,7 +47,7 @@ test('the dashboard shows the member card with its barcode and the cards lead to
   }
 })
 
-test('a new phone number is saved and shows after a reload; a refused save says why and keeps the typed number', async ({ page, request }) => {
+test('a new phone number is saved and shows after a reload; a refused save says why and keeps the typed number', async ({ page, request }, info) => {
   await logIn(page)
   await page.goto('/#/profile/profile-update')
   const main = page.getByRole('main')
@@ -74,6 +73,7 @@ test('a new phone number is saved and shows after a reload; a refused save says 
   await page.getByRole('main').getByRole('button', { name: 'Aggiorna dati' }).first().click()
   await expect(page.getByRole('main').getByText('Il servizio anagrafica non risponde: riprova più tardi.')).toBeVisible()
   await expect(page.getByRole('main').getByLabel('Numero di Cellulare')).toHaveValue('3401112233')
+  await screenshot(page, info, 'profile-refused')
 })
 
 test('a refused e-mail change leaves the old address shown', async ({ page }) => {
@@ -87,7 +87,7 @@ test('a refused e-mail change leaves the old address shown', async ({ page }) =>
   await expect(main.getByText('mario.rossi@example.it')).toBeVisible()
 })
 
-test('a loyalty card is added with the birth date and removed after a question', async ({ page, request }) => {
+test('a loyalty card is added with the birth date and removed after a question', async ({ page, request }, info) => {
   await logIn(page)
   await page.goto('/#/profile/fidelity')
   const main = page.getByRole('main')
@@ -101,6 +101,7 @@ test('a loyalty card is added with the birth date and removed after a question',
   const [add] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/add-card')
   expect(add?.query).toEqual({ birth_date: '15/03/1980', fidelity_card: '2800000054328' })
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'fidelity')
 
   await main.getByRole('button', { name: 'Rimuovi la tessera 2800000054328' }).click()
   const question = page.getByRole('dialog')
@@ -110,7 +111,7 @@ test('a loyalty card is added with the birth date and removed after a question',
   await expect(main.getByText('2800000012342')).toBeVisible()
 })
 
-test('the invite code is copied, and the share links carry the encoded text', async ({ page, context }) => {
+test('the invite code is copied, and the share links carry the encoded text', async ({ page, context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.addInitScript(() => {
     const opened: [string, string | undefined][] = []
@@ -130,6 +131,7 @@ test('the invite code is copied, and the share links carry the encoded text', as
   await expect(main.getByText('amici che hanno aderito')).toBeVisible()
   await expect(main.getByText('Buono Porta un amico 10%').first()).toBeVisible()
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'invite')
 
   await main.getByRole('button', { name: 'Copia il codice sconto' }).click()
   await expect(toast(page, 'Hai copiato il tuo codice negli appunti.')).toBeVisible()
@@ -145,7 +147,7 @@ test('the invite code is copied, and the share links carry the encoded text', as
   ])
 })
 
-test('a card holder registers through the second flow, lands on the thank-you page and logs in with the new password', async ({ page, request }) => {
+test('a card holder registers through the second flow, lands on the thank-you page and logs in with the new password', async ({ page, request }, info) => {
   await page.goto('/#/registration/card-agreement')
   const main = page.getByRole('main')
   const confirm = main.getByRole('button', { name: 'Conferma' })
@@ -164,11 +166,13 @@ test('a card holder registers through the second flow, lands on the thank-you pa
   await main.getByLabel('Email', { exact: true }).fill('elena.fontana@example.it')
   await main.getByLabel('Conferma e-mail').fill('elena.fontana@example.it')
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'card-agreement-data')
   await main.getByRole('button', { name: 'Conferma' }).click()
 
   await main.getByLabel('Nuova password').fill('Segreta#1')
   await main.getByLabel('Conferma password').fill('Segreta#1')
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'card-agreement-password')
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
 
   await expect(page).toHaveURL(/#\/welcome$/)
