@@ -43,7 +43,7 @@ test('the dashboard shows the member card with its barcode and the cards lead to
     await page.goto('/#/profile/dashboard')
     await page.getByRole('main').getByRole('link', { name: card }).click()
     await expect(page).toHaveURL(address)
-    await expect(page.getByRole('main').getByRole('heading', { name: heading, exact: true })).toBeVisible()
+    await expect(page.getByRole('main').getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible()
   }
 })
 
