@@ -3,7 +3,7 @@
 // account removal, loyalty cards, the invite code and the second registration flow.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, logIn as logInAt, type Json, type SessionHeaders } from '../testing'
 import { LOGIN_REFUSED } from './auth'
 import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from './loyaltyCards'
 import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
@@ -18,10 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.backend.reset())
 
-async function logIn(login = 'mario.rossi@example.it', password = 'password1'): Promise<SessionHeaders> {
-  const answer = await call(server.url, '/orvo/api/auth/login', { form: { login, password, remember_me: 'false', show_sectors: 'false' } })
-  return sessionOf(answer)
-}
+const logIn = (login = 'mario.rossi@example.it', password = 'password1'): Promise<SessionHeaders> => logInAt(server.url, login, password)
 const api = (path: string, headers: Record<string, string> = {}, json?: unknown, method?: string) => call(server.url, `/orvo/api${path}`, { headers, json, method })
 const errors = (body: Json) => body.response.errors.map((e: { error: string }) => e.error)
 
