@@ -65,6 +65,13 @@ describe('faults', () => {
     expect(statuses).toEqual([500, 500, 200])
   })
 
+  it('takes only requests whose query holds the parameters it names', async () => {
+    await addFaults({ path: '/orvo/api/category', query: { slug: 'frutta' }, status: 503, times: 0 })
+    expect((await get('/orvo/api/category?slug=cart')).status).toBe(200)
+    expect((await get('/orvo/api/category?slug=frutta&hash=w1')).status).toBe(503)
+    expect((await addFaults({ path: '/orvo/api/category', query: { slug: 1 } } as unknown as FaultRule)).status).toBe(400)
+  })
+
   it('keeps a fault with `times` 0 until the faults are cleared', async () => {
     await addFaults({ path: '/orvo/api/category', status: 503, times: 0 })
     expect((await get('/orvo/api/category?slug=cart')).status).toBe(503)

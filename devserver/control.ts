@@ -9,6 +9,8 @@ export interface FaultRule {
   path: string
   /** Only this method (any letter case); every method when absent. */
   method?: string
+  /** Only requests whose query holds these parameters with these values ({ slug: 'frutta' }). */
+  query?: Record<string, string>
   /** HTTP status of the scripted answer; 200 when absent. */
   status?: number
   /** An envelope answer: merged over an empty one with the session's user. */
@@ -57,9 +59,10 @@ export class FaultList {
   }
 
   /** The first fault that matches the request, counted as used. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, query: Query = {}): Fault | undefined {
     const fault = this.faults.find((f) =>
-      path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()))
+      path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+      Object.entries(f.query ?? {}).every(([name, value]) => query[name] === value))
     if (!fault) return undefined
     fault.remaining -= 1
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
@@ -127,6 +130,9 @@ export function faultRuleError(rule: unknown): string | undefined {
   const f = rule as Record<string, unknown>
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return '`path` must be a path starting with "/"'
   if (f.method !== undefined && typeof f.method !== 'string') return '`method` must be a text'
+  if (f.query !== undefined && (typeof f.query !== 'object' || f.query === null || Object.values(f.query).some((v) => typeof v !== 'string'))) {
+    return '`query` must map parameter names to texts'
+  }
   if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {
     return '`status` must be an HTTP status'
   }

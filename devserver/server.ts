@@ -195,7 +195,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const body = parseBody(bytes.toString('utf8'), req.headers['content-type'])
     requests.record({ method, path, query, headers: req.headers, body })
 
-    const fault = faults.take(method, path)
+    const fault = faults.take(method, path, query)
     if (fault?.hang) {
       hanging.add(res)
       res.on('close', () => hanging.delete(res))
