@@ -1,0 +1,206 @@
+// Broken and hung answers of the back end, as a table: a page read and a cart change meet each
+// one. Every failure ends in a clear message with a way on; nothing is lost, nothing freezes, a
+// failed answer is never served again from the cache, and no token leaves for another origin.
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { addFault, backendUrl, goInApp, resetBackend, seenRequests, toast } from './support'
+
+type Fault = Record<string, unknown>
+
+interface BrokenAnswer {
+  name: string
+  fault: Fault
+  /** No answer comes: the test moves the page's clock past the time limit. */
+  hangs?: boolean
+}
+
+const BROKEN_ANSWERS: BrokenAnswer[] = [
+  { name: 'a server error with its own message', fault: { status: 500, envelope: { response: { errors: [{ error: 'Servizio momentaneamente non disponibile' }] } } } },
+  { name: 'a proxy\'s error page', fault: { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' } },
+  { name: 'a maintenance page with status 200', fault: { raw: '<!doctype html><title>Manutenzione</title><p>Torniamo presto</p>' } },
+  { name: 'an answer cut off in the middle', fault: { cutAfter: 60 } },
+  { name: 'an empty list where the record belongs', fault: { body: [] } },
+  { name: 'a JSON text that is no envelope', fault: { body: 'ok' } },
+  { name: 'an envelope without its status', fault: { body: { data: {} } } },
+  { name: 'a redirect to another origin', fault: { redirect: 'https://evil.example/steal' } },
+  { name: 'no answer at all', fault: { hang: true }, hangs: true },
+]
+
+const READ_LIMIT_MS = 20_000
+const WRITE_LIMIT_MS = 45_000
+const PAGE_ERROR = 'Non è stato possibile caricare la pagina.'
+const NOT_FOUND = 'Pagina non trovata'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+/** Watches requests to other origins: what the browser sent there and with which headers. */
+async function watchForeign(page: Page): Promise<{ url: string; headers: Record<string, string> }[]> {
+  const sent: { url: string; headers: Record<string, string> }[] = []
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1|localhost)[^/]+\//, async (route) => {
+    sent.push({ url: route.request().url(), headers: route.request().headers() })
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"response":{"status":0,"errors":[]},"data":{"category":{"name":"Straniero"}}}' })
+  })
+  return sent
+}
+
+/** Waits for the request to be on the wire, then moves the clock past the time limit. */
+async function passTimeLimit(page: Page, request: APIRequestContext, path: string, limit: number): Promise<void> {
+  await expect.poll(async () => (await seenRequests(request)).some((r) => r.path === path)).toBe(true)
+  await page.clock.fastForward(limit + 1000)
+}
+
+/** Opens the home and waits until its blocks are drawn, so that the next move starts from a settled app. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByRole('link', { name: 'Brisa Shop', exact: true })).toBeVisible()
+  await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
+}
+
+async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${backendUrl}/dev/control/faults`)
+}
+
+test.describe('a page read that meets a broken answer', () => {
+  for (const broken of BROKEN_ANSWERS) {
+    test(`${broken.name}: an error with a retry, and the retry shows the page`, async ({ page, request }) => {
+      const foreign = await watchForeign(page)
+      if (broken.hangs) await page.clock.install()
+      await openHome(page)
+      await request.delete(`${backendUrl}/dev/control/requests`)
+      await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, times: 0, ...broken.fault })
+
+      await goInApp(page, '#/frutta')
+      if (broken.hangs) await passTimeLimit(page, request, '/orvo/api/category', READ_LIMIT_MS)
+      const failure = page.getByRole('alert').filter({ hasText: PAGE_ERROR })
+      await expect(failure).toBeVisible()
+      await expect(page.getByRole('heading', { name: NOT_FOUND })).toHaveCount(0)
+      await expect(page.getByText('Straniero')).toHaveCount(0)
+
+      // The failure was not kept: the retry asks the back end again and gets the page.
+      await clearFaults(request)
+      await page.getByRole('button', { name: 'Riprova' }).click()
+      await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
+      await expect(page.locator('.product-card').first()).toBeVisible()
+      expect(foreign.filter((r) => r.headers['x-orvo-session'] || r.headers['x-orvo-account'])).toEqual([])
+      expect(foreign.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([])
+    })
+  }
+
+  test('an answer that says the page does not exist shows not found, with no error', async ({ page, request }) => {
+    await openHome(page)
+    await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, envelope: { response: { status: 1, errors: [] } }, times: 0 })
+    await goInApp(page, '#/frutta')
+    await expect(page.getByRole('heading', { name: NOT_FOUND })).toBeVisible()
+    await expect(page.getByRole('alert').filter({ hasText: PAGE_ERROR })).toHaveCount(0)
+  })
+})
+
+interface CatalogProduct {
+  productId: number
+  name: string
+  description?: string
+  minAcq?: number
+  selectOptions?: unknown[]
+  warehousePromo?: { selectable?: boolean }
+  productInfos?: Record<string, string>
+}
+
+interface CategoryNode {
+  categoryId: number
+  slug: string
+  categories?: CategoryNode[]
+}
+
+const shelvesOf = (nodes: CategoryNode[]): CategoryNode[] => nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
+
+/** A product sold by the piece, one at a time, with the shelf that shows it. */
+async function plainPiece(request: APIRequestContext): Promise<{ product: CatalogProduct; slug: string }> {
+  const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
+  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
+    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
+    const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(
+      (p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable,
+    )
+    if (product) return { product, slug: shelf.slug }
+  }
+  throw new Error('no piece product in the catalog')
+}
+
+async function cardOf(page: Page, product: CatalogProduct): Promise<Locator> {
+  const card = page
+    .locator('.product-card')
+    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+    .filter({ hasText: product.description ?? '' })
+    .first()
+  await expect(card).toBeVisible()
+  return card
+}
+
+test.describe('a cart change that meets a broken answer', () => {
+  for (const broken of BROKEN_ANSWERS) {
+    test(`${broken.name}: a message, the quantity the back end holds, and the next tap goes through`, async ({ page, request }) => {
+      const foreign = await watchForeign(page)
+      const { product, slug } = await plainPiece(request)
+      const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+      expect(login.ok()).toBe(true)
+      if (broken.hangs) await page.clock.install()
+      await page.goto(`/#/${slug}`)
+      const card = await cardOf(page, product)
+      await card.getByRole('button', { name: 'Aggiungi al carrello' }).click()
+      const shown = card.locator('.val')
+      await expect(shown).toHaveText('1 pz')
+      const plus = card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` })
+
+      await request.delete(`${backendUrl}/dev/control/requests`)
+      await addFault(request, { path: '/orvo/api/cart/update', method: 'POST', ...broken.fault })
+      await plus.click()
+      if (broken.hangs) await passTimeLimit(page, request, '/orvo/api/cart/update', WRITE_LIMIT_MS)
+      await expect(toast(page, 'Errore nel tentativo di impostare la quantità del prodotto').first()).toBeVisible()
+      await expect(shown).toHaveText('1 pz')
+
+      // The queue goes on: the next tap changes the cart, exactly once.
+      await plus.click()
+      await expect(shown).toHaveText('2 pz')
+      await page.reload()
+      await expect((await cardOf(page, product)).locator('.val')).toHaveText('2 pz')
+      expect(foreign.filter((r) => r.headers['x-orvo-session'] || r.headers['x-orvo-account'])).toEqual([])
+      expect(foreign.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([])
+    })
+  }
+})
+
+test.describe('an expired session', () => {
+  test('a page read cut off by an expiry loads again after the login', async ({ page, request }) => {
+    const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+    expect(login.ok()).toBe(true)
+    await openHome(page)
+    await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, status: 419 })
+    await addFault(request, { path: '/orvo/api/auth/test', status: 419 })
+    await goInApp(page, '#/frutta')
+    const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
+    await expect(dialog).toHaveCount(1)
+    await dialog.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
+    await dialog.getByLabel('Password', { exact: true }).fill('password1')
+    await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: NOT_FOUND })).toHaveCount(0)
+  })
+
+  test('an expiry the login test does not confirm restarts the app at most once and never loops', async ({ page, request }) => {
+    const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+    expect(login.ok()).toBe(true)
+    await openHome(page)
+    let loads = 0
+    page.on('load', () => void loads++)
+    // Every page read says the session expired; the login test keeps passing.
+    await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, status: 419, times: 0 })
+    await request.delete(`${backendUrl}/dev/control/requests`)
+    await goInApp(page, '#/frutta')
+    await page.waitForTimeout(8000)
+    expect(loads).toBeLessThanOrEqual(1)
+    expect((await seenRequests(request)).length).toBeLessThan(30)
+    expect(await page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true }).count()).toBeLessThanOrEqual(1)
+  })
+})
