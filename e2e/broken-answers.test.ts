@@ -1,8 +1,8 @@
 // Broken and hung answers of the back end, as a table: a page read and a cart change meet each
 // one. Every failure ends in a clear message with a way on; nothing is lost, nothing freezes, a
 // failed answer is never served again from the cache, and no token leaves for another origin.
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { addFault, backendUrl, goInApp, resetBackend, seenRequests, toast } from './support'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { addFault, backendUrl, findProduct, goInApp, logInByApi, openHome, plainPiece, productCard, resetBackend, seenRequests, toast } from './support'
 
 type Fault = Record<string, unknown>
 
@@ -50,13 +50,6 @@ async function passTimeLimit(page: Page, request: APIRequestContext, path: strin
   await page.clock.fastForward(limit + 1000)
 }
 
-/** Opens the home and waits until its blocks are drawn, so that the next move starts from a settled app. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByRole('link', { name: 'Brisa Shop', exact: true })).toBeVisible()
-  await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
-}
-
 async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${backendUrl}/dev/control/faults`)
 }
@@ -96,57 +89,15 @@ test.describe('a page read that meets a broken answer', () => {
   })
 })
 
-interface CatalogProduct {
-  productId: number
-  name: string
-  description?: string
-  minAcq?: number
-  selectOptions?: unknown[]
-  warehousePromo?: { selectable?: boolean }
-  productInfos?: Record<string, string>
-}
-
-interface CategoryNode {
-  categoryId: number
-  slug: string
-  categories?: CategoryNode[]
-}
-
-const shelvesOf = (nodes: CategoryNode[]): CategoryNode[] => nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
-
-/** A product sold by the piece, one at a time, with the shelf that shows it. */
-async function plainPiece(request: APIRequestContext): Promise<{ product: CatalogProduct; slug: string }> {
-  const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
-  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
-    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
-    const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(
-      (p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable,
-    )
-    if (product) return { product, slug: shelf.slug }
-  }
-  throw new Error('no piece product in the catalog')
-}
-
-async function cardOf(page: Page, product: CatalogProduct): Promise<Locator> {
-  const card = page
-    .locator('.product-card')
-    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
-    .filter({ hasText: product.description ?? '' })
-    .first()
-  await expect(card).toBeVisible()
-  return card
-}
-
 test.describe('a cart change that meets a broken answer', () => {
   for (const broken of BROKEN_ANSWERS) {
     test(`${broken.name}: a message, the quantity the back end holds, and the next tap goes through`, async ({ page, request }) => {
       const foreign = await watchForeign(page)
-      const { product, slug } = await plainPiece(request)
-      const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
-      expect(login.ok()).toBe(true)
+      const { product, slug } = await findProduct(request, plainPiece)
+      await logInByApi(page)
       if (broken.hangs) await page.clock.install()
       await page.goto(`/#/${slug}`)
-      const card = await cardOf(page, product)
+      const card = productCard(page, product)
       await card.getByRole('button', { name: 'Aggiungi al carrello' }).click()
       const shown = card.locator('.val')
       await expect(shown).toHaveText('1 pz')
@@ -163,7 +114,7 @@ test.describe('a cart change that meets a broken answer', () => {
       await plus.click()
       await expect(shown).toHaveText('2 pz')
       await page.reload()
-      await expect((await cardOf(page, product)).locator('.val')).toHaveText('2 pz')
+      await expect(productCard(page, product).locator('.val')).toHaveText('2 pz')
       expect(foreign.filter((r) => r.headers['x-orvo-session'] || r.headers['x-orvo-account'])).toEqual([])
       expect(foreign.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([])
     })
@@ -172,8 +123,7 @@ test.describe('a cart change that meets a broken answer', () => {
 
 test.describe('an expired session', () => {
   test('a page read cut off by an expiry loads again after the login', async ({ page, request }) => {
-    const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
-    expect(login.ok()).toBe(true)
+    await logInByApi(page)
     await openHome(page)
     await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, status: 419 })
     await addFault(request, { path: '/orvo/api/auth/test', status: 419 })
@@ -189,8 +139,7 @@ test.describe('an expired session', () => {
   })
 
   test('an expiry the login test does not confirm restarts the app at most once and never loops', async ({ page, request }) => {
-    const login = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
-    expect(login.ok()).toBe(true)
+    await logInByApi(page)
     await openHome(page)
     let loads = 0
     page.on('load', () => void loads++)

@@ -1,23 +1,6 @@
 // The quantity control and the heart of a product card, as a customer uses them on a category page.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { addFault, backendUrl, resetBackend, seenRequests, toast } from './support'
-
-interface CatalogProduct {
-  productId: number
-  name: string
-  shortDescr?: string
-  description?: string
-  minAcq?: number
-  selectOptions?: unknown[]
-  warehousePromo?: { selectable?: boolean }
-  productInfos?: Record<string, string>
-}
-
-interface CategoryNode {
-  categoryId: number
-  slug: string
-  categories?: CategoryNode[]
-}
+import { addFault, findProduct, plainPiece, productCard, resetBackend, seenRequests, toast, type CatalogProduct } from './support'
 
 const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 
@@ -25,32 +8,10 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-function shelvesOf(nodes: CategoryNode[]): CategoryNode[] {
-  return nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
-}
-
-/** A product of the first page of a shelf that fits `wanted`, with the shelf's address. */
-async function findProduct(request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ product: CatalogProduct; slug: string }> {
-  const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
-  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
-    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
-    const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(wanted)
-    if (product) return { product, slug: shelf.slug }
-  }
-  throw new Error('no such product in the catalog')
-}
-
-const plainPiece = (p: CatalogProduct) =>
-  p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
-
 async function openShelfWith(page: Page, request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ card: Locator; product: CatalogProduct }> {
   const { product, slug } = await findProduct(request, wanted)
   await page.goto(`/#/${slug}`)
-  const card = page
-    .locator('.product-card')
-    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
-    .filter({ hasText: product.description ?? '' })
-    .first()
+  const card = productCard(page, product)
   await expect(card).toBeVisible()
   return { card, product }
 }

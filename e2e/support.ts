@@ -179,3 +179,62 @@ export function startFreshAt375(): void {
 export async function screenshot(page: Page, info: TestInfo, name: string, fullPage = true): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage })
 }
+
+/** Logs the fixture customer in through the back end, with the page's cookies, before the app starts. */
+export async function logInByApi(page: Page, email = 'mario.rossi@example.it', password = 'password1'): Promise<void> {
+  const answer = await page.request.post('/orvo/api/auth/login', { form: { login: email, password, remember_me: 'true' } })
+  expect(answer.ok()).toBe(true)
+}
+
+/** Opens the home and waits until its blocks are drawn, so that the next move starts from a settled app. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByRole('link', { name: 'Brisa Shop', exact: true })).toBeVisible()
+  await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
+}
+
+/** A product of the catalog as the back end lists it. */
+export interface CatalogProduct {
+  productId: number
+  name: string
+  shortDescr?: string
+  description?: string
+  minAcq?: number
+  selectOptions?: unknown[]
+  warehousePromo?: { selectable?: boolean }
+  productInfos?: Record<string, string>
+}
+
+interface CategoryNode {
+  categoryId: number
+  slug: string
+  categories?: CategoryNode[]
+}
+
+function shelvesOf(nodes: CategoryNode[]): CategoryNode[] {
+  return nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
+}
+
+/** A product of the first page of a shelf that fits `wanted`, with the shelf's address. */
+export async function findProduct(request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ product: CatalogProduct; slug: string }> {
+  const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
+  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
+    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
+    const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(wanted)
+    if (product) return { product, slug: shelf.slug }
+  }
+  throw new Error('no such product in the catalog')
+}
+
+/** Sold by the piece, one at a time, with no choice to make before it is added. */
+export const plainPiece = (p: CatalogProduct): boolean =>
+  p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
+
+/** The product's card on the screen. */
+export function productCard(page: Page, product: CatalogProduct): Locator {
+  return page
+    .locator('.product-card')
+    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+    .filter({ hasText: product.description ?? '' })
+    .first()
+}
