@@ -81,13 +81,14 @@ function show<T extends Component>(component: T): VueWrapper {
 
 const cart = (): Cart => store.state.cart.cart
 const submitted = (wrapper: VueWrapper) => wrapper.emitted('submit')?.map(([value]) => value) ?? []
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 20 })
+// Waits and steps allow for a busy machine: each step talks to a real development back end.
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
 
 async function logIn(email: string, password: string): Promise<void> {
   await store.dispatch('cart/doLogin', { email, password, rememberMe: false })
 }
 
-describe('a new customer chooses how and when', () => {
+describe('a new customer chooses how and when', { timeout: 20_000 }, () => {
   beforeAll(async () => {
     fresh()
     await router.push('/Home')
