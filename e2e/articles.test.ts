@@ -4,20 +4,11 @@
 // article whose body and titles are hostile runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { screenshot as shot, seenRequests, startFreshAt375 } from './support'
+import { logInInDialog, screenshot as shot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
 const breadcrumb = (page: Page) => page.getByRole('navigation', { name: 'Percorso di navigazione' }).first()
-
-async function logInInDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
-  await dialog.getByLabel('Password', { exact: true }).fill('password1')
-  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 test('a recipe opens from its card; its ingredients go to the cart and to a list', async ({ page, request }, info) => {
   await page.goto('/#/ricette')

@@ -2,7 +2,7 @@
 // one. Every failure ends in a clear message with a way on; nothing is lost, nothing freezes, a
 // failed answer is never served again from the cache, and no token leaves for another origin.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, backendUrl, findProduct, goInApp, logInByApi, openHome, plainPiece, productCard, resetBackend, seenRequests, toast } from './support'
+import { addFault, backendUrl, findProduct, goInApp, logInByApi, logInInDialog, openHome, plainPiece, productCard, resetBackend, seenRequests, toast } from './support'
 
 type Fault = Record<string, unknown>
 
@@ -128,12 +128,7 @@ test.describe('an expired session', () => {
     await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, status: 419 })
     await addFault(request, { path: '/orvo/api/auth/test', status: 419 })
     await goInApp(page, '#/frutta')
-    const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
-    await expect(dialog).toHaveCount(1)
-    await dialog.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
-    await dialog.getByLabel('Password', { exact: true }).fill('password1')
-    await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
-    await expect(dialog).toHaveCount(0)
+    await logInInDialog(page)
     await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
     await expect(page.getByRole('heading', { name: NOT_FOUND })).toHaveCount(0)
   })

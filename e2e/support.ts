@@ -238,3 +238,13 @@ export function productCard(page: Page, product: CatalogProduct): Locator {
     .filter({ hasText: product.description ?? '' })
     .first()
 }
+
+/** Logs the fixture customer in through the one login dialog that stands open. */
+export async function logInInDialog(page: Page, email = 'mario.rossi@example.it', password = 'password1'): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByLabel('Indirizzo email').fill(email)
+  await dialog.getByLabel('Password', { exact: true }).fill(password)
+  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(dialog).toHaveCount(0)
+}
