@@ -66,8 +66,12 @@ test('a blog post opens from its card, with recipes and posts to read next', asy
   await expect(page).toHaveURL(/#\/frutta-e-verdura$/)
 })
 
-test('the article search lists articles for a text; a filter narrows them and keeps the text', async ({ page, request }, info) => {
-  await page.goto('/#/cm-search?q=mele')
+test('the article search from the top bar lists articles for a text; a filter narrows them and keeps the text', async ({ page, request }, info) => {
+  await page.goto('/#/')
+  const box = page.getByRole('search').filter({ visible: true }).getByRole('combobox', { name: 'Cerca un prodotto' })
+  await box.pressSequentially('mele', { delay: 40 })
+  await page.getByRole('listbox', { name: 'Suggerimenti di ricerca' }).filter({ visible: true }).getByRole('option', { name: 'Cerca tra news e ricette >' }).click()
+  await expect(page).toHaveURL(/#\/cm-search\?q=mele$/)
   await expect(page.getByText('Risultati per “mele”')).toBeVisible()
   await expect(page.getByText('3 articoli')).toBeVisible()
   await page.getByLabel('Portata').first().click({ force: true })
