@@ -6,6 +6,8 @@ import vuetify from 'vite-plugin-vuetify'
 import { iconFont } from './build/icon-font/vitePlugin.js'
 import { preloadFonts } from './build/preload/vitePlugin.js'
 import { contentSecurityPolicyPlugin } from './build/csp/vitePlugin.js'
+import { firstScreenMessages } from './build/messages/vitePlugin.js'
+import { bootScript } from './build/boot/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -27,7 +29,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     // The kit's style sheets are built from its SASS sources with the shop's settings.
-    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont(), preloadFonts(), contentSecurityPolicyPlugin()],
+    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont(), preloadFonts(), firstScreenMessages(), bootScript(), contentSecurityPolicyPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
+import { firstScreenMessages } from './build/messages/vitePlugin'
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), firstScreenMessages()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -22,5 +23,7 @@ export default defineConfig({
     server: { deps: { inline: ['vuetify'] } },
     css: false,
     restoreMocks: true,
+    // Set-up that loads many modules (all block renderers, say) takes a while on a busy machine.
+    hookTimeout: 60_000,
   },
 })

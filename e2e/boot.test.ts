@@ -26,7 +26,8 @@ test('a coded message of an answer shows as a toast', async ({ page, request }) 
     path: '/orvo/api/category',
     addMessages: { infosMessage: [{ code: 'msg.dev.hello', message: 'Benvenuto nel negozio' }] },
   })
-  await page.goto('/')
+  // The first answers come with the page, so the toast can come and go before its load event.
+  await page.goto('/', { waitUntil: 'commit' })
   await expect(toast(page, 'Benvenuto nel negozio')).toHaveCount(1)
 })
 

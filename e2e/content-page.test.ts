@@ -51,8 +51,9 @@ test('the tutorial shows once; a new tutorial shows again', async ({ page }, inf
   await page.reload()
   await expect(page.getByRole('heading', { level: 2, name: "Guida all'app" })).toBeVisible()
   await expect(page.locator('.tutorial-dialog')).toBeHidden()
-  // The back office puts another tutorial in place: the marker names the old one.
-  await page.evaluate(() => {
+  // The back office puts another tutorial in place: the marker names the old one. Written as the
+  // next page starts, after the leaving page has saved its own state.
+  await page.addInitScript(() => {
     for (const storage of [localStorage]) {
       for (const key of Object.keys(storage)) {
         const value = storage.getItem(key) ?? ''

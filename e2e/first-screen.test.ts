@@ -1,7 +1,7 @@
 // The first screen comes up without moving under the customer's eyes: every box it draws is
 // reserved before its content arrives, whatever order the answers come in.
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { resetBackend } from './support'
+import { resetBackend, seenRequests } from './support'
 
 const MAX_CLS = 0.02
 
@@ -66,3 +66,93 @@ for (const target of PAGES) {
     })
   }
 }
+
+// The page draws a static frame of the bars before the app's code has arrived; the app's bars
+// then take its place, box for box.
+test.describe('the static frame of the bars', () => {
+  const PARTS = [
+    { name: 'top bar', frame: '.app-frame__top', app: '.navbar__bar' },
+    { name: 'logo', frame: '.app-frame__logo', app: '.navbar__logo img' },
+    { name: 'search field', frame: '.app-frame__field', app: '.navbar__row--search .v-field' },
+    { name: 'search button', frame: '.app-frame__submit', app: '.navbar__row--search .search-input__submit' },
+    { name: 'cart button', frame: '.app-frame__cart', app: '.navbar__cart' },
+    { name: 'tab bar', frame: '.app-frame__bottom', app: 'nav.bottom-nav-bar' },
+  ]
+
+  async function withoutNewsBanner(page: Page): Promise<void> {
+    await page.route('**/orvo/api/category?slug=application*', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { category: { categoryBlocks: { templateBlock?: { codInt?: string } }[] } } }
+      body.data.category.categoryBlocks = body.data.category.categoryBlocks.filter((block) => block.templateBlock?.codInt !== 'header')
+      await route.fulfill({ response, json: body })
+    })
+  }
+
+  const box = (page: Page, selector: string) => page.locator(selector).first().boundingBox()
+
+  for (const width of [375, 412]) {
+    test(`stands where the app draws its bars, ${width} px wide`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+      await page.setViewportSize({ width, height: 800 })
+      await withoutNewsBanner(page)
+      // Held back, the app's code leaves the frame on its own.
+      await page.route('**/assets/main-*.js', (route) => route.abort())
+      await page.goto('/')
+      await expect(page.locator('html[data-frame="full"]')).toBeAttached()
+      const frame = await Promise.all(PARTS.map((part) => box(page, part.frame)))
+      await page.screenshot({ path: info.outputPath(`frame-${width}.png`) })
+
+      await page.unroute('**/assets/main-*.js')
+      await page.goto('/')
+      await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+      await expect(page.locator('#app-frame')).toHaveCount(0)
+      const drawn = await Promise.all(PARTS.map((part) => box(page, part.app)))
+      PARTS.forEach((part, i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
+        }
+      })
+    })
+  }
+
+  test('leaves the top bar out while a news banner may come above it', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+    await page.route('**/assets/main-*.js', (route) => route.abort())
+    await page.goto('/')
+    await expect(page.locator('html[data-frame="bars"]')).toBeAttached()
+    await expect(page.locator('.app-frame__bottom')).toBeVisible()
+    await expect(page.locator('.app-frame__top')).toBeHidden()
+  })
+
+  test('is out of the way of every reader of the page', async ({ page }) => {
+    await page.route('**/assets/main-*.js', (route) => route.abort())
+    await page.goto('/')
+    await expect(page.locator('#app-frame')).toHaveAttribute('aria-hidden', 'true')
+    // No text of its own for a search by text to find, no control to reach.
+    expect(await page.locator('#app-frame').evaluate((frame) => frame.textContent?.trim())).toBe('')
+    await expect(page.getByRole('button')).toHaveCount(0)
+  })
+})
+
+// The start-up script sends the first screen's reads with the page; the app takes their answers.
+test.describe('the first screen reads', () => {
+  for (const target of [
+    { path: '/', reads: ['slug=application', 'slug=homepage-2023'], ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
+    { path: '/#/frutta', reads: ['slug=application', 'slug=frutta'], ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible() },
+  ]) {
+    test(`go out once each at ${target.path}`, async ({ page, request }) => {
+      const pageReads: string[] = []
+      page.on('request', (sent) => {
+        const url = new URL(sent.url())
+        if (url.pathname === '/orvo/api/category') pageReads.push(url.search)
+      })
+      await page.goto(target.path)
+      await target.ready(page)
+      await page.waitForLoadState('networkidle')
+      for (const read of target.reads) expect(pageReads.filter((search) => search.includes(`${read}&`)), read).toHaveLength(1)
+      // The back end saw them as the app's own.
+      const seen = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/category')
+      for (const r of seen) expect(r.headers['x-orvo-client']).toBe('app')
+    })
+  }
+})

@@ -1,6 +1,6 @@
 // A customer who forgot the password resets it by mail; a logged-in customer changes it.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, toast } from './support'
+import { backendUrl, resetBackend, toast, isAuthenticated } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -13,8 +13,6 @@ async function lastMail(request: APIRequestContext, to: string): Promise<{ link:
   return mails.at(-1) as { link: string; code: string }
 }
 
-const isAuthenticated = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
 
 async function logIn(page: Page, scope: ReturnType<Page['getByRole']>, password: string): Promise<void> {
   await scope.getByLabel('Indirizzo email').fill('mario.rossi@example.it')

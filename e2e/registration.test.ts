@@ -1,6 +1,6 @@
 // A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, seenRequests } from './support'
+import { backendUrl, resetBackend, seenRequests, isAuthenticated } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -20,8 +20,6 @@ async function mailTo(request: APIRequestContext, to: string): Promise<Mail> {
   return mails.at(-1) as Mail
 }
 
-const isAuthenticated = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vm: { $store: { getters: Record<string, unknown> } } }).vm.$store.getters['cart/isAuthenticated'])
 
 async function fillPersonalData(page: Page, email: string): Promise<void> {
   const main = page.getByRole('main')

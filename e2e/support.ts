@@ -32,6 +32,11 @@ export function toast(page: Page, text: string): Locator {
 }
 
 /** Moves inside the app without reloading it, as a tap on a link would. */
+/** Whether the running app holds a logged-in user; undefined while the app is (re)starting. */
+export function isAuthenticated(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { vm?: { $store?: { getters: Record<string, unknown> } } }).vm?.$store?.getters['cart/isAuthenticated'])
+}
+
 export async function goInApp(page: Page, hash: string): Promise<void> {
   await page.evaluate((to) => { window.location.hash = to }, hash)
 }

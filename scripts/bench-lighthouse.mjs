@@ -5,10 +5,11 @@
 // alternated app / floor so that the machine's noise hits both alike: only the ratios of one run
 // count. Not part of `npm test`.
 //   BENCH_RUNS (3) runs per page and side; BENCH_PAGES=home,product a subset; BENCH_SKIP_BUILD=1
-//   reuses the last builds; CHROMIUM_PATH the browser (else the chromium on PATH).
+//   reuses the last builds; BENCH_KEEP=dir keeps each Lighthouse report there (traces included);
+//   CHROMIUM_PATH the browser (else the chromium on PATH).
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
-import { readFile, stat, mkdtemp, rm } from 'node:fs/promises'
+import { readFile, stat, mkdtemp, mkdir, rm } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -111,8 +112,10 @@ async function waitFor(url) {
   }
 }
 
-async function lighthouse(url, chromium, work) {
-  const output = join(work, `lhr-${Date.now()}.json`)
+const keep = process.env.BENCH_KEEP ? resolve(process.env.BENCH_KEEP) : undefined
+
+async function lighthouse(url, chromium, work, label) {
+  const output = join(keep ?? work, `${label}.json`)
   await new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -123,6 +126,7 @@ async function lighthouse(url, chromium, work) {
         '--only-categories=performance',
         '--output=json',
         `--output-path=${output}`,
+        ...(keep ? ['--save-assets'] : []),
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-dev-shm-usage',
       ],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromium } },
@@ -131,12 +135,17 @@ async function lighthouse(url, chromium, work) {
   })
   const lhr = JSON.parse(await readFile(output, 'utf8'))
   const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => item.resourceType === 'Script')
+  // The first screen's JS: the scripts asked for before its largest paint (as observed; the rest
+  // comes in idle moments or on use).
+  const lcpSeen = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
+  const firstScreen = scripts.filter((item) => (item.networkRequestTime ?? 0) < lcpSeen)
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: lhr.audits['first-contentful-paint'].numericValue,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    firstJsKb: firstScreen.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
     jsKb: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
     scripts: scripts.length,
   }
@@ -153,10 +162,11 @@ const COLUMNS = [
   ['lcp', (v) => `${(v / 1000).toFixed(2)} s`],
   ['tbt', (v) => `${v.toFixed(0)} ms`],
   ['cls', (v) => v.toFixed(3)],
+  ['firstJsKb', (v) => `${v.toFixed(1)} KB`],
   ['jsKb', (v) => `${v.toFixed(1)} KB`],
   ['scripts', (v) => v.toFixed(0)],
 ]
-const HEADINGS = { score: 'score', fcp: 'FCP', lcp: 'LCP', tbt: 'TBT', cls: 'CLS', jsKb: 'JS', scripts: 'scripts' }
+const HEADINGS = { score: 'score', fcp: 'FCP', lcp: 'LCP', tbt: 'TBT', cls: 'CLS', firstJsKb: 'first JS', jsKb: 'all JS', scripts: 'scripts' }
 
 function table(results) {
   const rows = [['page', ...COLUMNS.map(([key]) => HEADINGS[key])]]
@@ -184,6 +194,7 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts']
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const work = await mkdtemp(join(tmpdir(), 'brisa-lhr-'))
+if (keep) await mkdir(keep, { recursive: true })
 const servers = []
 try {
   await waitFor(`http://127.0.0.1:${backendPort}/dev/control/faults`)
@@ -195,14 +206,14 @@ try {
   for (const page of pages) {
     const result = { name: page.name, app: [], floor: [] }
     for (let i = 0; i < runs; i++) {
-      result.app.push(await lighthouse(base(app) + page.path, chromium, work))
-      result.floor.push(await lighthouse(base(floor) + page.path, chromium, work))
+      result.app.push(await lighthouse(base(app) + page.path, chromium, work, `${page.name}-app-${i + 1}`))
+      result.floor.push(await lighthouse(base(floor) + page.path, chromium, work, `${page.name}-floor-${i + 1}`))
       const last = result.app.at(-1)
       console.log(`${page.name} run ${i + 1}: app ${last.score} (LCP ${(last.lcp / 1000).toFixed(2)} s, TBT ${last.tbt.toFixed(0)} ms, CLS ${last.cls.toFixed(3)}), floor ${result.floor.at(-1).score}`)
     }
     results.push(result)
   }
-  console.log(`\nLighthouse mobile, median of ${runs} runs (JS: transferred, gzipped)\n`)
+  console.log(`\nLighthouse mobile, median of ${runs} runs (JS transferred, gzipped: first JS before the largest paint, all JS of the run)\n`)
   console.log(table(results))
 } finally {
   for (const server of servers) server.close()

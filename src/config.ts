@@ -80,6 +80,8 @@ export interface OrvoConfig {
   retrieveCustomerLifetimeData?: boolean
 }
 
+import { API_VERSION, FILTER_EMPTY_CATEGORY } from './boot/readSettings'
+
 const env = import.meta.env as unknown as BuildSettings
 
 const outside = outsideServiceSettings(env)
@@ -126,9 +128,9 @@ export const config: OrvoConfig = {
   proximityDefaultDistance: '10000.0',
   showSectors: false,
   hashNotReload: ['/cart/', '/payment'],
-  filterEmptyCategory: true,
+  filterEmptyCategory: FILTER_EMPTY_CATEGORY,
   dayWordsSaved: 30,
-  version: '1.5.1',
+  version: API_VERSION,
   minProfileLevel: 1,
   registration: true,
   checkVersionInterval: 600000,

@@ -10,3 +10,9 @@ declare module '*.vue' {
 declare const __IS_SHELL__: boolean
 /** The app version, from package.json. */
 declare const __APP_VERSION__: string
+
+// A message table with only the groups the first screens read (build/messages).
+declare module '*.json?first-screen' {
+  const table: Record<string, unknown>
+  export default table
+}

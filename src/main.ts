@@ -23,6 +23,9 @@ import { attachScrollLock } from './commons/scrollLock'
 import { setVm } from './commons/vm'
 import { getPlatform } from './platform'
 import { initTokenStore } from './commons/plugins/tokenStore'
+import { afterFirstScreen } from './platform/outside/firstScreen'
+import { loadWholeTable } from './localization/table'
+import { loadSanitizer } from './commons/sanitize'
 
 void config
 // Tokens are read once, before the first back-end request goes out.
@@ -66,6 +69,12 @@ setVm({ app, proxy, el: proxy.$el as HTMLElement })
 
 attachNotificationHandlers({ isShell: getPlatform().isShell, platform: getPlatform().device.platform })
 attachScrollLock()
+
+// What the first screen did without comes once it is drawn: the rest of the texts, the purifier.
+afterFirstScreen(() => {
+  void loadWholeTable()
+  void loadSanitizer()
+})
 
 // Addresses opened through the app's own URL scheme are accepted and change nothing.
 ;(window as unknown as { handleOpenURL?: (url: string) => void }).handleOpenURL = () => {}

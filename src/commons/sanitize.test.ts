@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { isAllowedPicture, sanitizeHtml } from './sanitize'
 
 describe('sanitised markup', () => {
@@ -36,5 +37,36 @@ describe('sanitised markup', () => {
     ['javascript:alert(1)', [], false],
   ])('a picture at %s loads: %s', (address, hosts, allowed) => {
     expect(isAllowedPicture(address, hosts)).toBe(allowed)
+  })
+})
+
+describe('the purifier on demand', () => {
+  // A fresh copy of the module, whose purifier has not been loaded yet.
+  async function freshSanitizer() {
+    vi.resetModules()
+    return import('./sanitize')
+  }
+
+  it('gives plain text as it is, without the purifier', async () => {
+    const { sanitizeHtml, sanitizeTree } = await freshSanitizer()
+    expect(sanitizeHtml('Consegna gratuita & veloce')).toBe('Consegna gratuita & veloce')
+    expect(sanitizeTree('Consegna gratuita', {}).textContent).toBe('Consegna gratuita')
+  })
+
+  it('draws markup once the purifier is here, and never unsanitised before', async () => {
+    const { sanitizeHtml, loadSanitizer } = await freshSanitizer()
+    const drawn = computed(() => sanitizeHtml('<strong onclick="alert(1)">BENVENUTO</strong><script>alert(2)</script>'))
+    expect(drawn.value).toBe('')
+    await loadSanitizer()
+    expect(drawn.value).toBe('<strong>BENVENUTO</strong>')
+  })
+
+  it.each([
+    ['a record without markup', { name: 'Frutta', proposals: [{ descr: 'Mele & pere' }] }, false],
+    ['a record with markup deep inside', { blocks: [{ proposals: [{ content: 'con il codice <b>X</b>' }] }] }, true],
+  ])('%s loads the purifier before its first draw: %s', async (_case, record, loads) => {
+    const { sanitizerFor, sanitizeHtml } = await freshSanitizer()
+    await sanitizerFor(record)
+    expect(sanitizeHtml('<b>x</b>')).toBe(loads ? '<b>x</b>' : '')
   })
 })

@@ -3,10 +3,11 @@
 // event-handler attributes and script addresses. What survives stays in its place: inline
 // styles cannot take an element out of the flow or load anything, pictures come only from the
 // shop's own origin and its media hosts, and frames only from the video service's embed player.
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
 import config from '@/config'
+import { holdsMarkup, recordHoldsMarkup } from './markup'
 
-const KEPT_ELEMENTS = [
+export const KEPT_ELEMENTS = [
   // text formatting
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'br', 'hr', 'span', 'div',
   'blockquote', 'pre', 'code',
@@ -21,10 +22,10 @@ const KEPT_ELEMENTS = [
 ]
 
 // Link targets stay: the link handler of the screens reads "_blank" and "_system".
-const KEPT_ATTRIBUTES = ['class', 'style', 'href', 'target', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height', 'allowfullscreen']
+export const KEPT_ATTRIBUTES = ['class', 'style', 'href', 'target', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height', 'allowfullscreen']
 
 // The video service's embed player, the only page that may stand in a frame.
-const VIDEO_FRAME = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com)\/embed\/[\w-]+(\?[^#]*)?$/
+export const VIDEO_FRAME = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com)\/embed\/[\w-]+(\?[^#]*)?$/
 
 // A value that fetches something (a picture, a font, a document) wherever it appears.
 const FETCHING_VALUE = /\b(url|image-set|image|cross-fade|element|src)\s*\(/i
@@ -62,31 +63,46 @@ export function dropEscapingDeclarations(style: CSSStyleDeclaration): boolean {
   return dropped
 }
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof Element)) return
-  if (node.hasAttribute('style')) {
-    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
-    // Written out again as the parser read it: no text the parser skipped survives.
-    if (style) dropEscapingDeclarations(style)
-    if (style?.cssText) node.setAttribute('style', style.cssText)
-    else node.removeAttribute('style')
-  }
-  if (node.tagName === 'IMG' && !isAllowedPicture(node.getAttribute('src') ?? '')) node.remove()
-  if (node.tagName === 'IFRAME') {
-    if (!VIDEO_FRAME.test(node.getAttribute('src') ?? '')) node.remove()
-    // The player needs its own scripts, and nothing more.
-    else node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation')
-  }
-})
+type Purifier = typeof import('./purifier')
 
-/** The markup with everything outside the allow-list removed; empty text for an absent one. */
+// Reactive, so that whatever drew markup before the purifier was here draws it again once it is.
+const purifier = shallowRef<Purifier>()
+let loading: Promise<void> | undefined
+
+/** Brings the purifier; callers that must draw markup in their first frame wait for it. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('./purifier').then(
+    (module) => {
+      purifier.value = module
+    },
+    (error: unknown) => {
+      loading = undefined
+      console.log('sanitiser not loaded', error)
+    },
+  )
+  return loading
+}
+
+export { holdsMarkup, recordHoldsMarkup }
+
+/** Brings the purifier when the record holds markup, so that its first draw has it. */
+export function sanitizerFor(record: unknown): Promise<void> {
+  return purifier.value || !recordHoldsMarkup(record) ? Promise.resolve() : loadSanitizer()
+}
+
+/**
+ * The markup with everything outside the allow-list removed; empty text for an absent one.
+ * Until the purifier is here, markup gives the empty text (and is drawn once it arrives).
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: KEPT_ELEMENTS,
-    ALLOWED_ATTR: KEPT_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-  })
+  if (!holdsMarkup(html)) return html
+  const ready = purifier.value
+  if (!ready) {
+    void loadSanitizer()
+    return ''
+  }
+  return ready.purify(html)
 }
 
 /** Ready-made controls that may stand in markup: tag name (lower case) to the attribute names it keeps. */
@@ -95,17 +111,20 @@ export type KeptControls = Readonly<Record<string, readonly string[]>>
 /**
  * The markup through the same allow-list, as a tree, with the elements of `controls` kept too
  * (each with only its own attributes). The tree is for a walker that builds the page from it:
- * it is never put into the page as markup.
+ * it is never put into the page as markup. Empty until the purifier is here.
  */
 export function sanitizeTree(html: string | null | undefined, controls: KeptControls): DocumentFragment {
-  const has = (tag: string) => Object.prototype.hasOwnProperty.call(controls, tag)
-  const tree = DOMPurify.sanitize(html ?? '', {
-    ALLOWED_TAGS: KEPT_ELEMENTS,
-    ALLOWED_ATTR: KEPT_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ADD_TAGS: (tag: string) => has(tag),
-    ADD_ATTR: (attribute: string, tag: string) => has(tag) && (controls[tag] ?? []).includes(attribute),
-    RETURN_DOM_FRAGMENT: true,
-  })
-  return tree ?? document.createDocumentFragment()
+  const tree = document.createDocumentFragment()
+  if (!html) return tree
+  // Plain text without entities reads the same through the parser.
+  if (!holdsMarkup(html) && !html.includes('&')) {
+    tree.append(html)
+    return tree
+  }
+  const ready = purifier.value
+  if (!ready) {
+    void loadSanitizer()
+    return tree
+  }
+  return ready.purifyTree(html, controls)
 }

@@ -2,7 +2,7 @@
 // vue-i18n supplies the instance, the locale state and number formats; its message syntax
 // is switched off, because the table's texts hold "@", "|", "%", "$" and inline markup that
 // must come out as written.
-import type { App } from 'vue'
+import { watch, type App } from 'vue'
 import {
   createI18n,
   type MessageCompiler,
@@ -10,13 +10,12 @@ import {
   type MessageResolver,
 } from 'vue-i18n'
 import type { Translator } from '@/commons/eventBus'
-import it from '@/localization/it.json'
+import { groupPending, shippedTable } from '@/localization/table'
 import { choose, fill, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'
 
 export { parseKey, type MessageArgs, type MessageEntry, type MessageGroup }
 
 const LOCALE = 'it'
-const table: MessageGroup = it
 
 // vue-i18n's own `t` runs the same rules: keys through this resolver, texts through this
 // compiler instead of its message syntax (no "@:" links, no "|" plurals on plain lookups).
@@ -40,7 +39,7 @@ export const i18n = createI18n({
   globalInjection: true,
   locale: LOCALE,
   fallbackLocale: LOCALE,
-  messages: { [LOCALE]: table },
+  messages: { [LOCALE]: shippedTable.value },
   numberFormats: {
     [LOCALE]: {
       currency: {
@@ -61,6 +60,9 @@ export const i18n = createI18n({
   warnHtmlMessage: false,
 })
 
+// The rest of the shipped table, once here, takes the place of the first screens' part.
+watch(shippedTable, (table) => i18n.global.setLocaleMessage(LOCALE, table))
+
 function currentLocales(): string[] {
   const locale = String(i18n.global.locale.value)
   const fallback = String(i18n.global.fallbackLocale.value)
@@ -68,7 +70,7 @@ function currentLocales(): string[] {
 }
 
 /** The text or group under `key`: the locale's table first, then the fallback's. */
-function resolveEntry(key: string): MessageEntry | undefined {
+function lookUp(key: string): MessageEntry | undefined {
   const names = parseKey(key)
   if (!names) return undefined
   for (const locale of currentLocales()) {
@@ -78,6 +80,21 @@ function resolveEntry(key: string): MessageEntry | undefined {
   return undefined
 }
 
+// What a text still on its way reads as: nothing, rather than its key.
+const PENDING = ''
+
+/** As `lookUp`, read so that whatever draws it is drawn again when the whole table arrives. */
+function resolveEntry(key: string): MessageEntry | undefined {
+  const entry = lookUp(key)
+  if (entry === undefined) void shippedTable.value
+  return entry
+}
+
+/** What a key without a text gives: nothing while its group may still come, else the key. */
+function missing(key: string): string {
+  return groupPending(parseKey(key)?.[0] ?? '') ? PENDING : key
+}
+
 /**
  * The text under `key` with its placeholders filled; without arguments the text as stored.
  * A key naming a group gives the group object itself, unfilled (callers that expect one test
@@ -85,7 +102,7 @@ function resolveEntry(key: string): MessageEntry | undefined {
  */
 export function translate(key: string, args?: MessageArgs): string {
   const entry = resolveEntry(key)
-  if (entry === undefined) return key
+  if (entry === undefined) return missing(key)
   if (typeof entry !== 'string') return entry as unknown as string
   return args === undefined || args === null ? entry : fill(entry, args)
 }
@@ -93,7 +110,7 @@ export function translate(key: string, args?: MessageArgs): string {
 /** The plural form for `count`, with `n` and `count` set to the count unless `args` gives them. */
 export function translateCount(key: string, count: number, args?: Readonly<Record<string, unknown>>): string {
   const entry = resolveEntry(key)
-  if (entry === undefined) return key
+  if (entry === undefined) return missing(key)
   if (typeof entry !== 'string') return entry as unknown as string
   return choose(entry, count, { n: count, count, ...args })
 }

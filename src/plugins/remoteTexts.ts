@@ -1,23 +1,43 @@
 // The remote-texts instance: the back end's label set over the shipped table, looked up by the
 // same rules as the main message instance. The control kit takes its own texts from here.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { setDefaultHeader } from '@/commons/plugins/httpClient'
 import type { LocaleInstance } from 'vuetify'
 import { it as kitItalian } from 'vuetify/locale'
 import { choose, fill, isGroup, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'
 import { isEnvelope } from '@/commons/service/envelope'
 import langService from '@/commons/service/langService'
+import { loadWholeTable, shippedTable } from '@/localization/table'
 
 const FALLBACK_LOCALE = 'it'
 export const LABEL_SET = 'labels'
 export const LABEL_TIMEOUT_MS = 1000
 
-/** The shipped tables by language code ("it.json" is the table of "it"). */
-const shippedTables: Record<string, MessageGroup> = Object.fromEntries(
-  Object.entries(import.meta.glob<MessageGroup>('../localization/*.json', { eager: true, import: 'default' })).map(
-    ([path, table]) => [path.replace(/^.*\/([^/]+)\.json$/, '$1'), table],
-  ),
-)
+// The tables of other languages ("en.json" is the table of "en") come when asked for; the
+// table of "it" is the shipped one of the main instance, whole once its rest has loaded.
+const otherTables = import.meta.glob<MessageGroup>(['../localization/*.json', '!../localization/it.json'], { import: 'default' })
+
+function otherTableLoader(code: string): (() => Promise<MessageGroup>) | undefined {
+  return Object.entries(otherTables).find(([path]) => path.endsWith(`/${code}.json`))?.[1]
+}
+
+const loadedOthers = shallowRef<Record<string, MessageGroup>>({})
+
+function shipped(code: string): MessageGroup | undefined {
+  return code === FALLBACK_LOCALE ? shippedTable.value : loadedOthers.value[code]
+}
+
+async function loadShipped(code: string): Promise<MessageGroup | undefined> {
+  if (code === FALLBACK_LOCALE) {
+    await loadWholeTable()
+    return shippedTable.value
+  }
+  const loader = otherTableLoader(code)
+  if (!loader || loadedOthers.value[code]) return loadedOthers.value[code]
+  const table = await loader()
+  loadedOthers.value = { ...loadedOthers.value, [code]: table }
+  return table
+}
 
 /** A label set worth using: a message tree (not an envelope) holding at least one text. */
 function isLabelSet(body: unknown): body is MessageGroup {
@@ -56,15 +76,24 @@ const currencyFormat = new Intl.NumberFormat('it-IT', {
 const decimalFormat = new Intl.NumberFormat('it-IT', { useGrouping: 'always' as unknown as boolean })
 
 const locale = ref(FALLBACK_LOCALE)
-// The shipped table is in place from the start, so the kit never shows its keys while the
-// label set is loading, failing or absent.
-const texts = shallowRef<Record<string, MessageGroup>>(
-  shippedTables[FALLBACK_LOCALE] ? { [FALLBACK_LOCALE]: shippedTables[FALLBACK_LOCALE] } : {},
-)
+// The label sets by language; the texts are each laid over its shipped table, so the kit never
+// shows its keys while a label set is loading, failing or absent.
+const labelSets = shallowRef<Record<string, MessageGroup | null>>({})
+const texts = computed<Record<string, MessageGroup>>(() => {
+  const out: Record<string, MessageGroup> = {}
+  const fallback = shipped(FALLBACK_LOCALE)
+  if (fallback) out[FALLBACK_LOCALE] = fallback
+  for (const [code, labels] of Object.entries(labelSets.value)) {
+    const table = shipped(code)
+    if (labels) out[code] = overlay(table, labels)
+    else if (table) out[code] = table
+  }
+  return out
+})
 const loadedLanguages: string[] = []
 
-function setTexts(code: string, tree: MessageGroup): void {
-  texts.value = { ...texts.value, [code]: tree }
+function setTexts(code: string, labels: MessageGroup | null): void {
+  labelSets.value = { ...labelSets.value, [code]: labels }
 }
 
 function resolveEntry(key: string): MessageEntry | undefined {
@@ -111,14 +140,14 @@ function n(value: number, format?: 'currency'): string {
 async function setLocale(language?: string): Promise<void> {
   const code = language || FALLBACK_LOCALE
   if (loadedLanguages.includes(code)) return
-  const labels = await langService.getLang(LABEL_SET, LABEL_TIMEOUT_MS)
+  const [labels] = await Promise.all([langService.getLang(LABEL_SET, LABEL_TIMEOUT_MS), loadShipped(code)])
   if (isLabelSet(labels)) {
     if (!loadedLanguages.includes(code)) loadedLanguages.push(code)
-    setTexts(code, overlay(shippedTables[code], labels))
+    setTexts(code, labels)
   } else {
-    for (const [shipped, table] of Object.entries(shippedTables)) {
-      if (!loadedLanguages.includes(shipped)) loadedLanguages.push(shipped)
-      setTexts(shipped, table)
+    for (const shippedCode of [FALLBACK_LOCALE, ...Object.keys(loadedOthers.value)]) {
+      if (!loadedLanguages.includes(shippedCode)) loadedLanguages.push(shippedCode)
+      setTexts(shippedCode, null)
     }
   }
   locale.value = code
@@ -149,7 +178,7 @@ export const i18n_REMOTE = {
 export function resetRemoteTexts(): void {
   loadedLanguages.length = 0
   locale.value = FALLBACK_LOCALE
-  texts.value = shippedTables[FALLBACK_LOCALE] ? { [FALLBACK_LOCALE]: shippedTables[FALLBACK_LOCALE] } : {}
+  labelSets.value = {}
 }
 
 const KIT_PREFIX = '$vuetify.'

@@ -45,6 +45,20 @@ describe('the router', () => {
     expect(props(route)).toEqual({ redirectParams: { name: 'Cart', path: '/cart', params: {} } })
   })
 
+  it('gives the first navigation the cookies the visitor came with, later ones the current cookies', async () => {
+    const router = createAppRouter(createMemoryHistory())
+    // The anonymous session that the app's first read opens lands before the login test runs.
+    document.cookie = 'X-Orvo-Session=anonymous; path=/'
+    try {
+      await router.push('/cart')
+      expect(router.currentRoute.value.name).toBe('login')
+      await router.push('/cart')
+      expect(router.currentRoute.value.name).toBe('Cart')
+    } finally {
+      document.cookie = 'X-Orvo-Session=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'
+    }
+  })
+
   it('reports one data-layer entry per finished navigation', async () => {
     const router = createAppRouter(createMemoryHistory())
     await router.push('/chi-siamo')

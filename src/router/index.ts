@@ -1,5 +1,5 @@
 // The router: hash history, the route table, the guard and the scroll rule.
-import { createRouter, createWebHashHistory, type Router, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
 import config from '@/config'
 import { store } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
@@ -11,10 +11,11 @@ import { runScript } from '@/commons/orvo'
 import { checkPopup, getFullName } from '@/customOrvo'
 import type { Category } from '@/commons/store/category'
 import { routes } from './routes'
-import { createGuard } from './guard'
+import { ACCOUNT_COOKIE, SESSION_COOKIE, createGuard } from './guard'
 import { forgetHandOver, handOver, installHandOver } from './handOver'
 import { createBackTracker, type BackTracker } from './backTracker'
 import { warmUpPage } from '@/views/catalog/pageWarmUp'
+import { loadWholeTable } from '@/localization/table'
 
 export const SCROLL_RESTORE_DELAY_MS = 500
 
@@ -47,14 +48,49 @@ function dataLayer(): unknown[] | undefined {
   return Array.isArray(layer) ? layer : undefined
 }
 
+// Screens whose texts ship in the entry; every other screen waits for the whole message table.
+export const FIRST_SCREEN_ROUTES: readonly string[] = ['Home', 'Category', 'Product']
+
+/**
+ * The cookies as the guard reads them: the first navigation sees those the visitor came with.
+ * The app's first reads (started while the first screen is built) open an anonymous session,
+ * whose cookie may land before that navigation's login test runs; it says nothing of a login.
+ */
+export function cookiesAtStart(read: (name: string) => string | null = readCookie): { read(name: string): string | null; settle(): void } {
+  const start = new Map<string, string | null>()
+  let settled = false
+  return {
+    read(name) {
+      if (settled) return read(name)
+      if (!start.has(name)) start.set(name, read(name))
+      return start.get(name) ?? null
+    },
+    settle() {
+      settled = true
+    },
+  }
+}
+
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({ history, routes, scrollBehavior })
+  const cookies = cookiesAtStart()
+  for (const name of [SESSION_COOKIE, ACCOUNT_COOKIE]) cookies.read(name)
+  router.afterEach(() => cookies.settle())
+  // The texts start loading with the navigation and are waited for last, after the login test
+  // has decided where the navigation goes.
+  const screenTexts = (to: RouteLocationNormalized) => typeof to.name !== 'string' || !FIRST_SCREEN_ROUTES.includes(to.name)
+  router.beforeEach((to) => {
+    if (screenTexts(to)) void loadWholeTable()
+  })
+  router.beforeResolve(async (to) => {
+    if (screenTexts(to)) await loadWholeTable()
+  })
   router.beforeEach(
     createGuard({
       takeHistoryMove,
       hasOpenDialog: () => config.dialogs.length > 0,
       clearDialogs: () => dialogService.clearDialogs(),
-      readCookie,
+      readCookie: (name) => cookies.read(name),
       isAuthenticated: () => Boolean(store.getters['cart/isAuthenticated']),
       setCategory: (payload) => store.dispatch('category/setCategory', payload),
       currentCategory: () => store.state.category.category as Category | null,

@@ -3,6 +3,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import EventBus from '@/commons/eventBus'
 import { handOverOf } from './handOver'
+import { HOME_SLUG } from '@/boot/firstScreenReads'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -50,7 +51,7 @@ const LeafletView = () => import('@/views/leaflet/LeafletView.vue')
 const PaymentCompleted = () => import('@/views/checkout/PaymentCompleted.vue')
 
 const home: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: Category, meta: { slug: 'homepage-2023', canonical: '/' } },
+  { path: '/', name: 'Home', component: Category, meta: { slug: HOME_SLUG, canonical: '/' } },
 ]
 
 const login: RouteRecordRaw[] = [

@@ -1,5 +1,10 @@
 // Shared set-up of the unit and component tests.
 import { config } from '@vue/test-utils'
+import { loadSanitizer } from '@/commons/sanitize'
+import { loadWholeTable } from '@/localization/table'
+
+// Tests draw in their first frame what a screen waits for: the purifier and the whole message table.
+await Promise.all([loadSanitizer(), loadWholeTable()])
 
 // jsdom lacks these; the control kit reads them.
 class ResizeObserverStub {

@@ -12,6 +12,7 @@ import { GENERIC_ERROR, TIMEOUT_ERROR } from '@/commons/service/envelope'
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'
 import config from '@/config'
+import type { EarlyAnswer } from './earlyAnswers'
 
 const envelope = (data: unknown, response?: Partial<StatusPart>) => fixtureEnvelope(data, { response })
 
@@ -393,5 +394,55 @@ describe('response cache', () => {
     await httpClient.get('/orvo/api/cart/view')
     await httpClient.get('/orvo/api/category', { params: { slug: 'home' } })
     expect(sent).toHaveLength(2)
+  })
+})
+
+describe('early answers of the start-up script', () => {
+  const early = (url: string, headers: Record<string, string>, answer: Promise<TransportResponse | null>) => {
+    window.__brisaEarlyReads = [{ url, headers, answer: answer as Promise<EarlyAnswer | null> }]
+  }
+  const anonymous = { Accept: 'application/json', 'X-Orvo-Session': '', 'X-Orvo-Account': '', 'X-Orvo-Client': 'app', 'X-Orvo-Client-Redirect': 'app', 'X-Orvo-Version': config.version }
+  const pageUrl = '/orvo/api/category?slug=homepage-2023&hash=w3d2026-12-27t5'
+  const pageRead = () => httpClient.get('/orvo/api/category', { params: { slug: 'homepage-2023', ...defaultParams() } })
+
+  beforeEach(() => {
+    window.__brisaEarlyReads = undefined
+  })
+
+  it('answers the same read once, in place of the wire, and keeps the session the answer opens', async () => {
+    early(pageUrl, anonymous, reply(200, envelope({ category: { slug: 'homepage-2023' } }), { 'X-Orvo-Session': 'opened' })({ url: pageUrl } as TransportRequest))
+    const first = await pageRead()
+    expect(sent).toEqual([])
+    expect(first.data.data).toEqual({ category: { slug: 'homepage-2023' } })
+    expect(getToken(SESSION_TOKEN)).toBe('opened')
+    // Taken once: the next read goes on the wire, as does any other read.
+    clearResponseCache()
+    await pageRead()
+    expect(sent.map((request) => request.url)).toEqual(['/orvo/api/category'])
+  })
+
+  it.each([
+    ['another address', '/orvo/api/category?slug=frutta&hash=w3d2026-12-27t5', anonymous],
+    ['another session', pageUrl, { ...anonymous, 'X-Orvo-Session': 'someone-else' }],
+    ['another version', pageUrl, { ...anonymous, 'X-Orvo-Version': '0.9' }],
+  ])('leaves a read with %s to the wire', async (_case, url, headers) => {
+    setToken(SESSION_TOKEN, 'mine')
+    early(url, headers, Promise.resolve(null))
+    await pageRead()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('sends its own read when the early one failed', async () => {
+    early(pageUrl, anonymous, Promise.resolve(null))
+    nextAnswers.push(reply(200, envelope({ category: { slug: 'homepage-2023' } })))
+    const answer = await pageRead()
+    expect(sent).toHaveLength(1)
+    expect(answer.data.data).toEqual({ category: { slug: 'homepage-2023' } })
+  })
+
+  it('gives an early read that hangs no more time than its own', async () => {
+    early(pageUrl, anonymous, new Promise(() => {}))
+    const failure = await httpClient.get('/orvo/api/category', { params: { slug: 'homepage-2023', ...defaultParams() }, timeout: 5 }).catch((e: unknown) => e)
+    expect(failure).toEqual({ status: 1, errors: [{ error: TIMEOUT_ERROR }] })
   })
 })

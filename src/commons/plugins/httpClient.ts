@@ -6,6 +6,8 @@ import EventBus from '@/commons/eventBus'
 import { showResponse } from '@/commons/notifications/notifications'
 import { TIMEOUT_ERROR, isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import { ResponseCache, cacheKey, isCacheable, serializeParams } from './responseCache'
+import { backendHeaders } from './backendHeaders'
+import { takeEarlyAnswer } from './earlyAnswers'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, getToken, initTokenStore, onSessionChange, setToken } from './tokenStore'
 
 export const SESSION_EXPIRED_TEXT = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
@@ -243,14 +245,10 @@ async function prepare(method: Method, path: string, body: unknown, options: Req
   const headers: Record<string, string> = { ...defaultHeaders, ...options.headers }
   if (backend) {
     await initTokenStore()
-    headers.Accept = 'application/json'
-    headers[SESSION_TOKEN] = getToken(SESSION_TOKEN) ?? ''
-    headers[ACCOUNT_TOKEN] = getToken(ACCOUNT_TOKEN) ?? ''
-    headers['X-Orvo-Client'] = 'app'
-    headers['X-Orvo-Client-Redirect'] = 'app'
-    headers['X-Orvo-Version'] = config.version
-    const uuid = bindings.visitorId()
-    if (uuid) headers['X-Orvo-Client-UUID'] = uuid
+    Object.assign(
+      headers,
+      backendHeaders({ session: getToken(SESSION_TOKEN), account: getToken(ACCOUNT_TOKEN), version: config.version, visitorId: bindings.visitorId() }),
+    )
   }
   let url = path
   if (config.recaptchaTokenEnabled && recaptcha && config.recaptchaEnabledEndpoints?.includes(bare)) {
@@ -291,6 +289,19 @@ function parseJson(text: string): { ok: boolean; value: unknown } {
   }
 }
 
+/** The start-up script's answer when it read exactly this already, else the wire's. */
+function answerFor(request: TransportRequest): Promise<TransportResponse> {
+  const textual = request.responseType === 'json' || request.responseType === 'text'
+  const early = request.method === 'GET' && textual ? takeEarlyAnswer(request.url, request.headers) : undefined
+  if (!early) return transport(request)
+  return new Promise((resolve, reject) => {
+    // The read's timeout holds for an early answer too.
+    request.signal.addEventListener('abort', () => reject(new DOMException('The read was aborted', 'AbortError')), { once: true })
+    const own = () => transport(request).then(resolve, reject)
+    early.then((answer) => (answer ? resolve(answer) : own()), own)
+  })
+}
+
 async function sendOnWire(request: Prepared): Promise<Received> {
   const controller = new AbortController()
   let timedOut = false
@@ -300,7 +311,7 @@ async function sendOnWire(request: Prepared): Promise<Received> {
   }, request.timeout) : undefined
   let answer: TransportResponse
   try {
-    answer = await transport({ ...request, signal: controller.signal })
+    answer = await answerFor({ ...request, signal: controller.signal })
   } catch (error) {
     throw timedOut ? new TimedOut() : error
   } finally {

@@ -2,9 +2,11 @@
 // in a browser only in memory, seeded at start from the back end's session cookies.
 // They are never written in the clear to local storage.
 import { getPlatform } from '@/platform'
+import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from './tokenNames'
+import { readCookie } from '@/commons/cookies'
 
-export const SESSION_TOKEN = 'X-Orvo-Session'
-export const ACCOUNT_TOKEN = 'X-Orvo-Account'
+export const SESSION_TOKEN = SESSION_TOKEN_NAME
+export const ACCOUNT_TOKEN = ACCOUNT_TOKEN_NAME
 type TokenName = typeof SESSION_TOKEN | typeof ACCOUNT_TOKEN
 const NAMES: TokenName[] = [SESSION_TOKEN, ACCOUNT_TOKEN]
 
@@ -12,18 +14,7 @@ const tokens: Record<TokenName, string | null> = { [SESSION_TOKEN]: null, [ACCOU
 const listeners = new Set<() => void>()
 let ready: Promise<void> | null = null
 
-export function readCookie(name: string): string | null {
-  if (typeof document === 'undefined') return null
-  for (const part of document.cookie.split(';')) {
-    const eq = part.indexOf('=')
-    if (eq < 0) continue
-    if (decodeURIComponent(part.slice(0, eq).trim()) === name) {
-      const value = decodeURIComponent(part.slice(eq + 1).trim())
-      return value || null
-    }
-  }
-  return null
-}
+export { readCookie }
 
 function legacyToken(name: TokenName): string | null {
   try {

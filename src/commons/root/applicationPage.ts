@@ -8,8 +8,10 @@ import { meta } from '@/commons/plugins/meta'
 import { useDeliveryReactive } from '@/commons/mixins/useDeliveryReactive'
 import type { Category, CategoryBlock, NavLinkColumn } from '@/commons/store/category'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
+import { sanitizerFor } from '@/commons/sanitize'
+import { APPLICATION_SLUG } from '@/boot/firstScreenReads'
 
-export const APPLICATION_SLUG = 'application'
+export { APPLICATION_SLUG }
 export const HAPPY_HOUR_SLUG = 'offerte-happy-hour'
 
 export interface ApplicationPage {
@@ -73,7 +75,7 @@ export function useApplicationPage(): ApplicationPage {
       }
       await store.dispatch('custom/setApplicationConfig', page?.metaData?.template_model ?? {})
       // The news banner is drawn with the top bar, in the same frame.
-      if (!settled.value) await loadRenderers(blockModes(page?.categoryBlocks))
+      if (!settled.value) await Promise.all([loadRenderers(blockModes(page?.categoryBlocks)), sanitizerFor(page?.categoryBlocks)])
     } catch (error) {
       console.log('application page not loaded', error)
     } finally {

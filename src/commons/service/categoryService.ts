@@ -4,6 +4,7 @@ import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { Category } from '@/commons/store/category'
 import { isEnvelope, toFailure, type ResponseEnvelope } from './envelope'
+import { PAGE_PATH, pageReadParams } from '@/boot/firstScreenReads'
 
 export type { Category }
 
@@ -29,7 +30,7 @@ async function read<T>(path: string, params: Record<string, unknown>): Promise<T
  * that callers can tell a missing page from one that could not be read.
  */
 async function readPage(params: Record<string, unknown>): Promise<Category | undefined> {
-  const answer = await httpClient.get<ResponseEnvelope<{ category?: Category }>>('/orvo/api/category', { params })
+  const answer = await httpClient.get<ResponseEnvelope<{ category?: Category }>>(PAGE_PATH, { params })
   if (!isEnvelope(answer.data)) throw toFailure()
   return answer.data.data?.category ?? undefined
 }
@@ -50,7 +51,7 @@ export const categoryService = {
     skipCache?: boolean,
     previewParams?: Record<string, unknown>,
   ): Promise<Category | undefined> {
-    const params: Record<string, unknown> = { slug, filtered, ...defaultParams() }
+    const params = pageReadParams(slug, filtered, defaultParams().hash)
     if (skipCache !== undefined) params.skip_cache = skipCache
     // A preview key that repeats an earlier one takes its place in the order.
     Object.assign(params, previewParams)

@@ -2,6 +2,7 @@
 // rejects: a failed read resolves what its caller can test (the failure value, null or []).
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope, StatusPart } from './envelope'
+import { PRODUCTS_PATH, productReadParams } from '@/boot/firstScreenReads'
 import type { Warehouse } from './deliveryService'
 
 /** Named groups of settings on pages, blocks, proposals and products. */
@@ -184,7 +185,7 @@ export const productService = {
 
   async getProductBySlug(slug: string): Promise<Product | null> {
     try {
-      return (await read<Product>('/orvo/api/products', { slug, ...defaultParams() })) ?? null
+      return (await read<Product>(PRODUCTS_PATH, productReadParams(slug, defaultParams().hash))) ?? null
     } catch (failure) {
       console.log('product read failed', slug, failure)
       return null

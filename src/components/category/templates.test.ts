@@ -83,6 +83,13 @@ describe('"category-med"', () => {
     await show(CategoryMed, cheese)
     expect(wrapper!.get('.category-title__count').text()).toBe('27 prodotti')
   })
+
+  it('keeps the count line while the count is on its way, for nobody to read', async () => {
+    wrapper = mountWith(CategoryTitle, createHarness(), { category: cheese, count: -1 })
+    const line = wrapper.get('.category-title__count')
+    expect(line.text()).toBe('')
+    expect(line.attributes('aria-hidden')).toBe('true')
+  })
 })
 
 describe('"category-last"', () => {

@@ -6,6 +6,7 @@ import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import CategoryBlockDispatcher from './CategoryBlockDispatcher'
 import LazyGridRow from './LazyGridRow'
+import { FIRST_SCREEN_ROWS, firstScreenPositions } from './firstScreen'
 import type { GridColumn, GridConfig, GridRow } from './types'
 
 export interface PageGridProps {
@@ -47,18 +48,7 @@ function drawColumn(category: Category, column: GridColumn, r: number, c: number
   )
 }
 
-/** Rows drawn with the page; the ones after them are drawn as they come near the viewport. */
-export const FIRST_SCREEN_ROWS = 2
-
-/** The positions of the blocks that the first screen's rows draw. */
-export function firstScreenPositions(category: Category): string[] {
-  const grid = meta<GridConfig | undefined>(category, 'template_model.GRID_CONFIG')
-  return list<GridRow>(grid?.rows)
-    .slice(0, FIRST_SCREEN_ROWS)
-    .flatMap((row) => list<GridColumn>(row?.cols))
-    .flatMap((column) => list<NonNullable<GridColumn['categoryBlocks']>[number]>(column.categoryBlocks))
-    .flatMap((slot) => (slot?.position === undefined || slot.position === null ? [] : [String(slot.position)]))
-}
+export { FIRST_SCREEN_ROWS, firstScreenPositions }
 
 function drawRow(category: Category, row: GridRow, r: number) {
   const drawRows = () => h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))

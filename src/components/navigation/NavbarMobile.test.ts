@@ -9,8 +9,8 @@ import EventBus from '@/commons/eventBus'
 import { applicationPage } from '@fixtures/categories'
 import NavbarMobile from './NavbarMobile.vue'
 
-// The user's menu has a chunk of its own: here before the first logged-in mount.
-beforeAll(() => import('./NavbarUserMenu.vue'))
+// The logged-in user's parts have chunks of their own: here before the first logged-in mount.
+beforeAll(() => Promise.all([import('./NavbarUserMenu.vue'), import('@/components/cart/CartInfoCompact.vue')]))
 
 let gates: ReturnType<typeof fakeLogin>
 beforeEach(() => {

@@ -1,0 +1,159 @@
+// The start-up script of index.html (src/boot/boot.ts), built on its own and inlined into the
+// page's head: the first screen's reads leave with the page's first bytes. The app's entry
+// script, its module preloads and its style sheets are taken out of the head: the start-up script
+// adds them once the page's static frame is painted. The script also gets the chunks to preload
+// per page template, block renderer and first-screen screen.
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
+import { reservedSegments } from '../../src/boot/firstScreenReads'
+import { rendererFiles } from './chunkMap'
+import type { BootChunks, BootData } from '../../src/boot/bootData'
+
+const FRAME_MARKER = 'id="app-frame"'
+const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">\s*/g
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
+const FIRST_SCREEN_VIEWS: Record<string, string> = {
+  Category: 'src/views/catalog/Category.vue',
+  Product: 'src/views/catalog/Product.vue',
+}
+
+type Chunk = Rollup.OutputChunk
+
+function chunksOf(bundle: Rollup.OutputBundle): Chunk[] {
+  return Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk')
+}
+
+/** A chunk's file, the chunks it imports (outside `skip`) and their style sheets. */
+function closure(chunk: Chunk, byFile: Map<string, Chunk>, skip: Set<string>): string[] {
+  const files: string[] = []
+  const seen = new Set<string>()
+  const visit = (item: Chunk) => {
+    if (seen.has(item.fileName) || skip.has(item.fileName)) return
+    seen.add(item.fileName)
+    files.push(item.fileName, ...(item.viteMetadata?.importedCss ?? []))
+    for (const name of item.imports) {
+      const next = byFile.get(name)
+      if (next) visit(next)
+    }
+  }
+  visit(chunk)
+  return files
+}
+
+function staticClosure(entry: Chunk, byFile: Map<string, Chunk>): Set<string> {
+  const out = new Set<string>()
+  const visit = (item: Chunk) => {
+    if (out.has(item.fileName)) return
+    out.add(item.fileName)
+    for (const name of item.imports) {
+      const next = byFile.get(name)
+      if (next) visit(next)
+    }
+  }
+  visit(entry)
+  return out
+}
+
+function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
+  const all = chunksOf(bundle)
+  const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
+  const byFacade = new Map(all.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId as string, chunk]))
+  const skip = staticClosure(entry, byFile)
+  const files: string[] = []
+  const indexOf = (file: string) => {
+    const at = files.indexOf(file)
+    return at >= 0 ? at : files.push(file) - 1
+  }
+  const listFor = (source: string): number[] | undefined => {
+    const chunk = byFacade.get(source)
+    return chunk ? closure(chunk, byFile, skip).map(indexOf) : undefined
+  }
+  const collect = (sources: Record<string, string>) =>
+    Object.fromEntries(Object.entries(sources).flatMap(([name, source]) => {
+      const list = listFor(source)
+      return list ? [[name, list]] : []
+    }))
+
+  const srcDir = resolve(root, 'src')
+  const renderersFile = resolve(srcDir, 'components/categoryBlock/renderers.ts')
+  const renderers = collect(rendererFiles(readFileSync(renderersFile, 'utf8'), dirname(renderersFile), srcDir))
+  const templateDir = resolve(srcDir, 'components/category') + '/'
+  const templates = Object.fromEntries(
+    [...byFacade.keys()]
+      .filter((id) => id.startsWith(templateDir) && id.endsWith('.vue') && !id.slice(templateDir.length).includes('/'))
+      .map((id) => [id.slice(templateDir.length, -'.vue'.length), id]),
+  )
+  const screens = Object.fromEntries(Object.entries(FIRST_SCREEN_VIEWS).map(([name, file]) => [name, resolve(root, file)]))
+  return {
+    files,
+    templates: collect(templates),
+    renderers,
+    screens: collect(screens),
+    purifier: listFor(resolve(srcDir, 'commons/purifier.ts')) ?? [],
+  }
+}
+
+async function buildBootScript(config: ResolvedConfig, data: BootData): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    define: { ...config.define, __BOOT__: JSON.stringify(data) },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: resolve(config.root, 'src/boot/boot.ts'), formats: ['iife'], name: 'brisaBoot' },
+    },
+  })
+  const result = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput
+  const code = result.output.find((item): item is Chunk => item.type === 'chunk')?.code ?? ''
+  // Inline: nothing in it may close the element early.
+  return code.replace(/<\/(script)/gi, '<\\/$1')
+}
+
+export function bootScript(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'brisa-boot-script',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const entry = context.chunk
+        if (!html.includes(FRAME_MARKER) || !context.bundle || !entry) return html
+        const base = config.base
+        const styles = [...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? '')
+        const modules = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '')
+        const data: BootData = {
+          base,
+          entry: base + entry.fileName,
+          modules,
+          styles,
+          reserved: reservedSegments(readFileSync(resolve(config.root, 'src/router/routes.ts'), 'utf8')),
+          chunks: bootChunks(context.bundle, entry, config.root),
+        }
+        const code = await buildBootScript(config, data)
+        const entryTag = new RegExp(`<script type="module" crossorigin src="${base}${entry.fileName.replace(/[.]/g, '\\.')}"></script>\\s*`)
+        if (!entryTag.test(html)) throw new Error('brisa-boot-script: the entry script tag was not found in the page')
+        const charset = /<meta charset="utf-8"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('brisa-boot-script: the page declares no charset to put the script after')
+        return html
+          .replace(entryTag, '')
+          .replace(STYLE_SHEET, '')
+          .replace(MODULE_PRELOAD, '')
+          // Right after the charset, which must come within the page's first bytes.
+          .replace(charset, (meta) => `${meta}\n    <script>${code}</script>`)
+      },
+    },
+  }
+}

@@ -1,0 +1,51 @@
+// `table.json?first-screen`: only the groups of the message table that the first screens read,
+// so that the entry carries those and the whole table comes as a chunk of its own. The page's own
+// texts (`%t:group.key%` in index.html, the static frame's labels) come from the same table.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { FIRST_SCREEN_GROUPS } from '../../src/localization/firstScreenGroups'
+
+const SUFFIX = '?first-screen'
+const PAGE_TEXT = /%t:([\w$.-]+)%/g
+
+function attributeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+}
+
+/** The page with each `%t:key%` replaced by the table's text; an unknown key is an error. */
+export function fillPageTexts(html: string, table: Record<string, unknown>): string {
+  return html.replace(PAGE_TEXT, (_match, key: string) => {
+    const text = key.split('.').reduce<unknown>((node, name) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[name] : undefined), table)
+    if (typeof text !== 'string') throw new Error(`The page names a text the message table lacks: ${key}`)
+    return attributeText(text)
+  })
+}
+
+export function firstScreenMessages(groups: readonly string[] = FIRST_SCREEN_GROUPS): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'brisa-first-screen-messages',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillPageTexts(html, JSON.parse(readFileSync(resolve(root, 'src/localization/it.json'), 'utf8')) as Record<string, unknown>),
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(SUFFIX)) return null
+      const resolved = await this.resolve(source.slice(0, -SUFFIX.length), importer, { skipSelf: true })
+      return resolved ? `\0${resolved.id}${SUFFIX}` : null
+    },
+    load(id) {
+      if (!id.startsWith('\0') || !id.endsWith(SUFFIX)) return null
+      const file = id.slice(1, -SUFFIX.length)
+      this.addWatchFile(file)
+      const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
+      const part = Object.fromEntries(groups.filter((name) => Object.prototype.hasOwnProperty.call(table, name)).map((name) => [name, table[name]]))
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))})`
+    },
+  }
+}
