@@ -1,6 +1,6 @@
 // Logging in and a session that expires while the customer shops.
 import { test, expect, type Page } from '@playwright/test'
-import { addFault, goInApp, resetBackend, seenRequests, toast, isAuthenticated } from './support'
+import { addFault, goInApp, resetBackend, seenRequests, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)

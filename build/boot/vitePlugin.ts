@@ -1,8 +1,11 @@
-// The start-up script of index.html (src/boot/boot.ts), built on its own and inlined into the
-// page's head: the first screen's reads leave with the page's first bytes. The app's entry
-// script, its module preloads and its style sheets are taken out of the head: the start-up script
-// adds them once the page's static frame is painted. The script also gets the chunks to preload
-// per page template, block renderer and first-screen screen.
+// The start-up script of index.html (src/boot/boot.ts), built on its own into a file that the
+// page's head asks for first of all, without waiting for it: the first screen's reads leave as soon
+// as it is there. (A file, not inline: it names the build's chunks, so its text changes with every
+// build, and the page's content security policy lets the shop's own files run without a digest.)
+// The app's entry script, its module preloads and its style sheets are taken out of the head: the
+// start-up script adds them once the page's static frame is painted. The script also gets the
+// chunks to preload per page template, block renderer and first-screen screen.
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
@@ -113,24 +116,37 @@ async function buildBootScript(config: ResolvedConfig, data: BootData): Promise<
     },
   })
   const result = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput
-  const code = result.output.find((item): item is Chunk => item.type === 'chunk')?.code ?? ''
-  // Inline: nothing in it may close the element early.
-  return code.replace(/<\/(script)/gi, '<\\/$1')
+  return result.output.find((item): item is Chunk => item.type === 'chunk')?.code ?? ''
+}
+
+/**
+ * The static frame's style sheet, put into the page as written (after the build's own handling of
+ * the page, which would rewrite it): the page's content security policy names it by its digest.
+ */
+export function frameStyleSheet(root: string = process.cwd()): string {
+  return readFileSync(resolve(root, 'src/boot/frame.css'), 'utf8')
+}
+
+function withFrameStyle(html: string, root: string): string {
+  return html.replace(/\s*<\/head>/i, (end) => `\n    <style>${frameStyleSheet(root)}</style>${end}`)
 }
 
 export function bootScript(): Plugin {
   let config: ResolvedConfig
+  let script: { fileName: string; code: string } | undefined
   return {
     name: 'brisa-boot-script',
-    apply: 'build',
     configResolved(resolved) {
       config = resolved
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, context) {
+      async handler(source, context) {
+        if (!source.includes(FRAME_MARKER)) return source
+        const html = withFrameStyle(source, config.root)
         const entry = context.chunk
-        if (!html.includes(FRAME_MARKER) || !context.bundle || !entry) return html
+        // The development server serves the page as written, the app's entry included.
+        if (!context.bundle || !entry) return html
         const base = config.base
         const styles = [...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? '')
         const modules = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '')
@@ -143,6 +159,7 @@ export function bootScript(): Plugin {
           chunks: bootChunks(context.bundle, entry, config.root),
         }
         const code = await buildBootScript(config, data)
+        script = { fileName: `assets/boot-${createHash('sha256').update(code).digest('hex').slice(0, 10)}.js`, code }
         const entryTag = new RegExp(`<script type="module" crossorigin src="${base}${entry.fileName.replace(/[.]/g, '\\.')}"></script>\\s*`)
         if (!entryTag.test(html)) throw new Error('brisa-boot-script: the entry script tag was not found in the page')
         const charset = /<meta charset="utf-8"\s*\/?>/i
@@ -152,7 +169,13 @@ export function bootScript(): Plugin {
           .replace(STYLE_SHEET, '')
           .replace(MODULE_PRELOAD, '')
           // Right after the charset, which must come within the page's first bytes.
-          .replace(charset, (meta) => `${meta}\n    <script>${code}</script>`)
+          .replace(charset, (meta) => `${meta}\n    <script async src="${base}${script?.fileName}"></script>`)
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code })
       },
     },
   }

@@ -115,6 +115,13 @@ export function inlineScripts(html: string): string[] {
   return found
 }
 
+const STYLE_ELEMENT = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi
+
+/** Texts of the page's own style elements (the static frame's, say). */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(STYLE_ELEMENT)].map(([, text = '']) => text)
+}
+
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 }

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
 import { createHead } from '@unhead/vue/client'
 import { createUiKit } from '@/plugins/vuetify'
-import { contentSecurityPolicy, inlineScripts } from './policy'
+import { contentSecurityPolicy, inlineScripts, inlineStyles } from './policy'
 import { policySources, themeStyleSheet } from './vitePlugin'
+import { frameStyleSheet } from '../boot/vitePlugin'
 
 const root = resolve(__dirname, '../..')
 const read = (name: string) => readFileSync(resolve(root, name), 'utf8')
@@ -38,7 +39,9 @@ describe('the policy of the build', () => {
     )
     const fill = (html: string) => html.replace(/%(VITE_\w+)%/g, (_all, name: string) => env[name] ?? '')
     const scripts = ['index.html', 'preview.html'].flatMap((page) => inlineScripts(fill(read(page))))
-    const header = contentSecurityPolicy(policySources(env, scripts), 'header')
+    // The static frame's style sheet, which the build puts into the home page as written.
+    const styles = [...['index.html', 'preview.html'].flatMap((page) => inlineStyles(fill(read(page)))), frameStyleSheet(root)]
+    const header = contentSecurityPolicy(policySources(env, scripts, styles), 'header')
     const readme = /```\nContent-Security-Policy: (.+)\n```/.exec(read('README.md'))?.[1]
     expect(readme, `the README's policy is out of date; the build sends\n${header}`).toBe(header)
   })

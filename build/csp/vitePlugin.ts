@@ -7,7 +7,7 @@ import type { Plugin } from 'vite'
 import { createVuetify } from 'vuetify'
 import { themeOptions } from '../../src/plugins/theme'
 import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, type BuildSettings } from '../../src/buildSettings'
-import { contentSecurityPolicy, inlineScripts, withPolicyMeta, type PolicySources } from './policy'
+import { contentSecurityPolicy, inlineScripts, inlineStyles, withPolicyMeta, type PolicySources } from './policy'
 
 export const POLICY_FILE = 'content-security-policy.txt'
 
@@ -16,8 +16,8 @@ export function themeStyleSheet(): string {
   return createVuetify({ theme: themeOptions }).theme.styles.value
 }
 
-/** What the policy lets in, from the pages' inline scripts and the build's settings. */
-export function policySources(env: BuildSettings, scripts: readonly string[]): PolicySources {
+/** What the policy lets in, from the pages' inline scripts and styles and the build's settings. */
+export function policySources(env: BuildSettings, scripts: readonly string[], styles: readonly string[] = []): PolicySources {
   const outside = outsideServiceSettings(env)
   // A service is loaded only when the installation names it.
   const serviceScripts = [
@@ -29,7 +29,7 @@ export function policySources(env: BuildSettings, scripts: readonly string[]): P
   return {
     inlineScripts: scripts,
     pageScriptDigests: pageScriptDigests(env),
-    inlineStyles: [themeStyleSheet()],
+    inlineStyles: [themeStyleSheet(), ...styles],
     backendOrigin: backendOrigin(env),
     mediaHosts: mediaHosts(env),
     serviceScripts,
@@ -55,7 +55,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
         const html = (source: string | Uint8Array) => (typeof source === 'string' ? source : new TextDecoder().decode(source))
         // One policy for every page, so that a server can send one header.
         const scripts = pages.flatMap((page) => (page.type === 'asset' ? inlineScripts(html(page.source)) : []))
-        const sources = policySources(env, scripts)
+        const styles = pages.flatMap((page) => (page.type === 'asset' ? inlineStyles(html(page.source)) : []))
+        const sources = policySources(env, scripts, styles)
         const meta = contentSecurityPolicy(sources, 'meta')
         for (const page of pages) if (page.type === 'asset') page.source = withPolicyMeta(html(page.source), meta)
         this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: `${contentSecurityPolicy(sources, 'header')}\n` })
