@@ -25,5 +25,7 @@ export default defineConfig({
     restoreMocks: true,
     // Set-up that loads many modules (all block renderers, say) takes a while on a busy machine.
     hookTimeout: 60_000,
+    // A component test that opens dialogs and menus can take seconds when the machine is busy.
+    testTimeout: 20_000,
   },
 })

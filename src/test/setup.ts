@@ -4,7 +4,8 @@ import { loadSanitizer } from '@/commons/sanitize'
 import { loadWholeTable } from '@/localization/table'
 
 // Tests draw in their first frame what a screen waits for: the purifier and the whole message table.
-await Promise.all([loadSanitizer(), loadWholeTable()])
+// (The purifier needs a window; tests of the back end and the build run without one.)
+await Promise.all([typeof window === 'undefined' ? undefined : loadSanitizer(), loadWholeTable()])
 
 // jsdom lacks these; the control kit reads them.
 class ResizeObserverStub {
