@@ -13,6 +13,7 @@ import { registerLoyaltyCards } from './loyaltyCards'
 import { registerNews } from './news'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
+import { registerPaymentType } from './paymentType'
 import { registerPimRegistration } from './pimRegistration'
 import { registerProducts } from './products'
 import { registerProfile } from './profile'
@@ -29,7 +30,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
-    registerOrder, registerPassword, registerPimRegistration, registerProducts, registerProfile, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
+    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)
   return router

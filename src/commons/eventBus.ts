@@ -2,6 +2,7 @@
 // outside components (services, store actions, notifications) can translate.
 import mitt, { type Emitter } from 'mitt'
 import type { EnvelopeMessage } from '@/commons/service/envelope'
+import type { PaymentResponse } from '@/commons/service/paymentTypeService'
 
 export interface ToastPayload {
   message?: string
@@ -47,6 +48,8 @@ export type BusEvents = {
   clearSearch: void
   setUpdatedAddress: unknown
   login: unknown
+  /** A pay request has succeeded; raised before the provider's page opens or the outcome shows. */
+  'pay-response-ok': PaymentResponse
   giftButtonClick: unknown
   closeBenefitsDialog: void
   listCreated: unknown

@@ -10,6 +10,7 @@ import catalogService, { formatQuantity, readNumber, round3, sellingKind } from 
 import type { Product } from './productService'
 import type { Store, Timeslot, UserAddress, Warehouse } from './deliveryService'
 import type { GiftCertificate } from './personalCouponService'
+import type { PaymentResponse } from './paymentTypeService'
 
 /** The session user as the cart carries it; `userId` -1 is an anonymous session. */
 export interface User {
@@ -140,13 +141,7 @@ export interface AddItem {
 }
 
 /** What the purchase answers. */
-export interface BuyResult {
-  paymentUrl?: string
-  paymentParameters?: Record<string, unknown>
-  order?: { orderId: number; [key: string]: unknown }
-  orderId?: number
-  [key: string]: unknown
-}
+export type BuyResult = PaymentResponse
 
 export interface BuyArgs {
   paymentTypeId?: number

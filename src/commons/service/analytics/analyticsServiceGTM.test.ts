@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart } from '@/commons/service/cartService'
 import { createFakePlatform, getPlatform, setPlatform } from '@/platform'
+import { store } from '@/store'
+import { SET_CATEGORY_MAP } from '@/commons/store/category'
+import type { Category } from '@/commons/store/category'
 import gtm from './analyticsServiceGTM'
 
 const cart = {
@@ -72,8 +75,8 @@ describe('analyticsServiceGTM', () => {
       {
         event: 'openCart',
         items: [
-          { item_id: 'A1', item_code: 'A1-2', item_name: 'Mela rossa Bio', item_brand: 'Bio', item_variant: '', currency: 'EUR', quantity: 3, price: 1.67 },
-          { item_id: 'B2', item_code: 'B2-', item_name: 'Uva  ', item_brand: '', item_variant: '', currency: 'EUR', quantity: 1, price: 3.46 },
+          { item_id: 'A1', item_code: 'A1-2', item_name: 'Mela rossa Bio', item_brand: 'Bio', item_variant: '', currency: 'EUR', item_category: 'Custom category', quantity: 3, price: 1.67 },
+          { item_id: 'B2', item_code: 'B2-', item_name: 'Uva  ', item_brand: '', item_variant: '', currency: 'EUR', item_category: 'Custom category', quantity: 1, price: 3.46 },
         ],
       },
     ])
@@ -90,5 +93,63 @@ describe('analyticsServiceGTM', () => {
     gtm.login(cart, null, true)
     gtm.cartEvent('openCart', [])
     expect(window.dataLayer).toBeUndefined()
+  })
+
+  describe('ecommerce events', () => {
+    const products = ['A', 'B', 'C'].map((code) => ({ productId: code.charCodeAt(0), code, name: code, priceDisplay: 2 }))
+    const events = () => (window.dataLayer ?? []).filter((record) => 'event' in record)
+    const itemsOf = (index = 0) => (events()[index]?.ecommerce as { items: Record<string, unknown>[] }).items
+
+    it.each([
+      ['view_cart', () => gtm.viewCart({ cartItems: rows } as unknown as Cart)],
+      ['begin_checkout', () => gtm.beginCheckout({ cartItems: rows } as unknown as Cart)],
+    ])('%s clears the previous ecommerce object, then lists the rows', (event, call) => {
+      call()
+      expect(window.dataLayer?.[0]).toEqual({ ecommerce: null })
+      expect(window.dataLayer?.[1]).toMatchObject({ event })
+      expect(itemsOf().map((item) => item.item_id)).toEqual(['A1', 'B2'])
+    })
+
+    it.each([
+      ['offset 0', 0, [1, 2, 3]],
+      ['offset 24', 24, [25, 26, 27]],
+      ['no offset', undefined, [undefined, undefined, undefined]],
+    ])('viewProducts with %s numbers the items from the offset', (_case, offset, positions) => {
+      gtm.viewProducts(products, undefined, offset)
+      expect(itemsOf().map((item) => item.index)).toEqual(positions)
+      expect(itemsOf().map((item) => item.location_id)).toEqual(positions)
+      expect(itemsOf()[0]?.item_list_name).toBe('categoria_3')
+    })
+
+    it('clickProduct at position 0 gives no index', () => {
+      gtm.clickProduct(products[0] as never, 'Checkout Product Slider', 0)
+      expect(itemsOf()[0]).toMatchObject({ item_list_name: 'Checkout Product Slider', price: 2, quantity: 1 })
+      expect(itemsOf()[0]).not.toHaveProperty('index')
+    })
+
+    it('checkoutOptions pushes the option as value and method, with no reset', () => {
+      gtm.checkoutOptions(2, 'payment_method', 'Carta di credito')
+      expect(window.dataLayer).toEqual([
+        { event_category: 'ecommerce', checkout_step: 2, checkout_option: 'payment_method', value: 'Carta di credito', event: 'set_checkout_option', method: 'Carta di credito' },
+      ])
+    })
+
+    it.each([
+      ['with a payment name', 'Satispay', 'Satispay'],
+      ['without one', undefined, undefined],
+    ])('addPaymentInfo %s', (_case, name, expected) => {
+      gtm.addPaymentInfo({ grossTotal: 12.345, cartItems: rows } as unknown as Cart, name)
+      expect(events()[0]).toMatchObject({ event: 'add_payment_info', ecommerce: { value: 12.35, currency: 'EUR', payment_type: expected } })
+    })
+
+    it('products carry their promotion and the category path from the root, at most five levels', () => {
+      // Six levels: 1 is the root, 6 the product's own category.
+      const nodes = [1, 2, 3, 4, 5, 6].map((id) => [id, { categoryId: id, name: `L${id}`, parentId: id - 1 } as Category] as const)
+      store.commit(`category/${SET_CATEGORY_MAP}`, new Map(nodes))
+      gtm.clickProduct({ code: 'P', categoryId: 6, warehousePromo: { discount: 1.5 } } as never, 'x', 3)
+      expect(itemsOf()[0]).toMatchObject({ item_category: 'L1', item_category5: 'L5', discount: 1.5, discount_perc: 0, index: 3 })
+      expect(itemsOf()[0]).not.toHaveProperty('item_category6')
+      expect(itemsOf()[0]).not.toHaveProperty('promo_type')
+    })
   })
 })

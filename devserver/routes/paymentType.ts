@@ -1,0 +1,83 @@
+// payment-type/ and checkout/prebilled-amount: the payment methods of the cart or of an order,
+// the customer's saved cards (kept with the customer record, so a reset brings them back) and
+// the amount a card payment reserves.
+import type { Cart, User } from '../../fixtures/types'
+import { isLooseProduct } from '../../fixtures/carts'
+import { customerOrders } from '../../fixtures/orders'
+import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'
+import { roundDecimals } from '../../fixtures/products'
+import type { DevBackend } from '../backend'
+import type { Session } from '../sessions'
+import { field, ok, refuse, type ApiRouter, type EnvelopeResult } from '../router'
+
+export const ORDER_UNKNOWN = 'Ordine non trovato'
+export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
+
+/** The share of the goods sold by weight that a card payment reserves on top of the total. */
+const WEIGHT_MARGIN = 0.4
+
+const authsByCustomer = new WeakMap<User, Record<number, PaymentAuth[]>>()
+
+function authsOf(backend: DevBackend, session: Session): Record<number, PaymentAuth[]> | undefined {
+  const user = backend.userOf(session)
+  if (!user) return undefined
+  let auths = authsByCustomer.get(user)
+  if (!auths) {
+    auths = customerPaymentAuths(user.userId)
+    authsByCustomer.set(user, auths)
+  }
+  return auths
+}
+
+function expired(): EnvelopeResult {
+  return refuse('Sessione scaduta', { httpStatus: 419 })
+}
+
+function orderOf(session: Session, orderId: string | undefined) {
+  return customerOrders(session.userId).find((order) => String(order.orderId) === orderId)
+}
+
+/** The cart's total plus a margin on what is weighed when the order is prepared. */
+export function prebilledAmountOf(cart: Cart): number {
+  const byWeight = (cart.cartItems ?? []).filter((row) => isLooseProduct(row.product)).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0)
+  return roundDecimals((cart.grossTotal ?? 0) + byWeight * WEIGHT_MARGIN, 2)
+}
+
+export function registerPaymentType(router: ApiRouter): void {
+  router.get('/payment-type/list', ({ backend, session, query }) => {
+    if (session.userId < 0) return expired()
+    const orderId = field(query, 'order_id')
+    if (orderId) return orderOf(session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
+    const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
+    return ok({ payments: cartPaymentTypes({ homeDelivery }) })
+  })
+
+  router.get('/payment-type/list-auth', ({ backend, session, query }) => {
+    const auths = authsOf(backend, session)
+    if (!auths) return expired()
+    return ok({ auths: auths[Number(field(query, 'payment_type_id'))] ?? [] })
+  })
+
+  router.post('/payment-type/delete-auth', ({ backend, session, query }) => {
+    const auths = authsOf(backend, session)
+    if (!auths) return expired()
+    const id = Number(field(query, 'payment_auth_id'))
+    const type = Object.keys(auths).map(Number).find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
+    if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN)
+    const left = (auths[type] ?? []).filter((auth) => auth.userPaymentAuthId !== id)
+    // The first card left becomes the default when the default one goes.
+    if (left.length && !left.some((auth) => auth.defaultAuth)) left[0] = { ...left[0], defaultAuth: true } as PaymentAuth
+    auths[type] = left
+    return ok({ auths: left })
+  })
+
+  router.get('/checkout/prebilled-amount', ({ backend, session, query }) => {
+    if (session.userId < 0) return expired()
+    const orderId = field(query, 'order_id')
+    if (orderId) {
+      const order = orderOf(session, orderId)
+      return order ? ok({ prebilledAmount: roundDecimals((order.grossTotal ?? 0) * (1 + WEIGHT_MARGIN / 4), 2) }) : refuse(ORDER_UNKNOWN)
+    }
+    return ok({ prebilledAmount: prebilledAmountOf(backend.cartOf(session)) })
+  })
+}

@@ -1,0 +1,171 @@
+// The common way a gateway pays: by mode, with the event before the hand-over or the outcome.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+
+import EventBus from '@/commons/eventBus'
+import { key } from '@/store'
+import app, { CURRENT_ORDER_KEY } from '@/commons/store/app'
+import cartModule from '@/commons/store/cart'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { buildCart } from '@fixtures/carts'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { buildPaymentType } from '@fixtures/payments'
+import { PAYMENT_DISABLED_KEY, useGateway, type GatewayMode, type GatewayOptions, type UseGateway } from './useGateway'
+
+let backend: FakeBackend
+const driver = { payment: vi.fn(), handlePayResponseKo: vi.fn() }
+const events: string[] = []
+
+beforeEach(() => {
+  backend = fakeBackend()
+  vi.clearAllMocks()
+  events.length = 0
+  localStorage.clear()
+})
+EventBus.on('pay-response-ok', () => events.push('pay-response-ok'))
+
+async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post' } = {}) {
+  const store = createStore({ modules: { app, cart: cartModule } })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+  await router.push('/payment')
+  router.afterEach((to) => events.push(`navigate ${to.fullPath}`))
+  driver.payment.mockImplementation((url: string) => events.push(`open ${url}`))
+  let api!: UseGateway
+  const Gateway = defineComponent({
+    setup() {
+      api = useGateway({ paymentType: buildPaymentType(), mode, orderId: extra.orderId, options: extra.options }, {
+        driver,
+        method: extra.method,
+        paymentData: ({ rememberNewCard }) => ({ remember_card: rememberNewCard }),
+      })
+      return () => h('div')
+    },
+  })
+  const Host = defineComponent({
+    provide: { [PAYMENT_DISABLED_KEY as symbol]: ref(extra.disabled ?? false) },
+    render: () => h(Gateway),
+  })
+  mount(Host, { global: { plugins: [router, [store, key]] } })
+  return { api, router, store }
+}
+
+const bought = (body: unknown) => envelope(body)
+
+describe('paying the cart', () => {
+  it('leaves the saved card out when none is chosen, records the order and shows the outcome after the event', async () => {
+    const { api, router, store } = await gateway('cart')
+    backend.answer(bought({ order: { orderId: 710001 }, orderId: 5 })).answer(envelope(buildCart()))
+    await api.buy()
+    await flushPromises()
+    expect(backend.sent.map((r) => [r.path, r.query])).toEqual([
+      ['/orvo/api/checkout/buy', 'show_sectors=false&payment_type_id=12&payment_data=%7B%22remember_card%22%3Afalse%7D'],
+      ['/orvo/api/cart/view', 'show_sectors=false'],
+    ])
+    expect(events).toEqual(['pay-response-ok', 'navigate /cart/payment-completed/710001'])
+    expect(router.currentRoute.value.fullPath).toBe('/cart/payment-completed/710001')
+    expect(store.state.app.currentOrderId).toBe(710001)
+    expect(localStorage.getItem(CURRENT_ORDER_KEY)).toBe('710001')
+    expect(api.loading.value).toBe(false)
+  })
+
+  it('hands the provider page to the driver with the gateway method and the chosen card', async () => {
+    const { api } = await gateway('cart', { method: 'post', options: { rememberCardDefaultValue: true } })
+    api.selectPaymentAuth(601)
+    backend.answer(bought({ paymentUrl: 'https://pay.example/card', paymentParameters: { a: '1' }, orderId: 77 })).answer(envelope(buildCart()))
+    await api.buy()
+    expect(backend.sent[0]?.query).toBe('show_sectors=false&user_payment_auth_id=601&payment_type_id=12&payment_data=%7B%22remember_card%22%3Atrue%7D')
+    expect(events).toEqual(['pay-response-ok', 'open https://pay.example/card'])
+    expect(driver.payment).toHaveBeenCalledWith('https://pay.example/card', { a: '1' }, 'post', 77)
+  })
+
+  it('keeps a refusal in place and stays', async () => {
+    const { api, router } = await gateway('cart')
+    backend.answer(failureEnvelope('Fascia oraria scaduta'))
+    await api.addNewCard()
+    expect(api.response.value).toEqual({ status: 1, errors: [{ error: 'Fascia oraria scaduta' }] })
+    expect(api.error.value).toBe('Fascia oraria scaduta')
+    expect(router.currentRoute.value.fullPath).toBe('/payment')
+    expect(api.loading.value).toBe(false)
+    expect(events).toEqual([])
+  })
+
+  it('leads to the error page on an empty answer', async () => {
+    const { api, router } = await gateway('cart')
+    backend.answer(envelope(null)).answer(envelope(buildCart()))
+    await api.buy()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/payment-error')
+  })
+
+  it('sends nothing while the host holds the payment back', async () => {
+    const { api } = await gateway('cart', { disabled: true })
+    await api.buy()
+    expect(backend.sent).toEqual([])
+    expect(api.paymentDisabled.value).toBe(true)
+  })
+})
+
+describe('other modes', () => {
+  it('pays an order again and records that order', async () => {
+    const { api, router, store } = await gateway('order', { orderId: 700123 })
+    backend.answer(envelope({ orderId: 700123 }))
+    await api.buy()
+    await flushPromises()
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/order/modify-payment-type'])
+    expect(backend.sent[0]?.query).toContain('order_id=700123&payment_type_id=12&user_payment_auth_id=&')
+    expect(store.state.app.currentOrderId).toBe(700123)
+    expect(router.currentRoute.value.fullPath).toBe('/cart/payment-completed/700123')
+  })
+
+  it.each([
+    ['order', { orderId: 700123 }],
+    ['addAuth', {}],
+  ] as const)('an empty answer in mode %s leads to the cart error page', async (mode, extra) => {
+    const { api, router } = await gateway(mode, extra)
+    backend.answer(envelope(undefined))
+    await api.buy()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/cart/payment-error')
+  })
+
+  it('saves a new card with remember_card on and opens the card page with no order', async () => {
+    const { api, store } = await gateway('addAuth')
+    await store.dispatch('app/updateCurrentOrderId', 5)
+    backend.answer(envelope({ paymentUrl: 'https://pay.example/new' }))
+    await api.buy()
+    expect(backend.sent[0]?.query).toBe('payment_type_id=12&payment_data=%7B%22remember_card%22%3Atrue%7D')
+    expect(driver.payment).toHaveBeenCalledWith('https://pay.example/new', undefined, 'get', undefined)
+    expect(localStorage.getItem(CURRENT_ORDER_KEY)).toBeNull()
+    expect(events).toEqual(['open https://pay.example/new'])
+  })
+
+  it('sends nothing for due dates', async () => {
+    const { api, router } = await gateway('duedate')
+    await api.buy()
+    expect(backend.sent).toEqual([])
+    expect(router.currentRoute.value.fullPath).toBe('/payment')
+    expect(api.loading.value).toBe(false)
+  })
+
+  it('goes back to the checkout and ends a failed payment through the driver', async () => {
+    const { api, router } = await gateway('order', { orderId: 3 })
+    api.goBack()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/checkout')
+    api.payResponseKo({ reason: 'x' })
+    expect(driver.handlePayResponseKo).toHaveBeenCalledWith({ reason: 'x' }, 3)
+  })
+
+  it.each([
+    [{ rememberCardDefaultValue: true }, true],
+    [{}, false],
+  ])('the remember-card switch starts from %j', async (options, value) => {
+    const { api } = await gateway('cart', { options })
+    expect(api.rememberNewCard.value).toBe(value)
+  })
+})

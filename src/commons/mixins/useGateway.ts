@@ -1,0 +1,215 @@
+// What every payment gateway component shares: its four properties, its state, and the common
+// way it pays by mode (the cart, an order, a new card), reports "pay-response-ok" and hands the
+// provider's page to the redirect driver or goes to the outcome screen.
+import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { useStore } from '@/store'
+import EventBus from '@/commons/eventBus'
+import { GENERIC_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import orderService from '@/commons/service/orderService'
+import paymentTypeService, {
+  isEmptyPaymentResponse,
+  responseOrderId,
+  type PaymentData,
+  type PaymentResponse,
+  type PaymentType,
+} from '@/commons/service/paymentTypeService'
+
+/** "cart": the locked cart; "order": an existing order; "addAuth": a new card alone; "duedate": nothing is sent. */
+export type GatewayMode = 'cart' | 'order' | 'addAuth' | 'duedate'
+
+/** A button as the list describes it to the gateways. */
+export interface ButtonOptions {
+  show?: boolean
+  label?: string
+  color?: string
+  outline?: boolean
+  icon?: string
+  link?: boolean
+  large?: boolean
+  depressed?: boolean
+  class?: string
+}
+
+/** Presentation options that the list merges over its defaults and hands to every gateway. */
+export interface GatewayOptions {
+  showRememberCard?: boolean
+  showPaymentMethodImage?: boolean
+  showCardLogos?: boolean
+  showAddNewCardWarning?: boolean
+  /** The remember-card switch starts on only when this says so. */
+  rememberCardDefaultValue?: boolean
+  confirm?: ButtonOptions
+  back?: ButtonOptions
+  flatPanels?: boolean
+  titleStyle?: string
+  mainBackgroundColor?: string
+  [key: string]: unknown
+}
+
+/** The four properties of every gateway component. */
+export interface GatewayProps {
+  paymentType: PaymentType
+  orderId?: number
+  mode: GatewayMode
+  options?: GatewayOptions
+}
+
+export type HandOverMethod = 'get' | 'post'
+
+/** The redirect driver: opens the provider's page and ends a failed payment. */
+export interface PaymentRedirectDriver {
+  payment(paymentUrl: string, paymentParameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId?: number): unknown
+  handlePayResponseKo(data: unknown, orderId?: number): unknown
+}
+
+/** The list tells its gateways that the host does not let the customer pay yet. */
+export const PAYMENT_DISABLED_KEY: InjectionKey<Ref<boolean> | ComputedRef<boolean>> = Symbol('paymentDisabled')
+
+export interface GatewaySetup {
+  driver: PaymentRedirectDriver
+  /** How the provider takes the hand-over; "get" unless the gateway's provider takes a form post. */
+  method?: HandOverMethod
+  /** The gateway's own `payment_data`; card gateways give `remember_card` from the switch. */
+  paymentData?: (gateway: { rememberNewCard: boolean }) => PaymentData | undefined
+  /** What saving a new card sends besides `remember_card` (the PayPal gateway adds `only_paypal`). */
+  addAuthData?: () => PaymentData
+}
+
+export interface UseGateway {
+  /** A pay request is running; pay controls are disabled meanwhile. */
+  loading: Ref<boolean>
+  /** The last failure, shown in place through the response message. */
+  response: Ref<Partial<StatusPart>>
+  /** The text of the last failure of a new-card payment. */
+  error: Ref<string | null>
+  /** The chosen saved authorisation. */
+  selectedPaymentAuthId: Ref<number | null>
+  /** The remember-card switch. */
+  rememberNewCard: Ref<boolean>
+  /** The host holds the payment back (invoice data or on-board contact incomplete). */
+  paymentDisabled: ComputedRef<boolean>
+  /** Pays with the chosen saved authorisation (or none) by the mode. */
+  buy(): Promise<void>
+  /** Pays with a new card: as `buy` without an authorisation. */
+  addNewCard(): Promise<void>
+  /** The common ending of a successful pay request. */
+  payResponseOk(response: PaymentResponse): void
+  /** Ends a failed payment through the driver. */
+  payResponseKo(data: unknown): void
+  doRedirect(paymentUrl: string, paymentParameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId?: number): void
+  /** Back to the checkout screen. */
+  goBack(): void
+  selectPaymentAuth(userPaymentAuthId: number | null): void
+  toggleRememberCard(value: boolean): void
+}
+
+/** The failure of a pay request as a status part, whether it came as one or as an error text. */
+export function failurePart(failure: unknown): StatusPart {
+  if (isStatusPart(failure)) return failure
+  const text = failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR
+  return { status: 1, errors: [{ error: text }] }
+}
+
+function firstError(part: StatusPart): string {
+  return part.errors[0]?.error ?? GENERIC_ERROR
+}
+
+export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway {
+  const store = useStore()
+  const router = useRouter()
+  const disabled = inject(PAYMENT_DISABLED_KEY, null)
+
+  const loading = ref(false)
+  const response = ref<Partial<StatusPart>>({})
+  const error = ref<string | null>(null)
+  const selectedPaymentAuthId = ref<number | null>(null)
+  const rememberNewCard = ref(props.options?.rememberCardDefaultValue === true)
+  const paymentDisabled = computed(() => disabled?.value === true)
+  const method = setup.method ?? 'get'
+
+  function go(path: string): void {
+    router.push(path).catch(() => {})
+  }
+
+  function recordCurrentOrder(orderId: number | undefined): Promise<unknown> {
+    return store.dispatch('app/updateCurrentOrderId', orderId)
+  }
+
+  function doRedirect(paymentUrl: string, paymentParameters: Record<string, unknown> | undefined, how: HandOverMethod, orderId?: number): void {
+    void setup.driver.payment(paymentUrl, paymentParameters, how, orderId)
+  }
+
+  function payResponseOk(answer: PaymentResponse): void {
+    EventBus.emit('pay-response-ok', answer)
+    const orderId = responseOrderId(answer)
+    if (answer.paymentUrl) doRedirect(answer.paymentUrl, answer.paymentParameters, method, orderId)
+    else go(`/cart/payment-completed/${orderId ?? ''}`)
+    loading.value = false
+  }
+
+  function payResponseKo(data: unknown): void {
+    loading.value = false
+    void setup.driver.handlePayResponseKo(data, props.orderId)
+  }
+
+  async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
+    if (paymentDisabled.value) return
+    loading.value = true
+    try {
+      const paymentData = setup.paymentData?.({ rememberNewCard: rememberNewCard.value })
+      const paymentTypeId = props.paymentType.paymentTypeId
+      switch (props.mode) {
+        case 'cart': {
+          const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: paymentAuthId, paymentData })) as PaymentResponse | undefined
+          if (isEmptyPaymentResponse(answer)) return go('/payment-error')
+          await recordCurrentOrder(responseOrderId(answer))
+          return payResponseOk(answer as PaymentResponse)
+        }
+        case 'order': {
+          const answer = await orderService.modifyOrderPaymentType(props.orderId as number, paymentTypeId, paymentAuthId, paymentData)
+          if (isEmptyPaymentResponse(answer)) return go('/cart/payment-error')
+          await recordCurrentOrder(props.orderId)
+          return payResponseOk(answer as PaymentResponse)
+        }
+        case 'addAuth': {
+          const answer = await paymentTypeService.addAuth(paymentTypeId, { remember_card: true, ...setup.addAuthData?.() })
+          // Without a card page to open there is nothing to go on with.
+          if (isEmptyPaymentResponse(answer) || !answer?.paymentUrl) return go('/cart/payment-error')
+          await recordCurrentOrder(props.orderId)
+          return doRedirect(answer.paymentUrl, answer.paymentParameters, 'get', undefined)
+        }
+        default:
+          // Due dates are paid by their own screen.
+          return
+      }
+    } catch (failure) {
+      const part = failurePart(failure)
+      response.value = part
+      if (newCard) error.value = firstError(part)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return {
+    loading,
+    response,
+    error,
+    selectedPaymentAuthId,
+    rememberNewCard,
+    paymentDisabled,
+    buy: () => pay(selectedPaymentAuthId.value, false),
+    addNewCard: () => pay(null, true),
+    payResponseOk,
+    payResponseKo,
+    doRedirect,
+    goBack: () => go('/checkout'),
+    selectPaymentAuth: (id) => {
+      selectedPaymentAuthId.value = id
+    },
+    toggleRememberCard: (value) => {
+      rememberNewCard.value = value
+    },
+  }
+}
