@@ -64,6 +64,11 @@ export function refuse(error: string, extra: Omit<EnvelopeResult, 'kind' | 'erro
   return { kind: 'envelope', status: 1, ...extra, errors: [error] }
 }
 
+/** The answer to a visitor on a customer's area: to the back end the session is no longer logged in. */
+export function sessionExpired(): EnvelopeResult {
+  return refuse('Sessione scaduta', { httpStatus: 419 })
+}
+
 export function json(body: unknown, httpStatus?: number): JsonResult {
   return { kind: 'json', body, httpStatus }
 }

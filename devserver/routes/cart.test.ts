@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
-import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND } from './cart'
+import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED, timeslotOpen } from './cart'
 
 let server: DevServer
 let session: SessionHeaders
@@ -110,13 +110,46 @@ describe('changing rows', () => {
 
 describe('checkout', () => {
   it('prepares and buys the cart, which then starts again empty in the same delivery context', async () => {
+    await add([{ productId: 5004, quantity: 2 }])
     const prepared = await post('/checkout/prepare')
     expect(prepared.body.response.status).toBe(0)
+    expect(prepared.body.data.cartStatusId).toBe(PREPARED_STATUS)
     const bought = await call(server.url, '/orvo/api/checkout/buy?show_sectors=false&payment_type_id=12', { method: 'POST', headers: session })
     expect(bought.body.data.order.orderId).toBeGreaterThan(710000)
     const after = (await get('/cart/view')).body.data
     expect(after).toMatchObject({ totalItems: 0, grossTotal: 0, warehouse: { warehouseId: 12 }, timeslot: { timeslotId: 3 } })
     const again = await post('/checkout/buy')
     expect(again.body.response).toMatchObject({ status: 1, errors: [{ error: CART_EMPTY }] })
+  })
+
+  it('refuses a home delivery below the minimum order, and locks a prepared cart until its next change', async () => {
+    const refused = await post('/checkout/prepare')
+    expect(refused.body.response).toMatchObject({ status: 1, errors: [{ error: "L'ordine minimo per questo servizio è di 10,00 € di spesa" }] })
+    expect(refused.body.data).toBeUndefined()
+    await add([{ productId: 5004, quantity: 2 }])
+    expect((await post('/checkout/prepare')).body.data.cartStatusId).toBe(PREPARED_STATUS)
+    expect((await get('/cart/view')).body.data.cartStatusId).toBe(PREPARED_STATUS)
+    expect((await add([{ productId: 5004, quantity: 1 }])).body.data.cartStatusId).toBe(1)
+  })
+
+  it('refuses a slot that no longer takes orders and gives it up, so that the customer chooses again', async () => {
+    await add([{ productId: 5004, quantity: 2 }])
+    const account = server.backend.sessions.find(session['X-Orvo-Session'])
+    if (!account) throw new Error('no session')
+    const cart = server.backend.cartOf(account)
+    if (!cart.timeslot) throw new Error('no slot')
+    server.backend.setCart(account, { ...cart, timeslot: { ...cart.timeslot, date: '2020-01-01' } })
+    const refused = await post('/checkout/prepare')
+    expect(refused.body.response.errors).toEqual([{ error: TIMESLOT_EXPIRED }])
+    expect((await get('/cart/view')).body.data.timeslot).toMatchObject({ date: '2020-01-01', autoAssigned: true })
+  })
+
+  it.each([
+    ['tomorrow', { date: '2030-01-16', beginTime: '08:00' }, true],
+    ['later today', { date: '2030-01-15', beginTime: '14:00' }, true],
+    ['within the cut-off', { date: '2030-01-15', beginTime: '11:30' }, false],
+    ['yesterday', { date: '2030-01-14', beginTime: '18:00' }, false],
+  ])('a slot %s takes orders: %s', (_case, timeslot, open) => {
+    expect(timeslotOpen(timeslot as never, new Date('2030-01-15T10:00:00'))).toBe(open)
   })
 })

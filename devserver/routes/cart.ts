@@ -1,6 +1,7 @@
-// cart/, cart-giftcertificate/ and checkout/: the session's cart. Rows are keyed by product and
-// chosen options as the back end keys them, amounts arrive in the base unit, and every change
-// prices the rows again in the cart's delivery context and recomputes the totals.
+// cart/ and checkout/: the session's cart. Rows are keyed by product and chosen options as the
+// back end keys them, amounts arrive in the base unit, and every change prices the rows again in
+// the cart's delivery context and recomputes the totals. The preparation checks the order's
+// rules and locks the cart until its next change.
 import type { Cart, CartItem, CartItemInfo, CartSector, Product } from '../../fixtures/types'
 import { buildCart, isLooseProduct, recomputeCart } from '../../fixtures/carts'
 import { departmentOf } from '../../fixtures/categories'
@@ -8,6 +9,7 @@ import { buildOrder } from '../../fixtures/orders'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
+import { spendAppliedGifts } from './gifts'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
 
 export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
@@ -15,11 +17,18 @@ export const ROW_NOT_FOUND = 'Prodotto non presente nel carrello'
 export const BAD_QUANTITY = 'Quantità non valida'
 export const CART_EMPTY = 'Il carrello è vuoto'
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
-export const GIFT_CODE_REFUSED = 'Codice non valido'
+export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
 
-/** The one gift code the development back end knows, and what it takes off. */
+/** The gift code that every customer can type (fixtures/gifts.ts has the others). */
 export const GIFT_CODE = 'BRISA5'
-const GIFT_AMOUNT = 5
+
+/** The goods total below which an address type takes no order. */
+export const MINIMUM_ORDER: Record<string, number> = { home: 10, locker: 10 }
+/** The status of a cart prepared for checkout; any change opens it again. */
+export const PREPARED_STATUS = 3
+const OPEN_STATUS = 1
+/** How long before a slot begins it stops taking orders. */
+const TIMESLOT_CUTOFF_HOURS = 2
 
 /** The row infos that tell two rows of one product apart. */
 const KEY_INFOS = ['size', 'customWeight', 'use_wpid'] as const
@@ -81,9 +90,10 @@ function rowAmount(row: CartItem): number {
   return isLooseProduct(row.product) ? (row.weight ?? 0) : row.quantity
 }
 
-/** Stores the cart priced again; answers it as the request asked to see it. */
-function save(backend: DevBackend, session: Session, cart: Cart, query: Query): EnvelopeResult {
-  const priced = recomputeCart(cart)
+/** Stores the cart priced again, open to changes; answers it as the request asked to see it. */
+export function saveCart(backend: DevBackend, session: Session, cart: Cart, query: Query): EnvelopeResult {
+  const status = cart.cartStatusId === PREPARED_STATUS ? OPEN_STATUS : cart.cartStatusId
+  const priced = recomputeCart({ ...cart, cartStatusId: status })
   backend.setCart(session, priced)
   return ok(cartView(priced, query))
 }
@@ -125,11 +135,36 @@ function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart | string
   return { ...cart, cartItems: rows }
 }
 
-function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
+/** A change of the session's cart; a text is the reason it is refused. */
+export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
   const { backend, session, query } = req
   const result = apply(backend.cartOf(session))
   if (typeof result === 'string') return refuse(result)
-  return save(backend, session, result, query)
+  return saveCart(backend, session, result, query)
+}
+
+function euro(amount: number): string {
+  return `${amount.toFixed(2).replace('.', ',')} €`
+}
+
+/** Whether the slot still takes orders at `now`: its day has not passed and it begins after the cut-off. */
+export function timeslotOpen(timeslot: NonNullable<Cart['timeslot']>, now: Date = new Date()): boolean {
+  if (!timeslot.date) return false
+  const [hours, minutes] = (timeslot.beginTime ?? '00:00').split(':').map(Number)
+  const begins = new Date(`${timeslot.date}T00:00:00`)
+  begins.setHours(hours ?? 0, minutes ?? 0)
+  return begins.getTime() - TIMESLOT_CUTOFF_HOURS * 3600_000 > now.getTime()
+}
+
+/** Why the cart cannot be ordered now, or nothing. */
+function preparationRefusal(cart: Cart): string | undefined {
+  if (!cart.cartItems?.length) return CART_EMPTY
+  if (!cart.timeslot) return TIMESLOT_MISSING
+  if (!timeslotOpen(cart.timeslot)) return TIMESLOT_EXPIRED
+  const minimum = MINIMUM_ORDER[cart.shippingAddress?.addressType ?? '']
+  const goods = (cart.cartItems ?? []).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0)
+  if (minimum && goods < minimum) return `L'ordine minimo per questo servizio è di ${euro(minimum)} di spesa`
+  return undefined
 }
 
 let orderCounter = 0
@@ -177,28 +212,25 @@ export function registerCart(router: ApiRouter): void {
     return { ...cart, cartItems: rows }
   }))
 
-  router.get('/cart-giftcertificate/check', (req) => change(req, (cart) => {
-    if ((field(req.query, 'code') ?? '').trim().toUpperCase() !== GIFT_CODE) return GIFT_CODE_REFUSED
-    const certificate = { giftCertificateId: 1, code: GIFT_CODE, name: 'Buono sconto 5 euro', amount: GIFT_AMOUNT }
-    return { ...cart, giftCertificates: [certificate], giftTotal: GIFT_AMOUNT }
-  }))
-
-  router.post('/cart-giftcertificate/add_code', () => refuse(GIFT_CODE_REFUSED))
-
-  router.post('/cart-giftcertificate/remove_code', (req) => change(req, (cart) => ({ ...cart, giftCertificates: [], giftTotal: 0 })))
-
   router.post('/checkout/prepare', ({ backend, session, query }) => {
     const cart = backend.cartOf(session)
-    if (!cart.cartItems?.length) return refuse(CART_EMPTY)
-    if (!cart.timeslot) return refuse(TIMESLOT_MISSING)
-    return ok(cartView(cart, query))
+    const refusal = preparationRefusal(cart)
+    if (refusal === TIMESLOT_EXPIRED && cart.timeslot) {
+      // The slot is given up: the customer has to choose another one.
+      backend.setCart(session, { ...cart, timeslot: { ...cart.timeslot, autoAssigned: true } })
+    }
+    if (refusal) return refuse(refusal)
+    const prepared = { ...cart, cartStatusId: PREPARED_STATUS }
+    backend.setCart(session, prepared)
+    return ok(cartView(prepared, query))
   })
 
   router.post('/checkout/buy', ({ backend, session }) => {
     const cart = backend.cartOf(session)
-    if (!cart.cartItems?.length) return refuse(CART_EMPTY)
-    if (!cart.timeslot) return refuse(TIMESLOT_MISSING)
+    const refusal = preparationRefusal(cart)
+    if (refusal) return refuse(refusal)
     const orderId = 710001 + orderCounter++
+    spendAppliedGifts(backend, session, cart, orderId)
     const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, ...context } = cart
     backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
     return ok({ order: { orderId, grossTotal: cart.grossTotal, orderStatusId: 1 }, orderId })

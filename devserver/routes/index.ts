@@ -6,6 +6,7 @@ import { registerCart } from './cart'
 import { registerCategory } from './category'
 import { registerCategoryBlock } from './categoryBlock'
 import { registerCuForm } from './cuForm'
+import { registerGifts } from './gifts'
 import { registerInvite } from './invite'
 import { registerLang } from './lang'
 import { registerLeaflet } from './leaflet'
@@ -29,7 +30,7 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
     registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)

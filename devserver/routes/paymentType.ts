@@ -1,14 +1,14 @@
 // payment-type/ and checkout/prebilled-amount: the payment methods of the cart or of an order,
 // the customer's saved cards (kept with the customer record, so a reset brings them back) and
 // the amount a card payment reserves.
-import type { Cart, User } from '../../fixtures/types'
+import type { Cart } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
 import { customerOrders } from '../../fixtures/orders'
 import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'
 import { roundDecimals } from '../../fixtures/products'
-import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
-import { field, ok, refuse, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
+import { perCustomer } from './customerState'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
 export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
@@ -16,22 +16,8 @@ export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
 /** The share of the goods sold by weight that a card payment reserves on top of the total. */
 const WEIGHT_MARGIN = 0.4
 
-const authsByCustomer = new WeakMap<User, Record<number, PaymentAuth[]>>()
+const authsOf = perCustomer(customerPaymentAuths)
 
-function authsOf(backend: DevBackend, session: Session): Record<number, PaymentAuth[]> | undefined {
-  const user = backend.userOf(session)
-  if (!user) return undefined
-  let auths = authsByCustomer.get(user)
-  if (!auths) {
-    auths = customerPaymentAuths(user.userId)
-    authsByCustomer.set(user, auths)
-  }
-  return auths
-}
-
-function expired(): EnvelopeResult {
-  return refuse('Sessione scaduta', { httpStatus: 419 })
-}
 
 function orderOf(session: Session, orderId: string | undefined) {
   return customerOrders(session.userId).find((order) => String(order.orderId) === orderId)
@@ -45,7 +31,7 @@ export function prebilledAmountOf(cart: Cart): number {
 
 export function registerPaymentType(router: ApiRouter): void {
   router.get('/payment-type/list', ({ backend, session, query }) => {
-    if (session.userId < 0) return expired()
+    if (session.userId < 0) return sessionExpired()
     const orderId = field(query, 'order_id')
     if (orderId) return orderOf(session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
@@ -54,13 +40,13 @@ export function registerPaymentType(router: ApiRouter): void {
 
   router.get('/payment-type/list-auth', ({ backend, session, query }) => {
     const auths = authsOf(backend, session)
-    if (!auths) return expired()
+    if (!auths) return sessionExpired()
     return ok({ auths: auths[Number(field(query, 'payment_type_id'))] ?? [] })
   })
 
   router.post('/payment-type/delete-auth', ({ backend, session, query }) => {
     const auths = authsOf(backend, session)
-    if (!auths) return expired()
+    if (!auths) return sessionExpired()
     const id = Number(field(query, 'payment_auth_id'))
     const type = Object.keys(auths).map(Number).find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
     if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN)
@@ -72,7 +58,7 @@ export function registerPaymentType(router: ApiRouter): void {
   })
 
   router.get('/checkout/prebilled-amount', ({ backend, session, query }) => {
-    if (session.userId < 0) return expired()
+    if (session.userId < 0) return sessionExpired()
     const orderId = field(query, 'order_id')
     if (orderId) {
       const order = orderOf(session, orderId)

@@ -1,34 +1,18 @@
 // wishlist/: the customer's shopping lists. Lists live with the customer record, so a reset of
 // the back end (which builds the customers anew) brings every customer's lists back too.
-import type { Product, User } from '../../fixtures/types'
+import type { Product } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import { customerWishlists, summaryOf, type Wishlist, type WishlistItem } from '../../fixtures/wishlists'
-import type { DevBackend } from '../backend'
-import type { Session } from '../sessions'
-import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { perCustomer } from './customerState'
 
 export const LIST_UNKNOWN = 'Lista non trovata'
 export const LIST_NAME_MISSING = 'Inserisci il nome della lista'
 export const LIST_PRODUCT_UNKNOWN = 'Prodotto non trovato'
 
-const listsByCustomer = new WeakMap<User, Wishlist[]>()
+const listsOf = perCustomer(customerWishlists)
 
-function listsOf(backend: DevBackend, session: Session): Wishlist[] | undefined {
-  const user = backend.userOf(session)
-  if (!user) return undefined
-  let lists = listsByCustomer.get(user)
-  if (!lists) {
-    lists = customerWishlists(user.userId)
-    listsByCustomer.set(user, lists)
-  }
-  return lists
-}
-
-// A visitor has no lists: to the back end that is a session that is no longer logged in.
-function expired(): EnvelopeResult {
-  return refuse('Sessione scaduta', { httpStatus: 419 })
-}
 
 function personalList(lists: Wishlist[]): EnvelopeResult {
   return ok({ personalList: lists.map(summaryOf) })
@@ -60,7 +44,7 @@ function addLine(list: Wishlist, product: Product, amount: number): void {
 
 function addProducts({ backend, session, body }: ApiRequest): EnvelopeResult {
   const lists = listsOf(backend, session)
-  if (!lists) return expired()
+  if (!lists) return sessionExpired()
   const request = (typeof body === 'object' && body !== null ? body : {}) as { wishlistId?: unknown; items?: unknown }
   const list = findList(lists, request.wishlistId)
   if (!list) return refuse(LIST_UNKNOWN)
@@ -79,19 +63,19 @@ function addProducts({ backend, session, body }: ApiRequest): EnvelopeResult {
 export function registerWishlist(router: ApiRouter): void {
   router.get('/wishlist/list', ({ backend, session }) => {
     const lists = listsOf(backend, session)
-    return lists ? personalList(lists) : expired()
+    return lists ? personalList(lists) : sessionExpired()
   })
 
   router.get('/wishlist/view', ({ backend, session, query }) => {
     const lists = listsOf(backend, session)
-    if (!lists) return expired()
+    if (!lists) return sessionExpired()
     const list = findList(lists, field(query, 'list_id'))
     return list ? ok(list) : refuse(LIST_UNKNOWN)
   })
 
   router.post('/wishlist/insert', ({ backend, session, query }) => {
     const lists = listsOf(backend, session)
-    if (!lists) return expired()
+    if (!lists) return sessionExpired()
     const name = (field(query, 'name') ?? '').trim()
     if (!name) return refuse(LIST_NAME_MISSING)
     const listId = Math.max(300, ...lists.map((l) => l.listId)) + 1
