@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
-import { call, logIn, type Json, type SessionHeaders } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { customerServer } from '../customerServer'
+import { call, type Json } from '../testing'
 import { COUPON_ROW_UNKNOWN, GIFT_CODE_REFUSED, GIFT_NOT_APPLIED, GIFT_USED, POINTS_ALREADY_USED, POINTS_NOT_ENOUGH } from './gifts'
 
-let server: DevServer
-let mario: SessionHeaders
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.backend.reset()
-  mario = await logIn(server.url, 'mario.rossi@example.it', 'password1')
-})
-
-const api = (path: string, options: { method?: string; json?: unknown } = {}) => call(server.url, `/orvo/api${path}`, { headers: mario, ...options })
+const backend = customerServer()
+const api = backend.api
 const post = (path: string, json?: unknown) => api(path, { method: 'POST', json })
 const cartOf = (answer: { body: Json }) => answer.body.data
 const applied = (cart: Json) => cart.giftCertificates.map((g: Json) => [g.giftCertificateId, g.userGiftCertificateId, g.total])
@@ -84,6 +73,6 @@ describe('gift certificates of the development back end', () => {
   })
 
   it('answers a visitor with an expired session', async () => {
-    for (const path of ['/giftcertificate/list', '/personal-coupon/get_coupon']) expect((await call(server.url, `/orvo/api${path}`)).status).toBe(419)
+    for (const path of ['/giftcertificate/list', '/personal-coupon/get_coupon']) expect((await call(backend.server.url, `/orvo/api${path}`)).status).toBe(419)
   })
 })

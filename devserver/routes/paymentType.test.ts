@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
-import { call, logIn, type Json, type SessionHeaders } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { customerServer } from '../customerServer'
+import { call, type Json } from '../testing'
 import { ORDER_UNKNOWN, PAYMENT_AUTH_UNKNOWN } from './paymentType'
 
-let server: DevServer
-let mario: SessionHeaders
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.backend.reset()
-  mario = await logIn(server.url, 'mario.rossi@example.it', 'password1')
-})
-
-const api = (path: string, options: { method?: string; headers?: Record<string, string> } = {}) =>
-  call(server.url, `/orvo/api${path}`, { headers: mario, ...options })
+const backend = customerServer()
+const api = backend.api
 const gateways = (body: Json) => body.data.payments.map((p: Json) => [p.paymentTypeId, p.gatewayName])
 
 describe('payment types of the development back end', () => {
@@ -39,7 +27,7 @@ describe('payment types of the development back end', () => {
   })
 
   it('answers a visitor with an expired session', async () => {
-    const { status } = await call(server.url, '/orvo/api/payment-type/list')
+    const { status } = await call(backend.server.url, '/orvo/api/payment-type/list')
     expect(status).toBe(419)
   })
 
