@@ -31,7 +31,8 @@ describe('adding rows', () => {
     // 1.75 for 250 g is 7.00 a kilogram.
     expect(rowOf(body.data, 5007)).toMatchObject({ quantity: 1, weight: 0.35, grossTotal: 2.45, cartItemInfo: { accept_alternatives: 'false' } })
     expect(body.data.totalItems).toBe(4)
-    expect(body.data.grossTotal).toBe(10.97)
+    // The rows, and 3.90 for the home delivery.
+    expect(body.data).toMatchObject({ totalPrice: 10.97, deliveryFee: 3.9, grossTotal: 14.87 })
   })
 
   it.each([
@@ -79,7 +80,7 @@ describe('changing rows', () => {
   it('sets a weight, recomputing row and totals, and removes a row set to 0', async () => {
     const changed = await post('/cart/update', { items: [{ itemId: 90002, quantity: 2.5, searchParams: {} }] })
     expect(rowOf(changed.body.data, 5002)).toMatchObject({ weight: 2.5, grossTotal: 5.73 })
-    expect(changed.body.data.grossTotal).toBe(10.81)
+    expect(changed.body.data).toMatchObject({ totalPrice: 10.81, grossTotal: 14.71 })
     const removed = await post('/cart/update', { items: [{ itemId: 90001, quantity: 0 }] })
     expect(removed.body.data.cartItems.map((r: Json) => r.itemId)).toEqual([90002, 90003])
   })
@@ -91,7 +92,7 @@ describe('changing rows', () => {
 
   it('deletes rows and keeps infos as texts', async () => {
     const deleted = await post('/cart/delete', { items: [{ itemId: 90001, productId: 5001 }, { itemId: 90003, productId: 5003 }] })
-    expect(deleted.body.data).toMatchObject({ totalItems: 1, grossTotal: 3.44 })
+    expect(deleted.body.data).toMatchObject({ totalItems: 1, totalPrice: 3.44, grossTotal: 7.34 })
     const infos = await post('/cart/update-infos', { items: [{ itemId: 90002, infos: { accept_alternatives: true } }] })
     expect(rowOf(infos.body.data, 5002).cartItemInfo.accept_alternatives).toBe('true')
     const cartInfo = await post('/cart/update-cart-info', { property: 'need_invoice', value: true })

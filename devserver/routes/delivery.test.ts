@@ -49,7 +49,9 @@ describe('timeslots', () => {
     expect(body.data.timeslot).toMatchObject({ timeslotId: 5, date: isoDay(2), beginTime: '18:00', autoAssigned: false })
     const after = await cart()
     expect(after.cartItems.map((r: Json) => r.grossTotal)).toEqual([2.68, 3.09, 1.89])
-    expect(after.grossTotal).toBe(7.66)
+    expect(after).toMatchObject({ totalPrice: 7.66, grossTotal: 11.56 })
+    // The happy hour shows as the saving of each row.
+    expect(after.orderAdjustmentSummary.TYPE_ITEM_TOTAL.totalVariation).toBe(0.86)
     expect(await milk()).toBe(1.34)
   })
 

@@ -53,6 +53,8 @@ export type BusEvents = {
   giftButtonClick: unknown
   closeBenefitsDialog: void
   listCreated: unknown
+  /** Clears the cart screen's alert from outside. */
+  resetAlertMessage: void
 }
 
 export type { EnvelopeMessage }

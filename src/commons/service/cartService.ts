@@ -92,15 +92,30 @@ export interface OrderAdjustmentSummary {
   TYPE_NET_TOTAL?: { totalVariation?: number }
 }
 
+/** One package of a cart or an order: a bag, or a package of the points collection (type 30). */
+export interface OrderPackage {
+  package?: { packageTypeId?: number | string; name?: string; [key: string]: unknown }
+  quantity?: number
+  grossTotal?: number
+  [key: string]: unknown
+}
+
 export interface Cart {
   cartId?: number
   /** 7: the delivery address may no longer be changed. */
   cartStatusId?: number
   totalItems?: number
+  /** The rows' total before gift certificates, bags and delivery fee. */
+  totalPrice?: number
+  /** The part of `totalPrice` that is weighed when the order is prepared. */
+  totalPriceVariable?: number
   grossTotal?: number
   totalDiscount?: number
   giftTotal?: number
   packageTotal?: number
+  deliveryFee?: number
+  taxTotal?: number
+  refundTotal?: number
   paymentTypeId?: number
   userPoints?: Record<string, { pointsAvailable: number; pointsUsed: number }>
   forcedPreviewDate?: string
@@ -114,7 +129,7 @@ export interface Cart {
   sectors?: CartSector[]
   cartInfos?: CartInfos
   orderAdjustmentSummary?: OrderAdjustmentSummary
-  orderPackages?: unknown[]
+  orderPackages?: OrderPackage[]
   giftCertificates?: GiftCertificate[]
   /** Kept by the app only: the warehouse chosen on the warehouse screens. */
   selectWarehouse?: Warehouse

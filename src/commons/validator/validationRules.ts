@@ -111,12 +111,16 @@ export const genericPeopleName = textRule(
 export const isAlpha = textRule(matches(/^[A-Za-z]+$/), "Accetta solo caratteri dell'alfabeto")
 export const isAlphaNum = textRule(matches(/^[A-Za-z0-9]+$/), 'Accetta solo caratteri alfanumerici')
 
-/** Cart notes. Accepts every value that is false as a condition (0 and false included). */
+/**
+ * Cart notes: letters (accented ones from À to ú), digits, blanks and . : ' -. The signs × and ÷
+ * sit inside the accented range and are left out of it. Accepts every value that is false as a
+ * condition (0 and false included).
+ */
 export const isOnlyCharacterAndNumber =
   (message?: string): Check =>
   (value) =>
     !value ||
-    /^[A-Za-z\u00C0-\u00FA0-9. :'-]+$/.test(String(value)) ||
+    /^[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FA0-9. :'-]+$/.test(String(value)) ||
     messageOr(message, 'Sono ammessi solamente caratteri alfanumerici.')
 
 export const IdDocumentType = textRule(
