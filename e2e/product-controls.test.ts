@@ -1,6 +1,6 @@
 // The quantity control and the heart of a product card, as a customer uses them on a category page.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { addFault, findProduct, plainPiece, productCard, resetBackend, seenRequests, toast, type CatalogProduct } from './support'
+import { addFault, findProduct, logInInDialog as logIn, loginDialogs, plainPiece, productCard, resetBackend, seenRequests, toast, type CatalogProduct } from './support'
 
 const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 
@@ -14,18 +14,6 @@ async function openShelfWith(page: Page, request: APIRequestContext, wanted: (p:
   const card = productCard(page, product)
   await expect(card).toBeVisible()
   return { card, product }
-}
-
-const loginDialogs = (page: Page) => page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  const dialog = loginDialogs(page)
-  await expect(dialog).toHaveCount(1)
-  const id = await dialog.getAttribute('aria-labelledby')
-  await dialog.getByLabel('Indirizzo email').fill(email)
-  await dialog.getByLabel('Password', { exact: true }).fill(password)
-  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
-  await expect(page.locator(`[role="dialog"][aria-labelledby="${id}"]`)).toBeHidden()
 }
 
 const add = (card: Locator) => card.getByRole('button', { name: 'Aggiungi al carrello' })

@@ -198,44 +198,65 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
 }
 
-/** A product of the catalog as the back end lists it. */
+/** A catalog product as the development back end answers it, with the fields the tests read. */
 export interface CatalogProduct {
   productId: number
+  slug?: string
   name: string
   shortDescr?: string
   description?: string
+  categoryId?: number
   minAcq?: number
   selectOptions?: unknown[]
   warehousePromo?: { selectable?: boolean }
   productInfos?: Record<string, string>
+  media?: { medium?: string; large?: string }[]
 }
 
 interface CategoryNode {
   categoryId: number
   slug: string
+  name: string
   categories?: CategoryNode[]
 }
 
-function shelvesOf(nodes: CategoryNode[]): CategoryNode[] {
-  return nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories) : [node]))
+interface Shelf {
+  node: CategoryNode
+  department: CategoryNode
 }
 
-/** A product of the first page of a shelf that fits `wanted`, with the shelf's address. */
-export async function findProduct(request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ product: CatalogProduct; slug: string }> {
+function shelvesOf(nodes: CategoryNode[], department?: CategoryNode): Shelf[] {
+  return nodes.flatMap((node) => (node.categories?.length ? shelvesOf(node.categories, department ?? node) : [{ node, department: department ?? node }]))
+}
+
+/** A product found on the first page of a shelf, with the shelf's address and its department. */
+export interface FoundProduct {
+  product: CatalogProduct
+  slug: string
+  department: { categoryId: number; name: string }
+}
+
+/** The first product of the catalog's shelves that fits `wanted`; `shelf` may rule shelves out. */
+export async function findProduct(
+  request: APIRequestContext,
+  wanted: (p: CatalogProduct) => boolean,
+  shelf: (found: FoundProduct['department']) => boolean = () => true,
+): Promise<FoundProduct> {
   const tree = await (await request.get(`${backendUrl}/orvo/api/category?depth=3`)).json()
-  for (const shelf of shelvesOf(tree.data.categories as CategoryNode[])) {
-    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)).json()
+  for (const { node, department } of shelvesOf(tree.data.categories as CategoryNode[])) {
+    if (!shelf(department)) continue
+    const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${node.categoryId}&page=1&page_size=12`)).json()
     const product = ((answer.data?.products ?? []) as CatalogProduct[]).find(wanted)
-    if (product) return { product, slug: shelf.slug }
+    if (product) return { product, slug: node.slug, department: { categoryId: department.categoryId, name: department.name } }
   }
   throw new Error('no such product in the catalog')
 }
 
-/** Sold by the piece, one at a time, with no choice to make before it is added. */
+/** A piece product that one tap adds: no multiple, minimum, options or promotion to choose. */
 export const plainPiece = (p: CatalogProduct): boolean =>
   p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
 
-/** The product's card on the screen. */
+/** The card of a product on a list page. */
 export function productCard(page: Page, product: CatalogProduct): Locator {
   return page
     .locator('.product-card')
@@ -244,12 +265,15 @@ export function productCard(page: Page, product: CatalogProduct): Locator {
     .first()
 }
 
-/** Logs the fixture customer in through the one login dialog that stands open. */
+export const loginDialogs = (page: Page): Locator => page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
+
+/** Logs the fixture customer in through the one login dialog that stands open, and waits for that dialog to close. */
 export async function logInInDialog(page: Page, email = 'mario.rossi@example.it', password = 'password1'): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
+  const dialog = loginDialogs(page)
   await expect(dialog).toHaveCount(1)
+  const id = await dialog.getAttribute('aria-labelledby')
   await dialog.getByLabel('Indirizzo email').fill(email)
   await dialog.getByLabel('Password', { exact: true }).fill(password)
   await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
+  await expect(page.locator(`[role="dialog"][aria-labelledby="${id}"]`)).toBeHidden()
 }

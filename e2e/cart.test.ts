@@ -1,0 +1,106 @@
+// The cart as a new customer fills and reviews it: the cart screen with its groups, totals,
+// steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
+import { test, expect, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { findProduct, logInInDialog, plainPiece, productCard, resetBackend, seenRequests, type FoundProduct } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+/** Giulia's first add: the login, then the pick-up point and a free slot. */
+async function firstAddAsGiulia(page: Page): Promise<void> {
+  await logInInDialog(page, 'giulia.bianchi@example.it', 'password2')
+  const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
+  await addresses.getByRole('radio').first().check()
+  await expect(addresses).toBeHidden()
+  const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
+  await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
+  await expect(timeslots).toBeHidden()
+}
+
+async function addFromShelf(page: Page, found: FoundProduct): Promise<void> {
+  await page.goto(`/#/${found.slug}`)
+  const card = productCard(page, found.product)
+  await card.getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  return expect(card.getByRole('button', { name: `Aumenta la quantità di ${found.product.name}` })).toBeVisible()
+}
+
+/** Three plain products: two of one department, one of another. */
+async function threeProducts(request: Parameters<typeof findProduct>[0]): Promise<FoundProduct[]> {
+  const first = await findProduct(request, plainPiece)
+  const second = await findProduct(request, (p) => plainPiece(p) && p.productId !== first.product.productId, (d) => d.categoryId === first.department.categoryId)
+  const third = await findProduct(request, plainPiece, (d) => d.categoryId !== first.department.categoryId)
+  return [first, second, third]
+}
+
+const total = (page: Page) => page.locator('.checkout-summary__total')
+
+test('the cart screen groups the rows, steps them, takes the choices and empties the cart', async ({ page, request }) => {
+  const products = await threeProducts(request)
+  const [first, second, third] = products as [FoundProduct, FoundProduct, FoundProduct]
+  await page.goto(`/#/${first.slug}`)
+  await productCard(page, first.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  await firstAddAsGiulia(page)
+  await expect(productCard(page, first.product).getByRole('button', { name: `Aumenta la quantità di ${first.product.name}` })).toBeVisible()
+  await addFromShelf(page, second)
+  await addFromShelf(page, third)
+
+  await page.goto('/#/cart')
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { name: first.department.name })).toBeVisible()
+  await expect(screen.getByRole('heading', { name: third.department.name })).toBeVisible()
+  const firstGroup = screen.locator('.cart-item-list__group').filter({ has: page.getByRole('heading', { name: first.department.name }) })
+  await expect(firstGroup.locator('.cart-item__name')).toHaveText([first.product.name, second.product.name])
+  await expect(total(page)).toBeVisible()
+  await expect(page.locator('.toast-stack__toast')).toHaveCount(0, { timeout: 15_000 })
+  await expectNoSeriousA11yViolations(page)
+
+  // A step on a row changes the total.
+  const before = await total(page).textContent()
+  await screen.getByRole('button', { name: `Aumenta la quantità di ${third.product.name}` }).click()
+  await expect(total(page)).not.toHaveText(before ?? '')
+
+  // The choice for all rows goes in one request.
+  const infoRequests = async () => (await seenRequests(request)).filter((r) => r.path === '/orvo/api/cart/update-infos')
+  const all = screen.getByRole('checkbox', { name: 'Accetto una proposta alternativa su tutti i prodotti nel carrello' })
+  const wasChecked = await all.isChecked()
+  await all.click()
+  await expect(all).toBeChecked({ checked: !wasChecked })
+  const sent = await infoRequests()
+  expect(sent).toHaveLength(1)
+  expect((sent[0]?.body as { items: unknown[] }).items).toHaveLength(3)
+
+  // An invalid note shows its rule and is not sent.
+  const note = screen.getByRole('textbox', { name: 'Note sul prodotto' }).first()
+  await note.fill('Maturi!')
+  await note.blur()
+  await expect(screen.getByText('Sono ammessi solamente caratteri alfanumerici.')).toBeVisible()
+  expect(await infoRequests()).toHaveLength(1)
+
+  // Emptying asks first.
+  await screen.getByRole('button', { name: 'Svuota il carrello' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: 'Sei sicuro di voler svuotare il carrello?' })
+  await question.getByRole('button', { name: 'Si' }).click()
+  await expect(screen.getByText('Non ci sono prodotti nel carrello')).toBeVisible()
+  expect((await seenRequests(request)).filter((r) => r.path === '/orvo/api/cart/delete')).toHaveLength(1)
+})
+
+test('the drawer shows the same cart with its summary on a wide screen', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'desktop', 'the drawer of the wide top bar')
+  const [first] = await threeProducts(request)
+  await page.goto(`/#/${first?.slug}`)
+  await productCard(page, first!.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  await firstAddAsGiulia(page)
+  await page.getByRole('banner').getByRole('button', { name: /Carrello/ }).click()
+  const drawer = page.locator('#cart-right-drawer')
+  await expect(drawer.getByRole('heading', { name: first!.department.name })).toBeVisible()
+  await expect(drawer.locator('.cart-item__name')).toHaveText([first!.product.name])
+  await expect(drawer.locator('.cart-summary__total')).toContainText('Totale')
+  await expect(page.locator('.toast-stack__toast')).toHaveCount(0, { timeout: 15_000 })
+  await expectNoSeriousA11yViolations(page, { include: '#cart-right-drawer' })
+  await drawer.getByRole('link', { name: 'Vai al carrello' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(drawer.locator('.cart-drawer')).toHaveCount(0)
+})
