@@ -146,10 +146,10 @@ test.describe('a logged-in customer', () => {
     await expect(toast(page, `${text} di ${words}`)).toHaveText(new RegExp(`^${text} di ${words}( \\S.*)? nel carrello$`))
     if (info.project.name === 'phone') return
     await page.locator('.navbar').getByRole('button', { name: /^Carrello/ }).click()
-    const row = page.locator('#cart-right-drawer').getByRole('listitem').filter({ hasText: product.name })
-    await expect(row).toContainText(`× ${text}`)
+    const row = page.locator('#cart-right-drawer .cart-item').filter({ hasText: product.name })
+    await expect(row.locator('.val')).toHaveText(text)
     // Every row names its unit.
-    for (const quantity of await page.locator('#cart-right-drawer .cart-item-list__qty').allTextContents()) expect(quantity).toMatch(/^× \d+(,\d+)? \S+$/)
+    for (const quantity of await page.locator('#cart-right-drawer .cart-item .val').allTextContents()) expect(quantity).toMatch(/^\d+(,\d+)? \S+$/)
   })
 
   test('chooses the options of a product before it is added', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // The allow-list itself, on DOMPurify. It has a chunk of its own: `sanitize` loads it with the
 // first markup there is to clean, so screens without markup never fetch it.
 import DOMPurify from 'dompurify'
-import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, type KeptControls } from './sanitize'
+import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, type KeptControls, type TreeOptions } from './sanitize'
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
@@ -28,7 +28,15 @@ export function purify(html: string): string {
   })
 }
 
-export function purifyTree(html: string, controls: KeptControls): DocumentFragment {
+// The sanitiser's own form of an allowed-address rule: one of the schemes, or no scheme at all.
+function addressRule(schemes: readonly string[]): RegExp {
+  const names = schemes
+    .map((scheme) => scheme.toLowerCase().replace(/[^a-z0-9+.-]/g, '').replace(/[+.]/g, '\\$&'))
+    .filter(Boolean)
+  return new RegExp(`^(?:(?:${names.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i')
+}
+
+export function purifyTree(html: string, controls: KeptControls, options: TreeOptions = {}): DocumentFragment {
   const has = (tag: string) => Object.prototype.hasOwnProperty.call(controls, tag)
   const tree = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: KEPT_ELEMENTS,
@@ -36,6 +44,7 @@ export function purifyTree(html: string, controls: KeptControls): DocumentFragme
     ALLOW_DATA_ATTR: false,
     ADD_TAGS: (tag: string) => has(tag),
     ADD_ATTR: (attribute: string, tag: string) => has(tag) && (controls[tag] ?? []).includes(attribute),
+    ...(options.linkSchemes ? { ALLOWED_URI_REGEXP: addressRule(options.linkSchemes) } : {}),
     RETURN_DOM_FRAGMENT: true,
   })
   return tree ?? document.createDocumentFragment()

@@ -108,12 +108,20 @@ export function sanitizeHtml(html: string | null | undefined): string {
 /** Ready-made controls that may stand in markup: tag name (lower case) to the attribute names it keeps. */
 export type KeptControls = Readonly<Record<string, readonly string[]>>
 
+export interface TreeOptions {
+  /**
+   * The only schemes an address in the markup may have (["https", "mailto"]); an address with
+   * another scheme is dropped from its element. Addresses without a scheme stay.
+   */
+  linkSchemes?: readonly string[]
+}
+
 /**
  * The markup through the same allow-list, as a tree, with the elements of `controls` kept too
  * (each with only its own attributes). The tree is for a walker that builds the page from it:
  * it is never put into the page as markup. Empty until the purifier is here.
  */
-export function sanitizeTree(html: string | null | undefined, controls: KeptControls): DocumentFragment {
+export function sanitizeTree(html: string | null | undefined, controls: KeptControls, options: TreeOptions = {}): DocumentFragment {
   const tree = document.createDocumentFragment()
   if (!html) return tree
   // Plain text without entities reads the same through the parser.
@@ -126,5 +134,5 @@ export function sanitizeTree(html: string | null | undefined, controls: KeptCont
     void loadSanitizer()
     return tree
   }
-  return ready.purifyTree(html, controls)
+  return ready.purifyTree(html, controls, options)
 }

@@ -4,7 +4,7 @@
 // values taken literally. Nothing written in the markup is ever compiled or evaluated: an
 // interpolation stays text, a binding or directive attribute is dropped with the rest.
 import { defineComponent, h, type Component, type PropType, type VNode, type VNodeArrayChildren } from 'vue'
-import { isAllowedPicture, sanitizeTree, type KeptControls } from '@/commons/sanitize'
+import { isAllowedPicture, sanitizeTree, type KeptControls, type TreeOptions } from '@/commons/sanitize'
 
 /** How an attribute's text becomes the control's property. */
 export type PropKind = 'string' | 'number' | 'boolean' | 'flag'
@@ -121,9 +121,9 @@ function walk(nodes: NodeListOf<ChildNode> | ChildNode[], controls: MarkupContro
 }
 
 /** The page parts of a piece of markup. */
-export function markupNodes(html: string | null | undefined, controls: MarkupControls = {}): VNodeArrayChildren {
+export function markupNodes(html: string | null | undefined, controls: MarkupControls = {}, options: TreeOptions = {}): VNodeArrayChildren {
   if (!html) return []
-  return walk(sanitizeTree(html, keptControls(controls)).childNodes, controls)
+  return walk(sanitizeTree(html, keptControls(controls), options).childNodes, controls)
 }
 
 export default defineComponent({
@@ -133,8 +133,10 @@ export default defineComponent({
     controls: { type: Object as PropType<MarkupControls>, default: () => ({}) },
     /** The element that holds the markup. */
     tag: { type: String, default: 'div' },
+    /** The only address schemes links and pictures may have; any scheme the sanitiser keeps when absent. */
+    linkSchemes: { type: Array as PropType<readonly string[] | undefined>, default: undefined },
   },
   setup(props): () => VNode {
-    return () => h(props.tag, { class: 'supplied-markup' }, markupNodes(props.html, props.controls))
+    return () => h(props.tag, { class: 'supplied-markup' }, markupNodes(props.html, props.controls, { linkSchemes: props.linkSchemes }))
   },
 })

@@ -16,6 +16,8 @@ export interface MediaItem {
   large?: string
   alt?: string
   description?: string
+  /** Set by the product page on the entry it shows: the address of its thumbnail there. */
+  thumb?: string
 }
 
 export interface WarehousePromo {
