@@ -1,0 +1,81 @@
+// The product page as a customer reaches it from a card: its title and structured data, the
+// pictures and their zoom, the description tabs, and back-office markup that never runs.
+import { test, expect, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { findProduct, productCard, resetBackend } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const structuredData = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('script[type="application/ld+json"]')].map((node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>))
+
+test('a card opens its product page with title, structured data, zoomable pictures and tabs', async ({ page, request }, info) => {
+  const milk = await findProduct(request, (p) => p.productId === 5001)
+  await page.goto(`/#/${milk.slug}`)
+  await productCard(page, milk.product).getByRole('link', { name: milk.product.name }).click()
+  await expect(page).toHaveURL(/#\/product\/latte-fresco-intero-brisa-1-l$/)
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { level: 1, name: milk.product.name })).toBeVisible()
+  await expect(page).toHaveTitle('Latte fresco intero Brisa 1 l - Brisa Shop')
+  await expect.poll(async () => (await structuredData(page)).find((block) => block['@type'] === 'Product')).toMatchObject({
+    name: 'Latte fresco intero',
+    sku: 'BR800100',
+    offers: { priceCurrency: 'EUR', availability: 'https://schema.org/InStock' },
+  })
+
+  // The thumbnails choose the large picture, and the large one opens the zoom.
+  const large = screen.locator('.product-images__large img')
+  await expect(large).toHaveAttribute('alt', /Latte fresco intero/)
+  await screen.getByRole('button', { name: 'Immagine 2 di 3' }).click()
+  await expect(large).toHaveAttribute('alt', /retro della confezione/)
+  if (info.project.name === 'desktop') {
+    const box = await large.boundingBox()
+    await page.mouse.move((box?.x ?? 0) + 60, (box?.y ?? 0) + 60)
+    await page.mouse.move((box?.x ?? 0) + 90, (box?.y ?? 0) + 90, { steps: 3 })
+    await expect(page.locator('.drift-zoom-pane.drift-open')).toBeVisible()
+    await page.mouse.move(0, 0)
+  }
+  await screen.getByRole('button', { name: `Ingrandisci l'immagine di ${milk.product.name}` }).click()
+  const zoom = page.getByRole('dialog', { name: `Immagini di ${milk.product.name}` })
+  const zoomed = zoom.locator('.product-images__zoom-image')
+  await expect(zoomed).toBeVisible()
+  await expect(zoomed).toHaveCSS('transform', /matrix/)
+  await zoom.getByRole('button', { name: 'Ingrandisci', exact: true }).click()
+  await expect.poll(() => zoomed.evaluate((image) => new DOMMatrix(getComputedStyle(image).transform).a)).toBeGreaterThan(1)
+  await expectNoSeriousA11yViolations(page, { include: '.product-images__dialog' })
+  await zoom.getByRole('button', { name: 'Chiudi' }).click()
+  await expect(zoom).toBeHidden()
+
+  // The tabs: a tab bar on wide screens, panels on phones.
+  if (info.project.name === 'desktop') await screen.getByRole('tab', { name: 'Valori nutrizionali' }).click()
+  else await screen.getByRole('button', { name: 'Valori nutrizionali' }).click()
+  await expect(screen.getByRole('cell', { name: '268 kJ / 64 kcal' })).toBeVisible()
+  await expect(screen.getByRole('link', { name: 'Scheda prodotto (PDF)' })).toHaveAttribute('href', /\/media\/docs\/scheda-latte-fresco\.pdf$/)
+  // The screen itself: the list page left behind keeps its cards' badges in the overlay layer.
+  await expectNoSeriousA11yViolations(page, { include: '.product-screen' })
+})
+
+test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
+  await page.goto('/#/product/pane-casereccio-500-g')
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Pane casereccio' })).toBeVisible()
+  if (info.project.name === 'phone') await screen.getByRole('button', { name: 'Descrizioni' }).click()
+  const description = screen.locator('.product-description')
+  await expect(description.getByText('Pane casereccio cotto in forno a legna.')).toBeVisible()
+  expect(await page.evaluate(() => (window as { __brisaPwned?: boolean }).__brisaPwned)).toBeUndefined()
+  await expect(description.locator('script, iframe, [onerror]')).toHaveCount(0)
+  await expect(description.getByText('Offerta')).not.toHaveAttribute('href', /.+/)
+  await expect(description.getByText('Archivio')).not.toHaveAttribute('href', /.+/)
+  await expect(description.getByRole('link', { name: 'Altro pane' })).toHaveAttribute('href', 'https://www.brisashop.example/pane-e-dolci')
+  // A document of another host is not offered.
+  await expect(screen.getByRole('link', { name: 'Scheda allergeni' })).toHaveCount(0)
+  await expect(screen.getByRole('link', { name: 'Etichetta (PDF)' })).toBeVisible()
+})
+
+test('an unknown product shows not found', async ({ page }) => {
+  await page.goto('/#/product/prodotto-che-non-esiste')
+  await expect(page.getByRole('heading', { name: 'Pagina non Trovata' })).toBeVisible()
+  expect((await structuredData(page)).filter((block) => block['@type'] === 'Product')).toEqual([])
+})
