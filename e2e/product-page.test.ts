@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 const structuredData = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('script[type="application/ld+json"]')].map((node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>))
+  page.evaluate(() => Array.from(document.querySelectorAll('script[type="application/ld+json"]')).map((node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>))
 
 test('a card opens its product page with title, structured data, zoomable pictures and tabs', async ({ page, request }, info) => {
   const milk = await findProduct(request, (p) => p.productId === 5001)
