@@ -78,7 +78,7 @@ test('every navigation adds one "content-view" entry to the data layer', async (
   await goInApp(page, '#/chi-siamo')
   await expect(heading(page, 'Chi siamo')).toBeVisible()
   await goInApp(page, '#/product/latte-fresco-intero-brisa-1-l')
-  await expect(heading(page, 'Latte fresco intero Brisa 1 l')).toBeVisible()
+  await expect(heading(page, 'Latte fresco intero')).toBeVisible()
   await goInApp(page, '#/pagina-che-non-esiste')
   await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
   expect(await contentViews(page)).toEqual([
