@@ -2,11 +2,9 @@
 // steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, logInInDialog, plainPiece, productCard, resetBackend, seenRequests, type FoundProduct } from './support'
+import { findProduct, logInInDialog, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request)
-})
+startFreshAt375()
 
 /** Giulia's first add: the login, then the pick-up point and a free slot. */
 async function firstAddAsGiulia(page: Page): Promise<void> {
@@ -37,7 +35,7 @@ async function threeProducts(request: Parameters<typeof findProduct>[0]): Promis
 
 const total = (page: Page) => page.locator('.checkout-summary__total')
 
-test('the cart screen groups the rows, steps them, takes the choices and empties the cart', async ({ page, request }) => {
+test('the cart screen groups the rows, steps them, takes the choices and empties the cart', async ({ page, request }, info) => {
   const products = await threeProducts(request)
   const [first, second, third] = products as [FoundProduct, FoundProduct, FoundProduct]
   await page.goto(`/#/${first.slug}`)
@@ -56,6 +54,7 @@ test('the cart screen groups the rows, steps them, takes the choices and empties
   await expect(total(page)).toBeVisible()
   await expect(page.locator('.toast-stack__toast')).toHaveCount(0, { timeout: 15_000 })
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'cart-screen')
 
   // A step on a row changes the total.
   const before = await total(page).textContent()
@@ -100,6 +99,7 @@ test('the drawer shows the same cart with its summary on a wide screen', async (
   await expect(drawer.locator('.cart-summary__total')).toContainText('Totale')
   await expect(page.locator('.toast-stack__toast')).toHaveCount(0, { timeout: 15_000 })
   await expectNoSeriousA11yViolations(page, { include: '#cart-right-drawer' })
+  await screenshot(page, info, 'cart-drawer', false)
   await drawer.getByRole('link', { name: 'Vai al carrello' }).click()
   await expect(page).toHaveURL(/#\/cart$/)
   await expect(drawer.locator('.cart-drawer')).toHaveCount(0)

@@ -2,11 +2,9 @@
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, productCard, resetBackend } from './support'
+import { findProduct, productCard, screenshot, startFreshAt375 } from './support'
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request)
-})
+startFreshAt375()
 
 const structuredData = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('script[type="application/ld+json"]')).map((node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>))
@@ -45,6 +43,7 @@ test('a card opens its product page with title, structured data, zoomable pictur
   await zoom.getByRole('button', { name: 'Ingrandisci', exact: true }).click()
   await expect.poll(() => zoomed.evaluate((image) => new DOMMatrix(getComputedStyle(image).transform).a)).toBeGreaterThan(1)
   await expectNoSeriousA11yViolations(page, { include: '.product-images__dialog' })
+  await screenshot(page, info, 'product-zoom', false)
   await zoom.getByRole('button', { name: 'Chiudi' }).click()
   await expect(zoom).toBeHidden()
 
@@ -55,6 +54,7 @@ test('a card opens its product page with title, structured data, zoomable pictur
   await expect(screen.getByRole('link', { name: 'Scheda prodotto (PDF)' })).toHaveAttribute('href', /\/media\/docs\/scheda-latte-fresco\.pdf$/)
   // The screen itself: the list page left behind keeps its cards' badges in the overlay layer.
   await expectNoSeriousA11yViolations(page, { include: '.product-screen' })
+  await screenshot(page, info, 'product-page')
 })
 
 test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
