@@ -13,7 +13,8 @@ import type { CategoryBlock } from './types'
 import { BLOCK_RENDERERS, loadRenderers } from './renderers'
 
 // Renderers come in chunks of their own; here they are all loaded before the first mount.
-beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)))
+// Every renderer's module loads here: slow on a busy machine.
+beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)), 60_000)
 
 const grid = (settings: Record<string, unknown> = {}) =>
   buildCategoryBlock({ categoryBlockId: 7, position: 'position1', modeName: 'BannerGrid', proposals: [buildProposal({ descr: 'Offerte' })], metaData: { categoryblocktype_BannerGrid: settings } })

@@ -7,7 +7,8 @@ import { blockTestPlugins } from './testing'
 import { BLOCK_RENDERERS, loadRenderers } from './renderers'
 
 // Renderers come in chunks of their own; here they are all loaded before the first mount.
-beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)))
+// Every renderer's module loads here: slow on a busy machine.
+beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)), 60_000)
 
 describe('the block record of a slider wrapper', () => {
   it('is a product slider block at position1 followed by its id', () => {
