@@ -67,9 +67,9 @@ test('the cart screen groups the rows, steps them, takes the choices and empties
   const wasChecked = await all.isChecked()
   await all.click()
   await expect(all).toBeChecked({ checked: !wasChecked })
-  const sent = await infoRequests()
-  expect(sent).toHaveLength(1)
-  expect((sent[0]?.body as { items: unknown[] }).items).toHaveLength(3)
+  // The box turns at the tap; the request follows.
+  await expect.poll(async () => (await infoRequests()).length).toBe(1)
+  expect(((await infoRequests())[0]?.body as { items: unknown[] }).items).toHaveLength(3)
 
   // An invalid note shows its rule and is not sent.
   const note = screen.getByRole('textbox', { name: 'Note sul prodotto' }).first()

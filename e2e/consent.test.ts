@@ -79,6 +79,9 @@ test('each navigation adds one page view, with the tag manager in the page', asy
 })
 
 test('the outside services come after the first screen, and a browser loads none of the shell\'s code', async ({ page }) => {
+  // The browser keeps 250 resource entries by default: on a slow run the pictures drawn in idle
+  // moments can fill them before the outside services arrive.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000))
   await page.goto('/')
   await expect(heading(page, 'Homepage')).toBeVisible()
   const bothLoaded = () =>
