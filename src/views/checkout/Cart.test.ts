@@ -154,6 +154,24 @@ describe('adding every row to a list', () => {
   })
 })
 
+describe('personal coupons', () => {
+  const dialogAnswering = (result: unknown) =>
+    vi.spyOn(dialogService, 'show').mockResolvedValue({ wait: async () => result, close: () => undefined } as never)
+
+  it.each([
+    ['placed coupons', [{ giftCertificateId: 4 }], ['/orvo/api/cart/view']],
+    ['nothing', undefined, []],
+  ])('the dialog answering %s reloads the cart only with a result', async (_name, result, sent) => {
+    const show = dialogAnswering(result)
+    const { wrapper } = await render(fullCart())
+    backend.answer(envelope(fullCart()))
+    const answer = await (wrapper.vm as unknown as { showPersonalCouponDialog(): Promise<unknown> }).showPersonalCouponDialog()
+    expect(show).toHaveBeenCalledWith(expect.anything(), { title: 'Scegli ii proodtti a cui appliicare i tuoi bolloni' }, expect.objectContaining({ waitForResult: false }))
+    expect(answer).toEqual(result)
+    expect(backend.sent.map((r) => r.path)).toEqual(sent)
+  })
+})
+
 describe('what the screen shows', () => {
   it.each([
     [0, true],
