@@ -1,8 +1,8 @@
 // Hostile content through every place the back end puts text, markup or styles: block texts,
-// proposal cards, page titles, page popups, articles, server messages, toasts, consent labels,
-// the search word, block CSS, slot styles, row heights and background colours. Each place draws
-// a table of payloads; none may run, fetch from another host, cover or restyle the app, or take
-// it elsewhere.
+// proposal cards, page titles, page popups, articles, product description tabs, server messages,
+// toasts, consent labels, the search word, block CSS, slot styles, row heights and background
+// colours. Each place draws a table of payloads; none may run, fetch from another host, cover or
+// restyle the app, or take it elsewhere.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { addFault, resetBackend } from './support'
 import { BLOCK_CSS_PAYLOADS, MARKUP_PAYLOADS, SLOT_STYLE_PAYLOADS, payloadCases, watchHostile, type Payload, type PayloadCase } from './hostile'
@@ -10,6 +10,7 @@ import { BLOCK_CSS_PAYLOADS, MARKUP_PAYLOADS, SLOT_STYLE_PAYLOADS, payloadCases,
 // The page the hostile records stand in for, and the page the hostile articles stand in for.
 const PAGE_SLUG = 'prova-ostile'
 const ARTICLE_SLUG = 'la-nostra-storia'
+const PRODUCT_SLUG = 'latte-fresco-intero-brisa-1-l'
 const SENTINEL = '<p class="sentinel">Sentinella: il resto della pagina</p>'
 const BREAKPOINTS = ['xs', 'sm', 'md', 'lg', 'xl'] as const
 
@@ -149,6 +150,22 @@ const PLACES: Place[] = [
       await addFault(request, { path: '/orvo/api/article/view', query: { slug: ARTICLE_SLUG }, body: { ...real, data }, times: 0 })
       await page.goto(`/#/page/${ARTICLE_SLUG}`)
       await expect(page.getByText('La nostra storia').last()).toBeVisible()
+    },
+  },
+  {
+    name: 'the description tabs of a product',
+    prefix: 'tab-',
+    payloads: MARKUP_PAYLOADS,
+    async draw(page, request, cases) {
+      const real = await answer(request, `/orvo/api/products?slug=${PRODUCT_SLUG}`)
+      const metaData = { ...(real.data.metaData as Json), product_description: { DESCRIPTION: `<p>Descrizione del latte</p>${joined(cases)}` } }
+      await addFault(request, { path: '/orvo/api/products', query: { slug: PRODUCT_SLUG }, body: { ...real, data: { ...real.data, metaData } }, times: 0 })
+      await page.goto(`/#/product/${PRODUCT_SLUG}`)
+      const screen = page.getByRole('main')
+      await expect(screen.getByRole('heading', { level: 1 })).toBeVisible()
+      // Phones show the tabs as closed panels.
+      if ((page.viewportSize()?.width ?? 1280) < 600) await screen.getByRole('button', { name: 'Descrizioni' }).click()
+      await expect(screen.getByText('Descrizione del latte')).toBeVisible()
     },
   },
   {
