@@ -54,6 +54,8 @@ test('a card opens its product page with title, structured data, zoomable pictur
   await expect(screen.getByRole('link', { name: 'Scheda prodotto (PDF)' })).toHaveAttribute('href', /\/media\/docs\/scheda-latte-fresco\.pdf$/)
   // The screen itself: the list page left behind keeps its cards' badges in the overlay layer.
   await expectNoSeriousA11yViolations(page, { include: '.product-screen' })
+  // A whole-page picture draws the fixed bars where the window stands: from the top they stand in place.
+  await page.evaluate(() => window.scrollTo(0, 0))
   await screenshot(page, info, 'product-page')
 })
 
