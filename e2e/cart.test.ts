@@ -2,20 +2,14 @@
 // steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, logInInDialog, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
+import { findProduct, logInInDialog, pickUpInFirstFreeSlot, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
 
 startFreshAt375()
 
 /** Giulia's first add: the login, then the pick-up point and a free slot. */
 async function firstAddAsGiulia(page: Page): Promise<void> {
   await logInInDialog(page, 'giulia.bianchi@example.it', 'password2')
-  const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
-  await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
-  await addresses.getByRole('radio').first().check()
-  await expect(addresses).toBeHidden()
-  const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
-  await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
-  await expect(timeslots).toBeHidden()
+  await pickUpInFirstFreeSlot(page)
 }
 
 async function addFromShelf(page: Page, found: FoundProduct): Promise<void> {

@@ -277,3 +277,14 @@ export async function logInInDialog(page: Page, email = 'mario.rossi@example.it'
   await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
   await expect(page.locator(`[role="dialog"][aria-labelledby="${id}"]`)).toBeHidden()
 }
+
+/** The delivery dialogs of a cart whose address and slot were only assigned: pick-up at the first store, the first free slot. */
+export async function pickUpInFirstFreeSlot(page: Page): Promise<void> {
+  const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
+  await addresses.getByRole('radio').first().check()
+  await expect(addresses).toBeHidden()
+  const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
+  await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
+  await expect(timeslots).toBeHidden()
+}

@@ -21,6 +21,7 @@ import {
   appliedAssignmentId,
   certificateLink,
   isExpired,
+  isUsable,
   listAvailableCertificates,
   listUsedCertificates,
   presentation,
@@ -77,6 +78,15 @@ describe('rules on assignments', () => {
     [undefined, false],
   ])('ending %s is expired on 15 January: %s', (endDate, expired) => {
     expect(isExpired({ endDate }, '2030-01-15T23:59:00')).toBe(expired)
+  })
+
+  it.each([
+    ['a code and no assignment', { giftCode: 'SPESA10' }, true],
+    ['an empty code and only a spent assignment', { giftCode: '', userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 7 }] }, false],
+    ['an empty code, a spent and a free assignment', { giftCode: '', userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 7 }, { userGiftCertificateId: 2 }] }, true],
+    ['neither code nor assignments', {}, false],
+  ])('usable with %s: %s', (_case, candidate, usable) => {
+    expect(isUsable(candidate as GiftCertificate)).toBe(usable)
   })
 })
 

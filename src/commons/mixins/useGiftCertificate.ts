@@ -65,6 +65,11 @@ export function isExpired(certificate: GiftCertificate | null | undefined, now: 
   return end.isValid() && dayjs(now).isAfter(end, 'day')
 }
 
+/** Usable on a cart: it has a code to send, or an assignment not yet spent on an order. */
+export function isUsable(certificate: GiftCertificate | null | undefined): boolean {
+  return isAssignable(certificate) || listAvailableCertificates(certificate).length > 0
+}
+
 export function isPersonalCoupon(certificate: GiftCertificate | null | undefined): boolean {
   return Number(certificate?.giftAdjustmentType?.giftAdjustmentTypeId) === PERSONAL_COUPON_TYPE
 }

@@ -100,6 +100,15 @@ describe('choosing a points option', () => {
     expect(wrapper.emitted('addGiftCode')).toHaveLength(1)
   })
 
+  it('sends the typed code from the apply button too', async () => {
+    const { wrapper } = await render(withGifts([]))
+    await wrapper.get('input').setValue('BRISA5')
+    backend.answer(failureEnvelope('Codice non valido'))
+    await wrapper.get('form button').trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual(['GET check code=BRISA5'])
+  })
+
   it.each([
     ['no points discount', -1],
     ['the applied option again', 11],

@@ -1,10 +1,7 @@
 // The cart screen: the way to checkout through the gates, emptying with its report, the list
 // chooser, the profile notice and the delivery cards.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createHead } from '@unhead/vue/client'
+import { flushPromises } from '@vue/test-utils'
 
 const analytics = vi.hoisted(() => ({ cartEvent: vi.fn(), viewCart: vi.fn(), viewProducts: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
@@ -16,11 +13,7 @@ const gates = vi.hoisted(() => ({
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
 
 import { setTranslator } from '@/commons/eventBus'
-import { i18n, translator } from '@/plugins/i18n'
-import { createUiKit } from '@/plugins/vuetify'
-import { key } from '@/store'
-import app from '@/commons/store/app'
-import cartModule from '@/commons/store/cart'
+import { translator } from '@/plugins/i18n'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { Cart } from '@/commons/service/cartService'
@@ -29,8 +22,7 @@ import { buildAddress, buildTimeslot } from '@fixtures/delivery'
 import { envelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import CartScreen from './Cart.vue'
-
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+import { mountScreen } from './testing'
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -45,26 +37,7 @@ const fullCart = (extra: Partial<Cart> = {}) =>
   buildCart({ cartItems: rows(), shippingAddress: buildAddress(), timeslot: buildTimeslot(), user: { userId: 5, profile: { level: 1 } }, ...extra })
 
 async function render(cart: Cart) {
-  const store = createStore({
-    modules: {
-      app,
-      cart: cartModule,
-      category: {
-        namespaced: true,
-        state: () => ({ category: null, loadFailure: null, categoryMap: new Map() }),
-        getters: { lookupCategory: () => () => null, categoryPath: () => [], promoFilter: () => false },
-        actions: { loadCategoryTree: () => undefined },
-      },
-    },
-  })
-  store.commit('cart/SET_CART', cart)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['Cart', 'Checkout', 'Home', 'ProfileUpdate', 'Product'].map((name) => ({ path: `/${name.toLowerCase()}/:slug?`, name, component: { render: () => null } })),
-  })
-  await router.push({ name: 'Cart' })
-  const wrapper = mount(CartScreen, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]] } })
-  await flushPromises()
+  const { wrapper, store, router } = await mountScreen(CartScreen, cart, { at: 'Cart' })
   const screen = wrapper.vm as unknown as { goToCheckout(): Promise<void>; emptyCartConfirm(): Promise<void>; addAllToFavorites(): Promise<void> }
   return { wrapper, store, router, screen }
 }

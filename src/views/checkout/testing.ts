@@ -1,0 +1,42 @@
+// For the tests of the cart and checkout screens: a screen mounted on a store holding the given
+// cart and on a router of the screens it leads to.
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createHead } from '@unhead/vue/client'
+import type { Component } from 'vue'
+import { i18n } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { key } from '@/store'
+import app from '@/commons/store/app'
+import cartModule from '@/commons/store/cart'
+import type { Cart } from '@/commons/service/cartService'
+
+globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+
+const ROUTES = ['Cart', 'Checkout', 'Payment', 'Home', 'ProfileUpdate', 'PointsPolv', 'Product']
+
+export async function mountScreen(screen: Component, cart: Cart, options: { at: string; polv?: boolean; stubs?: Record<string, boolean> }) {
+  const store = createStore({
+    modules: {
+      app,
+      cart: cartModule,
+      custom: { namespaced: true, state: () => ({}), getters: { isPointPolvMarbenoActive: () => options.polv ?? false } },
+      category: {
+        namespaced: true,
+        state: () => ({ category: null, loadFailure: null, categoryMap: new Map() }),
+        getters: { lookupCategory: () => () => null, categoryPath: () => [], promoFilter: () => false },
+        actions: { loadCategoryTree: () => undefined },
+      },
+    },
+  })
+  store.commit('cart/SET_CART', cart)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ROUTES.map((name) => ({ path: `/${name.toLowerCase()}/:slug?`, name, component: { render: () => null } })),
+  })
+  await router.push({ name: options.at })
+  const wrapper = mount(screen, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]], stubs: options.stubs } })
+  await flushPromises()
+  return { wrapper, store, router }
+}
