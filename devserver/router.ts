@@ -52,7 +52,17 @@ export interface RedirectResult {
   httpStatus?: number
 }
 
-export type ApiResult = EnvelopeResult | JsonResult | RedirectResult
+/** A document such as a receipt, sent as it is. */
+export interface FileResult {
+  kind: 'file'
+  body: Buffer
+  contentType: string
+  /** Offered as the name to save it under. */
+  fileName?: string
+  httpStatus?: number
+}
+
+export type ApiResult = EnvelopeResult | JsonResult | RedirectResult | FileResult
 export type ApiHandler = (req: ApiRequest) => ApiResult | Promise<ApiResult>
 
 export function ok(data?: unknown, extra: Omit<EnvelopeResult, 'kind' | 'data'> = {}): EnvelopeResult {

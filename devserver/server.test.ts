@@ -146,7 +146,7 @@ describe('login and logout', () => {
     expect(sectors.body.data.cartItems).toBeUndefined()
     expect(sectors.body.data.sectors.map((s: Json) => s.name)).toEqual(['Latte e latticini', 'Frutta e verdura', 'Pane e dolci'])
     const orders = await get('/orvo/api/order/list-retry-payment', session)
-    expect(orders.body.data.orders.map((o: Json) => o.orderId)).toEqual([700123])
+    expect(orders.body.data.orders.map((o: Json) => o.orderId)).toEqual([700139])
 
     const logout = await call(server.url, '/orvo/api/auth/logout', { method: 'POST', headers: session })
     expect(logout.body).toMatchObject({ response: { status: 0 }, user: { userId: -1 }, data: { user: { userId: -1 } } })

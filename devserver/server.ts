@@ -101,6 +101,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       ? sessionHeaders(current, result.kind === 'envelope' && result.rememberSession === true)
       : {}
     if (result.kind === 'json') return sendJson(res, result.httpStatus ?? 200, result.body, headers)
+    if (result.kind === 'file') {
+      res.writeHead(result.httpStatus ?? 200, {
+        ...headers,
+        'Content-Type': result.contentType,
+        'Content-Length': String(result.body.length),
+        ...(result.fileName ? { 'Content-Disposition': `inline; filename="${result.fileName}"` } : {}),
+      })
+      res.end(result.body)
+      return
+    }
     if (result.kind === 'redirect') return sendText(res, result.httpStatus ?? 302, '', 'text/plain; charset=utf-8', { ...headers, Location: result.location })
 
     let answer = envelope(result.data, {

@@ -100,7 +100,7 @@ describe('changing rows', () => {
   })
 
   it('adds the rows of an order and takes a gift code off the total', async () => {
-    const order = await call(server.url, '/orvo/api/cart/add-all-from-order?order_id=700123&show_sectors=false', { method: 'POST', headers: session })
+    const order = await call(server.url, '/orvo/api/cart/add-all-from-order?order_id=700140&show_sectors=false', { method: 'POST', headers: session })
     expect(order.body.data.cartItems.map((r: Json) => r.product.productId)).toEqual([5001, 5002, 5003, 5004, 5006])
     const gift = await get(`/cart-giftcertificate/check?code=${GIFT_CODE.toLowerCase()}&show_sectors=false`)
     expect(gift.body.data.grossTotal).toBeCloseTo(order.body.data.grossTotal - 5, 2)

@@ -2,14 +2,14 @@
 // back end keys them, amounts arrive in the base unit, and every change prices the rows again in
 // the cart's delivery context and recomputes the totals. The preparation checks the order's
 // rules and locks the cart until its next change.
-import type { Cart, CartItem, CartItemInfo, CartSector, Product } from '../../fixtures/types'
+import type { Cart, CartItem, CartItemInfo, CartSector, Order, Product } from '../../fixtures/types'
 import { buildCart, isLooseProduct, recomputeCart } from '../../fixtures/carts'
 import { departmentOf } from '../../fixtures/categories'
-import { buildOrder } from '../../fixtures/orders'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { spendAppliedGifts } from './gifts'
+import { findOrder, ORDER_UNKNOWN } from './order'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
 
 export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
@@ -167,6 +167,28 @@ function preparationRefusal(cart: Cart): string | undefined {
   return undefined
 }
 
+/** What an order asks of the cart: its lines that are not replaced by a substitute. */
+function orderedItems(order: Order): Record<string, unknown>[] {
+  const lines = (order.suborders ?? []).flatMap((s) => s.suborderItems)
+  const replaced = new Set(lines.map((line) => line.orderItemReplacedId).filter(Boolean))
+  return lines
+    .filter((line) => !replaced.has(line.orderItemId))
+    .map((line) => ({
+      productId: line.product.productId,
+      quantity: isLooseProduct(line.product) ? line.weight : line.quantity,
+      infos: line.orderItemInfos?.size ? { size: line.orderItemInfos.size } : {},
+    }))
+}
+
+/** Reopens an order: the cart holds its lines in place of its own. */
+export function replaceCartWithOrder(backend: DevBackend, session: Session, order: Order): Cart {
+  const current = backend.cartOf(session)
+  const filled = addItems({ ...current, cartItems: [] }, orderedItems(order))
+  const cart = typeof filled === 'string' ? current : recomputeCart(filled)
+  backend.setCart(session, cart)
+  return cart
+}
+
 let orderCounter = 0
 
 export function registerCart(router: ApiRouter): void {
@@ -185,14 +207,9 @@ export function registerCart(router: ApiRouter): void {
   }))
 
   router.post('/cart/add-all-from-order', (req) => change(req, (cart) => {
-    const order = req.session.userId > -1 ? buildOrder() : undefined
-    if (!order || String(order.orderId) !== field(req.query, 'order_id')) return 'Ordine non trovato'
-    const items = (order.suborders ?? []).flatMap((s) => s.suborderItems).map((row) => ({
-      productId: row.product.productId,
-      quantity: rowAmount(row),
-      infos: row.cartItemInfo,
-    }))
-    return addItems(cart, items)
+    const order = findOrder(req)
+    if (!order) return ORDER_UNKNOWN
+    return addItems(cart, orderedItems(order))
   }))
 
   router.post('/cart/add-all-from-wishlist', () => refuse('Lista non trovata'))

@@ -18,6 +18,7 @@ import { registerPaymentType } from './paymentType'
 import { registerPimRegistration } from './pimRegistration'
 import { registerProducts } from './products'
 import { registerProfile } from './profile'
+import { registerRefund } from './refund'
 import { registerRegistration } from './registration'
 import { registerRegistrationCard } from './registrationCard'
 import { registerShopAtWork } from './shopAtWork'
@@ -31,7 +32,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
-    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
+    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)
   return router

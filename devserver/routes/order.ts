@@ -1,20 +1,142 @@
-// order/: the customer's orders.
-import { customerOrders, retryPaymentOrders } from '../../fixtures/orders'
-import { field, ok, refuse, type ApiRouter } from '../router'
+// order/: the customer's orders, their changes and receipts, and the substitutes of a prepared
+// order. Orders live with the customer record, so a reset of the back end brings them back.
+import type { Order, User } from '../../fixtures/types'
+import { customerOrders } from '../../fixtures/orders'
+import { isoDay } from '../../fixtures/delivery'
+import type { DevBackend } from '../backend'
+import type { Session } from '../sessions'
+import { field, fieldsOf, ok, refuse, type ApiRequest, type ApiRouter, type ApiResult, type EnvelopeResult } from '../router'
+import { replaceCartWithOrder } from './cart'
+
+export const ORDER_UNKNOWN = 'Ordine non trovato'
+export const ORDER_NOT_CANCELLABLE = "L'ordine è già in preparazione e non può più essere annullato"
+export const ORDER_NOT_EDITABLE = "L'ordine è già in preparazione e non può più essere modificato"
+export const DATE_REFUSED = 'La data scelta non è disponibile per questo ordine'
+export const SUBSTITUTE_UNKNOWN = 'Prodotto sostitutivo non trovato'
+
+/** Statuses in which the customer may still cancel: in payment, placed, unpaid. */
+const CANCELLABLE = [1, 2, 3, 11]
+const EDITABLE = [3]
+
+const ordersByCustomer = new WeakMap<User, Order[]>()
+
+export function ordersOf(backend: DevBackend, session: Session): Order[] | undefined {
+  const user = backend.userOf(session)
+  if (!user) return undefined
+  let orders = ordersByCustomer.get(user)
+  if (!orders) {
+    orders = customerOrders(user.userId)
+    ordersByCustomer.set(user, orders)
+  }
+  return orders
+}
+
+function expired(): EnvelopeResult {
+  return refuse('Sessione scaduta', { httpStatus: 419 })
+}
+
+export function findOrder(req: ApiRequest, id = field(req.query, 'order_id') ?? String(fieldsOf(req.body).order_id ?? '')): Order | undefined {
+  return ordersOf(req.backend, req.session)?.find((order) => String(order.orderId) === String(id))
+}
+
+/** Without the replaced flag a line that a substitute replaces is left out. */
+function viewOf(order: Order, showReplaced: boolean): Order {
+  if (showReplaced) return order
+  const replaced = new Set(order.suborders?.flatMap((s) => s.suborderItems).map((item) => item.orderItemReplacedId).filter(Boolean))
+  return { ...order, suborders: order.suborders?.map((s) => ({ ...s, suborderItems: s.suborderItems.filter((item) => !replaced.has(item.orderItemId)) })) }
+}
+
+function summaryOf(order: Order, details: boolean): Order {
+  return details ? viewOf(order, false) : { ...order, suborders: undefined }
+}
+
+function withOrder(req: ApiRequest, act: (order: Order) => ApiResult): ApiResult {
+  if (!ordersOf(req.backend, req.session)) return expired()
+  const order = findOrder(req)
+  return order ? act(order) : refuse(ORDER_UNKNOWN)
+}
+
+/** A one-page PDF with the order's number and total: small, but a real document. */
+export function receiptPdf(order: Order): Buffer {
+  const total = (order.grossTotal ?? 0).toFixed(2).replace('.', ',')
+  const text = `BT /F1 18 Tf 72 760 Td (Brisa - Ricevuta ordine ${order.orderId}) Tj 0 -32 Td /F1 12 Tf (Totale: EUR ${total}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((object, index) => {
+    offsets.push(body.length)
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
+}
 
 export function registerOrder(router: ApiRouter): void {
-  router.get('/order/list', ({ session, query }) => {
-    const all = session.userId > -1 ? customerOrders(session.userId) : []
+  router.get('/order/list', ({ backend, session, query }) => {
+    const all = ordersOf(backend, session) ?? []
     const pageSize = Math.max(1, Number.parseInt(field(query, 'page_size') ?? '12', 10) || 12)
     const page = Math.max(1, Number.parseInt(field(query, 'page') ?? '1', 10) || 1)
-    const orders = all.slice((page - 1) * pageSize, page * pageSize)
+    const details = field(query, 'fetch_detail') === 'true'
+    const orders = all.slice((page - 1) * pageSize, page * pageSize).map((order) => summaryOf(order, details))
     return ok({ orders, page: { selPage: page, totPages: Math.max(1, Math.ceil(all.length / pageSize)), totItems: all.length, itemsPerPage: pageSize } })
   })
-  router.get('/order/view', ({ session, query }) => {
-    const order = customerOrders(session.userId).find((o) => String(o.orderId) === field(query, 'order_id'))
-    return order ? ok(order) : refuse('Ordine non trovato')
-  })
-  router.get('/order/list-retry-payment', ({ session }) =>
-    ok({ orders: session.userId > -1 ? retryPaymentOrders(session.userId) : [] }),
+
+  router.get('/order/view', (req) => withOrder(req, (order) => ok(viewOf(order, field(req.query, 'show_replaced') === 'true'))))
+
+  router.get('/order/list-retry-payment', ({ backend, session }) =>
+    ok({ orders: (ordersOf(backend, session) ?? []).filter((order) => order.isPayable) }),
   )
+
+  router.post('/order/delete', (req) => withOrder(req, (order) => {
+    if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE)
+    order.orderStatusId = 10
+    order.isPayable = false
+    return ok(order)
+  }))
+
+  router.post('/order/modify', (req) => withOrder(req, (order) => {
+    if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
+    return ok(replaceCartWithOrder(req.backend, req.session, order))
+  }))
+
+  router.post('/order/change-date', (req) => withOrder(req, (order) => {
+    const date = String(fieldsOf(req.body).new_order_date ?? '')
+    // From tomorrow on, within two weeks, while the order is only placed.
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date < isoDay(1) || date > isoDay(14) || order.orderStatusId !== 3) return refuse(DATE_REFUSED)
+    order.timeslot = { ...order.timeslot, date }
+    return ok(order)
+  }))
+
+  router.get('/order/document', (req) => withOrder(req, (order) => ({
+    kind: 'file',
+    body: receiptPdf(order),
+    contentType: 'application/pdf',
+    fileName: `ricevuta-${order.orderId}.pdf`,
+  })))
+
+  router.post('/order/substitute', (req) => withOrder(req, (order) => {
+    const lines = order.suborders?.flatMap((s) => s.suborderItems) ?? []
+    const line = lines.find((item) => String(item.orderItemId) === field(req.query, 'order_item_id'))
+    if (!line || order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+    if (field(req.query, 'action') === 'accept') {
+      line.orderItemInfos = { ...line.orderItemInfos, SUBSTITUTE_ACCEPTED: 'true' }
+    } else {
+      for (const suborder of order.suborders ?? []) suborder.suborderItems = suborder.suborderItems.filter((item) => item !== line)
+    }
+    return ok(order)
+  }))
+
+  router.post('/order/save-substitutes-reopen-order', (req) => withOrder(req, (order) => {
+    if (order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+    order.orderInfos = { ...order.orderInfos, SUBSTITUTES_CONFIRMED: 'true' }
+    return ok(order)
+  }))
 }

@@ -55,6 +55,10 @@ export type BusEvents = {
   listCreated: unknown
   /** Clears the cart screen's alert from outside. */
   resetAlertMessage: void
+  // Parking reservation of a pick-up; nothing listens in this edition.
+  parkReserved: string
+  parkNotReserved: string
+  reservingParkError: string
 }
 
 export type { EnvelopeMessage }

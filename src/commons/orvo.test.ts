@@ -229,49 +229,55 @@ describe('runScript', () => {
 
 describe('handleReceiptDownload', () => {
   const original = getPlatform()
-  afterEach(() => setPlatform(original))
+  afterEach(() => {
+    setPlatform(original)
+    vi.unstubAllGlobals()
+  })
 
-  function shell(platform: 'android' | 'ios', failure?: unknown) {
+  function shell(platform: 'android' | 'ios', openFailure?: unknown) {
     const fake = createFakePlatform({ shell: true })
     fake.device.platform = platform
     const open = vi.spyOn(fake.inAppBrowser, 'open')
-    const download = vi.spyOn(fake.files, 'downloadAndOpen')
-    if (failure) download.mockRejectedValue(failure)
+    const write = vi.spyOn(fake.files, 'writeTemporary')
+    const openWith = vi.spyOn(fake.files, 'openWith')
+    if (openFailure) openWith.mockRejectedValue(openFailure)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('%PDF-1.4 ricevuta', { status: 200, headers: { 'Content-Type': 'application/pdf' } })))
     setPlatform(fake)
-    return { open, download }
+    return { open, write, openWith }
   }
 
   it('opens the address in the system browser on iOS', async () => {
-    const { open, download } = shell('ios')
+    const { open, write } = shell('ios')
     await handleReceiptDownload('https://x/r.pdf', 'ricevuta')
     expect(open).toHaveBeenCalledWith('https://x/r.pdf', '_system')
-    expect(download).not.toHaveBeenCalled()
+    expect(write).not.toHaveBeenCalled()
   })
 
   it('downloads and opens the PDF elsewhere in the shell', async () => {
-    const { download } = shell('android')
+    const { write, openWith } = shell('android')
     await handleReceiptDownload('https://x/r.pdf', 'ricevuta')
-    expect(download).toHaveBeenCalledWith('https://x/r.pdf', 'ricevuta.pdf', 'application/pdf')
+    expect(write).toHaveBeenCalledWith('ricevuta.pdf', expect.any(Blob))
+    expect(openWith).toHaveBeenCalledWith('file:///tmp/ricevuta.pdf', 'application/pdf')
   })
 
   it.each([
     ['no application', { code: 'noApp' }, 'errors.errorNoappAvailable'],
-    ['a failed download', new Error('disk'), 'errors.errorLoadingInvoice'],
+    ['a failed opening', new Error('disk'), 'errors.errorLoadingInvoice'],
   ])('reports %s', async (_case, failure, key) => {
     shell('android', failure)
     const error = vi.fn()
     EventBus.on('error', error)
     await handleReceiptDownload('https://x/r.pdf', 'ricevuta')
     EventBus.off('error', error)
-    expect(error).toHaveBeenCalledWith({ message: key })
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: key }))
   })
 
   it('does nothing outside the shell', async () => {
     const fake = createFakePlatform({ shell: false })
     const open = vi.spyOn(fake.inAppBrowser, 'open')
-    const download = vi.spyOn(fake.files, 'downloadAndOpen')
+    const write = vi.spyOn(fake.files, 'writeTemporary')
     setPlatform(fake)
     await handleReceiptDownload('https://x/r.pdf', 'ricevuta')
-    expect([open.mock.calls.length, download.mock.calls.length]).toEqual([0, 0])
+    expect([open.mock.calls.length, write.mock.calls.length]).toEqual([0, 0])
   })
 })

@@ -84,9 +84,12 @@ export interface Geolocation {
   current(): Promise<GeoPosition>
 }
 
+/** The device's temporary storage area and the system's open-with dialog. */
 export interface FileOpener {
-  /** Downloads an address into temporary storage and opens it with the system's open-with dialog. */
-  downloadAndOpen(url: string, fileName: string, mimeType: string): Promise<void>
+  /** Writes `data` to `fileName` in the temporary area (created, or overwritten); the file's address. */
+  writeTemporary(fileName: string, data: Blob): Promise<string>
+  /** Offers a stored file to the open-with dialog; rejects with `code` "noApp" when no app opens it. */
+  openWith(address: string, mimeType: string): Promise<void>
 }
 
 export interface Clipboard {

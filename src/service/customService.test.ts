@@ -34,6 +34,14 @@ describe('the requests of the edition account client', () => {
 })
 
 describe('answers', () => {
+  it.each([
+    ['accepted', envelope({ orderId: 9 }), { orderId: 9 }],
+    ['refused on HTTP success', envelope(undefined, { response: { status: 1, errors: [{ error: 'Data non disponibile' }] } }), { status: 1, errors: [{ error: 'Data non disponibile' }] }],
+  ])('a change of date %s', async (_name, body, result) => {
+    backend.answer(body)
+    expect(await customService.changeDateOfOrder(9, '2024-05-02')).toMatchObject(result)
+  })
+
   it('a failed registration resolves the failure value', async () => {
     backend.networkDown()
     await expect(customService.registerUser({}, 1)).resolves.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })

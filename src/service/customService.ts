@@ -2,7 +2,7 @@
 // confirmation, the card holders' password calls, loyalty cards and points, the consent items of
 // the member societies, geography, payment due dates, order dates and the cart's gift thresholds.
 import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/plugins/httpClient'
-import type { ResponseEnvelope, StatusPart } from '@/commons/service/envelope'
+import { toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import type { UserDetail } from '@/commons/service/userService'
 
 /** One consent item of a member society; the answer sits in the person info it names. */
@@ -117,7 +117,10 @@ export const customService = {
 
   async changeDateOfOrder(orderid: number | string, neworderdate: string): Promise<unknown> {
     try {
-      return (await httpClient.post<ResponseEnvelope>('/orvo/api/order/change-date', { order_id: orderid, new_order_date: neworderdate })).data?.data
+      const answer = (await httpClient.post<ResponseEnvelope>('/orvo/api/order/change-date', { order_id: orderid, new_order_date: neworderdate })).data
+      // A refusal on HTTP success leaves the order's day as it was: the caller must know.
+      if (answer?.response?.status !== 0) return toFailure(answer)
+      return answer.data
     } catch (failure) {
       return failure as StatusPart
     }

@@ -10,10 +10,10 @@ const IOS_VIEWER_OPTIONS = 'location=no,toolbar=yes,footer=no,zoom=no,hardwareba
 
 export interface DownloadDocument {
   /** Opens the document at `url`; `fileName` (without ".pdf") names the file the shell stores. */
-  handleReceiptDownload(url: string, fileName: string): Promise<void>
+  handleReceiptDownload(url: string, fileName: string | number): Promise<void>
 }
 
-export async function openDocument(url: string, fileName: string, platform: Platform = getPlatform()): Promise<void> {
+export async function openDocument(url: string, fileName: string | number, platform: Platform = getPlatform()): Promise<void> {
   const address = absoluteAddress(url)
   // Only web addresses: a document never runs anything.
   if (!address || !isWebAddress(address)) return

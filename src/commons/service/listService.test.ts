@@ -27,6 +27,12 @@ afterEach(() => EventBus.off('success', onSuccess))
 const piece = buildProduct({ productId: 7, productInfos: { TIPOLOGIA: 'Pezzo' } })
 const looseGr = buildProduct({ productId: 8, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg' } })
 const lists = buildWishlistSummaries(['Spesa', 'Festa'])
+const fullList = {
+  listId: 57,
+  name: 'Spesa',
+  wishlistItems: [{ itemId: 1, product: piece, quantity: 2 }, { itemId: 2, product: looseGr, quantity: 1, weight: 0.4 }],
+  wishlistInactiveItems: [{ itemId: 9, product: piece, quantity: 1 }],
+}
 
 describe('requests', () => {
   it.each([
@@ -39,6 +45,16 @@ describe('requests', () => {
       { wishlistId: 4, show_sectors: false, items: [{ productId: 7, quantity: 3 }] }],
     ['350 gr sold over kg', () => listService.addProductToList(looseGr, 4, 350), 'POST', '/orvo/api/wishlist/add_prod', '',
       { wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 0.35 }] }],
+    ['renameList', () => listService.renameList(57, 'Casa'), 'POST', '/orvo/api/wishlist/update', 'list_id=57&name=Casa', undefined],
+    ['deleteList', () => listService.deleteList(57), 'POST', '/orvo/api/wishlist/delete', 'list_id=57', undefined],
+    ['setDefaultList', () => listService.setDefaultList(57), 'POST', '/orvo/api/wishlist/select', 'list_id=57', undefined],
+    ['confirm', () => listService.confirm(57, 9), 'POST', '/orvo/api/wishlist/confirm', 'address_id=9&list_id=57', undefined],
+    ['update 350 gr', () => listService.updateProductsInList('57', { itemId: 3, product: looseGr, quantity: 1 }, 350, true), 'POST',
+      '/orvo/api/wishlist/update_prods', 'show_sectors=false&calculate_stock=true', { wishlistId: '57', items: [{ itemId: 3, quantity: 0.35 }] }],
+    ['empty the active lines', () => listService.emptyList(fullList), 'POST', '/orvo/api/wishlist/delete_prods', 'show_sectors=false',
+      { wishlistId: 57, items: [{ productId: 7, quantity: 2, itemId: 1 }, { productId: 8, quantity: 1, weight: 0.4, itemId: 2 }] }],
+    ['empty all lines', () => listService.emptyList(fullList, true, false), 'POST', '/orvo/api/wishlist/delete_prods', 'show_sectors=false&calculate_stock=false',
+      { wishlistId: 57, calculate_stock: false, items: [{ productId: 7, quantity: 2, itemId: 1 }, { productId: 8, quantity: 1, weight: 0.4, itemId: 2 }, { productId: 7, quantity: 1, itemId: 9 }] }],
   ])('%s', async (_name, call, method, path, query, body) => {
     await call()
     expect(backend.sent).toEqual([{ method, path, query, body }])
@@ -111,5 +127,27 @@ describe('adding products', () => {
     await expect(listService.addProductToList(piece, 4, 1)).rejects.toMatchObject({ errors: [{ error: GENERIC_ERROR }] })
     expect(toasts).toEqual([])
     expect(report).not.toHaveBeenCalled()
+  })
+})
+
+describe('removing one line', () => {
+  it('sends the list id as text, quantity 0 and a fresh hash of at most five letters', async () => {
+    await listService.removeItemFromList({ listId: 57 }, 3, 7)
+    await listService.removeItemFromList({ listId: 57 }, 3, 7)
+    const [first, second] = backend.sent
+    expect(first).toMatchObject({ path: '/orvo/api/wishlist/delete_prods', query: 'show_sectors=false', body: { wishlistId: '57', show_sectors: false, items: [{ itemId: 3, quantity: 0, productId: 7 }] } })
+    for (const sent of [first, second]) expect((sent?.body as { hash: string }).hash).toMatch(/^[a-z]{0,5}$/)
+  })
+})
+
+describe('list and line changes', () => {
+  it.each([
+    ['renameList', () => listService.renameList(57, 'Casa')],
+    ['deleteList', () => listService.deleteList(57)],
+    ['updateProductsInList', () => listService.updateProductsInList(57, { itemId: 3, product: piece, quantity: 1 }, 2)],
+    ['emptyList', () => listService.emptyList(fullList)],
+  ])('%s rejects a refusal on HTTP success', async (_name, call) => {
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: 'Lista non trovata' }] } }))
+    await expect(call()).rejects.toMatchObject({ errors: [{ error: 'Lista non trovata' }] })
   })
 })

@@ -72,6 +72,24 @@ function accepted<T>(answer: HttpResponse<ResponseEnvelope<T>>): ResponseEnvelop
   return body
 }
 
+/** At most five lower-case letters, fresh each time. */
+export function randomHash(): string {
+  return Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 5)
+}
+
+async function listLevel(action: 'update' | 'delete' | 'select', params: Record<string, unknown>): Promise<WishlistSummary[] | EmptyListResult> {
+  const answer = await httpClient.post<ResponseEnvelope<ListsPayload> | ''>(`${BASE}/${action}`, undefined, { params })
+  if (!answer.data) return emptyResult()
+  const body = accepted(answer as HttpResponse<ResponseEnvelope<ListsPayload>>)
+  return body.data ? (body.data.personalList ?? []) : emptyResult()
+}
+
+async function lineChange(action: 'update_prods' | 'delete_prods', body: unknown, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
+  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock } })
+  if (!answer.data) return emptyResult()
+  return accepted(answer as HttpResponse<ResponseEnvelope<Wishlist>>).data ?? emptyResult()
+}
+
 export const listService = {
   /** One list with its lines; never rejects: a failure resolves the failure value. */
   async getList(listId: number | string, calculateStock?: boolean, listTypeId?: number): Promise<Wishlist | StatusPart | undefined> {
@@ -100,6 +118,57 @@ export const listService = {
   async createList(name: string): Promise<WishlistSummary[] | EmptyListResult> {
     const body = accepted(await httpClient.post<ResponseEnvelope<ListsPayload>>(`${BASE}/insert`, undefined, { params: { name } }))
     return body.data ? (body.data.personalList ?? []) : emptyResult()
+  },
+
+  /** Renames a list to `name`; resolves the customer's lists. Rejects when refused. */
+  renameList(listId: number | string, name: string): Promise<WishlistSummary[] | EmptyListResult> {
+    return listLevel('update', { list_id: listId, name })
+  },
+
+  /** Deletes a list; resolves the customer's lists. Rejects when refused. */
+  deleteList(listId: number | string): Promise<WishlistSummary[] | EmptyListResult> {
+    return listLevel('delete', { list_id: listId })
+  },
+
+  /** Makes a list the default one; resolves the customer's lists. Rejects when refused. */
+  setDefaultList(listId: number | string): Promise<WishlistSummary[] | EmptyListResult> {
+    return listLevel('select', { list_id: listId })
+  },
+
+  /** Confirms a list for an address; the payload, nothing without a body. Rejects when refused. */
+  async confirm(listId: number | string, addressId: number | string): Promise<unknown> {
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/confirm`, undefined, { params: { address_id: addressId, list_id: listId } })
+    if (!answer.data) return undefined
+    return accepted(answer as HttpResponse<ResponseEnvelope>).data
+  },
+
+  /** Sets a line to `quantity` selling units (loose goods go out in the base unit). */
+  updateProductsInList(listId: number | string, item: WishlistItem, quantity: number, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
+    const body = { wishlistId: listId, items: [{ itemId: item.itemId, quantity: catalogService.encodeProductQuantity(item.product, quantity) }] }
+    return lineChange('update_prods', body, calculateStock)
+  },
+
+  /** Removes one line. */
+  removeItemFromList(list: Pick<Wishlist, 'listId'>, itemId: number, productId: number, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
+    const body = {
+      wishlistId: String(list.listId),
+      items: [{ itemId, quantity: 0, productId }],
+      show_sectors: false,
+      // Makes two removals of the same line differ on the wire.
+      hash: randomHash(),
+    }
+    return lineChange('delete_prods', body, calculateStock)
+  },
+
+  /** Removes every active line, and with `all` the inactive ones too. */
+  emptyList(list: Wishlist, all = false, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
+    const lines = [...(list.wishlistItems ?? []), ...(all ? (list.wishlistInactiveItems ?? []) : [])]
+    const body: Record<string, unknown> = {
+      wishlistId: list.listId,
+      items: lines.map((line) => ({ productId: line.product?.productId, quantity: line.quantity, weight: line.weight, itemId: line.itemId })),
+    }
+    if (calculateStock !== undefined) body.calculate_stock = calculateStock
+    return lineChange('delete_prods', body, calculateStock)
   },
 
   /** Adds one product, its shown quantity converted to the base unit for loose goods. */

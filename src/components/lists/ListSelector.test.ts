@@ -69,10 +69,21 @@ describe('the list dialog', () => {
     expect(wrapper.findAll('button').find((b) => b.text() === 'Crea')?.attributes('disabled')).toBeUndefined()
   })
 
-  it('shows no lists when they cannot be read', async () => {
+  it('shows no lists and an error when they cannot be read', async () => {
     backend.networkDown()
     const wrapper = await render()
-    expect(wrapper.text()).toContain('Nessuna lista trovata')
+    expect(wrapper.findAll('.v-list-item')).toHaveLength(0)
+    expect(wrapper.get('[role="alert"]').text()).toBe('Non è stato possibile leggere le tue liste, riprova tra qualche minuto.')
+  })
+
+  it('answers the list whose id is new, wherever the back end puts it', async () => {
+    backend.answer(envelope({ personalList: buildWishlistSummaries(['Spesa', 'Festa'], 310) }))
+    const wrapper = await render()
+    await wrapper.get('input').setValue('Arredo')
+    backend.answer(envelope({ personalList: [{ id: 305, name: 'Arredo' }, ...buildWishlistSummaries(['Spesa', 'Festa'], 310)] }))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.emitted('submit')).toEqual([[{ listId: 305 }]])
   })
 
   it.each<[string, Product, number, string]>([

@@ -67,8 +67,11 @@ export function createBrowserPlatform(): Platform {
         }),
     },
     files: {
-      async downloadAndOpen(url) {
-        window.open(url, '_blank', 'noopener')
+      async writeTemporary(_fileName, data) {
+        return URL.createObjectURL(data)
+      },
+      async openWith(address) {
+        window.open(address, '_blank', 'noopener')
       },
     },
     printer: { async print() { window.print() } },

@@ -111,7 +111,10 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
       },
     },
     geolocation: { current: async () => { record('geolocation.current'); return { latitude: 45.07, longitude: 7.69 } } },
-    files: { downloadAndOpen: async (...args) => { record('files.downloadAndOpen', ...args) } },
+    files: {
+      writeTemporary: async (fileName, data) => { record('files.writeTemporary', fileName, data.type, data.size); return `file:///tmp/${fileName}` },
+      openWith: async (...args) => { record('files.openWith', ...args) },
+    },
     printer: { print: async (html) => { record('printer.print', html) } },
     clipboard: { write: async (text) => { record('clipboard.write', text) } },
     push: {

@@ -8,6 +8,13 @@ function documentEvent(name: string, listener: () => void): () => void {
   return () => document.removeEventListener(name, listener, false)
 }
 
+async function blobToBase64(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer())
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
+}
+
 export function createShellPlatform(bridge: ShellBridge): Platform {
   const call = bridge.call.bind(bridge)
   return {
@@ -67,7 +74,11 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
       scan: (options) => call<BarcodeResult>('barcodeScanner', 'scan', options),
     },
     geolocation: { current: () => call<GeoPosition>('geolocation', 'current') },
-    files: { downloadAndOpen: (url, fileName, mime) => call<void>('files', 'downloadAndOpen', url, fileName, mime) },
+    files: {
+      // The bridge carries texts: the bytes travel base64-encoded.
+      writeTemporary: async (fileName, data) => call<string>('files', 'writeTemporary', fileName, await blobToBase64(data)),
+      openWith: (address, mime) => call<void>('fileOpener', 'showOpenWithDialog', address, mime),
+    },
     printer: { print: (html) => call<void>('printer', 'print', html) },
     // Without the clipboard plugin the web view's own clipboard is tried.
     clipboard: { write: (text) => (bridge.has('clipboard') ? call<void>('clipboard', 'copy', text) : writeClipboard(text)) },
