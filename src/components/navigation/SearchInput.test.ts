@@ -110,10 +110,11 @@ describe('suggestion lookups', () => {
     const { wrapper } = setup()
     await type(wrapper, ' latte ')
     await settle()
-    expect(options()).toEqual([
+    // The menu's code loads on first focus: on a busy machine it may come after the answers.
+    await vi.waitFor(() => expect(options()).toEqual([
       'Spesa veloce', 'Prodotti', 'Latte fresco', 'Latte UHT', 'Suggerimenti', 'latte', 'latte intero', 'latte crudo',
       'Categorie', 'Latte', 'Marche', 'News e ricette', 'Panna cotta', 'Cerca tra news e ricette >',
-    ])
+    ]))
     expect(sent('/orvo/api/products/suggest')).toEqual(['q=latte&hash=w0d0t0'])
     expect(sent('/orvo/api/category')).toEqual(['slug=search&filtered=false&hash=w0d0t0&q= latte '])
     expect(sent('/orvo/api/products')).toEqual(['q=latte&page=1&page_size=3&hash=w0d0t0'])
