@@ -1,12 +1,11 @@
 // order/: the customer's orders, their changes and receipts, and the substitutes of a prepared
 // order. Orders live with the customer record, so a reset of the back end brings them back.
-import type { Order, User } from '../../fixtures/types'
+import type { Order } from '../../fixtures/types'
 import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
-import type { DevBackend } from '../backend'
-import type { Session } from '../sessions'
 import { field, fieldsOf, ok, refuse, type ApiRequest, type ApiRouter, type ApiResult, type EnvelopeResult } from '../router'
 import { replaceCartWithOrder } from './cart'
+import { perCustomer } from './customerState'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
 export const ORDER_NOT_CANCELLABLE = "L'ordine è già in preparazione e non può più essere annullato"
@@ -18,18 +17,8 @@ export const SUBSTITUTE_UNKNOWN = 'Prodotto sostitutivo non trovato'
 const CANCELLABLE = [1, 2, 3, 11]
 const EDITABLE = [3]
 
-const ordersByCustomer = new WeakMap<User, Order[]>()
-
-export function ordersOf(backend: DevBackend, session: Session): Order[] | undefined {
-  const user = backend.userOf(session)
-  if (!user) return undefined
-  let orders = ordersByCustomer.get(user)
-  if (!orders) {
-    orders = customerOrders(user.userId)
-    ordersByCustomer.set(user, orders)
-  }
-  return orders
-}
+/** The session customer's orders, built from the fixtures on first use; none for a visitor. */
+export const ordersOf = perCustomer(customerOrders)
 
 function expired(): EnvelopeResult {
   return refuse('Sessione scaduta', { httpStatus: 419 })

@@ -1,10 +1,8 @@
 // refund/: refund requests of delivered order lines. A request is prepared for the chosen lines
 // (a draft the customer fills in) and stored on upload; stored requests start "In approvazione".
-import type { User } from '../../fixtures/types'
 import { customerRefunds, refundRowOf, refundSummaryOf, type Refund } from '../../fixtures/orders'
-import type { DevBackend } from '../backend'
-import type { Session } from '../sessions'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { perCustomer } from './customerState'
 import { findOrder } from './order'
 
 export const REFUND_UNKNOWN = 'Reso non trovato'
@@ -22,18 +20,7 @@ interface RefundState {
   nextId: number
 }
 
-const statesByCustomer = new WeakMap<User, RefundState>()
-
-function stateOf(backend: DevBackend, session: Session): RefundState | undefined {
-  const user = backend.userOf(session)
-  if (!user) return undefined
-  let state = statesByCustomer.get(user)
-  if (!state) {
-    state = { stored: customerRefunds(user.userId), drafts: [], nextId: 8900 }
-    statesByCustomer.set(user, state)
-  }
-  return state
-}
+const stateOf = perCustomer<RefundState>((userId) => ({ stored: customerRefunds(userId), drafts: [], nextId: 8900 }))
 
 function expired(): EnvelopeResult {
   return refuse('Sessione scaduta', { httpStatus: 419 })

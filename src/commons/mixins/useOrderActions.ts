@@ -1,0 +1,63 @@
+// What the orders list and the order detail do once the customer has said yes: cancel an order,
+// reopen it into the cart for the checkout, or put its products into the cart again.
+import { useRouter } from 'vue-router'
+import EventBus from '@/commons/eventBus'
+import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
+import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import orderService from '@/commons/service/orderService'
+import { useStore } from '@/store'
+
+export interface UseOrderActions {
+  /** Asks the question of a message key (order id filled in); true only on "Si". */
+  confirm(key: string, orderId?: number | string, width?: number): Promise<boolean>
+  /** Cancels; true when the back end accepted it, else its reason is shown. */
+  cancelOrder(orderId: number | string): Promise<boolean>
+  /** Reopens into the cart and goes to the checkout; a refusal stops here with its reason. */
+  reopenOrder(orderId: number | string): Promise<void>
+  /** Adds every product of the order to the cart (the cart action tells how it went). */
+  reorder(orderId: number | string): Promise<unknown>
+}
+
+/** The reason of a failure as the back end gave it, or the shop's own text. */
+export function failureText(failure: unknown, fallbackKey: string): string {
+  const first = isStatusPart(failure) ? failure.errors[0]?.error : undefined
+  return first || EventBus.$t(fallbackKey)
+}
+
+export function useOrderActions(): UseOrderActions {
+  const store = useStore()
+  const router = useRouter()
+
+  return {
+    confirm: (key, orderId, width) => confirmDialog(confirmText(key, { orderId }), width),
+
+    async cancelOrder(orderId) {
+      try {
+        await orderService.deleteOrder(orderId)
+        return true
+      } catch (failure) {
+        EventBus.emit('error', { error: failure, message: failureText(failure, 'errors.errorOnOrderDelete') })
+        return false
+      }
+    },
+
+    async reopenOrder(orderId) {
+      try {
+        const answer = await orderService.editOrder(orderId)
+        // A refused reopening leaves the order as it was: the checkout would show another cart.
+        if (isStatusPart(answer)) {
+          EventBus.emit('error', { error: answer, message: failureText(answer as StatusPart, 'errors.errorOnOrderEditConfirm') })
+          return
+        }
+        void store.dispatch('cart/loadCart')
+        await router.push({ name: 'Checkout' })
+      } catch (error) {
+        EventBus.emit('error', { error, message: EventBus.$t('errors.errorOnOrderEditConfirm') })
+      }
+    },
+
+    reorder: (orderId) => store.dispatch('cart/addProductsFromOrder', orderId),
+  }
+}
+
+export default useOrderActions

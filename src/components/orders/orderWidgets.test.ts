@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+vi.mock('@/commons/dialog/confirmDialog', () => ({ confirmDialog: vi.fn(), confirmText: (key: string) => key }))
+
+import { setTranslator } from '@/commons/eventBus'
+import { confirmDialog } from '@/commons/dialog/confirmDialog'
+import analyticsService from '@/commons/service/analytics/analyticsService'
+import type { Order, OrderItem } from '@/commons/service/orderService'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { filtersPlugin } from '@/plugins/filters'
+import { i18n, translator } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { buildProduct } from '@fixtures/products'
+import OrderDetailRow from './OrderDetailRow.vue'
+import OrderDetailTable from './OrderDetailTable.vue'
+import OrderStatusBadge from './OrderStatusBadge.vue'
+import QrCode from './QrCode.vue'
+
+let backend: FakeBackend
+beforeEach(() => {
+  setTranslator(translator)
+  backend = fakeBackend()
+  vi.mocked(confirmDialog).mockReset()
+})
+
+const plugins = [createUiKit(), i18n, filtersPlugin]
+const product = buildProduct({ productId: 5, name: 'Birra chiara' })
+const substitute: OrderItem = { orderItemId: 12, orderItemReplacedId: 11, product, quantity: 6, deliveredQuantity: 6, deliveredType: 'alternative' }
+const readyOrder: Order = { orderId: 4521, orderStatusId: 6, orderInfos: {}, suborders: [{ suborderItems: [substitute] }] }
+
+describe('status badge', () => {
+  it.each([
+    [8, 'Consegnato', "L'ordine è stato correttamente consegnato o ritirato."],
+    [19, 'Validazione', ''],
+  ])('status %d shows "%s" and its explanation, if any', (orderStatusId, text, explanation) => {
+    const wrapper = mount(OrderStatusBadge, { props: { order: { orderStatusId }, disabled: false }, global: { plugins } })
+    expect(wrapper.get('.v-chip').text()).toBe(text)
+    expect(wrapper.find('.order-status-badge__tooltip').exists() ? wrapper.get('.order-status-badge__tooltip').text() : '').toBe(explanation)
+  })
+})
+
+describe('pick-up code', () => {
+  it.each<[string, Partial<Order>, boolean]>([
+    ['a locker order', { deliveryAddress: { addressType: 'locker' }, orderInfos: { PIN_CODE: '482915' } }, true],
+    ['a store pick-up', { deliveryAddress: { addressType: 'drive' } }, true],
+    ['a home delivery', { deliveryAddress: { addressType: 'home' } }, false],
+  ])('%s is drawn here, never asked of a service: %s', (_name, extra, drawn) => {
+    const wrapper = mount(QrCode, { props: { order: { orderId: 4521, orderStatusId: 3, ...extra } }, global: { plugins } })
+    expect(wrapper.find('svg[role="img"] path').exists()).toBe(drawn)
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(backend.sent).toEqual([])
+  })
+})
+
+describe('a proposed substitute', () => {
+  const row = () => mount(OrderDetailRow, { props: { item: substitute, order: readyOrder, delivered: true }, global: { plugins } })
+
+  it('accepting sends the choice and asks the screen to reload', async () => {
+    const wrapper = row()
+    await wrapper.findAll('button').find((b) => b.text() === 'Accetta')?.trigger('click')
+    await flushPromises()
+    expect(backend.sent).toMatchObject([{ path: '/orvo/api/order/substitute?action=accept&order_id=4521&order_item_id=12' }])
+    expect(wrapper.emitted('reload')).toEqual([[4521]])
+  })
+
+  it('rejecting asks first, and a no sends nothing', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(false)
+    const wrapper = row()
+    await wrapper.findAll('button').find((b) => b.text() === 'Rifiuta')?.trigger('click')
+    await flushPromises()
+    expect(confirmDialog).toHaveBeenCalledWith('Sei sicuro di voler rifiutare questo prodotto suggerito?')
+    expect(backend.sent).toEqual([])
+  })
+
+  it('a failed rejection reloads nothing', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(true)
+    backend.answer(failureEnvelope('Errore'), 500)
+    const wrapper = row()
+    await wrapper.findAll('button').find((b) => b.text() === 'Rifiuta')?.trigger('click')
+    await flushPromises()
+    expect(backend.sent).toMatchObject([{ path: '/orvo/api/order/substitute?action=remove&order_id=4521&order_item_id=12' }])
+    expect(wrapper.emitted('reload')).toBeUndefined()
+  })
+
+  it('offers no choice once the substitutes are confirmed', () => {
+    const wrapper = mount(OrderDetailRow, {
+      props: { item: substitute, order: { ...readyOrder, orderInfos: { SUBSTITUTES_CONFIRMED: 'true' } }, delivered: true },
+      global: { plugins },
+    })
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('Accetta')
+    expect(wrapper.text()).toContain('Ti proponiamo')
+  })
+})
+
+describe('lines table', () => {
+  it('reports each suborder once per mount, not again on a reload', async () => {
+    const report = vi.spyOn(analyticsService, 'viewProducts')
+    backend.answer(envelope({}))
+    const suborders = [{ suborderItems: [substitute] }, { suborderItems: [] }]
+    const wrapper = mount(OrderDetailTable, { props: { order: readyOrder, suborders, delivered: true }, global: { plugins } })
+    await wrapper.setProps({ suborders: [...suborders] })
+    expect(report.mock.calls).toEqual([[[substitute], 'Order', 0], [[], 'Order', 0]])
+  })
+})

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+vi.mock('@/commons/dialog/confirmDialog', () => ({ confirmDialog: vi.fn(async () => true), confirmText: (key: string) => key }))
+
+import EventBus, { setTranslator } from '@/commons/eventBus'
+import analyticsService from '@/commons/service/analytics/analyticsService'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { filtersPlugin } from '@/plugins/filters'
+import { translator } from '@/plugins/i18n'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { buildOrder } from '@fixtures/orders'
+import { accountTestSetup, settle } from './testing'
+import Order from './Order.vue'
+import RefundRequest from './RefundRequest.vue'
+
+let backend: FakeBackend
+let toasts: { level: string; message: string }[]
+beforeEach(() => {
+  setTranslator(translator)
+  backend = fakeBackend()
+  toasts = []
+  EventBus.all.clear()
+  EventBus.on('success', (p) => toasts.push({ level: 'success', message: p.message ?? '' }))
+  EventBus.on('error', (p) => toasts.push({ level: 'error', message: p.message ?? '' }))
+})
+
+const placed = buildOrder({ orderId: 4521, orderStatusId: 3, timeslot: { timeslotId: 3, date: '2030-01-15', beginTime: '10:00', endTime: '12:00' } })
+
+async function openOrder() {
+  const setup = accountTestSetup()
+  await setup.router.push('/profile/orders/4521')
+  backend.answer(envelope(placed))
+  const wrapper = mount(Order, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
+  await settle()
+  return { wrapper, ...setup }
+}
+
+const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)
+
+describe('the order screen', () => {
+  it('reads the order with its replaced lines', async () => {
+    await openOrder()
+    expect(backend.sent[0]).toMatchObject({ path: '/orvo/api/order/view', query: 'order_id=4521&show_replaced=true' })
+  })
+
+  it('a cancellation the back end accepted is announced, reported with the order as shown, and read again', async () => {
+    const refund = vi.spyOn(analyticsService, 'refund')
+    const { wrapper } = await openOrder()
+    backend.answer(envelope({ ...placed, orderStatusId: 10 })).answer(envelope({ ...placed, orderStatusId: 10 }))
+    await button(wrapper, 'Annulla')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([{ level: 'success', message: 'Ordine 4521 annullato' }])
+    expect(refund).toHaveBeenCalledWith(expect.objectContaining({ orderId: 4521, orderStatusId: 3 }))
+    expect(wrapper.text()).toContain('Annullato')
+  })
+
+  it('a refused cancellation shows the reason, reports nothing and keeps the order', async () => {
+    const refund = vi.spyOn(analyticsService, 'refund')
+    const { wrapper } = await openOrder()
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: 'Ordine già in preparazione' }] } }))
+    await button(wrapper, 'Annulla')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([{ level: 'error', message: 'Ordine già in preparazione' }])
+    expect(refund).not.toHaveBeenCalled()
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/order/view', '/orvo/api/order/delete'])
+  })
+
+  it('a refused edit stops with its reason before the checkout', async () => {
+    const { wrapper, router, calls } = await openOrder()
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: 'Ordine non modificabile' }] } }))
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([{ level: 'error', message: 'Ordine non modificabile' }])
+    expect(calls.loadCart).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('Order')
+  })
+
+  it('an accepted edit reloads the cart and opens the checkout', async () => {
+    const { wrapper, router, calls } = await openOrder()
+    backend.answer(envelope({ cartId: 1 }))
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(calls.loadCart).toHaveBeenCalled()
+    // The checkout screen loads on demand before the route changes.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
+  })
+
+  it.each([
+    ['accepted', envelope({}), '2030-01-20'],
+    ['refused', envelope(undefined, { response: { status: 1, errors: [{ error: 'Data non disponibile' }] } }), '2030-01-15'],
+  ])('a change of day %s leaves the slot on %s', async (_name, answer, day) => {
+    const { wrapper } = await openOrder()
+    const screen = wrapper.vm as unknown as { order: { timeslot: { date: string } }; changeDateOrder(): Promise<void> }
+    ;(wrapper.vm as unknown as { $: { setupState: { newDate: Date } } }).$.setupState.newDate = new Date(2030, 0, 20)
+    backend.answer(answer)
+    await screen.changeDateOrder()
+    expect(screen.order.timeslot.date).toBe(day)
+  })
+})
+
+describe('the refund request', () => {
+  it('prepares the ticked lines and, when that fails, is ready again with a retry', async () => {
+    const setup = accountTestSetup()
+    await setup.router.push('/profile/order-refund-request?orderId=4521&itemId=11&itemId=12')
+    backend.answer(failureEnvelope('Ordine non consegnato'), 500)
+    const wrapper = mount(RefundRequest, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
+    await settle()
+    expect(backend.sent[0]).toMatchObject({ method: 'POST', path: '/orvo/api/refund/add-new?order_id=4521&order_item_id=11&order_item_id=12' })
+    expect((wrapper.vm as unknown as { loading: boolean }).loading).toBe(false)
+    expect(button(wrapper, 'Riprova')).toBeDefined()
+  })
+})
