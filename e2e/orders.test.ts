@@ -153,6 +153,15 @@ test('a refund of two ticked lines is sent and lands on its detail', async ({ pa
   await expect(page.getByRole('main').getByRole('row')).toHaveCount(3)
 })
 
+test('an unpaid order opens its payment methods at once', async ({ page }) => {
+  await logIn(page)
+  await page.goto('/#/profile/orders/700139')
+  const main = page.getByRole('main')
+  await expect(main.getByText('Non pagato', { exact: true })).toBeVisible()
+  await expect(main.getByRole('button', { name: /Carta di credito/ })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+})
+
 test('the pick-up code of a store order opens full screen on a phone', async ({ page }, info) => {
   await logIn(page)
   await page.goto(`/#/profile/orders/${READY}`)
