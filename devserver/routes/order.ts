@@ -3,7 +3,7 @@
 import type { Order } from '../../fixtures/types'
 import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
-import { field, fieldsOf, ok, refuse, type ApiRequest, type ApiRouter, type ApiResult, type EnvelopeResult } from '../router'
+import { field, fieldsOf, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
 import { replaceCartWithOrder } from './cart'
 import { perCustomer } from './customerState'
 
@@ -19,10 +19,6 @@ const EDITABLE = [3]
 
 /** The session customer's orders, built from the fixtures on first use; none for a visitor. */
 export const ordersOf = perCustomer(customerOrders)
-
-function expired(): EnvelopeResult {
-  return refuse('Sessione scaduta', { httpStatus: 419 })
-}
 
 export function findOrder(req: ApiRequest, id = field(req.query, 'order_id') ?? String(fieldsOf(req.body).order_id ?? '')): Order | undefined {
   return ordersOf(req.backend, req.session)?.find((order) => String(order.orderId) === String(id))
@@ -40,7 +36,7 @@ function summaryOf(order: Order, details: boolean): Order {
 }
 
 function withOrder(req: ApiRequest, act: (order: Order) => ApiResult): ApiResult {
-  if (!ordersOf(req.backend, req.session)) return expired()
+  if (!ordersOf(req.backend, req.session)) return sessionExpired()
   const order = findOrder(req)
   return order ? act(order) : refuse(ORDER_UNKNOWN)
 }

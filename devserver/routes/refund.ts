@@ -1,7 +1,7 @@
 // refund/: refund requests of delivered order lines. A request is prepared for the chosen lines
 // (a draft the customer fills in) and stored on upload; stored requests start "In approvazione".
 import { customerRefunds, refundRowOf, refundSummaryOf, type Refund } from '../../fixtures/orders'
-import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 import { findOrder } from './order'
 
@@ -21,10 +21,6 @@ interface RefundState {
 }
 
 const stateOf = perCustomer<RefundState>((userId) => ({ stored: customerRefunds(userId), drafts: [], nextId: 8900 }))
-
-function expired(): EnvelopeResult {
-  return refuse('Sessione scaduta', { httpStatus: 419 })
-}
 
 function prepare(req: ApiRequest, state: RefundState): EnvelopeResult {
   const order = findOrder(req)
@@ -90,17 +86,17 @@ function upload(req: ApiRequest, state: RefundState): EnvelopeResult {
 export function registerRefund(router: ApiRouter): void {
   router.post('/refund/add-new', (req) => {
     const state = stateOf(req.backend, req.session)
-    return state ? prepare(req, state) : expired()
+    return state ? prepare(req, state) : sessionExpired()
   })
 
   router.post('/refund/upload', (req) => {
     const state = stateOf(req.backend, req.session)
-    return state ? upload(req, state) : expired()
+    return state ? upload(req, state) : sessionExpired()
   })
 
   router.get('/refund/list', ({ backend, session, query }) => {
     const state = stateOf(backend, session)
-    if (!state) return expired()
+    if (!state) return sessionExpired()
     const orderId = field(query, 'order_id')
     const refunds = orderId ? state.stored.filter((r) => r.name === `Refund-${orderId}`) : state.stored
     return ok({ personalList: refunds.map(refundSummaryOf) })
@@ -108,7 +104,7 @@ export function registerRefund(router: ApiRouter): void {
 
   router.get('/refund/view', ({ backend, session, query }) => {
     const state = stateOf(backend, session)
-    if (!state) return expired()
+    if (!state) return sessionExpired()
     const refund = state.stored.find((r) => String(r.listId) === field(query, 'list_id'))
     return refund ? ok(refund) : refuse(REFUND_UNKNOWN)
   })
