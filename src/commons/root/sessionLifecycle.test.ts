@@ -121,7 +121,7 @@ describe('the session restore at start', () => {
   it('with a session cookie loads the cart and reports the restored login', async () => {
     document.cookie = 'X-Orvo-Session=s-2; path=/'
     await mountRoot()
-    expect(analytics.login).toHaveBeenCalledWith(expect.objectContaining({ store: fixtureStore(1) }), undefined, true)
+    expect(analytics.login).toHaveBeenCalledWith(expect.objectContaining({ store: fixtureStore(1) }), null, true)
   })
 })
 

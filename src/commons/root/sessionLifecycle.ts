@@ -207,7 +207,8 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
     try {
       if (readCookie(SESSION_TOKEN)) {
         const cart = (await store.dispatch('cart/loadCart')) as Cart | null
-        analyticsService.login(cart ?? undefined, undefined, true)
+        // A null method: a restored session was not a sign-in by form.
+        analyticsService.login(cart ?? undefined, null, true)
       } else {
         await initTokenStore()
         const session = getToken(SESSION_TOKEN)

@@ -1,7 +1,6 @@
 // The advertising pixel, called only when the page carries one.
-type Pixel = (kind: 'track', event: string) => void
+import { getAdvertisingPixel, type TagParameters } from '@/platform/siteTag/siteTag'
 
-export function trackPixel(event: string): void {
-  const pixel = typeof window === 'undefined' ? undefined : (window as unknown as { fbq?: Pixel }).fbq
-  if (typeof pixel === 'function') pixel('track', event)
+export function trackPixel(event: string, parameters?: TagParameters): void {
+  getAdvertisingPixel()?.event(event, parameters)
 }

@@ -1,0 +1,91 @@
+// Fixtures and checks shared by the tests of the analytics back ends: a small category tree, a
+// cart of two rows (pieces and loose goods), the order placed from it, and a banner proposal.
+import { expect } from 'vitest'
+import { store } from '@/store'
+import { SET_CATEGORY_MAP, type Category } from '@/commons/store/category'
+import type { Cart } from '@/commons/service/cartService'
+import type { Product } from '@/commons/service/productService'
+import type { AnalyticsOrder, AnalyticsProposal } from './analyticsHelpers'
+
+/** Frutta e verdura > Frutta > Mele. */
+export function loadCategoryTree(): void {
+  const nodes: Category[] = [
+    { categoryId: 1, name: 'Frutta e verdura', parentId: 0 },
+    { categoryId: 12, name: 'Frutta', parentId: 1 },
+    { categoryId: 13, name: 'Mele', parentId: 12 },
+  ]
+  store.commit(`category/${SET_CATEGORY_MAP}`, new Map(nodes.map((node) => [node.categoryId as number, node])))
+}
+
+/** Back to the start, before the tree has been loaded. */
+export function forgetCategoryTree(): void {
+  store.replaceState({ ...store.state, category: { ...store.state.category, categoryMap: null } })
+}
+
+export const apple = {
+  productId: 1,
+  code: 'A1',
+  codeVariant: '2',
+  name: 'Mela',
+  descr: 'rossa',
+  shortDescr: 'Bio',
+  description: 'Golden',
+  categoryId: 13,
+  price: 2.2,
+  priceDisplay: 1.99,
+  productInfos: { TIPOLOGIA: 'Pezzo' },
+  warehousePromo: { warehousePromoId: 7, discount: 0.5, discountPerc: 20, promoType: 'SOTTOCOSTO' },
+} as Product
+
+export const grapes = {
+  productId: 2,
+  code: 'B2',
+  name: 'Uva',
+  categoryId: 12,
+  price: 3.8,
+  priceDisplay: 3.5,
+  productInfos: { TIPOLOGIA: 'Sfuso' },
+} as Product
+
+export const rows = [
+  { itemId: 1, product: apple, quantity: 3, grossTotal: 5 },
+  { itemId: 2, product: grapes, quantity: 0.5, weight: 0.5, grossTotal: 3.456 },
+]
+
+export const cart = {
+  user: { userId: 42, fidelityCard: '0400123', userType: { userTypeId: '1' } },
+  store: { storeId: 1, name: 'Brisa Nord' },
+  warehouse: { warehouseId: 3, name: 'Torino Centro' },
+  shippingAddress: { addressId: 9, deliveryServiceId: 2, addressTypeId: 1, addressName: 'Casa', city: 'Torino' },
+  timeslot: { timeslotId: 57, date: '2027-01-04', beginTime: '10:00', endTime: '12:00' },
+  grossTotal: 8.455,
+  cartItems: rows,
+} as unknown as Cart
+
+export const order: AnalyticsOrder = {
+  orderId: 1001,
+  grossTotal: 13.355,
+  taxTotal: 0.765,
+  deliveredPackageTotal: 0.456,
+  deliveryFee: 4.9,
+  paymentTypeId: 5,
+  deliveryAddress: { deliveryServiceId: 2, addressType: 'home', addressName: 'Casa' },
+  shippingAddress: { addressTypeId: 1, addressName: 'Casa' },
+  warehouse: { name: 'Torino Centro' },
+  timeslot: { date: '2027-01-04', beginTime: '10:00', endTime: '12:00' },
+  suborders: [{ suborderItems: rows }],
+}
+
+export const banner: AnalyticsProposal = { id: 77, name: 'Offerte di gennaio', imgDescription: '', img: '/media/img/banner.jpg' }
+
+/** Records equal field by field: the same keys in the same order, a key holding no value included. */
+export function expectRecords(actual: unknown, expected: unknown): void {
+  expect(actual).toStrictEqual(expected)
+  expect(keyOrder(actual)).toEqual(keyOrder(expected))
+}
+
+function keyOrder(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(keyOrder)
+  if (value && typeof value === 'object') return Object.entries(value).map(([key, inner]) => [key, keyOrder(inner)])
+  return null
+}
