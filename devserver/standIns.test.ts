@@ -13,7 +13,7 @@ const setBanner = (body: unknown) =>
   fetch(`${server.url}/dev/control/stand-ins`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 describe('the stand-ins of the outside services', () => {
-  it.each(['consent-service.js', 'tag-manager.js', 'chat-widget.js'])('serves %s as a script, and logs the request', async (name) => {
+  it.each(['consent-service.js', 'tag-manager.js', 'site-tag.js', 'chat-widget.js'])('serves %s as a script, and logs the request', async (name) => {
     const answer = await get(`/dev/stand-ins/${name}`)
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toContain('text/javascript')

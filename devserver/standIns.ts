@@ -1,4 +1,4 @@
-// Stand-ins of the outside services (consent service, tag manager, chat widget, maps), served under
+// Stand-ins of the outside services (consent service, tag manager, site tag, chat widget, maps), served under
 // /dev/stand-ins/ so that every road runs offline. They are development files, never part of
 // the app's build.
 import { readFile } from 'node:fs/promises'
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { sendText } from './http'
 
 export const STAND_IN_PREFIX = '/dev/stand-ins/'
-const FILES = new Set(['consent-service.js', 'tag-manager.js', 'chat-widget.js', 'maps.js'])
+const FILES = new Set(['consent-service.js', 'tag-manager.js', 'site-tag.js', 'chat-widget.js', 'maps.js'])
 
 export interface StandInSettings {
   /** The consent banner shows by itself to a visitor who has not answered yet. */

@@ -10,6 +10,21 @@ export interface OutsideServiceSettings {
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
   chat: { host: string; scriptUrl: string; tokens: Record<number, string> }
+  /** The site tag, for the analytics back ends that report through it; without a measurement id nothing loads. */
+  siteTag: { measurementId: string; scriptUrl: string }
+}
+
+/** The analytics back ends that report through the site tag rather than the tag manager. */
+export const SITE_TAG_BACKENDS: readonly string[] = ['analyticsServiceGA3', 'analyticsServiceGA4']
+
+/** The analytics back end the installation names (VITE_ANALYTICS_CLASS), else the edition's. */
+export function analyticsClass(env: BuildSettings): string {
+  return env.VITE_ANALYTICS_CLASS || 'analyticsServiceGTM'
+}
+
+/** The site tag is loaded only for a site-tag back end and a measurement id. */
+export function siteTagEnabled(env: BuildSettings): boolean {
+  return SITE_TAG_BACKENDS.includes(analyticsClass(env)) && Boolean(outsideServiceSettings(env).siteTag.measurementId)
 }
 
 export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettings {
@@ -30,6 +45,10 @@ export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettin
       host: env.VITE_CHAT_HOST || 'https://wchat.freshchat.com',
       scriptUrl: env.VITE_CHAT_SCRIPT_URL || 'https://wchat.freshchat.com/js/widget.js',
       tokens: { 1: env.VITE_CHAT_TOKEN_1 ?? '', 2: env.VITE_CHAT_TOKEN_2 ?? '' },
+    },
+    siteTag: {
+      measurementId: env.VITE_SITE_TAG_ID ?? '',
+      scriptUrl: env.VITE_SITE_TAG_SCRIPT_URL || 'https://www.googletagmanager.com/gtag/js',
     },
   }
 }

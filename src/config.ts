@@ -1,7 +1,7 @@
 // The edition's configuration: one object, installed before anything else and read by key.
 // Keys an edition leaves unset count as off (or the reader's own default).
 // Values that differ per installation come from build-time settings (VITE_*), never from code.
-import { backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, type BuildSettings } from './buildSettings'
+import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, type BuildSettings } from './buildSettings'
 
 export interface DialogEntry {
   id: string | number
@@ -61,6 +61,8 @@ export interface OrvoConfig {
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
   chat: { host: string; scriptUrl: string; tokens: Record<number, string> }
+  /** The site tag of the site-tag analytics back ends; no measurement id when the installation reports through the tag manager. */
+  siteTag: { measurementId: string; scriptUrl: string }
 
   // Read by their subsystems, unset in this edition.
   acceptAlternativesOnPromo?: boolean
@@ -159,7 +161,7 @@ export const config: OrvoConfig = {
   updateCart: true,
   dialogMaxWidth: 530,
   addToFavoritesWidth: 350,
-  analyticsClass: 'analyticsServiceGTM',
+  analyticsClass: analyticsClass(env),
   cartItemInfos: ['size', 'customWeight', 'use_wpid'],
   acceptAlternatives: false,
   categoryTreeDepth: 3,
@@ -181,6 +183,7 @@ export const config: OrvoConfig = {
   tagManager: outside.tagManager,
   consentService: outside.consentService,
   chat: outside.chat,
+  siteTag: siteTagEnabled(env) ? outside.siteTag : { measurementId: '', scriptUrl: '' },
 }
 
 export default config

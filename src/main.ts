@@ -9,7 +9,7 @@ import { store, key } from './store'
 import App from './App.vue'
 import { filtersPlugin } from './plugins/filters'
 import { datesPlugin } from './plugins/dates'
-import { tagManagerPlugin } from './plugins/outsideServices'
+import { siteTagPlugin, tagManagerPlugin } from './plugins/outsideServices'
 import { createUiKit } from './plugins/vuetify'
 // After the kit's own styles, so the shop's rules win.
 import './scss/main.scss'
@@ -44,6 +44,7 @@ app.use(datesPlugin)
 app.use(createHead({ plugins: [TemplateParamsPlugin] }))
 // Its container script comes once the first screen has been drawn.
 app.use(tagManagerPlugin)
+app.use(siteTagPlugin)
 
 const uiKit = createUiKit()
 app.use(uiKit)

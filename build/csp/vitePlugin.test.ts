@@ -46,3 +46,14 @@ describe('the policy of the build', () => {
     expect(readme, `the README's policy is out of date; the build sends\n${header}`).toBe(header)
   })
 })
+
+describe('the site tag in the policy', () => {
+  const scriptSources = (env: Record<string, string>) => contentSecurityPolicy(policySources(env, []), 'header').split('; ').find((part) => part.startsWith('script-src'))
+  it.each([
+    ['the tag-manager back end, even with an id', { VITE_ANALYTICS_CLASS: 'analyticsServiceGTM', VITE_SITE_TAG_ID: 'G-BRISA1' }, false],
+    ['a site-tag back end without an id', { VITE_ANALYTICS_CLASS: 'analyticsServiceGA4' }, false],
+    ['a site-tag back end with an id', { VITE_ANALYTICS_CLASS: 'analyticsServiceGA3', VITE_SITE_TAG_ID: 'UA-1234-1' }, true],
+  ])('with %s lets the tag in: %s', (_case, env, allowed) => {
+    expect(scriptSources(env)?.includes('https://www.googletagmanager.com')).toBe(allowed)
+  })
+})

@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { createVuetify } from 'vuetify'
 import { themeOptions } from '../../src/plugins/theme'
-import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, type BuildSettings } from '../../src/buildSettings'
+import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, type BuildSettings } from '../../src/buildSettings'
 import { contentSecurityPolicy, inlineScripts, inlineStyles, withPolicyMeta, type PolicySources } from './policy'
 
 export const POLICY_FILE = 'content-security-policy.txt'
@@ -25,6 +25,7 @@ export function policySources(env: BuildSettings, scripts: readonly string[], st
     outside.tagManager.containerId ? outside.tagManager.scriptUrl : '',
     outside.consentService.accountId ? outside.consentService.scriptUrl : '',
     Object.values(outside.chat.tokens).some(Boolean) ? outside.chat.scriptUrl : '',
+    siteTagEnabled(env) ? outside.siteTag.scriptUrl : '',
   ].filter(Boolean)
   return {
     inlineScripts: scripts,

@@ -346,6 +346,16 @@ describe('actions', () => {
     expect(errors).toEqual([])
   })
 
+  it('reports an addition with the product as the new cart holds it, at the price of the chosen store', async () => {
+    const spies = analytics()
+    const store = cartStore(mario())
+    const product = fixtureProduct(5007)
+    const held = { ...product, priceDisplay: 0.99 }
+    backend.answer(envelope({ ...answered, sectors: undefined, cartItems: [{ itemId: 9, product: held, quantity: 1, grossTotal: 0.99 }] }))
+    await store.dispatch('cart/addProduct', { product, quantity: 1 })
+    expect(spies.addToCart).toHaveBeenLastCalledWith([{ product: held, quantity: 1 }])
+  })
+
   it('reports to analytics after each successful change', async () => {
     const spies = analytics()
     const store = cartStore(mario())

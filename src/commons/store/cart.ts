@@ -568,7 +568,10 @@ export const cart: Module<CartState, RootState> = {
         async () => {
           const value = await cartService.addProduct(args.product, args.quantity, args.params, args.searchParams)
           context.commit(SET_CART, value)
-          analyticsService.addToCart([{ product: args.product, quantity: args.quantity }])
+          // The product as the cart now holds it: a card can still show the price of the delivery context before.
+          const key = itemKeyOfAdd(args.product, args.params)
+          const product = (key === undefined ? undefined : context.state.itemMaps[key]?.product) ?? args.product
+          analyticsService.addToCart([{ product, quantity: args.quantity }])
           return value
         },
         signature,

@@ -4,6 +4,7 @@ import { createPageConsentService, loadConsentService } from '../consent/consent
 import { createPageChatWidget } from '../chat/chatWidget'
 import { pageNonce } from './pageScripts'
 import { afterFirstScreen, isCrawler } from './firstScreen'
+import { getSiteTag, loadSiteTagUnderConsent, setSiteTag } from '../siteTag/siteTag'
 
 const CRAWLERS = /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/
 const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
@@ -120,5 +121,53 @@ describe('afterFirstScreen', () => {
     window.dispatchEvent(new Event('load'))
     vi.advanceTimersByTime(5)
     expect(work).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the site tag', () => {
+  function consentOf(statistics: boolean) {
+    const flags = { statistics }
+    return {
+      flags,
+      consent: () => ({ ...flags }),
+      on: (event: 'CookiebotOnAccept', listener: () => void) => {
+        window.addEventListener(event, listener)
+        return () => window.removeEventListener(event, listener)
+      },
+    }
+  }
+  afterEach(() => setSiteTag(null))
+
+  it('waits for the visitor to allow statistics, then loads once for its measurement id', async () => {
+    const consent = consentOf(false)
+    const loading = loadSiteTagUnderConsent({ measurementId: 'G-BRISA1', scriptUrl: 'https://tags.example/gtag/js' }, consent)
+    window.dispatchEvent(new Event('CookiebotOnAccept'))
+    expect(document.head.querySelector('script')).toBeNull()
+    consent.flags.statistics = true
+    window.dispatchEvent(new Event('CookiebotOnAccept'))
+    window.dispatchEvent(new Event('CookiebotOnAccept'))
+    const scripts = document.head.querySelectorAll('script')
+    expect(scripts).toHaveLength(1)
+    expect(scripts[0]?.src).toBe('https://tags.example/gtag/js?id=G-BRISA1')
+    expect(getSiteTag()).toBeNull()
+    scripts[0]?.dispatchEvent(new Event('load'))
+    const tag = await loading
+    expect(getSiteTag()).toBe(tag)
+    tag?.event('login', { event_category: 'engagement' })
+    tag?.customMap({ dimension1: 'store' })
+    expect(win.dataLayer?.slice(1).map((entry) => Array.from(entry as ArrayLike<unknown>))).toEqual([
+      ['js', expect.any(Date)],
+      ['event', 'login', { event_category: 'engagement' }],
+      ['config', 'G-BRISA1', { custom_map: { dimension1: 'store' } }],
+    ])
+  })
+
+  it('answers null when its script cannot load, and loads nothing without a measurement id', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const loading = loadSiteTagUnderConsent({ measurementId: 'G-BRISA1', scriptUrl: 'https://tags.example/gtag/js' }, consentOf(true))
+    document.head.querySelector('script')?.dispatchEvent(new Event('error'))
+    await expect(loading).resolves.toBeNull()
+    await expect(loadSiteTagUnderConsent({ measurementId: '', scriptUrl: 'https://tags.example/gtag/js' }, consentOf(true))).resolves.toBeNull()
+    expect(getSiteTag()).toBeNull()
   })
 })

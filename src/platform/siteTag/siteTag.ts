@@ -25,13 +25,17 @@ type Command = (...args: unknown[]) => void
 type TagWindow = Window & { dataLayer?: unknown[]; gtag?: Command; fbq?: (kind: 'track', event: string, parameters?: TagParameters) => void }
 
 /** The page's tag for one measurement id: commands go to the page's `gtag`, which its script reads. */
-export function createPageSiteTag(measurementId: string, win: Window = window): SiteTag {
-  const command: Command = (...args) => {
+function pageCommand(win: Window): Command {
+  return (...args) => {
     const page = win as TagWindow
     // The page head defines the command function; without it the commands queue as the tag expects.
     if (typeof page.gtag === 'function') page.gtag(...args)
     else (page.dataLayer ??= []).push(args)
   }
+}
+
+export function createPageSiteTag(measurementId: string, win: Window = window): SiteTag {
+  const command = pageCommand(win)
   return {
     event: (name, parameters) => command('event', name, parameters),
     set: (parameters) => command('set', parameters),
@@ -76,7 +80,7 @@ export async function installSiteTag(settings: SiteTagSettings): Promise<SiteTag
   if (!settings.measurementId || !settings.scriptUrl) return null
   const separator = settings.scriptUrl.includes('?') ? '&' : '?'
   const tag = createPageSiteTag(settings.measurementId)
-  ;(window as TagWindow).gtag?.('js', new Date())
+  pageCommand(window)('js', new Date())
   await addPageScript({ src: `${settings.scriptUrl}${separator}id=${encodeURIComponent(settings.measurementId)}`, into: 'head' })
   setSiteTag(tag)
   return tag
@@ -92,4 +96,29 @@ export function createFakeSiteTag(): SiteTag & AdvertisingPixel & { calls: Recor
   const calls: RecordedTagCall[] = []
   const keep = (command: RecordedTagCall['command']) => (...args: unknown[]) => void calls.push({ command, args: structuredClone(args) })
   return { calls, event: keep('event'), set: keep('set'), config: keep('config'), customMap: keep('customMap') }
+}
+
+/** What the loader needs of the consent service: the visitor's flags and its accept event. */
+export interface StatisticsConsent {
+  consent(): { statistics: boolean }
+  on(event: 'CookiebotOnAccept', listener: () => void): () => void
+}
+
+/** Loads the site tag once the visitor allows statistics (now or on a later accept); resolves the tag in place. */
+export function loadSiteTagUnderConsent(settings: SiteTagSettings, consent: StatisticsConsent): Promise<SiteTag | null> {
+  return new Promise((resolve) => {
+    let started = false
+    let stop = () => {}
+    const start = () => {
+      if (started || !consent.consent().statistics) return
+      started = true
+      stop()
+      installSiteTag(settings).then(resolve, (error: unknown) => {
+        console.log('site tag not loaded', error)
+        resolve(null)
+      })
+    }
+    stop = consent.on('CookiebotOnAccept', start)
+    start()
+  })
 }

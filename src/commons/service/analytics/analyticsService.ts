@@ -92,6 +92,18 @@ export function createAnalyticsService(name: string = DEFAULT_BACKEND, load: Bac
   return Object.fromEntries(ANALYTICS_OPERATIONS.map((operation) => [operation, forward(operation)])) as AnalyticsFacade
 }
 
-export const analyticsService: AnalyticsFacade = createAnalyticsService(config.analyticsClass || DEFAULT_BACKEND)
+declare global {
+  interface Window {
+    /** End-to-end tests choose another back end of this folder without a build of their own. */
+    __BRISA_ANALYTICS_CLASS__?: string
+  }
+}
+
+function configuredBackend(): string {
+  const chosen = typeof window === 'undefined' ? undefined : window.__BRISA_ANALYTICS_CLASS__
+  return (typeof chosen === 'string' && chosen) || config.analyticsClass || DEFAULT_BACKEND
+}
+
+export const analyticsService: AnalyticsFacade = createAnalyticsService(configuredBackend())
 
 export default analyticsService

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
-import { extractSlug, followProposal, proposalHref, proposalLink } from './useBanner'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { extractSlug, followProposal, proposalHref, proposalLink, useBanner, type Banner } from './useBanner'
 import type { Proposal } from '../types'
 
 const SHOP = 'www.brisashop.example'
@@ -102,5 +104,18 @@ describe('extracting a slug', () => {
     ['/category/', 'https://shop.example/frutta', null],
   ])('%s in %s gives %j', (prefix, url, slug) => {
     expect(extractSlug(prefix, url)).toBe(slug)
+  })
+})
+
+describe('a banner coming into view', () => {
+  it('reports its proposal once, as a list of one, with its position', () => {
+    const view = vi.spyOn(analyticsService, 'viewPromotions')
+    const proposal = { id: 9, name: 'Saldi', img: '/img/saldi.jpg' }
+    let banner!: Banner
+    mount(defineComponent({ setup: () => void (banner = useBanner({ proposal, position: 'header' })), render: () => null }), { global: { plugins: [router] } })
+    banner.handleView(null, null, false)
+    banner.handleView(null, null, true)
+    banner.handleView(null, null, true)
+    expect(view.mock.calls).toEqual([[[proposal], 'header']])
   })
 })

@@ -100,7 +100,8 @@ export function useBanner(props: BannerProps): Banner {
   const handleView: Banner['handleView'] = (_entries, _observer, isIntersecting) => {
     if (!isIntersecting || !props.proposal || viewed) return
     viewed = true
-    analyticsService.viewPromotions(props.proposal, props.position)
+    // Promotion views take a list of proposals, a banner being one of them.
+    analyticsService.viewPromotions([props.proposal], props.position)
   }
   return {
     link: computed(() => proposalLink(props.proposal)),
