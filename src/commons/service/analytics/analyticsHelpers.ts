@@ -187,6 +187,17 @@ export function unitPrice(grossTotal: unknown, quantity: unknown): number {
   return Math.abs(round(Number(grossTotal) / Number(quantity)))
 }
 
+/**
+ * Quantity and price of a row by the row's own quantity (loose goods too) and total; a row without
+ * a total takes `fallback` of its product. A product alone gets neither.
+ */
+export function rowQuantityPrice(source: ItemSource, fallback: (product: ItemProduct) => unknown): AnalyticsRecord {
+  if (!isRow(source)) return {}
+  const quantity = isSet(rowQuantity(source)) ? rowQuantity(source) : 1
+  const grossTotal = rowGrossTotal(source)
+  return { quantity, price: isSet(grossTotal) ? unitPrice(grossTotal, quantity) : fallback(productOf(source)) }
+}
+
 const MAX_CATEGORY_LEVELS = 5
 
 /**

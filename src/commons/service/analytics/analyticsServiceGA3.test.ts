@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeSiteTag, setAdvertisingPixel, setSiteTag } from '@/platform/siteTag/siteTag'
-import { apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows } from './analyticsTesting'
+import { callOperation, apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows, siteTagDimensions as dimensions } from './analyticsTesting'
 import ga3 from './analyticsServiceGA3'
 
 const TOP = 'Frutta e verdura'
@@ -9,7 +9,6 @@ const grapesUA = { id: 'B2-', name: 'Uva  ', brand: undefined, category: TOP, va
 const rowItems = [{ ...appleUA, quantity: 3, price: 1.67 }, { ...grapesUA, quantity: 0.5, price: 6.91 }]
 const ecommerce = { event_category: 'ecommerce' }
 const orderParameters = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, currency: 'EUR', tax: 0.77, shipping: 4.9, items: rowItems }
-const dimensions = { userId: 42, anonymize_ip: true, dimension1: 'Brisa Nord', dimension2: 'Torino Centro', dimension3: 'Home', dimension4: 'site' }
 const event = (name: string, parameters?: unknown) => ({ command: 'event', args: [name, parameters] })
 const set = (parameters: unknown) => ({ command: 'set', args: [parameters] })
 
@@ -66,7 +65,7 @@ const operations: [string, unknown[], unknown[]][] = [
   ['addShippingInfo', [cart], []],
 ]
 
-const call = (name: string, args: unknown[]) => (ga3 as Record<string, ((...a: unknown[]) => void) | undefined>)[name]?.(...args)
+const call = (name: string, args: unknown[]) => callOperation(ga3, name, args)
 
 describe('analyticsServiceGA3', () => {
   let tag: ReturnType<typeof createFakeSiteTag>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeSiteTag, setAdvertisingPixel, setSiteTag } from '@/platform/siteTag/siteTag'
-import { apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows } from './analyticsTesting'
+import { callOperation, apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows, siteTagDimensions as dimensions } from './analyticsTesting'
 import ga4 from './analyticsServiceGA4'
 
 const TOP = 'Frutta e verdura'
@@ -20,7 +20,6 @@ const grapesDual = { item_id: 'B2', item_name: 'Uva  ', item_brand: undefined, i
 const rowItems = [{ ...appleDual, quantity: 3, price: 1.67 }, { ...grapesDual, quantity: 0.5, price: 6.91 }]
 const listed = (name: string, position: unknown) => ({ item_list_name: name, list_name: name, index: position, location_id: position, list_position: position })
 const ecommerce = { event_category: 'ecommerce' }
-const dimensions = { userId: 42, anonymize_ip: true, dimension1: 'Brisa Nord', dimension2: 'Torino Centro', dimension3: 'Home', dimension4: 'site' }
 const event = (name: string, parameters?: unknown) => ({ command: 'event', args: [name, parameters] })
 const set = (parameters: unknown) => ({ command: 'set', args: [parameters] })
 const promotionClick = {
@@ -93,7 +92,7 @@ const operations: [string, unknown[], unknown[]][] = [
   ['addShippingInfo', [cart], []],
 ]
 
-const call = (name: string, args: unknown[]) => (ga4 as Record<string, ((...a: unknown[]) => void) | undefined>)[name]?.(...args)
+const call = (name: string, args: unknown[]) => callOperation(ga4, name, args)
 
 describe('analyticsServiceGA4', () => {
   let tag: ReturnType<typeof createFakeSiteTag>

@@ -17,6 +17,7 @@ import {
   pushEcommerce,
   requiredFileName,
   round,
+  rowQuantityPrice,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -25,7 +26,7 @@ import {
   type ItemSource,
 } from './analyticsHelpers'
 import { trackPixel } from './advertisingPixel'
-import { DEFAULT_LIST_NAME, orderParameters, promotionEntry, siteTagOperations, siteTagRowKeys } from './siteTagBackend'
+import { DEFAULT_LIST_NAME, orderParameters, promotionEntry, siteTagOperations } from './siteTagBackend'
 
 const ECOMMERCE = 'ecommerce'
 
@@ -47,7 +48,7 @@ export const getItem: ItemBuilder = (source, listName, position) => {
   }
   if (isSet(listName)) Object.assign(item, { item_list_name: listName, list_name: listName })
   if (isSet(position)) Object.assign(item, { index: position, location_id: position, list_position: position })
-  return { ...item, ...siteTagRowKeys(source, (row) => row.priceDisplay) }
+  return { ...item, ...rowQuantityPrice(source, (row) => row.priceDisplay) }
 }
 
 const GA4_KEYS = ['item_id', 'item_name', 'item_brand', 'item_category', 'item_variant', 'quantity', 'price']

@@ -5,7 +5,7 @@ import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteT
 import { store } from '@/store'
 import { SET_CATEGORY_MAP } from '@/commons/store/category'
 import { round } from './analyticsHelpers'
-import { apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows } from './analyticsTesting'
+import { callOperation, apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions, defaultDimensions as defaults, orderTotals as totals } from './analyticsTesting'
 import gtm from './analyticsServiceGTM'
 
 const appleBase = {
@@ -35,10 +35,6 @@ function item(base: Record<string, unknown>, quantity: unknown, price: unknown, 
 const appleRow = item(appleBase, 3, 1.67)
 const grapesRow = item(grapesBase, 1, 3.46)
 const rowItems = [appleRow, grapesRow]
-const RESET = { ecommerce: null }
-const dimensions = { user_id: 42, fidelity_card: '0400123', store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
-const defaults = { store: 'Catalogo Globale', client: 'site' }
-const totals = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, tax: 0.77, sacchetti: 0.46, shipping: 4.9, currency: 'EUR', payment_type: 5 }
 
 type Call = [string, unknown[], unknown[]]
 
@@ -135,7 +131,7 @@ const operations: Call[] = [
   ['addShippingInfo', [cart], []],
 ]
 
-const call = (name: string, args: unknown[]) => (gtm as Record<string, ((...a: unknown[]) => void) | undefined>)[name]?.(...args)
+const call = (name: string, args: unknown[]) => callOperation(gtm, name, args)
 
 describe('analyticsServiceGTM', () => {
   const original = getPlatform()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart } from '@/commons/service/cartService'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
-import { apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows } from './analyticsTesting'
+import { callOperation, apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows, RESET, orderTotals as totals } from './analyticsTesting'
 import dual from './analyticsServiceGTMGA4'
 
 const TOP = 'Frutta e verdura'
@@ -15,9 +15,7 @@ const appleRow = { quantity: 3, price: 1.67 }
 const grapesRow = { quantity: 0.5, price: 6.91 }
 const rowItems = [{ ...appleGA4, ...appleRow }, { ...grapesGA4, ...grapesRow }]
 const rowProducts = [{ ...appleUA, ...appleRow }, { ...grapesUA, ...grapesRow }]
-const RESET = { ecommerce: null }
 const dimensions = { user_id: 42, store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
-const totals = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, tax: 0.77, sacchetti: 0.46, shipping: 4.9, currency: 'EUR', payment_type: 5 }
 const ga4List = (name: string, position: unknown) => ({ item_list_name: name, index: position, location_id: position })
 const uaList = (name: string, position: unknown) => ({ list_name: name, list_position: position })
 
@@ -147,7 +145,7 @@ const operations: [string, unknown[], unknown[]][] = [
   ['addShippingInfo', [cart], []],
 ]
 
-const call = (name: string, args: unknown[]) => (dual as Record<string, ((...a: unknown[]) => void) | undefined>)[name]?.(...args)
+const call = (name: string, args: unknown[]) => callOperation(dual, name, args)
 
 describe('analyticsServiceGTMGA4', () => {
   beforeEach(() => {

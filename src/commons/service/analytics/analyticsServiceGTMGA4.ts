@@ -9,7 +9,6 @@ import {
   existingDataLayer,
   getCategoryName,
   getProductName,
-  isRow,
   isSet,
   itemsOfRemoval,
   itemsOfRows,
@@ -22,9 +21,7 @@ import {
   pushEcommerce,
   requiredFileName,
   round,
-  rowGrossTotal,
-  rowQuantity,
-  unitPrice,
+  rowQuantityPrice,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -35,13 +32,7 @@ import {
 import { trackPixel } from './advertisingPixel'
 import { DEFAULT_LIST_NAME, editionDimensions, loggedWithLayer, orderTotals, tagManagerOperations, withLayer } from './tagManagerBackend'
 
-/** Quantity and price of a row: its own quantity (loose goods too), its total over it. */
-function rowKeys(source: ItemSource): AnalyticsRecord {
-  if (!isRow(source)) return {}
-  const quantity = isSet(rowQuantity(source)) ? rowQuantity(source) : 1
-  const grossTotal = rowGrossTotal(source)
-  return { quantity, price: isSet(grossTotal) ? unitPrice(grossTotal, quantity) : productOf(source).priceDisplay }
-}
+const rowKeys = (source: ItemSource) => rowQuantityPrice(source, (product) => product.priceDisplay)
 
 export const getItemGA4: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart } from '@/commons/service/cartService'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
-import { apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows } from './analyticsTesting'
+import { callOperation, apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions, defaultDimensions as defaults, orderTotals as totals } from './analyticsTesting'
 import lumo from './analyticsServiceGTMLUMO'
 
 const appleBase = {
@@ -25,10 +25,6 @@ function item(base: Record<string, unknown>, row?: [unknown, unknown], listName?
 }
 
 const rowItems = [item(appleBase, [3, 1.67]), item(grapesBase, [1, 3.46])]
-const RESET = { ecommerce: null }
-const dimensions = { user_id: 42, fidelity_card: '0400123', store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
-const defaults = { store: 'Catalogo Globale', client: 'site' }
-const totals = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, tax: 0.77, sacchetti: 0.46, shipping: 4.9, currency: 'EUR', payment_type: 5 }
 
 type Call = [string, unknown[], unknown[]]
 
@@ -83,7 +79,7 @@ const tenantTable: Call[] = [
   ['addShippingInfo', [cart], []],
 ]
 
-const call = (name: string, args: unknown[]) => (lumo as Record<string, ((...a: unknown[]) => void) | undefined>)[name]?.(...args)
+const call = (name: string, args: unknown[]) => callOperation(lumo, name, args)
 
 describe('analyticsServiceGTMLUMO', () => {
   beforeEach(() => {

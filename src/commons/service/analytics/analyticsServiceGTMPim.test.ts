@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ANALYTICS_OPERATIONS } from './analyticsService'
-import { apple, banner, cart, expectRecords, loadCategoryTree, order, rows } from './analyticsTesting'
+import { apple, banner, callOperation, cart, expectRecords, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions } from './analyticsTesting'
 import pim from './analyticsServiceGTMPim'
 import lumo from './analyticsServiceGTMLUMO'
 
-type Backend = Record<string, ((...args: unknown[]) => void) | undefined>
-
-const RESET = { ecommerce: null }
-const dimensions = { user_id: 42, fidelity_card: '0400123', store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
 const appleRow = { item_id: 'A1', item_name: 'Mela rossa Bio', item_brand: 'Bio', item_variant: 'Golden', currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta', item_category3: 'Mele', quantity: 3, price: 1.67 }
 const grapesRow = { item_id: 'B2', item_name: 'Uva  ', item_brand: undefined, item_variant: undefined, currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta', quantity: 1, price: 3.46 }
 const lockerCart = { ...cart, shippingAddress: { deliveryServiceId: 10002, addressName: 'Locker Lingotto', city: 'Torino' } }
@@ -72,16 +68,16 @@ describe('analyticsServiceGTMPim', () => {
   afterEach(() => void delete window.dataLayer)
 
   it.each(differences)('%s pushes its own records', (name, args, expected) => {
-    ;(pim as Backend)[name]?.(...args)
+    callOperation(pim, name, args)
     expectRecords(window.dataLayer, expected)
   })
 
   it.each(ANALYTICS_OPERATIONS.filter((name) => !differing.has(name)))('%s pushes what the tenant back end pushes', (name) => {
     const args = sameArgs[name] ?? [cart]
-    ;(lumo as Backend)[name]?.(...args)
+    callOperation(lumo, name, args)
     const expected = window.dataLayer
     window.dataLayer = []
-    ;(pim as Backend)[name]?.(...args)
+    callOperation(pim, name, args)
     expectRecords(window.dataLayer, expected)
   })
 

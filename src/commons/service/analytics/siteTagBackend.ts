@@ -13,7 +13,6 @@ import {
   decodeDeliveryService,
   getCategoryName,
   getProductName,
-  isRow,
   isSet,
   itemsOfRemoval,
   itemsOfRows,
@@ -24,16 +23,13 @@ import {
   proposalList,
   requiredFileName,
   round,
-  rowGrossTotal,
-  rowQuantity,
-  unitPrice,
+  rowQuantityPrice,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
   type AnalyticsRecord,
   type ItemBuilder,
   type ItemSource,
-  type ItemProduct,
 } from './analyticsHelpers'
 import { trackPixel } from './advertisingPixel'
 
@@ -42,14 +38,6 @@ const ECOMMERCE = 'ecommerce'
 const ENGAGEMENT = 'engagement'
 
 export const CUSTOM_MAP = { dimension1: 'store', dimension2: 'warehouse', dimension3: 'deliveryService', dimension4: 'client' }
-
-/** Quantity and price of a row; `fallback` is the product's price when the row has no total. */
-export function siteTagRowKeys(source: ItemSource, fallback: (product: ItemProduct) => unknown): AnalyticsRecord {
-  if (!isRow(source)) return {}
-  const quantity = isSet(rowQuantity(source)) ? rowQuantity(source) : 1
-  const grossTotal = rowGrossTotal(source)
-  return { quantity, price: isSet(grossTotal) ? unitPrice(grossTotal, quantity) : fallback(productOf(source)) }
-}
 
 /** The Universal Analytics product line; its id joins the code and the variant code. */
 export const getItemUA: ItemBuilder = (source, listName, position) => {
@@ -60,7 +48,7 @@ export const getItemUA: ItemBuilder = (source, listName, position) => {
   item.variant = product.description
   if (isSet(listName)) item.list_name = listName
   if (isSet(position)) item.list_position = position
-  return { ...item, ...siteTagRowKeys(source, (row) => row.price) }
+  return { ...item, ...rowQuantityPrice(source, (row) => row.price) }
 }
 
 export function promotionEntry(proposal: AnalyticsProposal, slot: unknown): AnalyticsRecord {
