@@ -85,12 +85,35 @@ describe('analyticsService', () => {
 
   it.each([
     ['analyticsServiceGTM', true],
-    ['analyticsService', false],
-    ['analyticsService.test', false],
-    ['../orvo', false],
-  ])('loadBackend(%s) finds a back end: %s', async (name, found) => {
-    const loading = loadBackend(name)
-    if (found) expect(typeof (await loading).trackEvent).toBe('function')
-    else await expect(loading).rejects.toThrow()
+    ['analyticsServiceGTMLUMO', false],
+    ['analyticsServiceGTMPim', false],
+    ['analyticsServiceGTMGA4', false],
+    ['analyticsServiceGA3', false],
+    ['analyticsServiceGA4', false],
+  ])('loadBackend(%s) finds a back end with custom events: %s', async (name, found) => {
+    const backend = await loadBackend(name)
+    expect(typeof backend.search).toBe('function')
+    expect(typeof backend.trackEvent === 'function').toBe(found)
+  })
+
+  it.each(['analyticsService', 'analyticsService.test', '../orvo', 'analyticsHelpers'])('loadBackend(%s) finds no back end', async (name) => {
+    await expect(loadBackend(name)).rejects.toThrow()
+  })
+
+  it.each([
+    ['the configured back end', undefined, [{ event: 'search', search_term: 'mele', search_type: 'search' }]],
+    ['the back end an end-to-end test names', 'analyticsServiceGTMLUMO', [{ event: 'search', search_term: 'mele' }]],
+  ])('the page\'s facade reaches %s', async (_case, chosen, expected) => {
+    vi.resetModules()
+    window.__BRISA_ANALYTICS_CLASS__ = chosen
+    window.dataLayer = []
+    try {
+      const { analyticsService } = await import('./analyticsService')
+      analyticsService.search('mele')
+      await vi.waitFor(() => expect(window.dataLayer).toEqual(expected))
+    } finally {
+      delete window.__BRISA_ANALYTICS_CLASS__
+      delete window.dataLayer
+    }
   })
 })
