@@ -35,7 +35,7 @@ function backendChunks(page: Page): string[] {
   return seen
 }
 
-test('a new customer\'s shelf, additions, removal and checkout reach the data layer in order, with the cart\'s prices', async ({ page, request }) => {
+test('a new customer\'s shelf, additions, removal, checkout and payment choice reach the data layer in order, with the cart\'s prices', async ({ page, request }) => {
   const chunks = backendChunks(page)
   const { product, slug } = await findProduct(request, plainPiece)
   await page.goto(`/#/${slug}`)
@@ -62,27 +62,30 @@ test('a new customer\'s shelf, additions, removal and checkout reach the data la
   await card.getByRole('button', { name: `Diminuisci la quantità di ${product.name}` }).click()
   await expect(card.locator('.val')).toHaveText('1 pz')
 
+  // The payment step starts the checkout; its list reports the method it preselects, then the one the customer opens.
   await goInApp(page, '/payment')
-  await expect.poll(async () => (await ecommerceRecords(page)).some(({ record }) => record.event === 'begin_checkout')).toBe(true)
+  const paymentInfos = async () => (await ecommerceRecords(page)).filter(({ record }) => record.event === 'add_payment_info').length
+  await expect.poll(paymentInfos).toBe(1)
+  await page.getByRole('button', { name: /Satispay/ }).click()
+  await expect.poll(paymentInfos).toBe(2)
 
   const records = await ecommerceRecords(page)
   // The shelf reads its products again when the delivery context is chosen: more list views may come between.
   expect(records[0]?.record.event).toBe('view_item_list')
   const changes = records.filter(({ record }) => record.event !== 'view_item_list')
-  expect(changes.map(({ record }) => record.event)).toEqual(['add_to_cart', 'add_to_cart', 'remove_from_cart', 'begin_checkout'])
+  expect(changes.map(({ record }) => record.event)).toEqual(['add_to_cart', 'add_to_cart', 'remove_from_cart', 'begin_checkout', 'add_payment_info', 'add_payment_info'])
   for (const { before } of records) expect(before).toEqual({ ecommerce: null })
 
   // Each change names the product once, at its price; the checkout names the cart's row at the cart's price.
-  const cart = (await (await page.request.get('/orvo/api/cart/view')).json()).data as { cartItems: { quantity: number; grossTotal: number; product: { code: string; priceDisplay: number } }[] }
+  const cart = (await (await page.request.get('/orvo/api/cart/view')).json()).data as { grossTotal: number; cartItems: { quantity: number; grossTotal: number; product: { code: string; priceDisplay: number } }[] }
   const row = cart.cartItems.find((entry) => entry.product.code === listed.find((item) => item.item_id === entry.product.code)?.item_id)
   expect(row).toBeDefined()
   for (const { record } of changes.slice(0, 3)) {
     expect(itemsOf(record)).toEqual([expect.objectContaining({ item_id: row?.product.code, quantity: 1, price: row?.product.priceDisplay })])
   }
-  const checkout = changes[3]!.record
-  expect(itemsOf(checkout)).toEqual(
-    cart.cartItems.map((entry) => expect.objectContaining({ item_id: entry.product.code, quantity: entry.quantity, price: Math.round((entry.grossTotal / entry.quantity) * 100) / 100 })),
-  )
+  const cartItems = cart.cartItems.map((entry) => expect.objectContaining({ item_id: entry.product.code, quantity: entry.quantity, price: Math.round((entry.grossTotal / entry.quantity) * 100) / 100 }))
+  for (const { record } of changes.slice(3)) expect(itemsOf(record)).toEqual(cartItems)
+  for (const { record } of changes.slice(4)) expect(record.ecommerce).toMatchObject({ value: Math.round(cart.grossTotal * 100) / 100, currency: 'EUR' })
 
   expect([...new Set(chunks)]).toEqual(['analyticsServiceGTM'])
 })
