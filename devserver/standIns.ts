@@ -5,6 +5,8 @@ import { readFile } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { sendText } from './http'
+import { answerMapsService, mapsLibraryPrelude } from './mapsStandIn'
+import type { Query } from './router'
 
 export const STAND_IN_PREFIX = '/dev/stand-ins/'
 const FILES = new Set(['consent-service.js', 'tag-manager.js', 'site-tag.js', 'chat-widget.js', 'maps.js'])
@@ -29,10 +31,17 @@ export function standInSettingsError(body: unknown): string | undefined {
   return undefined
 }
 
-export async function serveStandIn(res: ServerResponse, name: string, settings: StandInSettings): Promise<void> {
+export async function serveStandIn(res: ServerResponse, name: string, settings: StandInSettings, query: Query = {}): Promise<void> {
+  const service = answerMapsService(name, query)
+  if (service) return sendText(res, service.status, service.body, service.contentType, { 'Cache-Control': 'no-store' })
   if (!FILES.has(name)) return sendText(res, 404, 'Not found')
   // Resolved on use: tests that start the server in a browser-like environment see another base.
   const text = await readFile(fileURLToPath(new URL(`./stand-ins/${name}`, import.meta.url)), 'utf8')
-  const prefix = name === 'consent-service.js' ? `window.__consentStandInSettings = ${JSON.stringify({ bannerOnLoad: settings.consentBanner })};\n` : ''
+  const prefix =
+    name === 'consent-service.js'
+      ? `window.__consentStandInSettings = ${JSON.stringify({ bannerOnLoad: settings.consentBanner })};\n`
+      : name === 'maps.js'
+        ? mapsLibraryPrelude()
+        : ''
   sendText(res, 200, prefix + text, 'text/javascript; charset=utf-8', { 'Cache-Control': 'no-store' })
 }

@@ -5,7 +5,11 @@
 export type BuildSettings = Readonly<Record<string, string | undefined>>
 
 export interface OutsideServiceSettings {
-  maps: { apiKey: string; scriptUrl: string }
+  /**
+   * The maps provider: its script library, its geocoding and place-suggestion web services, its
+   * static map pictures and the page that gives directions (a web address, opened outside the app).
+   */
+  maps: { apiKey: string; scriptUrl: string; geocodeUrl: string; autocompleteUrl: string; staticMapUrl: string; directionsUrl: string }
   tagManager: { containerId: string; scriptUrl: string }
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
@@ -32,6 +36,10 @@ export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettin
     maps: {
       apiKey: env.VITE_GOOGLE_API_KEY ?? '',
       scriptUrl: env.VITE_MAPS_SCRIPT_URL || 'https://maps.googleapis.com/maps/api/js',
+      geocodeUrl: env.VITE_MAPS_GEOCODE_URL || 'https://maps.googleapis.com/maps/api/geocode/json',
+      autocompleteUrl: env.VITE_MAPS_AUTOCOMPLETE_URL || 'https://maps.googleapis.com/maps/api/place/autocomplete/json',
+      staticMapUrl: env.VITE_MAPS_STATIC_URL || 'https://maps.googleapis.com/maps/api/staticmap',
+      directionsUrl: env.VITE_MAPS_DIRECTIONS_URL || 'https://www.google.com',
     },
     tagManager: {
       containerId: env.VITE_GTM_ID ?? '',
@@ -51,6 +59,11 @@ export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettin
       scriptUrl: env.VITE_SITE_TAG_SCRIPT_URL || 'https://www.googletagmanager.com/gtag/js',
     },
   }
+}
+
+/** The shop's customer-care e-mail address, named where a customer is asked to write. */
+export function supportEmail(env: BuildSettings): string {
+  return env.VITE_SUPPORT_EMAIL || 'assistenza@brisashop.example'
 }
 
 /** Origin of the shop's public web site, where the back end also answers. */

@@ -1,7 +1,7 @@
 // The edition's configuration: one object, installed before anything else and read by key.
 // Keys an edition leaves unset count as off (or the reader's own default).
 // Values that differ per installation come from build-time settings (VITE_*), never from code.
-import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, type BuildSettings } from './buildSettings'
+import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, supportEmail, type BuildSettings } from './buildSettings'
 
 export interface DialogEntry {
   id: string | number
@@ -12,7 +12,11 @@ export interface OrvoConfig {
   google_api_key: string
   /** The maps provider's script library (its address without the query). */
   mapsScriptUrl: string
+  /** The maps provider's web services and pages, by their addresses (without a query). */
+  mapsServices: { geocodeUrl: string; autocompleteUrl: string; staticMapUrl: string; directionsUrl: string }
   googleGeocodeParams: { components: string }
+  /** The customer-care e-mail address. */
+  supportEmail: string
   baseUrl: string
   proximityDefaultDistance: string
   showSectors: boolean
@@ -125,7 +129,14 @@ export const deeplinks: Record<string, string> = {
 export const config: OrvoConfig = {
   google_api_key: outside.maps.apiKey,
   mapsScriptUrl: outside.maps.scriptUrl,
-  googleGeocodeParams: { components: env.VITE_GEOCODE_COMPONENTS ?? 'country:it|administrative_area:Piemonte' },
+  mapsServices: {
+    geocodeUrl: outside.maps.geocodeUrl,
+    autocompleteUrl: outside.maps.autocompleteUrl,
+    staticMapUrl: outside.maps.staticMapUrl,
+    directionsUrl: outside.maps.directionsUrl,
+  },
+  googleGeocodeParams: { components: env.VITE_GEOCODE_COMPONENTS || 'country:it|administrative_area:Toscana' },
+  supportEmail: supportEmail(env),
   baseUrl: '',
   proximityDefaultDistance: '10000.0',
   showSectors: false,

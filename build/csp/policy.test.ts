@@ -60,6 +60,19 @@ describe('the content security policy', () => {
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-inline'"])
   })
 
+  it('lets the app ask the maps provider\'s web services and show its static maps, nothing more', () => {
+    const policy = policyDirectives(
+      sources({
+        serviceScripts: ['https://maps.googleapis.com/maps/api/js'],
+        serviceEndpoints: ['https://maps.googleapis.com/maps/api/geocode/json', 'https://maps.example/staticmap', '/dev/stand-ins/maps/staticmap'],
+      }),
+      'meta',
+    )
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://www.brisashop.example', 'https://maps.googleapis.com', 'https://maps.example'])
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://www.brisashop.example', 'https://maps.googleapis.com', 'https://maps.example'])
+    expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://maps.googleapis.com'])
+  })
+
   it('adds the installation\'s own sources to their directives, or as new ones', () => {
     const policy = policyDirectives(sources({ extra: 'img-src https://www.google-analytics.com; Connect-Src https://region1.google-analytics.com ; worker-src blob:' }), 'meta')
     expect(directive(policy, 'img-src')).toContain('https://www.google-analytics.com')

@@ -19,6 +19,8 @@ export interface PolicySources {
   serviceScripts: readonly string[]
   /** Hosts of outside services that talk to the page and draw in frames (the chat). */
   serviceHosts: readonly string[]
+  /** Web services of outside services that the app asks and shows pictures of (the maps provider's). */
+  serviceEndpoints?: readonly string[]
   /** More sources of the installation, as "directive source ...; directive source ...". */
   extra?: string
 }
@@ -65,6 +67,7 @@ function extraSources(extra: string | undefined): Map<string, string[]> {
 export function policyDirectives(sources: PolicySources, form: PolicyForm): [string, string[]][] {
   const serviceOrigins = sources.serviceScripts.map(originOf).filter((o): o is string => Boolean(o))
   const hostOrigins = sources.serviceHosts.map(originOf).filter((o): o is string => Boolean(o))
+  const endpointOrigins = (sources.serviceEndpoints ?? []).map(originOf).filter((o): o is string => Boolean(o))
   const backend = originOf(sources.backendOrigin)
   const media = sources.mediaHosts.map((host) => `https://${host}`)
   const pageScripts = sources.pageScriptDigests.map(digestSource).filter((s): s is string => Boolean(s))
@@ -75,9 +78,9 @@ export function policyDirectives(sources: PolicySources, form: PolicyForm): [str
     ['style-src', [SELF, ...sources.inlineStyles.map(hashSource)]],
     // Supplied markup keeps inline styles, after the sanitiser took out what escapes or fetches.
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['img-src', [SELF, ...(backend ? [backend] : []), ...media, ...serviceOrigins, ...hostOrigins]],
+    ['img-src', [SELF, ...(backend ? [backend] : []), ...media, ...serviceOrigins, ...hostOrigins, ...endpointOrigins]],
     ['font-src', [SELF]],
-    ['connect-src', [SELF, ...(backend ? [backend] : []), ...serviceOrigins, ...hostOrigins]],
+    ['connect-src', [SELF, ...(backend ? [backend] : []), ...serviceOrigins, ...hostOrigins, ...endpointOrigins]],
     ['frame-src', [...VIDEO_FRAMES, ...hostOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', [SELF]],

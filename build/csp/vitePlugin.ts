@@ -35,6 +35,7 @@ export function policySources(env: BuildSettings, scripts: readonly string[], st
     mediaHosts: mediaHosts(env),
     serviceScripts,
     serviceHosts: Object.values(outside.chat.tokens).some(Boolean) ? [outside.chat.host] : [],
+    serviceEndpoints: outside.maps.apiKey ? [outside.maps.geocodeUrl, outside.maps.autocompleteUrl, outside.maps.staticMapUrl] : [],
     extra: env.VITE_CSP_EXTRA,
   }
 }

@@ -92,10 +92,12 @@ describe('addresses and societies', () => {
   it.each([
     ['10', [301, 302]],
     ['2', []],
-    ['9', [501, 502]],
+    ['9', [501, 502, 504]],
     ['11', [511]],
-  ])('lists the addresses of delivery service %s', async (service, ids) => {
-    const { body } = await get(`/user-address/delivery-service-list?delivery_service_id=${service}`)
+    ['9 within 25 km of Rosignano', [501, 504], '&latitude=43.4063&longitude=10.4724&distance=25000'],
+    ['9 within 10 km of Rosignano', [], '&latitude=43.4063&longitude=10.4724&distance=10000'],
+  ])('lists the addresses of delivery service %s', async (service, ids, near = '') => {
+    const { body } = await get(`/user-address/delivery-service-list?delivery_service_id=${service.split(' ')[0]}${near}`)
     expect(body.data.addresses.map((a: Json) => a.addressId)).toEqual(ids)
   })
 

@@ -24,7 +24,7 @@ import { registerRegistrationCard } from './registrationCard'
 import { registerShopAtWork } from './shopAtWork'
 import { registerStore } from './store'
 import { registerTimeslot } from './timeslot'
-import { registerUserAddress } from './userAddress'
+import { registerAddress, registerUserAddress } from './userAddress'
 import { registerWarehouse } from './warehouse'
 import { registerWishlist } from './wishlist'
 
@@ -32,7 +32,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
-    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerUserAddress,
+    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerAddress, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)
   return router

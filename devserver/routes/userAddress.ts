@@ -2,7 +2,8 @@
 // coverage check and the choice of the cart's address.
 import type { UserAddress } from '../../fixtures/types'
 import { COVERED_TOWNS, addressTypeOfService, fixturePickupPoints, storeOfService, warehouseFor } from '../../fixtures/delivery'
-import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'
+import { distanceInMetres } from '../../fixtures/places'
+import { field, fieldsOf, ok, refuse, type ApiRouter, type Query } from '../router'
 import { LOGIN_NEEDED, findAddress, homeAddresses, withAddress } from './deliveryContext'
 
 export const ADDRESS_UNKNOWN = 'Indirizzo non trovato'
@@ -10,6 +11,26 @@ export const ADDRESS_IN_USE = "L'indirizzo è quello della spesa in corso"
 
 function zoneOf(address: UserAddress): number | undefined {
   return COVERED_TOWNS[(address.city ?? '').trim().toLowerCase()]
+}
+
+/** With a position, the points within `distance` metres of it (10 km when not given). */
+function near(points: UserAddress[], query: Query): UserAddress[] {
+  const latitude = Number(field(query, 'latitude'))
+  const longitude = Number(field(query, 'longitude'))
+  if (!field(query, 'latitude') || !field(query, 'longitude') || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return points
+  const distance = Number(field(query, 'distance') ?? 10000)
+  return points.filter((p) => distanceInMetres({ latitude, longitude }, { latitude: Number(p.latitude ?? 0), longitude: Number(p.longitude ?? 0) }) <= distance)
+}
+
+/** The coverage answer of an address: its zone, and `active` 1 where home delivery reaches. */
+export function checkedAddress(address: UserAddress): UserAddress {
+  const zoneId = zoneOf(address)
+  return { ...address, addressTypeId: 2, zoneId, active: zoneId === undefined ? 0 : 1 }
+}
+
+/** address/: the coverage check of an address that is not saved, for anybody. */
+export function registerAddress(router: ApiRouter): void {
+  router.post('/address/check', ({ body }) => ok(checkedAddress(fieldsOf(body) as unknown as UserAddress)))
 }
 
 export function registerUserAddress(router: ApiRouter): void {
@@ -31,7 +52,7 @@ export function registerUserAddress(router: ApiRouter): void {
       return ok({ addresses })
     }
     const points = fixturePickupPoints().filter((p) => (Number.isFinite(serviceId) ? p.deliveryServiceId === serviceId : p.addressType === type))
-    return ok({ addresses: points })
+    return ok({ addresses: near(points, query) })
   })
 
   router.get('/user-address/view', ({ backend, session, query }) => {
@@ -39,11 +60,7 @@ export function registerUserAddress(router: ApiRouter): void {
     return address ? ok(address) : refuse(ADDRESS_UNKNOWN)
   })
 
-  router.post('/user-address/check', ({ body }) => {
-    const address = fieldsOf(body) as unknown as UserAddress
-    const zoneId = zoneOf(address)
-    return ok({ ...address, zoneId, active: zoneId === undefined ? 0 : 1 })
-  })
+  router.post('/user-address/check', ({ body }) => ok(checkedAddress(fieldsOf(body) as unknown as UserAddress)))
 
   router.post('/user-address/update', ({ backend, session, body }) => {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)

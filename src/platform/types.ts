@@ -81,6 +81,9 @@ export interface GeoPosition {
 }
 
 export interface Geolocation {
+  /** The device offers a position service at all. */
+  available: boolean
+  /** One current position, high accuracy off, a cached one of any age accepted; rejects when refused or unavailable. */
   current(): Promise<GeoPosition>
 }
 

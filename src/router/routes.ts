@@ -141,6 +141,7 @@ const profileChildren: RouteRecordRaw[] = [
         name: 'EditAddress',
         component: () => import('@/views/profile/EditAddress.vue'),
         meta: { breadCrumb: 'Dettaglio indirizzo' },
+        props: (route) => ({ discoveredAddress: handOverOf(route).discoveredAddress }),
       },
     ],
   },

@@ -112,6 +112,12 @@ describe('addresses', () => {
     expect(events).toEqual(['success: Nuovo indirizzo aggiunto'])
   })
 
+  it('tells a change of an address of its own as a change', async () => {
+    backend.answer(envelope({ ...address, addressId: 301 }))
+    await deliveryService.updateAddress({ ...address, addressId: 301 })
+    expect(events).toEqual(['success: Indirizzo aggiornato'])
+  })
+
   it.each([
     ['deliveryService', () => deliveryService.isValidAddress(address)],
     ['addressService', () => addressService.isValidAddress(address)],

@@ -20,13 +20,43 @@ export interface Store {
   deliveryServices?: DeliveryService[]
 }
 
+/** Opening hours of a date: they replace the week's entries on that date (holidays, closures). */
+export interface DatedHours {
+  /** ISO 8601; only the calendar day counts, in local time. */
+  beginDate: string
+  /** "HH:mm". */
+  beginHour: string
+  endHour: string
+  /** When not empty, shown instead of the times (a closing notice, say). */
+  note?: string | null
+}
+
+/** Opening hours of a weekday; several entries of one day are a split opening, in display order. */
+export interface WeeklyHours {
+  /** 1 Sunday, 2 Monday … 7 Saturday; a numeric text counts too. */
+  beginWeekDay: number | string
+  beginHour: string
+  endHour: string
+  note?: string | null
+}
+
+export interface ServiceHours {
+  custom?: DatedHours[] | null
+  default?: WeeklyHours[] | null
+}
+
+/** A store, pick-up point or locker of the warehouse locator. */
 export interface Warehouse {
   warehouseId: number
   name?: string
   slug?: string
-  address?: string
-  storeId?: number
+  /** Its pick-up address: `addressType` and `addressId` select it as the cart's address. */
+  address?: UserAddress
+  /** The member society; may come as a text. */
+  storeId?: number | string
+  /** `warehouse_detail.NAME` (display name), `warehouse_info.EMAIL`. */
   metaData?: MetaData
+  serviceHours?: ServiceHours
   [key: string]: unknown
 }
 
@@ -146,10 +176,12 @@ export const deliveryService = {
     return checked(answer.data)
   },
 
+  /** An address with an id of its own is a change, and is told as one. */
   async updateAddress(address: UserAddress): Promise<UserAddress | false> {
     const answer = await httpClient.post<Envelope<UserAddress>>('/orvo/api/user-address/update', address)
     const saved = checked(answer.data)
-    if (saved !== false) EventBus.emit('success', { message: EventBus.$t('addresses.setAddress') })
+    const changed = Number(address.addressId) > 0
+    if (saved !== false) EventBus.emit('success', { message: EventBus.$t(changed ? 'addresses.changedAddress' : 'addresses.setAddress') })
     return saved
   },
 

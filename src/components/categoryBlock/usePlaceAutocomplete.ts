@@ -19,7 +19,11 @@ export interface PlaceAutocomplete {
   googleEnabled: Ref<boolean>
 }
 
-export function usePlaceAutocomplete(input: () => HTMLInputElement | null | undefined, onPlace: (addressData: AddressData | null, place: PlaceResult | undefined) => void): PlaceAutocomplete {
+export function usePlaceAutocomplete(
+  input: () => HTMLInputElement | null | undefined,
+  onPlace: (addressData: AddressData | null, place: PlaceResult | undefined) => void,
+  types: () => string[] = () => ['address'],
+): PlaceAutocomplete {
   const googleEnabled = ref(false)
   let autocomplete: Autocomplete | undefined
   let maps: MapsNamespace | undefined
@@ -28,7 +32,7 @@ export function usePlaceAutocomplete(input: () => HTMLInputElement | null | unde
   function bind(element: HTMLInputElement): void {
     const places = maps?.maps.places as Places | undefined
     if (!places || autocomplete) return
-    autocomplete = new places.Autocomplete(element, { types: ['address'], componentRestrictions: { country: 'it' } })
+    autocomplete = new places.Autocomplete(element, { types: types(), componentRestrictions: { country: 'it' } })
     autocomplete.addListener('place_changed', () => {
       const place = autocomplete?.getPlace()
       onPlace(place ? addressDataOf(place) : null, place)

@@ -57,12 +57,14 @@ export function createBrowserPlatform(): Platform {
     deepLinks: { route: () => {} },
     barcodeScanner: { available: false, scan: unsupported('The barcode scanner') },
     geolocation: {
+      available: typeof navigator !== 'undefined' && 'geolocation' in navigator,
       current: () =>
         new Promise((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('Geolocation is not available'))
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
             reject,
+            { enableHighAccuracy: false, maximumAge: Infinity },
           )
         }),
     },

@@ -1,5 +1,5 @@
 // A scriptable stand-in for the shell, for unit tests and end-to-end tests.
-import type { Platform, DevicePlatform, DeepLinkParts, PushMessage, BarcodeResult, InAppBrowserWindow } from '../types'
+import type { Platform, DevicePlatform, DeepLinkParts, PushMessage, BarcodeResult, InAppBrowserWindow, GeoPosition } from '../types'
 import { MemoryCredentialStore } from '../browser/browserPlatform'
 
 type Listener<T> = (value: T) => void
@@ -31,6 +31,8 @@ export interface FakePlatform extends Platform {
   receivePush(message: PushMessage): void
   /** What the next scan gives; an error makes it fail. */
   nextScan: BarcodeResult | Error
+  /** Where the device is; null: the customer refused the position. */
+  nextPosition: GeoPosition | null
   trackingScript: FakeTrackingScript
   /** Answers a tracking prompt left open ('later'). */
   answerTracking(answer: boolean | 'error'): void
@@ -65,6 +67,7 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
     calls,
     windows,
     nextScan: { text: '', format: '', cancelled: true },
+    nextPosition: { latitude: 45.07, longitude: 7.69 },
     events: {
       onReady: (l) => {
         if (!isReady) return subscribe(ready, l)
@@ -110,7 +113,14 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
         return fake.nextScan
       },
     },
-    geolocation: { current: async () => { record('geolocation.current'); return { latitude: 45.07, longitude: 7.69 } } },
+    geolocation: {
+      available: true,
+      current: async () => {
+        record('geolocation.current')
+        if (!fake.nextPosition) throw new Error('User denied Geolocation')
+        return { ...fake.nextPosition }
+      },
+    },
     files: {
       writeTemporary: async (fileName, data) => { record('files.writeTemporary', fileName, data.type, data.size); return `file:///tmp/${fileName}` },
       openWith: async (...args) => { record('files.openWith', ...args) },

@@ -73,7 +73,10 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
       available: bridge.has('barcodeScanner'),
       scan: (options) => call<BarcodeResult>('barcodeScanner', 'scan', options),
     },
-    geolocation: { current: () => call<GeoPosition>('geolocation', 'current') },
+    geolocation: {
+      available: bridge.has('geolocation'),
+      current: () => call<GeoPosition>('geolocation', 'current', { enableHighAccuracy: false, maximumAge: Infinity }),
+    },
     files: {
       // The bridge carries texts: the bytes travel base64-encoded.
       writeTemporary: async (fileName, data) => call<string>('files', 'writeTemporary', fileName, await blobToBase64(data)),
