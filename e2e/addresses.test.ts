@@ -1,0 +1,125 @@
+// The address book and the address editor: a covered address found by place search and saved,
+// an uncovered one with the pick-up points near it, the device's position, and deletions.
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { resetBackend, seenRequests, toast, useShellFake } from './support'
+
+const PHONE = { width: 375, height: 812 }
+const isPhone = (info: TestInfo) => info.project.name === 'phone'
+
+test.beforeEach(async ({ page, request }, info) => {
+  await resetBackend(request)
+  if (isPhone(info)) await page.setViewportSize(PHONE)
+})
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
+}
+
+async function logIn(page: Page): Promise<void> {
+  const answer = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+  expect(answer.ok()).toBe(true)
+}
+
+async function searchPlace(page: Page, typed: string, option: RegExp): Promise<void> {
+  const field = page.getByRole('main').getByLabel('Cerca il tuo indirizzo')
+  await field.pressSequentially(typed)
+  await page.getByRole('option', { name: option }).click()
+}
+
+test('a covered address found by place search is saved, chosen for delivery and listed in the book', async ({ page, request }, info) => {
+  await logIn(page)
+  await page.goto('/#/profile/addresses')
+  const main = page.getByRole('main')
+  await expect(main.getByText('Ufficio')).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await shot(page, info, 'address-book')
+
+  await main.getByRole('link', { name: /Aggiungi indirizzo/i }).click()
+  await expect(page).toHaveURL(/#\/profile\/addresses\/manage$/)
+  await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeDisabled()
+  await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
+  await main.getByRole('button', { name: 'Verifica indirizzo' }).click()
+  await expect(main.getByText('Indirizzo servito da Brisa Shop delivery!')).toBeVisible()
+  await expect(main.getByLabel('Città')).toHaveValue('Pisa')
+  await main.getByLabel('Identificativo *').fill('Studio')
+  await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
+  await main.getByLabel('Telefono').fill('3331234567')
+  await expectNoSeriousA11yViolations(page)
+  await shot(page, info, 'address-editor-covered')
+  await main.getByRole('button', { name: 'Salva indirizzo' }).click()
+
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText("E' stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?")
+  await dialog.getByRole('button', { name: 'Si' }).click()
+  await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
+  await expect(page).toHaveURL(/#\/profile\/addresses$/)
+  const studio = main.getByRole('listitem').filter({ hasText: 'Studio' })
+  await expect(studio).toContainText('Corso Italia 40, 56125 PISA')
+  await expect(studio).toContainText('Indirizzo di consegna')
+  const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')
+  expect(saved).toHaveLength(1)
+  expect(saved[0]?.body).toMatchObject({ address1: 'Corso Italia', addressNumber: '40', city: 'PISA', province: 'PI', latitude: 43.7133, referencePhoneNumber: '3331234567' })
+
+  // Another address of the book can be chosen for delivery from the list.
+  const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
+  await casa.getByRole('button', { name: 'Consegna qui' }).click()
+  await expect(casa).toContainText('Indirizzo di consegna')
+  await expect(studio.getByRole('button', { name: 'Consegna qui' })).toBeVisible()
+  await shot(page, info, 'address-book-after-save')
+})
+
+test('an address home delivery does not reach shows the pick-up points near it', async ({ page }, info) => {
+  await logIn(page)
+  await page.goto('/#/profile/addresses/manage')
+  const main = page.getByRole('main')
+  await searchPlace(page, 'via aurelia', /Via Aurelia 5, 57016 Rosignano/)
+  await main.getByRole('button', { name: 'Verifica indirizzo' }).click()
+  await expect(main.getByText('Indirizzo non coperto dal servizio Consegna a casa')).toBeVisible()
+  await expect(main.getByText('puoi utilizzare il servizio drive in uno dei seguenti punti vendita')).toBeVisible()
+  await expect(main.locator('.edit-address__pickup').getByRole('listitem')).toHaveText([/Brisa Livorno Centro/, /Brisa Livorno Ardenza/])
+  await expect(main.getByRole('button', { name: 'Salva indirizzo' })).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page)
+  await shot(page, info, 'address-editor-not-covered')
+
+  await main.getByRole('button', { name: 'Aggiungi un altro indirizzo' }).click()
+  await expect(main.getByLabel('Cerca il tuo indirizzo')).toHaveValue('')
+  await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeDisabled()
+})
+
+test('"Geolocalizzami" fills the address from the device position', async ({ page }, info) => {
+  await useShellFake(page)
+  await logIn(page)
+  await page.goto('/#/profile/addresses/manage')
+  const main = page.getByRole('main')
+  await main.getByRole('button', { name: 'Geolocalizzami' }).click()
+  // The address is checked at once: the search gives way to its answer.
+  await expect(main.getByLabel('Indirizzo', { exact: true })).toHaveValue('Via Roma')
+  await expect(main.getByLabel('Città')).toHaveValue('Torino')
+  await expect(main.getByLabel('N° civico')).toHaveValue('10')
+  // Torino lies outside every delivery zone and far from every store.
+  await expect(main.getByText('Indirizzo non coperto dal servizio Consegna a casa')).toBeVisible()
+  await shot(page, info, 'address-editor-geolocated')
+})
+
+test('an address is deleted after a question; the one of the delivery is refused', async ({ page }) => {
+  await logIn(page)
+  await page.goto('/#/profile/addresses')
+  const main = page.getByRole('main')
+  const ufficio = main.getByRole('listitem').filter({ hasText: 'Ufficio' })
+  await ufficio.getByRole('button', { name: "Elimina l'indirizzo Ufficio" }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('Sei sicuro di voler eliminare questo indirizzo?')
+  await dialog.getByRole('button', { name: 'No' }).click()
+  await expect(ufficio).toBeVisible()
+
+  await ufficio.getByRole('button', { name: "Elimina l'indirizzo Ufficio" }).click()
+  await dialog.getByRole('button', { name: 'Si' }).click()
+  await expect(ufficio).toHaveCount(0)
+
+  const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
+  await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
+  await dialog.getByRole('button', { name: 'Si' }).click()
+  await expect(toast(page, "L'indirizzo è quello della spesa in corso")).toBeVisible()
+  await expect(casa).toBeVisible()
+})
