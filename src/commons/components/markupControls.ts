@@ -81,11 +81,11 @@ export const STATIC_TEXT_CONTROLS: MarkupControls = {
 }
 
 const AutodiscoveryWidget = defineAsyncComponent(() => import('@/components/categoryBlock/AutodiscoveryWidget.vue'))
-const WarehouseMap = defineAsyncComponent(() => import('@/components/store/warehouse-map.vue'))
+const WarehouseMap = defineAsyncComponent(() => import('@/components/category/warehouse-map.vue'))
 const Breadcrumb = defineAsyncComponent(() => import('@/commons/components/Breadcrumb.vue'))
 
 const serviceDiscovery = control(AutodiscoveryWidget, { placeholder: 'string' })
-const warehouseMap = control(WarehouseMap, { regionId: 'string', provinceId: 'string', parentAddressClassId: 'string', showLocker: 'flag' })
+const warehouseMap = control(WarehouseMap, { regionId: 'string', provinceId: 'string', parentAddressClassId: 'string', showLocker: 'flag' }, { defaults: { embedded: true } })
 
 /** What the body of a content page may hold; a breadcrumb bar in it shows the page's own path. */
 export function pageControls(breadcrumb: readonly BreadcrumbItem[]): MarkupControls {
