@@ -102,7 +102,7 @@ test('the service-discovery band completes an address and opens the service-disc
   await expect(page).toHaveURL(/#\/service-discovery$/)
   await expect(page.getByRole('heading', { level: 1, name: 'Verifica il servizio' })).toBeVisible()
   await expect(page.getByText('Il tuo indirizzo è coperto dal servizio')).toBeVisible()
-  await expect(page.getByText('Brisa Livorno Centro')).toBeVisible()
+  await expect(page.getByText('Brisa Superstore Livorno Centro')).toBeVisible()
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'service-discovery')
 })

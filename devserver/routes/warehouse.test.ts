@@ -13,13 +13,14 @@ const names = async (query: string) => ((await call(server.url, `/orvo/api/wareh
 
 describe('the warehouse locator', () => {
   it.each([
-    ['every store and locker', '', ['Brisa Livorno Centro', 'Brisa Pisa Cisanello', 'Brisa Livorno Ardenza', 'Brisa Ancona Porto', 'Brisa Perugia Fontivegge', 'Locker Livorno Stazione', 'Locker Ancona Centro']],
+    ['every store, without a kind', '', ['Brisa Livorno Centro', 'Brisa Pisa Cisanello', 'Brisa Livorno Ardenza', 'Brisa Ancona Porto', 'Brisa Perugia Fontivegge']],
+    ['a locker by its slug', 'parent_warehouse_slug=locker-livorno-stazione', ['Locker Livorno Stazione']],
     ['the lockers', 'parent_address_type_id=5', ['Locker Livorno Stazione', 'Locker Ancona Centro']],
     ['a list of ids', 'parent_warehouse_id=12,14', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
     ['a slug', 'parent_warehouse_slug=brisa-ancona-porto', ['Brisa Ancona Porto']],
     ['a province', 'province_id=49&parent_address_type_id=3', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
     ['a region and a class', 'region_id=9&parent_address_class_id=2', ['Brisa Livorno Ardenza']],
-    ['stores within 10 km of Via Grande, nearest first', 'parent_address_type_id=3&parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=10000', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
+    ['stores within 10 km of Via Grande, nearest first', 'parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=10000', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
   ])('finds %s', async (_case, query, found) => {
     expect(await names(query)).toEqual(found)
   })

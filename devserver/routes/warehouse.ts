@@ -23,7 +23,8 @@ export function searchWarehouses(query: Query): Warehouse[] {
   const ids = (field(query, 'parent_warehouse_id') ?? field(query, 'warehouse_id'))?.split(',').map((id) => id.trim())
   const slug = field(query, 'parent_warehouse_slug') ?? field(query, 'slug')
   const storeId = field(query, 'store_id')
-  const kind = field(query, 'parent_address_type_id')
+  // A search by place finds stores unless it asks for lockers; one by id or slug finds either.
+  const kind = field(query, 'parent_address_type_id') ?? (ids === undefined && slug === undefined ? STORES : undefined)
   const provinceId = field(query, 'province_id')
   const regionId = field(query, 'region_id')
   const classId = field(query, 'parent_address_class_id')

@@ -18,9 +18,10 @@ import { routes } from '@/router/routes'
 import { installHandOver, resetHandOver } from '@/router/handOver'
 import { envelope } from '@fixtures/envelope'
 import type { GeocodeResult } from '@/platform/maps/mapsApi'
+import type { PlaceResult } from '@/components/categoryBlock/autodiscovery'
 import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
-/** An answer by path: a body, or a function of the request's query and body. */
+/** An answer by path: a body, or a function of the request's query and body (a promise for a late answer). */
 export type Answer = unknown | ((query: URLSearchParams, body: unknown) => unknown)
 
 export interface Wire {
@@ -42,8 +43,9 @@ export function answerByPath(answers: Record<string, Answer> = {}): Wire {
     const body = typeof request.body === 'string' ? (JSON.parse(request.body) as unknown) : request.body
     if (body !== undefined) (wire.bodies[request.path] ??= []).push(body)
     const answer = wire.answers[request.path]
-    if (answer === 'network-down') throw new TypeError('Failed to fetch')
-    const data = typeof answer === 'function' ? (answer as (q: URLSearchParams, b: unknown) => unknown)(new URLSearchParams(query), body) : (answer ?? envelope({}))
+    const data = await (typeof answer === 'function' ? (answer as (q: URLSearchParams, b: unknown) => unknown)(new URLSearchParams(query), body) : (answer ?? envelope({})))
+    // "network-down": the request never reaches the server.
+    if (data === 'network-down') throw new TypeError('Failed to fetch')
     return respond(200, data)(request)
   })
   return wire
@@ -103,6 +105,19 @@ export async function settle(): Promise<void> {
   }
 }
 
+export interface FakeMarker {
+  options: { title: string; position: { lat: number; lng: number }; icon?: string }
+  map: unknown
+  animation: unknown
+  click?: () => void
+}
+
+export interface FakeInfoWindow {
+  content: string
+  position: unknown
+  open_: boolean
+}
+
 interface FakeAutocomplete {
   input: HTMLInputElement
   place?: GeocodeResult
@@ -133,10 +148,78 @@ export function fakeMapsLibrary(geocode: (request: { location?: unknown; address
       setTimeout(() => callback(answer.results, answer.status), 0)
     }
   }
-  const namespace = { maps: { Geocoder, places: { Autocomplete }, event: { clearInstanceListeners: () => {} } } } as unknown as MapsNamespace
+  const markers: FakeMarker[] = []
+  const windows: FakeInfoWindow[] = []
+  class MapView {
+    options: unknown
+    constructor(_element: HTMLElement, options: unknown) {
+      this.options = options
+    }
+    setCenter() {}
+    setZoom() {}
+    addListener() {
+      return { remove: () => {} }
+    }
+  }
+  class Marker implements FakeMarker {
+    options: { title: string; position: { lat: number; lng: number }; icon?: string }
+    map: unknown = null
+    animation: unknown = null
+    click?: () => void
+    constructor(options: FakeMarker['options'] & { map?: unknown }) {
+      this.options = options
+      this.map = options.map ?? null
+      markers.push(this)
+    }
+    setMap(map: unknown) {
+      this.map = map
+    }
+    setPosition() {}
+    setAnimation(animation: unknown) {
+      this.animation = animation
+    }
+    addListener(_event: string, handler: () => void) {
+      this.click = handler
+      return { remove: () => {} }
+    }
+  }
+  class InfoWindow implements FakeInfoWindow {
+    content = ''
+    position: unknown = null
+    open_ = false
+    closeclick?: () => void
+    constructor(public options: unknown) {
+      windows.push(this)
+    }
+    setContent(content: string) {
+      this.content = content
+    }
+    setPosition(position: unknown) {
+      this.position = position
+    }
+    open() {
+      this.open_ = true
+    }
+    close() {
+      this.open_ = false
+    }
+    addListener(_event: string, handler: () => void) {
+      this.closeclick = handler
+      return { remove: () => {} }
+    }
+  }
+  class Size {
+    constructor(public width: number, public height: number) {}
+  }
+  const namespace = {
+    maps: { Geocoder, Map: MapView, Marker, InfoWindow, Size, Animation: { BOUNCE: 'BOUNCE' }, places: { Autocomplete }, event: { clearInstanceListeners: () => {} } },
+  } as unknown as MapsNamespace
   return {
     namespace,
     geocoded,
+    /** The markers on the map now. */
+    markers: () => markers.filter((m) => m.map),
+    windows,
     /** Picks `place` in the suggestions of the last field bound. */
     choose(place: GeocodeResult) {
       const last = autocompletes.at(-1)
@@ -150,7 +233,7 @@ export function fakeMapsLibrary(geocode: (request: { location?: unknown; address
 export const placeComponent = (short_name: string, ...types: string[]) => ({ short_name, long_name: short_name, types })
 
 /** A provider place result with a library-style point. */
-export function placeOf(parts: { route?: string; number?: string; city?: string; province?: string; postalcode?: string; lat?: number; lng?: number; cityTypes?: string[][] }): GeocodeResult {
+export function placeOf(parts: { route?: string; number?: string; city?: string; province?: string; postalcode?: string; lat?: number; lng?: number; cityTypes?: string[][] }): GeocodeResult & PlaceResult {
   const components = [
     ...(parts.number ? [placeComponent(parts.number, 'street_number')] : []),
     ...(parts.route ? [placeComponent(parts.route, 'route')] : []),

@@ -1,9 +1,8 @@
 // A map of the maps provider's library in an element of the screen: drawn once the library is
 // here, its markers replaced as a whole, one information window, and a marker that bounces.
-import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import config from '@/config'
-import { mapsLoader } from '@/platform/maps/mapsLoader'
-import { mapsLibrary, type InfoWindow, type LatLngLiteral, type MapView, type Marker, type MapsLibrary } from '@/platform/maps/mapsApi'
+import { onBeforeUnmount, ref, watch, type Ref, type ShallowRef } from 'vue'
+import { useMapsLibrary } from '@/commons/mixins/useMapsLibrary'
+import type { InfoWindow, LatLngLiteral, MapView, Marker, MapsLibrary } from '@/platform/maps/mapsApi'
 
 export interface MarkerSpec {
   key: number | string
@@ -30,7 +29,6 @@ export interface MapViewHandle {
 const INFO_OFFSET = [0, -35] as const
 
 export function useMapView(element: Ref<HTMLElement | null | undefined>, view: () => { center: LatLngLiteral; zoom: number }): MapViewHandle {
-  const library = shallowRef<MapsLibrary>()
   const ready = ref(false)
   let map: MapView | undefined
   let info: InfoWindow | undefined
@@ -82,17 +80,9 @@ export function useMapView(element: Ref<HTMLElement | null | undefined>, view: (
     if (zoom !== undefined) map?.setZoom(zoom)
   }
 
-  onMounted(async () => {
-    const loading = mapsLoader.init(config.google_api_key)
-    if (!loading) return
-    try {
-      library.value = mapsLibrary(await loading)
-    } catch (failure) {
-      console.log('Error Loading GMAPS', failure)
-      return
-    }
-    if (gone || !library.value || !element.value) return
-    map = new library.value.Map(element.value, { ...view(), mapTypeControl: false, streetViewControl: false })
+  const { library } = useMapsLibrary((loaded) => {
+    if (gone || !element.value) return
+    map = new loaded.Map(element.value, { ...view(), mapTypeControl: false, streetViewControl: false })
     ready.value = true
     draw()
   })
