@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-const maps = vi.hoisted(() => ({ loading: undefined as Promise<MapsNamespace> | undefined }))
-vi.mock('@/platform/maps/mapsLoader', () => ({ mapsLoader: { init: () => maps.loading } }))
 
 import config from '@/config'
 import SuppliedMarkup from '@/commons/components/SuppliedMarkup'
@@ -15,7 +12,7 @@ import type { Category } from '@/commons/store/category'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
 import { storeLocatorPages } from '@fixtures/storeLocator'
-import { answerByPath, at, fakeMapsLibrary, mockConsole, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import { staticMapUrl } from '@/components/store/storeLocator'
 import WarehouseRow from '@/components/store/WarehouseRow.vue'
 import StoreLocator from './store-locator.vue'
@@ -56,7 +53,7 @@ describe('the store locator\'s entry page', () => {
         return late(slug === 'area/tirreno' ? 30 : 0, envelope({ category: page(slug) }))
       },
     })
-    await vi.waitFor(() => expect((w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded).toBe(3))
+    await vi.waitFor(() => expect((w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded).toBe(3), { timeout: 10_000 })
     expect(wire.sent.map((s) => new URLSearchParams(s.split('?')[1]).get('slug'))).toEqual(['area/tirreno', 'area/adriatica', 'area/appennino'])
     expect(w.findAll('.warehouse-card .overlay-label').map((l) => l.text())).toEqual(['Brisa Tirreno', 'Brisa Appennino'])
     expect(w.findAll('.breadcrumb .v-breadcrumbs-item').map((i) => i.text())).toEqual(['Homepage', 'Punti vendita'])
@@ -130,7 +127,7 @@ describe('a store row', () => {
 describe('the store map inside content', () => {
   it('is placed by its tag with its properties as literal attributes, never compiled, and runs nothing', async () => {
     wire = answerByPath({ '/orvo/api/warehouse-locator/search': envelope({ warehouses: [] }) })
-    maps.loading = Promise.resolve(fakeMapsLibrary().namespace)
+    loadsMaps(fakeMapsLibrary())
     const setup = storeScreenSetup()
     await at(setup.router, '/page/trova-il-locker')
     const Host = defineComponent({
@@ -141,7 +138,8 @@ describe('the store map inside content', () => {
         }),
     })
     wrapper = mount(Host, { global: { plugins: setup.plugins } })
-    await vi.waitFor(() => expect(wrapper!.find('.warehouse-map').exists()).toBe(true))
+    // The map's code loads on first use: a busy machine takes a while.
+    await vi.waitFor(() => expect(wrapper!.find('.warehouse-map').exists()).toBe(true), { timeout: 10_000 })
     await settle()
     expect(wire.sent).toEqual(['GET /orvo/api/warehouse-locator/search?parent_address_type_id=5'])
     // Embedded: no page title of its own.

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-const maps = vi.hoisted(() => ({ loading: undefined as Promise<MapsNamespace> | undefined }))
-vi.mock('@/platform/maps/mapsLoader', () => ({ mapsLoader: { init: () => maps.loading } }))
 
 import type { Warehouse } from '@/commons/service/deliveryService'
 import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import WarehouseMap from './warehouse-map.vue'
 import AddressFilter from '@/components/address/AddressFilter.vue'
 
@@ -39,7 +36,7 @@ interface MapVm {
 async function open(props: Record<string, unknown> = {}, answers: Record<string, unknown> = { [SEARCH]: envelope({ warehouses: all }) }) {
   wire = answerByPath(answers)
   const library = fakeMapsLibrary()
-  maps.loading = Promise.resolve(library.namespace)
+  loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, '/mappa-punti-vendita')
   wrapper = mount(WarehouseMap, { props: { embedded: true, ...props }, global: { plugins: setup.plugins } })
@@ -142,7 +139,7 @@ describe('the address filter', () => {
   async function filterAlone() {
     setPlatform(createFakePlatform({ shell: false }))
     const library = fakeMapsLibrary(() => ({ results: [{ formatted_address: 'Via Roma 10, Torino', geometry: { location: { lat: () => 45.0677, lng: () => 7.6825 } } }], status: 'OK' }))
-    maps.loading = Promise.resolve(library.namespace)
+    loadsMaps(library)
     const setup = storeScreenSetup()
     wrapper = mount(AddressFilter, { props: { google: library.namespace.maps as never }, global: { plugins: setup.plugins } })
     await settle()

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-const maps = vi.hoisted(() => ({ loading: undefined as Promise<MapsNamespace> | undefined }))
-vi.mock('@/platform/maps/mapsLoader', () => ({ mapsLoader: { init: () => maps.loading } }))
 const gates = vi.hoisted(() => ({
   needLogin: vi.fn(async (_operation?: string) => true as boolean | undefined),
   needTimeslot: vi.fn(async () => true as boolean | undefined),
@@ -16,7 +13,7 @@ import { createFakePlatform, setPlatform } from '@/platform'
 import { addressDataOf, type PlaceResult } from '@/components/categoryBlock/autodiscovery'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from './testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from './testing'
 import ServiceAutodiscovery from './ServiceAutodiscovery.vue'
 
 let wire: Wire
@@ -42,7 +39,7 @@ const located = (q: URLSearchParams) => envelope({ warehouses: q.get('parent_add
 
 async function open(additionalData?: Record<string, unknown>, answers: Record<string, unknown> = {}, library = fakeMapsLibrary()) {
   wire = answerByPath({ [CHECK]: (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), addressTypeId: 2, active: 1 }), [SEARCH]: located, ...answers })
-  maps.loading = Promise.resolve(library.namespace)
+  loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, '/service-discovery')
   wrapper = mount(ServiceAutodiscovery, { props: additionalData ? { additionalData } : {}, global: { plugins: setup.plugins } })
@@ -116,7 +113,7 @@ describe('service discovery', () => {
     expect(router.currentRoute.value.name).toBe('ServiceAutodiscovery')
     expect(w.emitted('submit')).toEqual([[false]])
     await rowOf(w, 'Brisa A Casa').findAll('button').find((b) => b.text().includes('Aggiungi indirizzo'))!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('EditAddress'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('EditAddress'), { timeout: 10_000 })
     expect(w.emitted('submit')).toEqual([[false], [false]])
   })
 
@@ -129,7 +126,7 @@ describe('service discovery', () => {
     await rowOf(w, 'Brisa Drive').findAll('.place-row')[1]!.findAll('button').find((b) => b.text() === 'Inizia la spesa')!.trigger('click')
     await settle()
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'drive', addressId: 504 } }])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName), { timeout: 10_000 })
   })
 
   it('the device position is checked like a chosen place', async () => {

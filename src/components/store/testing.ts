@@ -19,7 +19,7 @@ import { installHandOver, resetHandOver } from '@/router/handOver'
 import { envelope } from '@fixtures/envelope'
 import type { GeocodeResult } from '@/platform/maps/mapsApi'
 import type { PlaceResult } from '@/components/categoryBlock/autodiscovery'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
+import { mapsLoader, type MapsNamespace } from '@/platform/maps/mapsLoader'
 
 /** An answer by path: a body, or a function of the request's query and body (a promise for a late answer). */
 export type Answer = unknown | ((query: URLSearchParams, body: unknown) => unknown)
@@ -228,6 +228,11 @@ export function fakeMapsLibrary(geocode: (request: { location?: unknown; address
       last.handler?.()
     },
   }
+}
+
+/** The maps library the screens load: this one, or one that never arrives. */
+export function loadsMaps(library: { namespace: MapsNamespace } | 'never'): void {
+  vi.spyOn(mapsLoader, 'init').mockReturnValue(library === 'never' ? new Promise<MapsNamespace>(() => {}) : Promise.resolve(library.namespace))
 }
 
 export const placeComponent = (short_name: string, ...types: string[]) => ({ short_name, long_name: short_name, types })

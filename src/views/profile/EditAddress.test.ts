@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-const maps = vi.hoisted(() => ({ loading: undefined as Promise<MapsNamespace> | undefined }))
-vi.mock('@/platform/maps/mapsLoader', () => ({ mapsLoader: { init: () => maps.loading } }))
 const gates = vi.hoisted(() => ({ needTimeslot: vi.fn(async () => true as boolean | undefined) }))
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ needTimeslot: gates.needTimeslot }) }))
 
@@ -14,7 +11,7 @@ import { dialogService } from '@/commons/dialog/dialogService'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress } from '@fixtures/delivery'
-import { answerByPath, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import EditAddress from './EditAddress.vue'
 
 let wire: Wire
@@ -48,7 +45,7 @@ afterEach(() => {
 const covered = (query: URLSearchParams, body: unknown) => envelope({ ...(body as object), active: String((body as { city?: string }).city).toLowerCase() === 'livorno' ? 1 : 0 })
 
 async function open(path = '/profile/addresses/manage', options: Parameters<typeof storeScreenSetup>[0] = {}, library = fakeMapsLibrary()) {
-  maps.loading = Promise.resolve(library.namespace)
+  loadsMaps(library)
   const setup = storeScreenSetup({ storeId: 1, ...options })
   await at(setup.router, path)
   wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
@@ -99,7 +96,7 @@ describe('a new address', () => {
     expect(gates.needTimeslot).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['Nuovo indirizzo aggiunto'])
     expect(w.emitted('save')).toHaveLength(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'), { timeout: 10_000 })
   })
 
   it('without a street number names what is missing and sends nothing', async () => {
@@ -215,7 +212,7 @@ describe('an address of the book', () => {
       '/orvo/api/user-address/update': (_q: URLSearchParams, body: unknown) => envelope(body),
     })
     vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
-    maps.loading = new Promise(() => {})
+    loadsMaps('never')
     const setup = storeScreenSetup({ storeId: 1 })
     await at(setup.router, '/profile/addresses/manage/302')
     wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })

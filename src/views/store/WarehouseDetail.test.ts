@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { MapsNamespace } from '@/platform/maps/mapsLoader'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-const maps = vi.hoisted(() => ({ loading: undefined as Promise<MapsNamespace> | undefined }))
-vi.mock('@/platform/maps/mapsLoader', () => ({ mapsLoader: { init: () => maps.loading } }))
 
 import type { Warehouse } from '@/commons/service/deliveryService'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import { formattedAddress } from '@/components/store/storeLocator'
 import WarehouseDetail from './WarehouseDetail.vue'
 
@@ -28,7 +25,7 @@ const bySlug = (q: URLSearchParams) => envelope({ warehouses: stores.filter((s) 
 async function open(path: string) {
   wire = answerByPath({ [SEARCH]: bySlug, '/orvo/api/adv': envelope({ products: [] }) })
   const library = fakeMapsLibrary()
-  maps.loading = Promise.resolve(library.namespace)
+  loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, path)
   wrapper = mount(WarehouseDetail, { global: { plugins: setup.plugins } })
