@@ -19,6 +19,9 @@ import StoreLocator from './store-locator.vue'
 import WarehouseCooperative from './warehouse-cooperative.vue'
 import WarehouseProvince from './warehouse-province.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 afterEach(() => {

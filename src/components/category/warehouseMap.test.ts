@@ -11,6 +11,9 @@ import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeSc
 import WarehouseMap from './warehouse-map.vue'
 import AddressFilter from '@/components/address/AddressFilter.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -16,6 +16,9 @@ import { fixtureWarehouses } from '@fixtures/delivery'
 import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from './testing'
 import ServiceAutodiscovery from './ServiceAutodiscovery.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

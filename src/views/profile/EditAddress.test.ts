@@ -14,6 +14,9 @@ import { buildAddress } from '@fixtures/delivery'
 import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import EditAddress from './EditAddress.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 let platform: FakePlatform

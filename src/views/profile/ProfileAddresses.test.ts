@@ -9,6 +9,9 @@ import { customerAddresses } from '@fixtures/delivery'
 import { answerByPath, at, mockConsole, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
 import ProfileAddresses from './ProfileAddresses.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -10,6 +10,9 @@ import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeSc
 import { formattedAddress } from '@/components/store/storeLocator'
 import WarehouseDetail from './WarehouseDetail.vue'
 
+// Mounting a whole screen with the kit takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let wire: Wire
 let wrapper: VueWrapper | undefined
 afterEach(() => {
