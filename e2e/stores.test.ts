@@ -148,3 +148,14 @@ test('a store page leaves the query out of its breadcrumb, follows a link to ano
   await expect(main.getByRole('heading', { level: 1, name: 'Brisa Pisa Cisanello' })).toBeVisible()
   await expect(toast(page, 'Si è verificato un errore')).toHaveCount(0)
 })
+
+test('a content page places the map of the lockers', async ({ page }, info) => {
+  await page.goto('/#/page/trova-il-locker')
+  const main = page.getByRole('main')
+  await expect(main.getByRole('heading', { level: 1, name: 'Trova il locker più vicino' })).toBeVisible()
+  await expect(main.getByRole('heading', { name: 'Locker', exact: true })).toBeVisible()
+  await expect(main.locator('.warehouse-entry__name')).toHaveText(['Locker Livorno Stazione', 'Locker Ancona Centro'])
+  await expect(main.getByRole('checkbox', { name: 'Ferlo' })).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page)
+  await shot(page, info, 'locker-map')
+})
