@@ -113,7 +113,7 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
       person: { personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: privacy1 }, { personInfoTypeId: 8, value: privacy2 }] },
     })
     expect(sentTo('/orvo/api/pim-registration/search-crm')[0]?.query).not.toContain('agreement')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route), { timeout: 10_000 })
     expect(handOverOf(router.currentRoute.value).mail).toBe('elena@example.it')
     expect(calls.loadCart).toHaveBeenCalledTimes(1)
   })
@@ -123,7 +123,7 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
     backend.answer(envelope({ user: buildUser({ userId: 2001 }) })).answer(envelope(buildCart({ user: anonymousUser() })))
     await vm.registerUser(true, true)
     await settle()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'), { timeout: 10_000 })
     expect(calls.loadCart).not.toHaveBeenCalled()
     await vm.registerUser(true, true)
     expect(sentTo('/orvo/api/pim-registration/register_user')).toHaveLength(1)

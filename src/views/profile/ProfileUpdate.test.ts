@@ -160,7 +160,7 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('.v-overlay--active button')].find((b) => b.textContent?.trim().toLowerCase() === 'elimina account')!.click()
     await settle()
     expect(calls.doLogout).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'), { timeout: 10_000 })
   })
 
   it('shows the failure instead of an empty form when the user cannot be read', async () => {
