@@ -1,25 +1,10 @@
 // The address book and the address editor: a covered address found by place search and saved,
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { resetBackend, seenRequests, toast, useShellFake } from './support'
+import { logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
 
-const PHONE = { width: 375, height: 812 }
-const isPhone = (info: TestInfo) => info.project.name === 'phone'
-
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (isPhone(info)) await page.setViewportSize(PHONE)
-})
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
-
-async function logIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
-  expect(answer.ok()).toBe(true)
-}
+startFreshAt375()
 
 async function searchPlace(page: Page, typed: string, option: RegExp): Promise<void> {
   const field = page.getByRole('main').getByLabel('Cerca il tuo indirizzo')
@@ -28,12 +13,12 @@ async function searchPlace(page: Page, typed: string, option: RegExp): Promise<v
 }
 
 test('a covered address found by place search is saved, chosen for delivery and listed in the book', async ({ page, request }, info) => {
-  await logIn(page)
+  await logInByApi(page)
   await page.goto('/#/profile/addresses')
   const main = page.getByRole('main')
   await expect(main.getByText('Ufficio')).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'address-book')
+  await screenshot(page, info, 'address-book')
 
   await main.getByRole('link', { name: /Aggiungi indirizzo/i }).click()
   await expect(page).toHaveURL(/#\/profile\/addresses\/manage$/)
@@ -46,7 +31,7 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
   await main.getByLabel('Telefono').fill('3331234567')
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'address-editor-covered')
+  await screenshot(page, info, 'address-editor-covered')
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
 
   const dialog = page.getByRole('dialog')
@@ -66,11 +51,11 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await casa.getByRole('button', { name: 'Consegna qui' }).click()
   await expect(casa).toContainText('Indirizzo di consegna')
   await expect(studio.getByRole('button', { name: 'Consegna qui' })).toBeVisible()
-  await shot(page, info, 'address-book-after-save')
+  await screenshot(page, info, 'address-book-after-save')
 })
 
 test('an address home delivery does not reach shows the pick-up points near it', async ({ page }, info) => {
-  await logIn(page)
+  await logInByApi(page)
   await page.goto('/#/profile/addresses/manage')
   const main = page.getByRole('main')
   await searchPlace(page, 'via aurelia', /Via Aurelia 5, 57016 Rosignano/)
@@ -80,7 +65,7 @@ test('an address home delivery does not reach shows the pick-up points near it',
   await expect(main.locator('.edit-address__pickup').getByRole('listitem')).toHaveText([/Brisa Livorno Centro/, /Brisa Livorno Ardenza/])
   await expect(main.getByRole('button', { name: 'Salva indirizzo' })).toHaveCount(0)
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'address-editor-not-covered')
+  await screenshot(page, info, 'address-editor-not-covered')
 
   await main.getByRole('button', { name: 'Aggiungi un altro indirizzo' }).click()
   await expect(main.getByLabel('Cerca il tuo indirizzo')).toHaveValue('')
@@ -89,7 +74,7 @@ test('an address home delivery does not reach shows the pick-up points near it',
 
 test('"Geolocalizzami" fills the address from the device position', async ({ page }, info) => {
   await useShellFake(page)
-  await logIn(page)
+  await logInByApi(page)
   await page.goto('/#/profile/addresses/manage')
   const main = page.getByRole('main')
   await main.getByRole('button', { name: 'Geolocalizzami' }).click()
@@ -99,11 +84,11 @@ test('"Geolocalizzami" fills the address from the device position', async ({ pag
   await expect(main.getByLabel('N° civico')).toHaveValue('10')
   // Torino lies outside every delivery zone and far from every store.
   await expect(main.getByText('Indirizzo non coperto dal servizio Consegna a casa')).toBeVisible()
-  await shot(page, info, 'address-editor-geolocated')
+  await screenshot(page, info, 'address-editor-geolocated')
 })
 
 test('an address is deleted after a question; the one of the delivery is refused', async ({ page }) => {
-  await logIn(page)
+  await logInByApi(page)
   await page.goto('/#/profile/addresses')
   const main = page.getByRole('main')
   const ufficio = main.getByRole('listitem').filter({ hasText: 'Ufficio' })

@@ -1,29 +1,17 @@
 // Service discovery and the store locator: a place covered or not with the stores and lockers
 // near it, shopping started at a store through the gates, the societies and provinces, the store
 // map with its filters and windows, and a store's page with its opening hours.
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { resetBackend, seenRequests, toast } from './support'
+import { logInInDialog, screenshot, seenRequests, startFreshAt375, toast } from './support'
 
-const PHONE = { width: 375, height: 812 }
-const isPhone = (info: TestInfo) => info.project.name === 'phone'
-
-test.beforeEach(async ({ page, request }, info) => {
-  await resetBackend(request)
-  if (isPhone(info)) await page.setViewportSize(PHONE)
-})
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), fullPage: true })
-}
+startFreshAt375()
 
 async function choosePlace(page: Page, field: ReturnType<Page['getByLabel']>, typed: string, option: RegExp): Promise<void> {
   await field.fill('')
   await field.pressSequentially(typed)
   await page.getByRole('option', { name: option }).click()
 }
-
-const loginDialog = (page: Page) => page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true })
 
 test('service discovery: a covered place with its stores and lockers, shopping started there through the gates', async ({ page, request }, info) => {
   await page.goto('/#/service-discovery')
@@ -38,22 +26,18 @@ test('service discovery: a covered place with its stores and lockers, shopping s
   const lockers = main.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Brisa Locker' }) })
   await expect(lockers.locator('.place-row')).toHaveText([/Locker Livorno Stazione/])
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'service-discovery-covered')
+  await screenshot(page, info, 'service-discovery-covered')
 
   // Another place: nothing of the first one stays.
   await choosePlace(page, field, 'torino', /Via Roma 10, 10121 Torino/)
   await expect(main.getByText('Indirizzo non coperto dal servizio')).toBeVisible()
   await expect(main.getByText('I negozi Brisa nella tuazona non dispongono del Servizio Brisa Drive')).toBeVisible()
   await expect(main.getByText('I negozi Brisa nella tuazona non dispongono del Servizio Brisa Locker')).toBeVisible()
-  await shot(page, info, 'service-discovery-not-covered')
+  await screenshot(page, info, 'service-discovery-not-covered')
 
   await choosePlace(page, field, 'via grande liv', /Via Grande 12, 57123 Livorno/)
   await drive.locator('.place-row').filter({ hasText: 'Brisa Livorno Ardenza' }).getByRole('button', { name: 'Inizia la spesa' }).click()
-  const login = loginDialog(page)
-  await expect(login).toHaveCount(1)
-  await login.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
-  await login.getByLabel('Password', { exact: true }).fill('password1')
-  await login.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await logInInDialog(page)
   // The cart's slot is one of home delivery: the store's slots are asked for.
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await expect(timeslots).toBeVisible()
@@ -70,7 +54,7 @@ test('the store locator lists the societies and their provinces, and the stores 
   const cards = main.locator('.warehouse-card')
   await expect(cards).toHaveText([/Brisa Tirreno/, /Brisa Adriatica/, /Brisa Appennino/])
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'store-locator')
+  await screenshot(page, info, 'store-locator')
 
   await cards.filter({ hasText: 'Brisa Tirreno' }).click()
   await expect(page).toHaveURL(/#\/area\/tirreno$/)
@@ -80,7 +64,7 @@ test('the store locator lists the societies and their provinces, and the stores 
   expect((await map.getAttribute('src'))?.match(/markers=/g)).toHaveLength(3)
   await expect(main.getByRole('navigation', { name: 'Province' }).getByRole('link')).toHaveText(['Livorno', 'Pisa'])
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'store-locator-society')
+  await screenshot(page, info, 'store-locator-society')
 
   await main.getByRole('navigation', { name: 'Province' }).getByRole('link', { name: 'Livorno' }).click()
   await expect(page).toHaveURL(/#\/area\/tirreno\/livorno$/)
@@ -108,7 +92,7 @@ test('the store map filters by society and by distance from an address; a store\
   const near = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/warehouse-locator/search').at(-1)
   expect(near?.query).toMatchObject({ parent_latitude: '43.5485', parent_longitude: '10.3106', parent_distance: '10000' })
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'store-map-near')
+  await screenshot(page, info, 'store-map-near')
 
   // A reset searches again without the address.
   await main.getByRole('button', { name: 'Azzera la ricerca' }).click()
@@ -119,7 +103,7 @@ test('the store map filters by society and by distance from an address; a store\
   await expect(window.getByRole('heading', { name: 'Brisa Pisa Cisanello' })).toBeVisible()
   await expect(window).toContainText('Pisa ( PI ) 56124')
   await expect(window.getByRole('link', { name: 'Indicazione stradali' })).toHaveAttribute('href', /\/maps\/dir\/Brisa%20Pisa%20Cisanello@\/43\.717,10\.425$/)
-  await shot(page, info, 'store-map-window')
+  await screenshot(page, info, 'store-map-window')
   await window.getByRole('link', { name: 'Vai alla scheda del punto vendita' }).click()
 
   await expect(page).toHaveURL(/#\/punti-vendita\/brisa-pisa-cisanello$/)
@@ -132,7 +116,7 @@ test('the store map filters by society and by distance from an address; a store\
   await expect(hours.filter({ hasText: 'domenica' })).toContainText(/Chiuso|09:00 - 13:00/)
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa cisanello')
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'store-page')
+  await screenshot(page, info, 'store-page')
 })
 
 test('a store page leaves the query out of its breadcrumb, follows a link to another store and is found by its id', async ({ page }) => {
@@ -157,5 +141,5 @@ test('a content page places the map of the lockers', async ({ page }, info) => {
   await expect(main.locator('.warehouse-entry__name')).toHaveText(['Locker Livorno Stazione', 'Locker Ancona Centro'])
   await expect(main.getByRole('checkbox', { name: 'Ferlo' })).toHaveCount(0)
   await expectNoSeriousA11yViolations(page)
-  await shot(page, info, 'locker-map')
+  await screenshot(page, info, 'locker-map')
 })

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
@@ -12,23 +11,15 @@ import type { Category } from '@/commons/store/category'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
 import { storeLocatorPages } from '@fixtures/storeLocator'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import { staticMapUrl } from '@/components/store/storeLocator'
 import WarehouseRow from '@/components/store/WarehouseRow.vue'
 import StoreLocator from './store-locator.vue'
 import WarehouseCooperative from './warehouse-cooperative.vue'
 import WarehouseProvince from './warehouse-province.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopWire()
-})
+const mount = screenMounter()
 
 const pages = storeLocatorPages()
 const page = (slug: string) => pages.find((p) => p.slug === slug)!
@@ -38,7 +29,7 @@ async function show(component: object, category: Category, path: string, answers
   wire = answerByPath(answers)
   const setup = storeScreenSetup({ category })
   await at(setup.router, path)
-  wrapper = mount(component, { global: { plugins: setup.plugins } })
+  const wrapper = mount(component, { global: { plugins: setup.plugins } })
   await settle()
   return wrapper
 }
@@ -88,7 +79,7 @@ describe('a society\'s and a province\'s page', () => {
     const w = await show(WarehouseCooperative, bare, '/area/appennino')
     expect(wire.sent).toEqual([])
     expect(new URL(w.get('img.static-map-generated').attributes('src')!, 'http://x').searchParams.getAll('markers')).toEqual([])
-    wrapper?.unmount()
+    w.unmount()
     const noCentre = await show(WarehouseCooperative, { ...bare, metaData: {} }, '/area/appennino')
     expect(noCentre.find('img.static-map-generated').exists()).toBe(false)
   })
@@ -140,9 +131,9 @@ describe('the store map inside content', () => {
           controls: pageControls([]),
         }),
     })
-    wrapper = mount(Host, { global: { plugins: setup.plugins } })
+    const wrapper = mount(Host, { global: { plugins: setup.plugins } })
     // The map's code loads on first use: a busy machine takes a while.
-    await vi.waitFor(() => expect(wrapper!.find('.warehouse-map').exists()).toBe(true), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wrapper.find('.warehouse-map').exists()).toBe(true), { timeout: 10_000 })
     await settle()
     expect(wire.sent).toEqual(['GET /orvo/api/warehouse-locator/search?parent_address_type_id=5'])
     // Embedded: no page title of its own.

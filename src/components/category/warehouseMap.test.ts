@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
@@ -7,20 +6,12 @@ import type { Warehouse } from '@/commons/service/deliveryService'
 import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import WarehouseMap from './warehouse-map.vue'
 import AddressFilter from '@/components/address/AddressFilter.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopWire()
-})
+const mount = screenMounter()
 
 const SEARCH = '/orvo/api/warehouse-locator/search'
 const all = fixtureWarehouses().filter((w) => w.address?.addressType !== 'locker')
@@ -42,9 +33,9 @@ async function open(props: Record<string, unknown> = {}, answers: Record<string,
   loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, '/mappa-punti-vendita')
-  wrapper = mount(WarehouseMap, { props: { embedded: true, ...props }, global: { plugins: setup.plugins } })
+  const wrapper = mount(WarehouseMap, { props: { embedded: true, ...props }, global: { plugins: setup.plugins } })
   await settle()
-  return { wrapper, library, vm: wrapper.vm as unknown as MapVm, filter: () => wrapper!.findComponent(AddressFilter) }
+  return { wrapper, library, vm: wrapper.vm as unknown as MapVm, filter: () => wrapper.findComponent(AddressFilter) }
 }
 
 const searches = () => wire.sent.filter((s) => s.includes('warehouse-locator'))
@@ -80,7 +71,7 @@ describe('the store map', () => {
   })
 
   it('searches around the address of the filter with its radius, the chosen society still applied, and again without it after a reset', async () => {
-    const { vm, filter } = await open()
+    const { vm, filter, wrapper } = await open()
     vm.selectedStores = [2]
     await settle()
     wire.answers[SEARCH] = envelope({ warehouses: all.slice(0, 3) })
@@ -88,7 +79,7 @@ describe('the store map', () => {
     await settle()
     expect(searches().at(-1)).toBe(`GET ${SEARCH}?parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=10000`)
     expect(vm.warehouseListFiltered).toEqual([])
-    expect(wrapper!.text()).toContain('Non si sono trovati risultati per i filtri impostati')
+    expect(wrapper.text()).toContain('Non si sono trovati risultati per i filtri impostati')
     wire.answers[SEARCH] = envelope({ warehouses: all })
     filter().vm.$emit('resetNearWarehouse')
     await settle()
@@ -144,7 +135,7 @@ describe('the address filter', () => {
     const library = fakeMapsLibrary(() => ({ results: [{ formatted_address: 'Via Roma 10, Torino', geometry: { location: { lat: () => 45.0677, lng: () => 7.6825 } } }], status: 'OK' }))
     loadsMaps(library)
     const setup = storeScreenSetup()
-    wrapper = mount(AddressFilter, { props: { google: library.namespace.maps as never }, global: { plugins: setup.plugins } })
+    const wrapper = mount(AddressFilter, { props: { google: library.namespace.maps as never }, global: { plugins: setup.plugins } })
     await settle()
     return { wrapper, library, vm: wrapper.vm as unknown as { distanceRange: number; distanceRangeChanged(): void; geolocate(): Promise<void>; resetNearWarehouse(): void } }
   }

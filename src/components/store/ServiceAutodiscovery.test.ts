@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 const gates = vi.hoisted(() => ({
@@ -13,23 +13,15 @@ import { createFakePlatform, setPlatform } from '@/platform'
 import { addressDataOf, type PlaceResult } from '@/components/categoryBlock/autodiscovery'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from './testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, screenMounter, storeScreenSetup, type Wire } from './testing'
 import ServiceAutodiscovery from './ServiceAutodiscovery.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
+const mount = screenMounter()
 beforeEach(() => {
   setPlatform(createFakePlatform({ shell: false }))
   gates.needLogin.mockReset().mockResolvedValue(true)
   gates.needTimeslot.mockReset().mockResolvedValue(true)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopWire()
 })
 
 const SEARCH = '/orvo/api/warehouse-locator/search'
@@ -45,7 +37,7 @@ async function open(additionalData?: Record<string, unknown>, answers: Record<st
   loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, '/service-discovery')
-  wrapper = mount(ServiceAutodiscovery, { props: additionalData ? { additionalData } : {}, global: { plugins: setup.plugins } })
+  const wrapper = mount(ServiceAutodiscovery, { props: additionalData ? { additionalData } : {}, global: { plugins: setup.plugins } })
   await settle()
   return { ...setup, wrapper, library }
 }

@@ -1,8 +1,8 @@
 // Test set-up of the address and store screens: the kit, texts, the page head, the app's route
 // table in memory, a cart store whose delivery actions are recorded, answers by path behind the
 // REST client, and a stand-in of the maps library.
-import { vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
@@ -258,4 +258,23 @@ export function mockConsole(): void {
 
 export function stopWire(): void {
   setTransport(null)
+}
+
+/**
+ * The mount of a file's screen tests: each screen mounted is unmounted after its test, and the
+ * REST client gets its own transport back. Mounting a whole screen with the kit takes a while on
+ * a busy machine, so the tests get the time.
+ */
+export function screenMounter(): typeof mount {
+  vi.setConfig({ testTimeout: 20_000 })
+  const mounted: ReturnType<typeof mount>[] = []
+  afterEach(() => {
+    for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+    stopWire()
+  })
+  return ((component: unknown, options?: unknown) => {
+    const wrapper = (mount as (c: unknown, o?: unknown) => ReturnType<typeof mount>)(component, options)
+    mounted.push(wrapper)
+    return wrapper
+  }) as typeof mount
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 const gates = vi.hoisted(() => ({ needTimeslot: vi.fn(async () => true as boolean | undefined) }))
@@ -11,14 +11,11 @@ import { dialogService } from '@/commons/dialog/dialogService'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress } from '@fixtures/delivery'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import EditAddress from './EditAddress.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
+const mount = screenMounter()
 let platform: FakePlatform
 let toasts: string[]
 let notices: string[]
@@ -38,11 +35,8 @@ beforeEach(() => {
   gates.needTimeslot.mockClear()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   EventBus.off('success', onSuccess)
   EventBus.off('notification', onNotice)
-  stopWire()
 })
 
 const covered = (query: URLSearchParams, body: unknown) => envelope({ ...(body as object), active: String((body as { city?: string }).city).toLowerCase() === 'livorno' ? 1 : 0 })
@@ -51,7 +45,7 @@ async function open(path = '/profile/addresses/manage', options: Parameters<type
   loadsMaps(library)
   const setup = storeScreenSetup({ storeId: 1, ...options })
   await at(setup.router, path)
-  wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
+  const wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
   await settle()
   return { ...setup, library, wrapper }
 }
@@ -218,7 +212,7 @@ describe('an address of the book', () => {
     loadsMaps('never')
     const setup = storeScreenSetup({ storeId: 1 })
     await at(setup.router, '/profile/addresses/manage/302')
-    wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
+    const wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
     await settle()
     expect(wire.sent[0]).toBe('GET /orvo/api/user-address/view?address_id=302')
     expect(wrapper.get('h1').html()).toContain('Modifica indirizzo: <strong>Uff&lt;i&gt;cio&lt;/i&gt;</strong>')

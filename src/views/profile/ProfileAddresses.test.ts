@@ -1,31 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import { dialogService } from '@/commons/dialog/dialogService'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { customerAddresses } from '@fixtures/delivery'
-import { answerByPath, at, mockConsole, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, at, mockConsole, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import ProfileAddresses from './ProfileAddresses.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopWire()
-})
+const mount = screenMounter()
 
 const [casa, ufficio] = customerAddresses(1001)
 
 async function open(options: Parameters<typeof storeScreenSetup>[0] = {}) {
   const setup = storeScreenSetup({ shippingAddress: casa, ...options })
   await at(setup.router, '/profile/addresses')
-  wrapper = mount(ProfileAddresses, { global: { plugins: setup.plugins } })
+  const wrapper = mount(ProfileAddresses, { global: { plugins: setup.plugins } })
   await settle()
   return { ...setup, wrapper }
 }

@@ -1,25 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import type { Warehouse } from '@/commons/service/deliveryService'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, stopWire, storeScreenSetup, type Wire } from '@/components/store/testing'
+import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import { formattedAddress } from '@/components/store/storeLocator'
 import WarehouseDetail from './WarehouseDetail.vue'
 
-// Mounting a whole screen with the kit takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 })
-
 let wire: Wire
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopWire()
-})
+const mount = screenMounter()
 
 const SEARCH = '/orvo/api/warehouse-locator/search'
 const stores = fixtureWarehouses()
@@ -31,7 +23,7 @@ async function open(path: string) {
   loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, path)
-  wrapper = mount(WarehouseDetail, { global: { plugins: setup.plugins } })
+  const wrapper = mount(WarehouseDetail, { global: { plugins: setup.plugins } })
   await settle()
   return { ...setup, wrapper, library, vm: wrapper.vm as unknown as { warehouse: Warehouse; email: string | null } }
 }
@@ -56,7 +48,7 @@ describe('the store page', () => {
     expect(w.get('h1').text()).toBe('Brisa Pisa Cisanello')
     expect(vm.email).toBe('pisa@brisashop.example')
     expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa pisa cisanello'])
-    wrapper?.unmount()
+    w.unmount()
     const ardenza = await open('/punti-vendita/brisa-livorno-ardenza')
     expect(ardenza.vm.email).toBeNull()
     expect(ardenza.wrapper.find('a[href^="mailto:"]').exists()).toBe(false)
