@@ -3,7 +3,7 @@
 // map with its filters and windows, and a store's page with its opening hours.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInInDialog, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { logInInDialog, screenshot, scrollUntil, seenRequests, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -115,6 +115,14 @@ test('the store map filters by society and by distance from an address; a store\
   await expect(hours.nth(2)).toContainText('Chiuso per festività')
   await expect(hours.filter({ hasText: 'domenica' })).toContainText(/Chiuso|09:00 - 13:00/)
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa cisanello')
+  // The week's offers of the store, priced there.
+  const offers = main.locator('.product-slider-wrapper').filter({ has: page.getByRole('heading', { name: 'Scopri le offerte imperdibili della settimana' }) })
+  await scrollUntil(page, offers)
+  await expect(offers.getByRole('button', { name: 'Aggiungi al carrello' }).first()).toBeVisible()
+  const asked = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/adv').at(-1)
+  expect(asked?.query).toMatchObject({ promo: 'true', warehouseId: '13' })
+  // The slider fades in: colours are measured once it has.
+  await expect(page.locator('.product-slider-wrapper-enter-active')).toHaveCount(0)
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'store-page')
 })

@@ -19,6 +19,8 @@ export interface OrvoConfig {
   supportEmail: string
   baseUrl: string
   proximityDefaultDistance: string
+  /** The back office's placement whose products a store page offers (its promotions among them). */
+  warehouseOffersLayout: number
   showSectors: boolean
   hashNotReload: string[]
   filterEmptyCategory: boolean
@@ -139,6 +141,7 @@ export const config: OrvoConfig = {
   supportEmail: supportEmail(env),
   baseUrl: '',
   proximityDefaultDistance: '10000.0',
+  warehouseOffersLayout: 26,
   showSectors: false,
   hashNotReload: ['/cart/', '/payment'],
   filterEmptyCategory: FILTER_EMPTY_CATEGORY,

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, type Json } from '../testing'
-import { fixtureProducts, handWrittenProducts } from '../../fixtures/products'
+import { fixtureProducts, handWrittenProducts, pricedProduct } from '../../fixtures/products'
+import { fixtureWarehouses } from '../../fixtures/delivery'
 import { catalogSlugs, findPage } from '../../fixtures/categories'
 import { productBarcode } from '../../fixtures/catalog/generate'
 
@@ -127,5 +128,23 @@ describe('searching the catalog', () => {
   it('answers the last page for a page past the end', async () => {
     const data = await search('parent_category_id=111&page=9&page_size=24')
     expect(data.page).toMatchObject({ selPage: 1, totPages: 1 })
+  })
+})
+
+describe('the placement lists', () => {
+  const adv = async (query: string): Promise<Json[]> => (await call(server.url, `/orvo/api/adv?${query}&hash=w0d0t0`)).body.data.products
+
+  it('lead with the promotions, give promotions alone when asked, and price a store\'s offers at that store', async () => {
+    const mixed = await adv('layout=26&limit=100')
+    expect(mixed.some((p) => !p.warehousePromo)).toBe(true)
+    expect(mixed.findIndex((p) => !p.warehousePromo)).toBe(mixed.filter((p) => p.warehousePromo).length)
+    const offers = await adv('layout=26&limit=100&promo=true')
+    expect(offers.length).toBeGreaterThan(12)
+    expect(offers.every((p) => p.warehousePromo)).toBe(true)
+    const first = fixtureProducts().find((p) => p.productId === offers[0].productId)!
+    const ancona = fixtureWarehouses().find((w) => w.warehouseId === 21)
+    const elsewhere = await adv('layout=26&limit=100&promo=true&warehouseId=21')
+    expect(elsewhere.find((p) => p.productId === first.productId)?.priceDisplay).toBe(pricedProduct(first, { warehouse: ancona }).priceDisplay)
+    expect(pricedProduct(first, { warehouse: ancona }).priceDisplay).not.toBe(offers[0].priceDisplay)
   })
 })

@@ -219,8 +219,13 @@ export function registerProducts(router: ApiRouter): void {
   router.get('/adv', ({ backend, session, query }) => {
     const limit = Number.parseInt(field(query, 'limit') ?? '', 10) || 12
     const beside = field(query, 'product_id')
-    const catalog = catalogIn(contextOf(backend, session)).filter((p) => String(p.productId) !== beside)
-    const ordered = [...catalog.filter((p) => p.warehousePromo), ...catalog.filter((p) => !p.warehousePromo)]
+    // A store page asks for the offers of its own store, whatever store the cart shops at.
+    const asked = field(query, 'warehouseId')
+    const warehouse = asked ? fixtureWarehouses().find((w) => String(w.warehouseId) === asked) : undefined
+    const context = contextOf(backend, session)
+    const catalog = catalogIn(warehouse ? { ...context, warehouse } : context).filter((p) => String(p.productId) !== beside)
+    const promotions = catalog.filter((p) => p.warehousePromo)
+    const ordered = isTrue(query, 'promo') ? promotions : [...promotions, ...catalog.filter((p) => !p.warehousePromo)]
     return ok({ products: ordered.slice(0, limit) })
   })
 

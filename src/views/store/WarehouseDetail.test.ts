@@ -40,6 +40,10 @@ describe('the store page', () => {
     expect(w.findAll('.warehouse-hours__row')).toHaveLength(7)
     expect(library.markers().map((m) => m.options.position)).toEqual([{ lat: 43.551, lng: 10.3086 }])
     expect(w.findComponent({ name: 'ProductSliderWrapper' }).props()).toMatchObject({ warehouseId: 12, promo: true, title: 'Scopri le offerte imperdibili della settimana' })
+    // The offers are the store's placement, asked for that store's promotions.
+    await vi.waitFor(() => expect(wire.sent.some((s) => s.startsWith('GET /orvo/api/adv?'))).toBe(true), { timeout: 10_000 })
+    const offers = Object.fromEntries(new URLSearchParams(wire.sent.find((s) => s.startsWith('GET /orvo/api/adv?'))!.split('?')[1]))
+    expect(offers).toMatchObject({ layout: '26', limit: '12', promo: 'true', warehouseId: '12' })
     expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa livorno centro'])
   })
 
