@@ -76,6 +76,14 @@ export function mediaHosts(env: BuildSettings): string[] {
   return listSetting(env.VITE_MEDIA_HOSTS, [])
 }
 
+/**
+ * Hosts (host, or host:port) of the payment providers' pages that the app may send a customer to.
+ * A host without a port stands for every port of it.
+ */
+export function paymentProviderHosts(env: BuildSettings): string[] {
+  return listSetting(env.VITE_PAYMENT_PROVIDER_HOSTS, [])
+}
+
 /** SHA-256 digests (lower-case hex) of the page scripts allowed to run. */
 export function pageScriptDigests(env: BuildSettings): string[] {
   return listSetting(env.VITE_PAGE_SCRIPT_DIGESTS, [])

@@ -1,7 +1,7 @@
 // The edition's configuration: one object, installed before anything else and read by key.
 // Keys an edition leaves unset count as off (or the reader's own default).
 // Values that differ per installation come from build-time settings (VITE_*), never from code.
-import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, supportEmail, type BuildSettings } from './buildSettings'
+import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, paymentProviderHosts, siteTagEnabled, supportEmail, type BuildSettings } from './buildSettings'
 
 export interface DialogEntry {
   id: string | number
@@ -63,6 +63,12 @@ export interface OrvoConfig {
   mediaHosts: string[]
   /** User agents that get neither the consent service nor the tag manager: crawlers and page-speed tools. */
   crawlerPattern: RegExp
+  /** Hosts of the payment providers' pages a payment address from the back end may lead to. */
+  paymentProviderHosts: string[]
+  /** Start of the address of the hosted payment page that is shown zoomed out. */
+  zoomedPaymentPagePrefix: string
+  /** Start of the address at which the meal-ticket provider's sign-in and sign-out end. */
+  mealTicketRedirectPrefix: string
   tagManager: { containerId: string; scriptUrl: string }
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
@@ -194,6 +200,9 @@ export const config: OrvoConfig = {
   mediaHosts: mediaHosts(env),
   // Lighthouse (and the page-speed services built on it) names itself "Chrome-Lighthouse".
   crawlerPattern: /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/,
+  paymentProviderHosts: paymentProviderHosts(env),
+  zoomedPaymentPagePrefix: env.VITE_ZOOMED_PAYMENT_PAGE_PREFIX ?? 'https://ecomm.sella.it/pagam/',
+  mealTicketRedirectPrefix: env.VITE_MEAL_TICKET_REDIRECT_PREFIX ?? 'https://www.brisashop.example/edenred/',
   tagManager: outside.tagManager,
   consentService: outside.consentService,
   chat: outside.chat,

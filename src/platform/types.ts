@@ -38,6 +38,16 @@ export interface InAppBrowser {
   open(url: string, target?: string, options?: string): InAppBrowserWindow | null
 }
 
+/** The app's own page leaving for an outside one (a plain browser's payment hand-over), or starting again. */
+export interface PageExit {
+  /** The page goes to the address, leaving the app. */
+  goTo(url: string): void
+  /** Adds a form that posts the fields to the address and submits it `delayMs` later; the page leaves the app. */
+  postForm(action: string, fields: readonly (readonly [string, string])[], delayMs: number): void
+  /** Loads the whole app again. */
+  reload(): void
+}
+
 export interface Orientation {
   lockPortrait(): Promise<void>
   unlock(): void
@@ -153,6 +163,7 @@ export interface Platform {
   events: ShellEvents
   credentials: CredentialStore
   inAppBrowser: InAppBrowser
+  pageExit: PageExit
   orientation: Orientation
   deepLinks: DeepLinks
   barcodeScanner: BarcodeScanner

@@ -1,5 +1,5 @@
 // Browser fallback: no shell events, tokens kept in memory, outside pages in a new tab.
-import type { Platform, DeviceInfo, CredentialStore, InAppBrowserWindow } from '../types'
+import type { Platform, DeviceInfo, CredentialStore, InAppBrowserWindow, PageExit } from '../types'
 
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values = new Map<string, string>()
@@ -37,6 +37,31 @@ export async function writeClipboard(text: string): Promise<void> {
   }
 }
 
+/** The page's own navigation: the browser's, and the shell's web view's too. */
+export const documentPageExit: PageExit = {
+  goTo(url) {
+    window.location.assign(url)
+  },
+  postForm(action, fields, delayMs) {
+    const form = document.createElement('form')
+    form.method = 'post'
+    form.action = action
+    form.hidden = true
+    for (const [name, value] of fields) {
+      const input = document.createElement('input')
+      input.type = 'hidden'
+      input.name = name
+      input.value = value
+      form.appendChild(input)
+    }
+    document.body.appendChild(form)
+    setTimeout(() => form.submit(), delayMs)
+  },
+  reload() {
+    window.location.reload()
+  },
+}
+
 const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser`))
 const noop = () => () => {}
 
@@ -53,6 +78,7 @@ export function createBrowserPlatform(): Platform {
         return null
       },
     },
+    pageExit: documentPageExit,
     orientation: { lockPortrait: async () => {}, unlock: () => {} },
     deepLinks: { route: () => {} },
     barcodeScanner: { available: false, scan: unsupported('The barcode scanner') },

@@ -95,6 +95,11 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
         return win
       },
     },
+    pageExit: {
+      goTo: (url) => record('pageExit.goTo', url),
+      postForm: (action, fields, delayMs) => record('pageExit.postForm', action, fields, delayMs),
+      reload: () => record('pageExit.reload'),
+    },
     orientation: {
       lockPortrait: async () => { record('orientation.lockPortrait') },
       unlock: () => record('orientation.unlock'),

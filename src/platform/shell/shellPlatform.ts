@@ -1,7 +1,7 @@
 // The phone shell's implementation of the device services, over the injected bridge.
 import type { Platform, InAppBrowserWindow, DeepLinkParts, PushMessage, BarcodeResult, GeoPosition } from '../types'
 import type { ShellBridge } from './shellBridge'
-import { writeClipboard } from '../browser/browserPlatform'
+import { documentPageExit, writeClipboard } from '../browser/browserPlatform'
 
 function documentEvent(name: string, listener: () => void): () => void {
   document.addEventListener(name, listener, false)
@@ -58,6 +58,7 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
         }
       },
     },
+    pageExit: documentPageExit,
     orientation: {
       lockPortrait: () => call<void>('screenOrientation', 'lock', 'portrait'),
       unlock: () => void call('screenOrientation', 'unlock'),
