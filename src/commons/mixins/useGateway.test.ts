@@ -94,12 +94,24 @@ describe('paying the cart', () => {
     expect(events).toEqual([])
   })
 
-  it('leads to the error page on an empty answer', async () => {
+  it('leads to the orders list on an empty answer, where the order placed or not shows', async () => {
     const { api, router } = await gateway('cart')
     backend.answer(envelope(null)).answer(envelope(buildCart()))
     await api.buy()
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/payment-error')
+    expect(router.currentRoute.value.fullPath).toBe('/profile/orders')
+  })
+
+  it('sends one buy for a second confirm while the first runs', async () => {
+    const { api } = await gateway('cart')
+    const held = backend.held(bought({ orderId: 9 }))
+    const first = api.buy()
+    await api.buy()
+    await api.addNewCard()
+    held.release()
+    await first
+    await flushPromises()
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(1)
   })
 
   it('sends nothing while the host holds the payment back', async () => {
@@ -123,14 +135,21 @@ describe('other modes', () => {
   })
 
   it.each([
-    ['order', { orderId: 700123 }],
-    ['addAuth', {}],
-  ] as const)('an empty answer in mode %s leads to the cart error page', async (mode, extra) => {
+    ['order', { orderId: 700123 }, '/cart/payment-error/700123'],
+    ['addAuth', {}, '/cart/payment-error'],
+  ] as const)('an empty answer in mode %s leads to the cart error page', async (mode, extra, path) => {
     const { api, router } = await gateway(mode, extra)
     backend.answer(envelope(undefined))
     await api.buy()
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/cart/payment-error')
+    expect(router.currentRoute.value.fullPath).toBe(path)
+  })
+
+  it('pays with no new card in addAuth mode', async () => {
+    const { api } = await gateway('addAuth')
+    await api.addNewCard()
+    expect(backend.sent).toEqual([])
+    expect(api.loading.value).toBe(false)
   })
 
   it('saves a new card with remember_card on and opens the card page with no order', async () => {

@@ -74,7 +74,25 @@ export interface GatewaySetup {
   paymentData?: (gateway: { rememberNewCard: boolean }) => PaymentData | undefined
   /** What saving a new card sends besides `remember_card` (the PayPal gateway adds `only_paypal`). */
   addAuthData?: () => PaymentData
+  /**
+   * When "pay-response-ok" is raised: before every hand-over or outcome ("always", the default),
+   * never, or only before a hand-over, an answer without a provider page then ending nowhere.
+   */
+  payResponseEvent?: 'always' | 'never' | 'withPaymentUrl'
+  /** Whether the order being paid is recorded as the current order (true unless said). */
+  recordsCurrentOrder?: boolean
+  /** Whether the chosen saved card goes with the request (true unless said). */
+  sendsSavedCard?: boolean
+  /** An empty answer goes to the driver's error routing instead of the gateway's own. */
+  emptyAnswerToDriver?: boolean
+  /** Pay on delivery: the outcome screen follows every answer, a provider page is never opened. */
+  handsOver?: boolean
+  /** The modes the gateway pays in; in the others a confirm sends nothing. All three unless said. */
+  modes?: readonly GatewayMode[]
 }
+
+/** Where an empty answer leads: no order to show in cart mode, so the customer's orders; else the order's outcome. */
+export const ORDERS_PATH = '/profile/orders'
 
 export interface UseGateway {
   /** A pay request is running; pay controls are disabled meanwhile. */
@@ -133,6 +151,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   }
 
   function recordCurrentOrder(orderId: number | undefined): Promise<unknown> {
+    if (setup.recordsCurrentOrder === false) return Promise.resolve()
     return store.dispatch('app/updateCurrentOrderId', orderId)
   }
 
@@ -141,11 +160,18 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   }
 
   function payResponseOk(answer: PaymentResponse): void {
-    EventBus.emit('pay-response-ok', answer)
+    const event = setup.payResponseEvent ?? 'always'
+    if (event === 'always' || (event === 'withPaymentUrl' && answer.paymentUrl)) EventBus.emit('pay-response-ok', answer)
     const orderId = responseOrderId(answer)
-    if (answer.paymentUrl) doRedirect(answer.paymentUrl, answer.paymentParameters, method, orderId)
-    else go(`/cart/payment-completed/${orderId ?? ''}`)
+    if (answer.paymentUrl && setup.handsOver !== false) doRedirect(answer.paymentUrl, answer.paymentParameters, method, orderId)
+    else if (event !== 'withPaymentUrl') go(`/cart/payment-completed/${orderId ?? ''}`)
     loading.value = false
+  }
+
+  // Placed or not, the answer names no order to go on with.
+  function emptyAnswer(answer: unknown, fallback: string): void {
+    if (setup.emptyAnswerToDriver) void setup.driver.handlePayResponseKo(answer, props.orderId)
+    else go(fallback)
   }
 
   function payResponseKo(data: unknown): void {
@@ -154,21 +180,26 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   }
 
   async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
-    if (paymentDisabled.value) return
+    // One tap, one request: nothing goes while a payment runs or the host holds it back.
+    if (paymentDisabled.value || loading.value) return
     loading.value = true
     try {
       const paymentData = setup.paymentData?.({ rememberNewCard: rememberNewCard.value })
       const paymentTypeId = props.paymentType.paymentTypeId
+      const authId = setup.sendsSavedCard === false ? undefined : paymentAuthId
+      // A new card is paid with in cart and order mode only.
+      if (newCard && props.mode !== 'cart' && props.mode !== 'order') return
+      if (setup.modes && !setup.modes.includes(props.mode)) return
       switch (props.mode) {
         case 'cart': {
-          const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: paymentAuthId, paymentData })) as PaymentResponse | undefined
-          if (isEmptyPaymentResponse(answer)) return go('/payment-error')
+          const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
+          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, ORDERS_PATH)
           await recordCurrentOrder(responseOrderId(answer))
           return payResponseOk(answer as PaymentResponse)
         }
         case 'order': {
-          const answer = await orderService.modifyOrderPaymentType(props.orderId as number, paymentTypeId, paymentAuthId, paymentData)
-          if (isEmptyPaymentResponse(answer)) return go('/cart/payment-error')
+          const answer = await orderService.modifyOrderPaymentType(props.orderId as number, paymentTypeId, authId, paymentData)
+          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, `/cart/payment-error/${props.orderId ?? ''}`)
           await recordCurrentOrder(props.orderId)
           return payResponseOk(answer as PaymentResponse)
         }

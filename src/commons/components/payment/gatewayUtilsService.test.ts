@@ -161,7 +161,7 @@ describe('POST hand-over', () => {
   it('posts every parameter but redirectUrl from a page in the shell, unchanged', () => {
     const d = driver()
     d.payment(PROVIDER, parameters, 'post', 71)
-    const [address, target, options] = opened()[0] as string[]
+    const [address = '', target, options] = opened()[0] as string[]
     expect([target, options]).toEqual(['_blank', POST_OPTIONS])
     expect(address.startsWith('data:text/html;charset=utf-8;base64,')).toBe(true)
     const html = new TextDecoder().decode(Uint8Array.from(atob(address.split(',')[1] as string), (ch) => ch.charCodeAt(0)))
