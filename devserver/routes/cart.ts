@@ -10,6 +10,7 @@ import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { spendAppliedGifts } from './gifts'
 import { findOrder, ORDER_UNKNOWN } from './order'
+import { placeBoughtOrder } from './payment'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
 
 export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
@@ -242,14 +243,17 @@ export function registerCart(router: ApiRouter): void {
     return ok(cartView(prepared, query))
   })
 
-  router.post('/checkout/buy', ({ backend, session }) => {
+  router.post('/checkout/buy', (req) => {
+    const { backend, session } = req
     const cart = backend.cartOf(session)
     const refusal = preparationRefusal(cart)
     if (refusal) return refuse(refusal)
     const orderId = 710001 + orderCounter++
+    const placed = placeBoughtOrder(req, cart, orderId)
+    if (placed.status) return placed
     spendAppliedGifts(backend, session, cart, orderId)
     const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, ...context } = cart
     backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
-    return ok({ order: { orderId, grossTotal: cart.grossTotal, orderStatusId: 1 }, orderId })
+    return placed
   })
 }

@@ -14,6 +14,7 @@ import { registerLoyaltyCards } from './loyaltyCards'
 import { registerNews } from './news'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
+import { registerPayment } from './payment'
 import { registerPaymentType } from './paymentType'
 import { registerPimRegistration } from './pimRegistration'
 import { registerProducts } from './products'
@@ -32,7 +33,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
-    registerOrder, registerPassword, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerAddress, registerUserAddress,
+    registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerAddress, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)
   return router

@@ -3,12 +3,11 @@
 // the amount a card payment reserves.
 import type { Cart } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
-import { customerOrders } from '../../fixtures/orders'
 import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'
 import { roundDecimals } from '../../fixtures/products'
-import type { Session } from '../sessions'
 import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
+import { orderOf } from './orders'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
 export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
@@ -16,12 +15,8 @@ export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
 /** The share of the goods sold by weight that a card payment reserves on top of the total. */
 const WEIGHT_MARGIN = 0.4
 
-const authsOf = perCustomer(customerPaymentAuths)
-
-
-function orderOf(session: Session, orderId: string | undefined) {
-  return customerOrders(session.userId).find((order) => String(order.orderId) === orderId)
-}
+/** The customer's saved cards by payment type. */
+export const authsOf = perCustomer(customerPaymentAuths)
 
 /** The cart's total plus a margin on what is weighed when the order is prepared. */
 export function prebilledAmountOf(cart: Cart): number {
@@ -33,7 +28,7 @@ export function registerPaymentType(router: ApiRouter): void {
   router.get('/payment-type/list', ({ backend, session, query }) => {
     if (session.userId < 0) return sessionExpired()
     const orderId = field(query, 'order_id')
-    if (orderId) return orderOf(session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
+    if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
     return ok({ payments: cartPaymentTypes({ homeDelivery }) })
   })
@@ -61,7 +56,7 @@ export function registerPaymentType(router: ApiRouter): void {
     if (session.userId < 0) return sessionExpired()
     const orderId = field(query, 'order_id')
     if (orderId) {
-      const order = orderOf(session, orderId)
+      const order = orderOf(backend, session, orderId)
       return order ? ok({ prebilledAmount: roundDecimals((order.grossTotal ?? 0) * (1 + WEIGHT_MARGIN / 4), 2) }) : refuse(ORDER_UNKNOWN)
     }
     return ok({ prebilledAmount: prebilledAmountOf(backend.cartOf(session)) })

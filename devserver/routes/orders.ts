@@ -1,0 +1,44 @@
+// The orders a customer places in this run of the development back end join the customer's
+// orders of order.ts, where they are read, listed and changed like the others.
+import type { Cart, Order } from '../../fixtures/types'
+import type { DevBackend } from '../backend'
+import type { Session } from '../sessions'
+import { ordersOf as customerOrdersOf } from './order'
+
+export const ORDER_STATUS = { pending: 2, ordered: 3, unpaid: 11 } as const
+
+/** The customer's orders, newest first; none for a visitor. */
+export function ordersOf(backend: DevBackend, session: Session): Order[] {
+  return customerOrdersOf(backend, session) ?? []
+}
+
+/** One order of the customer, as the record that later changes (a payment) are kept on. */
+export function orderOf(backend: DevBackend, session: Session, orderId: string | number | undefined): Order | undefined {
+  if (orderId === undefined) return undefined
+  return ordersOf(backend, session).find((order) => String(order.orderId) === String(orderId))
+}
+
+/** Sets an order's status after its payment: an unpaid order may be paid again. */
+export function setPaymentStatus(order: Order, orderStatusId: number): void {
+  order.orderStatusId = orderStatusId
+  order.isPayable = orderStatusId === ORDER_STATUS.unpaid || orderStatusId === ORDER_STATUS.pending
+}
+
+/** The order that a buy places from the cart. */
+export function placeOrder(backend: DevBackend, session: Session, cart: Cart, orderId: number, paymentTypeId: number | undefined, orderStatusId: number): Order {
+  const order: Order = {
+    orderId,
+    orderStatusId,
+    createdDate: new Date().toISOString().slice(0, 19),
+    grossTotal: cart.grossTotal,
+    paymentTypeId,
+    timeslot: cart.timeslot,
+    shippingAddress: cart.shippingAddress,
+    homeDelivery: cart.shippingAddress?.addressType === 'home',
+    warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
+    suborders: [{ suborderId: 1, suborderItems: structuredClone(cart.cartItems ?? []) }],
+  } as Order
+  setPaymentStatus(order, orderStatusId)
+  ordersOf(backend, session).unshift(order)
+  return order
+}

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from '../server'
+import { call, logIn, type SessionHeaders } from '../testing'
+import { REFUSED_CARD, SECURE_CARD, SECURE_CODE } from '../providerPages'
+import { BILLING_CHANNEL_MISSING, ORDER_ALREADY_PAID } from './payment'
+
+let server: DevServer
+let mario: SessionHeaders
+const SHOP = 'http://127.0.0.1:4999'
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  server.backend.reset()
+  mario = await logIn(server.url, 'mario.rossi@example.it', 'password1')
+})
+
+const api = (path: string, options: { method?: string; json?: unknown } = {}) =>
+  call(server.url, `/orvo/api${path}`, { headers: { ...mario, Origin: SHOP }, ...options })
+
+/** Posts the provider page's form as the browser would, without following the answer's redirect. */
+async function submit(address: string, fields: Record<string, string>): Promise<{ status: number; location: string | null; text: string }> {
+  const res = await fetch(address, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+  return { status: res.status, location: res.headers.get('location'), text: await res.text() }
+}
+
+async function buy(query: string) {
+  // The fixture cart is below the home delivery's minimum order.
+  await api('/cart/add', { json: { items: [{ productId: 5004, quantity: 2 }] } })
+  await api('/checkout/prepare', { method: 'POST' })
+  return (await api(`/checkout/buy?${query}`, { method: 'POST' })).body
+}
+
+const statusOf = async (orderId: number) => (await api(`/order/view?order_id=${orderId}`)).body.data.orderStatusId
+
+describe('placing and paying an order', () => {
+  it('pays on delivery at once: the order is confirmed and carries its delivery', async () => {
+    const body = await buy('payment_type_id=2')
+    expect(body.data.paymentUrl).toBeUndefined()
+    const order = (await api(`/order/view?order_id=${body.data.orderId}`)).body.data
+    expect(order).toMatchObject({ orderStatusId: 3, homeDelivery: true, timeslot: { beginTime: expect.any(String) } })
+    expect(order.suborders[0].suborderItems.length).toBeGreaterThan(0)
+  })
+
+  it('pays with the saved card on the hosted page and returns to the completed outcome', async () => {
+    const { data } = await buy('payment_type_id=12&user_payment_auth_id=601')
+    expect(data.paymentUrl.startsWith(`${server.url}/dev/provider/pay/`)).toBe(true)
+    expect(await statusOf(data.orderId)).toBe(2)
+    const page = await fetch(data.paymentUrl).then((res) => res.text())
+    expect(page).toContain('************4242')
+    const answer = await submit(data.paymentUrl, { action: 'pay' })
+    expect([answer.status, answer.location]).toEqual([303, `${SHOP}/#/cart/payment-completed/${data.orderId}`])
+    expect(await statusOf(data.orderId)).toBe(3)
+    // The page pays once.
+    expect((await submit(data.paymentUrl, { action: 'pay' })).status).toBe(410)
+  })
+
+  it.each([
+    ['a cancel', { action: 'cancel' }],
+    ['a refused card', { action: 'pay', card: REFUSED_CARD, expiry: '12/30', cvv: '123' }],
+  ])('%s ends on the error outcome with the order unpaid, which can be paid again', async (_case, fields) => {
+    const { data } = await buy('payment_type_id=12')
+    const answer = await submit(data.paymentUrl, fields)
+    expect(answer.location).toBe(`${SHOP}/#/cart/payment-error/${data.orderId}`)
+    expect(await statusOf(data.orderId)).toBe(11)
+    const again = (await api(`/order/modify-payment-type?order_id=${data.orderId}&payment_type_id=12&user_payment_auth_id=601`, { method: 'POST' })).body
+    await submit(again.data.paymentUrl, { action: 'pay' })
+    expect(await statusOf(data.orderId)).toBe(3)
+    const paid = (await api(`/order/modify-payment-type?order_id=${data.orderId}&payment_type_id=12`, { method: 'POST' })).body
+    expect(paid.response.errors).toEqual([{ error: ORDER_ALREADY_PAID }])
+  })
+
+  it('asks for the code of the secure card, and keeps a new card when asked to', async () => {
+    const { data } = await buy(`payment_type_id=12&payment_data=${encodeURIComponent('{"remember_card":true}')}`)
+    const entry = await submit(data.paymentUrl, { action: 'pay', card: SECURE_CARD, expiry: '12/30', cvv: '123' })
+    expect(entry.location).toMatch(/\/secure$/)
+    const secure = new URL(entry.location ?? '', server.url).toString()
+    expect((await submit(secure, { action: 'confirm', code: '000000' })).text).toContain('Codice non corretto')
+    expect((await submit(secure, { action: 'confirm', code: SECURE_CODE })).location).toBe(`${SHOP}/#/cart/payment-completed/${data.orderId}`)
+    const auths = (await api('/payment-type/list-auth?payment_type_id=12')).body.data.auths
+    expect(auths.map((auth: { creditCard: string }) => auth.creditCard)).toContain('************3220')
+  })
+
+  it('shows the entry page to a form hand-over and refuses wrong card data', async () => {
+    const { data } = await buy('payment_type_id=12')
+    expect((await submit(data.paymentUrl, { amount: '10', shop: 'brisa' })).text).toContain('Numero carta')
+    expect((await submit(data.paymentUrl, { action: 'pay', card: '12', expiry: 'x', cvv: '' })).text).toContain('Controlla i dati della carta')
+  })
+})
+
+describe('invoice data and choices', () => {
+  it('keeps the invoice data of a company with a channel, and refuses one without', async () => {
+    const company = { person: { personTypeId: '2', fiscalCode: '01234567890', vatCode: '01234567890', company: 'Rossi srl' }, billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' } }
+    const refused = (await api('/registration/update_billing_address', { json: company })).body
+    expect(refused.response.errors).toEqual([{ error: BILLING_CHANNEL_MISSING }])
+    const saved = (await api('/registration/update_billing_address', { json: { ...company, person: { ...company.person, vatSdiCode: 'ABC1234' } } })).body
+    expect(saved.data.user.person).toMatchObject({ personTypeId: '2', vatSdiCode: 'ABC1234', company: 'Rossi srl' })
+    expect((await api('/registration/user_detail')).body.data.user.billingAddress).toMatchObject({ city: 'Ancona' })
+  })
+
+  it('lists the packagings and the provinces', async () => {
+    expect((await api('/packaging-type/list')).body.data.products.map((p: { productId: number }) => p.productId)).toEqual([12, 13, 14])
+    expect((await api('/geo/province-list?country_id=1&home_delivery_only=false')).body.data.results.length).toBeGreaterThan(0)
+  })
+})

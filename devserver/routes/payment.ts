@@ -1,0 +1,116 @@
+// The payment side of the development back end: placing an order by payment method, paying an
+// order again, saving a card, the packaging choices, the invoice data and the provinces. Online
+// methods answer the address of a simulated hosted page (providerPages.ts); paying on delivery
+// confirms the order at once.
+import type { ApiRequest, ApiRouter, EnvelopeResult } from '../router'
+import type { Cart, Order, User } from '../../fixtures/types'
+import { CARD_PAYMENT_TYPE_ID, DELIVERY_PAYMENT_TYPE_ID, PAYPAL_PAYMENT_TYPE_ID, SATISPAY_PAYMENT_TYPE_ID, type PaymentAuth } from '../../fixtures/payments'
+import { fixturePackagings, fixtureProvinces } from '../../fixtures/billing'
+import { openHostedPayment, requestOrigins } from '../providerPages'
+import { field, fieldsOf, ok, refuse, sessionExpired } from '../router'
+import { ORDER_STATUS, orderOf, placeOrder, setPaymentStatus } from './orders'
+import { authsOf, ORDER_UNKNOWN } from './paymentType'
+
+export const PAYMENT_TYPE_UNKNOWN = 'Metodo di pagamento non disponibile'
+export const ORDER_ALREADY_PAID = "L'ordine è già stato pagato"
+export const BILLING_CHANNEL_MISSING = 'Per le aziende è necessario indicare la PEC o il codice destinatario.'
+
+const PROVIDER_NAMES: Record<number, string> = {
+  [CARD_PAYMENT_TYPE_ID]: 'Monetaweb',
+  [SATISPAY_PAYMENT_TYPE_ID]: 'Satispay',
+  [PAYPAL_PAYMENT_TYPE_ID]: 'PayPal',
+}
+
+function paymentDataOf(req: ApiRequest): { remember_card?: boolean } {
+  try {
+    const text = field(req.query, 'payment_data')
+    return text ? (JSON.parse(text) as { remember_card?: boolean }) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** How a buy or a new payment of an order goes on: a hosted page for online methods, nothing on delivery. */
+export function paymentAnswer(req: ApiRequest, order: Order | undefined, paymentTypeId: number): { paymentUrl?: string } | EnvelopeResult {
+  if (paymentTypeId === DELIVERY_PAYMENT_TYPE_ID) return {}
+  const providerName = PROVIDER_NAMES[paymentTypeId]
+  if (!providerName) return refuse(PAYMENT_TYPE_UNKNOWN)
+  const auths = authsOf(req.backend, req.session) ?? {}
+  const authId = field(req.query, 'user_payment_auth_id')
+  const savedCard = authId ? auths[paymentTypeId]?.find((auth) => String(auth.userPaymentAuthId) === authId) : undefined
+  const origins = requestOrigins(req.headers)
+  const paymentUrl = openHostedPayment(origins.provider, {
+    order,
+    returnOrigin: origins.shop,
+    providerName,
+    savedCard,
+    remember: paymentDataOf(req).remember_card === true,
+    saveCard(card: PaymentAuth) {
+      const list = (auths[paymentTypeId] ??= [])
+      const id = Math.max(600, ...Object.values(auths).flat().map((auth) => auth.userPaymentAuthId)) + 1
+      list.push({ ...card, userPaymentAuthId: id, defaultAuth: list.length === 0 })
+    },
+  })
+  return { paymentUrl }
+}
+
+/** The order a buy places: confirmed on delivery, waiting for its payment otherwise. */
+export function placeBoughtOrder(req: ApiRequest, cart: Cart, orderId: number): EnvelopeResult {
+  const paymentTypeId = Number(field(req.query, 'payment_type_id') ?? CARD_PAYMENT_TYPE_ID)
+  const online = paymentTypeId !== DELIVERY_PAYMENT_TYPE_ID
+  if (online && !PROVIDER_NAMES[paymentTypeId]) return refuse(PAYMENT_TYPE_UNKNOWN)
+  const order = placeOrder(req.backend, req.session, cart, orderId, paymentTypeId, online ? ORDER_STATUS.pending : ORDER_STATUS.ordered)
+  const next = paymentAnswer(req, order, paymentTypeId)
+  if ('kind' in next) return next
+  return ok({ order: { orderId, grossTotal: order.grossTotal, orderStatusId: order.orderStatusId }, orderId, ...next })
+}
+
+const BILLING_TYPES = new Set(['2', '3'])
+
+function billingProblem(user: Partial<User> & { person?: Record<string, unknown> }): string | undefined {
+  const person = user.person ?? {}
+  if (!BILLING_TYPES.has(String(person.personTypeId ?? ''))) return undefined
+  return person.emailCertified || person.vatSdiCode ? undefined : BILLING_CHANNEL_MISSING
+}
+
+export function registerPayment(router: ApiRouter): void {
+  router.post('/order/modify-payment-type', (req) => {
+    if (req.session.userId < 0) return sessionExpired()
+    const order = orderOf(req.backend, req.session, field(req.query, 'order_id'))
+    if (!order) return refuse(ORDER_UNKNOWN)
+    if (order.orderStatusId !== ORDER_STATUS.unpaid && order.orderStatusId !== ORDER_STATUS.pending) return refuse(ORDER_ALREADY_PAID)
+    const paymentTypeId = Number(field(req.query, 'payment_type_id'))
+    const next = paymentAnswer(req, order, paymentTypeId)
+    if ('kind' in next) return next
+    order.paymentTypeId = paymentTypeId
+    setPaymentStatus(order, next.paymentUrl ? ORDER_STATUS.pending : ORDER_STATUS.ordered)
+    return ok({ order: { orderId: order.orderId, orderStatusId: order.orderStatusId }, orderId: order.orderId, ...next })
+  })
+
+  router.post('/payment-type/add-auth', (req) => {
+    if (req.session.userId < 0) return sessionExpired()
+    const paymentTypeId = Number(field(req.query, 'payment_type_id'))
+    const next = paymentAnswer(req, undefined, paymentTypeId)
+    if ('kind' in next) return next
+    return next.paymentUrl ? ok({ paymentUrl: next.paymentUrl }) : refuse(PAYMENT_TYPE_UNKNOWN)
+  })
+
+  router.get('/packaging-type/list', ({ session }) => (session.userId < 0 ? sessionExpired() : ok({ products: fixturePackagings() })))
+
+  router.get('/geo/province-list', () => ok({ results: fixtureProvinces() }))
+
+  // The invoice data: the person's type, identifiers and channel, and the billing address.
+  router.post('/registration/update_billing_address', ({ backend, session, body }) => {
+    const user = backend.userOf(session)
+    if (!user) return sessionExpired()
+    const given = fieldsOf(body) as unknown as Partial<User> & { person?: Record<string, unknown>; billingAddress?: Record<string, unknown> }
+    const problem = billingProblem(given)
+    if (problem) return refuse(problem)
+    const person = given.person ?? {}
+    const billing = ['personTypeId', 'fiscalCode', 'vatCode', 'company', 'emailCertified', 'vatSdiCode'] as const
+    const stored = (user.person ??= { personInfos: [] }) as Record<string, unknown>
+    for (const key of billing) if (person[key] !== undefined) stored[key] = person[key]
+    if (given.billingAddress) (user as { billingAddress?: unknown }).billingAddress = structuredClone(given.billingAddress)
+    return ok({ user: structuredClone(user) })
+  })
+}
