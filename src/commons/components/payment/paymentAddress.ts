@@ -2,6 +2,8 @@
 // and path count, never a text found anywhere in the address, so a provider page (or a hostile
 // one) cannot end a payment by putting a shop path into its own query.
 
+import { escapeHtml } from '@/plugins/messageFormat'
+
 /** What a loaded address asks of the driver. */
 export type PaymentStep = 'completed' | 'error' | 'satispay' | 'payment'
 
@@ -81,12 +83,8 @@ export function queryPairs(address: string): Record<string, string> {
   return url ? Object.fromEntries(url.searchParams.entries()) : {}
 }
 
-const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** A text made safe inside a quoted HTML attribute; the browser gives back the text unchanged. */
-export function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ATTRIBUTE_ESCAPES[ch] as string)
-}
+// The browser gives back the text of an escaped attribute unchanged.
+const escapeAttribute = escapeHtml
 
 /** The fields a POST hand-over sends: every own key of the parameters but "redirectUrl", in their order. */
 export function handOverFields(parameters: Record<string, unknown> | undefined): [string, string][] {

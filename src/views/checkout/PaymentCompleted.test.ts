@@ -1,0 +1,116 @@
+// The outcome screen: what each status shows, the purchase reported once, the retry and a failed read.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+
+const analytics = vi.hoisted(() => ({ purchase: vi.fn() }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: analytics }))
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+vi.mock('@/commons/mixins/useCategory', () => ({ useCategory: () => ({}) }))
+vi.mock('@/commons/components/payment/PaymentTypeList.vue', () => ({
+  default: defineComponent({ name: 'PaymentTypeList', props: { orderId: Number }, setup: (props) => () => h('p', `methods of ${props.orderId}`) }),
+}))
+
+import EventBus from '@/commons/eventBus'
+import { i18n } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
+import { key } from '@/store'
+import app from '@/commons/store/app'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { buildOrder } from '@fixtures/orders'
+import PaymentCompleted from './PaymentCompleted.vue'
+
+globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+
+enableAutoUnmount(afterEach)
+
+let backend: FakeBackend
+beforeEach(() => {
+  backend = fakeBackend()
+  vi.clearAllMocks()
+  localStorage.clear()
+})
+
+const customStub = { namespaced: true, actions: { updateOrderToPay: vi.fn(async () => true) } }
+const sharedStore = () => createStore({ modules: { app, custom: customStub } })
+
+async function render(path: string, order: unknown, store = sharedStore()) {
+  if (order === 'fail') backend.answer(failureEnvelope('Servizio non disponibile'), 500)
+  else backend.answer(envelope(order))
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/cart/payment-completed/:orderId', component: PaymentCompleted },
+      { path: '/cart/payment-error/:orderId', component: PaymentCompleted },
+      { path: '/profile/orders', name: 'Orders', component: { render: () => null } },
+      { path: '/profile/orders/:orderId', name: 'Order', component: { render: () => null } },
+      { path: '/', component: { render: () => null } },
+    ],
+  })
+  await router.push(path)
+  const wrapper = mount({ render: () => h('div', [h((router.currentRoute.value.matched[0]?.components?.default ?? PaymentCompleted) as never)]) }, {
+    global: { plugins: [createUiKit(), i18n, router, [store, key]] },
+  })
+  await flushPromises()
+  return { wrapper, store }
+}
+
+const home = buildOrder({ orderId: 710001, orderStatusId: 3, homeDelivery: true, timeslot: { timeslotId: 3, date: '2030-01-15', beginTime: '10:00:00 AM', endTime: '12:00', name: '', autoAssigned: false } })
+
+describe('what the status shows', () => {
+  it('confirms a paid order with its number and slot, whatever route it came by, and reports it once across visits', async () => {
+    const store = sharedStore()
+    const { wrapper } = await render('/cart/payment-error/710001', home, store)
+    expect(backend.sent[0]).toMatchObject({ path: '/orvo/api/order/view', query: 'order_id=710001' })
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
+    expect(wrapper.find('.payment-completed__number').text()).toBe('710001')
+    expect(wrapper.find('.payment-completed__slot').text()).toBe('ti verrà consegnato dalle 10:00 alle 12:00')
+    await render('/cart/payment-completed/710001', home, store)
+    expect(analytics.purchase).toHaveBeenCalledTimes(1)
+    expect(store.state.app.ordersSentToAnalytics).toEqual([710001])
+  })
+
+  it.each([
+    [11, 'Pagamento fallito'],
+    [2, 'Siamo in attesa della conferma del pagamento'],
+    [12, 'Lo stato del tuo ordine è: Non ritirato'],
+  ])('status %i on the completed route shows %j, no confirmation and no purchase', async (orderStatusId, text) => {
+    const { wrapper } = await render('/cart/payment-completed/700123', buildOrder({ orderStatusId }))
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.text()).not.toContain('Grazie per il tuo ordine!')
+    expect(analytics.purchase).not.toHaveBeenCalled()
+  })
+
+  it('escapes the pick-up point inside the message markup', async () => {
+    const order = buildOrder({ orderStatusId: 3, homeDelivery: false, shippingAddress: { addressName: '<img src=x onerror=alert(1)>Brisa' } as never })
+    const { wrapper } = await render('/cart/payment-completed/700123', order)
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toContain('<img src=x onerror=alert(1)>Brisa')
+  })
+})
+
+describe('a failed payment and a failed read', () => {
+  it('offers the methods of the order, and after a retried payment hides them and reads again', async () => {
+    const { wrapper } = await render('/cart/payment-error/700123', buildOrder({ orderStatusId: 11 }))
+    await wrapper.findAll('button').find((b) => b.text() === 'Ritenta il pagamento')?.trigger('click')
+    expect(wrapper.text()).toContain('methods of 700123')
+    backend.answer(envelope(buildOrder({ orderStatusId: 3, homeDelivery: true })))
+    EventBus.emit('pay-response-ok', { orderId: 700123 })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('methods of 700123')
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
+  })
+
+  it('shows an error with a retry that reads again', async () => {
+    const { wrapper } = await render('/cart/payment-completed/700123', 'fail')
+    expect(wrapper.find('[role="alert"]').text()).toContain("Non è stato possibile leggere lo stato dell'ordine.")
+    expect(analytics.purchase).not.toHaveBeenCalled()
+    backend.answer(envelope(buildOrder({ orderStatusId: 11 })))
+    await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('Pagamento fallito')
+  })
+})
