@@ -30,6 +30,10 @@ export interface Person {
   personTypeId?: string
   vatSdiCode?: string
   emailCertified?: string
+  /** The VAT number of a company or a sole trader. */
+  vatCode?: string
+  /** The company name of a company or a sole trader. */
+  company?: string
   personInfos?: PersonInfo[]
   [key: string]: unknown
 }
@@ -40,7 +44,7 @@ export interface UserDetail extends Omit<User, 'person' | 'userId' | 'fidelityCa
   userId?: number
   email?: string | null
   fidelityCard?: string | null
-  billingAddress?: { address?: string; city?: string; postalcode?: string; province?: string }
+  billingAddress?: { address?: string; address1?: string; addressNumber?: string; city?: string; postalcode?: string; province?: string }
   defaultStoreAddressId?: number | string
   person?: Person
   /** Only in the bodies of the registration and password forms. */
