@@ -179,6 +179,16 @@ export function searchProducts(catalog: Product[], query: Query) {
   }
 }
 
+/** The placement of the points-collection products on the payment step. */
+export const POINTS_LAYOUT = 40
+const POINTS_OF: Record<number, string> = { 5004: '100', 5006: '250' }
+
+function pointsProducts(catalog: Product[]): Product[] {
+  return catalog
+    .filter((product) => POINTS_OF[product.productId])
+    .map((product) => ({ ...product, productInfos: { ...product.productInfos, PRODUCT_NATURE_ID: '8', POINT_CARD_AMOUNT: POINTS_OF[product.productId] as string } }))
+}
+
 export function registerProducts(router: ApiRouter): void {
   router.get('/products', ({ backend, session, query }) => {
     const catalog = catalogIn(contextOf(backend, session))
@@ -224,6 +234,8 @@ export function registerProducts(router: ApiRouter): void {
     const warehouse = asked ? fixtureWarehouses().find((w) => String(w.warehouseId) === asked) : undefined
     const context = contextOf(backend, session)
     const catalog = catalogIn(warehouse ? { ...context, warehouse } : context).filter((p) => String(p.productId) !== beside)
+    // The payment step's placement: products that carry loyalty points.
+    if (field(query, 'layout') === String(POINTS_LAYOUT)) return ok({ products: pointsProducts(catalog) })
     const promotions = catalog.filter((p) => p.warehousePromo)
     const ordered = isTrue(query, 'promo') ? promotions : [...promotions, ...catalog.filter((p) => !p.warehousePromo)]
     return ok({ products: ordered.slice(0, limit) })
