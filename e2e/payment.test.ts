@@ -1,0 +1,200 @@
+// The road from the prepared cart to a paid order: the payment step, the simulated hosted page of
+// the card provider, and the outcome screen that reads the order's status.
+import { expect, test, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { backendUrl, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
+
+startFreshAt375()
+
+/** A cart above the minimum order, prepared for payment, as the checkout screen leaves it. */
+async function preparedCart(page: Page, extra?: (page: Page) => Promise<void>): Promise<void> {
+  await logInByApi(page)
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+  await extra?.(page)
+  const prepared = await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')
+  expect((await prepared.json()).response.status).toBe(0)
+}
+
+async function openPaymentStep(page: Page): Promise<void> {
+  await page.goto('/#/payment')
+  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
+  // The card method opens preselected with the saved default card.
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
+}
+
+function purchases(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((entry) => entry?.event === 'purchase').length)
+}
+
+const confirmButton = (page: Page) => page.getByRole('button', { name: 'Conferma ordine' }).first()
+const buys = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path === '/orvo/api/checkout/buy').length
+
+test('a saved default card is paid on the provider page and the order is confirmed, reported once', async ({ page }, info) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await screenshot(page, info, 'payment-step')
+  await expectNoSeriousA11yViolations(page)
+
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+  await expect(page.getByText('************4242')).toBeVisible()
+  await page.getByRole('button', { name: 'Paga' }).click()
+
+  await expect(page).toHaveURL(/#\/cart\/payment-completed\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  const orderId = page.url().split('/').pop() ?? ''
+  await expect(page.locator('.payment-completed__number')).toHaveText(orderId)
+  await expect(page.getByText(/ti verrà consegnato dalle \d\d:\d\d alle \d\d:\d\d/)).toBeVisible()
+  await expect.poll(() => purchases(page)).toBe(1)
+  await screenshot(page, info, 'payment-completed')
+  await expectNoSeriousA11yViolations(page)
+
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await purchases(page)).toBe(0)
+})
+
+test('a cancel ends on the failure screen, and a retry from there pays the order', async ({ page }, info) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await confirmButton(page).click()
+  await page.getByRole('button', { name: 'Annulla' }).click()
+
+  await expect(page).toHaveURL(/#\/cart\/payment-error\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+  await screenshot(page, info, 'payment-failed')
+  await expectNoSeriousA11yViolations(page)
+
+  await page.getByRole('button', { name: 'Ritenta il pagamento' }).click()
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
+  await screenshot(page, info, 'payment-retry')
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+  await page.getByRole('button', { name: 'Paga' }).click()
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+})
+
+test('a new card refused by the provider ends on the failure screen', async ({ page }) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await page.getByRole('button', { name: '+ Aggiungi carta e procedi' }).click()
+  await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+  await page.getByLabel('Numero carta').fill('4000000000000002')
+  await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
+  await page.getByLabel('CVV').fill('123')
+  await page.getByRole('button', { name: 'Paga' }).click()
+  await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+})
+
+test('payment on delivery goes straight to the confirmation, and a double click sends one buy', async ({ page }) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await page.getByRole('button', { name: 'Alla consegna' }).click()
+  const panel = page.locator('.payment-type-list__panel').filter({ hasText: 'Alla consegna' })
+  await panel.getByRole('button', { name: 'Conferma ordine' }).dblclick()
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  expect(await buys(page)).toBe(1)
+})
+
+test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await page.getByRole('radio', { name: 'Sì, voglio la fattura' }).check()
+  await page.getByRole('radio', { name: 'Società' }).check()
+  const message = page.getByText('Per continuare è necessario salvare i dati di fatturazione.')
+  await expect(message).toBeVisible()
+  await expect(confirmButton(page)).toBeDisabled()
+  await page.getByLabel('Ragione sociale').fill('Rossi srl')
+  await page.getByLabel('Partita Iva').fill('01234567890')
+  await page.getByLabel('Codice fiscale').fill('01234567890')
+  await page.getByRole('button', { name: 'Salva' }).click()
+  await expect(page.getByText('Campo obbligatorio').first()).toBeVisible()
+  await expect(message).toBeVisible()
+  expect((await seenRequests(page.request)).some((r) => r.path === '/orvo/api/registration/update_billing_address')).toBe(false)
+  await screenshot(page, info, 'payment-invoice')
+  await expectNoSeriousA11yViolations(page)
+
+  await page.getByLabel('Codice destinatario').fill('ABC1234')
+  await page.getByLabel('Indirizzo', { exact: true }).fill('Via Roma')
+  await page.getByLabel('Civico').fill('1')
+  await page.getByLabel('Localita').fill('Livorno')
+  await page.getByLabel('Cap').fill('57123')
+  // From the keyboard: on a phone the bottom bar covers the field at the end of the scroll.
+  await page.getByRole('combobox', { name: 'Provincia' }).focus()
+  await page.keyboard.press('Enter')
+  await page.getByRole('option', { name: 'Livorno' }).click()
+  await page.getByRole('button', { name: 'Salva' }).click()
+  await expect(message).toBeHidden()
+  await expect(confirmButton(page)).toBeEnabled()
+})
+
+test('an invalid on-board phone holds the payment back until it is valid', async ({ page }, info) => {
+  await preparedCart(page, async (p) => {
+    expect((await p.request.post('/orvo/api/user-address/select?address_id=521&delivery_service_id=12')).ok()).toBe(true)
+    const days = (await (await p.request.get('/orvo/api/timeslot/list')).json()).data.days
+    const slot = days[1].timeslots.find((s: { active: number }) => s.active)
+    expect((await p.request.get(`/orvo/api/timeslot/select?sel_date=${days[1].dateIso}&timeslot_id=${slot.timeslotId}`)).ok()).toBe(true)
+  })
+  await page.goto('/#/payment')
+  const phone = page.getByLabel('Telefono')
+  await expect(phone).toBeVisible()
+  const message = page.getByText('Per continuare è necessario salvare i dati di fatturazione.')
+  await expect(message).toBeVisible()
+  await phone.fill('1234567890123456')
+  await expect(page.getByText('Digitare un numero di telefono valido')).toBeVisible()
+  await expect(message).toBeVisible()
+  await screenshot(page, info, 'payment-onboard')
+  await phone.fill('333 1234567')
+  await expect(message).toBeHidden()
+})
+
+test.describe('in the shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await useShellFake(page)
+  })
+
+  async function openProviderPage(page: Page): Promise<{ orderId: string }> {
+    await preparedCart(page)
+    await openPaymentStep(page)
+    await shellReady(page)
+    await confirmButton(page).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __brisaFake: { windows: unknown[] } }).__brisaFake.windows.length)).toBe(1)
+    const buy = (await seenRequests(page.request)).filter((r) => r.path === '/orvo/api/checkout/buy')
+    expect(buy).toHaveLength(1)
+    const orders = (await (await page.request.get('/orvo/api/order/list')).json()).data.orders
+    return { orderId: String(orders[0].orderId) }
+  }
+
+  const emit = (page: Page, event: string, url: string) =>
+    page.evaluate(([name, address]) => {
+      const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
+      fake.windows[0]?.emit(name as string, address as string)
+    }, [event, url])
+  const closed = (page: Page) => page.evaluate(() => (window as unknown as { __brisaFake: { windows: { closed: boolean }[] } }).__brisaFake.windows[0]?.closed)
+
+  test('the completed address closes the in-app browser and shows the outcome of the order', async ({ page }) => {
+    const { orderId } = await openProviderPage(page)
+    await emit(page, 'loadstart', 'https://evil.example/cart/payment-completed/1')
+    expect(await closed(page)).toBe(false)
+    await emit(page, 'loadstart', `https://www.brisashop.example/cart/payment-completed/${orderId}`)
+    await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${orderId}$`))
+    expect(await closed(page)).toBe(true)
+    // Not paid on the provider's page: the order waits for its payment.
+    await expect(page.getByText('Siamo in attesa della conferma del pagamento')).toBeVisible()
+  })
+
+  test('the error address closes the in-app browser and shows the error outcome', async ({ page }) => {
+    const { orderId } = await openProviderPage(page)
+    await emit(page, 'loadstart', `https://www.brisashop.example/cart/payment-error/${orderId}`)
+    await expect(page).toHaveURL(new RegExp(`#/cart/payment-error/${orderId}$`))
+    expect(await closed(page)).toBe(true)
+  })
+
+  test('closing the in-app browser before any outcome leads to the outcome of the order', async ({ page }) => {
+    const { orderId } = await openProviderPage(page)
+    await emit(page, 'exit', '')
+    await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${orderId}$`))
+    await expect(page.getByText('Siamo in attesa della conferma del pagamento')).toBeVisible()
+  })
+})
