@@ -13,11 +13,12 @@ export interface SliderLoad {
 }
 
 /** The query without the settings left unset: the back end reads an empty value as a value. */
-function present(params: Record<string, unknown>): QueryParams {
+export function present(params: Record<string, unknown>): QueryParams {
   return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null && value !== '')) as QueryParams
 }
 
-function productsOf(answer: unknown): Product[] {
+/** The products of a search or placement answer; none for a failure value. */
+export function productsOf(answer: unknown): Product[] {
   const products = (answer as { products?: unknown } | undefined)?.products
   return Array.isArray(products) ? (products as Product[]) : []
 }
