@@ -33,6 +33,15 @@ export interface HostedPayment {
 }
 
 const payments = new Map<string, HostedPayment>()
+/** In-page card payments by their client secret. */
+const intents = new Map<string, HostedPayment>()
+
+/** Starts an in-page card payment; its client secret, which only the app's page holds. */
+export function openCardIntent(payment: HostedPayment): string {
+  const secret = `pi_${randomBytes(8).toString('hex')}_secret_${randomBytes(8).toString('hex')}`
+  intents.set(secret, payment)
+  return secret
+}
 
 /** Starts a hosted payment; the address of its page, on the origin that asked. */
 export function openHostedPayment(providerOrigin: string, payment: HostedPayment): string {
@@ -120,8 +129,29 @@ const first = (query: Query, name: string) => {
   return (Array.isArray(value) ? value[0] : value)?.trim()
 }
 
+/** The card library's confirmation: sets the order's status and answers as the provider's API. */
+function confirmIntent(res: ServerResponse, body: unknown): void {
+  const { client_secret: secret, card } = (body ?? {}) as { client_secret?: string; card?: { number?: string; expiry?: string; cvc?: string } }
+  const payment = secret ? intents.get(secret) : undefined
+  const answer = (status: number, value: unknown) => sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+  if (!payment || payment.done) return answer(404, { error: { message: 'Pagamento non trovato.' } })
+  const number = (card?.number ?? '').replace(/\s+/g, '')
+  if (!/^\d{13,19}$/.test(number) || !/^\d{2}\/\d{2}$/.test(card?.expiry ?? '') || !/^\d{3,4}$/.test(card?.cvc ?? '')) {
+    return answer(200, { error: { message: 'Controlla i dati della carta.' } })
+  }
+  payment.done = true
+  if (number === REFUSED_CARD) {
+    if (payment.order) payment.order.orderStatusId = ORDER_STATUS.unpaid
+    return answer(200, { error: { message: 'La carta è stata rifiutata.' } })
+  }
+  if (payment.order) payment.order.orderStatusId = ORDER_STATUS.ordered
+  if (payment.remember) payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `************${number.slice(-4)}`, expireDate: card?.expiry ?? '' })
+  return answer(200, { paymentIntent: { status: 'succeeded' } })
+}
+
 /** Answers a request under the provider prefix. */
-export function answerProviderPage(res: ServerResponse, method: string, path: string, form: Query): void {
+export function answerProviderPage(res: ServerResponse, method: string, path: string, form: Query, body?: unknown): void {
+  if (path === `${PROVIDER_PREFIX}stripe/confirm` && method === 'POST') return confirmIntent(res, body)
   const [kind, token, step] = path.slice(PROVIDER_PREFIX.length).split('/')
   const payment = kind === 'pay' && token ? payments.get(token) : undefined
   const html = (status: number, text: string) => sendText(res, status, text, 'text/html; charset=utf-8')

@@ -1,4 +1,4 @@
-// Stand-ins of the outside services (consent service, tag manager, site tag, chat widget, maps), served under
+// Stand-ins of the outside services (consent service, tag manager, site tag, chat widget, maps, card payments), served under
 // /dev/stand-ins/ so that every road runs offline. They are development files, never part of
 // the app's build.
 import { readFile } from 'node:fs/promises'
@@ -9,7 +9,7 @@ import { answerMapsService, mapsLibraryPrelude } from './mapsStandIn'
 import type { Query } from './router'
 
 export const STAND_IN_PREFIX = '/dev/stand-ins/'
-const FILES = new Set(['consent-service.js', 'tag-manager.js', 'site-tag.js', 'chat-widget.js', 'maps.js'])
+const FILES = new Set(['consent-service.js', 'tag-manager.js', 'site-tag.js', 'chat-widget.js', 'maps.js', 'stripe.js'])
 
 export interface StandInSettings {
   /** The consent banner shows by itself to a visitor who has not answered yet. */

@@ -198,3 +198,37 @@ test.describe('in the shell', () => {
     await expect(page.getByText('Siamo in attesa della conferma del pagamento')).toBeVisible()
   })
 })
+
+test('a card through Stripe is paid in the app, the client secret never in the address', async ({ page }, info) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  await page.getByRole('button', { name: 'Carta di credito (Stripe)' }).click()
+  const panel = page.locator('.payment-type-list__panel').filter({ hasText: 'Carta di credito (Stripe)' })
+  await panel.getByRole('button', { name: 'Conferma ordine' }).click()
+  await expect(page).toHaveURL(/#\/stripe-pay-payment$/)
+  await expect(page.getByRole('heading', { name: 'Pagamento con carta' })).toBeVisible()
+  await page.getByLabel('Numero carta').fill('4000000000000002')
+  await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
+  await page.getByLabel('CVC').fill('123')
+  await page.getByRole('button', { name: 'Paga' }).click()
+  await expect(page.getByText('La carta è stata rifiutata.')).toBeVisible()
+  await screenshot(page, info, 'stripe-payment')
+  await expectNoSeriousA11yViolations(page)
+  await page.getByRole('button', { name: 'Annulla' }).click()
+  await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+  expect(page.url()).not.toContain('secret')
+
+  // The order paid again through Stripe from the failure screen.
+  // The order's own method opens preselected.
+  await page.getByRole('button', { name: 'Ritenta il pagamento' }).click()
+  await page.locator('.payment-type-list__panel').filter({ hasText: 'Carta di credito (Stripe)' }).getByRole('button', { name: 'Conferma ordine' }).click()
+  await page.getByLabel('Numero carta').fill('4242424242424242')
+  await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
+  await page.getByLabel('CVC').fill('123')
+  await page.getByRole('button', { name: 'Paga' }).click()
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+
+  // A reload of the card screen has no payment to go on with.
+  await page.goto('/#/stripe-pay-payment')
+  await expect(page.getByText('La sessione di pagamento non è più valida')).toBeVisible()
+})

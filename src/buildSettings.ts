@@ -10,6 +10,8 @@ export interface OutsideServiceSettings {
    * static map pictures and the page that gives directions (a web address, opened outside the app).
    */
   maps: { apiKey: string; scriptUrl: string; geocodeUrl: string; autocompleteUrl: string; staticMapUrl: string; directionsUrl: string }
+  /** The card provider's in-page payments: its publishable key and script library. */
+  cardPayments: { publishableKey: string; scriptUrl: string }
   tagManager: { containerId: string; scriptUrl: string }
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
@@ -40,6 +42,10 @@ export function outsideServiceSettings(env: BuildSettings): OutsideServiceSettin
       autocompleteUrl: env.VITE_MAPS_AUTOCOMPLETE_URL || 'https://maps.googleapis.com/maps/api/place/autocomplete/json',
       staticMapUrl: env.VITE_MAPS_STATIC_URL || 'https://maps.googleapis.com/maps/api/staticmap',
       directionsUrl: env.VITE_MAPS_DIRECTIONS_URL || 'https://www.google.com',
+    },
+    cardPayments: {
+      publishableKey: env.VITE_STRIPE_PUBLISHABLE_KEY ?? '',
+      scriptUrl: env.VITE_STRIPE_SCRIPT_URL || 'https://js.stripe.com/v3/',
     },
     tagManager: {
       containerId: env.VITE_GTM_ID ?? '',

@@ -69,6 +69,8 @@ export interface OrvoConfig {
   zoomedPaymentPagePrefix: string
   /** Start of the address at which the meal-ticket provider's sign-in and sign-out end. */
   mealTicketRedirectPrefix: string
+  /** The card provider's in-page payments (its publishable key is public by design). */
+  cardPayments: { publishableKey: string; scriptUrl: string }
   tagManager: { containerId: string; scriptUrl: string }
   consentService: { accountId: string; scriptUrl: string }
   /** The chat service: its host, its widget script, and the token of each member society by id. */
@@ -203,6 +205,7 @@ export const config: OrvoConfig = {
   paymentProviderHosts: paymentProviderHosts(env),
   zoomedPaymentPagePrefix: env.VITE_ZOOMED_PAYMENT_PAGE_PREFIX ?? 'https://ecomm.sella.it/pagam/',
   mealTicketRedirectPrefix: env.VITE_MEAL_TICKET_REDIRECT_PREFIX ?? 'https://www.brisashop.example/edenred/',
+  cardPayments: outside.cardPayments,
   tagManager: outside.tagManager,
   consentService: outside.consentService,
   chat: outside.chat,

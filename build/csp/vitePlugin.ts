@@ -22,6 +22,7 @@ export function policySources(env: BuildSettings, scripts: readonly string[], st
   // A service is loaded only when the installation names it.
   const serviceScripts = [
     outside.maps.apiKey ? outside.maps.scriptUrl : '',
+    outside.cardPayments.publishableKey ? outside.cardPayments.scriptUrl : '',
     outside.tagManager.containerId ? outside.tagManager.scriptUrl : '',
     outside.consentService.accountId ? outside.consentService.scriptUrl : '',
     Object.values(outside.chat.tokens).some(Boolean) ? outside.chat.scriptUrl : '',

@@ -4,9 +4,9 @@
 // confirms the order at once.
 import type { ApiRequest, ApiRouter, EnvelopeResult } from '../router'
 import type { Cart, Order, User } from '../../fixtures/types'
-import { CARD_PAYMENT_TYPE_ID, DELIVERY_PAYMENT_TYPE_ID, PAYPAL_PAYMENT_TYPE_ID, SATISPAY_PAYMENT_TYPE_ID, type PaymentAuth } from '../../fixtures/payments'
+import { CARD_PAYMENT_TYPE_ID, DELIVERY_PAYMENT_TYPE_ID, PAYPAL_PAYMENT_TYPE_ID, SATISPAY_PAYMENT_TYPE_ID, STRIPE_PAYMENT_TYPE_ID, type PaymentAuth } from '../../fixtures/payments'
 import { fixturePackagings, fixtureProvinces } from '../../fixtures/billing'
-import { openHostedPayment, requestOrigins } from '../providerPages'
+import { openCardIntent, openHostedPayment, requestOrigins, type HostedPayment } from '../providerPages'
 import { field, fieldsOf, ok, refuse, sessionExpired } from '../router'
 import { ORDER_STATUS, orderOf, placeOrder, setPaymentStatus } from './orders'
 import { authsOf, ORDER_UNKNOWN } from './paymentType'
@@ -19,6 +19,7 @@ const PROVIDER_NAMES: Record<number, string> = {
   [CARD_PAYMENT_TYPE_ID]: 'Monetaweb',
   [SATISPAY_PAYMENT_TYPE_ID]: 'Satispay',
   [PAYPAL_PAYMENT_TYPE_ID]: 'PayPal',
+  [STRIPE_PAYMENT_TYPE_ID]: 'Stripe',
 }
 
 function paymentDataOf(req: ApiRequest): { remember_card?: boolean } {
@@ -31,7 +32,11 @@ function paymentDataOf(req: ApiRequest): { remember_card?: boolean } {
 }
 
 /** How a buy or a new payment of an order goes on: a hosted page for online methods, nothing on delivery. */
-export function paymentAnswer(req: ApiRequest, order: Order | undefined, paymentTypeId: number): { paymentUrl?: string } | EnvelopeResult {
+export function paymentAnswer(
+  req: ApiRequest,
+  order: Order | undefined,
+  paymentTypeId: number,
+): { paymentUrl?: string; paymentParameters?: Record<string, unknown> } | EnvelopeResult {
   if (paymentTypeId === DELIVERY_PAYMENT_TYPE_ID) return {}
   const providerName = PROVIDER_NAMES[paymentTypeId]
   if (!providerName) return refuse(PAYMENT_TYPE_UNKNOWN)
@@ -39,7 +44,7 @@ export function paymentAnswer(req: ApiRequest, order: Order | undefined, payment
   const authId = field(req.query, 'user_payment_auth_id')
   const savedCard = authId ? auths[paymentTypeId]?.find((auth) => String(auth.userPaymentAuthId) === authId) : undefined
   const origins = requestOrigins(req.headers)
-  const paymentUrl = openHostedPayment(origins.provider, {
+  const payment: HostedPayment = {
     order,
     returnOrigin: origins.shop,
     providerName,
@@ -50,8 +55,23 @@ export function paymentAnswer(req: ApiRequest, order: Order | undefined, payment
       const id = Math.max(600, ...Object.values(auths).flat().map((auth) => auth.userPaymentAuthId)) + 1
       list.push({ ...card, userPaymentAuthId: id, defaultAuth: list.length === 0 })
     },
-  })
-  return { paymentUrl }
+  }
+  // Stripe pays in the shop's own page, with the client secret of the payment intent.
+  if (paymentTypeId === STRIPE_PAYMENT_TYPE_ID) {
+    return {
+      paymentUrl: `${origins.shop}/stripe-pay-payment`,
+      paymentParameters: {
+        order: order?.orderId,
+        id: order?.orderId,
+        payment_client_secret: openCardIntent(payment),
+        orderGrossTotal: order?.grossTotal,
+        timeSlotDate: order?.timeslot?.date,
+        timeSlotTime: order?.timeslot ? `${order.timeslot.beginTime} - ${order.timeslot.endTime}` : undefined,
+        payment_data: field(req.query, 'payment_data'),
+      },
+    }
+  }
+  return { paymentUrl: openHostedPayment(origins.provider, payment) }
 }
 
 /** The order a buy places: confirmed on delivery, waiting for its payment otherwise. */

@@ -16,12 +16,13 @@ describe('payment types of the development back end', () => {
       [24, 'payment-type-satispay'],
       [27, 'payment-type-gestpay-paypal'],
       [21, 'ticket-type-restaurant'],
+      [30, 'payment-type-stripe'],
       [2, 'payment-type-delivery'],
     ])
   })
 
   it('lists the online methods of an order of the customer, and refuses another order', async () => {
-    expect(gateways((await api('/payment-type/list?order_id=700123')).body).map(([id]: number[]) => id)).toEqual([12, 24, 27])
+    expect(gateways((await api('/payment-type/list?order_id=700123')).body).map(([id]: number[]) => id)).toEqual([12, 24, 27, 30])
     const other = await api('/payment-type/list?order_id=1')
     expect(other.body.response).toMatchObject({ status: 1, errors: [{ error: ORDER_UNKNOWN }] })
   })

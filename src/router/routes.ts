@@ -230,6 +230,8 @@ const checkout: RouteRecordRaw[] = [
   { path: '/payment', name: 'Payment', component: () => import('@/views/checkout/Payment.vue'), meta: { slug: 'payment', requiresAuth: true } },
   { path: '/cart/payment-error/:orderId', name: 'PaymentError', component: PaymentCompleted, meta: { slug: 'cart/payment-error', requiresAuth: true } },
   { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: PaymentCompleted, meta: { slug: 'payment-completed', requiresAuth: true } },
+  // The in-page card payment; what it pays is handed over in memory, never in the address.
+  { path: '/stripe-pay-payment', name: 'StripePayPayment', component: () => import('@/views/checkout/StripePayPayment.vue'), meta: { slug: 'payment', requiresAuth: true } },
 ]
 
 const stores: RouteRecordRaw[] = [

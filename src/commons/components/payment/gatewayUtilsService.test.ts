@@ -17,12 +17,14 @@ const PROVIDER = 'https://pay.provider.example/monetaweb/do/pay?id=9'
 let platform: FakePlatform
 let backend: FakeBackend
 let navigated: string[]
+let screens: [string, Record<string, unknown>][]
 
 function driver(options: { shell?: boolean } = {}) {
   platform = createFakePlatform({ shell: options.shell ?? true })
   return createPaymentDriver({
     platform: () => platform,
     router: () => ({ push: async (path) => void navigated.push(String(path)) }),
+    openScreen: (name, values) => void screens.push([name, values]),
     shopOrigins: () => [APP, SHOP, location.origin],
     providerHosts: () => ['pay.provider.example', 'ecomm.sella.example', 'login.edenred.example', '127.0.0.1'],
     zoomedPaymentPagePrefix: () => 'https://ecomm.sella.example/pagam/',
@@ -36,6 +38,7 @@ const win = () => platform.windows[0] as FakePlatform['windows'][number]
 
 beforeEach(() => {
   navigated = []
+  screens = []
   backend = fakeBackend()
 })
 
@@ -206,6 +209,19 @@ describe('in a plain browser', () => {
     const d = driver({ shell: false })
     d.payment(PROVIDER, undefined, 'get', 71)
     expect(platform.calls).toEqual([{ name: 'pageExit.goTo', args: [PROVIDER] }])
+  })
+
+  it("pays a Stripe intent in the app's own screen, the client secret handed over in memory", () => {
+    const d = driver({ shell: false })
+    const parameters = { order: 71, id: 71, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 30, other: 'x' }
+    d.payment(`${SHOP}/stripe-pay-payment?order=71`, parameters, 'get', 71)
+    expect(screens).toEqual([['StripePayPayment', { stripePayment: expect.objectContaining({ order: 71, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 30 }) }]])
+    expect(screens[0]?.[1].stripePayment).not.toHaveProperty('other')
+    expect(navigated).toEqual([])
+    expect(platform.calls).toEqual([])
+    // A query that only names the path leads nowhere of the kind.
+    d.payment(`https://evil.example/pay?next=/stripe-pay-payment`, parameters, 'get', 71)
+    expect(screens).toHaveLength(1)
   })
 })
 

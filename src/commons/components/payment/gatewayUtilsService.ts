@@ -5,6 +5,7 @@
 import type { Router } from 'vue-router'
 import config from '@/config'
 import router from '@/router'
+import { pushWith } from '@/router/handOver'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import cartService from '@/commons/service/cartService'
@@ -30,9 +31,26 @@ export const ZOOM_CSS = 'html{zoom: 45%;}'
 export const POST_SUBMIT_DELAY_MS = 100
 export const EDENRED_EXIT_DELAY_MS = 100
 
+/** What the in-page card payment screen is handed, in memory only: the client secret never enters an address. */
+export interface StripePayment {
+  order?: unknown
+  payment_client_secret?: unknown
+  payment_data?: unknown
+  id?: unknown
+  orderGrossTotal?: unknown
+  timeSlotDate?: unknown
+  timeSlotTime?: unknown
+  redirect_url_recurrent?: string
+  payment_auth_id?: unknown
+}
+
+export const STRIPE_SCREEN = 'StripePayPayment'
+
 export interface DriverDependencies {
   platform(): Platform
   router(): Pick<Router, 'push'>
+  /** Opens a screen of the app by name with values handed over beside the address. */
+  openScreen(name: string, values: Record<string, unknown>): void
   /** The origins whose addresses are the shop's own: the page's and the back end's. */
   shopOrigins(): string[]
   providerHosts(): string[]
@@ -147,8 +165,26 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
     win.on('exit', () => flow.end('completed', false))
   }
 
+  /** A plain browser pays Stripe's intents in the app's own screen; true when it does. */
+  function stripeInPage(paymentUrl: string, parameters: Record<string, unknown> = {}): boolean {
+    let path: string
+    try {
+      path = new URL(paymentUrl, 'https://page.invalid').pathname
+    } catch {
+      return false
+    }
+    const recurrent = path === '/orvo/api/stripe/payment-feedback-recurrent'
+    if (!recurrent && !path.split('/').includes('stripe-pay-payment')) return false
+    const names = ['order', 'payment_client_secret', 'payment_data', 'id', 'orderGrossTotal', 'timeSlotDate', 'timeSlotTime'] as const
+    const stripePayment: StripePayment = Object.fromEntries(names.map((name) => [name, parameters[name]]))
+    if (recurrent) Object.assign(stripePayment, { redirect_url_recurrent: paymentUrl, payment_auth_id: parameters.payment_auth_id })
+    deps.openScreen(STRIPE_SCREEN, { stripePayment })
+    return true
+  }
+
   function pay(paymentUrl: string, parameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId: number | undefined, kivera: boolean): void {
     const outcomes = kivera ? KIVERA_OUTCOMES : CART_OUTCOMES
+    if (!kivera && method === 'get' && !deps.platform().isShell && stripeInPage(paymentUrl, parameters)) return
     if (refuse(paymentUrl, outcomes, orderId)) return
     if (method === 'post') return openPost(paymentUrl, parameters, outcomes, orderId, !kivera)
     const platform = deps.platform()
@@ -231,6 +267,7 @@ function pageOrigins(): string[] {
 export const gatewayUtilsService = createPaymentDriver({
   platform: getPlatform,
   router: () => router,
+  openScreen: (name, values) => void pushWith(router, { name }, values).catch(() => {}),
   shopOrigins: pageOrigins,
   providerHosts: () => config.paymentProviderHosts,
   zoomedPaymentPagePrefix: () => config.zoomedPaymentPagePrefix,
