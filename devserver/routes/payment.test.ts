@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
-import { call, logIn, type SessionHeaders } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { customerServer } from '../customerServer'
 import { REFUSED_CARD, SECURE_CARD, SECURE_CODE } from '../providerPages'
 import { BILLING_CHANNEL_MISSING, ORDER_ALREADY_PAID } from './payment'
 
-let server: DevServer
-let mario: SessionHeaders
+const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.backend.reset()
-  mario = await logIn(server.url, 'mario.rossi@example.it', 'password1')
-})
-
-const api = (path: string, options: { method?: string; json?: unknown } = {}) =>
-  call(server.url, `/orvo/api${path}`, { headers: { ...mario, Origin: SHOP }, ...options })
+// The app's requests carry the page's origin, which the hosted page returns to.
+const api = (path: string, options: { method?: string; json?: unknown } = {}) => backend.api(path, { headers: { ...backend.session, Origin: SHOP }, ...options })
 
 /** Posts the provider page's form as the browser would, without following the answer's redirect. */
 async function submit(address: string, fields: Record<string, string>): Promise<{ status: number; location: string | null; text: string }> {
@@ -47,7 +36,7 @@ describe('placing and paying an order', () => {
 
   it('pays with the saved card on the hosted page and returns to the completed outcome', async () => {
     const { data } = await buy('payment_type_id=12&user_payment_auth_id=601')
-    expect(data.paymentUrl.startsWith(`${server.url}/dev/provider/pay/`)).toBe(true)
+    expect(data.paymentUrl.startsWith(`${backend.server.url}/dev/provider/pay/`)).toBe(true)
     expect(await statusOf(data.orderId)).toBe(2)
     const page = await fetch(data.paymentUrl).then((res) => res.text())
     expect(page).toContain('************4242')
@@ -77,7 +66,7 @@ describe('placing and paying an order', () => {
     const { data } = await buy(`payment_type_id=12&payment_data=${encodeURIComponent('{"remember_card":true}')}`)
     const entry = await submit(data.paymentUrl, { action: 'pay', card: SECURE_CARD, expiry: '12/30', cvv: '123' })
     expect(entry.location).toMatch(/\/secure$/)
-    const secure = new URL(entry.location ?? '', server.url).toString()
+    const secure = new URL(entry.location ?? '', backend.server.url).toString()
     expect((await submit(secure, { action: 'confirm', code: '000000' })).text).toContain('Codice non corretto')
     expect((await submit(secure, { action: 'confirm', code: SECURE_CODE })).location).toBe(`${SHOP}/#/cart/payment-completed/${data.orderId}`)
     const auths = (await api('/payment-type/list-auth?payment_type_id=12')).body.data.auths

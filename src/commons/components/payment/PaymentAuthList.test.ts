@@ -49,7 +49,7 @@ describe('loading', () => {
     ['an empty answer', [], {}, []],
     ['a default given as text', [{ ...second, defaultAuth: 'true' }], {}, []],
     // The filter leaves one row (an id as text counts); one that matches nothing leaves none.
-    ['a filter', [first, second], { filterByUserPaymentAuthId: '601' }, []],
+    ['a filter', [{ ...first, userPaymentAuthId: '601' }, second], { filterByUserPaymentAuthId: 601 }, []],
     ['a filter of 0', [first, second], { filterByUserPaymentAuthId: 0 }, [[602]]],
   ])('%s', async (_case, auths, props, selections) => {
     const wrapper = await render(auths, props)
