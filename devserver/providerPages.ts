@@ -141,10 +141,10 @@ function confirmIntent(res: ServerResponse, body: unknown): void {
   }
   payment.done = true
   if (number === REFUSED_CARD) {
-    if (payment.order) payment.order.orderStatusId = ORDER_STATUS.unpaid
+    if (payment.order) setPaymentStatus(payment.order, ORDER_STATUS.unpaid)
     return answer(200, { error: { message: 'La carta è stata rifiutata.' } })
   }
-  if (payment.order) payment.order.orderStatusId = ORDER_STATUS.ordered
+  if (payment.order) setPaymentStatus(payment.order, ORDER_STATUS.ordered)
   if (payment.remember) payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `************${number.slice(-4)}`, expireDate: card?.expiry ?? '' })
   return answer(200, { paymentIntent: { status: 'succeeded' } })
 }

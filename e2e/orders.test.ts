@@ -158,7 +158,7 @@ test('an unpaid order opens its payment methods at once', async ({ page }) => {
   await page.goto('/#/profile/orders/700139')
   const main = page.getByRole('main')
   await expect(main.getByText('Non pagato', { exact: true })).toBeVisible()
-  await expect(main.getByRole('button', { name: /Carta di credito/ })).toBeVisible()
+  await expect(main.getByRole('button', { name: /^Carta di credito Visa/ })).toBeVisible()
   await expectNoSeriousA11yViolations(page)
 })
 

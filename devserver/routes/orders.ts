@@ -36,8 +36,9 @@ export function placeOrder(backend: DevBackend, session: Session, cart: Cart, or
     shippingAddress: cart.shippingAddress,
     homeDelivery: cart.shippingAddress?.addressType === 'home',
     warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
-    suborders: [{ suborderId: 1, suborderItems: structuredClone(cart.cartItems ?? []) }],
-  } as Order
+    // The cart's rows become the order's lines, each with a line id of its own.
+    suborders: [{ suborderId: 1, suborderItems: (cart.cartItems ?? []).map((row, index) => ({ ...structuredClone(row), orderItemId: orderId * 100 + index + 1 })) }],
+  }
   setPaymentStatus(order, orderStatusId)
   ordersOf(backend, session).unshift(order)
   return order

@@ -9,7 +9,7 @@ describe('the outcome of an order status', () => {
     // A status the screen does not know is no confirmation.
     [12, 'other'], [99, 'other'], [undefined, 'other'],
   ] as const)('%s → %s', (orderStatusId, outcome) => {
-    expect(outcomeOf({ orderStatusId })).toBe(outcome)
+    expect(outcomeOf({ orderStatusId: orderStatusId as number })).toBe(outcome)
   })
 })
 
@@ -26,7 +26,7 @@ describe('the delivery details', () => {
 
   it('writes the day with its month name and the address in one line', () => {
     expect(detailDate({ timeslot: { date: '2030-01-15' } })).toBe('15 gennaio')
-    expect(shippingAddressText({ shippingAddress: { addressName: 'Casa', address1: 'Via Roma', addressNumber: '3', city: 'Livorno' } })).toBe('Casa (Via Roma 3, Livorno)')
+    expect(shippingAddressText({ shippingAddress: { addressId: 1, addressName: 'Casa', address1: 'Via Roma', addressNumber: '3', city: 'Livorno' } })).toBe('Casa (Via Roma 3, Livorno)')
   })
 
   it.each([
