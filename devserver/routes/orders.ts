@@ -34,6 +34,8 @@ export function placeOrder(backend: DevBackend, session: Session, cart: Cart, or
     paymentTypeId,
     timeslot: cart.timeslot,
     shippingAddress: cart.shippingAddress,
+    // The analytics purchase reads where the order goes.
+    deliveryAddress: cart.shippingAddress,
     homeDelivery: cart.shippingAddress?.addressType === 'home',
     warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
     // The cart's rows become the order's lines, each with a line id of its own.
