@@ -1,5 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
@@ -11,10 +13,31 @@ import { bootScript } from './build/boot/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+// The kit's plugin adds the imports of its components while it compiles each template, where the
+// development server's dependency scan does not look: without naming them here, the first start
+// bundles each one as a screen first asks for it and reloads the page every time.
+const kitComponents = join(dirname(createRequire(import.meta.url).resolve('vuetify/package.json')), 'lib/components')
+// A component whose style sheet the kit does not ship cannot be bundled (and is not used).
+const shipsItsStyles = (name: string) => {
+  const main = join(kitComponents, name, `${name}.js`)
+  if (!existsSync(main)) return true
+  return [...readFileSync(main, 'utf8').matchAll(/import "\.\/([\w-]+\.css)"/g)].every(([, sheet]) => existsSync(join(kitComponents, name, sheet!)))
+}
+const kitModules = [
+  ...readdirSync(kitComponents)
+    .filter((name) => /^V[A-Z]/.test(name) && shipsItsStyles(name))
+    .map((name) => `vuetify/components/${name}`),
+  'vuetify/directives',
+]
+
 // `vite build --mode shell` makes the phone-shell build; every other mode is the browser build.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const isShell = mode === 'shell'
+  // The browser lets customers zoom; the shell keeps its pages at the device's scale.
+  const viewport = isShell
+    ? 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, minimal-ui, viewport-fit=cover'
+    : 'width=device-width, initial-scale=1, viewport-fit=cover'
   // ORVO_BACKEND points the app at a real back end; without it the development back end answers.
   const backend = env.ORVO_BACKEND || `http://127.0.0.1:${env.DEVSERVER_PORT || '3100'}`
   const proxy: Record<string, ProxyOptions> = {
@@ -29,7 +52,16 @@ export default defineConfig(({ mode }) => {
   }
   return {
     // The kit's style sheets are built from its SASS sources with the shop's settings.
-    plugins: [vue(), vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }), iconFont(), preloadFonts(), firstScreenMessages(), bootScript(), contentSecurityPolicyPlugin()],
+    plugins: [
+      vue(),
+      vuetify({ autoImport: true, styles: { configFile: 'src/scss/vuetify-settings.scss' } }),
+      iconFont(),
+      preloadFonts(),
+      firstScreenMessages(),
+      bootScript(),
+      contentSecurityPolicyPlugin(),
+      { name: 'brisa-viewport', transformIndexHtml: (html) => html.replace('%BRISA_VIEWPORT%', viewport) },
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -44,6 +76,7 @@ export default defineConfig(({ mode }) => {
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __IS_SHELL__: JSON.stringify(isShell),
+      __VIEWPORT__: JSON.stringify(viewport),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     build: {
@@ -53,7 +86,11 @@ export default defineConfig(({ mode }) => {
       // The block preview is a page of its own.
       rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) } },
     },
-    server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: false, proxy },
-    preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), proxy },
+    // Where the development server keeps its pre-bundled dependencies (a test starts from an empty one).
+    cacheDir: env.DEV_CACHE_DIR || undefined,
+    optimizeDeps: { include: kitModules },
+    // A busy port is an error to report, not a reason to move to another one.
+    server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), strictPort: true, proxy },
   }
 })

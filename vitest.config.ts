@@ -14,6 +14,7 @@ export default defineConfig({
   },
   define: {
     __IS_SHELL__: 'false',
+    __VIEWPORT__: JSON.stringify('width=device-width, initial-scale=1, viewport-fit=cover'),
     __APP_VERSION__: JSON.stringify('1.5.1'),
   },
   test: {

@@ -1,5 +1,6 @@
 // `npm start`: the development back end and the Vite dev server together, stopped together.
 // With ORVO_BACKEND set the app talks to that back end and no development back end starts.
+// PORT (5173) and DEVSERVER_PORT (3100) choose the ports; a busy one is reported, never replaced.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
@@ -35,6 +36,24 @@ async function stop(code) {
 
 process.on('SIGINT', () => void stop(0))
 process.on('SIGTERM', () => void stop(0))
+// However this process ends, the back end it started ends with it.
+process.on('exit', () => {
+  if (devBackend && devBackend.exitCode === null) devBackend.kill('SIGTERM')
+})
+process.on('uncaughtException', (error) => {
+  console.error(error)
+  void stop(1)
+})
+
+/** The failure as a customer of `npm start` can act on it. */
+function explain(error) {
+  const message = error instanceof Error ? error.message : String(error)
+  if (/port \d+ is (already )?in use/i.test(message)) {
+    const port = message.match(/\d+/)?.[0]
+    return `Port ${port} is already in use (set PORT to use another).`
+  }
+  return message
+}
 
 try {
   if (useDevBackend) {
@@ -61,6 +80,6 @@ try {
   await waitUntilAnswering(appUrl, 'The Vite dev server')
   console.log(`\nBrisa shop: open ${appUrl}\n(Ctrl-C stops everything)`)
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error)
+  console.error(explain(error))
   await stop(1)
 }

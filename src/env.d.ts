@@ -8,6 +8,8 @@ declare module '*.vue' {
 
 /** True in the build made for the phone shell; fixed at build time. */
 declare const __IS_SHELL__: boolean
+/** The viewport setting of the build: zoomable in the browser, fixed in the shell. */
+declare const __VIEWPORT__: string
 /** The app version, from package.json. */
 declare const __APP_VERSION__: string
 

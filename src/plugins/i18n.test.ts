@@ -34,7 +34,7 @@ describe('translate', () => {
     ['navbar.timeslot.format', undefined, '{date} | {beginTime} - {endTime}'],
     ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero' }, '2 pz di Latte intero nel carrello'],
     ['qrCode.title', { orderId: 123 }, 'Ordine #123'],
-    ['product.maxAcqTooltip', { count: 2.5 }, 'Puoi acquistare al massimo 2.5 pz di questo prodotto'],
+    ['product.maxAcqTooltip', { count: '2,5', unit: 'kg' }, 'Puoi acquistare al massimo 2,5 kg di questo prodotto'],
     ['footer.version', ['1.5.1'], '- ver: 1.5.1'],
     ['footer.version', [], '- ver: '],
     ['$vuetify.dataFooter.pageText', [1, 10, 42], '1-10 di 42'],

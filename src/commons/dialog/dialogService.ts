@@ -72,6 +72,8 @@ export interface OpenDialog {
   visible: boolean
   /** What had the focus when the dialog opened; it gets the focus back when the dialog has left. */
   readonly opener: Element | null
+  /** The opener's ancestors, nearest first: where the focus goes when the opener itself is gone. */
+  readonly openerScope: Element[]
 }
 
 // After a close the host reports the end of the leave animation; this covers a host that never does.
@@ -107,13 +109,15 @@ export class DialogService {
       },
       wait: () => result,
     }
+    const { opener, openerScope } = this.openerOfNext()
     const entry = shallowReactive<OpenDialog>({
       handle: handle as DialogHandle,
       component: markRaw(component),
       props,
       options,
       visible: true,
-      opener: typeof document === 'undefined' ? null : document.activeElement,
+      opener,
+      openerScope,
     })
     this.openDialogs.push(entry)
     this.emit('shown', handle as DialogHandle)
@@ -176,6 +180,23 @@ export class DialogService {
     dialog.visible = false
     if (this.hosts === 0) this.destroy(id)
     else setTimeout(() => this.destroy(id), DESTROY_FALLBACK_MS)
+  }
+
+  /**
+   * What a new dialog gives the focus back to. A dialog that follows one still leaving (login,
+   * then address, then timeslot) takes over that one's opener: the focus is still in the old
+   * dialog, which will be gone.
+   */
+  private openerOfNext(): Pick<OpenDialog, 'opener' | 'openerScope'> {
+    if (typeof document === 'undefined') return { opener: null, openerScope: [] }
+    const active = document.activeElement
+    const leaving = [...this.openDialogs].reverse().find((dialog) => !dialog.visible)
+    if (leaving && (!active || active === document.body || active.closest('.v-overlay'))) {
+      return { opener: leaving.opener, openerScope: leaving.openerScope }
+    }
+    const openerScope: Element[] = []
+    for (let parent = active?.parentElement; parent && parent !== document.body; parent = parent.parentElement) openerScope.push(parent)
+    return { opener: active, openerScope }
   }
 
   private message(kind: 'confirm' | 'warning', options: MessageDialogOptions): Promise<ActionResult | undefined> {

@@ -161,14 +161,19 @@ describe('what a card shows', () => {
     expect(wrapper.findAll('.product-card__classes > *').map((c) => c.text())).toEqual(['Bio'])
   })
 
-  it.each<[string, Partial<Product>, string | null]>([
-    ['a maximum in multipacks', { maxAcq: 10, productInfos: { TIPOLOGIA: 'Pezzo', MULTI_PACK: '3' } }, 'Max 3 pz'],
-    ['a class rule', { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } }, 'Max 12 bottiglie'],
-    ['no limit', { maxAcq: 0 }, null],
-  ])('shows the purchase limit of %s', (_case, extra, text) => {
+  it.each<[string, Partial<Product>, string | null, string | null]>([
+    ['a maximum in multipacks', { maxAcq: 10, productInfos: { TIPOLOGIA: 'Pezzo', MULTI_PACK: '3' } }, 'Max 3 pz', 'Puoi acquistare al massimo 3 pz di questo prodotto'],
+    ['a class rule', { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } }, 'Max 12 bottiglie', 'Puoi acquistare al massimo 12 bottiglie nel gruppo Vini'],
+    ['loose goods by the kilogram', { maxAcq: 3, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg' } }, 'Max 3 kg', 'Puoi acquistare al massimo 3 kg di questo prodotto'],
+    ['no limit', { maxAcq: 0 }, null, null],
+  ])('shows the purchase limit of %s, out of the tab order and described by its tooltip', (_case, extra, text, tooltip) => {
     const { wrapper } = render(biscotti(extra))
     const badge = wrapper.find('.product-acq-limit')
     expect(badge.exists() ? badge.text() : null).toBe(text)
+    if (!badge.exists()) return
+    expect(badge.attributes('tabindex')).toBeUndefined()
+    const tip = wrapper.findComponent({ name: 'VTooltip' })
+    expect([tip.props('text'), tip.vm.$attrs['aria-label']]).toEqual([tooltip, tooltip])
   })
 
   it('shows the day lock and the lead time of the product', () => {
