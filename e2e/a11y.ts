@@ -13,7 +13,8 @@ export interface A11yOptions {
 
 /** Fails with a readable list when axe finds a serious or critical violation on the page as it stands. */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS)
+  // The name-from-text check is still marked experimental in axe, so it is asked for by name.
+  let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS).options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
   if (options.include) builder = builder.include(options.include)
   for (const part of options.exclude ?? []) builder = builder.exclude(part)
   const { violations } = await builder.analyze()

@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { resetBackend } from './support'
+import { logIn, resetBackend } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -63,4 +63,129 @@ test('every published logo is the shop\'s wordmark, not a placeholder square', a
   const picture = dialog.getByRole('img', { name: 'Brisa Shop' })
   await expect(picture).toBeVisible()
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(3)
+})
+
+const raise = (page: Page, message: string) =>
+  page.evaluate((text) => (window as unknown as { EventBus: { emit(e: string, p: unknown): void } }).EventBus.emit('success', { message: text }), message)
+const toastBox = (page: Page, text: string) => page.locator('.toast-stack__toast').filter({ hasText: text })
+
+test.describe('the toasts', () => {
+  test('stand below the top bar and let its search field be used meanwhile', async ({ page }) => {
+    await openHome(page)
+    await raise(page, 'Prodotto aggiunto al carrello')
+    const shown = toastBox(page, 'Prodotto aggiunto al carrello')
+    await expect(shown).toBeVisible()
+    const bar = await page.getByRole('banner').boundingBox()
+    const box = await shown.boundingBox()
+    expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
+    // A click on the field reaches it: it would time out on a toast standing over it.
+    await searchBox(page).click({ timeout: 2000 })
+    await expect(searchBox(page)).toBeFocused()
+    await searchBox(page).fill('latte')
+    await searchBox(page).press('Enter')
+    await expect(page).toHaveURL(/#\/search\?q=latte$/)
+  })
+
+  test('on a phone one toast takes the place of the one before it', async ({ page }, info) => {
+    test.skip(!isPhone(info), 'a wide screen has room for a stack')
+    await openHome(page)
+    await raise(page, 'Primo avviso')
+    await expect(toastBox(page, 'Primo avviso')).toBeVisible()
+    await raise(page, 'Secondo avviso')
+    await expect(toastBox(page, 'Secondo avviso')).toBeVisible()
+    await expect(toastBox(page, 'Primo avviso')).toBeHidden()
+  })
+})
+
+/**
+ * The controls of the page that the "Torna su" button stands over while it shows, by their names:
+ * those that a tap on the button's box would reach without it, tried every 3 px.
+ */
+function coveredByScrollTop(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const button = document.querySelector('.scroll-top') as HTMLElement
+    if (!button.checkVisibility({ visibilityProperty: true })) return []
+    const own = button.getBoundingClientRect()
+    const covered = new Set<string>()
+    for (let x = own.left + 1; x < own.right; x += 3) {
+      for (let y = own.top + 1; y < own.bottom; y += 3) {
+        const under = document.elementsFromPoint(x, y).find((element) => !button.contains(element))
+        const control = under?.closest<HTMLElement>('a[href], button, input, select, textarea, [role="button"]')
+        if (control) covered.add((control.getAttribute('aria-label') || control.textContent || control.tagName).trim())
+      }
+    }
+    return [...covered]
+  })
+}
+
+test.describe('"Torna su"', () => {
+  const scrollTop = (page: Page) => page.getByRole('button', { name: 'Torna su' })
+
+  test('shows once the page has scrolled and covers none of the controls on its way down', async ({ page }) => {
+    await page.goto('/#/frutta')
+    await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
+    // It looks for its place as the page moves: once the page is still, it stands clear.
+    for (let step = 0; step < 8; step++) {
+      await page.mouse.wheel(0, 600)
+      await expect.poll(() => coveredByScrollTop(page), { message: `after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
+    }
+    await expect(scrollTop(page)).toBeVisible()
+    await scrollTop(page).click()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
+  test('at the end of a category page, "Carica altri prodotti" stays free to load more', async ({ page }, info) => {
+    test.skip(isPhone(info), 'a phone loads more as the list scrolls')
+    await page.goto('/#/frutta')
+    const cards = page.locator('.product-card')
+    await expect(cards.first()).toBeVisible()
+    const before = await cards.count()
+    const more = page.getByRole('button', { name: 'Carica altri prodotti' })
+    await more.scrollIntoViewIfNeeded()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(scrollTop(page)).toBeVisible()
+    await expect.poll(() => coveredByScrollTop(page), { timeout: 2000 }).toEqual([])
+    await more.click({ timeout: 2000 })
+    await expect.poll(() => cards.count()).toBeGreaterThan(before)
+  })
+
+  test('on a phone it stands clear of the bottom bar', async ({ page }, info) => {
+    test.skip(!isPhone(info), 'wide screens have no bottom bar')
+    await openHome(page)
+    // It shows wherever it covers nothing: down the page, there is such a place.
+    for (let step = 0; step < 20 && !(await scrollTop(page).isVisible()); step++) {
+      await page.mouse.wheel(0, 300)
+      await page.waitForTimeout(250)
+    }
+    await expect(scrollTop(page)).toBeVisible()
+    const bar = await page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Prodotti' }) }).last().boundingBox()
+    const box = await scrollTop(page).boundingBox()
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y)
+    await page.getByRole('button', { name: 'Prodotti', exact: true }).last().click({ timeout: 2000 })
+    await expect(page.locator('#category-drawer')).toHaveClass(/v-navigation-drawer--active/)
+  })
+})
+
+test('the delivery summary shows the chosen address and timeslot whole', async ({ page }, info) => {
+  await logIn(page)
+  await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+  const bar = page.getByRole('banner')
+  const address = bar.getByRole('button', { name: 'Via Roma 12, Livorno (LI)' })
+  const timeslot = bar.getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ })
+  for (const part of [address, timeslot]) {
+    await expect(part).toHaveCount(1)
+    await expect(part).toBeInViewport({ ratio: 1 })
+    // Nothing of its text is cut off.
+    expect(await part.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true)
+  }
+  await page.screenshot({ path: info.outputPath('delivery-summary.png') })
+  await address.click()
+  await expect(page.getByRole('dialog', { name: 'Scegli il servizio' })).toBeVisible()
+})
+
+test('the links drawer lists both footer link lists of the application page', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('banner').getByRole('button', { name: 'Mondo Brisa' }).click()
+  const drawer = page.getByRole('navigation', { name: 'Mondo Brisa' })
+  for (const column of ['Brisa Shop', 'Assistenza', 'Seguici', 'Brisa Soc. Coop.']) await expect(drawer.getByRole('button', { name: column })).toBeVisible()
 })

@@ -15,9 +15,13 @@ export function tabbables(root: Element): HTMLElement[] {
   return Array.from(root.querySelectorAll(CANDIDATES)).filter(isTabbable)
 }
 
-/** An element that acts on a tap or a click (what a floating control must not cover). */
+/** What acts on a tap or a click (what a floating control must not cover). */
+export const CONTROLS =
+  'a[href], button, input, select, textarea, label, summary, iframe, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [tabindex]:not([tabindex="-1"])'
+
+/** The control that `element` is part of, if any. */
 export function controlAt(element: Element): Element | null {
-  return element.closest('a[href], button, input, select, textarea, label, summary, iframe, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], [tabindex]:not([tabindex="-1"])')
+  return element.closest(CONTROLS)
 }
 
 /** Moves the focus without scrolling; false when the element is gone or cannot take it. */

@@ -70,6 +70,75 @@ describe('ScrollTop', () => {
     expect(button()?.text()).toBe('Torna su')
   })
 
+  describe('where it stands', () => {
+    // The window is 1024 px wide and the button 100 px: centred it spans 462 to 562, in the
+    // corners 16 to 116 and 908 to 1008, all at 700 to 736 from the top.
+    const spans: Record<string, [number, number]> = { left: [16, 116], center: [462, 562], right: [908, 1008] }
+    let controls: HTMLElement[] = []
+
+    /** Links 30 px high across the button's line at each spot, or `tall` ones across its whole band. */
+    function controlsUnder(spots: string[], tall = false): void {
+      for (const spot of spots) {
+        const [left, right] = spans[spot]!
+        const control = document.createElement('a')
+        control.href = '#/frutta'
+        control.getBoundingClientRect = () => (tall ? new DOMRect(left + 10, 300, right - left - 20, 500) : new DOMRect(left + 10, 690, right - left - 20, 30))
+        document.body.append(control)
+        controls.push(control)
+      }
+    }
+
+    beforeEach(() => {
+      controls = []
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(462, 700, 100, 36))
+      document.elementsFromPoint = (x: number, y: number) => {
+        const hit = controls.find((control) => {
+          const box = control.getBoundingClientRect()
+          return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
+        })
+        return hit ? [hit, document.body] : [document.body]
+      }
+    })
+    afterEach(() => {
+      delete (document as { elementsFromPoint?: unknown }).elementsFromPoint
+      for (const control of controls) control.remove()
+    })
+
+    it.each<[string, string[], boolean, string, string]>([
+      ['nothing under the centre', [], false, 'center', '0px'],
+      ['a link under the centre', ['center'], false, 'right', '0px'],
+      ['links under the centre and the right corner', ['center', 'right'], false, 'left', '0px'],
+      // The links end 720 px down: the first line clear of them, in steps of 12 px, is 48 px up.
+      ['links under all three', ['center', 'right', 'left'], false, 'center', '48px'],
+      ['controls all the way up at all three', ['center', 'right', 'left'], true, 'hidden', '0px'],
+    ])('with %s: %s, %s higher', async (_case, spots, tall, side, rise) => {
+      controlsUnder(spots, tall)
+      await scrollWindowTo(1200)
+      await nextTick()
+      expect(button()?.classes()).toContain(`scroll-top--${side}`)
+      expect((button()?.element as HTMLElement | undefined)?.style.marginBottom).toBe(rise)
+    })
+
+    it('does not count a control that has gone under something else, such as a bar', async () => {
+      controlsUnder(['center'])
+      document.elementsFromPoint = () => [document.body]
+      await scrollWindowTo(1200)
+      await nextTick()
+      expect(button()?.classes()).toContain('scroll-top--center')
+    })
+
+    it('looks again each time it is placed', async () => {
+      controlsUnder(['center'])
+      await scrollWindowTo(1200)
+      await nextTick()
+      expect(button()?.classes()).toContain('scroll-top--right')
+      controls.pop()?.remove()
+      ;(wrapper?.vm as unknown as { place(): void }).place()
+      await nextTick()
+      expect(button()?.classes()).toContain('scroll-top--center')
+    })
+  })
+
   it('stops listening once taken down', async () => {
     const vm = wrapper?.vm as unknown as { fab: boolean }
     wrapper?.unmount()

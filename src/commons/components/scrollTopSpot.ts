@@ -1,20 +1,37 @@
-// Where the back-to-top button can stand: centred near the bottom, else in a bottom corner.
+// Where the back-to-top button can stand: centred near the bottom, else in a bottom corner; where
+// all three would cover a control, a little higher up, in steps, up to a limit.
 
-export type ScrollTopSpot = 'center' | 'right' | 'left'
+export type ScrollTopSide = 'center' | 'right' | 'left'
 
-/** In the order they are tried. */
-export const SCROLL_TOP_SPOTS: readonly ScrollTopSpot[] = ['center', 'right', 'left']
+/** A place of the button: its side, and how far above its usual line. */
+export interface ScrollTopSpot {
+  side: ScrollTopSide
+  rise: number
+}
+
+/** In the order they are tried on each line. */
+export const SCROLL_TOP_SIDES: readonly ScrollTopSide[] = ['center', 'right', 'left']
 
 /** Distance of a corner spot from the window's side, in px. */
 export const CORNER_MARGIN = 16
+/** The steps up from the usual line, and the highest it goes, in px. */
+export const RISE_STEP = 12
+export const RISE_MAX = 240
 
-/** The button's box at `spot`, on the same line as `box` (its box where it stands now). */
+/** The button's box at `spot`, given `box`, its box on its usual line. */
 export function boxAt(box: DOMRect, spot: ScrollTopSpot, windowWidth: number): DOMRect {
-  const left = spot === 'center' ? (windowWidth - box.width) / 2 : spot === 'left' ? CORNER_MARGIN : windowWidth - box.width - CORNER_MARGIN
-  return new DOMRect(left, box.top, box.width, box.height)
+  const { side, rise } = spot
+  const left = side === 'center' ? (windowWidth - box.width) / 2 : side === 'left' ? CORNER_MARGIN : windowWidth - box.width - CORNER_MARGIN
+  return new DOMRect(left, box.top - rise, box.width, box.height)
 }
 
-/** The first spot whose box covers no control, or null when every one does. */
+/** The first spot whose box covers no control, lowest line first; null when none is free. */
 export function freeSpot(box: DOMRect, windowWidth: number, covers: (box: DOMRect) => boolean): ScrollTopSpot | null {
-  return SCROLL_TOP_SPOTS.find((spot) => !covers(boxAt(box, spot, windowWidth))) ?? null
+  for (let rise = 0; rise <= RISE_MAX; rise += RISE_STEP) {
+    for (const side of SCROLL_TOP_SIDES) {
+      const spot = { side, rise }
+      if (!covers(boxAt(box, spot, windowWidth))) return spot
+    }
+  }
+  return null
 }

@@ -221,6 +221,42 @@ describe('dialogs drawn by the host', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('hands the focus back through a chain of dialogs: to the first opener, or where it was drawn anew, to its part of the page', async () => {
+    // jsdom lays nothing out; every element counts as shown.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    const stepper = (...names: string[]) => {
+      const part = document.createElement('div')
+      part.dataset.focusScope = 'product-qty-7'
+      for (const name of names) {
+        const control = document.createElement('button')
+        control.textContent = name
+        if (name === '+') control.dataset.focusDefault = ''
+        part.append(control)
+      }
+      document.body.append(part)
+      return part
+    }
+    const before = stepper('Aggiungi')
+    before.querySelector('button')!.focus()
+    const login = dialogService.open(Plain)
+    await settle()
+    login.close()
+    // The next dialog of the chain opens while the first is still leaving.
+    const timeslot = dialogService.open(Plain)
+    await settle()
+    expect(dialogService.openDialogs.at(-1)?.opener).toBe(before.querySelector('button'))
+    await vi.advanceTimersByTimeAsync(1000)
+    // The first has left, but the focus stays in the dialog that took its place.
+    expect(document.activeElement?.closest('.v-overlay')).not.toBeNull()
+
+    // Meanwhile the add button became a stepper, drawn anew.
+    before.remove()
+    const after = stepper('-', '1 pz', '+')
+    timeslot.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.activeElement).toBe(after.querySelectorAll('button')[2])
+  })
+
   it('keeps a closed dialog listed until it has left, then removes it', async () => {
     const dialog = dialogService.open(Plain)
     await settle()

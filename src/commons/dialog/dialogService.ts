@@ -74,6 +74,8 @@ export interface OpenDialog {
   readonly opener: Element | null
   /** The opener's ancestors, nearest first: where the focus goes when the opener itself is gone. */
   readonly openerScope: Element[]
+  /** The `data-focus-scope` of the opener's part of the page (a product's stepper), found again when it was drawn anew. */
+  readonly openerKey: string | null
 }
 
 // After a close the host reports the end of the leave animation; this covers a host that never does.
@@ -109,7 +111,7 @@ export class DialogService {
       },
       wait: () => result,
     }
-    const { opener, openerScope } = this.openerOfNext()
+    const { opener, openerScope, openerKey } = this.openerOfNext()
     const entry = shallowReactive<OpenDialog>({
       handle: handle as DialogHandle,
       component: markRaw(component),
@@ -118,6 +120,7 @@ export class DialogService {
       visible: true,
       opener,
       openerScope,
+      openerKey,
     })
     this.openDialogs.push(entry)
     this.emit('shown', handle as DialogHandle)
@@ -187,16 +190,18 @@ export class DialogService {
    * then address, then timeslot) takes over that one's opener: the focus is still in the old
    * dialog, which will be gone.
    */
-  private openerOfNext(): Pick<OpenDialog, 'opener' | 'openerScope'> {
-    if (typeof document === 'undefined') return { opener: null, openerScope: [] }
+  private openerOfNext(): Pick<OpenDialog, 'opener' | 'openerScope' | 'openerKey'> {
+    if (typeof document === 'undefined') return { opener: null, openerScope: [], openerKey: null }
     const active = document.activeElement
     const leaving = [...this.openDialogs].reverse().find((dialog) => !dialog.visible)
     if (leaving && (!active || active === document.body || active.closest('.v-overlay'))) {
-      return { opener: leaving.opener, openerScope: leaving.openerScope }
+      return { opener: leaving.opener, openerScope: leaving.openerScope, openerKey: leaving.openerKey }
     }
+    // The parts of the page around the opener, up to the landmark that holds it.
     const openerScope: Element[] = []
-    for (let parent = active?.parentElement; parent && parent !== document.body; parent = parent.parentElement) openerScope.push(parent)
-    return { opener: active, openerScope }
+    for (let parent = active?.parentElement; parent && !parent.matches('main, header, nav, body'); parent = parent.parentElement) openerScope.push(parent)
+    const openerKey = active?.closest('[data-focus-scope]')?.getAttribute('data-focus-scope') ?? null
+    return { opener: active, openerScope, openerKey }
   }
 
   private message(kind: 'confirm' | 'warning', options: MessageDialogOptions): Promise<ActionResult | undefined> {

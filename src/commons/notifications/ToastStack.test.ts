@@ -77,6 +77,18 @@ describe('toast stack', () => {
     expect(slots().map((s) => s.style.top)).toEqual(['0px', '1px', '49px'])
   })
 
+  it('on a phone shows only the newest toast of a corner, in the place of the ones before it', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 40 } as DOMRect)
+    const stack = mountStack()
+    for (const message of ['a', 'b', 'c']) stack.add({ message, top: true, timeout: 0 })
+    stack.add({ message: 'd', left: true, timeout: 0 })
+    await flush()
+    expect(visibleTexts()).toEqual(['c', 'd'])
+    expect(slots().filter((s) => s.classList.contains('toast-stack__slot--behind'))).toHaveLength(2)
+    expect(slots().map((s) => s.style.top || s.style.bottom)).toEqual(['0px', '1px', '2px', '0px'])
+  })
+
   it('starts the bottom-centre corner at the given offset', async () => {
     const stack = mountStack({ bottomOffset: 80 })
     stack.add({ message: 'a', timeout: 0 })

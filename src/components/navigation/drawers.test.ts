@@ -86,6 +86,26 @@ describe('the side drawer', () => {
     expect(wrapper.find('#category-block-42').exists()).toBe(true)
   })
 
+  it('opens a department by its button to the links of its shelves; a shelf leads to its page and closes the drawer', async () => {
+    const setup = navTestSetup({ tree: categoryTree(2) })
+    const wrapper = mount(CategoryTree, { props: { primaryLinks: applicationPage().templateNavItems?.header }, global: { plugins: setup.plugins }, attachTo: document.body })
+    await flushPromises()
+    const department = wrapper.findAll('.category-tree__list button').find((b) => b.text() === 'Frutta e verdura')!
+    const shelves = wrapper.get(`#${department.attributes('aria-controls')}`)
+    expect([department.attributes('aria-expanded'), shelves.isVisible()]).toEqual(['false', false])
+    await department.trigger('click')
+    expect([department.attributes('aria-expanded'), shelves.isVisible()]).toEqual(['true', true])
+    // Lists of links: no listbox options, no selection state.
+    expect(wrapper.findAll('.category-tree__list [role="option"], .category-tree__list [aria-selected]')).toHaveLength(0)
+    const shelf = shelves.findAll('a').find((a) => a.text() === 'Frutta')!
+    expect(shelf.element.closest('li')?.parentElement?.tagName).toBe('UL')
+    await shelf.trigger('click')
+    await flushPromises()
+    expect(setup.router.currentRoute.value.path).toBe('/frutta')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it('opens on the tab kept in the store and writes the chosen one back', async () => {
     const setup = navTestSetup()
     setup.store.commit('custom/UPDATE_MENU_POSITION_MODEL', 2)
