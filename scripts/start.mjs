@@ -26,11 +26,21 @@ async function waitUntilAnswering(url, label) {
   }
 }
 
+// How long the back end may take to close its port once asked to stop.
+const STOP_MS = 5000
+
 async function stop(code) {
   if (stopping) return
   stopping = true
-  if (devBackend && devBackend.exitCode === null) devBackend.kill('SIGTERM')
-  await vite?.close().catch(() => {})
+  const backendGone =
+    devBackend && devBackend.exitCode === null && devBackend.signalCode === null
+      ? new Promise((resolve) => {
+          devBackend.once('exit', resolve)
+          setTimeout(resolve, STOP_MS)
+          devBackend.kill('SIGTERM')
+        })
+      : Promise.resolve()
+  await Promise.all([vite?.close().catch(() => {}), backendGone])
   process.exit(code)
 }
 

@@ -1,0 +1,128 @@
+// `npm start` as on a fresh clone: the development server bundles the libraries of every screen
+// before the first page, so the page is never reloaded under the customer's hands; and a port
+// that is taken is reported, not swapped for another.
+import { test, expect } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer, type Server, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+// One browser project is enough: the development server is the same for every width.
+test.skip(({ isMobile }) => isMobile, 'the start does not depend on the width')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+/** Takes the port; `close` frees it, ending the connections that reached it meanwhile. */
+function listen(port: number): Promise<{ close(): Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    const sockets = new Set<Socket>()
+    const server: Server = createServer((socket) => sockets.add(socket))
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        close: () =>
+          new Promise((closed) => {
+            for (const socket of sockets) socket.destroy()
+            server.close(() => closed())
+          }),
+      }),
+    )
+  })
+}
+
+interface Started {
+  child: ChildProcess
+  output: () => string
+  exited: Promise<number | null>
+}
+
+function start(env: Record<string, string>): Started {
+  let output = ''
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
+  child.stdout!.on('data', (chunk) => (output += String(chunk)))
+  child.stderr!.on('data', (chunk) => (output += String(chunk)))
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+  return { child, output: () => output, exited }
+}
+
+function stop(started: Started): Promise<unknown> {
+  if (started.child.exitCode === null && started.child.pid) {
+    try {
+      process.kill(-started.child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  return started.exited
+}
+
+test('the first start draws the shop once and does not reload it as the screens are used', async ({ page }) => {
+  test.setTimeout(240_000)
+  const cache = mkdtempSync(join(tmpdir(), 'brisa-first-start-'))
+  const [appPort, backendPort] = [await freePort(), await freePort()]
+  const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort), DEV_CACHE_DIR: cache })
+  try {
+    await expect.poll(shop.output, { timeout: 120_000 }).toContain('Brisa shop: open')
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.goto(`http://127.0.0.1:${appPort}/`)
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 120_000 })
+
+    // Screens, drawers and dialogs that come on first use, each with the libraries it brings.
+    const go = (hash: string) => page.evaluate((to) => (window.location.hash = to), hash)
+    // The development server compiles each screen on its first use: slower than the build.
+    const firstUse = { timeout: 30_000 }
+    await page.getByRole('banner').getByRole('button', { name: 'Prodotti', exact: true }).click()
+    await expect(page.getByRole('button', { name: 'Frutta e verdura' })).toBeVisible(firstUse)
+    await page.keyboard.press('Escape')
+    await go('#/frutta')
+    await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible(firstUse)
+    await page.getByRole('button', { name: 'Aggiungi al carrello' }).first().click()
+    await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toBeVisible(firstUse)
+    await page.keyboard.press('Escape')
+    await go('#/product/latte-fresco-intero-brisa-1-l')
+    await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero Brisa 1 l' })).toBeVisible(firstUse)
+    for (const [hash, heading] of [['#/chi-siamo', 'Chi siamo'], ['#/registration-user', /Registrati/], ['#/login', 'Accedi al tuo account']] as const) {
+      await go(hash)
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible(firstUse)
+    }
+    // A reload asked for by the server would come a moment after the module it bundled late.
+    await page.waitForTimeout(2000)
+    expect(loads).toBe(1)
+    expect(shop.output()).not.toMatch(/reloading/)
+  } finally {
+    await stop(shop)
+    rmSync(cache, { recursive: true, force: true })
+  }
+})
+
+test.describe('a port already in use', () => {
+  for (const which of ['PORT', 'DEVSERVER_PORT'] as const) {
+    test(`is reported for ${which}, and the start stops with nothing left running`, async () => {
+      test.setTimeout(120_000)
+      const [appPort, backendPort] = [await freePort(), await freePort()]
+      const taken = which === 'PORT' ? appPort : backendPort
+      const blocker = await listen(taken)
+      const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort) })
+      try {
+        expect(await shop.exited).toBe(1)
+        expect(shop.output()).toContain(`Port ${taken} is already in use (set ${which} to use another).`)
+        // The other port was not kept busy by a server left behind.
+        await (await listen(which === 'PORT' ? backendPort : appPort)).close()
+      } finally {
+        await stop(shop)
+        await blocker.close()
+      }
+    })
+  }
+})
