@@ -50,7 +50,7 @@ test('a banner with a foreign address opens a new window, the shop stays', async
 
 test('the side drawer’s category tree leads to a category page with its breadcrumb', async ({ page }, info) => {
   await page.goto('/')
-  await page.getByRole('button', { name: 'Apri il menu' }).click()
+  await page.getByRole('banner').getByRole('button', { name: 'Prodotti', exact: true }).click()
   const drawer = page.locator('.category-drawer')
   await expect(drawer.getByText('IL NOSTRO ASSORTIMENTO')).toBeVisible()
   await expect(drawer.getByRole('link', { name: 'Offerte della settimana' })).toBeInViewport({ ratio: 1 })

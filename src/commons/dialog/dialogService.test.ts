@@ -255,6 +255,33 @@ describe('dialogs drawn by the host', () => {
     timeslot.close()
     await vi.advanceTimersByTimeAsync(1000)
     expect(document.activeElement).toBe(after.querySelectorAll('button')[2])
+
+    // An answer that comes just after draws the stepper anew once more: the focus follows it.
+    after.remove()
+    const again = stepper('-', '2 pz', '+')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.activeElement).toBe(again.querySelectorAll('button')[2])
+  })
+
+  it('when the opener\'s part is still being drawn anew as the dialog leaves, holds the focus on the screen and then moves it there', async () => {
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    const main = Object.assign(document.createElement('main'), { id: 'main-content', tabIndex: -1 })
+    const part = Object.assign(document.createElement('div'), { innerHTML: '<button>Aggiungi</button>' })
+    part.dataset.focusScope = 'product-qty-9'
+    main.append(part)
+    document.body.append(main)
+    part.querySelector('button')!.focus()
+    const dialog = dialogService.open(Plain)
+    await settle()
+    part.remove()
+    dialog.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.activeElement).toBe(main)
+    const drawn = Object.assign(document.createElement('div'), { innerHTML: '<button>-</button><button data-focus-default>+</button>' })
+    drawn.dataset.focusScope = 'product-qty-9'
+    main.append(drawn)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.activeElement?.textContent).toBe('+')
   })
 
   it('keeps a closed dialog listed until it has left, then removes it', async () => {
