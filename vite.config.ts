@@ -10,6 +10,7 @@ import { preloadFonts } from './build/preload/vitePlugin.js'
 import { contentSecurityPolicyPlugin } from './build/csp/vitePlugin.js'
 import { firstScreenMessages } from './build/messages/vitePlugin.js'
 import { bootScript } from './build/boot/vitePlugin.js'
+import { viewportFor, viewportPlugin } from './build/viewport/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -34,10 +35,7 @@ const kitModules = [
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const isShell = mode === 'shell'
-  // The browser lets customers zoom; the shell keeps its pages at the device's scale.
-  const viewport = isShell
-    ? 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, minimal-ui, viewport-fit=cover'
-    : 'width=device-width, initial-scale=1, viewport-fit=cover'
+  const viewport = viewportFor(isShell)
   // ORVO_BACKEND points the app at a real back end; without it the development back end answers.
   const backend = env.ORVO_BACKEND || `http://127.0.0.1:${env.DEVSERVER_PORT || '3100'}`
   const proxy: Record<string, ProxyOptions> = {
@@ -60,7 +58,7 @@ export default defineConfig(({ mode }) => {
       firstScreenMessages(),
       bootScript(),
       contentSecurityPolicyPlugin(),
-      { name: 'brisa-viewport', transformIndexHtml: (html) => html.replace('%BRISA_VIEWPORT%', viewport) },
+      viewportPlugin(viewport),
     ],
     resolve: {
       alias: {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { firstScreenMessages } from './build/messages/vitePlugin'
+import { viewportFor } from './build/viewport/vitePlugin.js'
 
 export default defineConfig({
   plugins: [vue(), vuetify({ autoImport: true }), firstScreenMessages()],
@@ -14,7 +15,7 @@ export default defineConfig({
   },
   define: {
     __IS_SHELL__: 'false',
-    __VIEWPORT__: JSON.stringify('width=device-width, initial-scale=1, viewport-fit=cover'),
+    __VIEWPORT__: JSON.stringify(viewportFor(false)),
     __APP_VERSION__: JSON.stringify('1.5.1'),
   },
   test: {

@@ -75,3 +75,12 @@ test('the side drawer and the cart drawer of a logged-in customer', async ({ pag
   await expect(cart.getByRole('listitem').first()).toBeVisible()
   await check(page, info, 'cart-drawer')
 })
+
+test('the browser build lets the customer zoom the page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { level: 1 })).toBeAttached()
+  const viewports = await page.locator('meta[name="viewport"]').evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')))
+  expect(viewports).toHaveLength(1)
+  expect(viewports[0]).toContain('width=device-width')
+  expect(viewports[0]).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/)
+})

@@ -63,7 +63,7 @@ test('an expired session in the middle asks for one login, and the add can be do
   await addFault(request, { path: '/orvo/api/cart/update', status: 419 })
   await plus(card, product).click()
   // The toast stands beside the login dialog, outside the dialog that has the focus.
-  await expect(page.getByText(SESSION_EXPIRED)).toBeVisible()
+  await expect(page.locator('.toast-stack__toast').filter({ hasText: SESSION_EXPIRED })).toBeVisible()
   await expect(loginDialogs(page)).toHaveCount(1)
   await logIn(page, 'mario.rossi@example.it', 'password1')
   await expect(loginDialogs(page)).toHaveCount(0)

@@ -86,14 +86,15 @@ test.describe('the toasts', () => {
     await expect(page).toHaveURL(/#\/search\?q=latte$/)
   })
 
-  test('on a phone one toast takes the place of the one before it', async ({ page }, info) => {
+  test('on a phone take turns instead of stacking, so each is read and one covers no more than its own height', async ({ page }, info) => {
     test.skip(!isPhone(info), 'a wide screen has room for a stack')
     await openHome(page)
     await raise(page, 'Primo avviso')
-    await expect(toastBox(page, 'Primo avviso')).toBeVisible()
     await raise(page, 'Secondo avviso')
-    await expect(toastBox(page, 'Secondo avviso')).toBeVisible()
-    await expect(toastBox(page, 'Primo avviso')).toBeHidden()
+    await expect(toastBox(page, 'Primo avviso')).toBeVisible()
+    await expect(toastBox(page, 'Secondo avviso')).toBeHidden()
+    await expect(toastBox(page, 'Secondo avviso')).toBeVisible({ timeout: 6000 })
+    await expect(toastBox(page, 'Primo avviso')).toHaveCount(0)
   })
 })
 
