@@ -86,15 +86,21 @@ test.describe('the toasts', () => {
     await expect(page).toHaveURL(/#\/search\?q=latte$/)
   })
 
-  test('on a phone take turns instead of stacking, so each is read and one covers no more than its own height', async ({ page }, info) => {
+  test('on a phone show one at a time: a new one takes the place of the last, an error is read to its end', async ({ page }, info) => {
     test.skip(!isPhone(info), 'a wide screen has room for a stack')
     await openHome(page)
     await raise(page, 'Primo avviso')
-    await raise(page, 'Secondo avviso')
     await expect(toastBox(page, 'Primo avviso')).toBeVisible()
-    await expect(toastBox(page, 'Secondo avviso')).toBeHidden()
-    await expect(toastBox(page, 'Secondo avviso')).toBeVisible({ timeout: 6000 })
+    await raise(page, 'Secondo avviso')
+    await expect(toastBox(page, 'Secondo avviso')).toBeVisible()
     await expect(toastBox(page, 'Primo avviso')).toHaveCount(0)
+
+    await page.evaluate(() => (window as unknown as { EventBus: { emit(e: string, p: unknown): void } }).EventBus.emit('error', { message: 'Errore grave' }))
+    await expect(toastBox(page, 'Errore grave')).toBeVisible()
+    await raise(page, 'Terzo avviso')
+    await expect(toastBox(page, 'Terzo avviso')).toBeHidden()
+    await expect(toastBox(page, 'Errore grave')).toBeVisible()
+    await expect(toastBox(page, 'Terzo avviso')).toBeVisible({ timeout: 6000 })
   })
 })
 

@@ -77,37 +77,38 @@ describe('toast stack', () => {
     expect(slots().map((s) => s.style.top)).toEqual(['0px', '1px', '49px'])
   })
 
-  it('on a phone lets the toasts of a corner take turns, each for its full time', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList)
-    const stack = mountStack()
-    for (const message of ['a', 'b', 'c']) stack.add({ message, top: true, timeout: 3000 })
-    stack.add({ message: 'd', left: true, timeout: 3000 })
-    await flush()
-    expect(visibleTexts()).toEqual(['a', 'd'])
-    // "a" leaves after its 3000 ms and its animation; then "b" has its own 3000 ms.
-    await vi.advanceTimersByTimeAsync(3000 + 600)
-    await flush()
-    expect(visibleTexts()).toEqual(['b'])
-    await vi.advanceTimersByTimeAsync(2500)
-    expect(visibleTexts()).toEqual(['b'])
-    await vi.advanceTimersByTimeAsync(500 + 600)
-    await flush()
-    expect(visibleTexts()).toEqual(['c'])
-  })
+  describe('on a phone', () => {
+    beforeEach(() => {
+      vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList)
+    })
 
-  it('on a phone an error does not wait behind a lesser message', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList)
-    const stack = mountStack()
-    stack.add({ message: 'aggiunto', color: 'success', top: true, timeout: 3000 })
-    stack.add({ message: 'avviso', color: 'warning', top: true, timeout: 3000 })
-    stack.add({ message: 'sessione scaduta', color: 'error', top: true, timeout: 3000 })
-    await flush()
-    await vi.advanceTimersByTimeAsync(600)
-    await flush()
-    expect(visibleTexts()).toEqual(['sessione scaduta'])
-    await vi.advanceTimersByTimeAsync(3000 + 600)
-    await flush()
-    expect(visibleTexts()).toEqual(['avviso'])
+    it('a new toast takes the place of the one showing in its corner', async () => {
+      const stack = mountStack()
+      for (const message of ['a', 'b', 'c']) stack.add({ message, color: 'success', top: true, timeout: 3000 })
+      stack.add({ message: 'd', left: true, timeout: 3000 })
+      await flush()
+      expect(visibleTexts()).toEqual(['c', 'd'])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(slots()).toHaveLength(2)
+    })
+
+    it('an error is read to its end: what comes meanwhile waits its turn, errors first', async () => {
+      const stack = mountStack()
+      stack.add({ message: 'aggiunto', color: 'success', top: true, timeout: 3000 })
+      stack.add({ message: 'sessione scaduta', color: 'error', top: true, timeout: 3000 })
+      await flush()
+      expect(visibleTexts()).toEqual(['sessione scaduta'])
+      stack.add({ message: 'avviso', color: 'warning', top: true, timeout: 3000 })
+      stack.add({ message: 'non aggiunto', color: 'error', top: true, timeout: 3000 })
+      await flush()
+      expect(visibleTexts()).toEqual(['sessione scaduta'])
+      await vi.advanceTimersByTimeAsync(3000)
+      await flush()
+      expect(visibleTexts()).toEqual(['non aggiunto'])
+      await vi.advanceTimersByTimeAsync(3000)
+      await flush()
+      expect(visibleTexts()).toEqual(['avviso'])
+    })
   })
 
   it('starts the bottom-centre corner at the given offset', async () => {
