@@ -31,6 +31,12 @@ test('a new customer\'s road: home, a category with purchase limits, the login d
   await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
   await expect(page.locator('.product-acq-limit').first()).toBeVisible()
   await check(page, info, 'category')
+  // A limit's tooltip is named by its sentence while it shows, and leaves nothing behind once gone.
+  await page.locator('.product-acq-limit').first().hover()
+  await expect(page.getByRole('tooltip')).toHaveText(/^Puoi acquistare al massimo \d+/)
+  await check(page, info, 'category-tooltip')
+  await page.mouse.move(0, 0)
+  await expect(page.locator('[role="tooltip"]')).toHaveCount(0)
 
   await page.getByRole('banner').getByRole('button', { name: /^Accedi/ }).click()
   const login = page.getByRole('dialog', { name: 'Accedi al tuo account' })

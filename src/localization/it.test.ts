@@ -75,6 +75,10 @@ describe('message table it', () => {
     expect(text.split('|')).toHaveLength(3)
   })
 
+  it('writes the capital of "è" as "È", not "É"', () => {
+    expect(all.filter(([, t]) => t.includes('É')).map(([k]) => k)).toEqual([])
+  })
+
   it('uses named or positional placeholders, never both in one text', () => {
     expect(all.filter(([, t]) => NAMED.test(t) && POSITIONAL.test(t)).map(([k]) => k)).toEqual([])
   })

@@ -17,6 +17,9 @@ export const breakpoints = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904 } as co
 export function createUiKit() {
   return createVuetify({
     directives: { Ripple, Intersect, Touch, Resize, ClickOutside },
+    // A tooltip is drawn only while it shows: the kit's eager ones each leave a page-wide box in
+    // the overlay layer, which hides every colour check under it from the accessibility tools.
+    defaults: { VTooltip: { eager: false } },
     display: { mobileBreakpoint: 'sm', thresholds: { ...breakpoints } },
     icons: iconOptions,
     locale: { adapter: createKitLocale() },

@@ -166,19 +166,27 @@ describe('what a card shows', () => {
     ['a class rule', { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } }, 'Max 12 bottiglie', 'Puoi acquistare al massimo 12 bottiglie nel gruppo Vini'],
     ['loose goods by the kilogram', { maxAcq: 3, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg' } }, 'Max 3 kg', 'Puoi acquistare al massimo 3 kg di questo prodotto'],
     ['no limit', { maxAcq: 0 }, null, null],
-  ])('shows the purchase limit of %s, out of the tab order and described by its tooltip', (_case, extra, text, tooltip) => {
+  ])('shows the purchase limit of %s, out of the tab order, read out as its tooltip\'s sentence', async (_case, extra, text, tooltip) => {
     const { wrapper } = render(biscotti(extra))
     const badge = wrapper.find('.product-acq-limit')
-    expect(badge.exists() ? badge.text() : null).toBe(text)
+    expect(badge.exists() ? badge.get('[aria-hidden="true"]').text() : null).toBe(text)
     if (!badge.exists()) return
     expect(badge.attributes('tabindex')).toBeUndefined()
-    const tip = wrapper.findComponent({ name: 'VTooltip' })
-    expect([tip.props('text'), tip.vm.$attrs['aria-label']]).toEqual([tooltip, tooltip])
+    expect(badge.get('.d-sr-only').text()).toBe(tooltip)
+    expect(badge.attributes('aria-describedby')).toBeUndefined()
+    // The tooltip is drawn only while it shows, and then it holds its sentence.
+    expect(document.querySelector('[role="tooltip"]')).toBeNull()
+    await badge.trigger('mouseenter')
+    await vi.waitFor(() => expect(document.querySelector('[role="tooltip"]')?.textContent).toBe(tooltip))
+    wrapper.unmount()
   })
 
   it('shows the day lock and the lead time of the product', () => {
     const { wrapper } = render(biscotti({ productInfos: { TIPOLOGIA: 'Pezzo', DAY_LOCK: 'sab_3,dom', LEAD_TIME: '48' } }))
-    expect(wrapper.get('.product-day-lock').text()).toBe('Limitazione oraria: sab ser, dom')
+    const lock = wrapper.get('.product-day-lock')
+    expect(lock.get('span[aria-hidden="true"]').text()).toBe('Limitazione oraria: sab ser, dom')
+    // Screen readers get the whole wording in place of the short one.
+    expect(lock.get('.d-sr-only').text()).toBe('Questo prodotto non può essere consegnato o ritirato nei seguenti giorni: sabato sera, domenica.')
     expect(wrapper.get('.product-lead-time').text()).toMatch(/dalle ore \d+$/)
   })
 
