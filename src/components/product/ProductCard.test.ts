@@ -110,7 +110,8 @@ describe('the quantity control of a card', { timeout: 20_000 }, () => {
     const { wrapper, store } = render(product)
     store.commit('cart/SET_CART', buildCart({ cartItems: [buildCartItem(product, { itemId: 903, quantity: 2 })] }))
     await flushPromises()
-    await button(wrapper, 'Quantità di Biscotti frollini').trigger('click')
+    // Named by the quantity it shows first.
+    await button(wrapper, '2 pz, quantità di Biscotti frollini').trigger('click')
     const field = wrapper.get('input[type="number"]')
     await field.setValue('7')
     backend.answer(cartAnswer([buildCartItem(product, { itemId: 903, quantity: 7 })]))
