@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 // The product row's own behaviour has its tests; here it only names the product.
@@ -28,6 +28,10 @@ import wordsSearched, { type SearchedWord } from '@/commons/store/wordsSearched'
 import { envelope } from '@fixtures/envelope'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import SearchInput from './SearchInput.vue'
+
+// The menu comes in a chunk of its own: loaded once here, since a busy machine can take longer
+// to load it than a test's fake timers wait.
+beforeAll(() => import('./search/SearchMenu.vue'), 60_000)
 
 let backend: FakeBackend
 let router: Router
