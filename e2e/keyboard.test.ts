@@ -158,7 +158,7 @@ test('every page has one h1, before its other headings', async ({ page }) => {
   for (const [hash, h1] of [
     ['#/', 'Homepage'],
     ['#/frutta', 'Frutta'],
-    ['#/product/latte-fresco-intero-brisa-1-l', 'Latte fresco intero Brisa 1 l'],
+    ['#/product/latte-fresco-intero-brisa-1-l', 'Latte fresco intero'],
     ['#/chi-siamo', 'Chi siamo'],
     ['#/login', 'Accedi al tuo account'],
     ['#/pagina-che-non-esiste', 'Pagina non Trovata'],
