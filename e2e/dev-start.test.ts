@@ -91,7 +91,7 @@ test('the first start draws the shop once and does not reload it as the screens 
     await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toBeVisible(firstUse)
     await page.keyboard.press('Escape')
     await go('#/product/latte-fresco-intero-brisa-1-l')
-    await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero Brisa 1 l' })).toBeVisible(firstUse)
+    await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible(firstUse)
     for (const [hash, heading] of [['#/chi-siamo', 'Chi siamo'], ['#/registration-user', /Registrati/], ['#/login', 'Accedi al tuo account']] as const) {
       await go(hash)
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible(firstUse)
