@@ -86,7 +86,8 @@ export default defineConfig(({ mode }) => {
     },
     // Where the development server keeps its pre-bundled dependencies (a test starts from an empty one).
     cacheDir: env.DEV_CACHE_DIR || undefined,
-    optimizeDeps: { include: kitModules },
+    // The product page's zoom libraries come only with its dialogs; the scan does not find them either.
+    optimizeDeps: { include: [...kitModules, '@panzoom/panzoom', 'drift-zoom', 'qrcode-generator'] },
     // A busy port is an error to report, not a reason to move to another one.
     server: { host: '127.0.0.1', port: Number(env.PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.PORT || 4173), strictPort: true, proxy },
