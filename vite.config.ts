@@ -11,6 +11,7 @@ import { contentSecurityPolicyPlugin } from './build/csp/vitePlugin.js'
 import { firstScreenMessages } from './build/messages/vitePlugin.js'
 import { bootScript } from './build/boot/vitePlugin.js'
 import { viewportFor, viewportPlugin } from './build/viewport/vitePlugin.js'
+import { chunkGroups } from './build/chunks/groups.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -82,7 +83,10 @@ export default defineConfig(({ mode }) => {
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
       // The block preview is a page of its own.
-      rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) } },
+      rollupOptions: {
+        input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) },
+        output: { codeSplitting: { groups: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } },
+      },
     },
     // Where the development server keeps its pre-bundled dependencies (a test starts from an empty one).
     cacheDir: env.DEV_CACHE_DIR || undefined,

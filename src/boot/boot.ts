@@ -11,6 +11,7 @@ import type { EarlyAnswer, EarlyRead } from '@/commons/plugins/earlyAnswers'
 import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/commons/plugins/tokenNames'
 import type { Category } from '@/commons/store/category'
 import { firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
+import { HEADER_PICTURE_TEMPLATES, headerPicture } from '@/components/category/shared/pageInfo'
 import { alreadyShowedNewsBanner, readHiddenBanners } from '@/components/navigation/newsBanner'
 import { readRecord } from '@/store/persistence'
 import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
@@ -22,7 +23,9 @@ declare const __BOOT__: BootData
 const data = __BOOT__
 const preloaded = new Set<string>()
 
-function preload(href: string, as: 'image' | 'script' | 'style'): void {
+// Each link put into the page costs the main thread a while (the request starts from there):
+// a chunk's files go in together.
+function preload(href: string, as: 'image' | 'script' | 'style', into: Node = document.head): void {
   if (preloaded.has(href)) return
   preloaded.add(href)
   const link = document.createElement('link')
@@ -37,14 +40,16 @@ function preload(href: string, as: 'image' | 'script' | 'style'): void {
     else link.crossOrigin = ''
   }
   link.href = href
-  document.head.appendChild(link)
+  into.appendChild(link)
 }
 
 function preloadChunk(chunks: BootChunks, indexes: readonly number[] | undefined): void {
+  const links = document.createDocumentFragment()
   for (const index of indexes ?? []) {
     const file = chunks.files[index]
-    if (file) preload(data.base + file, file.endsWith('.css') ? 'style' : 'script')
+    if (file) preload(data.base + file, file.endsWith('.css') ? 'style' : 'script', links)
   }
+  document.head.appendChild(links)
 }
 
 // The page record this tab kept across a reload answers its address: the app reads it no more.
@@ -88,7 +93,7 @@ function bodyData(answer: EarlyAnswer | null): Record<string, unknown> | undefin
 
 function warmUpRecord(record: Category): void {
   const chunks = data.chunks
-  const picture = firstPicture(record, window.innerWidth)
+  const picture = HEADER_PICTURE_TEMPLATES.includes(record.template ?? '') ? headerPicture(record, window.innerWidth) : firstPicture(record, window.innerWidth)
   if (picture) preload(picture, 'image')
   if (record.template) preloadChunk(chunks, chunks.templates[record.template])
   const blocks = firstScreenBlocks(record)
@@ -153,7 +158,9 @@ function startReads(): void {
 
 function startApp(): void {
   const sheets = data.styles.map(styleSheet)
-  for (const href of [data.entry, ...data.modules]) preload(href, 'script')
+  const links = document.createDocumentFragment()
+  for (const href of [data.entry, ...data.modules]) preload(href, 'script', links)
+  document.head.appendChild(links)
   void Promise.all(sheets).then(() => {
     const script = document.createElement('script')
     script.type = 'module'

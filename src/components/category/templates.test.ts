@@ -13,6 +13,7 @@ import CategoryLast from './category-last.vue'
 import CategoryMain from './category-main.vue'
 import CategoryCustom from './category-custom.vue'
 import { templateHead } from './shared/useTemplateHead'
+import { HEADER_PICTURE_TEMPLATES } from './shared/pageInfo'
 
 const cheese: Category = {
   categoryId: 220,
@@ -143,6 +144,17 @@ describe('the page header', () => {
   ])('with %s the title is bold: %s', (_what, bold, info: Record<string, unknown>) => {
     wrapper = mountWith(CategoryTitle, createHarness(), { category: { ...cheese, metaData: { category_info: info } } })
     expect(wrapper.get('h1').classes('font-weight-bold')).toBe(bold)
+  })
+
+  // The start-up script preloads the header picture for these templates, from the record alone.
+  it('is shown by exactly the templates that the start-up script preloads it for', () => {
+    const sources = import.meta.glob<string>('./*.vue', { query: '?raw', import: 'default', eager: true })
+    const slider = import.meta.glob<string>('./shared/CategorySliderPage.vue', { query: '?raw', import: 'default', eager: true })
+    const sliderShows = Object.values(slider)[0]?.includes('show-header-img')
+    const showing = Object.entries(sources)
+      .filter(([, source]) => source.includes('show-header-img') || (sliderShows && source.includes('<CategorySliderPage')))
+      .map(([file]) => file.slice(2, -'.vue'.length))
+    expect(showing.sort()).toEqual([...HEADER_PICTURE_TEMPLATES].sort())
   })
 
   it('keeps a hidden title for assistive technology only', () => {

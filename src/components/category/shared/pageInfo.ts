@@ -11,6 +11,25 @@ export function setting(record: Category | null | undefined, group: string, name
   return hasSetting(record, group, name) ? record?.metaData?.[group]?.[name] : undefined
 }
 
+/** The page templates whose header shows the page's header picture. */
+export const HEADER_PICTURE_TEMPLATES: readonly string[] = [
+  'category-med',
+  'category-last',
+  'category-leaflet',
+  'category-leaflet-slider',
+  'category-contest',
+  'category-custom',
+]
+
+/** The page's header picture for this window width: the phone's one below 960 px where set. */
+export function headerPicture(page: Category | null | undefined, windowWidth: number): string | undefined {
+  const chosen =
+    windowWidth < 960 && hasSetting(page, 'category_info', 'HEADER_IMAGE_MOBILE')
+      ? setting(page, 'category_info', 'HEADER_IMAGE_MOBILE')
+      : setting(page, 'category_info', 'HEADER_IMAGE')
+  return typeof chosen === 'string' && chosen ? chosen : undefined
+}
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

@@ -1,0 +1,67 @@
+// Chunks made of whole parts of the app rather than of the bundler's own cuts, which follow the
+// sharing between screens and gave the first screen some forty small files and the aisle page
+// another fifty: a phone asks for them over a few connections, one round trip after another.
+//   start: the entry's modules with the screens the first screen draws (the page screen, its
+//   grid template, the top bar and the tab bar), so that the bars come with the entry and not
+//   once it has run;
+//   product-list: the product list of the aisle, search and leaflet pages with its filters.
+// Each takes everything its sources import without a dynamic import on the way; what an earlier
+// group took stays there, and what any other screen alone needs keeps its own chunks.
+import { resolve } from 'node:path'
+
+export interface ChunkGroup {
+  name: string
+  /** Source files, from the project's folder. */
+  sources: string[]
+}
+
+export const CHUNK_GROUPS: ChunkGroup[] = [
+  {
+    name: 'start',
+    sources: [
+      'src/main.ts',
+      'src/views/catalog/Category.vue',
+      'src/components/category/page-grid.vue',
+      'src/components/navigation/NavbarMobile.vue',
+      'src/components/navigation/BottomNavBar.vue',
+    ],
+  },
+  { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
+]
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** Every module that one of `roots` imports, directly or not, without a dynamic import on the way. */
+export function staticallyReached(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const reached = new Set<string>()
+  const next = [...roots]
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (reached.has(id)) continue
+    reached.add(id)
+    next.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return reached
+}
+
+/**
+ * The group's chunk name for every module its sources reach. The entry module itself stays the
+ * entry's chunk (which then imports the group's), as the page names that file.
+ */
+export function groupChunkName(name: string, roots: readonly string[], entry?: string): (id: string, graph: ModuleGraph) => string | null {
+  let reached: Set<string> | undefined
+  return (id, graph) => {
+    reached ??= staticallyReached(roots, graph)
+    return reached.has(id) && id !== entry ? name : null
+  }
+}
+
+/** The bundler's code-splitting groups for the project in `root`. */
+export function chunkGroups(root: string, groups: ChunkGroup[] = CHUNK_GROUPS) {
+  const entry = resolve(root, 'src/main.ts')
+  return groups.map((group) => ({
+    name: groupChunkName(group.name, group.sources.map((file) => resolve(root, file)), entry),
+    debugName: group.name,
+  }))
+}
