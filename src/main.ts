@@ -26,6 +26,7 @@ import { initTokenStore } from './commons/plugins/tokenStore'
 import { afterFirstScreen } from './platform/outside/firstScreen'
 import { loadWholeTable } from './localization/table'
 import { loadSanitizer } from './commons/sanitize'
+import { nextTask } from './commons/nextTask'
 
 void config
 // Tokens are read once, before the first back-end request goes out.
@@ -65,6 +66,8 @@ app.config.globalProperties.isShell = __IS_SHELL__
 Object.defineProperty(app.config.globalProperties, '$platform_is_shell', { get: () => getPlatform().isShell })
 app.config.globalProperties.geti18nObject = geti18nObject
 
+// The root screen is drawn in a task of its own, after the one that ran the app's code.
+await nextTask()
 const proxy = app.mount('#app')
 setVm({ app, proxy, el: proxy.$el as HTMLElement })
 

@@ -21,6 +21,9 @@ import type { BootChunks, BootData } from './bootData'
 declare const __BOOT__: BootData
 
 const data = __BOOT__
+// Read now, while the page is the frame alone: read once the app's style sheets are in, it would
+// make the browser lay the page out then and there, and hold up the preloads that need it.
+const windowWidth = window.innerWidth
 const preloaded = new Set<string>()
 
 // Each link put into the page costs the main thread a while (the request starts from there):
@@ -93,7 +96,7 @@ function bodyData(answer: EarlyAnswer | null): Record<string, unknown> | undefin
 
 function warmUpRecord(record: Category): void {
   const chunks = data.chunks
-  const picture = HEADER_PICTURE_TEMPLATES.includes(record.template ?? '') ? headerPicture(record, window.innerWidth) : firstPicture(record, window.innerWidth)
+  const picture = HEADER_PICTURE_TEMPLATES.includes(record.template ?? '') ? headerPicture(record, windowWidth) : firstPicture(record, windowWidth)
   if (picture) preload(picture, 'image')
   if (record.template) preloadChunk(chunks, chunks.templates[record.template])
   const blocks = firstScreenBlocks(record)

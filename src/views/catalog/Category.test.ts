@@ -102,8 +102,8 @@ describe('page templates by name', () => {
   it('builds the template anew for the next page that names the same template', async () => {
     const { wrapper, store } = render({ slug: 'latte', name: 'Latte', template: 'category-med' })
     await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.get('.template').text()).toBe('Latte #1')
+    // The first template is drawn in a task after the one that brought its code.
+    await vi.waitFor(() => expect(wrapper.get('.template').text()).toBe('Latte #1'))
     store.commit(`category/${SET_CATEGORY}`, { slug: 'formaggi', name: 'Formaggi', template: 'category-med' })
     await flushPromises()
     expect(wrapper.get('.template').text()).toBe('Formaggi #2')
