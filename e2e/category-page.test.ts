@@ -41,6 +41,8 @@ test('a facet and a new sort load the first page again with the new filters', as
       await page.waitForTimeout(200)
     }
   } else {
+    // The button takes no tap while a load is under way.
+    await expect(page.locator('.product-list')).toHaveAttribute('aria-busy', 'false')
     await page.getByRole('button', { name: 'Carica altri prodotti' }).click()
   }
   await expect.poll(async () => (await searches(request, 220)).map((r) => r.query.page)).toEqual(['1', '2'])
