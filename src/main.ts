@@ -32,6 +32,11 @@ void config
 // Tokens are read once, before the first back-end request goes out.
 void initTokenStore()
 
+// The app is set up and drawn in a task of its own, after the one that ran its code; from the
+// router's first navigation on, it runs through to the toasts' handlers without a break, so that no
+// answer comes in between.
+await nextTask()
+
 // The root instance renders the root screen; published as `vm`, it reaches the router, the
 // store, the dialogs and the translations of every component.
 const app = createApp({ name: 'BrisaRoot', render: () => h(App) })
@@ -66,8 +71,6 @@ app.config.globalProperties.isShell = __IS_SHELL__
 Object.defineProperty(app.config.globalProperties, '$platform_is_shell', { get: () => getPlatform().isShell })
 app.config.globalProperties.geti18nObject = geti18nObject
 
-// The root screen is drawn in a task of its own, after the one that ran the app's code.
-await nextTask()
 const proxy = app.mount('#app')
 setVm({ app, proxy, el: proxy.$el as HTMLElement })
 
