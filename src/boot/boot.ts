@@ -12,6 +12,8 @@ import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/commons/plugins/tokenN
 import type { Category } from '@/commons/store/category'
 import { firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
 import { HEADER_PICTURE_TEMPLATES, headerPicture } from '@/components/category/shared/pageInfo'
+import { mediumPicture } from '@/components/product/pictures'
+import type { Product } from '@/commons/service/productService'
 import { alreadyShowedNewsBanner, readHiddenBanners } from '@/components/navigation/newsBanner'
 import { readRecord } from '@/store/persistence'
 import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
@@ -124,6 +126,8 @@ function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
   const found = bodyData(answer)
   if (kind === 'product') {
     preloadChunk(data.chunks, data.chunks.screens.Product)
+    const picture = mediumPicture((found as Pick<Product, 'media'> | undefined)?.media?.[0])
+    if (picture) preload(picture, 'image')
     return
   }
   const record = found?.category as Category | undefined
