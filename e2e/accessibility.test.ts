@@ -90,3 +90,23 @@ test('the browser build lets the customer zoom the page', async ({ page }) => {
   expect(viewports[0]).toContain('width=device-width')
   expect(viewports[0]).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/)
 })
+
+test('no screen is wider than a 375 px phone: nothing scrolls sideways or shrinks the page', async ({ page }) => {
+  test.skip(!isPhone(test.info()), 'a phone width')
+  const screens: Array<[string, string]> = [
+    ['/', 'La spesa a casa tua'],
+    ['/#/frutta', 'Frutta'],
+    ['/#/product/latte-fresco-intero-brisa-1-l', 'Latte'],
+    // A title without spaces in the breadcrumb.
+    ['/#/blog/prova-articolo', 'Contenuti di prova'],
+  ]
+  for (const [path, heading] of screens) {
+    await page.goto(path)
+    await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible()
+    // The news bar above the top bar and the five entries of the bottom bar are on every screen.
+    await expect(page.locator('.navbar__news')).toBeVisible()
+    await expect(page.locator('.bottom-nav-bar__entry').last()).toBeInViewport({ ratio: 1 })
+    const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, screen: window.innerWidth }))
+    expect(widths, path).toEqual({ page: PHONE.width, screen: PHONE.width })
+  }
+})
