@@ -89,6 +89,17 @@ export interface GatewaySetup {
   handsOver?: boolean
   /** The modes the gateway pays in; in the others a confirm sends nothing. All three unless said. */
   modes?: readonly GatewayMode[]
+  /** Outcome addresses of a gateway family of its own (the gift cards); the cart's otherwise. */
+  outcomes?: GatewayOutcomes
+}
+
+export interface GatewayOutcomes {
+  /** Where an answer with nothing to pay online leads. */
+  completed(orderId?: number): string
+  /** Where an empty answer leads in cart mode. */
+  emptyCart: string
+  /** Where an empty answer leads in order mode. */
+  emptyOrder(orderId?: number): string
 }
 
 /** Where an empty answer leads: no order to show in cart mode, so the customer's orders; else the order's outcome. */
@@ -164,7 +175,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     if (event === 'always' || (event === 'withPaymentUrl' && answer.paymentUrl)) EventBus.emit('pay-response-ok', answer)
     const orderId = responseOrderId(answer)
     if (answer.paymentUrl && setup.handsOver !== false) doRedirect(answer.paymentUrl, answer.paymentParameters, method, orderId)
-    else if (event !== 'withPaymentUrl') go(`/cart/payment-completed/${orderId ?? ''}`)
+    else if (event !== 'withPaymentUrl') go(setup.outcomes?.completed(orderId) ?? `/cart/payment-completed/${orderId ?? ''}`)
     loading.value = false
   }
 
@@ -193,13 +204,13 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
       switch (props.mode) {
         case 'cart': {
           const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
-          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, ORDERS_PATH)
+          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, setup.outcomes?.emptyCart ?? ORDERS_PATH)
           await recordCurrentOrder(responseOrderId(answer))
           return payResponseOk(answer as PaymentResponse)
         }
         case 'order': {
           const answer = await orderService.modifyOrderPaymentType(props.orderId as number, paymentTypeId, authId, paymentData)
-          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, `/cart/payment-error/${props.orderId ?? ''}`)
+          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, setup.outcomes?.emptyOrder(props.orderId) ?? `/cart/payment-error/${props.orderId ?? ''}`)
           await recordCurrentOrder(props.orderId)
           return payResponseOk(answer as PaymentResponse)
         }

@@ -45,6 +45,8 @@ async function render(path: string, order: unknown, store = sharedStore()) {
     routes: [
       { path: '/cart/payment-completed/:orderId', component: PaymentCompleted },
       { path: '/cart/payment-error/:orderId', component: PaymentCompleted },
+      { path: '/cart/payment-completed-giftcard/:orderId?', component: PaymentCompleted },
+      { path: '/cart/payment-error-giftcard/:orderId?', component: PaymentCompleted, meta: { outcome: 'error' } },
       { path: '/profile/orders', name: 'Orders', component: { render: () => null } },
       { path: '/profile/orders/:orderId', name: 'Order', component: { render: () => null } },
       { path: '/', component: { render: () => null } },
@@ -112,5 +114,24 @@ describe('a failed payment and a failed read', () => {
     await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Pagamento fallito')
+  })
+})
+
+describe('a gift-card outcome', () => {
+  it.each([
+    ['/cart/payment-completed-giftcard/-1', 'Il pagamento è stato completato correttamente!'],
+    ['/cart/payment-error-giftcard/-1', 'Pagamento fallito'],
+    ['/cart/payment-error-giftcard', 'Pagamento fallito'],
+  ])('%s names no order: nothing is read and the address tells the outcome', async (path, text) => {
+    const { wrapper } = await render(path, home)
+    expect(backend.sent).toEqual([])
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.text()).toContain('I miei ordini')
+  })
+
+  it('reads the order the address names, as the ordinary outcome does', async () => {
+    const { wrapper } = await render('/cart/payment-error-giftcard/710001', home)
+    expect(backend.sent[0]).toMatchObject({ query: 'order_id=710001' })
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
   })
 })

@@ -35,12 +35,15 @@ export function shopPath(address: string, shopOrigins: readonly string[]): strin
 
 const isUnder = (path: string, segment: string) => new RegExp(`(^|/)${segment}(/|$)`).test(path)
 
+// The gift-card payments come back to outcome addresses of their own.
+const OUTCOME_SUFFIX = '(-kivera|-giftcard)?'
+
 /** The steps a GET hand-over's loaded address asks for, by the first rule that matches. */
 export function getHandOverStep(address: string, shopOrigins: readonly string[]): PaymentStep | undefined {
   const path = shopPath(address, shopOrigins)
   if (path === undefined) return undefined
-  if (isUnder(path, 'payment-completed')) return 'completed'
-  if (isUnder(path, 'payment-error')) return 'error'
+  if (isUnder(path, `payment-completed${OUTCOME_SUFFIX}`)) return 'completed'
+  if (isUnder(path, `payment-error${OUTCOME_SUFFIX}`)) return 'error'
   if (path === SATISPAY_FEEDBACK_PATH) return 'satispay'
   if (isUnder(path, 'payment') && !PROVIDER_PAYMENT_PATHS.some((exempt) => path.includes(exempt))) return 'payment'
   return undefined

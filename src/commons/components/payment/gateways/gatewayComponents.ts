@@ -25,6 +25,14 @@ export const GATEWAY_COMPONENTS: Readonly<Record<string, string>> = Object.freez
   'ticket-type-restaurant': 'TicketTypeRestaurant',
 })
 
+/** The gift-card gateways, which confirm the store's smart cart instead of the ordinary cart. */
+export const SMART_CART_GATEWAYS: readonly string[] = [
+  'payment-type-monetaweb-kivera',
+  'payment-type-argentea-giftcard-pim',
+  'payment-type-delivery-kivera',
+  'payment-type-delivery-giftcard-pim',
+]
+
 type Loader = () => Promise<{ default: Component }>
 
 // Each gateway is its own chunk, fetched when a payment type first shows it.
