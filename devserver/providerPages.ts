@@ -27,6 +27,8 @@ export interface HostedPayment {
   remember: boolean
   /** Keeps a card entered here with the customer's saved cards. */
   saveCard(card: PaymentAuth): void
+  /** Ends the shop's outcome addresses of a payment family of their own ("-kivera", "-giftcard"). */
+  returnSuffix?: string
   /** The card entered, waiting for its confirmation. */
   pendingCard?: string
   done?: boolean
@@ -113,7 +115,7 @@ ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
 function goBack(res: ServerResponse, payment: HostedPayment, outcome: 'completed' | 'error'): void {
   payment.done = true
   if (payment.order) setPaymentStatus(payment.order, outcome === 'completed' ? ORDER_STATUS.ordered : ORDER_STATUS.unpaid)
-  const location = `${payment.returnOrigin}/#/cart/payment-${outcome}/${payment.order?.orderId ?? ''}`
+  const location = `${payment.returnOrigin}/#/cart/payment-${outcome}${payment.returnSuffix ?? ''}/${payment.order?.orderId ?? ''}`
   sendText(res, 303, '', 'text/plain; charset=utf-8', { Location: location })
 }
 

@@ -123,7 +123,7 @@ export function addItems(cart: Cart, items: Record<string, unknown>[]): Cart | s
   return { ...cart, cartItems: rows }
 }
 
-function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart | string {
+export function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart | string {
   let rows = [...(cart.cartItems ?? [])]
   for (const item of items) {
     const index = rows.findIndex((row) => row.itemId === Number(item.itemId))

@@ -23,6 +23,7 @@ import { registerRefund } from './refund'
 import { registerRegistration } from './registration'
 import { registerRegistrationCard } from './registrationCard'
 import { registerShopAtWork } from './shopAtWork'
+import { registerSmartCart } from './smartCart'
 import { registerStore } from './store'
 import { registerTimeslot } from './timeslot'
 import { registerAddress, registerUserAddress } from './userAddress'
@@ -33,7 +34,7 @@ export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
     registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
-    registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerStore, registerTimeslot, registerAddress, registerUserAddress,
+    registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerSmartCart, registerStore, registerTimeslot, registerAddress, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)
   return router

@@ -18,6 +18,10 @@ describe('payment types of the development back end', () => {
       [21, 'ticket-type-restaurant'],
       [30, 'payment-type-stripe'],
       [2, 'payment-type-delivery'],
+      [40, 'payment-type-monetaweb-kivera'],
+      [41, 'payment-type-argentea-giftcard-pim'],
+      [42, 'payment-type-delivery-kivera'],
+      [43, 'payment-type-delivery-giftcard-pim'],
     ])
   })
 

@@ -3,6 +3,7 @@
 // the amount a card payment reserves.
 import type { Cart } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
+import { giftCardPaymentTypes } from '../../fixtures/smartCarts'
 import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'
 import { roundDecimals } from '../../fixtures/products'
 import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
@@ -30,7 +31,8 @@ export function registerPaymentType(router: ApiRouter): void {
     const orderId = field(query, 'order_id')
     if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
-    return ok({ payments: cartPaymentTypes({ homeDelivery }) })
+    // The gift-card methods confirm the smart cart of the cart's store.
+    return ok({ payments: [...cartPaymentTypes({ homeDelivery }), ...giftCardPaymentTypes()] })
   })
 
   router.get('/payment-type/list-auth', ({ backend, session, query }) => {
