@@ -1,0 +1,115 @@
+// The gift-card road from the payment step: the smart cart of the cart's store is filled with the
+// cart's rows, given the customer's invoice data and confirmed, then paid with the gift card on the
+// simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
+import { expect, test, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { addFault, backendUrl, logInByApi, screenshot, seenRequests, startFreshAt375 } from './support'
+
+startFreshAt375()
+
+async function atPaymentStep(page: Page): Promise<void> {
+  await logInByApi(page)
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
+  await page.goto('/#/payment')
+  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
+}
+
+/** The customer's invoice data as a private person, saved with the payment step's form. */
+async function giveInvoiceData(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Sì, voglio la fattura' }).check()
+  await page.getByLabel('Codice fiscale').fill('RSSMRA80C15E625X')
+  await page.getByLabel('Indirizzo', { exact: true }).fill('Via Roma')
+  await page.getByLabel('Civico').fill('1')
+  await page.getByLabel('Localita').fill('Livorno')
+  await page.getByLabel('Cap').fill('57123')
+  await page.getByRole('combobox', { name: 'Provincia' }).focus()
+  await page.keyboard.press('Enter')
+  await page.getByRole('option', { name: 'Livorno' }).click()
+  await page.getByRole('button', { name: 'Salva' }).click()
+  await expect(page.getByText('Per continuare è necessario salvare i dati di fatturazione.')).toBeHidden()
+}
+
+function methodPanel(page: Page, name: string) {
+  return page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
+}
+
+async function openMethod(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click()
+  const panel = methodPanel(page, name)
+  await expect(panel.locator('.custom-warning')).toBeVisible()
+  return panel
+}
+
+/** The axe run once the success toasts of the last steps are gone (their colour is the kit's own, not this road's). */
+async function checkA11y(page: Page): Promise<void> {
+  await expect(page.locator('.toast-stack .bg-success')).toHaveCount(0, { timeout: 10_000 })
+  await expectNoSeriousA11yViolations(page)
+}
+
+const smartCartRequests = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path.startsWith('/orvo/api/smart-cart/'))
+
+test('a smart cart of the store is filled, given the invoice data, confirmed and paid with the gift card on the provider page', async ({ page }, info) => {
+  await atPaymentStep(page)
+  await giveInvoiceData(page)
+  const panel = await openMethod(page, 'Carta regalo Kivera')
+  await panel.getByRole('button', { name: 'Conferma ordine' }).scrollIntoViewIfNeeded()
+  await screenshot(page, info, 'gift-card-method', false)
+  await expectNoSeriousA11yViolations(page)
+
+  await panel.getByRole('button', { name: 'Conferma ordine' }).click()
+  await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+  await expect(page.getByText('Carta regalo Kivera')).toBeVisible()
+  await page.getByLabel('Numero carta').fill('6036000000000001')
+  await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
+  await page.getByLabel('CVV').fill('123')
+  await page.getByRole('button', { name: 'Paga' }).click()
+
+  await expect(page).toHaveURL(/#\/cart\/payment-completed-kivera\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  const orderId = page.url().split('/').pop() ?? ''
+  await expect(page.locator('.payment-completed__number')).toHaveText(orderId)
+  await screenshot(page, info, 'gift-card-completed')
+  await checkA11y(page)
+
+  // Filled, billed and confirmed in that order, all with the cart's own store (Mario's society 1) and pick-up point.
+  const requests = await smartCartRequests(page)
+  expect(requests.map((r) => r.path.replace('/orvo/api/smart-cart/', ''))).toEqual(['reset_prods', 'add_prod', 'update_billing_address', 'update_person_fiscal', 'confirm'])
+  for (const request of requests) expect(request.query.store_id).toBe('1')
+  expect(requests[1]?.body).toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ productId: 5004, quantity: 2 })]) })
+  expect(requests[2]?.body).toMatchObject({ address1: 'Via Roma', city: 'Livorno', postalcode: '57123' })
+  expect(requests[3]?.body).toMatchObject({ fiscalCode: 'RSSMRA80C15E625X' })
+  expect(requests[4]?.query).toMatchObject({ address_id: '12', payment_type_id: '40' })
+  const order = (await (await page.request.get(`/orvo/api/order/view?order_id=${orderId}`)).json()).data
+  expect(order).toMatchObject({ orderStatusId: 3, paymentTypeId: 40 })
+})
+
+test('a gift card given up on the provider page ends on the failed outcome of its order', async ({ page }, info) => {
+  await atPaymentStep(page)
+  const panel = await openMethod(page, 'Gift card Pim')
+  await panel.getByRole('button', { name: 'Conferma ordine' }).click()
+  await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+  await page.getByRole('button', { name: 'Annulla' }).click()
+  await expect(page).toHaveURL(/#\/cart\/payment-error-giftcard\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+  await screenshot(page, info, 'gift-card-failed')
+})
+
+test('a gift card on delivery is confirmed at once; a refused confirmation ends as failed, never as done', async ({ page }, info) => {
+  await atPaymentStep(page)
+  let panel = await openMethod(page, 'Gift card Pim alla consegna')
+  await panel.getByRole('button', { name: 'Conferma ordine' }).dblclick()
+  await expect(page).toHaveURL(/#\/cart\/payment-completed-giftcard\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  expect((await smartCartRequests(page)).filter((r) => r.path.endsWith('/confirm'))).toHaveLength(1)
+
+  await page.goto('/#/payment')
+  await addFault(page.request, { path: '/orvo/api/smart-cart/confirm', envelope: { response: { status: 1, errors: [{ error: 'Il negozio non accetta ordini oggi' }] } } })
+  panel = await openMethod(page, 'Carta regalo Kivera alla consegna')
+  await panel.getByRole('button', { name: 'Conferma ordine' }).click()
+  await expect(page).toHaveURL(/#\/cart\/payment-error-kivera\/-1$/)
+  await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+  await screenshot(page, info, 'gift-card-delivery-refused')
+  await checkA11y(page)
+})
