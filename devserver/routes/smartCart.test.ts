@@ -83,7 +83,7 @@ describe('the confirmation', () => {
       const { data } = (await api(`confirm?store_id=1&address_id=12&payment_type_id=${paymentTypeId}`)).body
       expect(data.paymentUrl.startsWith(`${backend.server.url}/dev/provider/pay/`)).toBe(true)
       expect(await fetch(data.paymentUrl).then((res) => res.text())).toContain('Annulla')
-      const fields = action === 'pay' ? { action, card: '6036000000000001', expiry: '12/30', cvv: '123' } : { action }
+      const fields: Record<string, string> = action === 'pay' ? { action, card: '6036000000000001', expiry: '12/30', cvv: '123' } : { action }
       const answer = await fetch(data.paymentUrl, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
       expect(answer.headers.get('location')).toBe(`${SHOP}/#/cart/payment-${outcome}-${family}/${data.order.orderId}`)
       expect((await backend.api(`/order/view?order_id=${data.order.orderId}`)).body.data.orderStatusId).toBe(status)
