@@ -3,7 +3,7 @@
 // simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, backendUrl, logInByApi, screenshot, seenRequests, startFreshAt375 } from './support'
+import { addFault, backendUrl, fillInvoiceAddress, logInByApi, screenshot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -20,13 +20,7 @@ async function atPaymentStep(page: Page): Promise<void> {
 async function giveInvoiceData(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Sì, voglio la fattura' }).check()
   await page.getByLabel('Codice fiscale').fill('RSSMRA80C15E625X')
-  await page.getByLabel('Indirizzo', { exact: true }).fill('Via Roma')
-  await page.getByLabel('Civico').fill('1')
-  await page.getByLabel('Localita').fill('Livorno')
-  await page.getByLabel('Cap').fill('57123')
-  await page.getByRole('combobox', { name: 'Provincia' }).focus()
-  await page.keyboard.press('Enter')
-  await page.getByRole('option', { name: 'Livorno' }).click()
+  await fillInvoiceAddress(page)
   await page.getByRole('button', { name: 'Salva' }).click()
   await expect(page.getByText('Per continuare è necessario salvare i dati di fatturazione.')).toBeHidden()
 }

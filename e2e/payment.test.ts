@@ -2,7 +2,7 @@
 // the card provider, and the outcome screen that reads the order's status.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
+import { backendUrl, fillInvoiceAddress, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -116,14 +116,7 @@ test('a company with neither PEC nor recipient code is held back from paying', a
   await expectNoSeriousA11yViolations(page)
 
   await page.getByLabel('Codice destinatario').fill('ABC1234')
-  await page.getByLabel('Indirizzo', { exact: true }).fill('Via Roma')
-  await page.getByLabel('Civico').fill('1')
-  await page.getByLabel('Localita').fill('Livorno')
-  await page.getByLabel('Cap').fill('57123')
-  // From the keyboard: on a phone the bottom bar covers the field at the end of the scroll.
-  await page.getByRole('combobox', { name: 'Provincia' }).focus()
-  await page.keyboard.press('Enter')
-  await page.getByRole('option', { name: 'Livorno' }).click()
+  await fillInvoiceAddress(page)
   await page.getByRole('button', { name: 'Salva' }).click()
   await expect(message).toBeHidden()
   await expect(confirmButton(page)).toBeEnabled()

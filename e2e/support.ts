@@ -288,3 +288,15 @@ export async function pickUpInFirstFreeSlot(page: Page): Promise<void> {
   await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
   await expect(timeslots).toBeHidden()
 }
+
+/** Types a billing address in Livorno into the invoice data form of the payment step. */
+export async function fillInvoiceAddress(page: Page): Promise<void> {
+  await page.getByLabel('Indirizzo', { exact: true }).fill('Via Roma')
+  await page.getByLabel('Civico').fill('1')
+  await page.getByLabel('Localita').fill('Livorno')
+  await page.getByLabel('Cap').fill('57123')
+  // From the keyboard: on a phone the bottom bar covers the field at the end of the scroll.
+  await page.getByRole('combobox', { name: 'Provincia' }).focus()
+  await page.keyboard.press('Enter')
+  await page.getByRole('option', { name: 'Livorno' }).click()
+}
