@@ -90,8 +90,9 @@ test('a new card refused by the provider ends on the failure screen', async ({ p
 test('payment on delivery goes straight to the confirmation, and a double click sends one buy', async ({ page }) => {
   await preparedCart(page)
   await openPaymentStep(page)
-  await page.getByRole('button', { name: 'Alla consegna' }).click()
-  const panel = page.locator('.payment-type-list__panel').filter({ hasText: 'Alla consegna' })
+  const method = page.getByRole('button', { name: 'Alla consegna', exact: true })
+  await method.click()
+  const panel = page.locator('.payment-type-list__panel').filter({ has: method })
   await panel.getByRole('button', { name: 'Conferma ordine' }).dblclick()
   await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
   expect(await buys(page)).toBe(1)
