@@ -48,7 +48,10 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
   await atPaymentStep(page)
   await giveInvoiceData(page)
   const panel = await openMethod(page, 'Carta regalo Kivera')
-  await panel.getByRole('button', { name: 'Conferma ordine' }).scrollIntoViewIfNeeded()
+  // Once the panel has unfolded, it is looked at in the middle of the screen.
+  await expect(panel.locator('.v-expansion-panel-text__wrapper')).toBeVisible()
+  await page.waitForTimeout(400)
+  await panel.evaluate((element) => element.scrollIntoView({ block: 'center' }))
   await screenshot(page, info, 'gift-card-method', false)
   await expectNoSeriousA11yViolations(page)
 
