@@ -70,6 +70,8 @@ test('the cart drawer takes the focus, keeps it, closes on Escape and gives it b
   await cartButton.press('Enter')
   const drawer = page.locator('#cart-right-drawer')
   await expect(drawer.getByRole('heading', { name: 'Carrello' })).toBeVisible()
+  // The rows and the summary are drawn a moment after the drawer opens; the walk starts on the whole drawer.
+  await expect(drawer.getByRole('link', { name: 'Vai al carrello' })).toBeVisible()
   await expect.poll(() => focusedInside(page, '#cart-right-drawer')).toBe(true)
   expect(await tabsStayInside(page, '#cart-right-drawer', 20)).toBe(true)
   expect(await tabsStayInside(page, '#cart-right-drawer', 5, 'Shift+Tab')).toBe(true)
