@@ -17,9 +17,22 @@ export const REFUSED_CARD = '4000000000000002'
 export const SECURE_CARD = '4000000000003220'
 export const SECURE_CODE = '123456'
 
+/** What the page asks for: a card, nothing but the customer's yes (Satispay, a transfer), or a PayPal sign-in. */
+export type HostedPageKind = 'card' | 'confirm' | 'paypal'
+
 export interface HostedPayment {
   /** None when only a card is saved. */
   order?: Order
+  /** A card page unless said. */
+  kind?: HostedPageKind
+  /** Where the page returns for an outcome; the shop's outcome screen of the order unless said. */
+  returnTo?(outcome: 'completed' | 'error'): string
+  /** Runs once, when the customer has paid or cancelled here. */
+  onOutcome?(outcome: 'completed' | 'error'): void
+  /** The amount to show when there is no order (due dates). */
+  amount?: number
+  /** How the customer left the page, once they have. */
+  outcome?: 'completed' | 'error'
   /** The shop's origin that the page returns to. */
   returnOrigin: string
   providerName: string
@@ -43,6 +56,11 @@ export function openCardIntent(payment: HostedPayment): string {
   const secret = `pi_${randomBytes(8).toString('hex')}_secret_${randomBytes(8).toString('hex')}`
   intents.set(secret, payment)
   return secret
+}
+
+/** A hosted payment by the token of its address. */
+export function hostedPaymentOf(token: string | undefined): HostedPayment | undefined {
+  return token ? payments.get(token) : undefined
 }
 
 /** Starts a hosted payment; the address of its page, on the origin that asked. */
@@ -82,13 +100,22 @@ button[value=pay],button[value=confirm]{background:#0b5394;color:#fff}button[val
 }
 
 function amountOf(payment: HostedPayment): string {
-  const total = payment.order?.grossTotal
+  const total = payment.order?.grossTotal ?? payment.amount
   return total === undefined ? '' : `<p class="amount">Importo: ${total.toFixed(2).replace('.', ',')} €</p>`
+}
+
+function walletFields(payment: HostedPayment): string {
+  if (payment.kind === 'confirm') return '<p>Conferma il pagamento per proseguire.</p>'
+  if (payment.savedCard) return `<p>Conto memorizzato: <strong>${escape(String(payment.savedCard.creditCard ?? ''))}</strong></p>`
+  return `<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" required>
+<label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>`
 }
 
 function entryPage(token: string, payment: HostedPayment, error?: string): string {
   const card = payment.savedCard
-  const fields = card
+  const fields = payment.kind && payment.kind !== 'card'
+    ? walletFields(payment)
+    : card
     ? `<p>Carta memorizzata: <strong>${escape(String(card.creditCard ?? ''))}</strong> (scadenza ${escape(String(card.expireDate ?? ''))})</p>`
     : `<label for="card">Numero carta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" required>
 <div class="row"><div><label for="expiry">Scadenza (MM/AA)</label><input id="expiry" name="expiry" autocomplete="cc-exp" required></div>
@@ -114,14 +141,30 @@ ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
 
 function goBack(res: ServerResponse, payment: HostedPayment, outcome: 'completed' | 'error'): void {
   payment.done = true
+  payment.outcome = outcome
   if (payment.order) setPaymentStatus(payment.order, outcome === 'completed' ? ORDER_STATUS.ordered : ORDER_STATUS.unpaid)
-  const location = `${payment.returnOrigin}/#/cart/payment-${outcome}${payment.returnSuffix ?? ''}/${payment.order?.orderId ?? ''}`
+  payment.onOutcome?.(outcome)
+  const location = payment.returnTo?.(outcome) ?? `${payment.returnOrigin}/#/cart/payment-${outcome}${payment.returnSuffix ?? ''}/${payment.order?.orderId ?? ''}`
   sendText(res, 303, '', 'text/plain; charset=utf-8', { Location: location })
 }
 
 function paid(res: ServerResponse, payment: HostedPayment, cardNumber: string | undefined): void {
   if (cardNumber && payment.remember) {
     payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `************${cardNumber.slice(-4)}`, expireDate: '12/30' })
+  }
+  goBack(res, payment, 'completed')
+}
+
+/** The PayPal sign-in: any address and a password of 8 characters or more pay; the wallet is kept when asked. */
+function payPal(res: ServerResponse, token: string, payment: HostedPayment, form: Query): void {
+  if (payment.savedCard) return goBack(res, payment, 'completed')
+  const email = first(form, 'email') ?? ''
+  if (!/^[^@\s]+@[^@\s]+$/.test(email) || (first(form, 'password') ?? '').length < 8) {
+    return sendText(res, 200, entryPage(token, payment, 'Email o password non corretti.'), 'text/html; charset=utf-8')
+  }
+  if (payment.remember) {
+    const [name = '', domain = ''] = email.split('@')
+    payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `${name.slice(0, 2)}***@${domain}`, expireDate: '' })
   }
   goBack(res, payment, 'completed')
 }
@@ -170,6 +213,8 @@ export function answerProviderPage(res: ServerResponse, method: string, path: st
     if (first(form, 'code') !== SECURE_CODE) return html(200, securePage(token, payment, 'Codice non corretto.'))
     return paid(res, payment, payment.pendingCard)
   }
+  if (payment.kind === 'confirm') return goBack(res, payment, 'completed')
+  if (payment.kind === 'paypal') return payPal(res, token, payment, form)
   if (payment.savedCard) return paid(res, payment, undefined)
   const card = (first(form, 'card') ?? '').replace(/\s+/g, '')
   if (!/^\d{13,19}$/.test(card) || !/^\d{2}\/\d{2}$/.test(first(form, 'expiry') ?? '') || !/^\d{3,4}$/.test(first(form, 'cvv') ?? '')) {

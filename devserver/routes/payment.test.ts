@@ -80,6 +80,36 @@ describe('placing and paying an order', () => {
   })
 })
 
+describe('the other providers', () => {
+  it.each([
+    ['in the app', 'application/json', (orderId: number) => `/orvo/api/satispay/payment-completed/${orderId}`],
+    ['in a browser', 'text/html', (orderId: number) => `${SHOP}/#/cart/payment-completed/${orderId}`],
+  ])('Satispay returns through the feedback address, which leads %s to the outcome', async (_where, accept, outcome) => {
+    const { data } = await buy('payment_type_id=24')
+    expect(await fetch(data.paymentUrl).then((res) => res.text())).toContain('Conferma il pagamento')
+    const back = await submit(data.paymentUrl, { action: 'pay' })
+    expect(back.location).toMatch(new RegExp(`^${SHOP}/orvo/api/satispay/payment-feedback\\?payment_id=\\w+$`))
+    const feedback = await fetch(new URL(back.location?.replace(SHOP, '') ?? '', backend.server.url), { redirect: 'manual', headers: { Accept: accept } })
+    expect(feedback.headers.get('location')).toBe(outcome(data.orderId))
+    expect(await statusOf(data.orderId)).toBe(3)
+  })
+
+  it('Argentea takes a form post of the order, with the return address apart', async () => {
+    const { data } = await buy('payment_type_id=31')
+    expect(data.paymentParameters).toMatchObject({ orderId: data.orderId, amount: expect.any(Number), redirectUrl: `${SHOP}/` })
+    expect((await submit(data.paymentUrl, { merchant: 'BRISA-DEV' })).text).toContain('Numero carta')
+  })
+
+  it('PayPal through Gestpay asks for the sign-in and keeps the wallet when asked to', async () => {
+    const { data } = await buy(`payment_type_id=27&payment_data=${encodeURIComponent('{"remember_card":true,"only_paypal":true}')}`)
+    expect((await submit(data.paymentUrl, { action: 'pay', email: 'mario', password: 'x' })).text).toContain('Email o password non corretti')
+    const paid = await submit(data.paymentUrl, { action: 'pay', email: 'mario.rossi@example.it', password: 'password1' })
+    expect(paid.location).toBe(`${SHOP}/#/cart/payment-completed/${data.orderId}`)
+    const wallets = (await api('/payment-type/list-auth?payment_type_id=27')).body.data.auths
+    expect(wallets.map((auth: { creditCard: string }) => auth.creditCard)).toEqual(['ma***@example.it'])
+  })
+})
+
 describe('invoice data and choices', () => {
   it('keeps the invoice data of a company with a channel, and refuses one without', async () => {
     const company = { person: { personTypeId: '2', fiscalCode: '01234567890', vatCode: '01234567890', company: 'Rossi srl' }, billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' } }

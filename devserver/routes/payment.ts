@@ -4,10 +4,20 @@
 // confirms the order at once.
 import type { ApiRequest, ApiRouter, EnvelopeResult } from '../router'
 import type { Cart, Order, User } from '../../fixtures/types'
-import { CARD_PAYMENT_TYPE_ID, DELIVERY_PAYMENT_TYPE_ID, PAYPAL_PAYMENT_TYPE_ID, SATISPAY_PAYMENT_TYPE_ID, STRIPE_PAYMENT_TYPE_ID, type PaymentAuth } from '../../fixtures/payments'
+import {
+  ARGENTEA_PAYMENT_TYPE_ID,
+  ARGENTEA_SATISPAY_PAYMENT_TYPE_ID,
+  CARD_PAYMENT_TYPE_ID,
+  DELIVERY_PAYMENT_TYPE_ID,
+  GESTPAY_PAYMENT_TYPE_ID,
+  PAYPAL_PAYMENT_TYPE_ID,
+  SATISPAY_PAYMENT_TYPE_ID,
+  STRIPE_PAYMENT_TYPE_ID,
+  type PaymentAuth,
+} from '../../fixtures/payments'
 import { fixturePackagings, fixtureProvinces } from '../../fixtures/billing'
-import { openCardIntent, openHostedPayment, requestOrigins, type HostedPayment } from '../providerPages'
-import { field, fieldsOf, ok, refuse, sessionExpired } from '../router'
+import { hostedPaymentOf, openCardIntent, openHostedPayment, requestOrigins, type HostedPageKind, type HostedPayment } from '../providerPages'
+import { field, fieldsOf, ok, redirect, refuse, sessionExpired } from '../router'
 import { ORDER_STATUS, orderOf, placeOrder, setPaymentStatus } from './orders'
 import { authsOf, ORDER_UNKNOWN } from './paymentType'
 
@@ -18,9 +28,23 @@ export const BILLING_CHANNEL_MISSING = 'Per le aziende è necessario indicare la
 const PROVIDER_NAMES: Record<number, string> = {
   [CARD_PAYMENT_TYPE_ID]: 'Monetaweb',
   [SATISPAY_PAYMENT_TYPE_ID]: 'Satispay',
-  [PAYPAL_PAYMENT_TYPE_ID]: 'PayPal',
+  [PAYPAL_PAYMENT_TYPE_ID]: 'PayPal (Gestpay)',
   [STRIPE_PAYMENT_TYPE_ID]: 'Stripe',
+  [ARGENTEA_PAYMENT_TYPE_ID]: 'Argentea',
+  [ARGENTEA_SATISPAY_PAYMENT_TYPE_ID]: 'Satispay (Argentea)',
+  [GESTPAY_PAYMENT_TYPE_ID]: 'Gestpay',
 }
+
+const PAGE_KINDS: Record<number, HostedPageKind> = {
+  [SATISPAY_PAYMENT_TYPE_ID]: 'confirm',
+  [ARGENTEA_SATISPAY_PAYMENT_TYPE_ID]: 'confirm',
+  [PAYPAL_PAYMENT_TYPE_ID]: 'paypal',
+}
+
+/** Satispay's page returns through the shop's feedback address, which leads on to the outcome. */
+const SATISPAY_TYPES = new Set([SATISPAY_PAYMENT_TYPE_ID, ARGENTEA_SATISPAY_PAYMENT_TYPE_ID])
+/** Argentea takes the hand-over as a form post of these fields. */
+const FORM_POST_TYPES = new Set([ARGENTEA_PAYMENT_TYPE_ID, ARGENTEA_SATISPAY_PAYMENT_TYPE_ID])
 
 function paymentDataOf(req: ApiRequest): { remember_card?: boolean } {
   try {
@@ -71,7 +95,24 @@ export function paymentAnswer(
       },
     }
   }
-  return { paymentUrl: openHostedPayment(origins.provider, payment) }
+  payment.kind = PAGE_KINDS[paymentTypeId]
+  const paymentUrl = openHostedPayment(origins.provider, payment)
+  const token = paymentUrl.split('/').pop() ?? ''
+  if (SATISPAY_TYPES.has(paymentTypeId)) payment.returnTo = () => `${origins.shop}/orvo/api/satispay/payment-feedback?payment_id=${token}`
+  if (!FORM_POST_TYPES.has(paymentTypeId)) return { paymentUrl }
+  return {
+    paymentUrl,
+    paymentParameters: { merchant: 'BRISA-DEV', orderId: order?.orderId ?? '', amount: order?.grossTotal ?? '', description: `Ordine ${order?.orderId ?? ''} – Brisa "spesa" & più`, redirectUrl: `${origins.shop}/` },
+  }
+}
+
+/** Where Satispay's feedback leads: the app's page to the outcome screen, the app's own request to an answer whose address names the outcome. */
+function satispayFeedback(req: ApiRequest) {
+  const payment = hostedPaymentOf(field(req.query, 'payment_id'))
+  const outcome = payment?.outcome ?? 'error'
+  const orderId = payment?.order?.orderId ?? ''
+  if (String(req.headers.accept ?? '').includes('application/json')) return redirect(`/orvo/api/satispay/payment-${outcome}/${orderId}`)
+  return redirect(`${payment?.returnOrigin ?? ''}/#/cart/payment-${outcome}/${orderId}`)
 }
 
 /** The order a buy places: confirmed on delivery, waiting for its payment otherwise. */
@@ -106,6 +147,10 @@ export function registerPayment(router: ApiRouter): void {
     setPaymentStatus(order, next.paymentUrl ? ORDER_STATUS.pending : ORDER_STATUS.ordered)
     return ok({ order: { orderId: order.orderId, orderStatusId: order.orderStatusId }, orderId: order.orderId, ...next })
   })
+
+  router.get('/satispay/payment-feedback', satispayFeedback)
+  router.get('/satispay/payment-completed/:orderId', ({ params }) => ok({ orderId: Number(params.orderId) || undefined }))
+  router.get('/satispay/payment-error/:orderId', ({ params }) => ok({ orderId: Number(params.orderId) || undefined }))
 
   router.post('/payment-type/add-auth', (req) => {
     if (req.session.userId < 0) return sessionExpired()

@@ -17,6 +17,11 @@ describe('payment types of the development back end', () => {
       [27, 'payment-type-gestpay-paypal'],
       [21, 'ticket-type-restaurant'],
       [30, 'payment-type-stripe'],
+      [18, 'ticket-type-restaurant'],
+      [31, 'payment-type-argentea'],
+      [32, 'payment-type-argentea-satispay'],
+      [33, 'payment-type-gestpay'],
+      [101, 'payment-type-missing'],
       [2, 'payment-type-delivery'],
       [40, 'payment-type-monetaweb-kivera'],
       [41, 'payment-type-argentea-giftcard-pim'],
@@ -26,7 +31,7 @@ describe('payment types of the development back end', () => {
   })
 
   it('lists the online methods of an order of the customer, and refuses another order', async () => {
-    expect(gateways((await api('/payment-type/list?order_id=700123')).body).map(([id]: number[]) => id)).toEqual([12, 24, 27, 30])
+    expect(gateways((await api('/payment-type/list?order_id=700123')).body).map(([id]: number[]) => id)).toEqual([12, 24, 27, 30, 31, 32, 33])
     const other = await api('/payment-type/list?order_id=1')
     expect(other.body.response).toMatchObject({ status: 1, errors: [{ error: ORDER_UNKNOWN }] })
   })

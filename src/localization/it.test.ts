@@ -120,7 +120,7 @@ describe('message table it', () => {
     expect(Object.keys(lookup(key) as Tree)).toEqual(ids)
   })
 
-  it.each(['profile.addresses.deliveryNotifySuccess', 'profile.addresses.deliveryNotifyError', 'invite.card.lists', 'paymentTypeList.rememberNewWallet'])(
+  it.each(['profile.addresses.deliveryNotifySuccess', 'profile.addresses.deliveryNotifyError', 'invite.card.lists'])(
     'leaves %s out, so its lookup gives the key',
     (key) => {
       expect(lookup(key)).toBeUndefined()

@@ -71,9 +71,9 @@ export interface GatewaySetup {
   /** How the provider takes the hand-over; "get" unless the gateway's provider takes a form post. */
   method?: HandOverMethod
   /** The gateway's own `payment_data`; card gateways give `remember_card` from the switch. */
-  paymentData?: (gateway: { rememberNewCard: boolean }) => PaymentData | undefined
+  paymentData?: (gateway: { rememberNewCard: boolean; mode: GatewayMode; paymentTypeId: number }) => PaymentData | undefined
   /** What saving a new card sends besides `remember_card` (the PayPal gateway adds `only_paypal`). */
-  addAuthData?: () => PaymentData
+  addAuthData?: (gateway: { paymentTypeId: number }) => PaymentData
   /**
    * When "pay-response-ok" is raised: before every hand-over or outcome ("always", the default),
    * never, or only before a hand-over, an answer without a provider page then ending nowhere.
@@ -195,8 +195,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     if (paymentDisabled.value || loading.value) return
     loading.value = true
     try {
-      const paymentData = setup.paymentData?.({ rememberNewCard: rememberNewCard.value })
       const paymentTypeId = props.paymentType.paymentTypeId
+      const paymentData = setup.paymentData?.({ rememberNewCard: rememberNewCard.value, mode: props.mode, paymentTypeId })
       const authId = setup.sendsSavedCard === false ? undefined : paymentAuthId
       // A new card is paid with in cart and order mode only.
       if (newCard && props.mode !== 'cart' && props.mode !== 'order') return
@@ -215,7 +215,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
           return payResponseOk(answer as PaymentResponse)
         }
         case 'addAuth': {
-          const answer = await paymentTypeService.addAuth(paymentTypeId, { remember_card: true, ...setup.addAuthData?.() })
+          const answer = await paymentTypeService.addAuth(paymentTypeId, { remember_card: true, ...setup.addAuthData?.({ paymentTypeId }) })
           // Without a card page to open there is nothing to go on with.
           if (isEmptyPaymentResponse(answer) || !answer?.paymentUrl) return go('/cart/payment-error')
           await recordCurrentOrder(props.orderId)

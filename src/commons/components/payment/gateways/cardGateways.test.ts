@@ -1,8 +1,6 @@
 // The card family's members: what each sends, when it raises "pay-response-ok" and where it leads.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
@@ -10,23 +8,17 @@ const driver = vi.hoisted(() => ({ payment: vi.fn(), handlePayResponseKo: vi.fn(
 vi.mock('../gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
 import EventBus from '@/commons/eventBus'
-import { i18n } from '@/plugins/i18n'
-import { createUiKit } from '@/plugins/vuetify'
-import { key } from '@/store'
-import app from '@/commons/store/app'
-import cartModule from '@/commons/store/cart'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { buildCart } from '@fixtures/carts'
 import { envelope } from '@fixtures/envelope'
-import { buildPaymentAuth, buildPaymentType } from '@fixtures/payments'
+import { buildPaymentAuth } from '@fixtures/payments'
 import PaymentTypeMonetaweb from './PaymentTypeMonetaweb.vue'
 import PaymentTypeStripe from './PaymentTypeStripe.vue'
 import PaymentTypeNexi from './PaymentTypeNexi.vue'
 import PaymentTypeMonetawebPaypal from './PaymentTypeMonetawebPaypal.vue'
 import PaymentTypeRedirect from './PaymentTypeRedirect.vue'
 import PaymentTypeDelivery from './PaymentTypeDelivery.vue'
-
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+import { paymentDataOf, renderGateway, type RenderOptions } from './testing'
 
 let backend: FakeBackend
 const events: unknown[] = []
@@ -39,26 +31,8 @@ beforeEach(() => {
   localStorage.clear()
 })
 
-type Vm = { buy(): Promise<void>; addNewCard(): Promise<void>; rememberNewCard: { value: boolean } | boolean; calcRememberNewCard(): string }
-
-async function render(component: Component, props: { mode?: string; orderId?: number; gatewayName?: string } = {}) {
-  const store = createStore({ modules: { app, cart: cartModule } })
-  store.commit('cart/SET_CART', buildCart())
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
-  await router.push('/payment')
-  const wrapper = mount(component, {
-    props: { paymentType: buildPaymentType({ gatewayName: props.gatewayName }), mode: props.mode ?? 'cart', orderId: props.orderId, options: { showRememberCard: true } },
-    global: { plugins: [createUiKit(), i18n, router, [store, key]] },
-  })
-  await flushPromises()
-  const panel = wrapper.findComponent({ name: 'GatewayPanel' }).vm as unknown as Vm
-  return { wrapper, router, store, panel, sent: () => backend.sent.filter((r) => !r.path.endsWith('/prebilled-amount') && !r.path.endsWith('/list-auth')) }
-}
-
-const dataOf = (query: string | undefined) => {
-  const value = new URLSearchParams(query).get('payment_data')
-  return value === null ? undefined : JSON.parse(value)
-}
+const render = (component: Component, props?: RenderOptions) => renderGateway(backend, component, props)
+const dataOf = paymentDataOf
 
 describe('what each member sends', () => {
   it.each([

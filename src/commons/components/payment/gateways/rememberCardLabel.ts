@@ -5,10 +5,11 @@ type Texts = Pick<ReturnType<typeof useI18n>, 't' | 'te' | 'tm'>
 
 export const REMEMBER_CARD_KEY = 'paymentTypeList.rememberNewCard'
 
-export function rememberCardLabel({ t, te, tm }: Texts, byCards: boolean, cardCount: number): string {
-  const value = tm(REMEMBER_CARD_KEY) as unknown
+/** `key` names another text of the same kind (the wallets' label). */
+export function rememberCardLabel({ t, te, tm }: Texts, byCards: boolean, cardCount: number, key = REMEMBER_CARD_KEY): string {
+  const value = tm(key) as unknown
   if (byCards && value && typeof value === 'object' && 'new' in value && 'first' in value) {
-    return t(`${REMEMBER_CARD_KEY}.${cardCount ? 'new' : 'first'}`)
+    return t(`${key}.${cardCount ? 'new' : 'first'}`)
   }
-  return te(REMEMBER_CARD_KEY) ? t(REMEMBER_CARD_KEY) : ''
+  return te(key) ? t(key) : ''
 }
