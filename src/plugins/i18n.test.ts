@@ -71,9 +71,9 @@ describe('translate', () => {
     expect(translate('navbar.address.2', centro)).toEqual(table.navbar.address['2'])
   })
 
-  it('reads a remember-card text as a text when it is one', () => {
+  it('reads a remember text as a text when it is one, and as its pair of texts otherwise', () => {
     expect(translate('paymentTypeList.rememberNewCard')).toBe('Memorizza carta')
-    expect(translate('paymentTypeList.rememberNewWallet')).toBe('paymentTypeList.rememberNewWallet')
+    expect(Object.keys(translate('paymentTypeList.rememberNewWallet') as object)).toEqual(['first', 'new'])
   })
 })
 

@@ -84,7 +84,7 @@ describe('loading the list', () => {
   it('preselects nothing and reports nothing without auto selection', async () => {
     backend.answer(methods())
     const { vm, shown } = await render({ autoSelectPaymentType: false }, 12)
-    expect(shown()).toHaveLength(6)
+    expect(shown()).toHaveLength(cartPaymentTypes().length)
     expect(vm.selectedPayment).toBeUndefined()
     expect(analytics.trackEvent).not.toHaveBeenCalled()
   })
