@@ -39,3 +39,42 @@ test('a customer without saved cards reads so', async ({ page }) => {
   await page.goto('/#/profile/payment-method')
   await expect(page.getByText('Nessun metodo di pagamento salvato')).toBeVisible()
 })
+
+test('two overdue documents are paid on the provider page and the transaction is listed', async ({ page }, info) => {
+  await logInByApi(page)
+  await page.goto('/#/profile/paymentduedate')
+  const marks = page.getByRole('checkbox')
+  await expect(marks).toHaveCount(3)
+  const selected = page.locator('.payment-duedate__selected')
+  // The two overdue ones come marked; the one due today is not overdue yet.
+  await expect(page.getByRole('checkbox', { name: /FT 2026\/118/ })).toBeChecked()
+  await expect(page.getByRole('checkbox', { name: /FT 2026\/131/ })).toBeChecked()
+  await expect(page.getByRole('checkbox', { name: /FT 2026\/140/ })).not.toBeChecked()
+  await expect(selected).toHaveText('14,75 €')
+  await expect(page.locator('.payment-duedate__totals dd').first()).toHaveText('21,75 €')
+  await screenshot(page, info, 'payment-due-dates')
+  await expectNoSeriousA11yViolations(page)
+
+  // A mark taken off and put back changes the selection with it.
+  await page.getByRole('checkbox', { name: /FT 2026\/118/ }).uncheck()
+  await expect(selected).toHaveText('4,25 €')
+  await page.getByRole('checkbox', { name: /FT 2026\/118/ }).check()
+  await expect(selected).toHaveText('14,75 €')
+
+  await page.getByRole('button', { name: 'Con carta di credito' }).click()
+  await expect(page.getByText('Importo: 14,75 €')).toBeVisible()
+  await page.getByLabel('Numero carta').fill('4111111111111111')
+  await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
+  await page.getByLabel('CVV').fill('123')
+  await page.getByRole('button', { name: 'Paga' }).click()
+
+  await expect(page).toHaveURL(/#\/profile\/paymentduedate$/)
+  await expect(page.locator('.payment-duedate-status')).toHaveText(['SALDATA', 'SALDATA', 'IN SCADENZA', 'IN SCADENZA', 'SALDATA'])
+  const transactions = page.locator('.payment-duedate__table--transactions tbody tr')
+  await expect(transactions).toHaveCount(2)
+  await expect(transactions.first()).toContainText('COMPLETATA')
+  await expect(transactions.first()).toContainText('14,75 €')
+  await expect(selected).toHaveText('0,00 €')
+  await expect(page.getByRole('button', { name: 'Con carta di credito' })).toBeDisabled()
+  await screenshot(page, info, 'payment-due-dates-paid')
+})

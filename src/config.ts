@@ -69,6 +69,8 @@ export interface OrvoConfig {
   zoomedPaymentPagePrefix: string
   /** Start of the address at which the meal-ticket provider's sign-in and sign-out end. */
   mealTicketRedirectPrefix: string
+  /** The payment types the due dates are paid with: by card and by bank transfer. */
+  dueDatePaymentTypes: { card: number; transfer: number }
   /** The card provider's in-page payments (its publishable key is public by design). */
   cardPayments: { publishableKey: string; scriptUrl: string }
   tagManager: { containerId: string; scriptUrl: string }
@@ -205,6 +207,7 @@ export const config: OrvoConfig = {
   paymentProviderHosts: paymentProviderHosts(env),
   zoomedPaymentPagePrefix: env.VITE_ZOOMED_PAYMENT_PAGE_PREFIX ?? 'https://ecomm.sella.it/pagam/',
   mealTicketRedirectPrefix: env.VITE_MEAL_TICKET_REDIRECT_PREFIX ?? 'https://www.brisashop.example/edenred/',
+  dueDatePaymentTypes: { card: Number(env.VITE_DUE_DATE_CARD_PAYMENT_TYPE_ID) || 12, transfer: Number(env.VITE_DUE_DATE_TRANSFER_PAYMENT_TYPE_ID) || 14 },
   cardPayments: outside.cardPayments,
   tagManager: outside.tagManager,
   consentService: outside.consentService,

@@ -6,6 +6,7 @@ import { registerCart } from './cart'
 import { registerCategory } from './category'
 import { registerCategoryBlock } from './categoryBlock'
 import { registerCuForm } from './cuForm'
+import { registerDueDates } from './dueDates'
 import { registerGifts } from './gifts'
 import { registerInvite } from './invite'
 import { registerLang } from './lang'
@@ -33,7 +34,7 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerDueDates, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
     registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerSmartCart, registerStore, registerTimeslot, registerAddress, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)

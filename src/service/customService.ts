@@ -3,6 +3,7 @@
 // the member societies, geography, payment due dates, order dates and the cart's gift thresholds.
 import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/plugins/httpClient'
 import { toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
+import type { OrderTransaction, PaymentDueDateItem } from '@/commons/service/paymentDueDatesService'
 import type { UserDetail } from '@/commons/service/userService'
 
 /** One consent item of a member society; the answer sits in the person info it names. */
@@ -83,11 +84,11 @@ export const customService = {
     return (await payload<{ results?: unknown[] }>(httpClient.get('/orvo/api/geo/country-list', params({ continent_id: continentId, home_delivery_only: homeDeliveryOnly }))))?.results
   },
 
-  getPaymentDueDateList(): Promise<unknown> {
+  getPaymentDueDateList(): Promise<{ paymentDueDates?: PaymentDueDateItem[] } | undefined> {
     return payload(httpClient.get('/orvo/api/payment-due-date/list', params({ show_all: 'true' })))
   },
 
-  getTransactions(): Promise<unknown> {
+  getTransactions(): Promise<{ orderTransaction?: OrderTransaction[] } | undefined> {
     return payload(httpClient.get('/orvo/api/payment-due-date/transactions'))
   },
 

@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
+import EventBus from '@/commons/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
 import { POST_OPTIONS, PROVIDER_OPTIONS, ZOOM_CSS, createPaymentDriver } from './gatewayUtilsService'
-import { getHandOverStep, isProviderAddress, postHandOverPage, shopPath } from './paymentAddress'
+import { getHandOverStep, isProviderAddress, isUnderPrefix, postHandOverPage, shopPath } from './paymentAddress'
 
 const SHOP = 'https://www.brisashop.example'
 const APP = 'https://app.brisashop.example'
@@ -94,6 +95,60 @@ describe('the payment addresses that may be followed', () => {
     ['http://127.0.0.1:4160/dev/provider/pay', true],
   ])('%s → %s', (address, allowed) => {
     expect(isProviderAddress(address, ['pay.provider.example', '127.0.0.1'])).toBe(allowed)
+  })
+})
+
+describe("the meal-ticket provider's return addresses", () => {
+  it.each([
+    [`${SHOP}/edenred/callback?code=1&scope=a`, true],
+    [`${SHOP}/edenred/callback-tc?code=1`, true],
+    // Hostile or foreign addresses: another origin, a look-alike path, a climb out, the user part.
+    [`${SHOP}/edenredx/callback?code=1`, false],
+    [`${SHOP}/edenred/../login?code=1`, false],
+    [`${SHOP}/shop?next=/edenred/callback&code=1`, false],
+    ['https://evil.example/edenred/callback?code=1', false],
+    ['https://www.brisashop.example.evil.example/edenred/callback?code=1', false],
+    ['https://www.brisashop.example@evil.example/edenred/callback?code=1', false],
+    ['http://www.brisashop.example/edenred/callback?code=1', false],
+    ['javascript:alert(1)//www.brisashop.example/edenred/', false],
+  ])('%s under the prefix → %s', (address, under) => {
+    expect(isUnderPrefix(address, `${SHOP}/edenred/`)).toBe(under)
+    expect(isUnderPrefix(address, `${SHOP}/edenred`)).toBe(under)
+  })
+})
+
+describe('a provider page outside a payment of the cart', () => {
+  it('opens in the in-app browser in the shell and comes back once, on a shop address or when closed', () => {
+    const d = driver()
+    const back = vi.fn()
+    expect(d.visitProviderPage(PROVIDER, back)).toBe(true)
+    expect(opened()).toEqual([[PROVIDER, '_blank', PROVIDER_OPTIONS]])
+    win().emit('loadstart', 'https://pay.provider.example/3ds?next=https://www.brisashop.example/')
+    expect(back).not.toHaveBeenCalled()
+    win().emit('loadstart', `${APP}/#/profile/paymentduedate`)
+    win().emit('exit', '')
+    expect([back.mock.calls.length, closed()]).toEqual([1, 1])
+  })
+
+  it.each([
+    [true, 'https://evil.example/pay'],
+    [false, 'https://evil.example/pay'],
+    [true, 'http://pay.provider.example/pay'],
+  ])('in the shell %s, opens nothing for %s and says so', (shell, address) => {
+    const d = driver({ shell })
+    const errors: unknown[] = []
+    const listener = (payload: unknown) => errors.push(payload)
+    EventBus.on('error', listener)
+    expect(d.visitProviderPage(address, () => {})).toBe(false)
+    EventBus.off('error', listener)
+    expect(platform.calls).toEqual([])
+    expect(errors).toHaveLength(1)
+  })
+
+  it('leaves for the page in a plain browser', () => {
+    const d = driver({ shell: false })
+    d.visitProviderPage(PROVIDER, () => {})
+    expect(platform.calls).toEqual([{ name: 'pageExit.goTo', args: [PROVIDER] }])
   })
 })
 

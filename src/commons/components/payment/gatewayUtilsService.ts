@@ -19,9 +19,11 @@ import {
   handOverFields,
   htmlDataAddress,
   isProviderAddress,
+  isUnderPrefix,
   postHandOverPage,
   postHandOverStep,
   queryPairs,
+  shopPath,
   type PaymentStep,
 } from './paymentAddress'
 
@@ -77,6 +79,12 @@ export interface GatewayUtilsService extends PaymentRedirectDriver {
   handleRedirectEdenred(redirectUrl: string): void
   handleLogoutEdenred(redirectUrl: string): void
   stripeRecurrentPayment(paymentUrl: string): Promise<void>
+  /**
+   * Opens a provider's page that is no payment of the cart (due dates, a provider's sign-out):
+   * in the shell in the in-app browser, which closes once it is back on a shop address; in a
+   * browser the page leaves for it. False when the address leads nowhere the settings allow.
+   */
+  visitProviderPage(url: string, onBack: () => void): boolean
 }
 
 function orderIdOfFailure(data: unknown): number | undefined {
@@ -203,7 +211,7 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
     if (!win) return
     win.on('loadstart', (address) => {
       const prefix = deps.mealTicketRedirectPrefix()
-      if (!prefix || !address.startsWith(prefix)) return
+      if (!prefix || !isUnderPrefix(address, prefix)) return
       const request = atReturn(address)
       // A refused validation leaves the browser open; closing it still brings the customer back.
       request?.then(() => win.close()).catch(() => {})
@@ -215,6 +223,32 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
       if (exitDelayMs) setTimeout(back, exitDelayMs)
       else back()
     })
+  }
+
+  function visitProviderPage(url: string, onBack: () => void): boolean {
+    if (!isProviderAddress(url, deps.providerHosts())) {
+      EventBus.emit('error', { error: null, message: EventBus.$t('payment.invalidAddress') })
+      return false
+    }
+    const platform = deps.platform()
+    if (!platform.isShell) {
+      platform.pageExit.goTo(url)
+      return true
+    }
+    const win = platform.inAppBrowser.open(url, '_blank', PROVIDER_OPTIONS)
+    if (!win) return false
+    let back = false
+    const comeBack = (close: boolean) => {
+      if (back) return
+      back = true
+      if (close) win.close()
+      onBack()
+    }
+    win.on('loadstart', (address) => {
+      if (shopPath(address, deps.shopOrigins()) !== undefined) comeBack(true)
+    })
+    win.on('exit', () => comeBack(false))
+    return true
   }
 
   const isTermsCallback = (address: string) => new URL(address).pathname.includes('callback-tc')
@@ -247,6 +281,7 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
         0,
       )
     },
+    visitProviderPage,
     async stripeRecurrentPayment(paymentUrl) {
       const pairs = queryPairs(paymentUrl)
       await httpClient

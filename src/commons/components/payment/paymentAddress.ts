@@ -80,6 +80,18 @@ export function isProviderAddress(address: string, providerHosts: readonly strin
   return providerHosts.some((entry) => (entry.includes(':') && !entry.startsWith('[') ? url.host === entry : url.hostname === entry))
 }
 
+/**
+ * Whether an address lies under a prefix address: the same origin, and a path that is the
+ * prefix's path or goes on below it, both as parsed (so "/edenred/../x" is not under "/edenred/").
+ */
+export function isUnderPrefix(address: string, prefix: string): boolean {
+  const url = parse(address)
+  const base = parse(prefix)
+  if (!url || !base || url.origin === 'null' || url.origin !== base.origin || url.username || url.password) return false
+  const root = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
+  return url.pathname === base.pathname || url.pathname.startsWith(root)
+}
+
 /** The pairs of an address's query, decoded; none without a query. */
 export function queryPairs(address: string): Record<string, string> {
   const url = parse(address)
