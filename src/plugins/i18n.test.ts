@@ -73,7 +73,7 @@ describe('translate', () => {
 
   it('reads a remember text as a text when it is one, and as its pair of texts otherwise', () => {
     expect(translate('paymentTypeList.rememberNewCard')).toBe('Memorizza carta')
-    expect(Object.keys(translate('paymentTypeList.rememberNewWallet') as object)).toEqual(['first', 'new'])
+    expect(Object.keys(translate('paymentTypeList.rememberNewWallet') as unknown as object)).toEqual(['first', 'new'])
   })
 })
 
