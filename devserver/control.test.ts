@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { call, sessionOf, type Json } from './testing'
-import type { FaultRule } from './control'
+import { withoutSecrets, type FaultRule } from './control'
 
 let server: DevServer
 const addFaults = (faults: FaultRule | FaultRule[]) => call(server.url, '/dev/control/faults', { json: faults })
@@ -140,6 +140,13 @@ describe('request log', () => {
     expect(filtered.body.requests).toHaveLength(1)
     await call(server.url, '/dev/control/requests', { method: 'DELETE' })
     expect((await get('/dev/control/requests')).body.requests).toEqual([])
+  })
+
+  it.each([
+    [{ login: 'mario', password: 'password1' }, { login: 'mario', password: expect.not.stringContaining('password1') }],
+    [{ user: 'mario', pwd: 'pellegrini1', other: { newPassword: 'x1' } }, { user: 'mario', pwd: expect.not.stringContaining('pellegrini1'), other: { newPassword: expect.not.stringContaining('x1') } }],
+  ])('keeps no password of %j', (fields, logged) => {
+    expect(withoutSecrets(fields)).toEqual(logged)
   })
 
   it('reset clears faults, log and sessions', async () => {

@@ -90,7 +90,8 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 2000
-const SECRET_FIELD = /passw/i
+// The meal-ticket provider's login sends its password as `pwd`.
+const SECRET_FIELD = /passw|^pwd$/i
 export const HIDDEN = '[hidden]'
 
 /** Query or body with every password field's value hidden: the log never keeps a password. */

@@ -83,9 +83,10 @@ export function requestOrigins(headers: IncomingMessage['headers']): { provider:
   return { provider, shop: origin ?? referer ?? provider }
 }
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+export const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-function page(title: string, body: string): string {
+/** A page of a simulated provider, in the look of the others. */
+export function providerPage(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title><style>
 body{font-family:system-ui,sans-serif;margin:0;background:#eef1f5;color:#1c2430}
@@ -120,7 +121,7 @@ function entryPage(token: string, payment: HostedPayment, error?: string): strin
     : `<label for="card">Numero carta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" required>
 <div class="row"><div><label for="expiry">Scadenza (MM/AA)</label><input id="expiry" name="expiry" autocomplete="cc-exp" required></div>
 <div><label for="cvv">CVV</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required></div></div>`
-  return page(
+  return providerPage(
     `Pagamento sicuro - ${payment.providerName}`,
     `<h1>Pagamento sicuro</h1><p class="note">${escape(payment.providerName)} (pagina simulata del back end di sviluppo)</p>${amountOf(payment)}
 ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
@@ -130,7 +131,7 @@ ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
 }
 
 function securePage(token: string, payment: HostedPayment, error?: string): string {
-  return page(
+  return providerPage(
     'Conferma il pagamento',
     `<h1>Conferma il pagamento</h1><p>Inserisci il codice che ti abbiamo inviato per SMS (${SECURE_CODE}).</p>${amountOf(payment)}
 ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
@@ -194,16 +195,26 @@ function confirmIntent(res: ServerResponse, body: unknown): void {
   return answer(200, { paymentIntent: { status: 'succeeded' } })
 }
 
+/** Pages of other simulated providers, by the first segment under the prefix. */
+export type ProviderPageHandler = (res: ServerResponse, method: string, rest: string[], form: Query, query: Query) => void
+const otherPages = new Map<string, ProviderPageHandler>()
+
+export function addProviderPages(kind: string, handler: ProviderPageHandler): void {
+  otherPages.set(kind, handler)
+}
+
 /** Answers a request under the provider prefix. */
-export function answerProviderPage(res: ServerResponse, method: string, path: string, form: Query, body?: unknown): void {
+export function answerProviderPage(res: ServerResponse, method: string, path: string, form: Query, body?: unknown, query: Query = {}): void {
   if (path === `${PROVIDER_PREFIX}stripe/confirm` && method === 'POST') return confirmIntent(res, body)
   const [kind, token, step] = path.slice(PROVIDER_PREFIX.length).split('/')
+  const other = kind ? otherPages.get(kind) : undefined
+  if (other) return other(res, method, path.slice(PROVIDER_PREFIX.length).split('/').slice(1), form, query)
   const payment = kind === 'pay' && token ? payments.get(token) : undefined
   const html = (status: number, text: string) => sendText(res, status, text, 'text/html; charset=utf-8')
-  if (!payment || !token) return html(404, page('Pagamento non trovato', '<h1>Pagamento non trovato</h1><p>Il link di pagamento non è valido o è scaduto.</p>'))
-  if (payment.done) return html(410, page('Pagamento concluso', '<h1>Pagamento concluso</h1><p>Questo pagamento è già stato concluso.</p>'))
+  if (!payment || !token) return html(404, providerPage('Pagamento non trovato', '<h1>Pagamento non trovato</h1><p>Il link di pagamento non è valido o è scaduto.</p>'))
+  if (payment.done) return html(410, providerPage('Pagamento concluso', '<h1>Pagamento concluso</h1><p>Questo pagamento è già stato concluso.</p>'))
   if (method === 'GET') return html(200, step === 'secure' ? securePage(token, payment) : entryPage(token, payment))
-  if (method !== 'POST') return html(405, page('Metodo non consentito', '<h1>Metodo non consentito</h1>'))
+  if (method !== 'POST') return html(405, providerPage('Metodo non consentito', '<h1>Metodo non consentito</h1>'))
   const action = first(form, 'action')
   // A form hand-over posts the shop's fields: the page shows as for a GET.
   if (!action) return html(200, step === 'secure' ? securePage(token, payment) : entryPage(token, payment))

@@ -219,7 +219,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path === '/version.json' && method === 'GET') return sendJson(res, 200, versionFile())
     if (path.startsWith(CONTENT_SITE_PREFIX)) return answerContentSite(res, method, path, query, bytes, req.headers)
     if (isSitePage(path) && (method === 'GET' || method === 'HEAD')) return answerSitePage(req, res, url)
-    if (path.startsWith(PROVIDER_PREFIX)) return answerProviderPage(res, method, path, fieldsOf(body), body)
+    if (path.startsWith(PROVIDER_PREFIX)) return answerProviderPage(res, method, path, fieldsOf(body), body, query)
     if (path.startsWith(STAND_IN_PREFIX) && method === 'GET') return serveStandIn(res, path.slice(STAND_IN_PREFIX.length), standIns, query)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD')

@@ -252,7 +252,7 @@ export function registerCart(router: ApiRouter): void {
     const placed = placeBoughtOrder(req, cart, orderId)
     if (placed.status) return placed
     spendAppliedGifts(backend, session, cart, orderId)
-    const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, ...context } = cart
+    const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, mealTicketTotal: _vouchers, ...context } = cart
     backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
     return placed
   })

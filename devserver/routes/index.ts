@@ -12,6 +12,7 @@ import { registerInvite } from './invite'
 import { registerLang } from './lang'
 import { registerLeaflet } from './leaflet'
 import { registerLoyaltyCards } from './loyaltyCards'
+import { registerMealTickets } from './mealTickets'
 import { registerNews } from './news'
 import { registerOrder } from './order'
 import { registerPassword } from './password'
@@ -34,7 +35,7 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerDueDates, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerNews,
+    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerDueDates, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerMealTickets, registerNews,
     registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerSmartCart, registerStore, registerTimeslot, registerAddress, registerUserAddress,
     registerWarehouse, registerWishlist,
   ]) register(router)

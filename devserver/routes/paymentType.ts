@@ -8,6 +8,7 @@ import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type Payment
 import { roundDecimals } from '../../fixtures/products'
 import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
+import { isMealTicketLogged } from './mealTickets'
 import { orderOf } from './orders'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
@@ -32,7 +33,7 @@ export function registerPaymentType(router: ApiRouter): void {
     if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
     // The gift-card methods confirm the smart cart of the cart's store.
-    return ok({ payments: [...cartPaymentTypes({ homeDelivery }), ...giftCardPaymentTypes()] })
+    return ok({ payments: [...cartPaymentTypes({ homeDelivery, logged: isMealTicketLogged(backend, session) }), ...giftCardPaymentTypes()] })
   })
 
   router.get('/payment-type/list-auth', ({ backend, session, query }) => {

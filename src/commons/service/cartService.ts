@@ -112,6 +112,8 @@ export interface Cart {
   grossTotal?: number
   totalDiscount?: number
   giftTotal?: number
+  /** The meal vouchers spent on the cart, in euro. */
+  mealTicketTotal?: number
   packageTotal?: number
   deliveryFee?: number
   taxTotal?: number
