@@ -50,6 +50,13 @@ export type BusEvents = {
   login: unknown
   /** A pay request has succeeded; raised before the provider's page opens or the outcome shows. */
   'pay-response-ok': PaymentResponse
+  /** The meal-ticket panel's own events; nothing in this edition listens to them. */
+  'pellegrini:login': void
+  'pellegrini:logout': void
+  'edenred-update': void
+  'edenred:update': void
+  /** Closes the meal-ticket panel's dialog. */
+  closeDialog: void
   giftButtonClick: unknown
   closeBenefitsDialog: void
   listCreated: unknown

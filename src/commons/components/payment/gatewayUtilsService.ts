@@ -85,6 +85,8 @@ export interface GatewayUtilsService extends PaymentRedirectDriver {
    * browser the page leaves for it. False when the address leads nowhere the settings allow.
    */
   visitProviderPage(url: string, onBack: () => void): boolean
+  /** The app path of one of the shop's own addresses; undefined for any other address. */
+  shopRoute(address: string): string | undefined
 }
 
 function orderIdOfFailure(data: unknown): number | undefined {
@@ -282,6 +284,7 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
       )
     },
     visitProviderPage,
+    shopRoute: (address) => shopPath(address, deps.shopOrigins()),
     async stripeRecurrentPayment(paymentUrl) {
       const pairs = queryPairs(paymentUrl)
       await httpClient

@@ -48,7 +48,9 @@ export async function renderGateway(backend: FakeBackend, component: Component, 
     global: { plugins: [createUiKit(), i18n, router, [store, key]] },
   })
   await flushPromises()
-  const panel = wrapper.findComponent({ name: 'GatewayPanel' }).vm as unknown as GatewayVm
+  // The card family draws through its panel; other gateways have none.
+  const found = wrapper.findComponent({ name: 'GatewayPanel' })
+  const panel = (found.exists() ? found.vm : undefined) as unknown as GatewayVm
   return { wrapper, router, store, panel, sent: () => backend.sent.filter((r) => !r.path.endsWith('/prebilled-amount') && !r.path.endsWith('/list-auth')) }
 }
 
