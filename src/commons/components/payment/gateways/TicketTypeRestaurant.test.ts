@@ -25,6 +25,7 @@ import EventBus from '@/commons/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildVoucher } from '@fixtures/mealTickets'
+import type { MealTicketDetail } from '@/commons/service/mealTicketService'
 import TicketTypeRestaurant from './TicketTypeRestaurant.vue'
 import { renderGateway } from './testing'
 
@@ -54,10 +55,10 @@ type Panel = {
 
 const EDENRED = 18
 const PELLEGRINI = 21
-const signedOut = (id: number) => envelope({ paymentType: { paymentTypeId: id }, redirectUrl: 'https://login.edenred.example/authorize', logout: 'https://login.edenred.example/logout' })
+const signedOut = (id: number) => envelope<MealTicketDetail>({ paymentType: { paymentTypeId: id, name: 'Buoni pasto' }, redirectUrl: 'https://login.edenred.example/authorize', logout: 'https://login.edenred.example/logout' })
 const signedInDetail = (id: number, counts = [0, 0]) =>
-  envelope({
-    paymentType: { paymentTypeId: id, logged: true },
+  envelope<MealTicketDetail>({
+    paymentType: { paymentTypeId: id, name: 'Buoni pasto', logged: true },
     data: { vouchers: [buildVoucher({ currentCount: counts[0] }), buildVoucher({ voucherId: 1802, value: 8, availableCount: 1, currentCount: counts[1] })], grossTotal: 40, accountId: 'x' },
     logout: 'https://login.edenred.example/logout',
   })
