@@ -9,7 +9,7 @@ startFreshAt375()
 
 interface CartView {
   grossTotal: number
-  cartItems: { grossTotal: number }[]
+  cartItems: { grossTotal: number; product: { productId: number } }[]
   giftCertificates?: { giftCertificateId: number; userGiftCertificateId: number }[]
 }
 
@@ -91,7 +91,7 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await screenshot(page, info, 'certificate-card-open', false)
   await parmigiano.getByRole('button', { name: 'Aggiungi il buono' }).click()
   await expect.poll(async () => (await cartOf(page.request)).giftCertificates?.map((gift) => gift.giftCertificateId)).toContain(307)
-  await expect(parmigiano.getByRole('button', { name: /Aumenta|Aggiungi/ }).first()).toBeVisible()
+  await expect.poll(async () => (await cartOf(page.request)).cartItems.map((row) => row.product.productId)).toContain(5005)
   await unfold.click()
   await expect(unfold).toHaveAttribute('aria-expanded', 'false')
 

@@ -201,8 +201,8 @@ export interface UseGiftCertificate {
   sendGiftCode(code: string): Promise<Cart | null>
   /** `cart/removeGiftCode`: takes one assignment off the cart. */
   removeGiftCode(userGiftCertificateId: number): Promise<Cart | null>
-  /** Applies the certificate: its first available assignment, else its code. Emits "add". */
-  add(): Promise<void>
+  /** Applies the certificate: its first available assignment, else its code. Emits "add"; true when the back end accepted it. */
+  add(): Promise<boolean>
   /** Applies one assignment; a personal coupon asks for its rows first. Emits "add". */
   addUserGift(userGiftCertificateId: number): Promise<void>
   /** Takes the certificate off the cart: the given assignment, else the applied one. Emits "remove". */
@@ -239,7 +239,7 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
     if (result) analyticsService.trackEvent(event, 'giftCertificate', analyticsLabel(certificate()))
   }
 
-  async function add(): Promise<void> {
+  async function add(): Promise<boolean> {
     const current = certificate()
     const available = listAvailableCertificates(current)[0]
     let result: Cart | null | undefined
@@ -247,6 +247,7 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
     else if (isAssignable(current)) result = await sendGiftCode(current.giftCode as string)
     report('addGiftCertificate', result)
     emit('add')
+    return Boolean(result)
   }
 
   async function addUserGift(id: number): Promise<void> {

@@ -17,7 +17,7 @@ import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { GiftCertificate } from '@/commons/service/personalCouponService'
 import { buildCart } from '@fixtures/carts'
-import { envelope } from '@fixtures/envelope'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
 import ProductGiftCertificate from './ProductGiftCertificate.vue'
 import GiftCertificateWindow from './GiftCertificateWindow.vue'
 
@@ -102,14 +102,17 @@ describe('the certificate badge', () => {
     expect(wrapperElement().style.width).toBe(width)
   })
 
-  it('adds the certificate from the unfolded card, by its code, and tells the host', async () => {
+  it.each([
+    ['accepted: the host is told, to add a unit of its product', envelope(buildCart({ cartId: 8001 })), 1],
+    ['refused: the host adds nothing', failureEnvelope('Codice non valido'), 0],
+  ])('adds the certificate from the unfolded card by its code; %s', async (_case, answer, told) => {
     const { badge, added } = render(certificate('card'))
     await badge.get('button').trigger('click')
-    backend.answer(envelope(buildCart({ cartId: 8001 })))
+    backend.answer(answer)
     await badge.get('.btn-add').trigger('click')
     await flushPromises()
     expect(backend.sent.map((r) => `${r.path} ${r.query}`)).toEqual(['/orvo/api/cart-giftcertificate/check code=FORMAGGI3&show_sectors=false'])
-    expect(added()).toBe(1)
+    expect(added()).toBe(told)
   })
 
   it('opens a fresh window on every tap', async () => {
@@ -123,7 +126,7 @@ describe('the certificate badge', () => {
 })
 
 describe('the certificate window', () => {
-  it('shows the products of the proposal and closes once the certificate was added', async () => {
+  it('shows the products of the proposal, stays after a refusal and closes once the certificate was added', async () => {
     const store = createStore({ modules: { cart: cartModule } })
     store.commit('cart/SET_CART', buildCart({ cartId: 8001 }))
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:pathMatch(.*)*', name: 'Category', component: { render: () => null } }] })
@@ -131,8 +134,13 @@ describe('the certificate window', () => {
     const window = mount(GiftCertificateWindow, { props: { giftCertificate: certificate('products', { categoryProposedId: 220 }) }, global: { plugins: [createUiKit(), i18n, router, [store, key]] } })
     await flushPromises()
     expect(backend.sent[0]?.query).toContain('parent_category_id=220')
+    const addButton = () => window.findAll('button').find((b) => b.text() === 'Aggiungi il buono')
+    backend.answer(failureEnvelope('Codice non valido'))
+    await addButton()?.trigger('click')
+    await flushPromises()
+    expect((window.vm as unknown as { isOpen: boolean }).isOpen).toBe(true)
     backend.answer(envelope(buildCart({ cartId: 8001 })))
-    await window.findAll('button').find((b) => b.text() === 'Aggiungi il buono')?.trigger('click')
+    await addButton()?.trigger('click')
     await flushPromises()
     expect((window.vm as unknown as { isOpen: boolean }).isOpen).toBe(false)
     expect(window.emitted('add')).toHaveLength(1)
