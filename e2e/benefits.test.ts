@@ -41,6 +41,7 @@ test('the benefits menu shows the received certificates and three thresholds; "U
   }
   const menu = benefitsMenu(page)
   await expect(menu.getByRole('heading', { name: 'I tuoi vantaggi' })).toBeVisible()
+  await expect(menu).toHaveAttribute('aria-busy', 'false')
   await expect(menu.getByRole('button', { name: 'Usa Buono fedeltà 4 €' })).toBeVisible()
   // Four thresholds come from the back end; the menu shows the first three.
   const bars = menu.getByRole('progressbar')
@@ -65,6 +66,7 @@ test('the benefits menu shows the received certificates and three thresholds; "U
   const added = await page.request.post('/orvo/api/cart/add', { data: { items: [{ productId: 5005, quantity: 1 }] } })
   expect(added.ok()).toBe(true)
   await openBenefits(page)
+  await expect(benefitsMenu(page)).toHaveAttribute('aria-busy', 'false')
   await expect(benefitsMenu(page).getByRole('progressbar').nth(1)).not.toHaveAttribute('aria-valuenow', String(firstBar))
   expect(Number(await benefitsMenu(page).getByRole('progressbar').nth(1).getAttribute('aria-valuenow'))).toBeGreaterThan(firstBar)
 
