@@ -85,7 +85,7 @@ test('a product tied to a certificate shows its badge on its card and page, and 
 
   // "card": the badge unfolds over the card with its text; adding it puts the certificate and one more unit on the cart.
   const parmigiano = card('Parmigiano Reggiano DOP')
-  const unfold = parmigiano.getByRole('button', { name: /^Buono 3 € sui formaggi stagionati/ })
+  const unfold = parmigiano.getByRole('button', { name: /Buono 3 € sui formaggi stagionati/ })
   await unfold.click()
   await expect(unfold).toHaveAttribute('aria-expanded', 'true')
   await expect(parmigiano).toContainText('Aggiungi il prodotto e ricevi 3 € di sconto sulla spesa.')
@@ -101,7 +101,7 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await expect(card('Uova fresche').locator('.certificate-box')).toContainText('100%')
 
   // "products": a window with the certificate and its products, a fresh one on every tap.
-  await card('Pecorino Romano DOP').getByRole('button', { name: /^Pecorino: 2 € di sconto/ }).click()
+  await card('Pecorino Romano DOP').getByRole('button', { name: /Pecorino: 2 € di sconto/ }).click()
   const window = page.getByRole('dialog', { name: 'Pecorino: 2 € di sconto' })
   await expect(window.getByRole('heading', { name: 'I prodotti del buono' })).toBeVisible()
   await expect(window.locator('.product-card').first()).toBeVisible()
@@ -111,12 +111,12 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await expect(window).toBeHidden()
 
   // "link": the badge leads to the proposal's page.
-  await card('Ricotta fresca').getByRole('button', { name: /^Settimana dei formaggi freschi/ }).click()
+  await card('Ricotta fresca').getByRole('button', { name: /Settimana dei formaggi freschi/ }).click()
   await expect(page).toHaveURL(/#\/formaggi-freschi$/)
 
   // The product's page shows the badge too.
   await page.goto('/#/product/parmigiano-reggiano-dop-24-mesi')
-  await expect(page.getByRole('main').getByRole('button', { name: /^Buono 3 € sui formaggi stagionati/ })).toBeVisible()
+  await expect(page.getByRole('main').getByRole('button', { name: /Buono 3 € sui formaggi stagionati/ })).toBeVisible()
   await screenshot(page, info, 'certificate-product-page', false)
 })
 
