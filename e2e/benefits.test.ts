@@ -1,7 +1,7 @@
 // The customer's certificates wherever they show: the benefits menu with what the cart earned and
 // the next thresholds, the badges of certificates tied to products, the profile list of every
 // certificate, and the home page's block of the customer's coupons.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import { logInByApi, logInInDialog, openHome, screenshot, scrollUntil, startFreshAt375 } from './support'
 
@@ -15,6 +15,15 @@ interface CartView {
 
 async function cartOf(request: APIRequestContext): Promise<CartView> {
   return (await (await request.get('/orvo/api/cart/view')).json()).data as CartView
+}
+
+/** Waits until what `locator` shows (and the overlay it stands in) has ended its transitions, as the accessibility check reads colours. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const root = element.closest('.v-overlay__content') ?? element
+    const finite = root.getAnimations({ subtree: true }).filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
+  })
 }
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 960
@@ -48,6 +57,7 @@ test('the benefits menu shows the received certificates and three thresholds; "U
   await expect(bars).toHaveCount(3)
   await expect(bars.first()).toHaveAccessibleName('Borsa frigo in omaggio')
   await expect(menu).not.toContainText('Buono 10 € sulla prossima spesa')
+  await settled(menu)
   await expectNoSeriousA11yViolations(page, { include: '.benefits-menu' })
   await screenshot(page, info, 'benefits-menu', false)
 
@@ -89,6 +99,7 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await unfold.click()
   await expect(unfold).toHaveAttribute('aria-expanded', 'true')
   await expect(parmigiano).toContainText('Aggiungi il prodotto e ricevi 3 € di sconto sulla spesa.')
+  await settled(parmigiano)
   await expectNoSeriousA11yViolations(page, { include: '.product-card' })
   await screenshot(page, info, 'certificate-card-open', false)
   await parmigiano.getByRole('button', { name: 'Aggiungi il buono' }).click()
@@ -105,6 +116,7 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   const window = page.getByRole('dialog', { name: 'Pecorino: 2 € di sconto' })
   await expect(window.getByRole('heading', { name: 'I prodotti del buono' })).toBeVisible()
   await expect(window.locator('.product-card').first()).toBeVisible()
+  await settled(window)
   await expectNoSeriousA11yViolations(page, { include: '.gift-certificate-window' })
   await screenshot(page, info, 'certificate-window', false)
   await window.getByRole('button', { name: 'Chiudi' }).last().click()
@@ -151,6 +163,7 @@ test("the home page's coupon block shows the customer's certificates and uses an
   await expect(loyalty).toBeAttached()
   // The back office keeps the app voucher off the home page.
   await expect(block.getByRole('article', { name: 'Buono app 2 €' })).toHaveCount(0)
+  await settled(block)
   await expectNoSeriousA11yViolations(page, { include: '.widget-slider' })
   await screenshot(page, info, 'home-coupons', false)
 
