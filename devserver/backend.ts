@@ -17,6 +17,14 @@ export interface Account {
 
 const FIRST_REGISTERED_USER_ID = 2001
 
+/** Fields that an area adds to the user of a customer's cart, from what it keeps (the certificates received). */
+export type CartUserFields = (backend: DevBackend, session: Session, cart: Cart) => Partial<User>
+const cartUserFields: CartUserFields[] = []
+
+export function addCartUserFields(fields: CartUserFields): void {
+  cartUserFields.push(fields)
+}
+
 export class DevBackend {
   readonly sessions = new SessionStore()
   /** Mail the back end "sends": registration confirmations and password resets. */
@@ -124,7 +132,9 @@ export class DevBackend {
     const cart = this.carts.get(session.userId)
     if (!cart) return session.anonymousCart
     const user = this.userOf(session)
-    return user ? { ...cart, user: structuredClone(user) } : cart
+    if (!user) return cart
+    const extra = cartUserFields.map((fields) => fields(this, session, cart))
+    return { ...cart, user: Object.assign(structuredClone(user), ...extra) }
   }
 
   setCart(session: Session, cart: Cart): void {

@@ -96,7 +96,8 @@ export function saveCart(backend: DevBackend, session: Session, cart: Cart, quer
   const status = cart.cartStatusId === PREPARED_STATUS ? OPEN_STATUS : cart.cartStatusId
   const priced = recomputeCart({ ...cart, cartStatusId: status })
   backend.setCart(session, priced)
-  return ok(cartView(priced, query))
+  // Read back, so that the user's fields follow the change (the certificates now on the cart).
+  return ok(cartView(backend.cartOf(session), query))
 }
 
 /** Adds the items; a row of the same product and options takes the amount on top of its own. */

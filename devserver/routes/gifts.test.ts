@@ -15,8 +15,8 @@ const addRows = () => post('/cart/add?show_sectors=false', { items: [{ productId
 describe('gift certificates of the development back end', () => {
   it('lists the customer certificates, without the expired one unless the history is asked', async () => {
     const ids = async (history: boolean) => cartOf(await api(`/giftcertificate/list?show_history=${history}`)).giftCertificates.map((c: Json) => c.giftCertificateId)
-    expect(await ids(false)).toEqual([301, 302, 303, 304])
-    expect(await ids(true)).toEqual([301, 302, 303, 304, 306])
+    expect(await ids(false)).toEqual([301, 302, 303, 304, 312])
+    expect(await ids(true)).toEqual([301, 302, 303, 304, 306, 312])
   })
 
   it('applies a free assignment, refuses a spent one, and marks the applied one with the cart', async () => {
@@ -72,7 +72,27 @@ describe('gift certificates of the development back end', () => {
     expect(spent.map((a: Json) => a.userGiftCertificateId)).toEqual([3041])
   })
 
+  it('lists the hand-assigned certificates apart, and tells the cart which received ones are not on it yet', async () => {
+    const manual = cartOf(await api('/giftcertificate/list-manual-assigned?show_history=true')).giftCertificates
+    expect(manual.map((c: Json) => c.giftCertificateId)).toEqual([320, 321, 322])
+    const received = (cart: Json) => cart.user.giftCertificatesReceived.map((g: Json) => g.userGiftCertificateId)
+    // Free assignments without a code: not the spent, expired or personal ones, nor the codes.
+    expect(received(cartOf(await api('/cart/view')))).toEqual([3012, 3121, 3201, 3221])
+    // The answer that puts one on the cart no longer counts it as received.
+    expect(received(cartOf(await post('/cart-giftcertificate/add_code?code=3201')))).toEqual([3012, 3121, 3221])
+    expect(received(cartOf(await post('/cart-giftcertificate/remove_code?code=3201')))).toEqual([3012, 3121, 3201, 3221])
+  })
+
+  it('answers the thresholds of the cart with its goods total', async () => {
+    const goods = (cart: Json) => Math.round(cart.cartItems.reduce((sum: number, row: Json) => sum + row.grossTotal, 0) * 100) / 100
+    const before = goods(cartOf(await api('/cart/view')))
+    const thresholds = cartOf(await api('/cart-giftcertificate/cart-threshold')).giftCertificateThresholds
+    expect(thresholds.map((t: Json) => [t.thresholdAmount, t.currentAmount])).toEqual([25, 50, 80, 120].map((amount) => [amount, before]))
+    const after = goods(cartOf(await addRows()))
+    expect(cartOf(await api('/cart-giftcertificate/cart-threshold')).giftCertificateThresholds[0].currentAmount).toBe(after)
+  })
+
   it('answers a visitor with an expired session', async () => {
-    for (const path of ['/giftcertificate/list', '/personal-coupon/get_coupon']) expect((await call(backend.server.url, `/orvo/api${path}`)).status).toBe(419)
+    for (const path of ['/giftcertificate/list', '/giftcertificate/list-manual-assigned', '/cart-giftcertificate/cart-threshold', '/personal-coupon/get_coupon']) expect((await call(backend.server.url, `/orvo/api${path}`)).status).toBe(419)
   })
 })

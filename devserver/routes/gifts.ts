@@ -5,8 +5,10 @@
 import type { Cart } from '../../fixtures/types'
 import {
   LOYALTY_POINTS,
+  MANUAL_GIFT_IDS,
   PULVERISED_POINTS,
   appliedGift,
+  cartThresholds,
   codeAssignmentId,
   customerGiftCertificates,
   giftRule,
@@ -16,7 +18,7 @@ import {
   type GiftCertificate,
   type GiftRule,
 } from '../../fixtures/gifts'
-import type { DevBackend } from '../backend'
+import { addCartUserFields, type DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
@@ -35,6 +37,9 @@ export const COUPON_ROW_FULL = 'Troppi coupon sullo stesso prodotto'
 export const COUPON_ROW_UNKNOWN = 'Il coupon non può essere usato su questo prodotto'
 
 const customerCertificates = perCustomer(customerGiftCertificates)
+
+// Every answer with the customer's cart tells which certificates were received.
+addCartUserFields((backend, session, cart) => ({ giftCertificatesReceived: receivedGifts(backend, session, cart) }))
 
 function certificatesOf(backend: DevBackend, session: Session): GiftCertificate[] {
   return customerCertificates(backend, session) ?? []
@@ -121,6 +126,29 @@ function listed(certificates: GiftCertificate[], cart: Cart, withHistory: boolea
       ...certificate,
       userGiftCertificates: (certificate.userGiftCertificates ?? []).map((a) => (applied.has(a.userGiftCertificateId) ? { ...a, cartId: cart.cartId } : { ...a })),
     }))
+}
+
+const isManual = (certificate: GiftCertificate) => MANUAL_GIFT_IDS.includes(certificate.giftCertificateId ?? 0)
+
+/**
+ * The certificates a customer has received and can put on this cart with one tap: free
+ * assignments of valid certificates without a code, not yet on the cart; personal coupons need
+ * their rows first, so they are not among them.
+ */
+export function receivedGifts(backend: DevBackend, session: Session, cart: Cart): GiftCertificate[] {
+  const applied = new Set(appliedOf(cart).map((entry) => entry.userGiftCertificateId))
+  return certificatesOf(backend, session)
+    .filter((certificate) => !certificate.giftCode && !isExpired(certificate) && !giftRule(certificate.giftCertificateId)?.productIds)
+    .flatMap((certificate) =>
+      (certificate.userGiftCertificates ?? [])
+        .filter((a) => !a.orderId && !applied.has(a.userGiftCertificateId))
+        .map((a) => ({
+          giftCertificateId: certificate.giftCertificateId,
+          userGiftCertificateId: a.userGiftCertificateId,
+          description: String(certificate.categoryProposal?.descr ?? certificate.description ?? ''),
+          endDate: certificate.endDate,
+        })),
+    )
 }
 
 /** The personal coupons with free assignments, each with the rows it may go on. */
@@ -216,13 +244,19 @@ export function registerGifts(router: ApiRouter): void {
 
   router.post('/cart-giftcertificate/remove_code', (req) => change(req, (cart) => takeOff(cart, Number(code(req)))))
 
-  router.get('/giftcertificate/list', ({ backend, session, query }) => {
+  const list = (manual: boolean) => ({ backend, session, query }: ApiRequest) => {
     if (session.userId < 0) return sessionExpired()
     const withHistory = field(query, 'show_history') !== 'false'
-    return ok({ giftCertificates: listed(certificatesOf(backend, session), backend.cartOf(session), withHistory) })
-  })
+    const own = certificatesOf(backend, session).filter((certificate) => isManual(certificate) === manual)
+    return ok({ giftCertificates: listed(own, backend.cartOf(session), withHistory) })
+  }
+  router.get('/giftcertificate/list', list(false))
+  router.get('/giftcertificate/list-manual-assigned', list(true))
 
-  router.get('/giftcertificate/list-manual-assigned', ({ session }) => (session.userId < 0 ? sessionExpired() : ok({ giftCertificates: [] })))
+  router.get('/cart-giftcertificate/cart-threshold', ({ backend, session }) => {
+    if (session.userId < 0) return sessionExpired()
+    return ok({ giftCertificateThresholds: cartThresholds(goodsTotal(backend.cartOf(session))) })
+  })
 
   router.get('/personal-coupon/get_coupon', ({ backend, session }) => {
     if (session.userId < 0) return sessionExpired()

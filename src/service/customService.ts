@@ -5,6 +5,21 @@ import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/pl
 import { toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import type { OrderTransaction, PaymentDueDateItem } from '@/commons/service/paymentDueDatesService'
 import type { UserDetail } from '@/commons/service/userService'
+import type { GiftCertificate } from '@/commons/service/personalCouponService'
+
+/** A cart threshold: the certificate the cart unlocks once its amount reaches the threshold's. */
+export interface BenefitThreshold {
+  giftCertificate?: GiftCertificate
+  /** The cart's amount now, euro. */
+  currentAmount?: number
+  /** The amount that unlocks the certificate, euro. */
+  thresholdAmount?: number
+  [key: string]: unknown
+}
+
+export interface BenefitList {
+  giftCertificateThresholds?: BenefitThreshold[]
+}
 
 /** One consent item of a member society; the answer sits in the person info it names. */
 export interface RegistrationDisclaimer {
@@ -166,7 +181,8 @@ export const customService = {
     return bodyOrNothing(httpClient.post('/orvo/api/registration-card/remove-card', undefined, params({ fidelity_card: fidelityCard })))
   },
 
-  getBenefits(): Promise<{ giftCertificateThresholds?: unknown[] } | undefined> {
+  /** The cart's thresholds, in the order the benefits menu shows them. Rejects on failure. */
+  getBenefits(): Promise<BenefitList | undefined> {
     return payload(httpClient.get('/orvo/api/cart-giftcertificate/cart-threshold'))
   },
 

@@ -65,6 +65,13 @@ export function isExpired(certificate: GiftCertificate | null | undefined, now: 
   return end.isValid() && dayjs(now).isAfter(end, 'day')
 }
 
+/** A certificate's date as "D MMMM YYYY" in Italian (5 marzo 2025); empty for none or a bad one. */
+export function formatGiftDate(date: dayjs.ConfigType): string {
+  if (!date) return ''
+  const day = dayjs(date)
+  return day.isValid() ? day.format('D MMMM YYYY') : ''
+}
+
 /** Usable on a cart: it has a code to send, or an assignment not yet spent on an order. */
 export function isUsable(certificate: GiftCertificate | null | undefined): boolean {
   return isAssignable(certificate) || listAvailableCertificates(certificate).length > 0
@@ -102,6 +109,15 @@ function proposalKeys(certificate: GiftCertificate | null | undefined): Proposal
 /** A key of the proposal's group: a key that is present keeps its value, even an empty one. */
 function key<T>(keys: ProposalKeys | undefined, name: string, fallback: T): unknown {
   return keys && Object.hasOwn(keys, name) ? keys[name] : fallback
+}
+
+/**
+ * A list's flag of the certificate's proposal (`HIDE_IN_LIST`, `HIDE_IN_HOME`): set when present
+ * and not false, 0, null or the empty text.
+ */
+export function proposalFlag(certificate: GiftCertificate | null | undefined, name: string): boolean {
+  const value = proposalKeys(certificate)?.[name]
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
 /** A flag of the proposal's group counts as set when its value counts as true. */
@@ -156,6 +172,11 @@ export function presentation(certificate: GiftCertificate, moreLabel: string): C
   }
 }
 
+/** The badge's value with its unit ("10€", "15%"); empty when the proposal gives no value. */
+export function badgeText(fields: Pick<CertificatePresentation, 'badgeValue' | 'badgeUnit'>): string {
+  return [fields.badgeValue, fields.badgeUnit].filter((part) => part !== undefined && part !== null && part !== '').join('')
+}
+
 // --- the behaviour ---
 
 export interface GiftCertificateEvents {
@@ -168,6 +189,8 @@ export interface UseGiftCertificate {
   fields: ComputedRef<CertificatePresentation>
   /** The assignment applied to the current cart, or null. */
   userGiftCertificateId: ComputedRef<number | null>
+  /** What is on the cart of this certificate: its assignment, else the cart's entry (a typed code has no assignment). */
+  appliedId: ComputedRef<number | null>
   listUsedCertificates: ComputedRef<UserGiftCertificate[]>
   listAvailableCertificates: ComputedRef<UserGiftCertificate[]>
   isAssignable: ComputedRef<boolean>
@@ -178,12 +201,17 @@ export interface UseGiftCertificate {
   sendGiftCode(code: string): Promise<Cart | null>
   /** `cart/removeGiftCode`: takes one assignment off the cart. */
   removeGiftCode(userGiftCertificateId: number): Promise<Cart | null>
-  /** Applies the certificate: its first available assignment, else its code. Emits "add". */
-  add(): Promise<void>
+  /** Applies the certificate: its first available assignment, else its code. Emits "add"; true when the back end accepted it. */
+  add(): Promise<boolean>
   /** Applies one assignment; a personal coupon asks for its rows first. Emits "add". */
   addUserGift(userGiftCertificateId: number): Promise<void>
   /** Takes the certificate off the cart: the given assignment, else the applied one. Emits "remove". */
   remove(userGiftCertificateId?: number | null): Promise<void>
+  /**
+   * "Use now": a personal coupon asks for its rows, one with a code sends it, any other applies
+   * its first free assignment. Emits "add".
+   */
+  handleAdd(): Promise<void>
 }
 
 function analyticsLabel(certificate: GiftCertificate): string {
@@ -199,13 +227,19 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
   const removeGiftCode = (id: number) => store.dispatch('cart/removeGiftCode', id) as Promise<Cart | null>
 
   const userGiftCertificateId = computed(() => appliedAssignmentId(certificate(), cartId.value))
+  const appliedId = computed(() => {
+    if (userGiftCertificateId.value !== null) return userGiftCertificateId.value
+    const id = certificate().giftCertificateId
+    const entry = id === undefined ? undefined : (store.state.cart.cart.giftCertificates ?? []).find((gift) => gift.giftCertificateId === id)
+    return entry?.userGiftCertificateId ?? null
+  })
 
   // Reported only when the cart really changed.
   function report(event: 'addGiftCertificate' | 'removeGiftCertificate', result: Cart | null | undefined): void {
     if (result) analyticsService.trackEvent(event, 'giftCertificate', analyticsLabel(certificate()))
   }
 
-  async function add(): Promise<void> {
+  async function add(): Promise<boolean> {
     const current = certificate()
     const available = listAvailableCertificates(current)[0]
     let result: Cart | null | undefined
@@ -213,6 +247,7 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
     else if (isAssignable(current)) result = await sendGiftCode(current.giftCode as string)
     report('addGiftCertificate', result)
     emit('add')
+    return Boolean(result)
   }
 
   async function addUserGift(id: number): Promise<void> {
@@ -233,9 +268,22 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
     emit('remove')
   }
 
+  async function handleAdd(): Promise<void> {
+    const current = certificate()
+    const coupon = listAvailableCertificates(current)[0]
+    if (isPersonalCoupon(current) && coupon) return addUserGift(coupon.userGiftCertificateId)
+    if (isAssignable(current)) {
+      await sendGiftCode(current.giftCode as string)
+      emit('add')
+      return
+    }
+    await add()
+  }
+
   return {
     fields: computed(() => presentation(certificate(), EventBus.$t('profile.gifts.more'))),
     userGiftCertificateId,
+    appliedId,
     listUsedCertificates: computed(() => listUsedCertificates(certificate())),
     listAvailableCertificates: computed(() => listAvailableCertificates(certificate())),
     isAssignable: computed(() => isAssignable(certificate())),
@@ -246,5 +294,6 @@ export function useGiftCertificate(certificate: () => GiftCertificate, emit: Gif
     add,
     addUserGift,
     remove,
+    handleAdd,
   }
 }

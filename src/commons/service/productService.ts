@@ -4,6 +4,7 @@ import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope, StatusPart } from './envelope'
 import { PRODUCTS_PATH, productReadParams } from '@/boot/firstScreenReads'
 import type { Warehouse } from './deliveryService'
+import type { GiftCertificate } from './personalCouponService'
 
 /** Named groups of settings on pages, blocks, proposals and products. */
 export type MetaData = Record<string, Record<string, unknown>>
@@ -99,6 +100,8 @@ export interface Product {
   /** The warehouse that delivers this product when it is not the cart's own. */
   deliveryWarehouse?: Warehouse
   metaData?: MetaData
+  /** Certificates the back office tied to the product: each shows as a badge on its card and page. */
+  giftCertificates?: GiftCertificate[]
 }
 
 export interface Pager {

@@ -1,7 +1,6 @@
-// The seventeen block renderers by mode name, with the properties each declares. Renderers of
-// areas still to come stand in as empty blocks that announce `hide`.
+// The seventeen block renderers by mode name, with the properties each declares.
 // Each renderer has a chunk of its own, loaded when a page that has such a block arrives.
-import { defineAsyncComponent, defineComponent, type Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 
 export type HandedProp = 'config' | 'container' | 'productId' | 'categoryId'
 
@@ -12,30 +11,6 @@ export interface BlockRenderer {
   takes: readonly HandedProp[]
   /** Brings the renderer's code; resolves when `component` is the renderer itself. */
   load(): Promise<void>
-}
-
-const PROP_TYPES: Record<HandedProp, unknown> = {
-  config: { type: Object, default: undefined },
-  container: { type: Boolean, default: true },
-  productId: { type: Number, default: undefined },
-  categoryId: { type: Number, default: undefined },
-}
-
-/** An empty renderer: draws nothing and announces it with `hide` when created. */
-export function emptyRenderer(name: string, takes: readonly HandedProp[]): Component {
-  return defineComponent({
-    name,
-    props: Object.fromEntries(takes.map((prop) => [prop, PROP_TYPES[prop]])) as Record<string, never>,
-    emits: ['hide', 'updateSliderWrapperViewable'],
-    setup(_props: unknown, { emit }: { emit: (event: 'hide') => void }) {
-      emit('hide')
-      return () => null
-    },
-  })
-}
-
-function pending(name: string, takes: readonly HandedProp[]): BlockRenderer {
-  return { component: emptyRenderer(name, takes), takes, load: () => Promise.resolve() }
 }
 
 function lazy(loader: () => Promise<{ default: Component }>, takes: readonly HandedProp[]): BlockRenderer {
@@ -71,7 +46,7 @@ export const BLOCK_RENDERERS: Readonly<Record<string, BlockRenderer>> = {
   ArticleList: lazy(() => import('./ArticleListBlock.vue'), ['config']),
   ArticleCardList: lazy(() => import('./ArticleCardListBlock.vue'), ['config']),
   ArticleSlider: lazy(() => import('./ArticleSlider.vue'), ['config', 'container']),
-  GiftCodeWidgetSlider: pending('WidgetSlider', []),
+  GiftCodeWidgetSlider: lazy(() => import('./GiftCodeWidgetSlider.vue'), []),
   FormDetail: lazy(() => import('./forms/FormDetail.vue'), ['config']),
   CartInfoCardWrapper: lazy(() => import('@/components/cart/CartInfoCardWrapper.vue'), []),
   LeafletViewerWrapper: lazy(() => import('./LeafletViewerWrapper.vue'), ['config', 'container']),

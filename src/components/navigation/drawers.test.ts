@@ -12,6 +12,7 @@ vi.mock('@/commons/orvo', () => ({ handleReceiptDownload: receipts.download }))
 import { applicationPage, categoryTree } from '@fixtures/categories'
 import { createFakePlatform, setPlatform } from '@/platform'
 import BottomNavBar from './BottomNavBar.vue'
+import { benefitsDialogOpen } from './benefitsDialog'
 import CategoryTree from './CategoryTree.vue'
 import MenuLinksList from './MenuLinksList.vue'
 import DashboardCard from './DashboardCard.vue'
@@ -24,6 +25,8 @@ beforeEach(() => {
   login.current = gates
   receipts.download.mockReset()
   setPlatform(createFakePlatform({ shell: false }))
+  // The benefits dialog outlives the bar; each test starts with it closed.
+  benefitsDialogOpen.value = false
 })
 
 describe('the bottom bar', () => {
@@ -34,7 +37,7 @@ describe('the bottom bar', () => {
     await setup.router.push('/')
     const layout = mount({ render: () => h(VLayout, () => h(BottomNavBar)) }, { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } })
     const wrapper = layout.findComponent(BottomNavBar)
-    return { wrapper, ...setup }
+    return { wrapper, layout, ...setup }
   }
   const entry = (wrapper: Awaited<ReturnType<typeof render>>['wrapper'], text: string) => wrapper.findAll('.bottom-nav-bar__entry').find((b) => b.text().includes(text))!
 
@@ -44,6 +47,15 @@ describe('the bottom bar', () => {
     await flushPromises()
     expect(gates.doLogin).toHaveBeenCalledWith()
     expect((wrapper.vm as unknown as { dialog: boolean }).dialog).toBe(true)
+  })
+
+  it('keeps the benefits dialog open when the root screen draws the bar anew', async () => {
+    const first = await render(true)
+    await entry(first.wrapper, 'Coupon').trigger('click')
+    await flushPromises()
+    first.layout.unmount()
+    const again = await render(true)
+    expect((again.wrapper.vm as unknown as { dialog: boolean }).dialog).toBe(true)
   })
 
   it('leaves everything as it was when the login is cancelled', async () => {
