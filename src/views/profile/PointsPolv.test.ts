@@ -58,6 +58,7 @@ describe('the points conversion screen', () => {
     expect(backend.sent).toMatchObject([{ method: 'POST', path: '/orvo/api/registration-card/convert_points_polv', query: 'points=100', body: undefined }])
     expect(wrapper.get('.response-message').text()).toBe('Hai polverizzato 100 punti.')
     expect(amount(wrapper).element.value).toBe('0')
+    expect(wrapper.text()).not.toContain('Accetta solo numeri interi maggiori di zero')
     expect(calls.getCart).toHaveBeenCalledOnce()
     expect(balances(wrapper)).toEqual(['SALDO PUNTI POLVERIZZATI: 350', 'RESIDUO PUNTI: 1100'])
   })
