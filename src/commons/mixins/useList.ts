@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import EventBus from '@/commons/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { useLogin } from '@/commons/mixins/useLogin'
-import { failureText } from '@/commons/mixins/useOrderActions'
+import { failureText } from '@/commons/failureText'
 import listService, { type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
 import { useStore } from '@/store'
 

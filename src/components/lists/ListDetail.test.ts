@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
@@ -7,31 +7,17 @@ vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   confirmDialog: vi.fn(async () => true),
 }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
-import { confirmDialog } from '@/commons/dialog/confirmDialog'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import type { Wishlist, WishlistItem } from '@/commons/service/listService'
-import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import { buildWishlist, buildWishlistItem } from '@fixtures/wishlists'
 import { settle } from '@/views/profile/testing'
-import { listTestSetup } from './testing'
+import { listTestHooks, listTestSetup } from './testing'
 import ListDetail from './ListDetail.vue'
 
-let backend: FakeBackend
-let errors: string[]
-const confirm = vi.mocked(confirmDialog)
-
-beforeEach(() => {
-  setTranslator(translator)
-  backend = fakeBackend()
-  errors = []
-  EventBus.all.clear()
-  EventBus.on('error', (p) => errors.push(p.message ?? ''))
-  confirm.mockReset().mockResolvedValue(true)
-})
+const context = listTestHooks()
+const { errors, confirm } = context
 
 const milk = buildProduct({ productId: 5001, name: 'Latte', categoryId: 211, productInfos: { TIPOLOGIA: 'Pezzo' } })
 const ricotta = buildProduct({
@@ -60,7 +46,7 @@ function weekly(overrides: Partial<Wishlist> = {}): Wishlist {
 
 async function open(list: Wishlist = weekly()) {
   const setup = listTestSetup()
-  backend.answer(envelope(list))
+  context.backend.answer(envelope(list))
   const wrapper = mount(ListDetail, { props: { listId: '301' }, global: { plugins: setup.plugins } })
   await settle()
   return { wrapper, ...setup }
@@ -73,13 +59,13 @@ const press = async (wrapper: ReturnType<typeof mount>, label: string) => {
   await wrapper.get(`button[aria-label="${label}"]`).trigger('click')
   await settle()
 }
-const sentBody = () => backend.sent.at(-1)?.body as { wishlistId: unknown; items: { itemId: number; quantity: number }[] }
+const sentBody = () => context.backend.sent.at(-1)?.body as { wishlistId: unknown; items: { itemId: number; quantity: number }[] }
 
 describe('the list detail', () => {
   it('reads the list with its stock and shows its lines by root category, active first, every group open', async () => {
     const views = vi.spyOn(analyticsService, 'viewProducts')
     const { wrapper } = await open()
-    expect(backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/view', query: 'list_id=301&calculate_stock=true&show_sectors=false' })
+    expect(context.backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/view', query: 'list_id=301&calculate_stock=true&show_sectors=false' })
     expect(groups(wrapper)).toEqual([
       ['Latte e latticini', ['Latte', 'Ricotta']],
       ['Pane e dolci', ['Pane', 'Torta']],
@@ -104,12 +90,12 @@ describe('the list detail', () => {
 
   it('shows an error and no lines when the list cannot be read, and reads again on retry', async () => {
     const setup = listTestSetup()
-    backend.answer(failureEnvelope('Lista non trovata'), 500)
+    context.backend.answer(failureEnvelope('Lista non trovata'), 500)
     const wrapper = mount(ListDetail, { props: { listId: '301' }, global: { plugins: setup.plugins } })
     await settle()
     expect(wrapper.get('[role="alert"]').text()).toContain('Non è stato possibile leggere la lista')
     expect(wrapper.findAll('.list-item')).toHaveLength(0)
-    backend.answer(envelope(weekly()))
+    context.backend.answer(envelope(weekly()))
     await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
     await settle()
     expect(wrapper.findAll('.list-item')).toHaveLength(5)
@@ -119,9 +105,9 @@ describe('the list detail', () => {
     const { wrapper } = await open()
     const changed = weekly()
     changed.wishlistItems![1]!.weight = 0.4
-    backend.answer(envelope(changed))
+    context.backend.answer(envelope(changed))
     await press(wrapper, 'Più Ricotta')
-    expect(backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/update_prods', query: 'show_sectors=false&calculate_stock=true' })
+    expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/update_prods', query: 'show_sectors=false&calculate_stock=true' })
     expect(sentBody()).toEqual({ wishlistId: '301', items: [{ itemId: 2, quantity: 0.4 }] })
     expect(lineOf(wrapper, 'Ricotta').get('.list-item__amount').text()).toBe('400 gr')
   })
@@ -131,15 +117,15 @@ describe('the list detail', () => {
     confirm.mockResolvedValueOnce(false)
     await press(wrapper, 'Meno Ricotta')
     expect(confirm).toHaveBeenCalledWith('Vuoi eliminare il prodotto dalla lista?')
-    expect(backend.sent).toHaveLength(1)
-    backend.answer(envelope(weekly({ wishlistItems: [] })))
+    expect(context.backend.sent).toHaveLength(1)
+    context.backend.answer(envelope(weekly({ wishlistItems: [] })))
     await press(wrapper, 'Meno Ricotta')
     expect(sentBody().items).toEqual([{ itemId: 2, quantity: 0 }])
   })
 
   it('keeps a piece line at its minimum: minus sends the same quantity without asking', async () => {
     const { wrapper } = await open()
-    backend.answer(envelope(weekly()))
+    context.backend.answer(envelope(weekly()))
     await press(wrapper, 'Meno Pane')
     expect(confirm).not.toHaveBeenCalled()
     expect(sentBody().items).toEqual([{ itemId: 3, quantity: 2 }])
@@ -149,9 +135,9 @@ describe('the list detail', () => {
     const { wrapper } = await open()
     // The customer closes a group; the answer opens every group again.
     await wrapper.findAll('.v-expansion-panel-title')[0]?.trigger('click')
-    backend.answer(envelope(weekly({ wishlistItems: weekly().wishlistItems!.filter((l) => l.itemId !== 1) })))
+    context.backend.answer(envelope(weekly({ wishlistItems: weekly().wishlistItems!.filter((l) => l.itemId !== 1) })))
     await press(wrapper, 'Elimina Latte dalla lista')
-    expect(backend.sent[1]).toMatchObject({ path: '/orvo/api/wishlist/delete_prods' })
+    expect(context.backend.sent[1]).toMatchObject({ path: '/orvo/api/wishlist/delete_prods' })
     expect(sentBody()).toMatchObject({ wishlistId: '301', items: [{ itemId: 1, quantity: 0, productId: 5001 }] })
     expect(groups(wrapper)[0]).toEqual(['Latte e latticini', ['Ricotta']])
     expect(wrapper.findAll('.v-expansion-panel--active')).toHaveLength(3)
@@ -159,7 +145,7 @@ describe('the list detail', () => {
 
   it('keeps the list shown and says why when a change is refused', async () => {
     const { wrapper } = await open()
-    backend.answer(failureEnvelope('Quantità non valida'))
+    context.backend.answer(failureEnvelope('Quantità non valida'))
     await press(wrapper, 'Più Latte')
     expect(errors).toEqual(['Quantità non valida'])
     expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
@@ -167,7 +153,7 @@ describe('the list detail', () => {
 
   it('empties the active lines after a question that shows the list name as text', async () => {
     const { wrapper } = await open(weekly({ name: '<b>Festa</b>' }))
-    backend.answer(envelope(weekly({ wishlistItems: [] })))
+    context.backend.answer(envelope(weekly({ wishlistItems: [] })))
     await wrapper.findAll('button').find((b) => b.text() === 'Svuota lista')?.trigger('click')
     await settle()
     expect(confirm).toHaveBeenCalledWith('Sei sicuro di voler svuotare la lista &lt;b&gt;Festa&lt;/b&gt;?')
@@ -196,10 +182,10 @@ describe('the list detail', () => {
 
   it('reads the list again when the delivery context changes', async () => {
     const { session } = await open()
-    backend.answer(envelope(weekly()))
+    context.backend.answer(envelope(weekly()))
     session.cacheBurst = 'w13d2030-01-16t4'
     await settle()
-    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/view', '/orvo/api/wishlist/view'])
+    expect(context.backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/view', '/orvo/api/wishlist/view'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
@@ -7,30 +7,17 @@ vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   confirmDialog: vi.fn(async () => true),
 }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
-import { confirmDialog } from '@/commons/dialog/confirmDialog'
+import EventBus from '@/commons/eventBus'
 import { createdList, isEditGranted } from '@/commons/mixins/useList'
 import type { WishlistSummary } from '@/commons/service/listService'
-import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildWishlistSummaries } from '@fixtures/wishlists'
 import { settle } from '@/views/profile/testing'
 import Lists from '@/views/profile/Lists.vue'
-import { listTestSetup } from './testing'
+import { listTestHooks, listTestSetup } from './testing'
 
-let backend: FakeBackend
-let errors: string[]
-const confirm = vi.mocked(confirmDialog)
-
-beforeEach(() => {
-  setTranslator(translator)
-  backend = fakeBackend()
-  errors = []
-  EventBus.all.clear()
-  EventBus.on('error', (p) => errors.push(p.message ?? ''))
-  confirm.mockReset().mockResolvedValue(true)
-})
+const context = listTestHooks()
+const { errors, confirm } = context
 
 const mine = (): WishlistSummary[] => [
   { id: 301, name: 'Spesa', productsCount: 4, isDefault: true },
@@ -41,7 +28,7 @@ const lists = (personalList: WishlistSummary[]) => envelope({ personalList })
 async function open(answer: unknown = lists(mine()), options: { hasFavorites?: boolean } = {}) {
   const setup = listTestSetup(options)
   await setup.router.push('/profile/lists')
-  backend.answer(answer)
+  context.backend.answer(answer)
   const wrapper = mount(Lists, { global: { plugins: setup.plugins } })
   await settle()
   return { wrapper, ...setup }
@@ -58,7 +45,7 @@ const click = async (scope: { findAll: Wrapper['findAll'] }, text: string) => {
 describe('the lists screen', () => {
   it('reads the lists without paging and shows each with its product count and the default mark', async () => {
     const { wrapper } = await open(lists(mine()), { hasFavorites: true })
-    expect(backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/list', query: '' })
+    expect(context.backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/list', query: '' })
     expect(entries(wrapper).map((e) => [e.get('a').text(), e.get('.lists-menu__name span').text()])).toEqual([['Spesa', '4 prodotti'], ['Dispensa', '1 prodotto']])
     expect(entry(wrapper, 'Spesa').text()).toContain('Predefinita')
     expect(entry(wrapper, 'Dispensa').text()).toContain('Imposta come predefinita')
@@ -79,10 +66,10 @@ describe('the lists screen', () => {
     EventBus.on('listCreated', (answer) => created.push(answer))
     const field = wrapper.get('.lists-menu__create input')
     await field.setValue('Spesa')
-    backend.answer(lists(buildWishlistSummaries(['Spesa'])))
+    context.backend.answer(lists(buildWishlistSummaries(['Spesa'])))
     await wrapper.get('.lists-menu__create form').trigger('submit')
     await settle()
-    expect(backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/insert', query: 'name=Spesa' })
+    expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/insert', query: 'name=Spesa' })
     expect((field.element as HTMLInputElement).value).toBe('')
     expect(created).toEqual([buildWishlistSummaries(['Spesa'])])
     expect(entries(wrapper)).toHaveLength(1)
@@ -91,7 +78,7 @@ describe('the lists screen', () => {
   it('keeps the lists shown and says why when a creation is refused', async () => {
     const { wrapper } = await open()
     await wrapper.get('.lists-menu__create input').setValue('Spesa')
-    backend.answer(failureEnvelope('Esiste già una lista con questo nome'))
+    context.backend.answer(failureEnvelope('Esiste già una lista con questo nome'))
     await wrapper.get('.lists-menu__create form').trigger('submit')
     await settle()
     expect(errors).toEqual(['Esiste già una lista con questo nome'])
@@ -105,19 +92,19 @@ describe('the lists screen', () => {
     expect((field().element as HTMLInputElement).value).toBe('Dispensa')
     await field().setValue('Cantina')
     await click(entry(wrapper, 'Dispensa'), 'Annulla')
-    expect(backend.sent).toHaveLength(1)
+    expect(context.backend.sent).toHaveLength(1)
     expect(entry(wrapper, 'Dispensa').find('input').exists()).toBe(false)
 
     await click(entry(wrapper, 'Dispensa'), 'Modifica')
-    backend.answer(lists(mine()))
+    context.backend.answer(lists(mine()))
     await click(entry(wrapper, 'Dispensa'), 'Conferma')
-    expect(backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/update', query: 'list_id=302&name=Dispensa' })
+    expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/update', query: 'list_id=302&name=Dispensa' })
 
     await click(entry(wrapper, 'Dispensa'), 'Modifica')
     await field().setValue('Cantina')
-    backend.answer(lists([mine()[0]!, { id: 302, name: 'Cantina' }]))
+    context.backend.answer(lists([mine()[0]!, { id: 302, name: 'Cantina' }]))
     await click(entry(wrapper, 'Dispensa'), 'Conferma')
-    expect(backend.sent[2]).toMatchObject({ query: 'list_id=302&name=Cantina' })
+    expect(context.backend.sent[2]).toMatchObject({ query: 'list_id=302&name=Cantina' })
     expect(entry(wrapper, 'Cantina').find('input').exists()).toBe(false)
   })
 
@@ -125,7 +112,7 @@ describe('the lists screen', () => {
     const { wrapper } = await open()
     await click(entry(wrapper, 'Dispensa'), 'Modifica')
     await entry(wrapper, 'Dispensa').get('input').setValue('Cantina')
-    backend.answer(failureEnvelope('Nome non valido'))
+    context.backend.answer(failureEnvelope('Nome non valido'))
     await click(entry(wrapper, 'Dispensa'), 'Conferma')
     expect(errors).toEqual(['Nome non valido'])
     expect((entry(wrapper, 'Dispensa').get('input').element as HTMLInputElement).value).toBe('Cantina')
@@ -136,18 +123,18 @@ describe('the lists screen', () => {
     confirm.mockResolvedValueOnce(false)
     await click(entries(wrapper)[0]!, 'Elimina')
     expect(confirm).toHaveBeenCalledWith('Eliminare la lista &lt;img src=x onerror=alert(1)&gt;Festa?')
-    expect(backend.sent).toHaveLength(1)
-    backend.answer(lists([]))
+    expect(context.backend.sent).toHaveLength(1)
+    context.backend.answer(lists([]))
     await click(entries(wrapper)[0]!, 'Elimina')
-    expect(backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/delete', query: 'list_id=303' })
+    expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/delete', query: 'list_id=303' })
     expect(wrapper.text()).toContain('Nessuna lista trovata')
   })
 
   it('makes a list the default one and shows the answer', async () => {
     const { wrapper } = await open()
-    backend.answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
+    context.backend.answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
     await click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')
-    expect(backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/select', query: 'list_id=302' })
+    expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/select', query: 'list_id=302' })
     expect(entry(wrapper, 'Dispensa').text()).toContain('Predefinita')
     expect(entry(wrapper, 'Spesa').text()).toContain('Imposta come predefinita')
   })
@@ -168,10 +155,10 @@ describe('the lists screen', () => {
 
   it('reads the lists again when the delivery context changes', async () => {
     const { session } = await open()
-    backend.answer(lists(mine()))
+    context.backend.answer(lists(mine()))
     session.cacheBurst = 'w13d2030-01-16t4'
     await settle()
-    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/list', '/orvo/api/wishlist/list'])
+    expect(context.backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/list', '/orvo/api/wishlist/list'])
   })
 })
 

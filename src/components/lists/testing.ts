@@ -1,7 +1,7 @@
 // Test set-up of the list screens: the kit, texts, the route table in memory and a store whose
 // customer is logged in with a delivery chosen, a category tree of three roots, and the cart
 // actions recorded.
-import { vi } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -12,6 +12,32 @@ import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'
 import { routes } from '@/router/routes'
 import type { Category } from '@/commons/store/category'
+import EventBus, { setTranslator } from '@/commons/eventBus'
+import { confirmDialog } from '@/commons/dialog/confirmDialog'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { translator } from '@/plugins/i18n'
+
+export interface ListTestContext {
+  backend: FakeBackend
+  /** The error toasts raised, by text. */
+  errors: string[]
+  /** The question asked, answered "Si" unless a test says otherwise. Its module is mocked by the test file. */
+  confirm: ReturnType<typeof vi.mocked<typeof confirmDialog>>
+}
+
+/** Before each test: the texts, a fresh back end, the error toasts collected and the questions answered "Si". */
+export function listTestHooks(): ListTestContext {
+  const context = { errors: [] as string[], confirm: vi.mocked(confirmDialog) } as ListTestContext
+  beforeEach(() => {
+    setTranslator(translator)
+    context.backend = fakeBackend()
+    context.errors.length = 0
+    EventBus.all.clear()
+    EventBus.on('error', (p) => context.errors.push(p.message ?? ''))
+    context.confirm.mockReset().mockResolvedValue(true)
+  })
+  return context
+}
 
 /** Root categories by id; 211 and 221 lie under 200, 311 under 300. */
 export const ROOTS: Record<number, Category> = {
