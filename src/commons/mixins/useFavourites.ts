@@ -40,7 +40,8 @@ export function useFavourites(fetched?: (products: Product[], layout: number) =>
     // An answer asked for another customer, or overtaken by a later read, is not shown.
     if (mine !== asked) return undefined
     loaded.value = true
-    const found = (answer as { products?: unknown }).products
+    // A refusal can come without any payload.
+    const found = (answer as { products?: unknown } | undefined)?.products
     if (!Array.isArray(found)) return undefined
     products.value = found as Product[]
     fetched?.(products.value, layout)

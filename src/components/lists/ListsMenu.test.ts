@@ -146,6 +146,11 @@ describe('the lists screen', () => {
     expect(entries(wrapper)[0]!.text()).toContain('Lista condivisa in sola lettura')
   })
 
+  it('offers no way to the cart for an empty list', async () => {
+    const { wrapper } = await open(lists([{ id: 305, name: 'Vuota', productsCount: 0 }]))
+    expect(entries(wrapper)[0]!.findAll('button').map((b) => b.text())).not.toContain('Aggiungi tutto al carrello')
+  })
+
   it('sends a whole list to the cart after a "Si"', async () => {
     const { wrapper, calls } = await open()
     await click(entry(wrapper, 'Spesa'), 'Aggiungi tutto al carrello')
