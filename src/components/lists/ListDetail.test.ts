@@ -176,7 +176,7 @@ describe('the list detail', () => {
 
   it('adds one line to the cart with its shown quantity, alternatives refused', async () => {
     const { wrapper, calls } = await open()
-    await press(wrapper, 'Aggiungi Ricotta al carrello')
+    await press(wrapper, 'Aggiungi al carrello Ricotta')
     expect(calls.addProduct).toHaveBeenCalledWith({ product: ricotta, quantity: 350, params: { infos: { accept_alternatives: false } } })
   })
 
