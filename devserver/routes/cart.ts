@@ -11,12 +11,15 @@ import type { Session } from '../sessions'
 import { spendAppliedGifts } from './gifts'
 import { findOrder, ORDER_UNKNOWN } from './order'
 import { placeBoughtOrder } from './payment'
+import { findList, LIST_UNKNOWN, listsOf } from './wishlist'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
 
 export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
 export const ROW_NOT_FOUND = 'Prodotto non presente nel carrello'
 export const BAD_QUANTITY = 'Quantità non valida'
 export const CART_EMPTY = 'Il carrello è vuoto'
+export const LIST_NOTHING_ADDED = 'Nessun prodotto della lista è disponibile'
+export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponibili: '
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
 
@@ -214,7 +217,20 @@ export function registerCart(router: ApiRouter): void {
     return addItems(cart, orderedItems(order))
   }))
 
-  router.post('/cart/add-all-from-wishlist', () => refuse('Lista non trovata'))
+  // The active lines go to the cart; the inactive ones are not on sale here and are named in a warning.
+  router.post('/cart/add-all-from-wishlist', (req) => {
+    const lists = listsOf(req.backend, req.session)
+    const list = lists && findList(lists, field(req.query, 'list_id'))
+    if (!list) return refuse(LIST_UNKNOWN)
+    const lines = list.wishlistItems ?? []
+    const refused = list.wishlistInactiveItems ?? []
+    if (!lines.length) return refuse(LIST_NOTHING_ADDED)
+    const items = lines.map((line) => ({ productId: line.product.productId, quantity: isLooseProduct(line.product) ? line.weight : line.quantity }))
+    const answer = change(req, (cart) => addItems(cart, items))
+    if (!refused.length || answer.status) return answer
+    const message = LIST_LINES_REFUSED + refused.map((line) => line.product.name).join(', ')
+    return { ...answer, messages: { warningsMessage: [{ code: 'msg.wishlist.products.unavailable', message }] } }
+  })
 
   router.post('/cart/update-cart-info', (req) => change(req, (cart) => {
     const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }

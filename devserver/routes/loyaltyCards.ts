@@ -10,6 +10,13 @@ export const CARD_BIRTH_DATE_MISMATCH = 'La data di nascita non corrisponde a qu
 export const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
 export const CARD_OF_ANOTHER_ACCOUNT = 'La carta è associata a un altro account.'
 export const CARD_NOT_IN_LIST = 'La carta non è tra le tue tessere.'
+export const POINTS_NOT_WHOLE = 'Indica un numero intero di punti maggiore di zero.'
+export const POINTS_NOT_ENOUGH = 'Non hai abbastanza punti da polverizzare.'
+export const POINTS_NO_CARD = 'Per polverizzare i punti serve una carta fedeltà.'
+
+/** Counters of the loyalty points: converted ones and those that can still be converted. */
+export const CONVERTED_POINTS = '86000004'
+export const CONVERTIBLE_POINTS = '98000002'
 
 function holderOf(backend: DevBackend, fidelityCard: string): number | undefined {
   for (const [userId, cards] of backend.cardLists) if (cards.some((card) => card.fidelityCard === fidelityCard)) return userId
@@ -49,6 +56,27 @@ export function registerLoyaltyCards(router: ApiRouter): void {
     const cards = [...(backend.cardLists.get(session.userId) ?? []), entry]
     keepCards(backend, session.userId, cards)
     return listed(cards)
+  })
+
+  // Convertible points become converted ones, whole points only.
+  router.post('/registration-card/convert_points_polv', ({ backend, session, query }) => {
+    const user = backend.userOf(session)
+    if (!user) return refuse(LOGIN_NEEDED)
+    if (!user.fidelityCard) return refuse(POINTS_NO_CARD)
+    const sent = field(query, 'points') ?? ''
+    const points = /^\d+$/.test(sent) ? Number(sent) : 0
+    if (points <= 0) return refuse(POINTS_NOT_WHOLE)
+    const counters = (user.userPointsCounters ??= [])
+    const counter = (code: string) => {
+      let found = counters.find((c) => c.codInt === code)
+      if (!found) counters.push((found = { codInt: code, value: 0 }))
+      return found
+    }
+    const convertible = counter(CONVERTIBLE_POINTS)
+    if (points > convertible.value) return refuse(POINTS_NOT_ENOUGH)
+    convertible.value -= points
+    counter(CONVERTED_POINTS).value += points
+    return ok({ userPointsCounters: structuredClone(counters) }, { infos: [`Hai polverizzato ${points} punti.`] })
   })
 
   router.post('/registration-card/remove-card', ({ backend, session, query }) => {

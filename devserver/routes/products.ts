@@ -6,6 +6,7 @@ import { categoryTree } from '../../fixtures/categories'
 import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type PriceContext } from '../../fixtures/products'
 import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
 import { fixtureWarehouses } from '../../fixtures/delivery'
+import { FAVOURITE_PRODUCT_IDS } from '../../fixtures/wishlists'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
@@ -181,6 +182,8 @@ export function searchProducts(catalog: Product[], query: Query) {
 
 /** The placement of the points-collection products on the payment step. */
 export const POINTS_LAYOUT = 40
+/** The placement of the customer's favourite products. */
+export const FAVOURITES_LAYOUT = 29
 const POINTS_OF: Record<number, string> = { 5004: '100', 5006: '250' }
 
 function pointsProducts(catalog: Product[]): Product[] {
@@ -236,6 +239,10 @@ export function registerProducts(router: ApiRouter): void {
     const catalog = catalogIn(warehouse ? { ...context, warehouse } : context).filter((p) => String(p.productId) !== beside)
     // The payment step's placement: products that carry loyalty points.
     if (field(query, 'layout') === String(POINTS_LAYOUT)) return ok({ products: pointsProducts(catalog) })
+    if (field(query, 'layout') === String(FAVOURITES_LAYOUT)) {
+      const favourites = FAVOURITE_PRODUCT_IDS[session.userId] ?? []
+      return ok({ products: favourites.flatMap((id) => catalog.filter((p) => p.productId === id)).slice(0, limit) })
+    }
     const promotions = catalog.filter((p) => p.warehousePromo)
     const ordered = isTrue(query, 'promo') ? promotions : [...promotions, ...catalog.filter((p) => !p.warehousePromo)]
     return ok({ products: ordered.slice(0, limit) })

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
-import { LIST_NAME_MISSING, LIST_UNKNOWN } from './wishlist'
+import { LIST_LINES_REFUSED, LIST_NOTHING_ADDED } from './cart'
+import { CONVERTED_POINTS, CONVERTIBLE_POINTS, POINTS_NOT_ENOUGH, POINTS_NOT_WHOLE } from './loyaltyCards'
+import { LIST_LINE_UNKNOWN, LIST_NAME_MISSING, LIST_UNKNOWN } from './wishlist'
 
 let server: DevServer
 let mario: SessionHeaders
@@ -31,12 +33,12 @@ describe('shopping lists of the development back end', () => {
   })
 
   it('adds products, loose goods by weight, and merges a product already listed', async () => {
-    const add = (items: Json[]) => api('/wishlist/add_prod', { method: 'POST', json: { wishlistId: 301, show_sectors: false, items } })
+    const add = (items: Json[]) => api('/wishlist/add_prod', { method: 'POST', json: { wishlistId: 302, show_sectors: false, items } })
     await add([{ productId: 5001, quantity: 2 }])
     const { body } = await add([{ productId: 5001, quantity: 1 }, { productId: 5005, quantity: 0.4 }])
     expect(body.response.status).toBe(0)
     expect(body.data.wishlistItems.map((l: Json) => [l.product.productId, l.quantity, l.weight])).toEqual([[5001, 3, undefined], [5005, 1, 0.4]])
-    expect((await api('/wishlist/view?list_id=301')).body.data.wishlistItems).toHaveLength(2)
+    expect((await api('/wishlist/view?list_id=302')).body.data.wishlistItems).toHaveLength(2)
   })
 
   it.each([
@@ -58,5 +60,70 @@ describe('shopping lists of the development back end', () => {
     server.backend.reset()
     mario = await login('mario.rossi@example.it', 'password1')
     expect(names((await api('/wishlist/list')).body)).toHaveLength(2)
+  })
+
+  it('renames a list, makes another the default and deletes one, answering every list each time', async () => {
+    const summaries = (body: Json) => body.data.personalList.map((l: Json) => [l.id, l.name, l.isDefault])
+    expect(summaries((await api('/wishlist/update?list_id=302&name=Cantina', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', true], [302, 'Cantina', false]])
+    expect(summaries((await api('/wishlist/select?list_id=302', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', false], [302, 'Cantina', true]])
+    // The default goes to the list that is left.
+    expect(summaries((await api('/wishlist/delete?list_id=302', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', true]])
+    expect((await api('/wishlist/update?list_id=301&name=%20', { method: 'POST' })).body.response.errors).toEqual([{ error: LIST_NAME_MISSING }])
+  })
+
+  it('keeps active and inactive lines of every selling kind, changes a line by its base unit and removes lines by id', async () => {
+    const view = async () => (await api('/wishlist/view?list_id=301')).body.data
+    const lines = (list: Json, key = 'wishlistItems') => list[key].map((l: Json) => [l.itemId, l.product.productInfos.TIPOLOGIA, l.quantity, l.weight])
+    const start = await view()
+    expect(lines(start)).toEqual([[70001, 'Pezzo', 2, undefined], [70002, 'Sfuso', 1, 1.5], [70003, 'Confezione', 2, undefined], [70004, 'Sfuso', 1, 0.125]])
+    expect(start.wishlistInactiveItems).toHaveLength(2)
+    const update = (items: Json[]) => api('/wishlist/update_prods?show_sectors=false&calculate_stock=true', { method: 'POST', json: { wishlistId: '301', items } })
+    expect(lines((await update([{ itemId: 70004, quantity: 0.175 }])).body.data)[3]).toEqual([70004, 'Sfuso', 1, 0.175])
+    expect(lines((await update([{ itemId: 70001, quantity: 0 }])).body.data).map(([id]: Json[]) => id)).toEqual([70002, 70003, 70004])
+    expect((await update([{ itemId: 99, quantity: 1 }])).body.response.errors).toEqual([{ error: LIST_LINE_UNKNOWN }])
+    const removed = await api('/wishlist/delete_prods', { method: 'POST', json: { wishlistId: '301', items: [{ itemId: 70002, quantity: 0 }, { itemId: 70005, quantity: 0 }] } })
+    expect(lines(removed.body.data).map(([id]: Json[]) => id)).toEqual([70003, 70004])
+    expect(lines(removed.body.data, 'wishlistInactiveItems').map(([id]: Json[]) => id)).toEqual([70006])
+  })
+
+  it('puts the active lines into the cart and names the inactive ones it left out; an empty list adds nothing', async () => {
+    const before = (await api('/cart/view')).body.data.cartItems.length
+    const { body } = await api('/cart/add-all-from-wishlist?list_id=301', { method: 'POST' })
+    expect(body.response.status).toBe(0)
+    expect(body.response.warningsMessage).toEqual([{ code: 'msg.wishlist.products.unavailable', message: `${LIST_LINES_REFUSED}Torta della nonna, Detersivo lavatrice liquido` }])
+    expect(body.data.cartItems.length).toBeGreaterThan(before)
+    const ricotta = body.data.cartItems.find((r: Json) => r.product.productId === 5007)
+    expect(ricotta.weight).toBeGreaterThanOrEqual(0.125)
+    expect((await api('/cart/add-all-from-wishlist?list_id=302', { method: 'POST' })).body.response.errors).toEqual([{ error: LIST_NOTHING_ADDED }])
+  })
+})
+
+describe('points conversion of the development back end', () => {
+  const counters = (body: Json) => Object.fromEntries(body.data.userPointsCounters.map((c: Json) => [c.codInt, c.value]))
+
+  it('moves whole points from the convertible balance to the converted one', async () => {
+    const { body } = await api('/registration-card/convert_points_polv?points=250', { method: 'POST' })
+    expect(body.response).toMatchObject({ status: 0, infos: [{ info: 'Hai polverizzato 250 punti.' }] })
+    expect(counters(body)).toEqual({ [CONVERTIBLE_POINTS]: 1000, [CONVERTED_POINTS]: 550 })
+    expect((await api('/cart/view')).body.data.user.userPointsCounters).toEqual(body.data.userPointsCounters)
+  })
+
+  it.each([
+    ['a fraction', '1.5', POINTS_NOT_WHOLE],
+    ['no points', '0', POINTS_NOT_WHOLE],
+    ['more than convertible', '5000', POINTS_NOT_ENOUGH],
+  ])('refuses %s', async (_case, points, error) => {
+    const { body } = await api(`/registration-card/convert_points_polv?points=${points}`, { method: 'POST' })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
+  })
+})
+
+describe('favourites placement of the development back end', () => {
+  it('answers the favourites of a customer who has them, none to one who has not, and best sellers to both', async () => {
+    const ids = (body: Json) => body.data.products.map((p: Json) => p.productId)
+    expect(ids((await api('/adv?layout=29&limit=50')).body)).toEqual([5001, 5003, 5007, 5013, 5015])
+    const giulia = await login('giulia.bianchi@example.it', 'password2')
+    expect(ids((await api('/adv?layout=29&limit=50', { headers: giulia })).body)).toEqual([])
+    expect(ids((await api('/adv?layout=26&limit=50', { headers: giulia })).body).length).toBeGreaterThan(0)
   })
 })

@@ -3,22 +3,23 @@
 import type { Product } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
-import { customerWishlists, summaryOf, type Wishlist, type WishlistItem } from '../../fixtures/wishlists'
+import { customerWishlists, summaryOf, type StoredWishlist as Wishlist, type WishlistItem } from '../../fixtures/wishlists'
 import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 
 export const LIST_UNKNOWN = 'Lista non trovata'
 export const LIST_NAME_MISSING = 'Inserisci il nome della lista'
 export const LIST_PRODUCT_UNKNOWN = 'Prodotto non trovato'
+export const LIST_LINE_UNKNOWN = 'Prodotto non presente nella lista'
+export const LIST_BAD_QUANTITY = 'Quantità non valida'
 
-const listsOf = perCustomer(customerWishlists)
-
+export const listsOf = perCustomer(customerWishlists)
 
 function personalList(lists: Wishlist[]): EnvelopeResult {
   return ok({ personalList: lists.map(summaryOf) })
 }
 
-function findList(lists: Wishlist[], id: unknown): Wishlist | undefined {
+export function findList(lists: Wishlist[], id: unknown): Wishlist | undefined {
   return lists.find((list) => String(list.listId) === String(id))
 }
 
@@ -60,6 +61,47 @@ function addProducts({ backend, session, body }: ApiRequest): EnvelopeResult {
   return ok(list)
 }
 
+type SentLine = { itemId?: unknown; quantity?: unknown }
+
+function sentLines(body: unknown): { wishlistId?: unknown; items: SentLine[] } {
+  const request = (typeof body === 'object' && body !== null ? body : {}) as { wishlistId?: unknown; items?: unknown }
+  return { wishlistId: request.wishlistId, items: Array.isArray(request.items) ? (request.items as SentLine[]) : [] }
+}
+
+/** The list a line change names, or the refusal to answer. */
+function changedList({ backend, session, body }: ApiRequest): { list: Wishlist; items: SentLine[] } | EnvelopeResult {
+  const lists = listsOf(backend, session)
+  if (!lists) return sessionExpired()
+  const { wishlistId, items } = sentLines(body)
+  const list = findList(lists, wishlistId)
+  return list ? { list, items } : refuse(LIST_UNKNOWN)
+}
+
+const isRefusal = (value: object): value is EnvelopeResult => 'kind' in value
+
+/** A change of the whole list: the list named by `list_id`, changed, answers every list. */
+function listChange(req: ApiRequest, apply: (lists: Wishlist[], list: Wishlist) => string | void): EnvelopeResult {
+  const lists = listsOf(req.backend, req.session)
+  if (!lists) return sessionExpired()
+  const list = findList(lists, field(req.query, 'list_id'))
+  if (!list) return refuse(LIST_UNKNOWN)
+  const refusal = apply(lists, list)
+  return refusal ? refuse(refusal) : personalList(lists)
+}
+
+// A line at 0 leaves the list; loose goods take the amount as their weight in the base unit.
+function setLine(list: Wishlist, sent: SentLine): string | void {
+  const lines = list.wishlistItems ?? []
+  const index = lines.findIndex((l) => String(l.itemId) === String(sent.itemId))
+  const current = lines[index]
+  if (!current) return LIST_LINE_UNKNOWN
+  const amount = Number(sent.quantity)
+  if (!Number.isFinite(amount) || amount < 0) return LIST_BAD_QUANTITY
+  if (amount === 0) lines.splice(index, 1)
+  else if (isLooseProduct(current.product)) current.weight = roundDecimals(amount, 3)
+  else current.quantity = roundDecimals(amount, 3)
+}
+
 export function registerWishlist(router: ApiRouter): void {
   router.get('/wishlist/list', ({ backend, session }) => {
     const lists = listsOf(backend, session)
@@ -84,4 +126,41 @@ export function registerWishlist(router: ApiRouter): void {
   })
 
   router.post('/wishlist/add_prod', addProducts)
+
+  router.post('/wishlist/update', (req) => listChange(req, (_lists, list) => {
+    const name = (field(req.query, 'name') ?? '').trim()
+    if (!name) return LIST_NAME_MISSING
+    list.name = name
+  }))
+
+  router.post('/wishlist/delete', (req) => listChange(req, (lists, list) => {
+    lists.splice(lists.indexOf(list), 1)
+    // The default goes to the first list left.
+    if (list.isDefault && lists[0]) lists[0].isDefault = true
+  }))
+
+  router.post('/wishlist/select', (req) => listChange(req, (lists, list) => {
+    for (const other of lists) other.isDefault = other === list
+  }))
+
+  router.post('/wishlist/update_prods', (req) => {
+    const found = changedList(req)
+    if (isRefusal(found)) return found
+    for (const sent of found.items) {
+      const refusal = setLine(found.list, sent)
+      if (refusal) return refuse(refusal)
+    }
+    return ok(found.list)
+  })
+
+  // Lines leave by id, active or inactive; the sent quantities do not matter.
+  router.post('/wishlist/delete_prods', (req) => {
+    const found = changedList(req)
+    if (isRefusal(found)) return found
+    const ids = new Set(found.items.map((sent) => String(sent.itemId)))
+    const { list } = found
+    list.wishlistItems = (list.wishlistItems ?? []).filter((l) => !ids.has(String(l.itemId)))
+    list.wishlistInactiveItems = (list.wishlistInactiveItems ?? []).filter((l) => !ids.has(String(l.itemId)))
+    return ok(list)
+  })
 }

@@ -39,7 +39,7 @@ describe('the route table', () => {
     ['/profile/addresses/manage', 'EditAddress', 'EditAddress', undefined],
     ['/profile/invoice-data', 'InvoiceData', 'InvoiceData', 'duedate'],
     ['/profile/paymentduedate', 'PaymentDueDate', 'PaymentDueDate', 'duedate'],
-    ['/profile/preferred', 'Favourites', 'ListPreferred', undefined],
+    ['/profile/preferred', 'Favourites', 'Favourites', undefined],
     ['/negozi-e-volantini/negozi/3', undefined, 'WarehouseDetail', undefined],
     ['/service-discovery', 'ServiceAutodiscovery', 'ServiceAutodiscovery', undefined],
     ['/search', 'Search', 'SearchProducts', 'search'],

@@ -74,7 +74,7 @@ const profileChildren: RouteRecordRaw[] = [
   {
     path: 'profile-update-error',
     name: 'ProfileUpdateError',
-    component: () => import('@/views/profile/ProfileUpdateError.vue'),
+    component: () => import('@/views/profile/ProfileConfirmed.vue'),
     meta: { slug: ['profile-error', 'profile/profile-update-error'], breadCrumb: 'I miei dati' },
   },
   {

@@ -3,6 +3,7 @@
 import { useRouter } from 'vue-router'
 import EventBus from '@/commons/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
+import { failureText } from '@/commons/failureText'
 import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import { useStore } from '@/store'
@@ -18,11 +19,7 @@ export interface UseOrderActions {
   reorder(orderId: number | string): Promise<unknown>
 }
 
-/** The reason of a failure as the back end gave it, or the shop's own text. */
-export function failureText(failure: unknown, fallbackKey: string): string {
-  const first = isStatusPart(failure) ? failure.errors[0]?.error : undefined
-  return first || EventBus.$t(fallbackKey)
-}
+export { failureText }
 
 export function useOrderActions(): UseOrderActions {
   const store = useStore()

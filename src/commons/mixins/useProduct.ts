@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { useLogin, type UseLogin } from '@/commons/mixins/useLogin'
 import cartService, { type AddParams, type CartItem, type SearchParams } from '@/commons/service/cartService'
-import catalogService, { formatQuantity, readNumber, round3, sellingKind, sellingUnit } from '@/commons/service/catalogService'
+import catalogService, { perUnitText, readNumber, sellingKind, sellingUnit } from '@/commons/service/catalogService'
 import listService from '@/commons/service/listService'
 import type { StatusPart } from '@/commons/service/envelope'
 import type { Product, ProductClass, SelectOption } from '@/commons/service/productService'
@@ -450,24 +450,8 @@ export function useProduct(host: ProductHost): UseProduct {
   const unit = computed<string | undefined>(() => sellingUnit(product()))
 
   const quantityPerUnit = computed<string>(() => {
-    const q = quantity.value
-    if (!q) return ''
-    const current = product()
-    const infos = current.productInfos ?? {}
-    const kind = sellingKind(current)
-    if (kind === 'Sfuso') {
-      const piece = readNumber(infos.WEIGHT_SELLING_SINGLE_UNIT)
-      if (!Number.isFinite(piece) || piece === 0) return ''
-      // Rounded before the whole part is taken: 0.6 / 0.2 is 2.9999999999999996.
-      return `(${Math.floor(round3(q / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
-    }
-    if (kind === 'Confezione') {
-      const custom = item.value?.cartItemInfo?.customWeight
-      const weight = round3(q * readNumber(chosen(custom) ? custom : infos.WEIGHT_SELLING))
-      if (!Number.isFinite(weight)) return ''
-      return `(${formatQuantity(weight, infos.WEIGHT_UNIT_SELLING)})`
-    }
-    return ''
+    const custom = item.value?.cartItemInfo?.customWeight
+    return perUnitText(product(), quantity.value, chosen(custom) ? (custom as string | number) : undefined)
   })
 
   const packageCount = computed<string>(() => {

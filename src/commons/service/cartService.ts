@@ -318,13 +318,17 @@ export const cartService = {
     return cart
   },
 
-  async allProductsFromWishlist(listId: number): Promise<Cart> {
+  /**
+   * Puts a list's products into the cart. `refused` says that the back end left some out; its
+   * warnings, shown by the REST client, name them. The caller tells what was added.
+   */
+  async allProductsFromWishlist(listId: number | string): Promise<{ cart: Cart; refused: boolean }> {
     const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/add-all-from-wishlist', null, {
       params: { list_id: listId, ...common() },
     })
     const cart = acceptedCart(answer)
-    toast('cart.productsAddFromOrder')
-    return cart
+    const response = answer.data.response
+    return { cart, refused: Boolean(response.warningsMessage?.length || response.warnings?.length) }
   },
 
   async sendGiftCode(giftCode: string): Promise<Cart> {

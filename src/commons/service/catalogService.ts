@@ -97,6 +97,29 @@ function positive(value: string | number | undefined | null): number | undefined
   return Number.isFinite(n) && n !== 0 ? n : undefined
 }
 
+/**
+ * The text in brackets beside a quantity: "(3 pz)" for loose goods sold as single pieces, "(1,5 kg)"
+ * for packs (of `packWeight` when the row chose one); empty otherwise.
+ */
+export function perUnitText(product: Product, quantity: number, packWeight?: string | number): string {
+  if (!quantity) return ''
+  const infos = product.productInfos ?? {}
+  const kind = sellingKind(product)
+  if (kind === 'Sfuso') {
+    const piece = readNumber(infos.WEIGHT_SELLING_SINGLE_UNIT)
+    if (!Number.isFinite(piece) || piece === 0) return ''
+    // Rounded before the whole part is taken: 0.6 / 0.2 is 2.9999999999999996.
+    return `(${Math.floor(round3(quantity / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
+  }
+  if (kind === 'Confezione') {
+    const chosen = packWeight !== undefined && packWeight !== null && packWeight !== ''
+    const weight = round3(quantity * readNumber(chosen ? packWeight : infos.WEIGHT_SELLING))
+    if (!Number.isFinite(weight)) return ''
+    return `(${formatQuantity(weight, infos.WEIGHT_UNIT_SELLING)})`
+  }
+  return ''
+}
+
 export const catalogService = {
   unitMultiplier(): Readonly<Record<string, number>> {
     return unitMultiplier

@@ -299,7 +299,6 @@ describe('actions', () => {
     ['setCartItemInfo', () => ({ items: item(), name: 'user_notes', value: 'maturi' }), ['/orvo/api/cart/update-infos'], "Errore nel tentativo di salvare l'informazione sul carrello"],
     ['setCartInfo', () => ({ order_comment: 'citofono rotto' }), ['/orvo/api/cart/update-cart-info'], "Errore nel tentativo di salvare l'informazione sul carrello"],
     ['addProductsFromOrder', () => 700123, ['/orvo/api/cart/add-all-from-order'], "Errore nel tentativo di aggiungere i prodotti dell'ordine al carrello"],
-    ['addProductsFromWishlist', () => 5, ['/orvo/api/cart/add-all-from-wishlist'], 'Errore nel tentativo di aggiungere i prodotti della lista al carrello'],
     ['setAddress', () => ({ addressType: 'home', addressId: 302, deliveryServiceId: 10 }), ['/orvo/api/user-address/select', '/orvo/api/cart/view'], "Impossibile cambiare l'indirizzo di ritiro"],
     ['setTimeslot', () => ({ dateIso: '2030-01-16', timeslotId: 5 }), ['/orvo/api/timeslot/select', '/orvo/api/cart/view'], "Impossibile cambiare l'orario di ritiro/consegna"],
     ['setStore', () => ({ storeId: 2 }), ['/orvo/api/store/select', '/orvo/api/cart/view'], 'Impossibile cambiare cooperativa'],
@@ -331,6 +330,41 @@ describe('actions', () => {
     expect(await store.dispatch(`cart/${action}`, argument())).toBeNull()
     expect(state(store).cart).toEqual(answered)
     expect(errors).toEqual([errorText])
+  })
+
+  describe('a whole list into the cart', () => {
+    const before = () => cartWith([row(5001, 1)])
+    const milkMore = () => ({ ...row(5001, 1), quantity: 3 })
+    const refusedWarning = { warningsMessage: [{ code: 'msg.wishlist.products.unavailable', message: 'Non aggiunti: Torta della nonna' }] }
+
+    // [case, the answered rows, the answer's warnings, what the customer is told, the toast level]
+    it.each([
+      ['every line added', () => [milkMore(), row(5003, 2)], {}, 'I prodotti sono stati aggiunti al carrello', 'success'],
+      ['some lines refused', () => [row(5001, 1), row(5003, 2)], refusedWarning, '1 prodotto della lista aggiunto al carrello', 'success'],
+      ['nothing added', () => [row(5001, 1)], refusedWarning, 'Nessun prodotto aggiunto al carrello', 'error'],
+    ])('says what was added when %s', async (_case, rows, response, text, level) => {
+      const store = cartStore(before())
+      const successes: string[] = []
+      const onSuccess = (payload: { message?: string }) => successes.push(payload.message ?? '')
+      EventBus.on('success', onSuccess)
+      const answered = cartWith(rows())
+      backend.answer(envelope(answered, { response }))
+      const result = await store.dispatch('cart/addProductsFromWishlist', '301')
+      EventBus.off('success', onSuccess)
+      expect(backend.sent).toMatchObject([{ method: 'POST', path: '/orvo/api/cart/add-all-from-wishlist', query: expect.stringContaining('list_id=301') }])
+      expect(state(store).cart).toEqual(answered)
+      expect(level === 'success' ? successes : errors).toEqual([text])
+      expect(level === 'success' ? errors : successes).toEqual([])
+      expect(result).toEqual(level === 'success' ? answered : null)
+    })
+
+    it('reports a refusal and keeps the cart', async () => {
+      const store = cartStore(before())
+      backend.answer(failureEnvelope('Lista non trovata'))
+      expect(await store.dispatch('cart/addProductsFromWishlist', 301)).toBeNull()
+      expect(state(store).cart).toEqual(before())
+      expect(errors).toEqual(['Errore nel tentativo di aggiungere i prodotti della lista al carrello'])
+    })
   })
 
   it.each([

@@ -6,7 +6,7 @@ import type { ActionContext, Module } from 'vuex'
 import config from '@/config'
 import EventBus, { type ToastPayload } from '@/commons/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
-import catalogService, { round3 } from '@/commons/service/catalogService'
+import catalogService, { isLoose, round3 } from '@/commons/service/catalogService'
 import { forEachCartItem } from '@/commons/orvo'
 import cartService, {
   type AddItem,
@@ -217,6 +217,13 @@ async function refreshIfStale(context: Context): Promise<void> {
   } catch (error) {
     console.log('cart not read again', error)
   }
+}
+
+/** How many rows of `after` are new or hold more than in `before`. */
+export function addedRows(before: Cart | null | undefined, after: Cart): number {
+  const amount = (row: CartItem) => (isLoose(row.product) ? (row.weight ?? 0) : row.quantity)
+  const was = new Map((before?.cartItems ?? []).map((row) => [row.itemId, amount(row)]))
+  return (after.cartItems ?? []).filter((row) => amount(row) > (was.get(row.itemId) ?? 0)).length
 }
 
 /** Runs a change in the queue; a failure raises the action's error toast and resolves null. */
@@ -657,10 +664,19 @@ export const cart: Module<CartState, RootState> = {
       })
     },
 
-    addProductsFromWishlist(context, listId: number) {
+    // Says how many rows the list added; an answer that added nothing is no success.
+    addProductsFromWishlist(context, listId: number | string) {
       return change(context, 'errors.errorAddingProductFromList', async () => {
-        const value = await cartService.allProductsFromWishlist(listId)
+        const before = context.state.cart
+        const { cart: value, refused } = await cartService.allProductsFromWishlist(listId)
         context.commit(SET_CART, value)
+        const added = addedRows(before, value)
+        if (!added) {
+          EventBus.emit('error', { message: EventBus.$tc('cart.productsAddFromList', 0) })
+          return null
+        }
+        const message = refused ? EventBus.$tc('cart.productsAddFromList', added) : EventBus.$t('cart.productsAddFromOrder')
+        EventBus.emit('success', { message })
         return value
       })
     },

@@ -13,9 +13,9 @@ const POINTS_PROMO_TYPE = 4
 
 export const NOTE_MAX_LENGTH = 200
 
-export interface CartItemGroup {
+export interface CartItemGroup<T = CartItem> {
   name: string
-  products: CartItem[]
+  products: T[]
 }
 
 /** The top-level ancestor of a category in the loaded tree, or nothing. */
@@ -25,8 +25,11 @@ export type CategoryLookup = (categoryId: unknown) => Category | null | undefine
  * Rows by the top-level category of their product, in insertion order: groups in the order of
  * their first row, rows in cart order.
  */
-export function groupCartItems(rows: readonly CartItem[] | null | undefined, lookupCategory: CategoryLookup): Map<number, CartItemGroup> {
-  const groups = new Map<number, CartItemGroup>()
+export function groupCartItems<T extends { product?: { categoryId?: unknown } }>(
+  rows: readonly T[] | null | undefined,
+  lookupCategory: CategoryLookup,
+): Map<number, CartItemGroup<T>> {
+  const groups = new Map<number, CartItemGroup<T>>()
   for (const row of rows ?? []) {
     const found = lookupCategory(row.product?.categoryId)
     const category = found && found.categoryId !== undefined ? found : undefined

@@ -1,0 +1,9 @@
+// What the customer is told of a refused or failed call.
+import EventBus from '@/commons/eventBus'
+import { isStatusPart } from '@/commons/service/envelope'
+
+/** The reason of a failure as the back end gave it, or the shop's own text. */
+export function failureText(failure: unknown, fallbackKey: string): string {
+  const first = isStatusPart(failure) ? failure.errors[0]?.error : undefined
+  return first || EventBus.$t(fallbackKey)
+}

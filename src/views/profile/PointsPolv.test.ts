@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+
+import { setTranslator } from '@/commons/eventBus'
+import type { User } from '@/commons/service/cartService'
+import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
+import { translator } from '@/plugins/i18n'
+import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { accountTestSetup, inputOf, settle } from './testing'
+import PointsPolv from './PointsPolv.vue'
+
+let backend: FakeBackend
+beforeEach(() => {
+  setTranslator(translator)
+  backend = fakeBackend()
+})
+
+const counters = (...values: [string, number][]) => values.map(([codInt, value]) => ({ codInt, value }))
+const holder = (userPointsCounters = counters(['86000004', 250], ['98000002', 1200])): User => ({ userId: 1001, userPointsCounters })
+
+async function open(user: User = holder()) {
+  const setup = accountTestSetup({ user })
+  await setup.router.push('/profile/points-polv')
+  const wrapper = mount(PointsPolv, { global: { plugins: setup.plugins } })
+  await settle()
+  return { wrapper, ...setup }
+}
+
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+const balances = (wrapper: Wrapper) => wrapper.findAll('.points-polv__balances > div').map((row) => row.text())
+const amount = (wrapper: Wrapper) => inputOf(wrapper, 'Totale punti che vuoi polverizzare')
+async function convert(wrapper: Wrapper, points: string): Promise<void> {
+  await amount(wrapper).setValue(points)
+  await wrapper.get('form').trigger('submit')
+  await settle()
+}
+
+describe('the points conversion screen', () => {
+  it.each([
+    ['both counters', counters(['86000004', 250], ['98000002', 1200]), ['SALDO PUNTI POLVERIZZATI: 250', 'RESIDUO PUNTI: 1200']],
+    ['no counter', counters(), ['SALDO PUNTI POLVERIZZATI: 0', 'RESIDUO PUNTI: 0']],
+    ['a counter given twice, the later one', counters(['98000002', 10], ['98000002', 40]), ['SALDO PUNTI POLVERIZZATI: 0', 'RESIDUO PUNTI: 40']],
+  ])('shows the balances of %s', async (_case, userPointsCounters, shown) => {
+    const { wrapper } = await open(holder(userPointsCounters))
+    expect(balances(wrapper)).toEqual(shown)
+  })
+
+  it('converts, shows the answer, clears the amount and shows the balances of the record read again', async () => {
+    const { wrapper, calls, store } = await open()
+    calls.getCart.mockImplementation(async () => {
+      ;(store.state as { cart: { cart: { user: User } } }).cart.cart.user = holder(counters(['86000004', 350], ['98000002', 1100]))
+      return {}
+    })
+    backend.answer(envelope({}, { response: { infos: [{ info: 'Hai polverizzato 100 punti.' }] } }))
+    await convert(wrapper, '100')
+    expect(backend.sent).toMatchObject([{ method: 'POST', path: '/orvo/api/registration-card/convert_points_polv', query: 'points=100', body: undefined }])
+    expect(wrapper.get('.response-message').text()).toBe('Hai polverizzato 100 punti.')
+    expect(amount(wrapper).element.value).toBe('0')
+    expect(wrapper.text()).not.toContain('Accetta solo numeri interi maggiori di zero')
+    expect(calls.getCart).toHaveBeenCalledOnce()
+    expect(balances(wrapper)).toEqual(['SALDO PUNTI POLVERIZZATI: 350', 'RESIDUO PUNTI: 1100'])
+  })
+
+  it('converts no more than the convertible points, and shows the amount sent', async () => {
+    const { wrapper } = await open()
+    backend.answer(envelope({}))
+    await amount(wrapper).setValue('1500')
+    await wrapper.get('form').trigger('submit')
+    expect(amount(wrapper).element.value).toBe('1200')
+    await settle()
+    expect(backend.sent[0]?.query).toBe('points=1200')
+  })
+
+  it.each([['1.5'], ['0'], [''], ['12a'], ['-3']])('sends nothing for "%s" and shows the rule', async (points) => {
+    const { wrapper } = await open()
+    await convert(wrapper, points)
+    expect(backend.sent).toEqual([])
+    if (points !== '') expect(wrapper.text()).toContain('Accetta solo numeri interi maggiori di zero')
+  })
+
+  it('sends nothing when no points are left to convert', async () => {
+    const { wrapper } = await open(holder(counters(['98000002', 0])))
+    await convert(wrapper, '10')
+    expect(backend.sent).toEqual([])
+    expect(amount(wrapper).element.value).toBe('0')
+  })
+
+  it('shows a refusal and keeps the amount', async () => {
+    const { wrapper, calls } = await open()
+    backend.answer(failureEnvelope('Non hai abbastanza punti da polverizzare.'))
+    await convert(wrapper, '100')
+    expect(wrapper.get('.response-message').text()).toBe('Non hai abbastanza punti da polverizzare.')
+    expect(amount(wrapper).element.value).toBe('100')
+    expect(calls.getCart).not.toHaveBeenCalled()
+  })
+
+  it('shows nothing of a failed request and keeps the amount', async () => {
+    const { wrapper, calls } = await open()
+    backend.answer(failureEnvelope('Errore'), 500)
+    await convert(wrapper, '100')
+    expect(wrapper.find('.response-message').exists()).toBe(false)
+    expect(amount(wrapper).element.value).toBe('100')
+    expect(calls.getCart).not.toHaveBeenCalled()
+  })
+})
