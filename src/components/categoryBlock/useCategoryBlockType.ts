@@ -10,6 +10,11 @@ export const CAROUSEL_MIN_WIDTHS: Readonly<Record<BreakpointName, number>> = { x
 
 export const DEFAULT_PROPOSAL_RENDERER = 'ProposalCard'
 
+/** A carousel's `breakpoints` option from the number of slides it shows from each breakpoint up. */
+export function slidesPerBreakpoint(slides: Readonly<Record<BreakpointName, number>>): Record<number, { slidesPerView: number }> {
+  return Object.fromEntries(Object.entries(CAROUSEL_MIN_WIDTHS).map(([name, width]) => [width, { slidesPerView: slides[name as BreakpointName] }]))
+}
+
 export type CarouselOptions = Record<string, unknown> & { breakpoints?: Record<string, unknown> }
 
 // Keys that would reach an object's prototype rather than the object.
