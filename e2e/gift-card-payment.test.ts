@@ -36,11 +36,7 @@ async function openMethod(page: Page, name: string) {
   return panel
 }
 
-/** The axe run once the success toasts of the last steps are gone (their colour is the kit's own, not this road's). */
-async function checkA11y(page: Page): Promise<void> {
-  await expect(page.locator('.toast-stack .bg-success')).toHaveCount(0, { timeout: 10_000 })
-  await expectNoSeriousA11yViolations(page)
-}
+const checkA11y = (page: Page) => expectNoSeriousA11yViolations(page)
 
 const smartCartRequests = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path.startsWith('/orvo/api/smart-cart/'))
 

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { aliases as kitDefaultAliases } from 'vuetify/iconsets/mdi'
 import { buildIconFont, type IconFont } from '../../build/icon-font/build'
 import { FIRST_CODE_POINT, GLYPHS, codePointOf } from '../../build/icon-font/glyphs'
-import { APP_ICON_ALIASES, brisaTheme, iconAliases, iconOptions, type IconAlias } from './theme'
+import { APP_ICON_ALIASES, brisaTheme, iconAliases, iconOptions, themeColors, type IconAlias } from './theme'
 
 // The app's 110 aliases, in the order the app has always listed them.
 const APP_ALIASES = `download done copy myLocation map schedule call arrowBack arrowDownward arrowForward basket
@@ -127,9 +127,18 @@ describe('icon aliases', () => {
 })
 
 describe('theme', () => {
-  it('is light, with the shop\'s roles and shades and the kit\'s own error, info and success', () => {
+  it('is light, with the shop\'s roles and shades and the kit\'s own error', () => {
     expect(brisaTheme.dark).toBe(false)
     expect(brisaTheme.colors).toMatchObject({ primary: '#E30613', 'primary-lighten-2': '#F2CCCE', 'grey-darken-1': '#8D8D8D' })
-    for (const role of ['error', 'info', 'success']) expect(brisaTheme.colors).not.toHaveProperty(role)
+    expect(brisaTheme.colors).not.toHaveProperty('error')
+  })
+
+  // Toasts and alerts of these roles write white on them.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  it.each(['info', 'success'] as const)('white text on %s reaches 4.5:1', (role) => {
+    expect(1.05 / (luminance(themeColors[role]) + 0.05)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -6,7 +6,8 @@ export const THEME_NAME = 'brisa'
 
 /**
  * Roles and shades, published to the style sheets as `--v-theme-<role>[-lighten-n|-darken-n]`.
- * `error`, `info` and `success` keep the kit's own colours.
+ * `error` keeps the kit's own colour; `info` and `success` are darker than the kit's, whose white
+ * text (toasts, alerts) falls below 4.5:1.
  */
 export const themeColors = {
   primary: '#E30613',
@@ -32,6 +33,8 @@ export const themeColors = {
   // A green, whatever the role's name.
   orange: '#95C21E',
   warning: '#ff8800',
+  info: '#1565C0',
+  success: '#2E7D32',
 } as const
 
 /** The shop logo for wide (`default`) and narrow (`mobile`) screens. */
