@@ -135,8 +135,11 @@ describe('theme', () => {
 
   // Toasts and alerts of these roles write white on them.
   const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    const channel = (at: number) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    }
+    return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5)
   }
   it.each(['info', 'success'] as const)('white text on %s reaches 4.5:1', (role) => {
     expect(1.05 / (luminance(themeColors[role]) + 0.05)).toBeGreaterThanOrEqual(4.5)
