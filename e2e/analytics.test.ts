@@ -66,7 +66,7 @@ test('a new customer\'s shelf, additions, removal, checkout and payment choice r
   await goInApp(page, '/payment')
   const paymentInfos = async () => (await ecommerceRecords(page)).filter(({ record }) => record.event === 'add_payment_info').length
   await expect.poll(paymentInfos).toBe(1)
-  await page.getByRole('button', { name: /Satispay/ }).click()
+  await page.getByRole('button', { name: 'Satispay', exact: true }).click()
   await expect.poll(paymentInfos).toBe(2)
 
   const records = await ecommerceRecords(page)
