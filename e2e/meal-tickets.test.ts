@@ -2,7 +2,7 @@
 // the panel, Edenred on its own sign-in page; the total to pay drops with each voucher.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, logInByApi, screenshot, seenRequests, startFreshAt375 } from './support'
+import { backendUrl, logInByApi, screenshot, seenRequests, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -46,6 +46,10 @@ test('two Pellegrini vouchers are spent on the cart, one is taken back, and the 
   await add.click()
   await expect(count).toHaveText('2')
   await expect.poll(() => euros(page)).toBeCloseTo(before - 14, 2)
+  // A third is worth more than the goods: the back end refuses it and the count shown stays.
+  await add.click()
+  await expect(toast(page, 'Il valore dei buoni supera il totale della spesa')).toBeVisible()
+  await expect(count).toHaveText('2')
   await panel.getByText('Totale buoni utilizzati: 14,00 €').scrollIntoViewIfNeeded()
   await screenshot(page, info, 'meal-ticket-vouchers', false)
   await expectNoSeriousA11yViolations(page)

@@ -165,7 +165,8 @@ export function registerMealTickets(router: ApiRouter): void {
     const paymentTypeId = typeOf(req)
     if (!PROVIDERS.includes(paymentTypeId)) return refuse(NOT_SIGNED_IN)
     const problem = updateCounts(req, state, paymentTypeId)
-    if (problem) return refuse(problem)
+    // The refusal is coded, so the app shows it as it shows the back end's other messages.
+    if (problem) return refuse(problem, { messages: { errorsMessage: [{ code: 'msg.mealTicket.update.errors', message: problem }] } })
     applyToCart(req, state)
     return ok(detail(req, state, paymentTypeId))
   }))
