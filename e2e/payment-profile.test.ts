@@ -2,7 +2,7 @@
 // the payment due dates, paid on the provider's simulated page.
 import { expect, test } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInByApi, screenshot, startFreshAt375 } from './support'
+import { fakeCalls, logInByApi, screenshot, shellReady, startFreshAt375, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -77,4 +77,24 @@ test('two overdue documents are paid on the provider page and the transaction is
   await expect(selected).toHaveText('0,00 €')
   await expect(page.getByRole('button', { name: 'Con carta di credito' })).toBeDisabled()
   await screenshot(page, info, 'payment-due-dates-paid')
+})
+
+test('in the shell the due dates are paid in the in-app browser, which closes back on the shop', async ({ page }) => {
+  await useShellFake(page)
+  await logInByApi(page)
+  await page.goto('/#/profile/paymentduedate')
+  await shellReady(page)
+  await expect(page.locator('.payment-duedate__selected')).toHaveText('14,75 €')
+  await page.getByRole('button', { name: 'Con bonifico' }).click()
+  await expect.poll(async () => (await fakeCalls(page, 'inAppBrowser.open')).length).toBe(1)
+  const [address] = (await fakeCalls(page, 'inAppBrowser.open'))[0] ?? []
+  // The customer confirms the transfer on the provider's page, which returns to the shop.
+  const paid = await page.request.post(String(address), { form: { action: 'pay' }, maxRedirects: 0 })
+  await page.evaluate((url) => {
+    const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
+    fake.windows[0]?.emit('loadstart', url)
+  }, (paid.headers().location ?? '').replace(/^http:\/\/[^/]+/, 'https://www.brisashop.example'))
+  await expect(page.locator('.payment-duedate-status').first()).toHaveText('SALDATA')
+  await expect(page.locator('.payment-duedate__table--transactions tbody tr').first()).toContainText('BONIFICO')
+  expect(await page.evaluate(() => (window as unknown as { __brisaFake: { windows: { closed: boolean }[] } }).__brisaFake.windows[0]?.closed)).toBe(true)
 })
