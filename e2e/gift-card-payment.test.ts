@@ -3,18 +3,9 @@
 // simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, backendUrl, fillInvoiceAddress, logInByApi, screenshot, seenRequests, startFreshAt375 } from './support'
+import { addFault, backendUrl, fillInvoiceAddress, methodPanel, openPaymentStep, screenshot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
-
-async function atPaymentStep(page: Page): Promise<void> {
-  await logInByApi(page)
-  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
-  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
-  await page.goto('/#/payment')
-  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
-  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
-}
 
 /** The customer's invoice data as a private person, saved with the payment step's form. */
 async function giveInvoiceData(page: Page): Promise<void> {
@@ -25,9 +16,6 @@ async function giveInvoiceData(page: Page): Promise<void> {
   await expect(page.getByText('Per continuare è necessario salvare i dati di fatturazione.')).toBeHidden()
 }
 
-function methodPanel(page: Page, name: string) {
-  return page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
-}
 
 async function openMethod(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click()
@@ -41,7 +29,7 @@ const checkA11y = (page: Page) => expectNoSeriousA11yViolations(page)
 const smartCartRequests = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path.startsWith('/orvo/api/smart-cart/'))
 
 test('a smart cart of the store is filled, given the invoice data, confirmed and paid with the gift card on the provider page', async ({ page }, info) => {
-  await atPaymentStep(page)
+  await openPaymentStep(page)
   await giveInvoiceData(page)
   const panel = await openMethod(page, 'Carta regalo Kivera')
   // Once the panel has unfolded, it is looked at in the middle of the screen.
@@ -79,7 +67,7 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
 })
 
 test('a gift card given up on the provider page ends on the failed outcome of its order', async ({ page }, info) => {
-  await atPaymentStep(page)
+  await openPaymentStep(page)
   const panel = await openMethod(page, 'Gift card Pim')
   await panel.getByRole('button', { name: 'Conferma ordine' }).click()
   await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
@@ -90,7 +78,7 @@ test('a gift card given up on the provider page ends on the failed outcome of it
 })
 
 test('a gift card on delivery is confirmed at once; a refused confirmation ends as failed, never as done', async ({ page }, info) => {
-  await atPaymentStep(page)
+  await openPaymentStep(page)
   let panel = await openMethod(page, 'Gift card Pim alla consegna')
   await panel.getByRole('button', { name: 'Conferma ordine' }).dblclick()
   await expect(page).toHaveURL(/#\/cart\/payment-completed-giftcard\/\d+$/)

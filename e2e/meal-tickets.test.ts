@@ -2,22 +2,16 @@
 // the panel, Edenred on its own sign-in page; the total to pay drops with each voucher.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, logInByApi, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { backendUrl, methodPanel, openPaymentStep, screenshot, seenRequests, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
 /** A cart whose goods are worth more than the vouchers spent on it. */
-async function paymentStep(page: Page): Promise<void> {
-  await logInByApi(page)
-  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 6 }] } })).ok()).toBe(true)
-  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
-  await page.goto('/#/payment')
-  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
-}
+const paymentStep = (page: Page) => openPaymentStep(page, 6)
 
 const totalToPay = (page: Page) => page.locator('.payment-step__total strong')
 const euros = async (page: Page) => Number((await totalToPay(page).innerText()).replace(/[^\d,]/g, '').replace(',', '.'))
-const panelOf = (page: Page, name: string) => page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
+const panelOf = methodPanel
 
 test('two Pellegrini vouchers are spent on the cart, one is taken back, and the customer signs out', async ({ page }, info) => {
   await paymentStep(page)

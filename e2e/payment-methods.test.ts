@@ -3,22 +3,14 @@
 // end's simulated page, and a method the app cannot pay with.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, fakeCalls, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
+import { backendUrl, fakeCalls, methodPanel, openPaymentStep, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
 
 startFreshAt375()
-
-async function paymentStep(page: Page): Promise<void> {
-  await logInByApi(page)
-  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
-  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
-  await page.goto('/#/payment')
-  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
-}
 
 /** Opens the method's panel of the payment step. */
 async function openMethod(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click()
-  return page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
+  return methodPanel(page, name)
 }
 
 async function fillCard(page: Page): Promise<void> {
@@ -42,7 +34,7 @@ const METHODS: { name: string; provider: RegExp; onPage: (page: Page) => Promise
 
 for (const method of METHODS) {
   test(`the cart is paid with ${method.name} on its simulated page`, async ({ page }, info) => {
-    await paymentStep(page)
+    await openPaymentStep(page)
     const panel = await openMethod(page, method.name)
     await panel.getByRole('button', { name: 'Conferma ordine' }).click()
     await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
@@ -59,7 +51,7 @@ for (const method of METHODS) {
 }
 
 test('Satispay remembers the customer only when asked, and a cancel ends on the failure', async ({ page }, info) => {
-  await paymentStep(page)
+  await openPaymentStep(page)
   const panel = await openMethod(page, 'Satispay')
   const remember = panel.getByLabel('Ricordami su Satispay per i prossimi acquisti')
   await expect(remember).not.toBeChecked()
@@ -76,7 +68,7 @@ test('Satispay remembers the customer only when asked, and a cancel ends on the 
 })
 
 test('a method the app cannot pay with says so and offers no confirm', async ({ page }) => {
-  await paymentStep(page)
+  await openPaymentStep(page)
   const panel = await openMethod(page, 'Fattura riepilogativa')
   await expect(panel.getByText("Questo metodo di pagamento non è disponibile nell'app: scegline un altro.")).toBeVisible()
   await expect(panel.getByRole('button', { name: 'Conferma ordine' })).toHaveCount(0)
@@ -84,7 +76,7 @@ test('a method the app cannot pay with says so and offers no confirm', async ({ 
 
 test('in the shell, Satispay feedback read by the app closes the in-app browser on the outcome', async ({ page }) => {
   await useShellFake(page)
-  await paymentStep(page)
+  await openPaymentStep(page)
   await shellReady(page)
   const panel = await openMethod(page, 'Satispay')
   await panel.getByRole('button', { name: 'Conferma ordine' }).click()

@@ -300,3 +300,21 @@ export async function fillInvoiceAddress(page: Page): Promise<void> {
   await page.keyboard.press('Enter')
   await page.getByRole('option', { name: 'Livorno' }).click()
 }
+
+/**
+ * Logs the fixture customer in, adds `quantity` of a product to reach the minimum order, prepares
+ * the cart as the checkout screen does and opens the payment step with the saved card preselected.
+ */
+export async function openPaymentStep(page: Page, quantity = 2): Promise<void> {
+  await logInByApi(page)
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity }] } })).ok()).toBe(true)
+  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
+  await page.goto('/#/payment')
+  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
+}
+
+/** The panel of one payment method of the payment step, by the method's name. */
+export function methodPanel(page: Page, name: string): Locator {
+  return page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
+}
