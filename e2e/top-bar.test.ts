@@ -110,8 +110,9 @@ test.describe('the toasts', () => {
  */
 function coveredByScrollTop(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const button = document.querySelector('.scroll-top') as HTMLElement
-    if (!button.checkVisibility({ visibilityProperty: true })) return []
+    // The button comes once the first screen is drawn; until then it covers nothing.
+    const button = document.querySelector<HTMLElement>('.scroll-top')
+    if (!button?.checkVisibility({ visibilityProperty: true })) return []
     const own = button.getBoundingClientRect()
     const covered = new Set<string>()
     for (let x = own.left + 1; x < own.right; x += 3) {

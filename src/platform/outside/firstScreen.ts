@@ -3,12 +3,28 @@
 
 /** Runs `work` after the page's load event, when the browser is idle (or after `idleTimeout` ms). */
 export function afterFirstScreen(work: () => void, idleTimeout = 3000): void {
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: idleTimeout })
-    else setTimeout(work, 1)
+  const start = () => whenIdle(work, idleTimeout)
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+}
+
+function whenIdle(work: () => void, idleTimeout: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work(), { timeout: idleTimeout })
+  else setTimeout(work, 1)
+}
+
+/**
+ * Runs `steps` one after another after the first screen, each in an idle moment of its own, so
+ * that what they draw never adds up to one long task.
+ */
+export function afterFirstScreenInTurns(steps: readonly (() => void)[], idleTimeout = 3000): void {
+  const run = (index: number): void => {
+    const step = steps[index]
+    if (!step) return
+    step()
+    if (index + 1 < steps.length) whenIdle(() => run(index + 1), idleTimeout)
   }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  afterFirstScreen(() => run(0), idleTimeout)
 }
 
 /** Crawlers and page-speed tools, by their user agent. */

@@ -3,7 +3,7 @@ import { installTagManager } from '../tagManager/tagManager'
 import { createPageConsentService, loadConsentService } from '../consent/consentService'
 import { createPageChatWidget } from '../chat/chatWidget'
 import { pageNonce } from './pageScripts'
-import { afterFirstScreen, isCrawler } from './firstScreen'
+import { afterFirstScreen, afterFirstScreenInTurns, isCrawler } from './firstScreen'
 import { getSiteTag, loadSiteTagUnderConsent, setSiteTag } from '../siteTag/siteTag'
 
 const CRAWLERS = /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/
@@ -121,6 +121,24 @@ describe('afterFirstScreen', () => {
     window.dispatchEvent(new Event('load'))
     vi.advanceTimersByTime(5)
     expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs steps in turns after the load, each in an idle moment of its own and in their order', () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const ran: string[] = []
+    afterFirstScreenInTurns(['bar', 'drawer', 'chat'].map((name) => () => void ran.push(name)))
+    expect(idle).toHaveLength(0)
+    state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    for (const expected of [['bar'], ['bar', 'drawer'], ['bar', 'drawer', 'chat']]) {
+      expect(idle).toHaveLength(1)
+      idle.shift()?.()
+      expect(ran).toEqual(expected)
+    }
+    expect(idle).toHaveLength(0)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -221,13 +221,15 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     if (open) openedAt = Date.now()
   })
 
+  function placeUnderBar(): void {
+    const bottom = bar()?.getBoundingClientRect().bottom
+    if (typeof bottom === 'number' && Number.isFinite(bottom)) menuTop.value = Math.max(0, bottom)
+  }
+
   /** Closes the menu and places it right under the top bar. */
   function handleHeaderHeight(): void {
     if (!menuOpen.value || Date.now() - openedAt > SCROLL_GRACE_MS) menuOpen.value = false
-    void nextTick(() => {
-      const bottom = bar()?.getBoundingClientRect().bottom
-      if (typeof bottom === 'number' && Number.isFinite(bottom)) menuTop.value = Math.max(0, bottom)
-    })
+    void nextTick(placeUnderBar)
   }
 
   function clear(): void {
@@ -237,7 +239,9 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
 
   onMounted(() => {
     EventBus.on('clearSearch', clear)
-    handleHeaderHeight()
+    // Measured after the first screen's frame, whose layout then holds the bar: measured now, in
+    // the middle of drawing it, the page would be laid out once more for it.
+    requestAnimationFrame(() => setTimeout(placeUnderBar))
     window.addEventListener('scroll', handleHeaderHeight, { passive: true })
   })
   onBeforeUnmount(() => {
