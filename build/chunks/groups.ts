@@ -4,6 +4,9 @@
 //   start: the entry's modules with the screens the first screen draws (the page screen, its
 //   grid template, the top bar and the tab bar), so that the bars come with the entry and not
 //   once it has run;
+//   product-card: the product card, with what the product page shares with the lists (the
+//   structured data, the kit's dialog and expansion panels), so that the product page does not
+//   bring the lists;
 //   product-list: the product list of the aisle, search and leaflet pages with its filters.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
@@ -24,6 +27,15 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/components/category/page-grid.vue',
       'src/components/navigation/NavbarMobile.vue',
       'src/components/navigation/BottomNavBar.vue',
+    ],
+  },
+  {
+    name: 'product-card',
+    sources: [
+      'src/components/product/ProductCard.vue',
+      'src/commons/jsonLd.ts',
+      'node_modules/vuetify/lib/components/VDialog/index.js',
+      'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
