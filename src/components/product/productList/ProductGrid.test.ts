@@ -67,15 +67,30 @@ describe('the product grid', () => {
     vi.stubGlobal('cancelIdleCallback', () => {})
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
     const cards = () => wrapper.findAll('.product-card')
-    expect(cards()).toHaveLength(8)
+    // Two rows of two on a phone.
+    expect(cards()).toHaveLength(4)
     idle.shift()?.()
     await nextTick()
-    expect(cards()).toHaveLength(9)
+    expect(cards()).toHaveLength(5)
     idle.shift()?.()
     await nextTick()
-    expect(cards()).toHaveLength(10)
+    expect(cards()).toHaveLength(6)
     await wrapper.setProps({ batch: batch(true, 3, 25) })
     expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27'])
+    wrapper.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    [375, 4],
+    [700, 6],
+    [1280, 8],
+  ])('at %i px draws the first two rows, %i cards, before the first idle moment', (width, first) => {
+    setWidth(width)
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+    expect(wrapper.findAll('.product-card')).toHaveLength(first)
     wrapper.unmount()
     vi.unstubAllGlobals()
   })
