@@ -81,15 +81,17 @@ describe('the product grid', () => {
     vi.unstubAllGlobals()
   })
 
+  // A phone's list appends its pages, the first one too: that one is drawn with the screen.
   it.each([
-    [375, 4],
-    [700, 6],
-    [1280, 8],
-  ])('at %i px draws the first two rows, %i cards, before the first idle moment', (width, first) => {
+    [375, true, 4],
+    [375, false, 4],
+    [700, false, 6],
+    [1280, false, 8],
+  ])('at %i px (first page appended: %s) draws the first two rows, %i cards, before the first idle moment', (width, append, first) => {
     setWidth(width)
     vi.stubGlobal('requestIdleCallback', () => 0)
     vi.stubGlobal('cancelIdleCallback', () => {})
-    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
     expect(wrapper.findAll('.product-card')).toHaveLength(first)
     wrapper.unmount()
     vi.unstubAllGlobals()
