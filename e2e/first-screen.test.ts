@@ -40,6 +40,11 @@ function delayed(ms: number) {
 const PAGES = [
   { name: 'home', path: '/', ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
   { name: 'category page', path: '/#/frutta', ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible() },
+  {
+    name: 'product page',
+    path: '/#/product/latte-fresco-intero-brisa-1-l',
+    ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible(),
+  },
 ]
 
 // The answers that decide what the first screen draws, each made the last to arrive in turn.
