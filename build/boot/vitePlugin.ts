@@ -11,6 +11,7 @@ import { dirname, resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { reservedSegments } from '../../src/boot/firstScreenReads'
 import { rendererFiles } from './chunkMap'
+import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
 
 const FRAME_MARKER = 'id="app-frame"'
@@ -155,6 +156,10 @@ export function bootScript(): Plugin {
           entry: base + entry.fileName,
           modules,
           styles,
+          fonts: Object.keys(context.bundle).flatMap((file) => {
+            const weight = FIRST_SCREEN_FACES.exec(file)?.[1]
+            return weight ? [{ weight, href: base + file }] : []
+          }),
           reserved: reservedSegments(readFileSync(resolve(config.root, 'src/router/routes.ts'), 'utf8')),
           chunks: bootChunks(context.bundle, entry, config.root),
         }

@@ -3,7 +3,7 @@
 // the face after being drawn in the fallback would move the screen.
 import type { Plugin } from 'vite'
 
-const FIRST_SCREEN_FACES = /montserrat-latin-(400|600|700)-normal-[\w-]+\.woff2$/
+export const FIRST_SCREEN_FACES = /montserrat-latin-(400|600|700)-normal-[\w-]+\.woff2$/
 
 export function preloadFonts(): Plugin {
   let base = '/'

@@ -1,9 +1,11 @@
 // The page's start-up script, inlined into index.html by the build (build/boot): it runs while
 // the page is still being read. It shows the static frame of the bars (the top bar only once the
-// application page says that no news banner will stand above it), sends the first screen's reads
-// and preloads what their answers name (the first picture, the code of the template and of the
-// blocks). Only after the frame's first paint does it fetch the app's style sheets and code, so
-// that nothing holds up that paint, and it starts the app once its style sheets are in place.
+// application page says what stands above it), sends the first screen's reads and preloads what
+// their answers name (the first picture, the code of the template and of the blocks). On a phone
+// the frame also draws the news strip and the first picture where it can lay them out as the app
+// will (frameContent). Only after the frame's first paint, and once that picture is there (a
+// while at most), does it fetch the app's style sheets and code: on a thin connection the
+// picture comes first. It starts the app once its style sheets are in place.
 import { readCookie } from '@/commons/cookies'
 import { recordHoldsMarkup } from '@/commons/markup'
 import { backendHeaders } from '@/commons/plugins/backendHeaders'
@@ -16,7 +18,11 @@ import { mediumPicture } from '@/components/product/pictures'
 import type { Product } from '@/commons/service/productService'
 import { alreadyShowedNewsBanner, readHiddenBanners } from '@/components/navigation/newsBanner'
 import { readRecord } from '@/store/persistence'
+import { scopeBlockCss } from '@/components/categoryBlock/scopeCss'
+import { newsBlock } from '@/components/navigation/newsBanner'
 import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
+import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, type FirstPicture, type NewsStrip } from './frameContent'
+import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from './frame'
 import { API_VERSION, FILTER_EMPTY_CATEGORY } from './readSettings'
 import type { BootChunks, BootData } from './bootData'
 
@@ -136,16 +142,111 @@ function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
       for (const block of record.categoryBlocks ?? []) preloadChunk(data.chunks, data.chunks.renderers[block.templateBlockType?.modeName ?? ''])
       if (recordHoldsMarkup(record.categoryBlocks)) preloadChunk(data.chunks, data.chunks.purifier)
     }
-    // The top bar stands in the frame only where no news banner will push it down.
-    showFrame(alreadyShowedNewsBanner(record ?? null, readHiddenBanners()))
+    const noBanner = alreadyShowedNewsBanner(record ?? null, readHiddenBanners())
+    // The top bar stands in the frame only where no news banner will push it down, or where the
+    // frame draws that banner itself.
+    frameParts.application = { strip: noBanner ? undefined : newsStripOf(newsBlock(record), windowWidth) }
+    showFrame(noBanner)
+    void drawFrameParts()
     return
   }
   preloadChunk(data.chunks, data.chunks.screens.Category)
   if (record) warmUpRecord(record)
+  frameParts.picture = firstPictureOf(record, windowWidth)
+  void drawFrameParts()
+}
+
+// ---- the frame's news strip and first picture ----
+
+// Each part is undefined while its answer is awaited. The strip is undefined where no banner
+// stands above the top bar; a part is null where the frame cannot draw it.
+const frameParts: { application?: { strip: NewsStrip | null | undefined }; picture?: FirstPicture | null } = {}
+let pictureShown: () => void = () => {}
+/** Settles once the frame's first picture is painted, or once it is known that there is none. */
+const framePicture = new Promise<void>((done) => (pictureShown = done))
+
+function element(tag: string, className: string): HTMLElement {
+  const made = document.createElement(tag)
+  made.className = className
+  return made
+}
+
+/** The strip as the app's banner grid draws text cards; null where a card's markup is not plain. */
+function newsStripElement(strip: NewsStrip): HTMLElement | null {
+  const news = element('div', 'app-frame__news')
+  news.id = FRAME_NEWS_ID
+  const grid = element('div', 'app-frame__news-grid')
+  if (strip.background) grid.style.backgroundColor = strip.background
+  for (const card of strip.cards) {
+    const content = element('div', 'proposal-card__content')
+    if (card.title) content.appendChild(element('p', 'proposal-card__title')).textContent = card.title
+    if (card.content.trim()) {
+      const markup = plainMarkup(card.content)
+      if (!markup) return null
+      content.appendChild(element('div', 'proposal-card__text')).appendChild(markup)
+    }
+    grid.appendChild(element('div', 'proposal-card')).appendChild(content)
+  }
+  news.appendChild(grid)
+  return news
+}
+
+function adoptStyle(css: string): void {
+  if (!css || !('adoptedStyleSheets' in document)) return
+  const sheet = new CSSStyleSheet()
+  sheet.replaceSync(css)
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+}
+
+// The strip's text is laid out in the shop's face, as the app's will be: its files are preloaded.
+function loadFaces(): Promise<unknown> {
+  if (typeof FontFace === 'undefined') return Promise.reject(new Error('no font loading'))
+  return Promise.all(
+    data.fonts.map(({ weight, href }) => {
+      const face = new FontFace('Montserrat', `url(${href}) format('woff2')`, { weight, style: 'normal', display: 'swap' })
+      document.fonts.add(face)
+      return face.load()
+    }),
+  )
+}
+
+function showPicture(picture: FirstPicture, top: HTMLElement): void {
+  const box = pictureBox(top.getBoundingClientRect().height, windowWidth)
+  const holder = element('div', FRAME_PICTURE_CLASS)
+  Object.assign(holder.style, { top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px` })
+  const img = document.createElement('img')
+  img.alt = ''
+  img.setAttribute('fetchpriority', 'high')
+  img.onload = img.onerror = () => requestAnimationFrame(() => pictureShown())
+  img.src = picture.src
+  holder.appendChild(img)
+  document.getElementById(FRAME_ID)?.appendChild(holder)
+}
+
+async function drawFrameParts(): Promise<void> {
+  const { application, picture } = frameParts
+  if (!application || picture === undefined) return
+  const strip = application.strip
+  const top = document.querySelector<HTMLElement>(`#${FRAME_ID} .app-frame__top`)
+  if (!picture || strip === null || !top) return pictureShown()
+  try {
+    if (strip) {
+      const news = newsStripElement(strip)
+      if (!news) return pictureShown()
+      await loadFaces()
+      if (strip.css) adoptStyle(scopeBlockCss(strip.css, `#${FRAME_NEWS_ID}`))
+      top.prepend(news)
+      showFrame(true)
+    }
+    showPicture(picture, top)
+  } catch (error) {
+    console.log('frame picture not drawn', error)
+    pictureShown()
+  }
 }
 
 function startReads(): void {
-  if (__IS_SHELL__ || holdsLegacyTokens()) return
+  if (__IS_SHELL__ || holdsLegacyTokens()) return pictureShown()
   const headers = backendHeaders({
     session: readCookie(SESSION_TOKEN_NAME),
     account: readCookie(ACCOUNT_TOKEN_NAME),
@@ -154,7 +255,10 @@ function startReads(): void {
   })
   const reads: EarlyRead[] = []
   const restored = restoredSlug()
-  for (const { kind, slug, url } of firstScreenReads(location.hash, data.reserved, FILTER_EMPTY_CATEGORY)) {
+  const wanted = firstScreenReads(location.hash, data.reserved, FILTER_EMPTY_CATEGORY)
+  // Only a page record read here can give the frame its first picture.
+  if (!wanted.some(({ kind, slug }) => kind === 'page' && slug !== restored)) pictureShown()
+  for (const { kind, slug, url } of wanted) {
     if (kind === 'page' && slug === restored) continue
     const answer = read(url, headers)
     void answer.then((got) => onAnswer(kind, got))
@@ -184,10 +288,23 @@ function afterFirstPaint(work: () => void): void {
   else next()
 }
 
+// How long the app's code waits for the frame's first picture at most.
+const PICTURE_FIRST_MS = 800
+
 showFrame(false)
 try {
   startReads()
 } catch (error) {
   console.log('early reads not started', error)
+  pictureShown()
 }
-afterFirstPaint(startApp)
+afterFirstPaint(() => {
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    startApp()
+  }
+  setTimeout(start, PICTURE_FIRST_MS)
+  void framePicture.then(start)
+})

@@ -23,6 +23,8 @@ export interface BootData {
   modules: string[]
   /** The app's style sheets: added after the first paint, and in place before the app starts. */
   styles: string[]
+  /** The shop face's files that the first screen draws with, by weight. */
+  fonts: { weight: string; href: string }[]
   /** First steps of the addresses that the route table gives screens of their own. */
   reserved: string[]
   chunks: BootChunks

@@ -1,8 +1,51 @@
-// The static frame of the bars that the page draws before the app's code has arrived (index.html).
+// The static frame that the page draws before the app's code has arrived (index.html): the bars,
+// and on phones the news strip and the first picture where the start-up script could draw them.
 
 export const FRAME_ID = 'app-frame'
+/** The frame's news strip: its block's own CSS is confined under this id. */
+export const FRAME_NEWS_ID = 'app-frame-news'
+export const FRAME_PICTURE_CLASS = 'app-frame__picture'
+// The app's own picture may be slow to come (a failed read, another screen): the frame does not
+// outstay it for long.
+export const PICTURE_WAIT_MS = 3000
 
-/** Takes the frame away, which shows the app: its own bars now stand where the frame's stood. */
-export function revealApp(doc: Document = document): void {
+function removeFrame(doc: Document): void {
   doc.getElementById(FRAME_ID)?.remove()
+  // The strip's own style sheet goes with it.
+  if ('adoptedStyleSheets' in doc) {
+    doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((sheet) => !(sheet.cssRules[0] as CSSStyleRule | undefined)?.selectorText?.startsWith(`#${FRAME_NEWS_ID}`))
+  }
+}
+
+/** The app's own copy of the frame's picture, once drawn and ready to paint. */
+function whenAppPicture(doc: Document, src: string, app: Element): Promise<void> {
+  return new Promise((done) => {
+    const find = () => Array.from(app.querySelectorAll('img')).find((img) => img.getAttribute('src') === src)
+    const ready = (img: HTMLImageElement) => void img.decode().then(done, done)
+    const found = find()
+    if (found) return ready(found)
+    const observer = new MutationObserver(() => {
+      const img = find()
+      if (!img) return
+      observer.disconnect()
+      ready(img)
+    })
+    observer.observe(app, { childList: true, subtree: true })
+    doc.defaultView?.setTimeout(() => {
+      observer.disconnect()
+      done()
+    }, PICTURE_WAIT_MS)
+  })
+}
+
+/**
+ * Takes the frame away, which shows the app: its own bars now stand where the frame's stood. A
+ * frame that shows the first picture stays until the app's own picture is ready in its place.
+ */
+export function revealApp(doc: Document = document): void {
+  const picture = doc.querySelector<HTMLImageElement>(`#${FRAME_ID} .${FRAME_PICTURE_CLASS} img`)
+  const src = picture?.getAttribute('src')
+  const app = doc.getElementById('app')
+  if (!src || !app) return removeFrame(doc)
+  void whenAppPicture(doc, src, app).then(() => removeFrame(doc))
 }

@@ -4,6 +4,14 @@ import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import type { CategoryBlock, GridColumn, GridConfig, GridRow, Proposal } from './types'
 
+/** The renderer of a proposal that names none. */
+export const DEFAULT_PROPOSAL_RENDERER = 'ProposalCard'
+
+/** The renderer's name of a proposal. */
+export function getProposalModelName(proposal: Proposal | null | undefined): string {
+  return proposal?.categoryProposalType?.name || DEFAULT_PROPOSAL_RENDERER
+}
+
 /** Rows drawn with the page; the ones after them are drawn as they come near the viewport. */
 export const FIRST_SCREEN_ROWS = 2
 export const WIDE_FROM_PX = 600

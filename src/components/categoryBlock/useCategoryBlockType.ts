@@ -3,12 +3,13 @@
 // each proposal.
 import { computed, type ComputedRef } from 'vue'
 import { meta } from '@/commons/plugins/meta'
+import { DEFAULT_PROPOSAL_RENDERER, getProposalModelName } from './firstScreen'
 import { isBreakpointName, type BreakpointName, type CategoryBlock, type Proposal } from './types'
 
 /** Minimum window widths from which the carousel's breakpoint entries apply. */
 export const CAROUSEL_MIN_WIDTHS: Readonly<Record<BreakpointName, number>> = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1900 }
 
-export const DEFAULT_PROPOSAL_RENDERER = 'ProposalCard'
+export { DEFAULT_PROPOSAL_RENDERER, getProposalModelName }
 
 /** A carousel's `breakpoints` option from the number of slides it shows from each breakpoint up. */
 export function slidesPerBreakpoint(slides: Readonly<Record<BreakpointName, number>>): Record<number, { slidesPerView: number }> {
@@ -97,9 +98,6 @@ export function sliderDefaults(controls: CarouselControls): CarouselOptions {
 }
 
 /** The renderer that draws a proposal: its type's name, "ProposalCard" when it has none. */
-export function getProposalModelName(proposal: Proposal | null | undefined): string {
-  return proposal?.categoryProposalType?.name || DEFAULT_PROPOSAL_RENDERER
-}
 
 export interface CategoryBlockTypeSource {
   /** The renderer's own name. */
