@@ -120,13 +120,82 @@ test.describe('the static frame of the bars', () => {
     })
   }
 
-  test('leaves the top bar out while a news banner may come above it', async ({ page }, info) => {
+  // On phones the frame also draws the news strip and the first picture, where it can.
+  const WITH_STRIP = [
+    { name: 'news strip', frame: '.app-frame__news', app: '.navbar__news' },
+    { name: 'logo', frame: '.app-frame__logo', app: '.navbar__logo img' },
+    { name: 'search field', frame: '.app-frame__field', app: '.navbar__row--search .v-field' },
+    { name: 'cart button', frame: '.app-frame__cart', app: '.navbar__cart' },
+    { name: 'first picture', frame: '.app-frame__picture', app: '.banner-slider .swiper-slide:first-child .proposal-image' },
+  ]
+
+  for (const width of [375, 412]) {
+    test(`draws the news strip and the first picture where the app draws them, ${width} px wide`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+      await page.setViewportSize({ width, height: 800 })
+      await page.route('**/assets/main-*.js', (route) => route.abort())
+      await page.goto('/')
+      await expect(page.locator('html[data-frame="full"]')).toBeAttached()
+      await expect.poll(() => page.locator('.app-frame__picture img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      const frame = await Promise.all(WITH_STRIP.map((part) => box(page, part.frame)))
+      await page.screenshot({ path: info.outputPath(`frame-strip-${width}.png`) })
+
+      await page.unroute('**/assets/main-*.js')
+      await page.goto('/')
+      await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+      await expect(page.locator('#app-frame')).toHaveCount(0)
+      const drawn = await Promise.all(WITH_STRIP.map((part) => box(page, part.app)))
+      WITH_STRIP.forEach((part, i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
+        }
+      })
+    })
+  }
+
+  test('leaves the top bar out while a news banner it cannot draw may come above it', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+    // A card with a button is the app's to draw.
+    await page.route('**/orvo/api/category?slug=application*', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { category: { categoryBlocks: { templateBlock?: { codInt?: string }; proposals?: { metaData?: unknown }[] }[] } } }
+      const banner = body.data.category.categoryBlocks.find((block) => block.templateBlock?.codInt === 'header')
+      banner!.proposals![0]!.metaData = { category_proposal_type: { BTN_LABEL: 'Scopri' } }
+      await route.fulfill({ response, json: body })
+    })
     await page.route('**/assets/main-*.js', (route) => route.abort())
     await page.goto('/')
     await expect(page.locator('html[data-frame="bars"]')).toBeAttached()
     await expect(page.locator('.app-frame__bottom')).toBeVisible()
     await expect(page.locator('.app-frame__top')).toBeHidden()
+    await expect(page.locator('.app-frame__picture')).toHaveCount(0)
+  })
+
+  // On a thin connection the first picture comes before the app's code; a slow one holds it up a
+  // moment at most, and the app's screen shows without waiting for it.
+  const codeAndPicture = (page: Page) =>
+    page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const picture = entries.find((entry) => entry.name.includes('/media/banners/hero-spesa-a-casa-mobile'))
+      const code = entries.find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name))
+      return { pictureEnd: picture?.responseEnd ?? Number.NaN, codeStart: code?.startTime ?? Number.NaN }
+    })
+
+  test('fetches the app\'s code once the first picture is in', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+    const { pictureEnd, codeStart } = await codeAndPicture(page)
+    expect(codeStart).toBeGreaterThanOrEqual(pictureEnd)
+  })
+
+  test('does not let a slow first picture hold up the app', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
+    await page.route('**/media/banners/hero-*', delayed(6000))
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 5000 })
+    await expect(page.locator('#app-frame')).toHaveCount(0, { timeout: 5000 })
+    expect((await codeAndPicture(page)).codeStart).toBeLessThan(3000)
   })
 
   test('is out of the way of every reader of the page', async ({ page }) => {

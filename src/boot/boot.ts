@@ -21,7 +21,7 @@ import { readRecord } from '@/store/persistence'
 import { scopeBlockCss } from '@/components/categoryBlock/scopeCss'
 import { newsBlock } from '@/components/navigation/newsBanner'
 import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
-import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, type FirstPicture, type NewsStrip } from './frameContent'
+import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, type FirstPicture, type NewsStrip } from './frameContent'
 import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from './frame'
 import { API_VERSION, FILTER_EMPTY_CATEGORY } from './readSettings'
 import type { BootChunks, BootData } from './bootData'
@@ -179,7 +179,7 @@ function newsStripElement(strip: NewsStrip): HTMLElement | null {
   if (strip.background) grid.style.backgroundColor = strip.background
   for (const card of strip.cards) {
     const content = element('div', 'proposal-card__content')
-    if (card.title) content.appendChild(element('p', 'proposal-card__title')).textContent = card.title
+    if (card.title) content.appendChild(element('p', 'proposal-card__title')).appendChild(frameText(card.title))
     if (card.content.trim()) {
       const markup = plainMarkup(card.content)
       if (!markup) return null

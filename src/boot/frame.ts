@@ -5,9 +5,9 @@ export const FRAME_ID = 'app-frame'
 /** The frame's news strip: its block's own CSS is confined under this id. */
 export const FRAME_NEWS_ID = 'app-frame-news'
 export const FRAME_PICTURE_CLASS = 'app-frame__picture'
-// The app's own picture may be slow to come (a failed read, another screen): the frame does not
-// outstay it for long.
-export const PICTURE_WAIT_MS = 3000
+// The app's copy of a picture the frame already shows comes from the cache; should it not come
+// (a failed read, another screen), the frame does not outstay it for long.
+export const PICTURE_WAIT_MS = 1500
 
 function removeFrame(doc: Document): void {
   doc.getElementById(FRAME_ID)?.remove()
@@ -40,12 +40,13 @@ function whenAppPicture(doc: Document, src: string, app: Element): Promise<void>
 
 /**
  * Takes the frame away, which shows the app: its own bars now stand where the frame's stood. A
- * frame that shows the first picture stays until the app's own picture is ready in its place.
+ * frame that shows the first picture stays until the app's own copy is ready in its place (while
+ * the picture is still coming, both show the same empty box).
  */
 export function revealApp(doc: Document = document): void {
   const picture = doc.querySelector<HTMLImageElement>(`#${FRAME_ID} .${FRAME_PICTURE_CLASS} img`)
   const src = picture?.getAttribute('src')
   const app = doc.getElementById('app')
-  if (!src || !app) return removeFrame(doc)
+  if (!picture || !src || !app || !picture.complete || picture.naturalWidth === 0) return removeFrame(doc)
   void whenAppPicture(doc, src, app).then(() => removeFrame(doc))
 }

@@ -121,9 +121,19 @@ export function pictureBox(barHeight: number, windowWidth: number): PictureBox {
 const PLAIN_TAGS = new Set(['B', 'STRONG', 'I', 'EM', 'U', 'S', 'SMALL', 'SPAN', 'A', 'BR', 'P'])
 
 /**
+ * Text that the frame shows without holding it: drawn by the style sheet from an attribute, so that
+ * neither a search of the page nor a reader finds it twice while the app's copy is there too.
+ */
+export function frameText(text: string, doc: Document = document): HTMLElement {
+  const span = doc.createElement('span')
+  span.dataset.label = text
+  return span
+}
+
+/**
  * The back-office markup `html` rebuilt as plain text and plain formatting, in `doc`: elements
- * without attributes (links drawn as text), text as text. Null when the markup holds anything else
- * (a picture, a style, a class), which the frame leaves to the app and its sanitiser.
+ * without attributes (links drawn as text), text as `frameText`. Null when the markup holds
+ * anything else (a picture, a style, a class), which the frame leaves to the app and its sanitiser.
  */
 export function plainMarkup(html: string, doc: Document = document): DocumentFragment | null {
   const parsed = new DOMParser().parseFromString(html, 'text/html')
@@ -131,7 +141,7 @@ export function plainMarkup(html: string, doc: Document = document): DocumentFra
   const copy = (from: Node, into: Node): boolean => {
     for (const node of Array.from(from.childNodes)) {
       if (node.nodeType === Node.TEXT_NODE) {
-        into.appendChild(doc.createTextNode(node.textContent ?? ''))
+        into.appendChild(frameText(node.textContent ?? '', doc))
         continue
       }
       if (node.nodeType === Node.COMMENT_NODE) continue
