@@ -153,6 +153,34 @@ test.describe('the static frame of the bars', () => {
     })
   }
 
+  for (const width of [375, 412]) {
+    test(`draws a product list's header picture and title where the app draws them, ${width} px wide`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+      await page.setViewportSize({ width, height: 800 })
+      await page.route('**/assets/main-*.js', (route) => route.abort())
+      await page.goto('/#/frutta')
+      await expect(page.locator('.app-frame__picture[data-shown="true"]')).toBeAttached()
+      const parts = [
+        { name: 'header', frame: '.app-frame__picture', app: '.category-title--picture' },
+        { name: 'title', frame: '.app-frame__header-title', app: '.category-title--picture h1' },
+      ]
+      const frame = await Promise.all(parts.map((part) => box(page, part.frame)))
+      await page.screenshot({ path: info.outputPath(`frame-header-${width}.png`) })
+
+      await page.unroute('**/assets/main-*.js')
+      // The same address again would only be a move within the page.
+      await page.reload()
+      await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
+      await expect(page.locator('#app-frame')).toHaveCount(0)
+      const drawn = await Promise.all(parts.map((part) => box(page, part.app)))
+      parts.forEach((part, i) => {
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
+        }
+      })
+    })
+  }
+
   test('leaves the top bar out while a news banner it cannot draw may come above it', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
     // A card with a button is the app's to draw.

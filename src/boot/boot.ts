@@ -198,7 +198,7 @@ function adoptStyle(css: string): void {
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
 }
 
-// The strip's text is laid out in the shop's face, as the app's will be: its files are preloaded.
+// The shop's face, whose files are preloaded.
 function loadFaces(): Promise<unknown> {
   if (typeof FontFace === 'undefined') return Promise.reject(new Error('no font loading'))
   return Promise.all(
@@ -211,15 +211,29 @@ function loadFaces(): Promise<unknown> {
 }
 
 function showPicture(picture: FirstPicture, top: HTMLElement): void {
-  const box = pictureBox(top.getBoundingClientRect().height, windowWidth)
-  const holder = element('div', FRAME_PICTURE_CLASS)
-  Object.assign(holder.style, { top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px` })
+  const box = pictureBox(picture, top.getBoundingClientRect().height, windowWidth)
+  const holder = element('div', `${FRAME_PICTURE_CLASS} ${FRAME_PICTURE_CLASS}--${picture.kind}`)
+  holder.dataset.src = picture.src
+  Object.assign(holder.style, { top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px` })
+  const shown = () => {
+    holder.dataset.shown = 'true'
+    requestAnimationFrame(() => pictureShown())
+  }
   const img = document.createElement('img')
-  img.alt = ''
-  img.setAttribute('fetchpriority', 'high')
-  img.onload = img.onerror = () => requestAnimationFrame(() => pictureShown())
+  img.onload = shown
+  img.onerror = () => pictureShown()
+  if (picture.kind === 'slide') {
+    holder.style.height = `${box.height}px`
+    img.alt = ''
+    img.setAttribute('fetchpriority', 'high')
+    holder.appendChild(img)
+  } else {
+    // Drawn as the app draws it: the picture behind the title, the count's line kept.
+    holder.style.backgroundImage = `url("${CSS.escape(picture.src)}")`
+    if (picture.title !== null) holder.appendChild(element('span', 'app-frame__header-title')).appendChild(frameText(picture.title))
+    holder.appendChild(element('span', 'app-frame__header-count'))
+  }
   img.src = picture.src
-  holder.appendChild(img)
   document.getElementById(FRAME_ID)?.appendChild(holder)
 }
 
@@ -230,11 +244,12 @@ async function drawFrameParts(): Promise<void> {
   const top = document.querySelector<HTMLElement>(`#${FRAME_ID} .app-frame__top`)
   if (!picture || strip === null || !top) return pictureShown()
   try {
-    if (strip) {
-      const news = newsStripElement(strip)
-      if (!news) return pictureShown()
-      await loadFaces()
-      if (strip.css) adoptStyle(scopeBlockCss(strip.css, `#${FRAME_NEWS_ID}`))
+    const news = strip ? newsStripElement(strip) : undefined
+    if (news === null) return pictureShown()
+    // Text is laid out in the shop's face, as the app's will be.
+    if (news || picture.kind === 'header') await loadFaces()
+    if (news) {
+      if (strip?.css) adoptStyle(scopeBlockCss(strip.css, `#${FRAME_NEWS_ID}`))
       top.prepend(news)
       showFrame(true)
     }

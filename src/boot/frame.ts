@@ -17,11 +17,16 @@ function removeFrame(doc: Document): void {
   }
 }
 
-/** The app's own copy of the frame's picture, once drawn and ready to paint. */
+/** The app's own copy of the frame's picture (a picture, or a background), once ready to paint. */
 function whenAppPicture(doc: Document, src: string, app: Element): Promise<void> {
   return new Promise((done) => {
-    const find = () => Array.from(app.querySelectorAll('img')).find((img) => img.getAttribute('src') === src)
-    const ready = (img: HTMLImageElement) => void img.decode().then(done, done)
+    const find = () =>
+      Array.from(app.querySelectorAll('img')).find((img) => img.getAttribute('src') === src) ??
+      Array.from(app.querySelectorAll<HTMLElement>('[style*="background-image"]')).find((element) => element.style.backgroundImage.includes(src))
+    const ready = (found: HTMLElement) => {
+      if (found instanceof HTMLImageElement) void found.decode().then(done, done)
+      else doc.defaultView?.requestAnimationFrame(() => done())
+    }
     const found = find()
     if (found) return ready(found)
     const observer = new MutationObserver(() => {
@@ -44,9 +49,9 @@ function whenAppPicture(doc: Document, src: string, app: Element): Promise<void>
  * the picture is still coming, both show the same empty box).
  */
 export function revealApp(doc: Document = document): void {
-  const picture = doc.querySelector<HTMLImageElement>(`#${FRAME_ID} .${FRAME_PICTURE_CLASS} img`)
-  const src = picture?.getAttribute('src')
+  const picture = doc.querySelector<HTMLElement>(`#${FRAME_ID} .${FRAME_PICTURE_CLASS}`)
+  const src = picture?.dataset.src
   const app = doc.getElementById('app')
-  if (!picture || !src || !app || !picture.complete || picture.naturalWidth === 0) return removeFrame(doc)
+  if (!src || !app || picture?.dataset.shown !== 'true') return removeFrame(doc)
   void whenAppPicture(doc, src, app).then(() => removeFrame(doc))
 }

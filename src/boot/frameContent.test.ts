@@ -1,6 +1,7 @@
 // What the start-up frame draws of the first screen: only what it lays out as the app will.
 import { describe, expect, it } from 'vitest'
 import { applicationPage, homePage } from '@fixtures/pages'
+import { catalogCategory } from '@fixtures/categories'
 import type { Category } from '@/commons/store/category'
 import type { CategoryBlock, GridConfig } from '@/components/categoryBlock/types'
 import { newsBlock } from '@/components/navigation/newsBanner'
@@ -46,9 +47,19 @@ describe('the news strip', () => {
   })
 })
 
+function aisle(change: (record: Category & { metaData: Record<string, Record<string, unknown>> }) => void = () => {}): Category {
+  const record = structuredClone(catalogCategory('frutta')) as Category & { metaData: Record<string, Record<string, unknown>> }
+  change(record)
+  return record
+}
+
 describe('the first picture', () => {
-  it('is the hero slider\'s first slide, in its phone picture', () => {
-    expect(firstPictureOf(home(), PHONE)).toEqual({ src: '/media/banners/hero-spesa-a-casa-mobile.svg', alt: 'Un furgone Brisa consegna la spesa' })
+  it.each([
+    ['the hero slider\'s first slide', home, { kind: 'slide', src: '/media/banners/hero-spesa-a-casa-mobile.svg', alt: 'Un furgone Brisa consegna la spesa' }],
+    ['a product list\'s header with its title', aisle, { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: 'Frutta' }],
+    ['a header whose title is hidden', () => aisle((record) => (record.metaData.category_info!.HIDE_TITLE = true)), { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: null }],
+  ])('is %s, in its phone picture', (_name, record, expected) => {
+    expect(firstPictureOf(record(), PHONE)).toEqual(expected)
   })
 
   it.each([
@@ -62,12 +73,16 @@ describe('the first picture', () => {
     ['a first block of another kind', () => home((record) => (grid(record).rows![0]!.cols![0]!.categoryBlocks![0]!.position = 'position2'))],
     ['a slider with CSS of its own', () => home((record) => ((record.categoryBlocks![0]!.metaData as Record<string, Record<string, unknown>>).categoryblocktype_BannerSlider!.CSS_STYLE = '.proposal-image{aspect-ratio:1}'))],
     ['a first slide that is a card', () => home((record) => (record.categoryBlocks![0]!.proposals![0]!.categoryProposalType = { name: 'ProposalCard' }))],
+    ['a header without a picture', () => aisle((record) => (record.metaData.category_info = {}))],
+    ['a header with a title of markup', () => aisle((record) => (record.metaData.category_info!.TITLE = '<b>Frutta</b> fresca'))],
+    ['a list whose count line comes later', () => aisle((record) => (record.template = 'category-leaflet'))],
   ])('is left to the app for %s', (_name, record, width = PHONE) => {
     expect(firstPictureOf(record(), width)).toBeNull()
   })
 
-  it('stands below the bars in the grid\'s first column, as tall as the hero\'s ratio', () => {
-    expect(pictureBox(186.5, 375)).toEqual({ top: 202.5, left: 12, width: 351, height: 307.125 })
+  it('stands below the bars: a slide in the grid\'s first column, as tall as the hero\'s ratio; a header in a container', () => {
+    expect(pictureBox({ kind: 'slide', src: '', alt: '' }, 186.5, 375)).toEqual({ top: 202.5, left: 12, width: 351, height: 307.125 })
+    expect(pictureBox({ kind: 'header', src: '', title: null }, 186.5, 375)).toEqual({ top: 194.5, left: 16, width: 343, height: Number.NaN })
   })
 })
 

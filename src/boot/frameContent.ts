@@ -1,6 +1,6 @@
 // What the start-up frame draws of the first screen itself, on phones, from the first screen's
 // records alone: the application page's news strip (cards of plain text) and the page's first
-// picture (the hero slider's first slide). Each is drawn only where the frame lays it out exactly
+// picture (the hero slider's first slide, or a product list's header picture with its title). Each is drawn only where the frame lays it out exactly
 // as the app will, so that the app takes its place without a move; anything else is left to the
 // app. The sizes below are those of the app's own style sheets at phone width (the end-to-end
 // tests hold the two side by side).
@@ -8,6 +8,7 @@ import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
 import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
+import { hasSetting, headerPicture, setting } from '@/components/category/shared/pageInfo'
 import type { BreakpointStyleMap, CategoryBlock, GridConfig, Proposal } from '@/components/categoryBlock/types'
 
 /** The top bar's two rows below the news strip (the frame's own rows are as high). */
@@ -18,6 +19,9 @@ export const HIDDEN_TITLE_HEIGHT = 16
 export const COLUMN_GUTTER = 12
 /** The hero's height to its width below 600 px. */
 export const HERO_RATIO = 7 / 8
+/** The header's wrapper: a container's side padding, 8 px above. */
+export const HEADER_SIDE = 16
+export const HEADER_ABOVE = 8
 
 export interface NewsCard {
   title: string
@@ -33,10 +37,25 @@ export interface NewsStrip {
   cards: NewsCard[]
 }
 
-export interface FirstPicture {
+/** The first slide of a hero slider. */
+export interface FirstSlide {
+  kind: 'slide'
   src: string
   alt: string
 }
+
+/** A product list's header picture, its title over it (null where the title is hidden). */
+export interface HeaderPicture {
+  kind: 'header'
+  src: string
+  title: string | null
+}
+
+export type FirstPicture = FirstSlide | HeaderPicture
+
+// The product-list templates whose first element is the header with its picture and a product
+// count that keeps its line from the start.
+const HEADER_FIRST_TEMPLATES = ['category-med', 'category-last']
 
 export interface PictureBox {
   top: number
@@ -90,12 +109,23 @@ function keepsPlace(style: BreakpointStyleMap | undefined): boolean {
   return !phone || Object.keys(phone).every((property) => BELOW_ONLY.has(property.trim().toLowerCase()))
 }
 
+function headerOf(record: Category, windowWidth: number): HeaderPicture | null {
+  const src = headerPicture(record, windowWidth)
+  // A back-office title is markup of its own: the app's to draw.
+  if (!src || hasSetting(record, 'category_info', 'TITLE')) return null
+  const hidden = Boolean(setting(record, 'category_info', 'HIDE_TITLE'))
+  return { kind: 'header', src, title: hidden ? null : (record.name ?? '').split('@')[0] ?? '' }
+}
+
 /**
  * The first picture of `record` that the frame can draw at `windowWidth`: the first slide of a
- * hero slider that fills the first column of a grid page whose title is hidden. Null otherwise.
+ * hero slider that fills the first column of a grid page whose title is hidden, or the header
+ * picture of a product list that begins with it. Null otherwise.
  */
 export function firstPictureOf(record: Category | undefined, windowWidth: number): FirstPicture | null {
-  if (!record || windowWidth >= WIDE_FROM_PX || record.template !== 'page-grid') return null
+  if (!record || windowWidth >= WIDE_FROM_PX) return null
+  if (HEADER_FIRST_TEMPLATES.includes(record.template ?? '')) return headerOf(record, windowWidth)
+  if (record.template !== 'page-grid') return null
   if (!meta<unknown>(record, 'category_info.HIDE_TITLE')) return null
   const row = meta<GridConfig | undefined>(record, 'template_model.GRID_CONFIG')?.rows?.[0]
   const column = row?.cols?.[0]
@@ -108,11 +138,17 @@ export function firstPictureOf(record: Category | undefined, windowWidth: number
   const proposal = block.proposals?.[0]
   if (!proposal || getProposalModelName(proposal) !== 'ProposalImage') return null
   const src = proposalImage(proposal, windowWidth)
-  return src ? { src, alt: proposal.imgAlt || '' } : null
+  return src ? { kind: 'slide', src, alt: proposal.imgAlt || '' } : null
 }
 
-/** Where the first picture stands below a top bar of `barHeight` (news strip included). */
-export function pictureBox(barHeight: number, windowWidth: number): PictureBox {
+/**
+ * Where the first picture stands below a top bar of `barHeight` (news strip included); a header's
+ * height comes from its own layout.
+ */
+export function pictureBox(picture: FirstPicture, barHeight: number, windowWidth: number): PictureBox {
+  if (picture.kind === 'header') {
+    return { top: barHeight + HEADER_ABOVE, left: HEADER_SIDE, width: windowWidth - 2 * HEADER_SIDE, height: Number.NaN }
+  }
   const width = windowWidth - 2 * COLUMN_GUTTER
   return { top: barHeight + HIDDEN_TITLE_HEIGHT, left: COLUMN_GUTTER, width, height: width * HERO_RATIO }
 }
