@@ -54,13 +54,17 @@ function preload(href: string, as: 'image' | 'script' | 'style', into: Node = do
   into.appendChild(link)
 }
 
+// Code is preloaded once the frame's first picture is in (at once where it draws none): on a thin
+// connection the picture comes first.
 function preloadChunk(chunks: BootChunks, indexes: readonly number[] | undefined): void {
-  const links = document.createDocumentFragment()
-  for (const index of indexes ?? []) {
-    const file = chunks.files[index]
-    if (file) preload(data.base + file, file.endsWith('.css') ? 'style' : 'script', links)
-  }
-  document.head.appendChild(links)
+  void framePicture.then(() => {
+    const links = document.createDocumentFragment()
+    for (const index of indexes ?? []) {
+      const file = chunks.files[index]
+      if (file) preload(data.base + file, file.endsWith('.css') ? 'style' : 'script', links)
+    }
+    document.head.appendChild(links)
+  })
 }
 
 // The page record this tab kept across a reload answers its address: the app reads it no more.
