@@ -181,6 +181,26 @@ test.describe('the static frame of the bars', () => {
     })
   }
 
+  for (const width of [375, 412]) {
+    test(`draws a product's main picture where the app draws it, ${width} px wide`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+      await page.setViewportSize({ width, height: 800 })
+      await page.route('**/assets/main-*.js', (route) => route.abort())
+      await page.goto('/#/product/latte-fresco-intero-brisa-1-l')
+      await expect(page.locator('.app-frame__picture[data-shown="true"]')).toBeAttached()
+      const frame = await box(page, '.app-frame__picture')
+
+      await page.unroute('**/assets/main-*.js')
+      await page.reload()
+      await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible()
+      await expect(page.locator('#app-frame')).toHaveCount(0)
+      const drawn = await box(page, '.product-images__large')
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((frame?.[side] ?? -99) - (drawn?.[side] ?? 99)), side).toBeLessThanOrEqual(1)
+      }
+    })
+  }
+
   test('leaves the top bar out while a news banner it cannot draw may come above it', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
     // A card with a button is the app's to draw.

@@ -21,7 +21,7 @@ import { readRecord } from '@/store/persistence'
 import { scopeBlockCss } from '@/components/categoryBlock/scopeCss'
 import { newsBlock } from '@/components/navigation/newsBanner'
 import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
-import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, type FirstPicture, type NewsStrip } from './frameContent'
+import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, productPictureOf, type FirstPicture, type NewsStrip } from './frameContent'
 import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from './frame'
 import { API_VERSION, FILTER_EMPTY_CATEGORY } from './readSettings'
 import type { BootChunks, BootData } from './bootData'
@@ -136,8 +136,11 @@ function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
   const found = bodyData(answer)
   if (kind === 'product') {
     preloadChunk(data.chunks, data.chunks.screens.Product)
-    const picture = mediumPicture((found as Pick<Product, 'media'> | undefined)?.media?.[0])
+    const product = found as Pick<Product, 'media'> | undefined
+    const picture = mediumPicture(product?.media?.[0])
     if (picture) preload(picture, 'image')
+    frameParts.picture = productPictureOf(product, windowWidth)
+    void drawFrameParts()
     return
   }
   const record = found?.category as Category | undefined
@@ -226,7 +229,7 @@ function showPicture(picture: FirstPicture, top: HTMLElement): void {
   const img = document.createElement('img')
   img.onload = shown
   img.onerror = () => pictureShown()
-  if (picture.kind === 'slide') {
+  if (picture.kind !== 'header') {
     holder.style.height = `${box.height}px`
     img.alt = ''
     img.setAttribute('fetchpriority', 'high')
@@ -275,8 +278,8 @@ function startReads(): void {
   const reads: EarlyRead[] = []
   const restored = restoredSlug()
   const wanted = firstScreenReads(location.hash, data.reserved, FILTER_EMPTY_CATEGORY)
-  // Only a page record read here can give the frame its first picture.
-  if (!wanted.some(({ kind, slug }) => kind === 'page' && slug !== restored)) pictureShown()
+  // Only a page record or a product read here can give the frame its first picture.
+  if (!wanted.some(({ kind, slug }) => kind === 'product' || (kind === 'page' && slug !== restored))) pictureShown()
   for (const { kind, slug, url } of wanted) {
     if (kind === 'page' && slug === restored) continue
     const answer = read(url, headers)

@@ -5,7 +5,7 @@ import { catalogCategory } from '@fixtures/categories'
 import type { Category } from '@/commons/store/category'
 import type { CategoryBlock, GridConfig } from '@/components/categoryBlock/types'
 import { newsBlock } from '@/components/navigation/newsBanner'
-import { firstPictureOf, newsStripOf, pictureBox, plainMarkup } from './frameContent'
+import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, productPictureOf } from './frameContent'
 
 const PHONE = 412
 
@@ -83,6 +83,22 @@ describe('the first picture', () => {
   it('stands below the bars: a slide in the grid\'s first column, as tall as the hero\'s ratio; a header in a container', () => {
     expect(pictureBox({ kind: 'slide', src: '', alt: '' }, 186.5, 375)).toEqual({ top: 202.5, left: 12, width: 351, height: 307.125 })
     expect(pictureBox({ kind: 'header', src: '', title: null }, 186.5, 375)).toEqual({ top: 194.5, left: 16, width: 343, height: Number.NaN })
+  })
+
+  it.each([
+    [375, { top: 250.5, left: 116, width: 235, height: 235 }],
+    [599, { top: 250.5, left: 116, width: 336, height: 336 }],
+  ])('on a product page is a square beside the thumbnails, %i px wide', (width, box) => {
+    expect(pictureBox({ kind: 'product', src: '' }, 186.5, width)).toEqual(box)
+  })
+
+  it.each([
+    ['its first picture', { media: [{ medium: '/m/latte.svg', large: '/l/latte.svg' }, { medium: '/m/retro.svg' }] }, PHONE, { kind: 'product', src: '/m/latte.svg' }],
+    ['none for a product without pictures', { media: [] }, PHONE, null],
+    ['none for a failed read', undefined, PHONE, null],
+    ['none on a wide window', { media: [{ medium: '/m/latte.svg' }] }, 600, null],
+  ])('of a product page is %s', (_name, product, width, expected) => {
+    expect(productPictureOf(product, width)).toEqual(expected)
   })
 })
 

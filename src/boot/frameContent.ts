@@ -9,6 +9,8 @@ import type { Category } from '@/commons/store/category'
 import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
 import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
 import { hasSetting, headerPicture, setting } from '@/components/category/shared/pageInfo'
+import { mediumPicture } from '@/components/product/pictures'
+import type { Product } from '@/commons/service/productService'
 import type { BreakpointStyleMap, CategoryBlock, GridConfig, Proposal } from '@/components/categoryBlock/types'
 
 /** The top bar's two rows below the news strip (the frame's own rows are as high). */
@@ -51,7 +53,19 @@ export interface HeaderPicture {
   title: string | null
 }
 
-export type FirstPicture = FirstSlide | HeaderPicture
+/** A product page's main picture. */
+export interface ProductPicture {
+  kind: 'product'
+  src: string
+}
+
+export type FirstPicture = FirstSlide | HeaderPicture | ProductPicture
+
+/** The product page's bar (back button and path on one line) and the picture's room beside the thumbnails. */
+export const PRODUCT_ABOVE = 16 + 36 + 12
+export const PRODUCT_LEFT = 16 + 88 + 12
+export const PRODUCT_SIDE_ROOM = 140
+export const PRODUCT_PICTURE_MAX = 336
 
 // The product-list templates whose first element is the header with its picture and a product
 // count that keeps its line from the start.
@@ -142,12 +156,26 @@ export function firstPictureOf(record: Category | undefined, windowWidth: number
 }
 
 /**
+ * The main picture of a product page at `windowWidth`: its first picture. (Should the category's
+ * path not fit beside the back button, the app's page moves down as the path arrives, frame or not.)
+ */
+export function productPictureOf(product: Pick<Product, 'media'> | undefined, windowWidth: number): ProductPicture | null {
+  if (windowWidth >= WIDE_FROM_PX) return null
+  const src = mediumPicture(product?.media?.[0])
+  return src ? { kind: 'product', src } : null
+}
+
+/**
  * Where the first picture stands below a top bar of `barHeight` (news strip included); a header's
  * height comes from its own layout.
  */
 export function pictureBox(picture: FirstPicture, barHeight: number, windowWidth: number): PictureBox {
   if (picture.kind === 'header') {
     return { top: barHeight + HEADER_ABOVE, left: HEADER_SIDE, width: windowWidth - 2 * HEADER_SIDE, height: Number.NaN }
+  }
+  if (picture.kind === 'product') {
+    const side = Math.min(PRODUCT_PICTURE_MAX, windowWidth - PRODUCT_SIDE_ROOM)
+    return { top: barHeight + PRODUCT_ABOVE, left: PRODUCT_LEFT, width: side, height: side }
   }
   const width = windowWidth - 2 * COLUMN_GUTTER
   return { top: barHeight + HIDDEN_TITLE_HEIGHT, left: COLUMN_GUTTER, width, height: width * HERO_RATIO }
