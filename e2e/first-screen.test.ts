@@ -256,6 +256,33 @@ test.describe('the static frame of the bars', () => {
   })
 })
 
+// The frame's first picture is the screen's largest paint: the app's copy, drawn over it later,
+// paints nothing larger (at the pixel density of a mid-range phone, where rounding shows).
+test.describe('the first picture of the frame', () => {
+  test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
+
+  for (const target of PAGES) {
+    test(`stays the largest paint of the ${target.name}`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
+      await page.addInitScript(() => {
+        const paints: { size: number; inFrame: boolean }[] = []
+        ;(window as unknown as { __paints: typeof paints }).__paints = paints
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { size: number; element: Element | null }[]) {
+            paints.push({ size: entry.size, inFrame: Boolean(entry.element?.closest('#app-frame')) })
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto(target.path)
+      await target.ready(page)
+      await expect(page.locator('#app-frame')).toHaveCount(0)
+      await page.waitForTimeout(500)
+      const paints = await page.evaluate(() => (window as unknown as { __paints: { size: number; inFrame: boolean }[] }).__paints)
+      expect(paints.at(-1), JSON.stringify(paints)).toMatchObject({ inFrame: true })
+    })
+  }
+})
+
 // The start-up script sends the first screen's reads with the page; the app takes their answers.
 test.describe('the first screen reads', () => {
   for (const target of [
