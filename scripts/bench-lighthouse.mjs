@@ -135,10 +135,12 @@ async function lighthouse(url, chromium, work, label) {
   })
   const lhr = JSON.parse(await readFile(output, 'utf8'))
   const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => item.resourceType === 'Script')
-  // The first screen's JS: the scripts asked for before its largest paint (as observed; the rest
-  // comes in idle moments or on use).
-  const lcpSeen = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
-  const firstScreen = scripts.filter((item) => (item.networkRequestTime ?? 0) < lcpSeen)
+  // The first screen's JS: the scripts asked for before the app's first screen took the static
+  // frame's place (the app's user timing mark; the floor has no frame: its largest paint), as
+  // observed. The rest comes in idle moments or on use.
+  const mark = lhr.audits['user-timings']?.details?.items?.find((item) => item.name === 'brisa:first-screen')
+  const firstScreenAt = mark?.startTime ?? lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity
+  const firstScreen = scripts.filter((item) => (item.networkRequestTime ?? 0) < firstScreenAt)
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: lhr.audits['first-contentful-paint'].numericValue,
@@ -213,7 +215,7 @@ try {
     }
     results.push(result)
   }
-  console.log(`\nLighthouse mobile, median of ${runs} runs (JS transferred, gzipped: first JS before the largest paint, all JS of the run)\n`)
+  console.log(`\nLighthouse mobile, median of ${runs} runs (JS transferred, gzipped: first JS until the app's first screen is drawn, all JS of the run)\n`)
   console.log(table(results))
 } finally {
   for (const server of servers) server.close()

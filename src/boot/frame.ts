@@ -9,8 +9,15 @@ export const FRAME_PICTURE_CLASS = 'app-frame__picture'
 // (a failed read, another screen), the frame does not outstay it for long.
 export const PICTURE_WAIT_MS = 1500
 
+/** The user timing mark of the moment the app's first screen takes the frame's place. */
+export const FIRST_SCREEN_MARK = 'brisa:first-screen'
+
 function removeFrame(doc: Document): void {
-  doc.getElementById(FRAME_ID)?.remove()
+  const frame = doc.getElementById(FRAME_ID)
+  if (!frame) return
+  frame.remove()
+  // Measured by the start-up benchmark: the code fetched until then is the first screen's.
+  performance.mark?.(FIRST_SCREEN_MARK)
   // The strip's own style sheet goes with it.
   if ('adoptedStyleSheets' in doc) {
     doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((sheet) => !(sheet.cssRules[0] as CSSStyleRule | undefined)?.selectorText?.startsWith(`#${FRAME_NEWS_ID}`))
