@@ -74,8 +74,10 @@ Object.defineProperty(app.config.globalProperties, '$platform_is_shell', { get: 
 app.config.globalProperties.geti18nObject = geti18nObject
 
 await nextTask()
+const uiKit = createUiKit()
+await nextTask()
 // The kit's theme writes its style sheet as it is installed.
-app.use(createUiKit())
+app.use(uiKit)
 
 await nextTask()
 // The router's first navigation (through the guard) starts as soon as it is installed.
