@@ -88,12 +88,10 @@ setVm({ app, proxy, el: proxy.$el as HTMLElement })
 attachNotificationHandlers({ isShell: getPlatform().isShell, platform: getPlatform().device.platform })
 attachScrollLock()
 
-// What the first screen did without comes once it is drawn: the rest of the texts, the purifier,
-// the message dialog (so that a message shows at once, even once the connection is lost).
+// What the first screen did without comes once it is drawn: the rest of the texts, the purifier.
 afterFirstScreen(() => {
   void loadWholeTable()
   void loadSanitizer()
-  import('./commons/dialog/MessageDialog.vue').catch((error: unknown) => console.log('message dialog not loaded', error))
 })
 
 // Addresses opened through the app's own URL scheme are accepted and change nothing.
