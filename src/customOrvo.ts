@@ -1,10 +1,13 @@
 // Edition rules that the router uses: when a page's pop-up is due, and a product's full name.
 import { store } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
-import Popup from '@/commons/components/Popup.vue'
+import { lazyDialog } from '@/commons/dialog/lazyDialog'
 import { popupKey } from '@/commons/components/popupKey'
 import type { Category } from '@/commons/store/category'
 import type { Product } from '@/commons/service/productService'
+
+// The page's pop-up comes when it is due.
+const Popup = lazyDialog('Popup', () => import('@/commons/components/Popup.vue'))
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const POPUP_WIDTH = 700

@@ -1,16 +1,24 @@
-// Entry of the app. The order matters: configuration first, then the router (which brings up the
-// store), then the platform facilities, then the root instance; toasts only once it is mounted.
+// Entry of the app. The order matters: configuration first, then the control kit, the store, the
+// router, and the root screen with the rest; toasts only once it is mounted.
+// The start chunk's code runs in turns, so that no task of it holds the page for long: the
+// bundle evaluates the entry's imports in the order written and waits at each `turnAfter*`
+// module, so that what is imported after one runs in a task of its own.
 import config from './config'
 import { createApp, h } from 'vue'
+import './startup/turnAfterVue'
+import { createUiKit } from './plugins/vuetify'
+import './startup/turnAfterKit'
+import { store, key } from './store'
+import './startup/turnAfterStore'
+import router from './router'
+import './startup/turnAfterRouter'
 import { createHead } from '@unhead/vue/client'
 import { TemplateParamsPlugin } from '@unhead/vue/plugins'
-import router from './router'
-import { store, key } from './store'
 import App from './App.vue'
+import './startup/turnAfterApp'
 import { filtersPlugin } from './plugins/filters'
 import { datesPlugin } from './plugins/dates'
 import { siteTagPlugin, tagManagerPlugin } from './plugins/outsideServices'
-import { createUiKit } from './plugins/vuetify'
 // After the kit's own styles, so the shop's rules win.
 import './scss/main.scss'
 import { i18n, translator, geti18nObject } from './plugins/i18n'
@@ -32,18 +40,15 @@ void config
 // Tokens are read once, before the first back-end request goes out.
 void initTokenStore()
 
-// The app is set up and drawn in a task of its own, after the one that ran its code; from the
-// router's first navigation on, it runs through to the toasts' handlers without a break, so that no
-// answer comes in between.
+// The app is set up in turns too, each in a task of its own, after the one that ran its code.
+// The router comes last: from its first navigation on, the set-up runs through the first mount
+// to the toasts' handlers without a break, so that no answer comes in between.
 await nextTask()
 
 // The root instance renders the root screen; published as `vm`, it reaches the router, the
 // store, the dialogs and the translations of every component.
 const app = createApp({ name: 'BrisaRoot', render: () => h(App) })
-// The router's first navigation (through the guard) starts as soon as it is installed.
-app.use(router)
 app.use(store, key)
-
 app.use(filtersPlugin)
 app.use(datesPlugin)
 // "%s" in the head's defaults stands for the screen's title.
@@ -51,9 +56,6 @@ app.use(createHead({ plugins: [TemplateParamsPlugin] }))
 // Its container script comes once the first screen has been drawn.
 app.use(tagManagerPlugin)
 app.use(siteTagPlugin)
-
-const uiKit = createUiKit()
-app.use(uiKit)
 
 if (typeof navigator !== 'undefined' && navigator.platform === 'Win32') {
   void import('./scss/scrollbar-windows.scss')
@@ -71,6 +73,15 @@ app.config.globalProperties.isShell = __IS_SHELL__
 Object.defineProperty(app.config.globalProperties, '$platform_is_shell', { get: () => getPlatform().isShell })
 app.config.globalProperties.geti18nObject = geti18nObject
 
+await nextTask()
+const uiKit = createUiKit()
+await nextTask()
+// The kit's theme writes its style sheet as it is installed.
+app.use(uiKit)
+
+await nextTask()
+// The router's first navigation (through the guard) starts as soon as it is installed.
+app.use(router)
 const proxy = app.mount('#app')
 setVm({ app, proxy, el: proxy.$el as HTMLElement })
 

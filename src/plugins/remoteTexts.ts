@@ -66,14 +66,22 @@ function overlay(table: MessageGroup | undefined, labels: MessageGroup): Message
   return out
 }
 
-const currencyFormat = new Intl.NumberFormat('it-IT', {
-  style: 'currency',
-  currency: 'EUR',
-  currencyDisplay: 'symbol',
-  // CLDR "it" leaves four-digit amounts ungrouped unless asked ("1.234,50 €" throughout).
-  useGrouping: 'always' as unknown as boolean,
-})
-const decimalFormat = new Intl.NumberFormat('it-IT', { useGrouping: 'always' as unknown as boolean })
+// Made at the first number shown: the first number format of a page loads the locale's data,
+// a task's worth of work that the start-up's evaluation does not need.
+let numberFormats: { currency: Intl.NumberFormat; decimal: Intl.NumberFormat } | undefined
+function formats(): { currency: Intl.NumberFormat; decimal: Intl.NumberFormat } {
+  numberFormats ??= {
+    currency: new Intl.NumberFormat('it-IT', {
+      style: 'currency',
+      currency: 'EUR',
+      currencyDisplay: 'symbol',
+      // CLDR "it" leaves four-digit amounts ungrouped unless asked ("1.234,50 €" throughout).
+      useGrouping: 'always' as unknown as boolean,
+    }),
+    decimal: new Intl.NumberFormat('it-IT', { useGrouping: 'always' as unknown as boolean }),
+  }
+  return numberFormats
+}
 
 const locale = ref(FALLBACK_LOCALE)
 // The label sets by language; the texts are each laid over its shipped table, so the kit never
@@ -129,7 +137,7 @@ function hasTranslation(key: string): boolean {
 
 /** A number in the named format "currency" ("12.345,60 €"), or plainly in Italian. */
 function n(value: number, format?: 'currency'): string {
-  return (format === 'currency' ? currencyFormat : decimalFormat).format(value)
+  return formats()[format === 'currency' ? 'currency' : 'decimal'].format(value)
 }
 
 /**

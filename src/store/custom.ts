@@ -1,6 +1,5 @@
 // Edition state: orders awaiting a payment retry, the drawer tab, the server-side edition flags.
 import type { Module } from 'vuex'
-import orderService from '@/commons/service/orderService'
 import type { RootState } from './types'
 
 export interface CustomState {
@@ -43,6 +42,8 @@ export const custom: Module<CustomState, RootState> = {
         return true
       }
       try {
+        // The orders' service comes with the first look at the orders: the first screen has none.
+        const { default: orderService } = await import('@/commons/service/orderService')
         const answer = await orderService.getOrdersRetryPayment()
         const orders = 'orders' in answer && Array.isArray(answer.orders) ? answer.orders : []
         commit(UPDATE_ORDER_TO_PAY, orders.map((order) => order.orderId))

@@ -8,6 +8,8 @@ import type { DialogEntry } from '@/config'
 import { config } from '@/config'
 import { setTranslator } from '@/commons/eventBus'
 import DialogHost from './DialogHost.vue'
+// The message dialog loads with the first message; here it is in the module cache from the start.
+import './MessageDialog.vue'
 import { DialogService, createDialogService, dialogService, keepOpenDialogList, useDialog } from './dialogService'
 
 const i18n = createI18n({

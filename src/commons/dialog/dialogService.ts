@@ -3,7 +3,10 @@
 import { getCurrentInstance, inject, markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
 import EventBus from '@/commons/eventBus'
 import { config, type DialogEntry } from '@/config'
-import MessageDialog from './MessageDialog.vue'
+import { lazyDialog } from './lazyDialog'
+
+// The message dialog comes with its first message: the first screen draws none.
+const MessageDialog = lazyDialog('MessageDialog', () => import('./MessageDialog.vue'))
 
 export interface DialogOptions {
   /** Width in pixels (or any CSS width); ignored when full screen. */

@@ -7,6 +7,8 @@ import { createI18n } from 'vue-i18n'
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { setVm } from '@/commons/vm'
 import DialogHost from '@/commons/dialog/DialogHost.vue'
+// The message dialog loads with the first message; here it is in the module cache from the start.
+import '@/commons/dialog/MessageDialog.vue'
 import { createDialogService, dialogService } from '@/commons/dialog/dialogService'
 import { attachNotificationHandlers, decodeMessage, disposeToastStack, showConfirm, showResponse } from './notifications'
 

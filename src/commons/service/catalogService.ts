@@ -19,11 +19,12 @@ export const unitMultiplier: Readonly<Record<string, number>> = Object.freeze({
 export type SellingKind = 'Pezzo' | 'Confezione' | 'Sfuso'
 
 // Quantities read the Italian way, "1,5" and "0,355", never grouped: the model keeps three decimals.
-const quantityFormat = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })
+// Made at the first quantity shown, as a page's first number format costs a task's worth of work.
+let quantityFormat: Intl.NumberFormat | undefined
 
 /** A quantity as customers read it, with its unit when one is given: "1,5 kg", "2 pz". */
 export function formatQuantity(quantity: number, unit?: string | null): string {
-  const figure = Number.isFinite(quantity) ? quantityFormat.format(quantity) : ''
+  const figure = Number.isFinite(quantity) ? (quantityFormat ??= new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })).format(quantity) : ''
   return unit ? `${figure} ${unit}` : figure
 }
 
