@@ -95,110 +95,77 @@ test.describe('the static frame of the bars', () => {
 
   const box = (page: Page, selector: string) => page.locator(selector).first().boundingBox()
 
-  for (const width of [375, 412]) {
-    test(`stands where the app draws its bars, ${width} px wide`, async ({ page }, info) => {
-      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
-      await page.setViewportSize({ width, height: 800 })
-      await withoutNewsBanner(page)
-      // Held back, the app's code leaves the frame on its own.
-      await page.route('**/assets/main-*.js', (route) => route.abort())
-      await page.goto('/')
-      await expect(page.locator('html[data-frame="full"]')).toBeAttached()
-      const frame = await Promise.all(PARTS.map((part) => box(page, part.frame)))
-      await page.screenshot({ path: info.outputPath(`frame-${width}.png`) })
-
-      await page.unroute('**/assets/main-*.js')
-      await page.goto('/')
-      await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
-      await expect(page.locator('#app-frame')).toHaveCount(0)
-      const drawn = await Promise.all(PARTS.map((part) => box(page, part.app)))
-      PARTS.forEach((part, i) => {
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
-        }
-      })
-    })
-  }
-
-  // On phones the frame also draws the news strip and the first picture, where it can.
-  const WITH_STRIP = [
-    { name: 'news strip', frame: '.app-frame__news', app: '.navbar__news' },
-    { name: 'logo', frame: '.app-frame__logo', app: '.navbar__logo img' },
-    { name: 'search field', frame: '.app-frame__field', app: '.navbar__row--search .v-field' },
-    { name: 'cart button', frame: '.app-frame__cart', app: '.navbar__cart' },
-    { name: 'first picture', frame: '.app-frame__picture', app: '.banner-slider .swiper-slide:first-child .proposal-image' },
-  ]
-
-  for (const width of [375, 412]) {
-    test(`draws the news strip and the first picture where the app draws them, ${width} px wide`, async ({ page }, info) => {
-      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
-      await page.setViewportSize({ width, height: 800 })
-      await page.route('**/assets/main-*.js', (route) => route.abort())
-      await page.goto('/')
-      await expect(page.locator('html[data-frame="full"]')).toBeAttached()
-      await expect.poll(() => page.locator('.app-frame__picture img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-      const frame = await Promise.all(WITH_STRIP.map((part) => box(page, part.frame)))
-      await page.screenshot({ path: info.outputPath(`frame-strip-${width}.png`) })
-
-      await page.unroute('**/assets/main-*.js')
-      await page.goto('/')
-      await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
-      await expect(page.locator('#app-frame')).toHaveCount(0)
-      const drawn = await Promise.all(WITH_STRIP.map((part) => box(page, part.app)))
-      WITH_STRIP.forEach((part, i) => {
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
-        }
-      })
-    })
-  }
-
-  for (const width of [375, 412]) {
-    test(`draws a product list's header picture and title where the app draws them, ${width} px wide`, async ({ page }, info) => {
-      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
-      await page.setViewportSize({ width, height: 800 })
-      await page.route('**/assets/main-*.js', (route) => route.abort())
-      await page.goto('/#/frutta')
-      await expect(page.locator('.app-frame__picture[data-shown="true"]')).toBeAttached()
-      const parts = [
+  // Each case: the address, what the frame shows once drawn, the parts it draws (frame and app
+  // selectors) and what the app shows once it stands in the frame's place.
+  const HOME_READY = (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+  const PICTURE_SHOWN = (page: Page) => expect(page.locator('.app-frame__picture[data-shown="true"]')).toBeAttached()
+  const CASES = [
+    {
+      name: 'the bars without a news banner',
+      path: '/',
+      before: withoutNewsBanner,
+      framed: (page: Page) => expect(page.locator('html[data-frame="full"]')).toBeAttached(),
+      parts: PARTS,
+      ready: HOME_READY,
+    },
+    {
+      // On phones the frame also draws the news strip and the first picture, where it can.
+      name: 'the news strip and the home\'s first picture',
+      path: '/',
+      framed: PICTURE_SHOWN,
+      parts: [
+        { name: 'news strip', frame: '.app-frame__news', app: '.navbar__news' },
+        // The bar's parts below the strip (the bar's own box now holds the strip too).
+        ...PARTS.filter((part) => ['logo', 'search field', 'cart button'].includes(part.name)),
+        { name: 'first picture', frame: '.app-frame__picture', app: '.banner-slider .swiper-slide:first-child .proposal-image' },
+      ],
+      ready: HOME_READY,
+    },
+    {
+      name: 'a product list\'s header picture and title',
+      path: '/#/frutta',
+      framed: PICTURE_SHOWN,
+      parts: [
         { name: 'header', frame: '.app-frame__picture', app: '.category-title--picture' },
         { name: 'title', frame: '.app-frame__header-title', app: '.category-title--picture h1' },
-      ]
-      const frame = await Promise.all(parts.map((part) => box(page, part.frame)))
-      await page.screenshot({ path: info.outputPath(`frame-header-${width}.png`) })
+      ],
+      ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible(),
+    },
+    {
+      name: 'a product\'s main picture',
+      path: '/#/product/latte-fresco-intero-brisa-1-l',
+      framed: PICTURE_SHOWN,
+      parts: [{ name: 'picture', frame: '.app-frame__picture', app: '.product-images__large' }],
+      ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible(),
+    },
+  ]
 
-      await page.unroute('**/assets/main-*.js')
-      // The same address again would only be a move within the page.
-      await page.reload()
-      await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
-      await expect(page.locator('#app-frame')).toHaveCount(0)
-      const drawn = await Promise.all(parts.map((part) => box(page, part.app)))
-      parts.forEach((part, i) => {
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
-        }
+  for (const item of CASES) {
+    for (const width of [375, 412]) {
+      test(`draws ${item.name} where the app draws them, ${width} px wide`, async ({ page }, info) => {
+        test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
+        await page.setViewportSize({ width, height: 800 })
+        await item.before?.(page)
+        // Held back, the app's code leaves the frame on its own.
+        await page.route('**/assets/main-*.js', (route) => route.abort())
+        await page.goto(item.path)
+        await item.framed(page)
+        const frame = await Promise.all(item.parts.map((part) => box(page, part.frame)))
+        await page.screenshot({ path: info.outputPath(`frame-${width}.png`) })
+
+        await page.unroute('**/assets/main-*.js')
+        // A reload: the same address again would only be a move within the page.
+        await page.reload()
+        await item.ready(page)
+        await expect(page.locator('#app-frame')).toHaveCount(0)
+        const drawn = await Promise.all(item.parts.map((part) => box(page, part.app)))
+        item.parts.forEach((part, i) => {
+          for (const side of ['x', 'y', 'width', 'height'] as const) {
+            expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
+          }
+        })
       })
-    })
-  }
-
-  for (const width of [375, 412]) {
-    test(`draws a product's main picture where the app draws it, ${width} px wide`, async ({ page }, info) => {
-      test.skip(info.project.name !== 'phone', 'the frame draws the phone bars only')
-      await page.setViewportSize({ width, height: 800 })
-      await page.route('**/assets/main-*.js', (route) => route.abort())
-      await page.goto('/#/product/latte-fresco-intero-brisa-1-l')
-      await expect(page.locator('.app-frame__picture[data-shown="true"]')).toBeAttached()
-      const frame = await box(page, '.app-frame__picture')
-
-      await page.unroute('**/assets/main-*.js')
-      await page.reload()
-      await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible()
-      await expect(page.locator('#app-frame')).toHaveCount(0)
-      const drawn = await box(page, '.product-images__large')
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs((frame?.[side] ?? -99) - (drawn?.[side] ?? 99)), side).toBeLessThanOrEqual(1)
-      }
-    })
+    }
   }
 
   test('leaves the top bar out while a news banner it cannot draw may come above it', async ({ page }, info) => {

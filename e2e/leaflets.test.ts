@@ -50,8 +50,10 @@ test('a flyer opens from its card and turns page by page, in spreads on wide scr
   await page.keyboard.press('ArrowLeft')
   await expect(counter(page)).toHaveText(wide ? 'Pagina 2, 3 di 12' : 'Pagina 2 di 12')
 
-  // A swipe to the left turns forward.
-  const box = (await page.locator('.leaflet-viewer__swiper').boundingBox())!
+  // A swipe to the left turns forward (once the last turn has come to rest).
+  const swiper = page.locator('.leaflet-viewer__swiper')
+  await expect.poll(() => swiper.evaluate((element) => (element as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating)).toBe(false)
+  const box = (await swiper.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width * 0.8, y)
   await page.mouse.down()
