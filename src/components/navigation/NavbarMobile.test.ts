@@ -86,11 +86,14 @@ describe('the bar', () => {
     { width: 800, inBar: true, onRow: false },
   ])('at $width px is drawn in steps, one search box, and tells when all of it is there', async ({ width, inBar, onRow }) => {
     const { wrapper } = await render({ width, drawn: false })
-    expect(wrapper.find('.navbar__cart').exists()).toBe(true)
+    expect(wrapper.find('.navbar__menu').exists()).toBe(true)
+    expect(wrapper.find('.navbar__cart').exists()).toBe(false)
     expect(wrapper.find('.navbar__news').exists()).toBe(false)
+    expect(wrapper.find('search-input-stub').exists()).toBe(false)
     expect(wrapper.emitted('drawn')).toBeUndefined()
     await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
     expect(wrapper.find('.navbar__news').exists()).toBe(true)
+    expect(wrapper.find('.navbar__cart').exists()).toBe(true)
     expect(wrapper.findAll('search-input-stub')).toHaveLength(1)
     expect(wrapper.find('.navbar__row:not(.navbar__row--search) > search-input-stub').exists()).toBe(inBar)
     expect(wrapper.find('.navbar__row--search search-input-stub').exists()).toBe(onRow)
