@@ -10,6 +10,7 @@ import type { Category, CategoryBlock, NavLinkColumn } from '@/commons/store/cat
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { sanitizerFor } from '@/commons/sanitize'
 import { APPLICATION_SLUG } from '@/boot/firstScreenReads'
+import { nextTask } from '@/commons/nextTask'
 
 export { APPLICATION_SLUG }
 export const HAPPY_HOUR_SLUG = 'offerte-happy-hour'
@@ -74,8 +75,12 @@ export function useApplicationPage(): ApplicationPage {
         footer2Links.value = nav.footer2 ?? []
       }
       await store.dispatch('custom/setApplicationConfig', page?.metaData?.template_model ?? {})
-      // The news banner is drawn with the top bar, in the same frame.
-      if (!settled.value) await Promise.all([loadRenderers(blockModes(page?.categoryBlocks)), sanitizerFor(page?.categoryBlocks)])
+      // The news banner is drawn with the top bar, in the same frame; the bar in a task of its own,
+      // not in the one that ran the last of that code.
+      if (!settled.value) {
+        await Promise.all([loadRenderers(blockModes(page?.categoryBlocks)), sanitizerFor(page?.categoryBlocks)])
+        await nextTask()
+      }
     } catch (error) {
       console.log('application page not loaded', error)
     } finally {

@@ -85,10 +85,13 @@ describe('the page grid', () => {
     },
   })
 
-  it('lays out rows, columns and slots with their classes', () => {
+  it('lays out rows, columns and slots with their classes, the first row at once and the second a task later', async () => {
     const wrapper = mount(PageGridInternal, { props: { category: page, cssClass: 'home' }, global: { plugins: blockTestPlugins().plugins as never[] } })
     expect(wrapper.get('.page-grid').classes()).toContain('home')
     expect(wrapper.find('.container-number-0 .row-number-0').exists()).toBe(true)
+    expect(wrapper.find('.row-number-1').exists()).toBe(false)
+    expect(wrapper.find('.grid-row-placeholder').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.row-number-1').exists()).toBe(true))
     expect(wrapper.find('.container-number-1').exists()).toBe(false)
     const first = wrapper.get('.row-0-col-0')
     expect(first.classes()).toEqual(expect.arrayContaining(['grid-column', 'h-100', 'col-number-0', 'v-col-12', 'v-col-md-6']))

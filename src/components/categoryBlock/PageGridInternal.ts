@@ -52,7 +52,9 @@ export { FIRST_SCREEN_ROWS, firstScreenPositions }
 
 function drawRow(category: Category, row: GridRow, r: number) {
   const drawRows = () => h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))
-  const drawn = r < FIRST_SCREEN_ROWS ? drawRows() : h(LazyGridRow, { key: `lazy-${r}` }, drawRows)
+  // The first row with the page, the first screen's others one task after another, the rest as
+  // they come near the viewport.
+  const drawn = r === 0 ? drawRows() : h(LazyGridRow, { key: `lazy-${r}`, afterTasks: r < FIRST_SCREEN_ROWS ? r : undefined }, drawRows)
   return row?.container ? h(VContainer, { class: `container-number-${r}` }, () => drawn) : drawn
 }
 

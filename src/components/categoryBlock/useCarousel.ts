@@ -11,6 +11,7 @@ import 'swiper/css'
 import 'swiper/css/pagination'
 import { translate } from '@/plugins/i18n'
 import type { CarouselOptions } from './useCategoryBlockType'
+import { nextTask } from '@/commons/nextTask'
 
 export interface Carousel {
   /** The running carousel; empty until it exists. */
@@ -84,10 +85,16 @@ export function useCarousel(element: Ref<HTMLElement | null | undefined>, option
   async function start(): Promise<void> {
     try {
       const { Swiper: Carousel, modules } = await loadLibrary()
-      // The library's evaluation and the carousel's build run as two tasks, each kept short.
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      // The library's evaluation, the carousel's set-up and its start (which measures and lays
+      // out the slides) run as three tasks, each kept short.
+      await nextTask()
       if (gone || !element.value) return
-      swiper.value = new Carousel(element.value, swiperParams(options(), modules))
+      const carousel = new Carousel(element.value, { ...swiperParams(options(), modules), init: false })
+      await nextTask()
+      // Not started: it holds no listener or element of the page yet.
+      if (gone) return
+      carousel.init()
+      swiper.value = carousel
     } catch (error) {
       // Without the carousel the slides still show, the first one in view.
       library = undefined

@@ -21,11 +21,12 @@ beforeEach(() => {
 
 const stubs = { CartInfoCompact: true, SearchInput: true, CategoryBlockDispatcher: true }
 
-async function render(options: { width?: number; authenticated?: boolean; route?: string } = {}) {
+async function render(options: { width?: number; authenticated?: boolean; route?: string; drawn?: boolean } = {}) {
   gates.isAuthenticated.value = options.authenticated ?? true
   const setup = navTestSetup({ width: options.width, cart: { totalItems: 3, user: { userId: 1001, firstName: 'Mario' } } })
   await setup.router.push(options.route ?? '/')
   const wrapper = mount(NavbarMobile, { props: { applicationConfig: applicationPage() }, global: { plugins: setup.plugins, stubs } })
+  if (options.drawn !== false) await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
   return { wrapper, ...setup }
 }
 
@@ -80,6 +81,24 @@ describe('the cart button', () => {
 })
 
 describe('the bar', () => {
+  it.each([
+    { width: 375, inBar: false, onRow: true },
+    { width: 800, inBar: true, onRow: false },
+  ])('at $width px is drawn in steps, one search box, and tells when all of it is there', async ({ width, inBar, onRow }) => {
+    const { wrapper } = await render({ width, drawn: false })
+    expect(wrapper.find('.navbar__menu').exists()).toBe(true)
+    expect(wrapper.find('.navbar__cart').exists()).toBe(false)
+    expect(wrapper.find('.navbar__news').exists()).toBe(false)
+    expect(wrapper.find('search-input-stub').exists()).toBe(false)
+    expect(wrapper.emitted('drawn')).toBeUndefined()
+    await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
+    expect(wrapper.find('.navbar__news').exists()).toBe(true)
+    expect(wrapper.find('.navbar__cart').exists()).toBe(true)
+    expect(wrapper.findAll('search-input-stub')).toHaveLength(1)
+    expect(wrapper.find('.navbar__row:not(.navbar__row--search) > search-input-stub').exists()).toBe(inBar)
+    expect(wrapper.find('.navbar__row--search search-input-stub').exists()).toBe(onRow)
+  })
+
   it('shows the busy indicator while requests are pending', async () => {
     const { wrapper, store } = await render()
     expect(wrapper.find('.navbar__busy').exists()).toBe(false)

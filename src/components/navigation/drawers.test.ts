@@ -37,6 +37,7 @@ describe('the bottom bar', () => {
     await setup.router.push('/')
     const layout = mount({ render: () => h(VLayout, () => h(BottomNavBar)) }, { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } })
     const wrapper = layout.findComponent(BottomNavBar)
+    await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
     return { wrapper, layout, ...setup }
   }
   const entry = (wrapper: Awaited<ReturnType<typeof render>>['wrapper'], text: string) => wrapper.findAll('.bottom-nav-bar__entry').find((b) => b.text().includes(text))!
@@ -77,6 +78,15 @@ describe('the bottom bar', () => {
     await entry(wrapper, 'MyBrisa').trigger('click')
     await flushPromises()
     expect(store.state.app.drawerLeft).toBe(false)
+  })
+
+  it('is drawn whole at once when the root screen draws it again, in sight', async () => {
+    const first = await render(true)
+    expect(first.wrapper.findAll('.bottom-nav-bar__entry')).toHaveLength(5)
+    first.layout.unmount()
+    const setup = navTestSetup({ width: 375 })
+    const again = mount({ render: () => h(VLayout, () => h(BottomNavBar)) }, { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } })
+    expect(again.findAll('.bottom-nav-bar__entry')).toHaveLength(5)
   })
 
   it('counts the cart’s items on the cart entry', async () => {

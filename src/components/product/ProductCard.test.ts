@@ -175,8 +175,10 @@ describe('what a card shows', () => {
     expect(badge.attributes('tabindex')).toBeUndefined()
     expect(badge.get('.d-sr-only').text()).toBe(tooltip)
     expect(badge.attributes('aria-describedby')).toBeUndefined()
-    // The tooltip is drawn only while it shows, and then it holds its sentence.
+    // The tooltip is drawn only while it shows, and then it holds its sentence; no overlay is
+    // created for it before the badge is first reached.
     expect(document.querySelector('[role="tooltip"]')).toBeNull()
+    expect(wrapper.findComponent({ name: 'VTooltip' }).exists()).toBe(false)
     await badge.trigger('mouseenter')
     await vi.waitFor(() => expect(document.querySelector('[role="tooltip"]')?.textContent).toBe(tooltip))
     wrapper.unmount()

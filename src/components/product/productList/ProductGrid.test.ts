@@ -67,8 +67,8 @@ describe('the product grid', () => {
     vi.stubGlobal('cancelIdleCallback', () => {})
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
     const cards = () => wrapper.findAll('.product-card')
-    // Two rows of two on a phone.
-    expect(cards()).toHaveLength(4)
+    // Two rows of two on a phone: the second row a task after the first.
+    await vi.waitFor(() => expect(cards()).toHaveLength(4))
     idle.shift()?.()
     await nextTick()
     expect(cards()).toHaveLength(5)
@@ -87,11 +87,16 @@ describe('the product grid', () => {
     [375, false, 4],
     [700, false, 6],
     [1280, false, 8],
-  ])('at %i px (first page appended: %s) draws the first two rows, %i cards, before the first idle moment', (width, append, first) => {
+  ])('at %i px (first page appended: %s) draws the first row at once and the first two rows, %i cards, before the first idle moment', async (width, append, first) => {
     setWidth(width)
     vi.stubGlobal('requestIdleCallback', () => 0)
     vi.stubGlobal('cancelIdleCallback', () => {})
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
+    expect(wrapper.findAll('.product-card')).toHaveLength(first / 2)
+    await new Promise((done) => setTimeout(done, 0))
+    expect(wrapper.findAll('.product-card').length).toBeLessThan(first)
+    await vi.waitFor(() => expect(wrapper.findAll('.product-card')).toHaveLength(first))
+    await new Promise((done) => setTimeout(done, 20))
     expect(wrapper.findAll('.product-card')).toHaveLength(first)
     wrapper.unmount()
     vi.unstubAllGlobals()
