@@ -112,6 +112,17 @@ describe('the product slider block', () => {
     expect(wrapper.emitted('hide')).toBeUndefined()
   })
 
+  it('draws a long row two cards at once, then a card a task, each in its own slide', async () => {
+    const products = Array.from({ length: 6 }, (_, i) => buildProduct({ productId: i + 1, name: `Prodotto ${i + 1}`, price: i + 1 }))
+    service.adv.mockResolvedValue({ products })
+    const { wrapper } = mountSlider(slider({ LAYOUT: 201 }))
+    await flushPromises()
+    expect(wrapper.findAll('.swiper-slide')).toHaveLength(6)
+    expect(wrapper.findAll('.card').length).toBeGreaterThanOrEqual(2)
+    expect(wrapper.findAll('.card').length).toBeLessThan(6)
+    await vi.waitFor(() => expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(products.map((p) => `${p.name} ${p.price}`)))
+  })
+
   it('raises hide when a load ends empty, also on a failure value', async () => {
     service.search.mockResolvedValue({ status: { errors: ['x'] } })
     const { wrapper } = mountSlider(slider({ QUERY: 'latte' }))
