@@ -52,7 +52,9 @@ test('a flyer opens from its card and turns page by page, in spreads on wide scr
 
   // A swipe to the left turns forward (once the last turn has come to rest).
   const swiper = page.locator('.leaflet-viewer__swiper')
-  await expect.poll(() => swiper.evaluate((element) => (element as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating)).toBe(false)
+  // (The slider's own `animating` flag stays up when a turn is taken back before a frame was drawn:
+  // no transition runs then, so none ends. What counts is that no transition is running.)
+  await expect.poll(() => swiper.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0)
   const box = (await swiper.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width * 0.8, y)

@@ -1,7 +1,8 @@
 // Helpers shared by the end-to-end tests: the development back end's control API.
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
+import { ownWorld } from './worlds'
 
-export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 3199}`
+export const backendUrl = `http://127.0.0.1:${ownWorld.backend}`
 
 export interface SeenRequest {
   method: string
