@@ -1,10 +1,10 @@
 // Hostile content through every place the back end puts text, markup or styles: block texts,
-// proposal cards, page titles, page popups, articles, product description tabs, server messages,
-// toasts, consent labels, the search word, block CSS, slot styles, row heights and background
+// proposal cards, page titles, page popups, articles, product description tabs, certificate texts,
+// the invite page, push messages, server messages, toasts, consent labels, the search word, block CSS, slot styles, row heights and background
 // colours. Each place draws a table of payloads; none may run, fetch from another host, cover or
 // restyle the app, or take it elsewhere.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, resetBackend } from './support'
+import { addFault, logIn, logInByApi, resetBackend, useShellFake, withFake } from './support'
 import { BLOCK_CSS_PAYLOADS, MARKUP_PAYLOADS, SLOT_STYLE_PAYLOADS, payloadCases, watchHostile, type Payload, type PayloadCase } from './hostile'
 
 // The page the hostile records stand in for, and the page the hostile articles stand in for.
@@ -179,6 +179,47 @@ const PLACES: Place[] = [
     },
   },
   {
+    name: 'a certificate text in the profile list',
+    prefix: 'gift-',
+    payloads: MARKUP_PAYLOADS,
+    async draw(page, request, cases) {
+      await logInByApi(page)
+      const real = (await (await page.request.get('/orvo/api/giftcertificate/list?show_history=false')).json()) as Envelope
+      const [first = {}, ...rest] = real.data.giftCertificates as Json[]
+      const proposal = { ...(first.categoryProposal as Json | undefined), content: `<p>Testo del buono</p>${joined(cases)}` }
+      const data = { ...real.data, giftCertificates: [{ ...first, categoryProposal: proposal }, ...rest] }
+      await addFault(request, { path: '/orvo/api/giftcertificate/list', body: { ...real, data }, times: 0 })
+      await page.goto('/#/profile/gifts')
+      await expect(page.getByText('Testo del buono').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the invite page text',
+    prefix: 'invite-',
+    payloads: MARKUP_PAYLOADS,
+    async draw(page, request, cases) {
+      await logInByApi(page)
+      const real = await answer(request, '/orvo/api/category?slug=invite')
+      const category = real.data.category as Json
+      const metaData = { ...(category.metaData as Json), category_info: { ...((category.metaData as Json)?.category_info as Json), DESCRIPTION: `<p>Invita e guadagna</p>${joined(cases)}` } }
+      const body = { ...real, data: { ...real.data, category: { ...category, metaData } } }
+      await addFault(request, { path: '/orvo/api/category', query: { slug: 'invite' }, body, times: 0 })
+      await page.goto('/#/profile/invite')
+      await expect(page.getByText('Invita e guadagna')).toBeVisible()
+    },
+  },
+  {
+    name: 'a push message\'s body',
+    prefix: 'push-',
+    payloads: MARKUP_PAYLOADS,
+    async draw(page, _request, cases) {
+      await useShellFake(page)
+      await logIn(page)
+      await withFake(page, 'receivePush', { title: 'Messaggio push', body: `<p>Corpo del messaggio</p>${joined(cases)}` })
+      await expect(page.getByRole('dialog').getByText('Corpo del messaggio')).toBeVisible()
+    },
+  },
+  {
     name: 'a server message shown as a toast',
     prefix: 'toast-',
     payloads: MARKUP_PAYLOADS,
@@ -273,7 +314,7 @@ for (const place of PLACES) {
     const watch = await watchHostile(page)
     const blocks = (await place.draw(page, request, cases)) ?? {}
     // Links are followed as a customer would tap them.
-    for (const link of await page.locator('a[class*="evil-"]').all()) await link.click({ timeout: 2000 }).catch(() => {})
+    for (const link of await page.locator('a[class*="evil-"], a[title*="evil-"]').all()) await link.click({ timeout: 2000 }).catch(() => {})
     // Late handlers, frames and pictures have had their chance.
     await page.waitForTimeout(800)
     const verdict = await watch.verdict(cases, blocks)

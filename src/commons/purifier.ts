@@ -1,10 +1,18 @@
 // The allow-list itself, on DOMPurify. It has a chunk of its own: `sanitize` loads it with the
 // first markup there is to clean, so screens without markup never fetch it.
 import DOMPurify from 'dompurify'
-import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, type KeptControls, type TreeOptions } from './sanitize'
+import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses, type KeptControls, type TreeOptions } from './sanitize'
+
+// Set for the one sanitising call under way (the hooks are shared by every call).
+let keepEveryClass = false
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
+  if (node.hasAttribute('class') && !keepEveryClass) {
+    const kept = keptClasses(node.getAttribute('class') ?? '')
+    if (kept) node.setAttribute('class', kept)
+    else node.removeAttribute('class')
+  }
   if (node.hasAttribute('style')) {
     const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
     // Written out again as the parser read it: no text the parser skipped survives.
@@ -38,14 +46,19 @@ function addressRule(schemes: readonly string[]): RegExp {
 
 export function purifyTree(html: string, controls: KeptControls, options: TreeOptions = {}): DocumentFragment {
   const has = (tag: string) => Object.prototype.hasOwnProperty.call(controls, tag)
-  const tree = DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: KEPT_ELEMENTS,
-    ALLOWED_ATTR: KEPT_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ADD_TAGS: (tag: string) => has(tag),
-    ADD_ATTR: (attribute: string, tag: string) => has(tag) && (controls[tag] ?? []).includes(attribute),
-    ...(options.linkSchemes ? { ALLOWED_URI_REGEXP: addressRule(options.linkSchemes) } : {}),
-    RETURN_DOM_FRAGMENT: true,
-  })
-  return tree ?? document.createDocumentFragment()
+  keepEveryClass = options.keepClasses === true
+  try {
+    const tree = DOMPurify.sanitize(html, {
+      ALLOWED_TAGS: KEPT_ELEMENTS,
+      ALLOWED_ATTR: KEPT_ATTRIBUTES,
+      ALLOW_DATA_ATTR: false,
+      ADD_TAGS: (tag: string) => has(tag),
+      ADD_ATTR: (attribute: string, tag: string) => has(tag) && (controls[tag] ?? []).includes(attribute),
+      ...(options.linkSchemes ? { ALLOWED_URI_REGEXP: addressRule(options.linkSchemes) } : {}),
+      RETURN_DOM_FRAGMENT: true,
+    })
+    return tree ?? document.createDocumentFragment()
+  } finally {
+    keepEveryClass = false
+  }
 }

@@ -1,7 +1,7 @@
 // Markup from the back end or the back office is shown only through this allow-list, so that
 // anything beyond plain formatted content is dropped: scripts, style sheets, frames, forms,
-// event-handler attributes and script addresses. What survives stays in its place: inline
-// styles cannot take an element out of the flow or load anything, pictures come only from the
+// event-handler attributes and script addresses. What survives stays in its place: classes and
+// inline styles cannot take an element out of the flow, lay it over its neighbours or load anything, pictures come only from the
 // shop's own origin and its media hosts, and frames only from the video service's embed player.
 import { shallowRef } from 'vue'
 import config from '@/config'
@@ -27,10 +27,28 @@ export const KEPT_ATTRIBUTES = ['class', 'style', 'href', 'target', 'src', 'alt'
 // The video service's embed player, the only page that may stand in a frame.
 export const VIDEO_FRAME = /^https:\/\/(www\.)?(youtube\.com|youtube-nocookie\.com)\/embed\/[\w-]+(\?[^#]*)?$/
 
+// The classes markup may carry outside a block: the product sheets' own, the kit's plain spacing
+// (no negative margins) and text alignment. Any other class, the kit's `position-fixed` say,
+// would give the markup the page's own layout power.
+const KEPT_CLASS_NAMES = new Set(['tag-allergeni', 'ingredients', 'ALLERGEN_CONTAINS', 'nutritional-header', 'origin'])
+const KEPT_CLASS_PATTERN = /^(?:[mp][atblrsexy]?-(?:\d{1,2}|auto)|text-(?:left|right|center|justify|start|end))$/
+
+/** The classes of `value` that markup may keep, space-separated; empty when none. */
+export function keptClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((name) => KEPT_CLASS_NAMES.has(name) || KEPT_CLASS_PATTERN.test(name))
+    .join(' ')
+}
+
 // A value that fetches something (a picture, a font, a document) wherever it appears.
 const FETCHING_VALUE = /\b(url|image-set|image|cross-fade|element|src)\s*\(/i
-// Positions that lift an element out of the markup onto the page itself.
-const ESCAPING_POSITION = /^(fixed|sticky|-webkit-sticky)\b/i
+// Markup keeps its place in the flow: only these positions stay.
+const FLOW_POSITION = /^(static|relative)$/i
+// Properties that lift or move an element over its neighbours whatever their value.
+const LAYERING_PROPERTY = /^(inset(-.*)?|top|right|bottom|left|z-index|transform|translate|rotate|scale|offset(-.*)?)$/i
+// A negative length anywhere in a margin pulls the element over what stands before it.
+const NEGATIVE_LENGTH = /(^|[\s(,])-(\d|\.\d)/
 
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin
@@ -50,12 +68,22 @@ export function isAllowedPicture(address: string, mediaHosts: readonly string[] 
   }
 }
 
-/** Takes the declarations that fetch or leave the flow out of the style; true when it took any. */
+/** Whether a declaration would fetch something or give the markup power over the page's layout. */
+function escapes(name: string, value: string): boolean {
+  return (
+    FETCHING_VALUE.test(value) ||
+    (name === 'position' && !FLOW_POSITION.test(value.trim())) ||
+    LAYERING_PROPERTY.test(name) ||
+    (name.startsWith('margin') && NEGATIVE_LENGTH.test(value))
+  )
+}
+
+/** Takes the declarations that fetch, leave the flow or move over the page out of the style; true when it took any. */
 export function dropEscapingDeclarations(style: CSSStyleDeclaration): boolean {
   let dropped = false
   for (const name of Array.from(style)) {
     const value = style.getPropertyValue(name)
-    if (FETCHING_VALUE.test(value) || (name === 'position' && ESCAPING_POSITION.test(value.trim()))) {
+    if (escapes(name.toLowerCase(), value)) {
       style.removeProperty(name)
       dropped = true
     }
@@ -114,6 +142,11 @@ export interface TreeOptions {
    * another scheme is dropped from its element. Addresses without a scheme stay.
    */
   linkSchemes?: readonly string[]
+  /**
+   * Keeps every class: only for markup drawn inside a block, which clips what it draws and whose
+   * own style sheet, scoped to the block, styles the markup by its classes.
+   */
+  keepClasses?: boolean
 }
 
 /**

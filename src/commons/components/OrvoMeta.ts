@@ -28,7 +28,7 @@ const OrvoMeta: FunctionalComponent<OrvoMetaProps> = (props) => {
   // Never compiled as a template: the sanitised markup is set as the element's content, and
   // its links go through the one link handler.
   return h(wrapperOf(props.tag), {
-    class: props.cssClass,
+    class: ['supplied-markup', props.cssClass],
     innerHTML: sanitizeMetaHtml(String(value)),
     onClick: (event: Event) => handleMarkupClick(event, { router }),
   })

@@ -135,8 +135,11 @@ export default defineComponent({
     tag: { type: String, default: 'div' },
     /** The only address schemes links and pictures may have; any scheme the sanitiser keeps when absent. */
     linkSchemes: { type: Array as PropType<readonly string[] | undefined>, default: undefined },
+    /** Keeps every class of the markup: only inside a block, which clips it and styles it with its own CSS. */
+    keepClasses: { type: Boolean, default: false },
   },
   setup(props): () => VNode {
-    return () => h(props.tag, { class: 'supplied-markup' }, markupNodes(props.html, props.controls, { linkSchemes: props.linkSchemes }))
+    return () =>
+      h(props.tag, { class: 'supplied-markup' }, markupNodes(props.html, props.controls, { linkSchemes: props.linkSchemes, keepClasses: props.keepClasses }))
   },
 })

@@ -31,7 +31,7 @@ describe('sanitizeMetaHtml', () => {
 
   it('keeps formatting, tables, links with their target and images', () => {
     const html =
-      '<h2 class="t">T</h2><p style="color: red;"><b>b</b> <a href="/p/x" target="_blank" title="t">l</a></p>' +
+      '<h2>T</h2><p style="color: red;"><b>b</b> <a href="/p/x" target="_blank" title="t">l</a></p>' +
       '<ul><li>1</li></ul><table><tbody><tr><td colspan="2">c</td></tr></tbody></table><img src="/i.png" alt="a">'
     expect(sanitizeMetaHtml(html)).toBe(html)
   })
@@ -61,7 +61,7 @@ describe('orvo-meta', () => {
 
   it('uses the default value and a span when the tag is switched off', () => {
     const wrapper = mount(OrvoMeta, { props: { path: 'category_info.TEXT', defaultValue: 'Testo', tag: false } })
-    expect(wrapper.html()).toBe('<span>Testo</span>')
+    expect(wrapper.html()).toBe('<span class="supplied-markup">Testo</span>')
   })
 
   it('does not compile the value as a template', () => {

@@ -13,11 +13,11 @@ import OrvoMeta from '@/commons/components/OrvoMeta'
 import CategoryTitle from '@/components/category/CategoryTitle.vue'
 
 const markup = [
-  '<a class="inside" href="/offerte">offerte</a>',
-  '<a class="outside" href="https://evil.example/phish"><b>premio</b></a>',
-  '<a class="script" href="javascript:window.pwned=1">x</a>',
-  '<a class="custom" href="intent://x#Intent;end">x</a>',
-  '<a class="mail" href="mailto:premi@evil.example">x</a>',
+  '<a title="inside" href="/offerte">offerte</a>',
+  '<a title="outside" href="https://evil.example/phish"><b>premio</b></a>',
+  '<a title="script" href="javascript:window.pwned=1">x</a>',
+  '<a title="custom" href="intent://x#Intent;end">x</a>',
+  '<a title="mail" href="mailto:premi@evil.example">x</a>',
 ].join(' ')
 
 type Host = [string, Component, Record<string, unknown>]
@@ -54,7 +54,7 @@ function render(component: Component, props: Record<string, unknown>) {
 
 /** Taps the link's innermost element, as a finger would; whether the web view would follow the link itself. */
 function tap(root: Element, kind: string): boolean {
-  const link = root.querySelector(`a.${kind}`)
+  const link = root.querySelector(`a[title="${kind}"]`)
   expect(link).not.toBeNull()
   const event = new MouseEvent('click', { bubbles: true, cancelable: true })
   ;(link?.querySelector('*') ?? link)?.dispatchEvent(event)

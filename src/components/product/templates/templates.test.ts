@@ -16,12 +16,12 @@ describe('the default template', () => {
   it('draws the formatting of a rich text and drops what could run or lead elsewhere', () => {
     const html =
       '<p>Pane <strong>buono</strong></p><script>window.__ran = true</script><img src="x" onerror="window.__ran = true"><iframe src="https://evil.example/"></iframe>' +
-      '<a class="js" href="javascript:window.__ran=true">a</a><a class="ftp" href="ftp://files.example/x">b</a><a class="sms" href="sms:123">c</a>' +
-      '<a class="web" href="https://www.brisashop.example/pane">d</a><a class="mail" href="mailto:info@brisashop.example">e</a><a class="tel" href="tel:+39055123">f</a>'
+      '<a title="js" href="javascript:window.__ran=true">a</a><a title="ftp" href="ftp://files.example/x">b</a><a title="sms" href="sms:123">c</a>' +
+      '<a title="web" href="https://www.brisashop.example/pane">d</a><a title="mail" href="mailto:info@brisashop.example">e</a><a title="tel" href="tel:+39055123">f</a>'
     const wrapper = draw(DefaultTpl, { content: html })
     expect(wrapper.find('strong').text()).toBe('buono')
     expect(wrapper.findAll('script, iframe, img[onerror]')).toHaveLength(0)
-    const href = (name: string) => wrapper.get(`a.${name}`).attributes('href')
+    const href = (name: string) => wrapper.get(`a[title="${name}"]`).attributes('href')
     expect([href('js'), href('ftp'), href('sms')]).toEqual([undefined, undefined, undefined])
     expect([href('web'), href('mail'), href('tel')]).toEqual(['https://www.brisashop.example/pane', 'mailto:info@brisashop.example', 'tel:+39055123'])
     expect((window as { __ran?: boolean }).__ran).toBeUndefined()
