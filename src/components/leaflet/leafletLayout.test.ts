@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { counterPages, coverOf, firstPageSrc, leafletDetailUrl, leafletViews, viewerHeight } from './leafletLayout'
+import { areaHref, counterPages, coverOf, firstPageSrc, leafletDetailUrl, leafletViews, viewerHeight } from './leafletLayout'
 
 describe('the views of a leaflet', () => {
   it.each([
@@ -57,5 +57,21 @@ describe('a leaflet card', () => {
     expect(coverOf(leaflet)).toEqual({ alt: 'Freschi', description: 'Latte', url: '/media/l/p1.svg' })
     expect(firstPageSrc(leaflet)).toBe('/media/l/p2.svg')
     expect(coverOf({ ...leaflet, media: [{ formatTypeId: 12, url: '/c.svg' }] }).url).toBe('/c.svg')
+  })
+})
+
+describe('the address of a leaflet area', () => {
+  it.each([
+    ['/formaggi', '/formaggi'],
+    ['#/product/pecorino', '#/product/pecorino'],
+    ['https://www.brisashop.example/offerte', 'https://www.brisashop.example/offerte'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:x', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('%s links to %s', (navTo, href) => {
+    expect(areaHref(navTo)).toBe(href)
   })
 })

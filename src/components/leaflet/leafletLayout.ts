@@ -1,6 +1,7 @@
 // How a leaflet is laid out: one page per view on narrow windows; on wide ones the cover alone,
 // then two-page spreads. The page counter, the card's cover and link, and the viewer's heights.
 import type { RouteLocationRaw } from 'vue-router'
+import { absoluteAddress, isWebAddress } from '@/commons/mixins/useClickHandler'
 import { COVER_TYPE_ID, LEAFLET_TYPE, type Leaflet, type LeafletMedia, type LeafletPage } from '@/commons/service/leafletService'
 
 /** From this window width the viewer shows spreads. */
@@ -87,4 +88,11 @@ export function leafletDetailUrl(leaflet: Leaflet, preferSlug = true): RouteLoca
   const name = leaflet.leafletTypeId === LEAFLET_TYPE.flyer ? 'volantini' : 'catalogo-soci'
   const leafletId = String((preferSlug ? leaflet.slug : undefined) || leaflet.leafletId)
   return { name, params: { leafletId } }
+}
+
+/** An area's address as its link may carry it: web addresses (and the app's own) only, never a script or data address. */
+export function areaHref(navTo: unknown): string | undefined {
+  if (typeof navTo !== 'string' || !navTo.trim()) return undefined
+  const address = absoluteAddress(navTo.trim())
+  return address && isWebAddress(address) ? navTo.trim() : undefined
 }
