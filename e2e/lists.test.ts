@@ -160,6 +160,11 @@ test('points are converted into discount points: the balances change, a refused 
     await convert.click()
     await expect(main.getByText('Accetta solo numeri interi maggiori di zero')).toBeVisible()
   }
+  // More than the convertible points is refused too, never cut down unseen.
+  await amount.fill('5000')
+  await convert.click()
+  await expect(main.getByText('Puoi polverizzare al massimo 1250 punti')).toBeVisible()
+  await expect(amount).toHaveValue('5000')
   expect((await seenRequests(request)).filter((r) => r.path.includes('convert_points_polv'))).toEqual([])
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'points-refused')

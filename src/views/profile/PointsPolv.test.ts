@@ -63,13 +63,21 @@ describe('the points conversion screen', () => {
     expect(balances(wrapper)).toEqual(['SALDO PUNTI POLVERIZZATI: 350', 'RESIDUO PUNTI: 1100'])
   })
 
-  it('converts no more than the convertible points, and shows the amount sent', async () => {
+  it.each([
+    ['more than the convertible points', holder(), '1500', 'Puoi polverizzare al massimo 1200 punti'],
+    ['any amount when no points are left', holder(counters(['98000002', 0])), '10', 'Puoi polverizzare al massimo 0 punti'],
+  ])('refuses %s with the rule, keeps the amount and sends nothing', async (_case, record, points, rule) => {
+    const { wrapper } = await open(record)
+    await convert(wrapper, points)
+    expect(backend.sent).toEqual([])
+    expect(amount(wrapper).element.value).toBe(points)
+    expect(wrapper.text()).toContain(rule)
+  })
+
+  it('converts all the convertible points', async () => {
     const { wrapper } = await open()
     backend.answer(envelope({}))
-    await amount(wrapper).setValue('1500')
-    await wrapper.get('form').trigger('submit')
-    expect(amount(wrapper).element.value).toBe('1200')
-    await settle()
+    await convert(wrapper, '1200')
     expect(backend.sent[0]?.query).toBe('points=1200')
   })
 
@@ -78,13 +86,6 @@ describe('the points conversion screen', () => {
     await convert(wrapper, points)
     expect(backend.sent).toEqual([])
     if (points !== '') expect(wrapper.text()).toContain('Accetta solo numeri interi maggiori di zero')
-  })
-
-  it('sends nothing when no points are left to convert', async () => {
-    const { wrapper } = await open(holder(counters(['98000002', 0])))
-    await convert(wrapper, '10')
-    expect(backend.sent).toEqual([])
-    expect(amount(wrapper).element.value).toBe('0')
   })
 
   it('shows a refusal and keeps the amount', async () => {
