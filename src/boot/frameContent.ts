@@ -8,7 +8,7 @@ import { meta } from '@/commons/plugins/meta'
 import type { Category } from '@/commons/store/category'
 import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
 import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
-import { hasSetting, headerPicture, setting } from '@/components/category/shared/pageInfo'
+import { hasSetting, headerPicture, pageName, setting } from '@/components/category/shared/pageInfo'
 import { mediumPicture } from '@/components/product/pictures'
 import type { Product } from '@/commons/service/productService'
 import type { BreakpointStyleMap, CategoryBlock, GridConfig, Proposal } from '@/components/categoryBlock/types'
@@ -128,7 +128,7 @@ function headerOf(record: Category, windowWidth: number): HeaderPicture | null {
   // A back-office title is markup of its own: the app's to draw.
   if (!src || hasSetting(record, 'category_info', 'TITLE')) return null
   const hidden = Boolean(setting(record, 'category_info', 'HIDE_TITLE'))
-  return { kind: 'header', src, title: hidden ? null : (record.name ?? '').split('@')[0] ?? '' }
+  return { kind: 'header', src, title: hidden ? null : pageName(record) }
 }
 
 /**

@@ -118,11 +118,18 @@ export function sanitizerFor(record: unknown): Promise<void> {
   return purifier.value || !recordHoldsMarkup(record) ? Promise.resolve() : loadSanitizer()
 }
 
+// A text of the back end that came as a number stands as written; an object is no text at all.
+function markupText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /**
  * The markup with everything outside the allow-list removed; empty text for an absent one.
  * Until the purifier is here, markup gives the empty text (and is drawn once it arrives).
  */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(value: unknown): string {
+  const html = markupText(value)
   if (!html) return ''
   if (!holdsMarkup(html)) return html
   const ready = purifier.value
@@ -154,8 +161,9 @@ export interface TreeOptions {
  * (each with only its own attributes). The tree is for a walker that builds the page from it:
  * it is never put into the page as markup. Empty until the purifier is here.
  */
-export function sanitizeTree(html: string | null | undefined, controls: KeptControls, options: TreeOptions = {}): DocumentFragment {
+export function sanitizeTree(value: unknown, controls: KeptControls, options: TreeOptions = {}): DocumentFragment {
   const tree = document.createDocumentFragment()
+  const html = markupText(value)
   if (!html) return tree
   // Plain text without entities reads the same through the parser.
   if (!holdsMarkup(html) && !html.includes('&')) {

@@ -1,8 +1,9 @@
 import type { Category } from '@/commons/store/category'
+import { asText, pageName } from '@/components/category/shared/pageInfo'
 
 /** The heading of a page record: its `category_info.TITLE`, else its name without the "@" suffix. */
 export function pageHeading(record: Category | null | undefined): string {
   const title = record?.metaData?.category_info?.TITLE
-  if (typeof title === 'string') return title
-  return (record?.name ?? '').split('@')[0] ?? ''
+  if (typeof title === 'string' || typeof title === 'number') return asText(title)
+  return pageName(record)
 }

@@ -121,7 +121,7 @@ function walk(nodes: NodeListOf<ChildNode> | ChildNode[], controls: MarkupContro
 }
 
 /** The page parts of a piece of markup. */
-export function markupNodes(html: string | null | undefined, controls: MarkupControls = {}, options: TreeOptions = {}): VNodeArrayChildren {
+export function markupNodes(html: unknown, controls: MarkupControls = {}, options: TreeOptions = {}): VNodeArrayChildren {
   if (!html) return []
   return walk(sanitizeTree(html, keptControls(controls), options).childNodes, controls)
 }
@@ -129,7 +129,8 @@ export function markupNodes(html: string | null | undefined, controls: MarkupCon
 export default defineComponent({
   name: 'SuppliedMarkup',
   props: {
-    html: { type: String as PropType<string | null | undefined>, default: '' },
+    // A back-end text of another type (a number) is drawn as text, never thrown on.
+    html: { type: [String, Number] as PropType<string | number | null | undefined>, default: '' },
     controls: { type: Object as PropType<MarkupControls>, default: () => ({}) },
     /** The element that holds the markup. */
     tag: { type: String, default: 'div' },

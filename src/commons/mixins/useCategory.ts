@@ -7,6 +7,7 @@ import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, Category, Proposal, SetCategoryPayload } from '@/commons/store/category'
 import type { StatusPart } from '@/commons/service/envelope'
+import { pageName } from '@/components/category/shared/pageInfo'
 
 export const NOT_FOUND_TITLE = 'Pagina non trovata'
 /** The title of a page that could not be read: it may well exist. */
@@ -58,7 +59,7 @@ function seo(record: Category, key: string): { present: boolean; value: string }
 export function categoryTitle(record: Category): string {
   const title = seo(record, 'SEO_TITLE')
   if (title.present) return title.value
-  return (record.name ?? '').split('@')[0] ?? ''
+  return pageName(record)
 }
 
 export function categoryDescription(record: Category): string {

@@ -157,6 +157,15 @@ describe('the page header', () => {
     expect(showing.sort()).toEqual([...HEADER_PICTURE_TEMPLATES].sort())
   })
 
+  it.each([
+    ['a name that is a number', { name: 2026 }, '2026'],
+    ['a TITLE that is a number', { metaData: { category_info: { TITLE: 42 } } }, '42'],
+    ['a name that is an object', { name: { it: 'Formaggi' } }, ''],
+  ])('draws %s as text', (_case, over, heading) => {
+    wrapper = mountWith(CategoryTitle, createHarness(), { category: { ...cheese, ...over } as unknown as Category })
+    expect(wrapper.get('h1').text()).toBe(heading)
+  })
+
   it('keeps a hidden title for assistive technology only', () => {
     wrapper = mountWith(CategoryTitle, createHarness(), { category: { ...cheese, metaData: { category_info: { HIDE_TITLE: true } } } })
     expect(wrapper.get('h1').classes()).toContain('d-sr-only')

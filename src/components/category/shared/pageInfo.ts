@@ -11,6 +11,17 @@ export function setting(record: Category | null | undefined, group: string, name
   return hasSetting(record, group, name) ? record?.metaData?.[group]?.[name] : undefined
 }
 
+/** A back-end value drawn as text: a number or a flag as written, anything else (an object, null) as no text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : ''
+}
+
+/** A record's name as the shop shows it: up to the first "@" (the back office's suffix). */
+export function pageName(record: { name?: unknown } | null | undefined): string {
+  return asText(record?.name).split('@')[0] ?? ''
+}
+
 /** The page templates whose header shows the page's header picture. */
 export const HEADER_PICTURE_TEMPLATES: readonly string[] = [
   'category-med',
