@@ -230,4 +230,19 @@ describe('the checkout summary', () => {
     await wrapper.setProps({ canDeleteGift: false })
     expect(wrapper.find('.remove-gift').exists()).toBe(false)
   })
+
+  it('offers the removal only of a code with its assignment id, and takes it off by that id', async () => {
+    const cart = buildCart({
+      cartItems: [row(1, 211)],
+      giftCertificates: [
+        { giftCertificateId: 3, name: 'Senza assegnazione' },
+        { giftCertificateId: 4, userGiftCertificateId: 9, name: 'Buono 4 euro' },
+      ],
+    })
+    const { wrapper } = render(CheckoutSummary, cart, { orderCart: cart })
+    const buttons = wrapper.findAll('.remove-gift')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['Rimuovere Buono 4 euro'])
+    await buttons[0]?.trigger('click')
+    expect(wrapper.emitted('removeGiftCode')).toEqual([[9]])
+  })
 })
