@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import EventBus from '@/commons/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { useLogin } from '@/commons/mixins/useLogin'
-import { failureText } from '@/commons/failureText'
+import { failureText, shownByClient } from '@/commons/failureText'
 import listService, { type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
 import { useStore } from '@/store'
 
@@ -62,7 +62,8 @@ export function useList(): UseList {
       answer = await request()
     } catch (failure) {
       console.log('list change refused', failure)
-      EventBus.emit('error', { error: failure, message: failureText(failure, errorKey) })
+      // The back end's coded errors are already on screen: one message says it.
+      if (!shownByClient(failure)) EventBus.emit('error', { error: failure, message: failureText(failure, errorKey) })
       return undefined
     }
     if (!isLists(answer)) {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// What the REST client shows of the back end's coded messages.
+const coded = vi.hoisted(() => [] as unknown[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown) => coded.push(what) }))
 vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   ...(await original<typeof import('@/commons/dialog/confirmDialog')>()),
   confirmDialog: vi.fn(async () => true),
@@ -148,6 +150,17 @@ describe('the list detail', () => {
     context.backend.answer(failureEnvelope('Quantità non valida'))
     await press(wrapper, 'Più Latte')
     expect(errors).toEqual(['Quantità non valida'])
+    expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
+  })
+
+  it('a refused change with a coded error shows that one message only', async () => {
+    const { wrapper } = await open()
+    coded.length = 0
+    const message = { code: 'msg.wishlist.quantity', message: 'Quantità non valida' }
+    context.backend.answer(failureEnvelope('Quantità non valida', { messages: { errorsMessage: [message] } }))
+    await press(wrapper, 'Più Latte')
+    expect(coded).toEqual([[message]])
+    expect(errors).toEqual([])
     expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
   })
 

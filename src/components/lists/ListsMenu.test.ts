@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// What the REST client shows of the back end's coded messages.
+const coded = vi.hoisted(() => [] as unknown[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown) => coded.push(what) }))
 vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   ...(await original<typeof import('@/commons/dialog/confirmDialog')>()),
   confirmDialog: vi.fn(async () => true),
@@ -82,6 +84,25 @@ describe('the lists screen', () => {
     await wrapper.get('.lists-menu__create form').trigger('submit')
     await settle()
     expect(errors).toEqual(['Esiste già una lista con questo nome'])
+    expect(entries(wrapper)).toHaveLength(2)
+  })
+
+  it.each([
+    ['create', async (wrapper: Wrapper) => {
+      await wrapper.get('.lists-menu__create input').setValue('Spesa')
+      await wrapper.get('.lists-menu__create form').trigger('submit')
+      await settle()
+    }],
+    ['make default', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')],
+    ['delete', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Elimina')],
+  ])('a refused %s with a coded error shows that one message only', async (_name, act) => {
+    const { wrapper } = await open()
+    coded.length = 0
+    const message = { code: 'msg.wishlist.refused', message: 'Operazione non consentita' }
+    context.backend.answer(failureEnvelope('Operazione non consentita', { messages: { errorsMessage: [message] } }))
+    await act(wrapper)
+    expect(coded).toEqual([[message]])
+    expect(errors).toEqual([])
     expect(entries(wrapper)).toHaveLength(2)
   })
 
