@@ -164,6 +164,17 @@ describe('the list detail', () => {
     expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
   })
 
+  it('a change answered without a body was done: the list is read again, with no error', async () => {
+    const { wrapper } = await open()
+    const report = vi.spyOn(analyticsService, 'viewProducts')
+    context.backend.answer('').answer(envelope(weekly({ wishlistItems: [buildWishlistItem(milk, { itemId: 1, quantity: 3 }), ...weekly().wishlistItems!.slice(1)] })))
+    await press(wrapper, 'Più Latte')
+    expect(context.backend.sent.slice(1).map((r) => r.path)).toEqual(['/orvo/api/wishlist/update_prods', '/orvo/api/wishlist/view'])
+    expect(errors).toEqual([])
+    expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('3 pz')
+    expect(report).not.toHaveBeenCalled()
+  })
+
   it('empties the active lines after a question that shows the list name as text', async () => {
     const { wrapper } = await open(weekly({ name: '<b>Festa</b>' }))
     context.backend.answer(envelope(weekly({ wishlistItems: [] })))

@@ -106,6 +106,35 @@ describe('the lists screen', () => {
     expect(entries(wrapper)).toHaveLength(2)
   })
 
+  it('a creation answered without a body was done: no error, the lists are read again with the new one', async () => {
+    const created: unknown[] = []
+    const { wrapper } = await open()
+    EventBus.on('listCreated', (answer) => created.push(answer))
+    await wrapper.get('.lists-menu__create input').setValue('Festa')
+    const after = [...mine(), { id: 303, name: 'Festa', productsCount: 0 }]
+    context.backend.answer('').answer(lists(after))
+    await wrapper.get('.lists-menu__create form').trigger('submit')
+    await settle()
+    expect(context.backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/list', '/orvo/api/wishlist/insert', '/orvo/api/wishlist/list'])
+    expect(errors).toEqual([])
+    expect(created).toEqual([after])
+    expect(entries(wrapper).map((e) => e.get('a').text())).toEqual(['Spesa', 'Dispensa', 'Festa'])
+  })
+
+  it('a new default answered without a body was done: the lists are read again, with no error', async () => {
+    const { wrapper } = await open()
+    context.backend.answer('').answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
+    await click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')
+    expect(errors).toEqual([])
+    expect(entry(wrapper, 'Spesa').text()).toContain('Imposta come predefinita')
+  })
+
+  it('a read of the lists without a body shows no lists and no error', async () => {
+    const { wrapper } = await open('')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('Nessuna lista trovata')
+  })
+
   it('renames in place: discarding sends nothing, confirming sends the typed name, also an unchanged one', async () => {
     const { wrapper } = await open()
     await click(entry(wrapper, 'Dispensa'), 'Modifica')

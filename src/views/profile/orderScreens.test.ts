@@ -87,6 +87,27 @@ describe('the order screen', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
   })
 
+  it('a cancellation answered without a body was done: no error, reported and read again', async () => {
+    const refund = vi.spyOn(analyticsService, 'refund')
+    const { wrapper } = await openOrder()
+    backend.answer('').answer(envelope({ ...placed, orderStatusId: 10 }))
+    await button(wrapper, 'Annulla')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(refund).toHaveBeenCalledWith(expect.objectContaining({ orderId: 4521, orderStatusId: 3 }))
+    expect(wrapper.text()).toContain('Annullato')
+  })
+
+  it('a reopening answered without a body was done: the cart is read and the checkout opens', async () => {
+    const { wrapper, router, calls } = await openOrder()
+    backend.answer('')
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(calls.loadCart).toHaveBeenCalled()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
+  })
+
   it.each([
     ['accepted', envelope({}), '2030-01-20'],
     ['refused', envelope(undefined, { response: { status: 1, errors: [{ error: 'Data non disponibile' }] } }), '2030-01-15'],
