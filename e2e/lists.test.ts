@@ -3,7 +3,7 @@
 // removed and sent to the cart; a list deleted; favourites and best sellers; points converted.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, goInApp, logIn, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { addFault, findProduct, goInApp, logIn, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -67,6 +67,16 @@ test('a new customer creates a list, renames it in place, makes it the default a
   await expect(page.getByRole('main').getByRole('heading', { name: 'Spesa di casa' })).toBeVisible()
   await expect(page.getByRole('main').getByText(found.product.name, { exact: true })).toBeVisible()
   await expect(page.getByRole('main').getByRole('heading', { level: 3, name: found.department.name })).toBeVisible()
+})
+
+test('a list made while the back end answers without a body appears, with no error', async ({ page, request }) => {
+  await logIn(page, ...GIULIA)
+  await openLists(page)
+  // The real creation, its answer's body left out: the screen reads the lists to show it.
+  await addFault(request, { path: '/orvo/api/wishlist/insert', cutAfter: 0 })
+  await createList(page, 'Dispensa')
+  await expect(toast(page, 'Non è stato possibile creare la lista.')).toHaveCount(0)
+  expect((await seenRequests(request)).filter((r) => r.path === '/orvo/api/wishlist/list').length).toBeGreaterThanOrEqual(2)
 })
 
 test('a list shows its lines by category with the inactive ones last, steps a loose line by its weight, loses a line and goes to the cart', async ({ page, request }, info) => {

@@ -99,6 +99,34 @@ test('cancelling asks, then says so and shows the new status; a refused cancel s
   await expect(page.getByRole('main').getByText('Ordinato', { exact: true })).toBeVisible()
 })
 
+test('a cancellation the back end answers without a body shows the new status and no error', async ({ page, request }) => {
+  await logIn(page)
+  await page.goto(`/#/profile/orders/${PLACED}`)
+  const main = page.getByRole('main')
+  await expect(main.getByText('Ordinato', { exact: true })).toBeVisible()
+  // The real cancellation, its answer's body left out.
+  await addFault(request, { path: '/orvo/api/order/delete', cutAfter: 0 })
+  await main.getByRole('button', { name: 'Annulla', exact: true }).click()
+  await answer(page, `l'ordine n. ${PLACED}`, 'Si')
+  await expect(main.getByText('Annullato', { exact: true })).toBeVisible()
+  await expect(toast(page, 'errore')).toHaveCount(0)
+  await expect(toast(page, `Ordine ${PLACED} annullato`)).toHaveCount(0)
+})
+
+test('a newly placed order shows each line at the unit price it was bought at', async ({ page }) => {
+  await logIn(page)
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
+  const bought = await (await page.request.post('/orvo/api/checkout/buy?show_sectors=false&payment_type_id=2')).json()
+  const orderId = bought.data.order.orderId as number
+  await page.goto(`/#/profile/orders/${orderId}`)
+  const lines = page.getByRole('main').getByRole('region', { name: "Prodotti dell'ordine" }).getByRole('listitem')
+  await expect(lines.first()).toBeVisible()
+  const prices = await lines.locator('.order-item-price__value').allTextContents()
+  expect(prices.length).toBe(await lines.count())
+  for (const price of prices) expect(price.replace(/\s/g, ' ')).not.toBe('0,00 €')
+})
+
 test('editing lands on the checkout with the order in the cart, and reordering fills the cart', async ({ page, request }) => {
   await logIn(page)
   await openOrders(page)

@@ -123,6 +123,19 @@ describe('checkout', () => {
     expect(again.body.response).toMatchObject({ status: 1, errors: [{ error: CART_EMPTY }] })
   })
 
+  it('keeps on every line of the placed order the unit price it was bought at', async () => {
+    await add([{ productId: 5004, quantity: 2 }])
+    const bought = await call(server.url, '/orvo/api/checkout/buy?show_sectors=false&payment_type_id=12', { method: 'POST', headers: session })
+    const order = (await get(`/order/view?order_id=${bought.body.data.order.orderId}`)).body.data
+    const lines: Json[] = order.suborders.flatMap((s: Json) => s.suborderItems)
+    expect(lines.length).toBeGreaterThan(1)
+    for (const line of lines) {
+      expect(line.unitPrice).toBeGreaterThan(0)
+      if (line.product.productInfos?.TIPOLOGIA === 'Sfuso') expect(line.unitPrice).toBe(line.product.priceDisplay)
+      else expect(line.unitPrice * line.quantity).toBeCloseTo(line.grossTotal, 1)
+    }
+  })
+
   it('refuses a home delivery below the minimum order, and locks a prepared cart until its next change', async () => {
     const refused = await post('/checkout/prepare')
     expect(refused.body.response).toMatchObject({ status: 1, errors: [{ error: "L'ordine minimo per questo servizio è di 10,00 € di spesa" }] })

@@ -1,6 +1,8 @@
 // The orders a customer places in this run of the development back end join the customer's
 // orders of order.ts, where they are read, listed and changed like the others.
-import type { Cart, Order } from '../../fixtures/types'
+import type { Cart, CartItem, Order } from '../../fixtures/types'
+import { isLooseProduct } from '../../fixtures/carts'
+import { roundCents } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { ordersOf as customerOrdersOf } from './order'
@@ -24,6 +26,16 @@ export function setPaymentStatus(order: Order, orderStatusId: number): void {
   order.isPayable = orderStatusId === ORDER_STATUS.unpaid || orderStatusId === ORDER_STATUS.pending
 }
 
+/**
+ * What one unit of a row cost: loose goods by their shown price per selling amount, as the order
+ * lines of the fixtures; pieces and packs by the row's total over its count, a discount included.
+ */
+function unitPriceOf(row: CartItem): number {
+  const shown = row.product.priceDisplay ?? row.product.price ?? 0
+  if (isLooseProduct(row.product) || !(row.quantity > 0)) return shown
+  return roundCents((row.grossTotal ?? shown * row.quantity) / row.quantity)
+}
+
 /** The order that a buy places from the cart. */
 export function placeOrder(backend: DevBackend, session: Session, cart: Cart, orderId: number, paymentTypeId: number | undefined, orderStatusId: number): Order {
   const order: Order = {
@@ -38,8 +50,8 @@ export function placeOrder(backend: DevBackend, session: Session, cart: Cart, or
     deliveryAddress: cart.shippingAddress,
     homeDelivery: cart.shippingAddress?.addressType === 'home',
     warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
-    // The cart's rows become the order's lines, each with a line id of its own.
-    suborders: [{ suborderId: 1, suborderItems: (cart.cartItems ?? []).map((row, index) => ({ ...structuredClone(row), orderItemId: orderId * 100 + index + 1 })) }],
+    // The cart's rows become the order's lines, each with a line id of its own and the unit price it was bought at.
+    suborders: [{ suborderId: 1, suborderItems: (cart.cartItems ?? []).map((row, index) => ({ ...structuredClone(row), orderItemId: orderId * 100 + index + 1, unitPrice: unitPriceOf(row) })) }],
   }
   setPaymentStatus(order, orderStatusId)
   ordersOf(backend, session).unshift(order)

@@ -7,3 +7,8 @@ export function failureText(failure: unknown, fallbackKey: string): string {
   const first = isStatusPart(failure) ? failure.errors[0]?.error : undefined
   return first || EventBus.$t(fallbackKey)
 }
+
+/** The REST client has already shown this failure's coded errors as toasts. */
+export function shownByClient(failure: unknown): boolean {
+  return isStatusPart(failure) && Boolean(failure.errorsMessage?.length)
+}

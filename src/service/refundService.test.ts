@@ -32,6 +32,18 @@ describe('answers', () => {
     expect(await refundService.uploadRefund({ listId: 1, name: 'Refund-4521' })).toMatchObject({ response: { status: 2 } })
   })
 
+  it.each([
+    ['listRefunds', () => refundService.listRefunds(4521)],
+    ['viewRefund', () => refundService.viewRefund(88)],
+    ['addNewRefund', () => refundService.addNewRefund(4521, [11])],
+    ['uploadRefund', () => refundService.uploadRefund({ listId: 1, name: 'Refund-4521' })],
+    ['substitute', () => refundService.substitute(4521, 11, true)],
+    ['saveSubstitute', () => refundService.saveSubstitute(4521)],
+  ])('%s resolves null for an answer without a body', async (_name, call) => {
+    backend.answer('')
+    expect(await call()).toBeNull()
+  })
+
   it('a failed read rejects with the failure value', async () => {
     backend.answer(failureEnvelope('Reso non trovato'), 500)
     await expect(refundService.viewRefund(88)).rejects.toMatchObject({ errors: [{ error: 'Reso non trovato' }] })

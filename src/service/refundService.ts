@@ -1,6 +1,7 @@
 // Refund requests of delivered order lines, and the substitutes a store proposes on a prepared
 // order. The back end keeps a refund as a shopping list named "Refund-" and the order id.
-// Nothing is caught here: every caller decides what a failure means on its screen.
+// Nothing is caught here: every caller decides what a failure means on its screen. An answer
+// without a body resolves null.
 import httpClient from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope } from '@/commons/service/envelope'
 import type { Wishlist, WishlistItem, WishlistSummary } from '@/commons/service/listService'
@@ -60,11 +61,11 @@ export const refundService = {
   /** The customer's refunds, or those of one order. */
   async listRefunds(orderId?: number | string): Promise<RefundListPayload | null> {
     const params = orderId === undefined || orderId === null || orderId === '' ? undefined : { order_id: orderId }
-    return payload((await httpClient.get<ResponseEnvelope<RefundListPayload> | ''>('/orvo/api/refund/list', { params })).data)
+    return payload((await httpClient.get<ResponseEnvelope<RefundListPayload> | ''>('/orvo/api/refund/list', { params, emptyBody: true })).data)
   },
 
   async viewRefund(refundId: number | string): Promise<Refund | null> {
-    return payload((await httpClient.get<ResponseEnvelope<Refund> | ''>('/orvo/api/refund/view', { params: { list_id: refundId } })).data)
+    return payload((await httpClient.get<ResponseEnvelope<Refund> | ''>('/orvo/api/refund/view', { params: { list_id: refundId }, emptyBody: true })).data)
   },
 
   /** Has the back end prepare a refund of the given lines of an order. */
@@ -73,12 +74,12 @@ export const refundService = {
     form.append('order_id', String(orderId))
     if (Array.isArray(orderItemIds)) for (const id of orderItemIds) form.append('order_item_id', String(id))
     else if (orderItemIds !== undefined && orderItemIds !== null && orderItemIds !== '') form.append('order_item_id', String(orderItemIds))
-    return payload((await httpClient.post<ResponseEnvelope<Refund> | ''>(`/orvo/api/refund/add-new?${form.toString()}`)).data)
+    return payload((await httpClient.post<ResponseEnvelope<Refund> | ''>(`/orvo/api/refund/add-new?${form.toString()}`, undefined, { emptyBody: true })).data)
   },
 
   /** Sends the filled-in request; the whole envelope, whose status says whether it was stored. */
   async uploadRefund(refund: Refund): Promise<ResponseEnvelope<{ listId?: number }> | null> {
-    return whole((await httpClient.post<ResponseEnvelope<{ listId?: number }> | ''>('/orvo/api/refund/upload', refund)).data)
+    return whole((await httpClient.post<ResponseEnvelope<{ listId?: number }> | ''>('/orvo/api/refund/upload', refund, { emptyBody: true })).data)
   },
 
   /** Accepts or removes the substitute on a line of a prepared order; the whole envelope. */
@@ -86,12 +87,12 @@ export const refundService = {
     const action = accept ? 'accept' : 'remove'
     // The ids are numbers from the order record: nothing to encode.
     const path = `/orvo/api/order/substitute?action=${action}&order_id=${Number(orderId)}&order_item_id=${Number(orderItemId)}`
-    return whole((await httpClient.post<ResponseEnvelope | ''>(path)).data)
+    return whole((await httpClient.post<ResponseEnvelope | ''>(path, undefined, { emptyBody: true })).data)
   },
 
   /** Saves the substitute choices, which reopens the order; the whole envelope. */
   async saveSubstitute(orderId: number | string): Promise<ResponseEnvelope | null> {
-    return whole((await httpClient.post<ResponseEnvelope | ''>('/orvo/api/order/save-substitutes-reopen-order', undefined, { params: { order_id: orderId } })).data)
+    return whole((await httpClient.post<ResponseEnvelope | ''>('/orvo/api/order/save-substitutes-reopen-order', undefined, { params: { order_id: orderId }, emptyBody: true })).data)
   },
 }
 

@@ -5,8 +5,8 @@ import { ref, type Ref } from 'vue'
 import EventBus from '@/commons/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { useLogin } from '@/commons/mixins/useLogin'
-import { failureText } from '@/commons/failureText'
-import listService, { type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
+import { failureText, shownByClient } from '@/commons/failureText'
+import listService, { isEmptyListResult, type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
 import { useStore } from '@/store'
 
 export interface UseList {
@@ -55,15 +55,21 @@ export function useList(): UseList {
   const listName = ref('')
   const createDisabled = ref(false)
 
-  // A change answered without lists (an empty body) counts as not done: what is shown stays.
+  // A change answered without a body was taken all the same: the lists are read to show it. One
+  // answered with something else than lists counts as not done: what is shown stays.
   async function change(request: () => Promise<WishlistSummary[] | EmptyListResult>, errorKey: string): Promise<WishlistSummary[] | undefined> {
     let answer: WishlistSummary[] | EmptyListResult | undefined
     try {
       answer = await request()
     } catch (failure) {
       console.log('list change refused', failure)
-      EventBus.emit('error', { error: failure, message: failureText(failure, errorKey) })
+      // The back end's coded errors are already on screen: one message says it.
+      if (!shownByClient(failure)) EventBus.emit('error', { error: failure, message: failureText(failure, errorKey) })
       return undefined
+    }
+    if (isEmptyListResult(answer)) {
+      await reload()
+      return lists.value
     }
     if (!isLists(answer)) {
       EventBus.emit('error', { message: EventBus.$t(errorKey) })
@@ -77,8 +83,9 @@ export function useList(): UseList {
   async function reload(): Promise<void> {
     loading.value = true
     const answer = await listService.getLists()
-    // A failed read resolves the failure value in place of the lists: never shown as lists.
-    readFailed.value = !isLists(answer)
+    // A failed read resolves the failure value in place of the lists: never shown as lists. An
+    // answer without a body holds no lists.
+    readFailed.value = !isLists(answer) && !isEmptyListResult(answer)
     lists.value = isLists(answer) ? answer : []
     loading.value = false
   }

@@ -240,6 +240,24 @@ describe('failure step', () => {
     expect(shown).toEqual([])
   })
 
+  it.each([
+    ['an empty body', ''],
+    ['blanks only', ' \n'],
+  ])('a back-end answer of %s fails unless the call takes one, and then resolves it as empty', async (_name, body) => {
+    nextAnswers.push(reply(200, body), reply(200, body))
+    const refused = await httpClient.post('/orvo/api/order/delete').catch((e: unknown) => e)
+    expect(refused).toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+    const taken = await httpClient.post('/orvo/api/order/delete', undefined, { emptyBody: true })
+    expect(taken).toMatchObject({ status: 200, data: '' })
+    expect(shown).toEqual([])
+  })
+
+  it('a call that takes an empty body still fails on an HTTP error or a body that is no JSON', async () => {
+    nextAnswers.push(reply(500, ''), reply(200, '<html>maintenance</html>'))
+    await expect(httpClient.post('/orvo/api/order/delete', undefined, { emptyBody: true })).rejects.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+    await expect(httpClient.post('/orvo/api/order/delete', undefined, { emptyBody: true })).rejects.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+  })
+
   it('another failure with an envelope shows its coded messages and rejects with its status part', async () => {
     nextAnswers.push(reply(500, envelope(null, { status: 3, errors: [{ error: 'Prodotto esaurito' }], errorsMessage: [{ code: 'e', message: 'm' }] })))
     const failure = await httpClient.post('/orvo/api/cart/add', {}).catch((e: unknown) => e)

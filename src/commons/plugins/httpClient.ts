@@ -22,6 +22,11 @@ export interface RequestOptions {
   /** Milliseconds; reads and writes otherwise wait as long as the configuration says. */
   timeout?: number
   responseType?: ResponseType
+  /**
+   * A back-end answer with an empty body is a success for this call, resolved with `data` ''.
+   * Only for the operations that give such an answer a meaning; for every other call it fails.
+   */
+  emptyBody?: boolean
 }
 
 /** What a successful call resolves with. */
@@ -222,6 +227,7 @@ interface Prepared {
   body: BodyInit | undefined
   responseType: ResponseType
   timeout: number
+  emptyBody: boolean
 }
 
 function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
@@ -269,6 +275,7 @@ async function prepare(method: Method, path: string, body: unknown, options: Req
     body: encodeBody(body, headers),
     responseType: options.responseType ?? 'json',
     timeout: options.timeout ?? (method === 'GET' ? config.readTimeout : config.writeTimeout),
+    emptyBody: options.emptyBody === true,
   }
 }
 
@@ -326,7 +333,7 @@ async function sendOnWire(request: Prepared): Promise<Received> {
     return { status: answer.status, headers: answer.headers, data: answer.body, finalUrl: answer.url, usable: true }
   }
   const text = answer.body
-  const parsed = text.trim() === '' ? { ok: !request.backend, value: '' as unknown } : parseJson(text)
+  const parsed = text.trim() === '' ? { ok: !request.backend || request.emptyBody, value: '' as unknown } : parseJson(text)
   // A JSON text that is only a string is no record either (an HTML page quoted, say).
   const usable = parsed.ok && (text.trim() === '' || typeof parsed.value !== 'string')
   return { status: answer.status, headers: answer.headers, data: parsed.value, finalUrl: answer.url, usable }

@@ -151,3 +151,31 @@ describe('list and line changes', () => {
     await expect(call()).rejects.toMatchObject({ errors: [{ error: 'Lista non trovata' }] })
   })
 })
+
+describe('answers without a body', () => {
+  it.each([
+    ['getLists', () => listService.getLists()],
+    ['createList', () => listService.createList('Spesa')],
+    ['renameList', () => listService.renameList(57, 'Casa')],
+    ['deleteList', () => listService.deleteList(57)],
+    ['setDefaultList', () => listService.setDefaultList(57)],
+    ['addProductsToList', () => listService.addProductsToList(57, [{ product: piece, quantity: 2 }])],
+    ['updateProductsInList', () => listService.updateProductsInList(57, { itemId: 3, product: piece, quantity: 1 }, 2)],
+    ['removeItemFromList', () => listService.removeItemFromList({ listId: 57 }, 3, 7)],
+    ['emptyList', () => listService.emptyList(fullList)],
+  ])('%s resolves the empty result, with no toast and no report', async (_name, call) => {
+    const report = vi.spyOn(analyticsService, 'addProductToList')
+    backend.answer('')
+    expect(await call()).toEqual({ lists: [], page: null })
+    expect(toasts).toEqual([])
+    expect(report).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['getList', () => listService.getList(57)],
+    ['confirm', () => listService.confirm(57, 9)],
+  ])('%s resolves nothing', async (_name, call) => {
+    backend.answer('')
+    expect(await call()).toBeUndefined()
+  })
+})

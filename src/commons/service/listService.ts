@@ -64,6 +64,12 @@ function emptyResult(): EmptyListResult {
   return { lists: [], page: null }
 }
 
+/** The result of an answer without a body: the change was taken, but nothing came back to show. */
+export function isEmptyListResult(value: unknown): value is EmptyListResult {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) &&
+    Array.isArray((value as EmptyListResult).lists) && (value as EmptyListResult).page === null
+}
+
 // The back end refuses with status other than 0 on HTTP success: that is no change, and must
 // not reach the caller as one (a heart would show a product as listed when it is not).
 function accepted<T>(answer: HttpResponse<ResponseEnvelope<T>>): ResponseEnvelope<T> {
@@ -78,35 +84,39 @@ export function randomHash(): string {
 }
 
 async function listLevel(action: 'update' | 'delete' | 'select', params: Record<string, unknown>): Promise<WishlistSummary[] | EmptyListResult> {
-  const answer = await httpClient.post<ResponseEnvelope<ListsPayload> | ''>(`${BASE}/${action}`, undefined, { params })
+  const answer = await httpClient.post<ResponseEnvelope<ListsPayload> | ''>(`${BASE}/${action}`, undefined, { params, emptyBody: true })
   if (!answer.data) return emptyResult()
   const body = accepted(answer as HttpResponse<ResponseEnvelope<ListsPayload>>)
   return body.data ? (body.data.personalList ?? []) : emptyResult()
 }
 
 async function lineChange(action: 'update_prods' | 'delete_prods', body: unknown, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
-  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock } })
+  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock }, emptyBody: true })
   if (!answer.data) return emptyResult()
   return accepted(answer as HttpResponse<ResponseEnvelope<Wishlist>>).data ?? emptyResult()
 }
 
 export const listService = {
-  /** One list with its lines; never rejects: a failure resolves the failure value. */
+  /** One list with its lines; nothing for an answer without a body. Never rejects: a failure resolves the failure value. */
   async getList(listId: number | string, calculateStock?: boolean, listTypeId?: number): Promise<Wishlist | StatusPart | undefined> {
     try {
       const params: Record<string, unknown> = { list_id: listId, calculate_stock: calculateStock, show_sectors: false }
       if (listTypeId !== undefined) params.wishlist_type_id = listTypeId
-      const answer = await httpClient.get<ResponseEnvelope<Wishlist>>(`${BASE}/view`, { params })
-      return answer.data.data
+      const answer = await httpClient.get<ResponseEnvelope<Wishlist> | ''>(`${BASE}/view`, { params, emptyBody: true })
+      return answer.data ? answer.data.data : undefined
     } catch (failure) {
       return failure as StatusPart
     }
   },
 
-  /** The customer's lists; never rejects: a failure, or an answer without lists, resolves the failure value. */
-  async getLists(page?: number, pageSize?: number): Promise<WishlistSummary[] | StatusPart> {
+  /**
+   * The customer's lists; the empty result for an answer without a body. Never rejects: a failure,
+   * or an envelope without lists, resolves the failure value.
+   */
+  async getLists(page?: number, pageSize?: number): Promise<WishlistSummary[] | StatusPart | EmptyListResult> {
     try {
-      const answer = await httpClient.get<ResponseEnvelope<ListsPayload>>(`${BASE}/list`, { params: { page, pageSize } })
+      const answer = await httpClient.get<ResponseEnvelope<ListsPayload> | ''>(`${BASE}/list`, { params: { page, pageSize }, emptyBody: true })
+      if (!answer.data) return emptyResult()
       const lists = answer.data.data?.personalList
       return Array.isArray(lists) ? lists : toFailure(answer.data)
     } catch (failure) {
@@ -116,7 +126,9 @@ export const listService = {
 
   /** Creates a list; resolves the customer's lists with the new one last. Rejects when refused. */
   async createList(name: string): Promise<WishlistSummary[] | EmptyListResult> {
-    const body = accepted(await httpClient.post<ResponseEnvelope<ListsPayload>>(`${BASE}/insert`, undefined, { params: { name } }))
+    const answer = await httpClient.post<ResponseEnvelope<ListsPayload> | ''>(`${BASE}/insert`, undefined, { params: { name }, emptyBody: true })
+    if (!answer.data) return emptyResult()
+    const body = accepted(answer as HttpResponse<ResponseEnvelope<ListsPayload>>)
     return body.data ? (body.data.personalList ?? []) : emptyResult()
   },
 
@@ -137,7 +149,7 @@ export const listService = {
 
   /** Confirms a list for an address; the payload, nothing without a body. Rejects when refused. */
   async confirm(listId: number | string, addressId: number | string): Promise<unknown> {
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/confirm`, undefined, { params: { address_id: addressId, list_id: listId } })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/confirm`, undefined, { params: { address_id: addressId, list_id: listId }, emptyBody: true })
     if (!answer.data) return undefined
     return accepted(answer as HttpResponse<ResponseEnvelope>).data
   },
@@ -183,7 +195,10 @@ export const listService = {
       productId: item.product.productId,
       quantity: isLoose(item.product) ? item.weight : item.quantity,
     }))
-    const body = accepted(await httpClient.post<ResponseEnvelope>(`${BASE}/add_prod`, { wishlistId: listId, show_sectors: false, items: lines }))
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/add_prod`, { wishlistId: listId, show_sectors: false, items: lines }, { emptyBody: true })
+    // No body, nothing to confirm: no toast and no report.
+    if (!answer.data) return emptyResult()
+    const body = accepted(answer as HttpResponse<ResponseEnvelope>)
     if (body.data === undefined || body.data === null) return emptyResult()
     analyticsService.addProductToList(items)
     EventBus.emit('success', { message: EventBus.$tc('list.productAddToList', lines.length) })

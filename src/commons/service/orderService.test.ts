@@ -75,6 +75,23 @@ describe('cancelling', () => {
   })
 })
 
+describe('answers without a body', () => {
+  it.each([
+    ['a list', () => orderService.getOrders(1, 12, true)],
+    ['a cancellation', () => orderService.deleteOrder(42)],
+    ['a reopening', () => orderService.editOrder(42)],
+  ])('%s resolves no orders and no paging, and announces nothing', async (_name, call) => {
+    backend.answer('')
+    expect(await call()).toEqual({ orders: [], page: null })
+    expect(toasts).toEqual([])
+  })
+
+  it('an order read stays a failure: no order is made of nothing', async () => {
+    backend.answer('')
+    expect(await orderService.getOrder(42)).toMatchObject({ status: 1, errors: [{ error: 'Si è verificato un errore, riprova tra qualche minuto.' }] })
+  })
+})
+
 describe('parking reservation', () => {
   it.each([
     ['accepted without infos', envelope(undefined), { success: true, title: 'Informazioni', template: '' }],

@@ -122,8 +122,9 @@ function orDefault(value: number | string | undefined | null, fallback: number):
   return value === undefined || value === null || value === 0 || value === '' ? fallback : value
 }
 
+/** What a list, cancel or reopen answered without a body resolves: no orders, no paging. */
 function emptyOrders(): OrderListPayload {
-  return { orders: [] }
+  return { orders: [], page: null }
 }
 
 const BASE = '/orvo/api/order'
@@ -221,7 +222,7 @@ export const orderService = {
       to_gross_total: toGrossTotal,
     }
     try {
-      const answer = await httpClient.get<ResponseEnvelope<OrderListPayload> | ''>(`${BASE}/list`, { params })
+      const answer = await httpClient.get<ResponseEnvelope<OrderListPayload> | ''>(`${BASE}/list`, { params, emptyBody: true })
       if (!answer.data) return emptyOrders()
       const data = answer.data.data
       return { orders: Array.isArray(data?.orders) ? data.orders : [], page: data?.page ?? null }
@@ -232,7 +233,7 @@ export const orderService = {
 
   /** Cancels an order; announces it when the back end accepted it. Rejects on failure or refusal. */
   async deleteOrder(orderId: number | string): Promise<unknown> {
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/delete`, undefined, { params: { order_id: orderId } })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/delete`, undefined, { params: { order_id: orderId }, emptyBody: true })
     if (!answer.data) return emptyOrders()
     // A refusal on HTTP 200 is no cancellation: nobody may be told it was.
     if (answer.data.response?.status !== 0) throw toFailure(answer.data)
@@ -243,7 +244,7 @@ export const orderService = {
   /** Reopens an order into the cart; resolves the failure value (also for a refusal) instead of rejecting. */
   async editOrder(orderId: number | string): Promise<unknown> {
     try {
-      const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/modify`, undefined, { params: { order_id: orderId } })
+      const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/modify`, undefined, { params: { order_id: orderId }, emptyBody: true })
       if (!answer.data) return emptyOrders()
       if (answer.data.response?.status !== 0) return toFailure(answer.data)
       return answer.data.data

@@ -125,6 +125,29 @@ describe('results', () => {
     expect(await smartcartService.getList(6)).toMatchObject({ status: expect.any(Number), errors: [expect.objectContaining({ error: expect.any(String) })] })
   })
 
+  it.each([
+    ['addProductsToList', () => smartcartService.addProductsToList({ items: rows }, 6)],
+    ['resetProds', () => smartcartService.resetProds(7)],
+    ['updateBillingAddress', () => smartcartService.updateBillingAddress(7, { name: 'Brisa' })],
+    ['updatePersonFiscal', () => smartcartService.updatePersonFiscal(7, { eMailCertified: 'pec@example.it' })],
+    ['removeItemFromList', () => smartcartService.removeItemFromList(7, 3, 7)],
+    ['emptyList', () => smartcartService.emptyList({ listId: 3, wishlistItems: [] })],
+    ['updateProductsInList', () => smartcartService.updateProductsInList(7, { itemId: 3, product: milk }, 2)],
+  ])('%s resolves the empty placeholder for an answer without a body, with no toast', async (_name, call) => {
+    backend.answer('')
+    expect(await call()).toEqual({ lists: [], page: null })
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['setCartInfo', () => smartcartService.setCartInfo(7, 'note', 'x')],
+    ['setCartItemInfo', () => smartcartService.setCartItemInfo(7, 3, 'size', 'L')],
+    ['confirm', () => smartcartService.confirm(7, 12, 5)],
+  ])('%s resolves nothing for an answer without a body', async (_name, call) => {
+    backend.answer('')
+    expect(await call()).toBeUndefined()
+  })
+
   it('every other operation lets an HTTP failure reach its caller', async () => {
     backend.answer(failureEnvelope('Errore'), 500)
     await expect(smartcartService.resetProds(7)).rejects.toMatchObject({ errors: [{ error: 'Errore' }] })

@@ -64,7 +64,7 @@ function payloadOf<T>(answer: HttpResponse<ResponseEnvelope<T> | ''>): T | Empty
 }
 
 async function post<T = unknown>(action: string, params: Record<string, unknown>, body?: unknown): Promise<T | EmptyListResult | undefined> {
-  return payloadOf(await httpClient.post<ResponseEnvelope<T> | ''>(`${BASE}/${action}`, body, { params }))
+  return payloadOf(await httpClient.post<ResponseEnvelope<T> | ''>(`${BASE}/${action}`, body, { params, emptyBody: true }))
 }
 
 /** The rows of a record up to the first one without a product. */
@@ -87,7 +87,7 @@ export const smartcartService = {
       show_sectors: showSectors,
       items: rows.map((row) => ({ productId: row.product.productId, quantity: row.quantity, infos: row.infos })),
     }
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/add_prod`, body, { params: { store_id: storeId } })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/add_prod`, body, { params: { store_id: storeId }, emptyBody: true })
     if (!answer.data) return emptyResult()
     analyticsService.addProductToList(rows.map((row) => ({ product: row.product, quantity: row.quantity })))
     EventBus.emit('success', { message: EventBus.$tc('list.productAddToList', rows.length) })
@@ -153,6 +153,7 @@ export const smartcartService = {
   async setCartInfo(storeId: number, name: string, value: unknown, doc?: unknown): Promise<unknown> {
     const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/update-cart-info`, { property: name, value, doc }, {
       params: { store_id: storeId, show_sectors: config.showSectors },
+      emptyBody: true,
     })
     return answer.data ? answer.data.data : undefined
   },
@@ -160,6 +161,7 @@ export const smartcartService = {
   async setCartItemInfo(storeId: number, itemId: number, name: string, value: unknown): Promise<unknown> {
     const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/update-infos`, { items: [{ itemId, infos: { [name]: value } }] }, {
       params: { store_id: storeId, show_sectors: config.showSectors },
+      emptyBody: true,
     })
     return answer.data ? answer.data.data : undefined
   },

@@ -36,12 +36,12 @@ const HISTORY_HEADER_FALLBACK = 'Ultime Parole Cercate'
 const sameWord = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase()
 
 /**
- * Words searched within the last `days` days (in either direction, for a clock set back), most
- * searched first; equal counters keep their order. An entry without a valid time goes.
+ * Words whose age, rounded up to whole days (in either direction, for a clock set back), is below
+ * `days`, most searched first; equal counters keep their order. An entry without a valid time goes.
  */
 export function pruneAndSort(words: SearchedWord[], now: number, days: number = config.dayWordsSaved): SearchedWord[] {
   return words
-    .filter((word) => Number.isFinite(word.timestamp) && Math.abs(now - word.timestamp) <= days * DAY_MS)
+    .filter((word) => Number.isFinite(word.timestamp) && Math.ceil(Math.abs(now - word.timestamp) / DAY_MS) < days)
     .sort((a, b) => b.counter - a.counter)
 }
 

@@ -201,11 +201,17 @@ describe('the checkout summary', () => {
     expect(deliveryFeeTitleKey({ shippingAddress: addressType ? { addressType: addressType as 'drive' } : undefined })).toBe(titleKey)
   })
 
-  it('splits the packages into bags and points-collection packages, the text "30" among the latter', () => {
-    const entry = (packageTypeId: number | string, name: string) => ({ package: { packageTypeId, name } })
-    const { bags, points } = splitPackages({ orderPackages: [entry(30, 'a'), entry(5, 'b'), entry('30', 'c'), entry(30, 'd')] })
+  it('splits the packages into bags and points-collection packages, in their order', () => {
+    const entry = (packageTypeId: number, name: string) => ({ package: { packageTypeId, name } })
+    const { bags, points } = splitPackages({ orderPackages: [entry(30, 'a'), entry(5, 'b'), entry(30, 'c')] })
     expect(bags.map((p) => p.package?.name)).toEqual(['b'])
-    expect(points.map((p) => p.package?.name)).toEqual(['a', 'c', 'd'])
+    expect(points.map((p) => p.package?.name)).toEqual(['a', 'c'])
+  })
+
+  it('counts a package type given as the text "30" as a bag', () => {
+    const { bags, points } = splitPackages({ orderPackages: [{ package: { packageTypeId: '30', name: 'c' } }, { package: { packageTypeId: 30, name: 'd' } }] })
+    expect(bags.map((p) => p.package?.name)).toEqual(['c'])
+    expect(points.map((p) => p.package?.name)).toEqual(['d'])
   })
 
   it('shows the fee title of the address type, the saving and the total; gift removal only when allowed', async () => {
@@ -223,5 +229,20 @@ describe('the checkout summary', () => {
     expect(wrapper.emitted('removeGiftCode')).toEqual([[7]])
     await wrapper.setProps({ canDeleteGift: false })
     expect(wrapper.find('.remove-gift').exists()).toBe(false)
+  })
+
+  it('offers the removal only of a code with its assignment id, and takes it off by that id', async () => {
+    const cart = buildCart({
+      cartItems: [row(1, 211)],
+      giftCertificates: [
+        { giftCertificateId: 3, name: 'Senza assegnazione' },
+        { giftCertificateId: 4, userGiftCertificateId: 9, name: 'Buono 4 euro' },
+      ],
+    })
+    const { wrapper } = render(CheckoutSummary, cart, { orderCart: cart })
+    const buttons = wrapper.findAll('.remove-gift')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['Rimuovere Buono 4 euro'])
+    await buttons[0]?.trigger('click')
+    expect(wrapper.emitted('removeGiftCode')).toEqual([[9]])
   })
 })

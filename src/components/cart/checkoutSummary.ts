@@ -26,9 +26,9 @@ export function deliveryFeeTitleKey(record: SummaryRecord): string | undefined {
   return type ? `checkout.summary.deliveryFeeTitle.${type}` : undefined
 }
 
-// The type comes as a number or as its text; both name the points collection.
+// Only the number names the points collection: a type given as the text "30" is a bag.
 function isPointsPackage(entry: OrderPackage): boolean {
-  return String(entry.package?.packageTypeId ?? '') === String(POINTS_PACKAGE_TYPE)
+  return entry.package?.packageTypeId === POINTS_PACKAGE_TYPE
 }
 
 /** The bags and the points-collection packages, each in the record's order. */

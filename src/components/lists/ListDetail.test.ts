@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// What the REST client shows of the back end's coded messages.
+const coded = vi.hoisted(() => [] as unknown[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown) => coded.push(what) }))
 vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   ...(await original<typeof import('@/commons/dialog/confirmDialog')>()),
   confirmDialog: vi.fn(async () => true),
@@ -149,6 +151,28 @@ describe('the list detail', () => {
     await press(wrapper, 'Più Latte')
     expect(errors).toEqual(['Quantità non valida'])
     expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
+  })
+
+  it('a refused change with a coded error shows that one message only', async () => {
+    const { wrapper } = await open()
+    coded.length = 0
+    const message = { code: 'msg.wishlist.quantity', message: 'Quantità non valida' }
+    context.backend.answer(failureEnvelope('Quantità non valida', { messages: { errorsMessage: [message] } }))
+    await press(wrapper, 'Più Latte')
+    expect(coded).toEqual([[message]])
+    expect(errors).toEqual([])
+    expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('2 pz')
+  })
+
+  it('a change answered without a body was done: the list is read again, with no error', async () => {
+    const { wrapper } = await open()
+    const report = vi.spyOn(analyticsService, 'viewProducts')
+    context.backend.answer('').answer(envelope(weekly({ wishlistItems: [buildWishlistItem(milk, { itemId: 1, quantity: 3 }), ...weekly().wishlistItems!.slice(1)] })))
+    await press(wrapper, 'Più Latte')
+    expect(context.backend.sent.slice(1).map((r) => r.path)).toEqual(['/orvo/api/wishlist/update_prods', '/orvo/api/wishlist/view'])
+    expect(errors).toEqual([])
+    expect(lineOf(wrapper, 'Latte').get('.list-item__amount').text()).toBe('3 pz')
+    expect(report).not.toHaveBeenCalled()
   })
 
   it('empties the active lines after a question that shows the list name as text', async () => {

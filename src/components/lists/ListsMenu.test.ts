@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// What the REST client shows of the back end's coded messages.
+const coded = vi.hoisted(() => [] as unknown[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown) => coded.push(what) }))
 vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   ...(await original<typeof import('@/commons/dialog/confirmDialog')>()),
   confirmDialog: vi.fn(async () => true),
@@ -83,6 +85,54 @@ describe('the lists screen', () => {
     await settle()
     expect(errors).toEqual(['Esiste già una lista con questo nome'])
     expect(entries(wrapper)).toHaveLength(2)
+  })
+
+  it.each([
+    ['create', async (wrapper: Wrapper) => {
+      await wrapper.get('.lists-menu__create input').setValue('Spesa')
+      await wrapper.get('.lists-menu__create form').trigger('submit')
+      await settle()
+    }],
+    ['make default', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')],
+    ['delete', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Elimina')],
+  ])('a refused %s with a coded error shows that one message only', async (_name, act) => {
+    const { wrapper } = await open()
+    coded.length = 0
+    const message = { code: 'msg.wishlist.refused', message: 'Operazione non consentita' }
+    context.backend.answer(failureEnvelope('Operazione non consentita', { messages: { errorsMessage: [message] } }))
+    await act(wrapper)
+    expect(coded).toEqual([[message]])
+    expect(errors).toEqual([])
+    expect(entries(wrapper)).toHaveLength(2)
+  })
+
+  it('a creation answered without a body was done: no error, the lists are read again with the new one', async () => {
+    const created: unknown[] = []
+    const { wrapper } = await open()
+    EventBus.on('listCreated', (answer) => created.push(answer))
+    await wrapper.get('.lists-menu__create input').setValue('Festa')
+    const after = [...mine(), { id: 303, name: 'Festa', productsCount: 0 }]
+    context.backend.answer('').answer(lists(after))
+    await wrapper.get('.lists-menu__create form').trigger('submit')
+    await settle()
+    expect(context.backend.sent.map((r) => r.path)).toEqual(['/orvo/api/wishlist/list', '/orvo/api/wishlist/insert', '/orvo/api/wishlist/list'])
+    expect(errors).toEqual([])
+    expect(created).toEqual([after])
+    expect(entries(wrapper).map((e) => e.get('a').text())).toEqual(['Spesa', 'Dispensa', 'Festa'])
+  })
+
+  it('a new default answered without a body was done: the lists are read again, with no error', async () => {
+    const { wrapper } = await open()
+    context.backend.answer('').answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
+    await click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')
+    expect(errors).toEqual([])
+    expect(entry(wrapper, 'Spesa').text()).toContain('Imposta come predefinita')
+  })
+
+  it('a read of the lists without a body shows no lists and no error', async () => {
+    const { wrapper } = await open('')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('Nessuna lista trovata')
   })
 
   it('renames in place: discarding sends nothing, confirming sends the typed name, also an unchanged one', async () => {

@@ -95,6 +95,21 @@ describe('a proposed substitute', () => {
   })
 })
 
+describe('a line\'s unit price', () => {
+  const priced = buildProduct({ productId: 6, name: 'Pasta', priceStandardDisplay: 1.2 })
+  it.each<[string, number | undefined, string]>([
+    ['the price paid', 0.99, '0,99 €'],
+    ['a free line', 0, '0,00 €'],
+    ['no price, as a line may come without one', undefined, ''],
+  ])('%s: the line shows its price, or none', (_name, unitPrice, shown) => {
+    const item: OrderItem = { orderItemId: 21, product: priced, quantity: 2, unitPrice }
+    const wrapper = mount(OrderDetailRow, { props: { item, order: { orderId: 4521, orderStatusId: 3 }, delivered: false }, global: { plugins } })
+    const price = wrapper.find('.order-item-price__value')
+    expect(price.exists() ? price.text().replace(/\s/g, ' ') : '').toBe(shown)
+    expect(wrapper.find('.order-item-price__old').exists()).toBe(unitPrice !== undefined)
+  })
+})
+
 describe('lines table', () => {
   it('reports each suborder once per mount, not again on a reload', async () => {
     const report = vi.spyOn(analyticsService, 'viewProducts')

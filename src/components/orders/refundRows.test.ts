@@ -40,21 +40,21 @@ describe('what is sent', () => {
     listId: 88,
     name: 'Refund-4521',
     wishlistItems: [
-      { itemId: 1, product: piece, quantity: 3, weight: 0, newQuantity: 2, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '11', REASON: '1' } },
+      { itemId: 1, product: piece, quantity: 3, weight: 0.25, newQuantity: 2, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '11', REASON: '1' } },
       { itemId: 2, product: loose, quantity: 1, weight: 0.5, newQuantity: 0, newWeight: 0.3, wishlistItemInfo: { ORDER_ITEM_ID: '12', REASON: '2' } },
       { itemId: 3, product: loose, quantity: 1, weight: 0, newQuantity: 0, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '13' } },
-      { itemId: 4, product: pack, quantity: 2, weight: 0, newQuantity: 1, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '14', REASON: '3' } },
+      { itemId: 4, product: pack, quantity: 2, weight: 1.5, newQuantity: 1, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '14', REASON: '3' } },
       { itemId: 5, product: piece, quantity: 4, weight: 0, newQuantity: 0, newWeight: 0, wishlistItemInfo: { ORDER_ITEM_ID: '15' } },
     ],
   }
 
-  it('sends chosen amounts, zeros for rows left alone, a pack by its count, and no product', () => {
+  it('sends chosen amounts, pieces and packs with their prepared weight, zeros for rows left alone, and no product', () => {
     const sent = uploadOf(refund).wishlistItems ?? []
     expect(sent.map(({ quantity, weight, newQuantity, newWeight }) => ({ quantity, weight, newQuantity, newWeight }))).toEqual([
-      { quantity: 2, weight: 0, newQuantity: undefined, newWeight: 0 },
+      { quantity: 2, weight: 0.25, newQuantity: undefined, newWeight: 0 },
       { quantity: 1, weight: 0.3, newQuantity: 0, newWeight: undefined },
       { quantity: 0, weight: 0, newQuantity: 0, newWeight: 0 },
-      { quantity: 1, weight: 0, newQuantity: undefined, newWeight: 0 },
+      { quantity: 1, weight: 1.5, newQuantity: undefined, newWeight: 0 },
       { quantity: 0, weight: 0, newQuantity: 0, newWeight: 0 },
     ])
     expect(sent.some((row) => 'product' in row)).toBe(false)

@@ -45,8 +45,8 @@ export function hasChoice(rows: RefundItem[] | undefined): boolean {
 
 /**
  * The request as it is sent: a copy, the screen's rows untouched. A chosen weight goes as one
- * piece of that weight, chosen pieces as their count; a row left at zero goes at zero, never
- * with what was prepared. The product stays home.
+ * piece of that weight, chosen pieces as their count with the row's prepared weight; a row left
+ * at zero goes at zero, never with what was prepared. The product stays home.
  */
 export function uploadOf(refund: Refund): Refund {
   // A JSON copy: what goes out is JSON, and the screen's reactive rows cannot be cloned otherwise.
@@ -70,8 +70,6 @@ export function uploadOf(refund: Refund): Refund {
     } else if (loose && row.weight === 0) {
       // Loose goods go back by weight: no weight, nothing to give back.
       row.quantity = 0
-    } else if (!loose) {
-      row.weight = 0
     }
     delete row.product
   }

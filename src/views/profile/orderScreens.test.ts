@@ -64,7 +64,7 @@ describe('the order screen', () => {
     await settle()
     expect(toasts).toEqual([{ level: 'error', message: 'Ordine già in preparazione' }])
     expect(refund).not.toHaveBeenCalled()
-    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/order/view', '/orvo/api/order/delete'])
+    expect(backend.sent.map((r) => r.path).filter((path) => path.startsWith('/orvo/api/order/'))).toEqual(['/orvo/api/order/view', '/orvo/api/order/delete'])
   })
 
   it('a refused edit stops with its reason before the checkout', async () => {
@@ -87,6 +87,27 @@ describe('the order screen', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
   })
 
+  it('a cancellation answered without a body was done: no error, reported and read again', async () => {
+    const refund = vi.spyOn(analyticsService, 'refund')
+    const { wrapper } = await openOrder()
+    backend.answer('').answer(envelope({ ...placed, orderStatusId: 10 }))
+    await button(wrapper, 'Annulla')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(refund).toHaveBeenCalledWith(expect.objectContaining({ orderId: 4521, orderStatusId: 3 }))
+    expect(wrapper.text()).toContain('Annullato')
+  })
+
+  it('a reopening answered without a body was done: the cart is read and the checkout opens', async () => {
+    const { wrapper, router, calls } = await openOrder()
+    backend.answer('')
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(calls.loadCart).toHaveBeenCalled()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
+  })
+
   it.each([
     ['accepted', envelope({}), '2030-01-20'],
     ['refused', envelope(undefined, { response: { status: 1, errors: [{ error: 'Data non disponibile' }] } }), '2030-01-15'],
@@ -97,6 +118,40 @@ describe('the order screen', () => {
     backend.answer(answer)
     await screen.changeDateOrder()
     expect(screen.order.timeslot.date).toBe(day)
+  })
+})
+
+describe('the order screen\'s parts', () => {
+  it('offers any day for the change of date: the back end says which it takes', async () => {
+    const { wrapper } = await openOrder()
+    ;(wrapper.vm as unknown as { $: { setupState: { menuNewDate: boolean } } }).$.setupState.menuNewDate = true
+    await settle()
+    const picker = wrapper.findComponent({ name: 'VDatePicker' })
+    expect(picker.exists()).toBe(true)
+    expect([picker.props('min'), picker.props('max')]).toEqual([undefined, undefined])
+  })
+
+  it('gives the payment list of a payable order its title style as an inline style', async () => {
+    const setup = accountTestSetup()
+    await setup.router.push('/profile/orders/4521')
+    backend.answer(envelope({ ...placed, orderStatusId: 11, isPayable: true }))
+    const wrapper = mount(Order, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
+    await settle()
+    await vi.waitFor(() => expect(wrapper.find('#payment-type-list-title').exists()).toBe(true), { timeout: 5000 })
+    expect(wrapper.get('#payment-type-list-title').attributes('style')).toContain('text-transform: uppercase')
+  })
+
+  it.each([
+    ['placed', 3],
+    ['delivered', 8],
+  ])('lists the refunds of a %s order', async (_name, orderStatusId) => {
+    const setup = accountTestSetup()
+    await setup.router.push('/profile/orders/4521')
+    backend.answer(envelope({ ...placed, orderStatusId })).answer(envelope({ personalList: [] }))
+    const wrapper = mount(Order, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
+    await settle()
+    expect(backend.sent.find((r) => r.path === '/orvo/api/refund/list')).toMatchObject({ query: 'order_id=4521' })
+    expect(wrapper.text()).toContain('Resi per questo ordine')
   })
 })
 
