@@ -210,3 +210,15 @@ describe('what a card shows', () => {
     }
   })
 })
+
+describe('the purchase-limit badge of a card', () => {
+  it('stands in the corner the card gives it, with no attribute lost on the way', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper } = render(biscotti({ maxAcq: 3 }))
+    const place = wrapper.find('.product-card__limit')
+    expect(place.exists()).toBe(true)
+    expect(place.find('.product-acq-limit').text()).toContain('3')
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Extraneous non-props attributes/)
+    warn.mockRestore()
+  })
+})
