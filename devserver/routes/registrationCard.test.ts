@@ -98,9 +98,19 @@ describe('registration and confirmation', () => {
     expect(await confirmation('/orvo/api/registration-card/registration_confirm?action=1&email=anna.verdi%40example.it&brisaId=2&token=nope')).toBe('/registration/confirm/error')
   })
 
-  it('the result page sends a browser into the app and answers the app with a note', async () => {
-    const browser = await fetch(`${server.url}/registration/confirm/success`, { redirect: 'manual', headers: { Accept: 'text/html' } })
-    expect(browser.headers.get('location')).toBe('/#/registration/confirm/success')
-    expect((await call(server.url, '/registration/confirm/success')).body).toEqual({ page: '/registration/confirm/success' })
+  it.each([['a browser', 'text/html'], ['the app', 'application/json']])('the result page answers %s with HTML that leads on into the app', async (_who, accept) => {
+    const answer = await fetch(`${server.url}/registration/confirm/success?x=1&y=2`, { redirect: 'manual', headers: { Accept: accept } })
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await answer.text()
+    expect(html).toContain('<meta http-equiv="refresh" content="0; url=/#/registration/confirm/success?x=1&#38;y=2">')
+  })
+
+  it('the app following the link ends on the result page', async () => {
+    await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: registration() })
+    const [mail] = await mailsTo('anna.verdi@example.it')
+    const answer = await fetch(server.url + mail.link, { method: 'POST', headers: { Accept: 'application/json' } })
+    expect(new URL(answer.url).pathname).toBe('/registration/confirm/success')
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/)
   })
 })

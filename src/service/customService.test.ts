@@ -75,6 +75,20 @@ describe('the e-mail confirmation', () => {
     await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ route: path })
   })
 
+  const landingPage = '<!doctype html><html><head><title>Brisa</title></head><body>Registrazione confermata</body></html>'
+  it.each([
+    ['the page of the shop', 200, '/registration/confirm/success'],
+    ['a page that answers with an error status', 404, '/registration/confirm/error'],
+  ])('the final address decides before the body: %s, in HTML, leads to its route', async (_name, status, path) => {
+    backend.redirected(`${path}?token=t`, landingPage, status, { 'Content-Type': 'text/html' })
+    await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ route: path })
+  })
+
+  it('an HTML answer at any other address is a failure', async () => {
+    backend.redirected('/orvo/api/registration-card/registration_confirm', landingPage, 200, { 'Content-Type': 'text/html' })
+    await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+  })
+
   it('watches its own answer only: another request that ends at a result page meanwhile changes nothing', async () => {
     const held = backend.held(envelope({}))
     backend.redirected('/registration/confirm/success', { page: 'x' })

@@ -116,13 +116,15 @@ export const customService = {
 
   /**
    * Sends the mailed confirmation. The back end answers with a redirect to one of the shop's
-   * result pages; the final address of this very answer tells which, and the caller opens the
-   * app's route of that name. Any other answer, and the failure value, come back as they are.
+   * result pages; the final address of this very answer tells which, before its body (the
+   * page's HTML) is read, and the caller opens the app's route of that name. Any other answer,
+   * and the failure value, come back as they are.
    */
   async verifyEmail(link: ConfirmationLink): Promise<ConfirmationOutcome> {
     try {
       const answer = await httpClient.post<ResponseEnvelope>('/orvo/api/registration-card/registration_confirm', undefined, {
         params: { action: link.action, email: link.email, brisaId: link.brisaId, token: link.token },
+        settlesAt: (finalUrl) => confirmationRouteOf(finalUrl) !== undefined,
       })
       const route = confirmationRouteOf(answer.finalUrl)
       return route ? { route } : answer.data
