@@ -99,7 +99,7 @@ test('a loyalty card is added with the birth date and removed after a question',
   await main.getByRole('button', { name: 'Aggiungi' }).click()
   await expect(main.getByText('Brisa Adriatica')).toBeVisible()
   const [add] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/add-card')
-  expect(add?.query).toEqual({ birth_date: '15/03/1980', fidelity_card: '2800000054328' })
+  expect(add?.query).toEqual({ birth_date: '1980-03-15', fidelity_card: '2800000054328' })
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'fidelity')
 

@@ -74,6 +74,20 @@ describe('registration and confirmation', () => {
     expect(logged.password).toBe(HIDDEN)
   })
 
+  it.each([['14/07/1985'], ['1985-07-14']])('keeps the record sent, with the birth date %s as the card check returned it or as typed', async (birthDate) => {
+    const sent = registration({ userType: { userTypeId: '3' }, contact: { homePhone: '011 4567890', workPhone: '011 1112223' } })
+    sent.person = { ...sent.person, birthDate, gender: 'F', birthPlace: 'Ancona' }
+    const { body } = await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: sent })
+    expect(body.data.user).toMatchObject({
+      userType: { userTypeId: '3' },
+      phone: '3331234567',
+      contact: { homePhone: '011 4567890', workPhone: '011 1112223' },
+      person: { firstName: 'Anna', gender: 'F', birthPlace: 'Ancona', birthDate: '1985-07-14' },
+      profile: { confirmed: false },
+    })
+    expect(body.data.user.password).toBeUndefined()
+  })
+
   it('registers without a card in the chosen society', async () => {
     const { body } = await api('/registration-card/register-user?registration_card_action=0', {
       method: 'POST',
@@ -85,7 +99,8 @@ describe('registration and confirmation', () => {
 
   it.each([
     ['a taken e-mail', { email: 'MARIO.ROSSI@example.it' }, EMAIL_TAKEN],
-    ['a birth date in the other format', { person: { ...registration().person, birthDate: '1985-07-14' } }, BIRTH_DATE_FORMAT],
+    ['a birth date in neither form', { person: { ...registration().person, birthDate: '14-07-1985' } }, BIRTH_DATE_FORMAT],
+    ['a day that does not exist', { person: { ...registration().person, birthDate: '31/02/1985' } }, BIRTH_DATE_FORMAT],
     ['no consent to the society\'s mandatory item', { person: { ...registration().person, personInfos: [{ personInfoTypeId: 4, value: '0' }] } }, CONSENT_MISSING],
     ['a weak password', { password: 'segreta1' }, 'Deve contenere almeno 1 caratteri maiuscoli'],
   ])('refuses %s', async (_, overrides, error) => {

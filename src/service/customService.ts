@@ -152,9 +152,9 @@ export const customService = {
     return answer.data ? (answer.data.data ?? null) : null
   },
 
-  /** Asks for a change of e-mail address: only the new address goes out, with the user it belongs to. */
-  updateEmailRequest(user: Pick<UserDetail, 'userId' | 'email'>): Promise<ResponseEnvelope | StatusPart> {
-    return bodyOrFailure(() => httpClient.post('/orvo/api/registration-card/update_email_request', { userId: user.userId, email: user.email }))
+  /** Asks for a change of e-mail address: the whole user record, its `email` holding the new address. */
+  updateEmailRequest(user: UserDetail): Promise<ResponseEnvelope | StatusPart> {
+    return bodyOrFailure(() => httpClient.post('/orvo/api/registration-card/update_email_request', user))
   },
 
   updatePassword(newPassword: string): Promise<ResponseEnvelope | StatusPart> {
