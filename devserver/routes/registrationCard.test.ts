@@ -68,7 +68,10 @@ describe('registration and confirmation', () => {
     expect(mail.link).toMatch(/^\/orvo\/api\/registration-card\/registration_confirm\?action=1&email=anna\.verdi%40example\.it&brisaId=2&token=\w+$/)
     expect(await confirmation(mail.link, 'POST')).toBe('/registration/confirm/success')
     expect(await confirmation(mail.link)).toBe('/registration/confirm/already-confirmed')
-    expect((await login('anna.verdi@example.it', 'Segreta#1')).body.response.status).toBe(0)
+    const loggedIn = await login('anna.verdi@example.it', 'Segreta#1')
+    expect(loggedIn.body.response.status).toBe(0)
+    // The new cart is in the society of the registration, with a pick-up point the back end assigned.
+    expect(loggedIn.body.data).toMatchObject({ store: { storeId: 2 }, warehouse: { storeId: 2 }, shippingAddress: { autoAssigned: true } })
     // The request log never keeps a password.
     const logged = server.requests.list('/orvo/api/registration-card/register-user')[0]?.body as Json
     expect(logged.password).toBe(HIDDEN)
