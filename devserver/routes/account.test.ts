@@ -9,7 +9,7 @@ import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from 
 import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
 import { PHONE_INVALID, PROFILE_BIRTH_DATE_FORMAT } from './registration'
 import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN } from './registrationCard'
-import { FISCAL_CODE_MISSING } from './pimRegistration'
+import { BIRTH_DATE_MISMATCH_CRM, FISCAL_CODE_MISSING } from './pimRegistration'
 
 let server: DevServer
 beforeAll(async () => {
@@ -151,6 +151,14 @@ describe('the second registration flow', () => {
     const lookup = await api('/pim-registration/search-crm?fidelity_card=2900000000018')
     expect(lookup.body.response.status).toBe(2)
     expect(errors(lookup.body)).toEqual([CARD_ALREADY_REGISTERED])
+  })
+
+  it('a birth date other than the records\' is refused with status 2 unless the registration is forced', async () => {
+    const elena = (force: boolean) => record({ fidelityCard: '2900000000025', email: 'elena@example.it', force, person: { birthDate: '22/05/1979', personInfos: [] } })
+    const refused = (await api('/pim-registration/register_user', {}, elena(false))).body
+    expect(refused.response).toMatchObject({ status: 2, errors: [{ error: BIRTH_DATE_MISMATCH_CRM }] })
+    const forced = (await api('/pim-registration/register_user', {}, elena(true))).body
+    expect(forced.data.user).toMatchObject({ email: 'elena@example.it', person: { firstName: 'Elena', birthDate: '1979-05-22' } })
   })
 
   it.each([
