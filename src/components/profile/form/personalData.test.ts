@@ -23,7 +23,7 @@ describe('the personal-data rules', () => {
     ['mobilePhone', '3331234567', undefined],
     ['mobilePhone', '+39 3331234567', undefined],
     ['mobilePhone', '333 123', PHONE],
-    ['homePhone', '', undefined],
+    ['homePhone', '', 'Campo obbligatorio'],
     ['homePhone', '011 5550123', undefined],
     ['homePhone', '0115', PHONE],
     ['fiscalCode', '', 'Campo obbligatorio'],

@@ -17,8 +17,7 @@ export function personalDataRules(): Record<'name' | 'birthDate' | 'mobilePhone'
     name: [requiredValue(), genericPeopleName()],
     birthDate: birthDateRules(),
     mobilePhone: [requiredValue(), isMobilePhone()],
-    // A landline is offered, not asked.
-    homePhone: [isTelephone()],
+    homePhone: [requiredValue(), isTelephone()],
     fiscalCode: [requiredValue(), isCF(), fiscalCodeChecksum()],
     birthPlace: [requiredValue()],
   }
