@@ -58,12 +58,19 @@ test('a new phone number is saved and shows after a reload; a refused save says 
   await main.getByRole('button', { name: 'Aggiorna dati' }).first().click()
   await expect(main.getByText('I tuoi dati sono stati aggiornati.')).toBeVisible()
   const [save] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration/update_user_detail')
-  // Only what the form edits goes back, the birth date in the user record's form.
-  expect(Object.keys(save?.body as object).sort()).toEqual(['contact', 'person', 'phone', 'userId'])
-  expect(save?.body).toMatchObject({ userId: 1001, phone: '3479876500', person: { birthDate: '1980-03-15' } })
+  // The whole record goes back, as the back end replaces it, the birth date in the user record's form.
+  expect(save?.body).toMatchObject({
+    userId: 1001,
+    phone: '3479876500',
+    contact: { homePhone: '011 5550123' },
+    person: { firstName: 'Mario', lastName: 'Rossi', gender: 'M', birthDate: '1980-03-15', personInfos: expect.arrayContaining([{ personInfoTypeId: 1, value: '1' }]) },
+  })
 
   await page.reload()
   await expect(page.getByRole('main').getByLabel('Numero di Cellulare')).toHaveValue('3479876500')
+  // Nothing else of the record was lost on the way.
+  await expect(page.getByRole('main').getByLabel('Numero di telefono')).toHaveValue('011 5550123')
+  await expect(page.getByRole('main').getByText('Uomo', { exact: true })).toBeVisible()
 
   await addFault(request, {
     path: '/orvo/api/registration/update_user_detail',
@@ -160,10 +167,12 @@ test('a card holder registers through the second flow, lands on the thank-you pa
 
   // The society's records know the name: step 2 asks the rest.
   await expect(main.getByLabel('Data di nascita')).toBeVisible()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveCount(0)
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveCount(0)
+  await expect(main.getByLabel(/^Cognome( \*)?$/)).toHaveCount(0)
   await main.getByLabel('Data di nascita').fill('21/05/1979')
   await main.getByLabel('Numero di Cellulare').fill('3331231234')
-  await main.getByLabel('Email', { exact: true }).fill('elena.fontana@example.it')
+  await main.getByLabel('Numero di telefono').fill('071 2223334')
+  await main.getByLabel(/^Email( \*)?$/).fill('elena.fontana@example.it')
   await main.getByLabel('Conferma e-mail').fill('elena.fontana@example.it')
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'card-agreement-data')

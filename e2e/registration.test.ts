@@ -1,6 +1,6 @@
 // A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, seenRequests, isAuthenticated } from './support'
+import { backendUrl, resetBackend, seenRequests, isAuthenticated, screenshot } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -23,14 +23,14 @@ async function mailTo(request: APIRequestContext, to: string): Promise<Mail> {
 
 async function fillPersonalData(page: Page, email: string): Promise<void> {
   const main = page.getByRole('main')
-  await main.getByLabel('Email', { exact: true }).fill(email)
+  await main.getByLabel(/^Email( \*)?$/).fill(email)
   await main.getByLabel('Conferma e-mail').fill(email)
   await main.getByLabel('Numero di telefono').fill('011 4567890')
-  await main.getByLabel('Password', { exact: true }).fill('Segreta#1')
+  await main.getByLabel(/^Password( \*)?$/).fill('Segreta#1')
   await main.getByLabel('Conferma password').fill('Segreta#1')
 }
 
-test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }) => {
+test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }, info) => {
   await page.goto('/#/registration-user')
   const main = page.getByRole('main')
   const verify = main.getByRole('button', { name: 'Verifica dati' })
@@ -49,11 +49,12 @@ test('a card holder registers in two steps, confirms the e-mail and logs in', as
 
   await main.getByLabel('Data di nascita').fill('14/07/1985')
   await verify.click()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('Anna')
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveValue('Anna')
   await expect(main.getByLabel('Data di nascita')).toHaveValue('14/07/1985')
   await fillPersonalData(page, 'anna.verdi@example.it')
   await main.getByRole('checkbox', { name: /per la spesa online/ }).check()
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'registration-data', false)
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
 
   await expect(page).toHaveURL(/#\/welcome$/)
@@ -88,13 +89,13 @@ test('a customer without a card registers in the society of choice', async ({ pa
   const main = page.getByRole('main')
   await main.getByRole('radio', { name: 'No' }).check()
   await page.getByRole('dialog').getByRole('button', { name: 'Non accetto' }).click()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('')
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveValue('')
 
   // Nothing is sent while a field is wrong: the first one comes into focus.
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
-  await expect(main.getByLabel('Nome', { exact: true })).toBeFocused()
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toBeFocused()
 
-  await main.getByLabel('Nome', { exact: true }).fill("Gianni D'Angelo")
+  await main.getByLabel(/^Nome( \*)?$/).fill("Gianni D'Angelo")
   await main.getByLabel('Cognome').fill('Blu')
   await fillPersonalData(page, 'gianni.blu@example.it')
   await main.getByLabel('Numero di Cellulare').fill('3401234567')
