@@ -215,6 +215,40 @@ test('a card holder registers through the second flow, lands on the thank-you pa
   await expect.poll(() => isAuthenticated(page)).toBe(true)
 })
 
+test('a registration the society\'s records disagree with is forced only after the customer has read why and confirmed', async ({ page, request }, info) => {
+  await page.goto('/#/registration/card-agreement')
+  const main = page.getByRole('main')
+  await main.getByLabel('Numero Brisa Shop Card').fill('2900000000025')
+  await main.getByRole('button', { name: 'Conferma' }).click()
+  await main.getByLabel('Data di nascita').fill('22/05/1979')
+  await main.getByLabel('Numero di Cellulare').fill('3331231234')
+  await main.getByLabel('Numero di telefono').fill('071 2223334')
+  await main.getByLabel(/^Email( \*)?$/).fill('elena.fontana@example.it')
+  await main.getByLabel('Conferma e-mail').fill('elena.fontana@example.it')
+  await main.getByRole('button', { name: 'Conferma' }).click()
+  await main.getByLabel('Nuova password').fill('Segreta#1')
+  await main.getByLabel('Conferma password').fill('Segreta#1')
+
+  const forced = async () => ((await seenRequests(request)).filter((r) => r.path === '/orvo/api/pim-registration/register_user')).map((r) => (r.body as { force: boolean }).force)
+  const question = page.getByRole('dialog', { name: 'Conferma i dati' })
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await expect(question).toContainText('La data di nascita non corrisponde a quella registrata per la carta.')
+  await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
+  await screenshot(page, info, 'card-agreement-force', false)
+  await question.getByRole('button', { name: 'Annulla' }).click()
+  await expect(question).toBeHidden()
+  // The next tap does not force by itself: it asks again.
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await question.getByRole('button', { name: 'Annulla' }).click()
+  await expect(question).toBeHidden()
+  expect(await forced()).toEqual([false])
+
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await question.getByRole('button', { name: 'Registrati', exact: true }).click()
+  await expect(page).toHaveURL(/#\/thankyou-agreement/)
+  expect(await forced()).toEqual([false, true])
+})
+
 test('an account is removed after the question: the session ends and its login is refused', async ({ page }) => {
   await logIn(page, 'giulia.bianchi@example.it', 'password2')
   await page.goto('/#/profile/profile-update')

@@ -153,7 +153,7 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
     backend.answer(failureEnvelope(reason, { status: 2 }))
     const first = vm.registerUser(true, true)
     const asked = await question()
-    expect(asked.props).toMatchObject({ title: 'Conferma la registrazione', text: expect.stringContaining(reason) })
+    expect(asked.props).toMatchObject({ title: 'Conferma i dati', text: expect.stringContaining(reason) })
     expect(w.text()).toContain(reason)
     asked.handle.close(false)
     await first
