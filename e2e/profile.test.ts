@@ -83,6 +83,24 @@ test('a new phone number is saved and shows after a reload; a refused save says 
   await screenshot(page, info, 'profile-refused')
 })
 
+test('the birth-date calendar of the personal data opens on the years', async ({ page }, info) => {
+  await logIn(page)
+  await page.goto('/#/profile/profile-update')
+  const main = page.getByRole('main')
+  await expect(main.getByLabel('Data di nascita')).toHaveValue('15/03/1980')
+  await main.getByRole('button', { name: 'Scegli la data dal calendario' }).click()
+  const years = page.locator('.v-date-picker-years')
+  await expect(years).toBeVisible()
+  await expect(years.getByRole('button', { name: '1980', exact: true })).toBeVisible()
+  // The menu's opening transition ends first.
+  await expect(page.locator('.v-overlay--active .v-overlay__content')).toHaveCSS('opacity', '1')
+  await expect(years.getByRole('button', { name: '1980', exact: true })).toBeInViewport()
+  await screenshot(page, info, 'profile-birth-years', false)
+  await years.getByRole('button', { name: '1979', exact: true }).click()
+  // Then the months of that year, and its days.
+  await expect(years).toBeHidden()
+})
+
 test('a refused e-mail change leaves the old address shown', async ({ page }) => {
   await logIn(page)
   await page.goto('/#/profile/profile-update')
