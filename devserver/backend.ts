@@ -5,6 +5,10 @@ import { customerCart, emptyCart } from '../fixtures/carts'
 import { customerAddresses } from '../fixtures/delivery'
 import { OneTimeTokens, Outbox, hashPassword, verifyPassword } from './accounts'
 import { SessionStore, type Session } from './sessions'
+import { withStore } from './routes/deliveryContext'
+
+/** The member societies, by store id. */
+const SOCIETIES: readonly number[] = [1, 2, 3]
 
 /** An online account: the password only as its digest. */
 export interface Account {
@@ -92,13 +96,14 @@ export class DevBackend {
     return this.customers.find((c) => c.user.userId === session.userId)
   }
 
-  /** A new, unconfirmed account with an empty cart. */
+  /** A new, unconfirmed account with an empty cart in its society, as the back end sets it up. */
   register(user: Omit<User, 'userId'>, password: string): Account {
     const userId = Math.max(FIRST_REGISTERED_USER_ID - 1, ...this.customers.map((c) => c.user.userId)) + 1
     const account: Account = { login: user.email ?? '', passwordHash: hashPassword(password), user: { ...user, userId }, confirmed: false }
     this.customers.push(account)
     const { email, firstName, lastName, companyId, fidelityCard } = account.user
-    this.carts.set(userId, { ...emptyCart(), user: { userId, email, firstName, lastName, companyId, fidelityCard } })
+    const cart: Cart = { ...emptyCart(), user: { userId, email, firstName, lastName, companyId, fidelityCard } }
+    this.carts.set(userId, companyId !== undefined && SOCIETIES.includes(companyId) ? withStore(cart, companyId) : cart)
     this.addresses.set(userId, [])
     this.cardLists.set(userId, [])
     return account

@@ -1,9 +1,9 @@
 // Stands in for the shop's web site at the addresses that mails and the back end's redirects
-// lead to. A browser is sent on into the app's screen of that address (the app routes by the
-// fragment); a request of the app itself gets a short JSON note, so its final address is all
-// it needs to read.
+// lead to. Like the real site it answers every caller with an HTML page, which sends a browser
+// on into the app's screen of that address (the app routes by the fragment); the app's own
+// request reads only where it ended.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendJson, sendText } from './http'
+import { sendText } from './http'
 
 const SITE_PREFIXES = ['/registration/']
 
@@ -11,8 +11,26 @@ export function isSitePage(path: string): boolean {
   return SITE_PREFIXES.some((prefix) => path.startsWith(prefix))
 }
 
-export function answerSitePage(req: IncomingMessage, res: ServerResponse, url: URL): void {
-  const accept = String(req.headers.accept ?? '')
-  if (accept.includes('text/html')) return sendText(res, 302, '', 'text/plain; charset=utf-8', { Location: `/#${url.pathname}${url.search}` })
-  sendJson(res, 200, { page: url.pathname })
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+/** The page of a site address: it leads on to the app's route of the same path and query. */
+export function sitePageHtml(url: URL): string {
+  const target = escapeHtml(`/#${url.pathname}${url.search}`)
+  return [
+    '<!doctype html>',
+    '<html lang="it">',
+    '<head>',
+    '<meta charset="utf-8">',
+    `<meta http-equiv="refresh" content="0; url=${target}">`,
+    '<title>Brisa Shop</title>',
+    '</head>',
+    `<body><p><a href="${target}">Continua su Brisa Shop</a></p></body>`,
+    '</html>',
+  ].join('\n')
+}
+
+export function answerSitePage(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+  sendText(res, 200, sitePageHtml(url), 'text/html; charset=utf-8', { 'Cache-Control': 'no-store' })
 }

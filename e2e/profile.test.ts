@@ -58,12 +58,19 @@ test('a new phone number is saved and shows after a reload; a refused save says 
   await main.getByRole('button', { name: 'Aggiorna dati' }).first().click()
   await expect(main.getByText('I tuoi dati sono stati aggiornati.')).toBeVisible()
   const [save] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration/update_user_detail')
-  // Only what the form edits goes back, the birth date in the user record's form.
-  expect(Object.keys(save?.body as object).sort()).toEqual(['contact', 'person', 'phone', 'userId'])
-  expect(save?.body).toMatchObject({ userId: 1001, phone: '3479876500', person: { birthDate: '1980-03-15' } })
+  // The whole record goes back, as the back end replaces it, the birth date in the user record's form.
+  expect(save?.body).toMatchObject({
+    userId: 1001,
+    phone: '3479876500',
+    contact: { homePhone: '011 5550123' },
+    person: { firstName: 'Mario', lastName: 'Rossi', gender: 'M', birthDate: '1980-03-15', personInfos: expect.arrayContaining([{ personInfoTypeId: 1, value: '1' }]) },
+  })
 
   await page.reload()
   await expect(page.getByRole('main').getByLabel('Numero di Cellulare')).toHaveValue('3479876500')
+  // Nothing else of the record was lost on the way.
+  await expect(page.getByRole('main').getByLabel('Numero di telefono')).toHaveValue('011 5550123')
+  await expect(page.getByRole('main').getByText('Uomo', { exact: true })).toBeVisible()
 
   await addFault(request, {
     path: '/orvo/api/registration/update_user_detail',
@@ -74,6 +81,24 @@ test('a new phone number is saved and shows after a reload; a refused save says 
   await expect(page.getByRole('main').getByText('Il servizio anagrafica non risponde: riprova più tardi.')).toBeVisible()
   await expect(page.getByRole('main').getByLabel('Numero di Cellulare')).toHaveValue('3401112233')
   await screenshot(page, info, 'profile-refused')
+})
+
+test('the birth-date calendar of the personal data opens on the years', async ({ page }, info) => {
+  await logIn(page)
+  await page.goto('/#/profile/profile-update')
+  const main = page.getByRole('main')
+  await expect(main.getByLabel('Data di nascita')).toHaveValue('15/03/1980')
+  await main.getByRole('button', { name: 'Scegli la data dal calendario' }).click()
+  const years = page.locator('.v-date-picker-years')
+  await expect(years).toBeVisible()
+  await expect(years.getByRole('button', { name: '1980', exact: true })).toBeVisible()
+  // The menu's opening transition ends first.
+  await expect(page.locator('.v-overlay--active .v-overlay__content')).toHaveCSS('opacity', '1')
+  await expect(years.getByRole('button', { name: '1980', exact: true })).toBeInViewport()
+  await screenshot(page, info, 'profile-birth-years', false)
+  await years.getByRole('button', { name: '1979', exact: true }).click()
+  // Then the months of that year, and its days.
+  await expect(years).toBeHidden()
 })
 
 test('a refused e-mail change leaves the old address shown', async ({ page }) => {
@@ -99,7 +124,7 @@ test('a loyalty card is added with the birth date and removed after a question',
   await main.getByRole('button', { name: 'Aggiungi' }).click()
   await expect(main.getByText('Brisa Adriatica')).toBeVisible()
   const [add] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/add-card')
-  expect(add?.query).toEqual({ birth_date: '15/03/1980', fidelity_card: '2800000054328' })
+  expect(add?.query).toEqual({ birth_date: '1980-03-15', fidelity_card: '2800000054328' })
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'fidelity')
 
@@ -160,10 +185,12 @@ test('a card holder registers through the second flow, lands on the thank-you pa
 
   // The society's records know the name: step 2 asks the rest.
   await expect(main.getByLabel('Data di nascita')).toBeVisible()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveCount(0)
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveCount(0)
+  await expect(main.getByLabel(/^Cognome( \*)?$/)).toHaveCount(0)
   await main.getByLabel('Data di nascita').fill('21/05/1979')
   await main.getByLabel('Numero di Cellulare').fill('3331231234')
-  await main.getByLabel('Email', { exact: true }).fill('elena.fontana@example.it')
+  await main.getByLabel('Numero di telefono').fill('071 2223334')
+  await main.getByLabel(/^Email( \*)?$/).fill('elena.fontana@example.it')
   await main.getByLabel('Conferma e-mail').fill('elena.fontana@example.it')
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'card-agreement-data')
@@ -204,6 +231,40 @@ test('a card holder registers through the second flow, lands on the thank-you pa
   await dialog.getByLabel('Password', { exact: true }).fill('Segreta#1')
   await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
   await expect.poll(() => isAuthenticated(page)).toBe(true)
+})
+
+test('a registration the society\'s records disagree with is forced only after the customer has read why and confirmed', async ({ page, request }, info) => {
+  await page.goto('/#/registration/card-agreement')
+  const main = page.getByRole('main')
+  await main.getByLabel('Numero Brisa Shop Card').fill('2900000000025')
+  await main.getByRole('button', { name: 'Conferma' }).click()
+  await main.getByLabel('Data di nascita').fill('22/05/1979')
+  await main.getByLabel('Numero di Cellulare').fill('3331231234')
+  await main.getByLabel('Numero di telefono').fill('071 2223334')
+  await main.getByLabel(/^Email( \*)?$/).fill('elena.fontana@example.it')
+  await main.getByLabel('Conferma e-mail').fill('elena.fontana@example.it')
+  await main.getByRole('button', { name: 'Conferma' }).click()
+  await main.getByLabel('Nuova password').fill('Segreta#1')
+  await main.getByLabel('Conferma password').fill('Segreta#1')
+
+  const forced = async () => ((await seenRequests(request)).filter((r) => r.path === '/orvo/api/pim-registration/register_user')).map((r) => (r.body as { force: boolean }).force)
+  const question = page.getByRole('dialog', { name: 'Conferma i dati' })
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await expect(question).toContainText('La data di nascita non corrisponde a quella registrata per la carta.')
+  await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
+  await screenshot(page, info, 'card-agreement-force', false)
+  await question.getByRole('button', { name: 'Annulla' }).click()
+  await expect(question).toBeHidden()
+  // The next tap does not force by itself: it asks again.
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await question.getByRole('button', { name: 'Annulla' }).click()
+  await expect(question).toBeHidden()
+  expect(await forced()).toEqual([false])
+
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  await question.getByRole('button', { name: 'Registrati', exact: true }).click()
+  await expect(page).toHaveURL(/#\/thankyou-agreement/)
+  expect(await forced()).toEqual([false, true])
 })
 
 test('an account is removed after the question: the session ends and its login is refused', async ({ page }) => {

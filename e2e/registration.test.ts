@@ -1,6 +1,6 @@
 // A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, seenRequests, isAuthenticated } from './support'
+import { backendUrl, resetBackend, seenRequests, isAuthenticated, screenshot } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -23,14 +23,14 @@ async function mailTo(request: APIRequestContext, to: string): Promise<Mail> {
 
 async function fillPersonalData(page: Page, email: string): Promise<void> {
   const main = page.getByRole('main')
-  await main.getByLabel('Email', { exact: true }).fill(email)
+  await main.getByLabel(/^Email( \*)?$/).fill(email)
   await main.getByLabel('Conferma e-mail').fill(email)
   await main.getByLabel('Numero di telefono').fill('011 4567890')
-  await main.getByLabel('Password', { exact: true }).fill('Segreta#1')
+  await main.getByLabel(/^Password( \*)?$/).fill('Segreta#1')
   await main.getByLabel('Conferma password').fill('Segreta#1')
 }
 
-test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }) => {
+test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }, info) => {
   await page.goto('/#/registration-user')
   const main = page.getByRole('main')
   const verify = main.getByRole('button', { name: 'Verifica dati' })
@@ -49,11 +49,12 @@ test('a card holder registers in two steps, confirms the e-mail and logs in', as
 
   await main.getByLabel('Data di nascita').fill('14/07/1985')
   await verify.click()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('Anna')
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveValue('Anna')
   await expect(main.getByLabel('Data di nascita')).toHaveValue('14/07/1985')
   await fillPersonalData(page, 'anna.verdi@example.it')
   await main.getByRole('checkbox', { name: /per la spesa online/ }).check()
   await expectNoSeriousA11yViolations(page)
+  await screenshot(page, info, 'registration-data', false)
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
 
   await expect(page).toHaveURL(/#\/welcome$/)
@@ -61,7 +62,7 @@ test('a card holder registers in two steps, confirms the e-mail and logs in', as
   await expectNoSeriousA11yViolations(page)
   const [registration] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/register-user')
   expect(registration?.query).toEqual({ registration_card_action: '1' })
-  expect(registration?.body).toMatchObject({ fidelityCard: '2800000099991', companyId: 2, password: '[hidden]', person: { birthDate: '14/07/1985' } })
+  expect(registration?.body).toMatchObject({ fidelityCard: '2800000099991', companyId: 2, password: '[hidden]', person: { birthDate: '1985-07-14', gender: 'F', fiscalCode: 'VRDNNA85L54A271W' } })
 
   // The mailed link confirms the account and lands on the confirmed page.
   const mail = await mailTo(request, 'anna.verdi@example.it')
@@ -88,13 +89,13 @@ test('a customer without a card registers in the society of choice', async ({ pa
   const main = page.getByRole('main')
   await main.getByRole('radio', { name: 'No' }).check()
   await page.getByRole('dialog').getByRole('button', { name: 'Non accetto' }).click()
-  await expect(main.getByLabel('Nome', { exact: true })).toHaveValue('')
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toHaveValue('')
 
   // Nothing is sent while a field is wrong: the first one comes into focus.
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
-  await expect(main.getByLabel('Nome', { exact: true })).toBeFocused()
+  await expect(main.getByLabel(/^Nome( \*)?$/)).toBeFocused()
 
-  await main.getByLabel('Nome', { exact: true }).fill("Gianni D'Angelo")
+  await main.getByLabel(/^Nome( \*)?$/).fill("Gianni D'Angelo")
   await main.getByLabel('Cognome').fill('Blu')
   await fillPersonalData(page, 'gianni.blu@example.it')
   await main.getByLabel('Numero di Cellulare').fill('3401234567')
@@ -113,4 +114,34 @@ test('a customer without a card registers in the society of choice', async ({ pa
     { personInfoTypeId: 8, value: '0' },
     { personInfoTypeId: 9, value: '0' },
   ])
+})
+
+test('a new account shops in the cooperative it registered with', async ({ page, request }) => {
+  const registered = await request.post(`${backendUrl}/orvo/api/registration-card/register-user?registration_card_action=0`, {
+    data: {
+      email: 'gianni.blu@example.it',
+      password: 'Segreta#1',
+      companyId: 3,
+      phone: '3401234567',
+      contact: { homePhone: '011 4567890' },
+      person: { firstName: 'Gianni', lastName: 'Blu', birthDate: '01/02/1990', personInfos: [{ personInfoTypeId: 7, value: '1' }] },
+    },
+  })
+  expect(((await registered.json()) as { response: { status: number } }).response.status).toBe(0)
+  await page.goto((await mailTo(request, 'gianni.blu@example.it')).link)
+  const main = page.getByRole('main')
+  await main.getByRole('button', { name: 'Effettua il login' }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.getByLabel('Indirizzo email').fill('gianni.blu@example.it')
+  await dialog.getByLabel('Password', { exact: true }).fill('Segreta#1')
+  await dialog.getByRole('button', { name: 'Accedi', exact: true }).click()
+  await expect(page).toHaveURL(/#\/$/)
+  await expect.poll(() => isAuthenticated(page)).toBe(true)
+
+  // The services of the society chosen at registration are offered at once.
+  await page.getByRole('banner').getByRole('button', { name: /Indirizzo non selezionato/ }).filter({ visible: true }).first().click()
+  const services = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await expect(services.getByRole('tab')).toHaveCount(3)
+  await expect(services.getByRole('tab', { name: /Ritiro in punto vendita/ })).toBeVisible()
+  await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
 })

@@ -9,7 +9,7 @@ import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from 
 import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
 import { PHONE_INVALID, PROFILE_BIRTH_DATE_FORMAT } from './registration'
 import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN } from './registrationCard'
-import { FISCAL_CODE_MISSING } from './pimRegistration'
+import { BIRTH_DATE_MISMATCH_CRM, FISCAL_CODE_MISSING } from './pimRegistration'
 
 let server: DevServer
 beforeAll(async () => {
@@ -23,14 +23,23 @@ const api = (path: string, headers: Record<string, string> = {}, json?: unknown,
 const errors = (body: Json) => body.response.errors.map((e: { error: string }) => e.error)
 
 describe('the profile data', () => {
-  it('keeps the saved phone and person fields; a reload gives them back and the cart carries them', async () => {
+  it('puts the record sent in place of the stored one, but for its own fields; a reload and the cart give it back', async () => {
     const session = await logIn()
-    const saved = await api('/registration/update_user_detail', session, { userId: 1001, phone: '3479876500', contact: { homePhone: '011 123456' }, person: { firstName: 'Mariano', birthDate: '1980-03-16' } })
-    expect(saved.body.response.status).toBe(0)
+    const read = (await api('/registration/user_detail', session)).body.data.user
+    const edited = { ...read, firstName: 'Mariano', email: 'altro@example.it', fidelityCard: '2899999999999', phone: '3479876500', contact: { homePhone: '011 123456' }, person: { ...read.person, firstName: 'Mariano', birthDate: '1980-03-16' } }
+    expect((await api('/registration/update_user_detail', session, edited)).body.response.status).toBe(0)
     const user = (await api('/registration/user_detail', session)).body.data.user
-    expect(user).toMatchObject({ phone: '3479876500', firstName: 'Mariano', contact: { homePhone: '011 123456' }, person: { firstName: 'Mariano', lastName: 'Rossi', birthDate: '1980-03-16' } })
-    expect(user.person.personInfos).toHaveLength(6)
+    expect(user).toEqual({ ...edited, email: read.email, fidelityCard: read.fidelityCard })
     expect((await api('/cart/view', session)).body.data.user.firstName).toBe('Mariano')
+  })
+
+  it('a record sent without a field loses it', async () => {
+    const session = await logIn()
+    await api('/registration/update_user_detail', session, { userId: 1001, phone: '3479876500', person: { personInfos: [{ personInfoTypeId: 1, value: '0' }] } })
+    const user = (await api('/registration/user_detail', session)).body.data.user
+    expect(user.person).toEqual({ personInfos: [{ personInfoTypeId: 1, value: '0' }] })
+    expect(user.contact).toBeUndefined()
+    expect(user).toMatchObject({ userId: 1001, login: 'mario.rossi@example.it', email: 'mario.rossi@example.it', fidelityCard: '2800000012342' })
   })
 
   it.each([
@@ -77,7 +86,7 @@ describe('the loyalty cards', () => {
   it('adds an issued card with its holder birth date, lists it, and removes it', async () => {
     const session = await logIn()
     expect((await api('/registration-card/view-cards', session)).body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000012342'])
-    const added = await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', session, undefined, 'POST')
+    const added = await api('/registration-card/add-card?birth_date=1980-03-15&fidelity_card=2800000054328', session, undefined, 'POST')
     expect(added.body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000012342', '2800000054328'])
     const removed = await api('/registration-card/remove-card?fidelity_card=2800000012342', session, undefined, 'POST')
     expect(removed.body.data.fidelityCards.map((c: Json) => c.fidelityCard)).toEqual(['2800000054328'])
@@ -86,10 +95,11 @@ describe('the loyalty cards', () => {
   })
 
   it.each([
-    ['1980-03-15', '2800000054328', BIRTH_DATE_FORMAT],
-    ['16/03/1980', '2800000054328', CARD_BIRTH_DATE_MISMATCH],
-    ['15/03/1980', '2800000000000', CARD_UNKNOWN],
-    ['15/03/1980', '2800000012342', CARD_IN_LIST],
+    ['15/03/1980', '2800000054328', BIRTH_DATE_FORMAT],
+    ['1980-02-31', '2800000054328', BIRTH_DATE_FORMAT],
+    ['1980-03-16', '2800000054328', CARD_BIRTH_DATE_MISMATCH],
+    ['1980-03-15', '2800000000000', CARD_UNKNOWN],
+    ['1980-03-15', '2800000012342', CARD_IN_LIST],
   ])('refuses a birth date %s with the card %s', async (birthDate, card, error) => {
     const session = await logIn()
     const answer = await api(`/registration-card/add-card?birth_date=${encodeURIComponent(birthDate)}&fidelity_card=${card}`, session, undefined, 'POST')
@@ -98,10 +108,10 @@ describe('the loyalty cards', () => {
 
   it("refuses a card in another customer's list", async () => {
     const mario = await logIn()
-    await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', mario, undefined, 'POST')
+    await api('/registration-card/add-card?birth_date=1980-03-15&fidelity_card=2800000054328', mario, undefined, 'POST')
     server.backend.cardLists.set(1002, [{ fidelityCard: '2800000054328', storeId: 2, storeName: 'Brisa Adriatica' }])
     server.backend.cardLists.set(1001, [])
-    const answer = await api('/registration-card/add-card?birth_date=15%2F03%2F1980&fidelity_card=2800000054328', mario, undefined, 'POST')
+    const answer = await api('/registration-card/add-card?birth_date=1980-03-15&fidelity_card=2800000054328', mario, undefined, 'POST')
     expect(errors(answer.body)).toEqual([CARD_OF_ANOTHER_ACCOUNT])
   })
 })
@@ -141,6 +151,14 @@ describe('the second registration flow', () => {
     const lookup = await api('/pim-registration/search-crm?fidelity_card=2900000000018')
     expect(lookup.body.response.status).toBe(2)
     expect(errors(lookup.body)).toEqual([CARD_ALREADY_REGISTERED])
+  })
+
+  it('a birth date other than the records\' is refused with status 2 unless the registration is forced', async () => {
+    const elena = (force: boolean) => record({ fidelityCard: '2900000000025', email: 'elena@example.it', force, person: { birthDate: '22/05/1979', personInfos: [] } })
+    const refused = (await api('/pim-registration/register_user', {}, elena(false))).body
+    expect(refused.response).toMatchObject({ status: 2, errors: [{ error: BIRTH_DATE_MISMATCH_CRM }] })
+    const forced = (await api('/pim-registration/register_user', {}, elena(true))).body
+    expect(forced.data.user).toMatchObject({ email: 'elena@example.it', person: { firstName: 'Elena', birthDate: '1979-05-22' } })
   })
 
   it.each([

@@ -4,7 +4,10 @@ import { fixtureIssuedCards, type LoyaltyCard } from '../../fixtures/users'
 import type { DevBackend } from '../backend'
 import { field, ok, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
-import { BIRTH_DATE_FORMAT, CARD_UNKNOWN, isoBirthDate } from './registrationCard'
+import { BIRTH_DATE_FORMAT, CARD_UNKNOWN, registrationBirthDate } from './registrationCard'
+
+/** A "YYYY-MM-DD" calendar day as it stands; nothing for any other text. */
+const userRecordDay = (text: string | undefined): string | undefined => (/^\d{4}-/.test(text ?? '') ? registrationBirthDate(text) : undefined)
 
 export const CARD_BIRTH_DATE_MISMATCH = 'La data di nascita non corrisponde a quella della carta.'
 export const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
@@ -40,11 +43,11 @@ export function registerLoyaltyCards(router: ApiRouter): void {
     return listed(backend.cardLists.get(session.userId) ?? [])
   })
 
-  // The birth date in this card area's one form, "DD/MM/YYYY", as the card check takes it.
+  // The birth date as the user record holds it, "YYYY-MM-DD": the screen sends the record's own.
   router.post('/registration-card/add-card', ({ backend, session, query }) => {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)
     const number = (field(query, 'fidelity_card') ?? '').trim()
-    const birthDate = isoBirthDate(field(query, 'birth_date'))
+    const birthDate = userRecordDay(field(query, 'birth_date'))
     if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
     const issued = fixtureIssuedCards().find((card) => card.fidelityCard === number)
     if (!issued) return refuse(CARD_UNKNOWN)

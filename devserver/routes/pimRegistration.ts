@@ -34,7 +34,8 @@ function register(backend: DevBackend, given: UserDetail) {
   const person = given.person ?? {}
   const birthDate = isoBirthDate(person.birthDate)
   if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
-  if (holder.birthDate && holder.birthDate !== birthDate) return refuse(BIRTH_DATE_MISMATCH_CRM)
+  // The records may be out of date: the customer may register all the same, by saying so.
+  if (holder.birthDate && holder.birthDate !== birthDate && given.force !== true) return refuse(BIRTH_DATE_MISMATCH_CRM, { status: 2 })
   const firstName = holder.firstName ?? person.firstName
   const lastName = holder.lastName ?? person.lastName
   if (!firstName || !lastName) return refuse(NAME_MISSING)

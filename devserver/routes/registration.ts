@@ -31,19 +31,21 @@ function profileProblem(given: UserDetail): string | undefined {
   return undefined
 }
 
-type StoredPerson = NonNullable<User['person']>
+/** Fields the back end keeps itself: a save never changes them, whatever it carries. */
+const OWN_FIELDS = ['userId', 'login', 'email', 'profile', 'userType', 'betaTester', 'hasFavorites', 'legals', 'crmUserSegments', 'giftCertificatesReceived', 'fidelityCard', 'userPointsCounters'] as const
 
-/** The given person fields over the stored ones; person infos are merged by their type id. */
-export function mergedPerson(stored: StoredPerson | undefined, given: NonNullable<UserDetail['person']>): StoredPerson {
-  const personInfos = [...(stored?.personInfos ?? [])].map((info) => ({ ...info }))
-  for (const info of given.personInfos ?? []) {
-    const typeId = Number(info.personInfoTypeId)
-    const value = String(info.value)
-    const entry = personInfos.find((known) => known.personInfoTypeId === typeId)
-    if (entry) entry.value = value
-    else personInfos.push({ personInfoTypeId: typeId, value })
-  }
-  return { ...stored, ...structuredClone(given), personInfos } as StoredPerson
+/** A person info answer as the record keeps it: a text. */
+function storedInfos(person: NonNullable<UserDetail['person']>): { personInfoTypeId: number; value: string }[] {
+  return (person.personInfos ?? []).map((info) => ({ personInfoTypeId: Number(info.personInfoTypeId), value: String(info.value) }))
+}
+
+/** The saved record: the one sent, in place of the stored one, but for the back end's own fields. */
+export function replacedUser(stored: User, given: UserDetail): User {
+  const next = structuredClone(given) as Record<string, unknown>
+  for (const name of [...OWN_FIELDS, 'password', 'oldPassword']) delete next[name]
+  for (const name of OWN_FIELDS) if (stored[name] !== undefined) next[name] = structuredClone(stored[name])
+  const person = given.person ? { ...structuredClone(given.person), personInfos: storedInfos(given.person) } : undefined
+  return { ...(next as Partial<User>), person, userId: stored.userId } as User
 }
 
 export function registerRegistration(router: ApiRouter): void {
@@ -52,21 +54,17 @@ export function registerRegistration(router: ApiRouter): void {
     return user ? ok({ user: structuredClone(user) }) : refuse(LOGIN_NEEDED)
   })
 
-  // The back end keeps what the forms may change: the person with its infos, phone and contact,
-  // each checked in its one format first.
+  // The record sent takes the place of the stored one, as the real back end does: a field left
+  // out is gone. Each field is checked in its one format first.
   router.post('/registration/update_user_detail', ({ backend, session, body }) => {
-    const user = backend.userOf(session)
-    if (!user) return refuse(LOGIN_NEEDED)
+    const account = backend.accountOf(session)
+    if (!account) return refuse(LOGIN_NEEDED)
     const given = fieldsOf(body) as unknown as UserDetail
-    if (given.userId !== undefined && given.userId !== user.userId) return refuse(USER_MISMATCH)
+    if (given.userId !== undefined && given.userId !== account.user.userId) return refuse(USER_MISMATCH)
     const problem = profileProblem(given)
     if (problem) return refuse(problem)
-    if (given.person) user.person = mergedPerson(user.person, given.person)
-    if (given.phone !== undefined) user.phone = given.phone
-    if (given.contact) user.contact = { ...user.contact, ...structuredClone(given.contact) }
-    if (given.person?.firstName) user.firstName = given.person.firstName
-    if (given.person?.lastName) user.lastName = given.person.lastName
-    return ok({ user: structuredClone(user) })
+    account.user = replacedUser(account.user, given)
+    return ok({ user: structuredClone(account.user) })
   })
 
   router.get('/lumo-registration-disclaimer/list', ({ query }) => {

@@ -68,10 +68,27 @@ describe('registration and confirmation', () => {
     expect(mail.link).toMatch(/^\/orvo\/api\/registration-card\/registration_confirm\?action=1&email=anna\.verdi%40example\.it&brisaId=2&token=\w+$/)
     expect(await confirmation(mail.link, 'POST')).toBe('/registration/confirm/success')
     expect(await confirmation(mail.link)).toBe('/registration/confirm/already-confirmed')
-    expect((await login('anna.verdi@example.it', 'Segreta#1')).body.response.status).toBe(0)
+    const loggedIn = await login('anna.verdi@example.it', 'Segreta#1')
+    expect(loggedIn.body.response.status).toBe(0)
+    // The new cart is in the society of the registration, with a pick-up point the back end assigned.
+    expect(loggedIn.body.data).toMatchObject({ store: { storeId: 2 }, warehouse: { storeId: 2 }, shippingAddress: { autoAssigned: true } })
     // The request log never keeps a password.
     const logged = server.requests.list('/orvo/api/registration-card/register-user')[0]?.body as Json
     expect(logged.password).toBe(HIDDEN)
+  })
+
+  it.each([['14/07/1985'], ['1985-07-14']])('keeps the record sent, with the birth date %s as the card check returned it or as typed', async (birthDate) => {
+    const sent = registration({ userType: { userTypeId: '3' }, contact: { homePhone: '011 4567890', workPhone: '011 1112223' } })
+    sent.person = { ...sent.person, birthDate, gender: 'F', birthPlace: 'Ancona' }
+    const { body } = await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: sent })
+    expect(body.data.user).toMatchObject({
+      userType: { userTypeId: '3' },
+      phone: '3331234567',
+      contact: { homePhone: '011 4567890', workPhone: '011 1112223' },
+      person: { firstName: 'Anna', gender: 'F', birthPlace: 'Ancona', birthDate: '1985-07-14' },
+      profile: { confirmed: false },
+    })
+    expect(body.data.user.password).toBeUndefined()
   })
 
   it('registers without a card in the chosen society', async () => {
@@ -85,7 +102,8 @@ describe('registration and confirmation', () => {
 
   it.each([
     ['a taken e-mail', { email: 'MARIO.ROSSI@example.it' }, EMAIL_TAKEN],
-    ['a birth date in the other format', { person: { ...registration().person, birthDate: '1985-07-14' } }, BIRTH_DATE_FORMAT],
+    ['a birth date in neither form', { person: { ...registration().person, birthDate: '14-07-1985' } }, BIRTH_DATE_FORMAT],
+    ['a day that does not exist', { person: { ...registration().person, birthDate: '31/02/1985' } }, BIRTH_DATE_FORMAT],
     ['no consent to the society\'s mandatory item', { person: { ...registration().person, personInfos: [{ personInfoTypeId: 4, value: '0' }] } }, CONSENT_MISSING],
     ['a weak password', { password: 'segreta1' }, 'Deve contenere almeno 1 caratteri maiuscoli'],
   ])('refuses %s', async (_, overrides, error) => {
@@ -98,9 +116,19 @@ describe('registration and confirmation', () => {
     expect(await confirmation('/orvo/api/registration-card/registration_confirm?action=1&email=anna.verdi%40example.it&brisaId=2&token=nope')).toBe('/registration/confirm/error')
   })
 
-  it('the result page sends a browser into the app and answers the app with a note', async () => {
-    const browser = await fetch(`${server.url}/registration/confirm/success`, { redirect: 'manual', headers: { Accept: 'text/html' } })
-    expect(browser.headers.get('location')).toBe('/#/registration/confirm/success')
-    expect((await call(server.url, '/registration/confirm/success')).body).toEqual({ page: '/registration/confirm/success' })
+  it.each([['a browser', 'text/html'], ['the app', 'application/json']])('the result page answers %s with HTML that leads on into the app', async (_who, accept) => {
+    const answer = await fetch(`${server.url}/registration/confirm/success?x=1&y=2`, { redirect: 'manual', headers: { Accept: accept } })
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await answer.text()
+    expect(html).toContain('<meta http-equiv="refresh" content="0; url=/#/registration/confirm/success?x=1&#38;y=2">')
+  })
+
+  it('the app following the link ends on the result page', async () => {
+    await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: registration() })
+    const [mail] = await mailsTo('anna.verdi@example.it')
+    const answer = await fetch(server.url + mail.link, { method: 'POST', headers: { Accept: 'application/json' } })
+    expect(new URL(answer.url).pathname).toBe('/registration/confirm/success')
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/)
   })
 })

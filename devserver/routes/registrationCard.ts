@@ -19,22 +19,35 @@ export const CONSENT_MISSING = 'Per registrarti devi accettare il trattamento de
 export const REGISTRATION_MAIL_SUBJECT = 'Conferma la tua registrazione a Brisa Shop'
 
 const CONFIRM_PATH = '/orvo/api/registration-card/registration_confirm'
-// The one form of a birth date on this card area.
+// The card check's one form of a birth date; the registration also takes the user record's
+// "YYYY-MM-DD", in which the card check returns the holder's record.
 const DAY_MONTH_YEAR = /^(\d{2})\/(\d{2})\/(\d{4})$/
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function calendarDay(year: string, month: string, day: string): string | undefined {
+  const iso = `${year}-${month}-${day}`
+  const date = new Date(`${iso}T00:00:00Z`)
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === iso ? iso : undefined
+}
 
 /** "DD/MM/YYYY" as "YYYY-MM-DD"; nothing for any other text. */
 export function isoBirthDate(text: string | null | undefined): string | undefined {
   const match = DAY_MONTH_YEAR.exec(text ?? '')
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : undefined
+  return match ? calendarDay(match[3]!, match[2]!, match[1]!) : undefined
+}
+
+/** A registration's birth date, "DD/MM/YYYY" or "YYYY-MM-DD", as "YYYY-MM-DD". */
+export function registrationBirthDate(text: string | null | undefined): string | undefined {
+  const iso = ISO_DAY.exec(text ?? '')
+  return iso ? calendarDay(iso[1]!, iso[2]!, iso[3]!) : isoBirthDate(text)
 }
 
 function registeredCard(backend: DevBackend, fidelityCard: string): boolean {
   return backend.accountByLogin(fidelityCard) !== undefined
 }
 
-/** The card holder for a card and birth date, or the refusal. */
-function checkHolder(backend: DevBackend, fidelityCard: string | undefined, birthDate: string | undefined) {
-  const iso = isoBirthDate(birthDate)
+/** The card holder for a card and birth date ("YYYY-MM-DD"), or the refusal. */
+function checkHolder(backend: DevBackend, fidelityCard: string | undefined, iso: string | undefined) {
   if (!iso) return { refusal: refuse(BIRTH_DATE_FORMAT) }
   const holder = fixtureCardHolders().find((h) => h.fidelityCard === fidelityCard)
   if (fidelityCard && registeredCard(backend, fidelityCard)) return { refusal: refuse(CARD_ALREADY_REGISTERED, { status: 2 }) }
@@ -50,22 +63,21 @@ export function sendConfirmation(backend: DevBackend, account: Account, action: 
   backend.outbox.send({ to: email, subject: REGISTRATION_MAIL_SUBJECT, link: `${CONFIRM_PATH}?${query}`, code: token })
 }
 
-/** The record kept for a new account: what the registration form edits, nothing else. */
+/** The record kept for a new account: the one sent, but for what the back end decides itself. */
 function newUser(given: UserDetail, holder: UserDetail | undefined): Omit<User, 'userId'> {
-  const person = given.person ?? {}
+  const { password: _password, userId: _userId, ...sent } = structuredClone(given)
+  const person = sent.person ?? {}
   return {
+    ...(sent as Omit<User, 'userId'>),
     login: given.email ?? '',
     email: given.email ?? '',
-    firstName: person.firstName ?? given.firstName ?? undefined,
-    lastName: person.lastName ?? given.lastName ?? undefined,
     companyId: Number(holder?.companyId ?? given.companyId),
     fidelityCard: holder?.fidelityCard ?? undefined,
     hasFavorites: false,
     profile: { level: 1, confirmed: false },
     person: {
-      firstName: person.firstName,
-      lastName: person.lastName,
-      birthDate: isoBirthDate(person.birthDate),
+      ...person,
+      birthDate: registrationBirthDate(person.birthDate),
       personInfos: (person.personInfos ?? []).map((info) => ({ personInfoTypeId: Number(info.personInfoTypeId), value: String(info.value) })),
     },
   }
@@ -77,10 +89,11 @@ function register(backend: DevBackend, given: UserDetail, withCard: boolean) {
   if (backend.accountByEmail(email)) return refuse(EMAIL_TAKEN)
   const passwordProblem = firstFailure(registrationPasswordRules(), given.password ?? '')
   if (passwordProblem !== undefined) return refuse(passwordProblem)
-  if (!isoBirthDate(given.person?.birthDate)) return refuse(BIRTH_DATE_FORMAT)
+  const birthDate = registrationBirthDate(given.person?.birthDate)
+  if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
   let holder: UserDetail | undefined
   if (withCard) {
-    const checked = checkHolder(backend, given.fidelityCard ?? undefined, given.person?.birthDate ?? undefined)
+    const checked = checkHolder(backend, given.fidelityCard ?? undefined, birthDate)
     if (checked.refusal) return checked.refusal
     holder = checked.holder.user
   }
@@ -108,7 +121,7 @@ function confirm(backend: DevBackend, email: string | undefined, token: string |
 
 export function registerRegistrationCard(router: ApiRouter): void {
   router.get('/registration-card/check-card', ({ backend, query }) => {
-    const checked = checkHolder(backend, field(query, 'fidelity_card'), field(query, 'birth_date'))
+    const checked = checkHolder(backend, field(query, 'fidelity_card'), isoBirthDate(field(query, 'birth_date')))
     return checked.refusal ?? ok({ user: structuredClone(checked.holder.user) })
   })
 

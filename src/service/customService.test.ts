@@ -22,8 +22,8 @@ describe('the requests of the edition account client', () => {
     ['getDisclaimerList with type 0', () => customService.getDisclaimerList(0, 3), 'GET', '/orvo/api/lumo-registration-disclaimer/list', 'registration_module_type_id=2&store_id=3', undefined],
     ['updatePassword', () => customService.updatePassword('Nuova#2024'), 'POST', '/orvo/api/registration-card/update_password', '', { new_password: 'Nuova#2024' }],
     ['resetPassword', () => customService.resetPassword('a@b.it', 'tok', 'Nuova#2024'), 'POST', '/orvo/api/registration-card/password_reset', '', { e_mail: 'a@b.it', reset_token: 'tok', password: 'Nuova#2024' }],
-    ['updateEmailRequest sends only the new address', () => customService.updateEmailRequest({ userId: 7, email: 'new@b.it', firstName: 'Mario' } as never), 'POST', '/orvo/api/registration-card/update_email_request', '', { userId: 7, email: 'new@b.it' }],
-    ['addCard', () => customService.addCard('2800000012345', '05/03/1990'), 'POST', '/orvo/api/registration-card/add-card', 'birth_date=05%2F03%2F1990&fidelity_card=2800000012345', undefined],
+    ['updateEmailRequest sends the whole record', () => customService.updateEmailRequest({ userId: 7, email: 'new@b.it', firstName: 'Mario', person: { gender: 'M' } }), 'POST', '/orvo/api/registration-card/update_email_request', '', { userId: 7, email: 'new@b.it', firstName: 'Mario', person: { gender: 'M' } }],
+    ['addCard', () => customService.addCard('2800000012345', '1990-03-05'), 'POST', '/orvo/api/registration-card/add-card', 'birth_date=1990-03-05&fidelity_card=2800000012345', undefined],
     ['getPaymentDueDateList', () => customService.getPaymentDueDateList(), 'GET', '/orvo/api/payment-due-date/list', 'show_all=true', undefined],
     ['changeDateOfOrder', () => customService.changeDateOfOrder(9, '2024-05-02'), 'POST', '/orvo/api/order/change-date', '', { order_id: 9, new_order_date: '2024-05-02' }],
     ['getCustomerLifetimeData', () => customerLifetime.getCustomerLifetimeData(1001), 'POST', '/orvo/api/customer-lifetime/user_info', 'userId=1001', undefined],
@@ -73,6 +73,20 @@ describe('the e-mail confirmation', () => {
   ])('an answer that ended at the shop\'s %s leads to that route', async (path) => {
     backend.redirected(path, { page: path })
     await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ route: path })
+  })
+
+  const landingPage = '<!doctype html><html><head><title>Brisa</title></head><body>Registrazione confermata</body></html>'
+  it.each([
+    ['the page of the shop', 200, '/registration/confirm/success'],
+    ['a page that answers with an error status', 404, '/registration/confirm/error'],
+  ])('the final address decides before the body: %s, in HTML, leads to its route', async (_name, status, path) => {
+    backend.redirected(`${path}?token=t`, landingPage, status, { 'Content-Type': 'text/html' })
+    await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ route: path })
+  })
+
+  it('an HTML answer at any other address is a failure', async () => {
+    backend.redirected('/orvo/api/registration-card/registration_confirm', landingPage, 200, { 'Content-Type': 'text/html' })
+    await expect(customService.verifyEmail({ token: 't' })).resolves.toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
   })
 
   it('watches its own answer only: another request that ends at a result page meanwhile changes nothing', async () => {

@@ -116,13 +116,15 @@ export const customService = {
 
   /**
    * Sends the mailed confirmation. The back end answers with a redirect to one of the shop's
-   * result pages; the final address of this very answer tells which, and the caller opens the
-   * app's route of that name. Any other answer, and the failure value, come back as they are.
+   * result pages; the final address of this very answer tells which, before its body (the
+   * page's HTML) is read, and the caller opens the app's route of that name. Any other answer,
+   * and the failure value, come back as they are.
    */
   async verifyEmail(link: ConfirmationLink): Promise<ConfirmationOutcome> {
     try {
       const answer = await httpClient.post<ResponseEnvelope>('/orvo/api/registration-card/registration_confirm', undefined, {
         params: { action: link.action, email: link.email, brisaId: link.brisaId, token: link.token },
+        settlesAt: (finalUrl) => confirmationRouteOf(finalUrl) !== undefined,
       })
       const route = confirmationRouteOf(answer.finalUrl)
       return route ? { route } : answer.data
@@ -150,9 +152,9 @@ export const customService = {
     return answer.data ? (answer.data.data ?? null) : null
   },
 
-  /** Asks for a change of e-mail address: only the new address goes out, with the user it belongs to. */
-  updateEmailRequest(user: Pick<UserDetail, 'userId' | 'email'>): Promise<ResponseEnvelope | StatusPart> {
-    return bodyOrFailure(() => httpClient.post('/orvo/api/registration-card/update_email_request', { userId: user.userId, email: user.email }))
+  /** Asks for a change of e-mail address: the whole user record, its `email` holding the new address. */
+  updateEmailRequest(user: UserDetail): Promise<ResponseEnvelope | StatusPart> {
+    return bodyOrFailure(() => httpClient.post('/orvo/api/registration-card/update_email_request', user))
   },
 
   updatePassword(newPassword: string): Promise<ResponseEnvelope | StatusPart> {

@@ -27,6 +27,11 @@ export interface RequestOptions {
    * Only for the operations that give such an answer a meaning; for every other call it fails.
    */
   emptyBody?: boolean
+  /**
+   * The answer is settled by where it ends: one whose final address this accepts resolves at
+   * once, whatever its status, with an empty body that is never read (a web page, say).
+   */
+  settlesAt?: (finalUrl: string) => boolean
 }
 
 /** What a successful call resolves with. */
@@ -58,6 +63,8 @@ export interface TransportRequest {
   signal: AbortSignal
   /** A back-end call: redirects may never lead it to another origin. */
   backend: boolean
+  /** See `RequestOptions.settlesAt`: the transport need not read such an answer's body. */
+  settlesAt?: (finalUrl: string) => boolean
 }
 
 /** What the wire gave back: the body untouched, as text unless a binary type was asked for. */
@@ -186,7 +193,10 @@ export function fetchTransport(baseUrl?: string): Transport {
     if (!baseUrl && request.backend && originOf(target) === pageOrigin()) init.mode = 'same-origin'
     const res = await fetch(target, init)
     let body: string | Blob | ArrayBuffer
-    if (request.responseType === 'blob') body = await res.blob()
+    if (request.settlesAt?.(res.url || target)) {
+      void res.body?.cancel().catch(() => undefined)
+      body = ''
+    } else if (request.responseType === 'blob') body = await res.blob()
     else if (request.responseType === 'arraybuffer') body = await res.arrayBuffer()
     else body = await res.text()
     let url = res.url || target
@@ -228,6 +238,7 @@ interface Prepared {
   responseType: ResponseType
   timeout: number
   emptyBody: boolean
+  settlesAt?: (finalUrl: string) => boolean
 }
 
 function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
@@ -276,6 +287,7 @@ async function prepare(method: Method, path: string, body: unknown, options: Req
     responseType: options.responseType ?? 'json',
     timeout: options.timeout ?? (method === 'GET' ? config.readTimeout : config.writeTimeout),
     emptyBody: options.emptyBody === true,
+    settlesAt: options.settlesAt,
   }
 }
 
@@ -286,6 +298,8 @@ interface Received {
   finalUrl: string
   /** The body is what the caller asked for: JSON that parsed to a record or list, or a binary. */
   usable: boolean
+  /** The final address settled the answer; its body was left unread. */
+  settled?: boolean
 }
 
 function parseJson(text: string): { ok: boolean; value: unknown } {
@@ -326,6 +340,7 @@ async function sendOnWire(request: Prepared): Promise<Received> {
   }
   // Back-end calls never take an answer from another origin: the tokens must not go there.
   if (request.backend && originOf(answer.url) !== originOf(request.url)) throw new NoAnswer(toFailure())
+  if (request.settlesAt?.(answer.url)) return { status: answer.status, headers: answer.headers, data: '', finalUrl: answer.url, usable: true, settled: true }
   if (typeof answer.body !== 'string') {
     return { status: answer.status, headers: answer.headers, data: answer.body, finalUrl: answer.url, usable: true }
   }
@@ -451,7 +466,7 @@ async function send<T>(method: Method, path: string, body: unknown, options: Req
     counted = true
     bindings.requestStarted()
     const received = await throughCache(request)
-    if (!succeeded(received)) {
+    if (!succeeded(received) && !received.settled) {
       finish()
       throw new NoAnswer(failureOf(received))
     }

@@ -19,7 +19,7 @@ export interface FakeBackend {
   /** Queues the next answer: a body with HTTP 200 unless `status` says otherwise. */
   answer(body: unknown, status?: number, headers?: Record<string, string>): FakeBackend
   /** Queues an answer that came, after redirects, from `finalUrl`. */
-  redirected(finalUrl: string, body: unknown): FakeBackend
+  redirected(finalUrl: string, body: unknown, status?: number, headers?: Record<string, string>): FakeBackend
   /** Queues a request that never reaches the server. */
   networkDown(): FakeBackend
   /** Queues an answer that waits for `release()` before it arrives. */
@@ -70,8 +70,8 @@ export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
       replies.push(respond(status, body, headers))
       return fake
     },
-    redirected(finalUrl, body) {
-      replies.push(respond(200, body, {}, finalUrl))
+    redirected(finalUrl, body, status = 200, headers = {}) {
+      replies.push(respond(status, body, headers, finalUrl))
       return fake
     },
     networkDown() {

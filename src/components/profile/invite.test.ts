@@ -27,7 +27,7 @@ describe('the invite texts', () => {
     expect(address.searchParams.get('text')).toBe(texts.text)
   })
 
-  it('list the conditions in key order and leave out those whose date is missing', () => {
+  it('list the conditions in key order and leave out those without a text', () => {
     const entries = { 10: 'dieci', 2: 'due', 1: 'uno' }
     expect(usesClauses(entries, (key) => (key === '2' ? undefined : entries[key as unknown as 1]))).toEqual(['uno', 'dieci'])
   })

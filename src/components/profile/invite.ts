@@ -36,7 +36,7 @@ export function whatsappAddress({ text }: ShareTexts): string {
   return `${WHATSAPP_SEND_URL}?phone=&text=${encodeURIComponent(text)}`
 }
 
-/** The conditions of use in key order, filled with the programme's dates; a condition whose date is missing is left out. */
+/** The conditions of use in key order, as `fill` writes each; one it gives no text for is left out. */
 export function usesClauses(entries: Record<string, unknown> | undefined, fill: (key: string) => string | undefined): string[] {
   return Object.keys(entries ?? {})
     .sort((a, b) => Number(a) - Number(b))

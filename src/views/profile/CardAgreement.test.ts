@@ -11,6 +11,7 @@ import { buildCart } from '@fixtures/carts'
 import { anonymousUser, buildUser } from '@fixtures/users'
 import { handOverOf } from '@/router/handOver'
 import type { UserDetail } from '@/commons/service/userService'
+import { dialogService } from '@/commons/dialog/dialogService'
 import { accountTestSetup, inputOf, settle } from './testing'
 import CardAgreement from './CardAgreement.vue'
 
@@ -19,6 +20,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   setTranslator(translator)
   backend = fakeBackend()
+  dialogService.clearDialogs()
 })
 afterEach(() => wrapper?.unmount())
 
@@ -137,6 +139,36 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
     expect(w.text()).toContain('Esiste già un account con questa e-mail.')
     expect(router.currentRoute.value.name).toBe('CardAgreement')
     expect(vm.userData.email).toBe('elena@example.it')
+  })
+
+  it('after a refusal with status 2 forces the registration only once the customer confirms', async () => {
+    const { w, vm, router } = await readyToRegister()
+    const reason = 'La data di nascita non corrisponde a quella registrata per la carta.'
+    const registrations = () => sentTo('/orvo/api/pim-registration/register_user').map((request) => (request.body as { force: boolean }).force)
+    const question = async () => {
+      await vi.waitFor(() => expect(dialogService.openDialogs).toHaveLength(1), { timeout: 4000 })
+      return dialogService.openDialogs[0]!
+    }
+
+    backend.answer(failureEnvelope(reason, { status: 2 }))
+    const first = vm.registerUser(true, true)
+    const asked = await question()
+    expect(asked.props).toMatchObject({ title: 'Conferma i dati', text: expect.stringContaining(reason) })
+    expect(w.text()).toContain(reason)
+    asked.handle.close(false)
+    await first
+    // The next tap asks again; declined, nothing goes out.
+    const second = vm.registerUser(true, true)
+    ;(await question()).handle.close(false)
+    await second
+    expect(registrations()).toEqual([false])
+
+    backend.answer(envelope({ user: buildUser({ userId: 2001 }) })).answer(envelope(buildCart({ user: anonymousUser() })))
+    const third = vm.registerUser(true, true)
+    ;(await question()).handle.close(true)
+    await third
+    expect(registrations()).toEqual([false, true])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompletedAgreement'), { timeout: 10_000 })
   })
 
   it('sends nothing with a birth date that is not a day', async () => {

@@ -68,7 +68,7 @@ describe('the loyalty cards', { timeout: 20_000 }, () => {
     const { w, calls } = await render()
     backend.answer(envelope({ fidelityCards: [mine, added] }))
     await add(w, '2800000054328')
-    expect(sentTo('/orvo/api/registration-card/add-card')[0]?.query).toBe('birth_date=15%2F03%2F1980&fidelity_card=2800000054328')
+    expect(sentTo('/orvo/api/registration-card/add-card')[0]?.query).toBe('birth_date=1980-03-15&fidelity_card=2800000054328')
     expect(w.text()).toContain('Brisa Adriatica')
     expect(calls.getCart).toHaveBeenCalledTimes(1)
   })

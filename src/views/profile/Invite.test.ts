@@ -53,10 +53,20 @@ describe('invite a friend', { timeout: 20_000 }, () => {
     expect(w.get('.invite__count').text()).toContain(text)
   })
 
-  it('leaves out the dated conditions when the back end sends no dates, and copy does nothing without a code', async () => {
+  it.each([
+    ['without the dates', { ...invite, tellFriend: { code: 'MARIO-R10' } }],
+    ['that failed', failureEnvelope('Non disponibile')],
+  ])('shows every condition of an answer %s, the dated ones undated', async (_name, answer) => {
+    const w = await render('response' in answer ? answer : envelope(answer))
+    const conditions = w.findAll('.invite__clauses li').map((item) => item.text())
+    expect(conditions).toHaveLength(7)
+    expect(conditions[0]).toBe('Iniziativa attiva per entrambi i servizi Brisa@Casa e Brisa Drive')
+    expect(conditions[3]).toBe('I tuoi buoni sconto, una volta scaduti, non saranno più redimibili')
+    expect(w.text()).not.toMatch(/fino al\s*[,e]/)
+  })
+
+  it('copy does nothing without a code', async () => {
     const w = await render(failureEnvelope('Non disponibile'))
-    expect(w.text()).not.toContain('Iniziativa valida')
-    expect(w.text()).toContain('Può essere utilizzato un solo buono')
     const toasts = vi.fn()
     EventBus.on('success', toasts)
     await (w.vm as unknown as { copyCode(): Promise<void> }).copyCode()

@@ -8,7 +8,7 @@ import { translator } from '@/plugins/i18n'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
-import { buildUser, personInfos } from '@fixtures/users'
+import { buildUser, fixtureDisclaimers, personInfos } from '@fixtures/users'
 import { fixtureStores } from '@fixtures/delivery'
 import UserDataForm from '@/components/profile/form/UserDataForm.vue'
 import { accountTestSetup, buttonOf, inputOf, settle } from './testing'
@@ -32,10 +32,11 @@ afterEach(() => {
 const sentTo = (path: string) => backend.sent.filter((request) => request.path === path)
 const SAVE = '/orvo/api/registration/update_user_detail'
 
-async function renderProfile(user = buildUser()) {
+async function renderProfile(user = buildUser(), disclaimers = false) {
   const setup = accountTestSetup({ user: { userId: user.userId }, storeId: 2 })
   await setup.router.push('/profile/profile-update')
   backend.answer(envelope({ stores: fixtureStores() })).answer(envelope({ user }))
+  if (disclaimers) backend.answer(envelope({ registrationDisclaimers: fixtureDisclaimers().filter((item) => item.storeId === 2) }))
   wrapper = mount(ProfileUpdate, { global: { plugins: setup.plugins }, attachTo: document.body })
   await settle()
   return { w: wrapper, router: setup.router, calls: setup.calls, vm: wrapper.vm as unknown as { storeList: { storeId: number }[]; selectedStore: number | null } }
@@ -61,20 +62,31 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     expect(vm.selectedStore).toBe(selected)
   })
 
-  it('saves the edited phone alone with the person, then reads the cart again', async () => {
+  it('saves the whole record as read with the edited phone, then reads the cart again', async () => {
     const { w, calls } = await renderProfile()
     await inputOf(w, 'Numero di Cellulare').setValue('3479876500')
     backend.answer(envelope({ user: buildUser({ phone: '3479876500' }) }))
     await saveProfile(w)
     const [save] = sentTo(SAVE)
-    expect(save?.body).toEqual({
-      userId: 1001,
-      phone: '3479876500',
-      contact: { homePhone: '011 5550123' },
-      person: { firstName: 'Mario', lastName: 'Rossi', birthDate: '1980-03-15', gender: 'M' },
-    })
+    expect(save?.body).toEqual({ ...buildUser(), phone: '3479876500' })
     expect(w.text()).toContain('I tuoi dati sono stati aggiornati.')
     expect(calls.loadCart).toHaveBeenCalledTimes(1)
+  })
+
+  it('saves the consents with the record as read, not with personal data still unsaved; the next profile save keeps them', async () => {
+    const { w } = await renderProfile(buildUser(), true)
+    await inputOf(w, 'Numero di Cellulare').setValue('3479876500')
+    await vi.waitFor(() => expect(w.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3), { timeout: 2000 })
+    await w.findAll('.privacy-options input[type="checkbox"]')[2]!.setValue(true)
+    backend.answer(envelope({ user: buildUser() }))
+    await w.get('form.privacy-options').trigger('submit')
+    await settle()
+    const consents = buildUser().person!.personInfos!.map((info) => (info.personInfoTypeId === 6 ? { ...info, value: '1' } : info))
+    expect(sentTo(SAVE)[0]?.body).toEqual({ ...buildUser(), person: { ...buildUser().person, personInfos: consents } })
+
+    backend.answer(envelope({ user: buildUser() }))
+    await saveProfile(w)
+    expect(sentTo(SAVE)[1]?.body).toEqual({ ...buildUser(), phone: '3479876500', person: { ...buildUser().person, personInfos: consents } })
   })
 
   it('shows a refused save and keeps what was typed; a form that fails its rules sends nothing', async () => {
@@ -92,7 +104,7 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     expect(calls.loadCart).not.toHaveBeenCalled()
   })
 
-  it('asks the e-mail change with the new address alone; a refusal leaves the old address shown', async () => {
+  it('asks the e-mail change with the record as read and the new address; a refusal leaves the old address shown', async () => {
     const { w } = await renderProfile()
     await inputOf(w, 'Nuova e-mail').setValue('mario.nuovo@example.it')
     await inputOf(w, 'Conferma e-mail').setValue('mario.vecchio@example.it')
@@ -105,7 +117,7 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     backend.answer(failureEnvelope('Esiste già un account con questa e-mail.'))
     await w.findAll('form')[2]!.trigger('submit')
     await settle()
-    expect(sentTo('/orvo/api/registration-card/update_email_request')[0]?.body).toEqual({ userId: 1001, email: 'mario.nuovo@example.it' })
+    expect(sentTo('/orvo/api/registration-card/update_email_request')[0]?.body).toEqual({ ...buildUser(), email: 'mario.nuovo@example.it' })
     expect(w.text()).toContain('Esiste già un account con questa e-mail.')
     expect(w.text()).toContain('Email: mario.rossi@example.it')
   })

@@ -13,6 +13,7 @@ import { fixtureCardHolders, fixtureDisclaimers } from '@fixtures/users'
 import { fixtureStores } from '@fixtures/delivery'
 import { accountTestSetup, buttonOf, inputOf, settle } from './testing'
 import RegistrationUser from './RegistrationUser.vue'
+import type { UserDetail } from '@/commons/service/userService'
 
 let backend: FakeBackend
 let wrapper: VueWrapper | undefined
@@ -85,11 +86,11 @@ describe('the registration of a card holder', { timeout: 20_000 }, () => {
     expect(inputOf(w, 'Numero Carta Fedeltà').element.value).toBe('2899999999999')
   })
 
-  it('sends the card holder\'s record with the birth date in the one format, the form\'s fields only, and the consents', async () => {
+  it('sends the card holder\'s record as the card check returned it, with what the forms changed and the consents', async () => {
     const signUp = vi.spyOn(analyticsService, 'signUp')
     const { w, router } = await render()
     await passCardCheck(w)
-    // The society's records give the date as YYYY-MM-DD; the form shows and sends DD/MM/YYYY.
+    // The society's records give the date as YYYY-MM-DD; the form shows DD/MM/YYYY and sends it as it came.
     expect(inputOf(w, 'Data di nascita').element.value).toBe('14/07/1985')
     expect(inputOf(w, 'Nome').element.value).toBe('Anna')
     await completeData(w)
@@ -99,18 +100,13 @@ describe('the registration of a card holder', { timeout: 20_000 }, () => {
     const [sent] = registrations()
     expect(sent?.query).toBe('registration_card_action=1')
     expect(sent?.body).toEqual({
-      fidelityCard: holder.fidelityCard,
+      ...holder.user,
       email: 'anna.verdi@example.it',
       password: 'Segreta#1',
-      companyId: 2,
-      firstName: 'Anna',
-      lastName: 'Verdi',
-      phone: holder.user.phone,
       contact: { homePhone: '011 4567890' },
       person: {
-        firstName: 'Anna',
-        lastName: 'Verdi',
-        birthDate: '14/07/1985',
+        ...holder.user.person,
+        birthDate: '1985-07-14',
         personInfos: [
           { personInfoTypeId: 4, value: '1' },
           { personInfoTypeId: 5, value: '0' },
@@ -118,10 +114,22 @@ describe('the registration of a card holder', { timeout: 20_000 }, () => {
         ],
       },
     })
+    expect((sent?.body as UserDetail).person).toMatchObject({ gender: 'F', fiscalCode: 'VRDNNA85L54A271W', birthPlace: 'Ancona' })
     expect(signUp).toHaveBeenCalledWith('card', 2001)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'), { timeout: 4000 })
     // Done: no second registration is offered.
     expect(buttonOf(w, 'Completa registrazione')).toBeUndefined()
+  })
+
+  it('a birth date typed again in step 2 goes as typed', async () => {
+    const { w } = await render()
+    await passCardCheck(w)
+    await completeData(w)
+    await type(w, 'Data di nascita', '15/07/1985')
+    backend.answer(envelope({ user: { userId: 2001 } }))
+    await buttonOf(w, 'Completa registrazione')!.trigger('click')
+    await until(() => registrations().length)
+    expect((registrations()[0]?.body as UserDetail).person?.birthDate).toBe('15/07/1985')
   })
 
   it('a refused registration stays on step 2 with what was typed and shows why', async () => {

@@ -57,11 +57,18 @@ export function structuredData(): unknown[] {
   return [...document.head.querySelectorAll('script[type="application/ld+json"]')].map((script) => JSON.parse(script.textContent ?? 'null'))
 }
 
+/** A label's text as assistive technology reads it: without what is hidden from it (a required field's "*"). */
+function labelName(label: Element): string {
+  const copy = label.cloneNode(true) as Element
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove())
+  return (copy.textContent ?? '').trim()
+}
+
 /** The input of the field with that label. */
 export function inputOf(wrapper: VueWrapper, label: string | RegExp): Omit<DOMWrapper<HTMLInputElement>, 'exists'> {
   const found = wrapper
     .findAll('label[for]')
-    .find((element) => (typeof label === 'string' ? element.text().trim() === label : label.test(element.text())))
+    .find((element) => (typeof label === 'string' ? labelName(element.element) === label : label.test(labelName(element.element))))
   const id = found?.attributes('for')
   if (!id) throw new Error(`no field labelled ${String(label)}`)
   return wrapper.get<HTMLInputElement>(`[id="${id}"]`)

@@ -56,6 +56,9 @@ describe('the consent form of a society', () => {
     expect(saved.person?.personInfos?.find((info) => info.personInfoTypeId === 5)?.value).toBe(value)
     // An item never answered is saved as refused.
     expect(saved.person?.personInfos?.find((info) => info.personInfoTypeId === 6)?.value).toBe('0')
+    // The rest of the record goes back as it was given, since the back end replaces the record.
+    const { person: _person, ...rest } = buildUser()
+    expect(saved).toMatchObject(rest)
   })
 
   it('says why when there is no user record to write into', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import type { UserDetail } from '@/commons/service/userService'
@@ -7,6 +8,8 @@ import { accountTestSetup, inputOf, settle } from '@/views/profile/testing'
 import UserDataForm from './UserDataForm.vue'
 
 let wrapper: VueWrapper | undefined
+// The kit's menus place themselves by the visual viewport, which jsdom lacks.
+vi.stubGlobal('visualViewport', { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, scale: 1, addEventListener() {}, removeEventListener() {} })
 beforeEach(() => setTranslator(translator))
 afterEach(() => {
   wrapper?.unmount()
@@ -17,7 +20,7 @@ function filledRecord(overrides: Partial<UserDetail> = {}): UserDetail {
   return {
     email: 'anna@example.it',
     phone: '3331234567',
-    contact: {},
+    contact: { homePhone: '011 4567890' },
     person: { firstName: 'Anna', lastName: 'Verdi', birthDate: '1985-07-14', gender: 'F', fiscalCode: null },
     ...overrides,
   }
@@ -58,6 +61,34 @@ describe('the personal-data form', { timeout: 20_000 }, () => {
     expect(record.person?.gender).toBe(gender)
     expect(support).toEqual({ privacy1: true })
     expect(birthDate).toBe('14/07/1985')
+  })
+
+  it('asks the landline as its rules say, and marks every required field with "*"', async () => {
+    // The caller's record is reactive, as a screen's is.
+    const { w } = render({ isProfileForm: true, showFiscalCode: true }, reactive(filledRecord({ contact: {} })))
+    await settle()
+    expect(await (w.vm as unknown as { check(): Promise<boolean> }).check()).toBe(false)
+    await settle()
+    const field = (label: string) => w.findAll('.v-input').find((input) => input.find('label').text().startsWith(label))
+    expect(field('Numero di telefono')?.text()).toContain('Campo obbligatorio')
+    for (const label of ['Nome', 'Cognome', 'Data di nascita', 'Numero di Cellulare', 'Numero di telefono', 'Codice fiscale']) {
+      expect(field(label)?.find('label').text()).toBe(`${label} *`)
+    }
+    // Only the eye reads the mark: the field's name stays its caption.
+    expect(field('Numero di telefono')?.find('label [aria-hidden="true"]').text().trim()).toBe('*')
+    expect(field('Genere')?.find('label').text()).toBe('Genere')
+    await inputOf(w, 'Numero di telefono').setValue('12')
+    await (w.vm as unknown as { check(): Promise<boolean> }).check()
+    await settle()
+    expect(field('Numero di telefono')?.text()).toContain('Digitare un numero di telefono valido')
+  })
+
+  it('opens the birth-date picker on the year view', async () => {
+    const { w } = render({ isProfileForm: true })
+    await settle()
+    await w.get('button[aria-label="Scegli la data dal calendario"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.v-date-picker-years')).not.toBeNull(), { timeout: 4000 })
+    expect(document.querySelector('.v-date-picker-years')?.textContent).toContain('2001')
   })
 
   it('reports a validation request 200 ms later in profile mode only', async () => {

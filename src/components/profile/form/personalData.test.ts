@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/commons/validator/passwordRules'
 import { buildUser } from '@fixtures/users'
 import type { UserDetail } from '@/commons/service/userService'
-import { isoBirthDate, personalDataRules, profileBirthDate, profileUpdateBody, setProfileBirthDate } from './personalData'
+import { isoBirthDate, personalDataRules, profileBirthDate, profileUpdateBody, setProfileBirthDate, userRecordBody } from './personalData'
 
 const rules = personalDataRules()
 const PHONE = 'Digitare un numero di telefono valido'
@@ -23,7 +23,7 @@ describe('the personal-data rules', () => {
     ['mobilePhone', '3331234567', undefined],
     ['mobilePhone', '+39 3331234567', undefined],
     ['mobilePhone', '333 123', PHONE],
-    ['homePhone', '', undefined],
+    ['homePhone', '', 'Campo obbligatorio'],
     ['homePhone', '011 5550123', undefined],
     ['homePhone', '0115', PHONE],
     ['fiscalCode', '', 'Campo obbligatorio'],
@@ -59,21 +59,19 @@ describe('the birth date of the profile', () => {
 })
 
 describe('the profile save', () => {
-  it('sends only the fields the form edits, under the back end names, with the ISO birth date', () => {
-    const user = { ...buildUser(), person: { ...buildUser().person, birthDate: '15/03/1980', fiscalCode: 'X' } } as UserDetail
-    expect(profileUpdateBody(user)).toEqual({
-      userId: 1001,
-      phone: '3331234500',
-      contact: { homePhone: '011 5550123' },
-      person: { firstName: 'Mario', lastName: 'Rossi', birthDate: '1980-03-15', gender: 'M' },
-    })
+  it('sends the whole record as read, with the edits and the ISO birth date', () => {
+    const read = buildUser() as UserDetail
+    const edited = { ...structuredClone(read), phone: '3479876500', person: { ...structuredClone(read.person)!, firstName: 'Mariano', birthDate: '16/03/1980' } } as UserDetail
+    const body = profileUpdateBody(edited)
+    expect(body).toEqual({ ...read, firstName: 'Mariano', phone: '3479876500', person: { ...read.person, firstName: 'Mariano', birthDate: '1980-03-16' } })
+    // The screen's record keeps its own birth date text.
+    expect(edited.person!.birthDate).toBe('16/03/1980')
   })
 
-  it('leaves out a contact the user never had, and sends null for what is empty', () => {
-    expect(profileUpdateBody({ userId: 7, person: {} })).toEqual({
-      userId: 7,
-      phone: null,
-      person: { firstName: null, lastName: null, birthDate: null, gender: null },
-    })
+  it.each([
+    ['a default store address as its record', { warehouseId: 21, addressId: 402 }, 21],
+    ['a default store address as an id', 402, 402],
+  ])('%s goes as an id', (_name, given, sent) => {
+    expect(userRecordBody({ userId: 7, defaultStoreAddressId: given as never }).defaultStoreAddressId).toBe(sent)
   })
 })

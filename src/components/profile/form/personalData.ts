@@ -1,5 +1,5 @@
-// The personal data of a customer as the personal-data form checks them, and as the profile sends
-// them back: only the fields the form edits, the birth date in the user record's one form.
+// The personal data of a customer as the personal-data form checks them, and the user record as
+// the saves send it back: whole, the birth date in the user record's one form.
 import dayjs from '@/plugins/dates'
 import { fiscalCodeChecksum, genericPeopleName, isCF, isMobilePhone, isTelephone, requiredValue, type Check } from '@/commons/validator/validationRules'
 import type { Person, UserDetail } from '@/commons/service/userService'
@@ -17,8 +17,7 @@ export function personalDataRules(): Record<'name' | 'birthDate' | 'mobilePhone'
     name: [requiredValue(), genericPeopleName()],
     birthDate: birthDateRules(),
     mobilePhone: [requiredValue(), isMobilePhone()],
-    // A landline is offered, not asked.
-    homePhone: [isTelephone()],
+    homePhone: [requiredValue(), isTelephone()],
     fiscalCode: [requiredValue(), isCF(), fiscalCodeChecksum()],
     birthPlace: [requiredValue()],
   }
@@ -40,19 +39,31 @@ export function setProfileBirthDate(person: Person, text: string | null): void {
   person.birthDate = isoBirthDate(text) ?? text
 }
 
-/** What the profile's save sends: the user it belongs to and the fields of the personal-data form. */
-export function profileUpdateBody(user: UserDetail): Partial<UserDetail> {
-  const person = user.person ?? {}
-  const homePhone = user.contact?.homePhone
-  return {
-    userId: user.userId,
-    phone: user.phone ?? null,
-    ...(homePhone === undefined ? {} : { contact: { homePhone } }),
-    person: {
-      firstName: person.firstName ?? null,
-      lastName: person.lastName ?? null,
-      birthDate: isoBirthDate(person.birthDate) ?? null,
-      gender: person.gender ?? null,
-    },
+/** A copy of a record as the back end takes it: plain data, nothing of the screen's reactivity. */
+export function recordCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T
+}
+
+/**
+ * What a save of the user record sends: the whole record, as read and then edited, since the back
+ * end puts what it gets in place of what it has. The names also at the top, as the person holds
+ * them; a default store address given as its record goes as its warehouse id.
+ */
+export function userRecordBody(user: UserDetail): UserDetail {
+  const body = recordCopy(user)
+  const person = body.person
+  if (person?.firstName) body.firstName = person.firstName
+  if (person?.lastName) body.lastName = person.lastName
+  const defaultStore = body.defaultStoreAddressId as unknown
+  if (defaultStore && typeof defaultStore === 'object' && 'warehouseId' in defaultStore) {
+    body.defaultStoreAddressId = (defaultStore as { warehouseId: number | string }).warehouseId
   }
+  return body
+}
+
+/** What the profile's save sends: the whole record with the birth date in its "YYYY-MM-DD". */
+export function profileUpdateBody(user: UserDetail): UserDetail {
+  const body = userRecordBody(user)
+  if (body.person) body.person.birthDate = isoBirthDate(body.person.birthDate) ?? body.person.birthDate ?? null
+  return body
 }

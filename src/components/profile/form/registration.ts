@@ -1,7 +1,7 @@
 // The registration record: how it starts, how the card holder's record from the card check
 // becomes it, and what of it goes to the back end.
-import type { Person, UserDetail } from '@/commons/service/userService'
-import { birthDateText } from './birthDate'
+import type { UserDetail } from '@/commons/service/userService'
+import { recordCopy, userRecordBody } from './personalData'
 
 /** What a form's check gives: its outcome and the ids of the inputs that failed, in form order. */
 export interface FormCheck {
@@ -29,30 +29,15 @@ export function withRecordParts(record: UserDetail): UserDetail {
   return record
 }
 
-/** The card holder's record as the forms edit it: its birth date in the forms' one format. */
+/** The card holder's record as the card check returned it, with the parts the forms fill. */
 export function fromCardCheck(holder: UserDetail): UserDetail {
-  const record = withRecordParts(structuredClone(holder))
-  record.person!.birthDate = birthDateText(record.person!.birthDate) || null
-  return record
+  return withRecordParts(recordCopy(holder))
 }
 
-/** What goes to the back end: the fields the registration forms edit, under the back end's names. */
-export function registrationBody(record: UserDetail): Partial<UserDetail> {
-  const person: Person = record.person ?? {}
-  return {
-    fidelityCard: record.fidelityCard ?? null,
-    email: record.email,
-    password: record.password,
-    companyId: record.companyId,
-    firstName: person.firstName ?? undefined,
-    lastName: person.lastName ?? undefined,
-    phone: record.phone,
-    contact: { ...record.contact },
-    person: {
-      firstName: person.firstName,
-      lastName: person.lastName,
-      birthDate: person.birthDate,
-      personInfos: (person.personInfos ?? []).map((info) => ({ personInfoTypeId: info.personInfoTypeId, value: info.value })),
-    },
-  }
+/**
+ * What goes to the back end: the whole record, the card holder's as the card check returned it
+ * with what the forms changed; the birth date as stored (the record's own unless typed again).
+ */
+export function registrationBody(record: UserDetail): UserDetail {
+  return userRecordBody(record)
 }
