@@ -81,12 +81,16 @@ test('every navigation adds one "content-view" entry to the data layer', async (
   await expect(heading(page, 'Latte fresco intero')).toBeVisible()
   await goInApp(page, '#/pagina-che-non-esiste')
   await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
+  await goInApp(page, '#/punti-vendita/brisa-livorno-ardenza')
+  await expect(heading(page, 'Brisa Livorno Ardenza')).toBeVisible()
   expect(await contentViews(page)).toEqual([
     { event: 'content-view', 'content-name': '/', 'content-view-name': 'Spesa online', 'screen-name': 'Home' },
     { event: 'content-view', 'content-name': '/chi-siamo', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
     { event: 'content-view', 'content-name': '/product/latte-fresco-intero-brisa-1-l', 'content-view-name': 'Latte fresco intero Brisa 1 l', 'screen-name': 'Product' },
     // The page was not found: the route keeps the view name of its last page.
     { event: 'content-view', 'content-name': '/pagina-che-non-esiste', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
+    // A store page has no view name of its own: the route's name stands in.
+    { event: 'content-view', 'content-name': '/punti-vendita/brisa-livorno-ardenza', 'content-view-name': 'WarehouseDetail', 'screen-name': 'WarehouseDetail' },
   ])
 })
 
