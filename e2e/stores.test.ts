@@ -114,7 +114,7 @@ test('the store map filters by society and by distance from an address; a store\
   await expect(hours).toHaveCount(7)
   await expect(hours.nth(2)).toContainText('Chiuso per festività')
   await expect(hours.filter({ hasText: 'domenica' })).toContainText(/Chiuso|09:00 - 13:00/)
-  await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa cisanello')
+  await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa-cisanello')
   // The week's offers of the store, priced there.
   const offers = main.locator('.product-slider-wrapper').filter({ has: page.getByRole('heading', { name: 'Scopri le offerte imperdibili della settimana' }) })
   await scrollUntil(page, offers)
