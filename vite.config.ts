@@ -26,9 +26,11 @@ const shipsItsStyles = (name: string) => {
   if (!existsSync(main)) return true
   return [...readFileSync(main, 'utf8').matchAll(/import "\.\/([\w-]+\.css)"/g)].every(([, sheet]) => existsSync(join(kitComponents, name, sheet!)))
 }
+// Every module of the kit's components folder: the components and the transitions (the
+// expanding panels of the order screens use those).
 const kitModules = [
   ...readdirSync(kitComponents)
-    .filter((name) => /^V[A-Z]/.test(name) && shipsItsStyles(name))
+    .filter((name) => existsSync(join(kitComponents, name, 'index.js')) && shipsItsStyles(name))
     .map((name) => `vuetify/components/${name}`),
   'vuetify/directives',
 ]
