@@ -2,7 +2,8 @@ import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/te
 import { findChromium } from './scripts/chromium.mjs'
 import { ownWorld, workerCount, worldPorts } from './e2e/worlds'
 // Several checkouts or builds can be tested side by side: each with its own ports and build folder.
-const distDir = process.env.E2E_DIST ?? 'dist'
+// The tests drive the outside services' stand-ins, which only the end-to-end build names.
+const distDir = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: './e2e',

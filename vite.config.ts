@@ -26,14 +26,20 @@ const shipsItsStyles = (name: string) => {
   if (!existsSync(main)) return true
   return [...readFileSync(main, 'utf8').matchAll(/import "\.\/([\w-]+\.css)"/g)].every(([, sheet]) => existsSync(join(kitComponents, name, sheet!)))
 }
+// Every module of the kit's components folder: the components and the transitions (the
+// expanding panels of the order screens use those).
 const kitModules = [
   ...readdirSync(kitComponents)
-    .filter((name) => /^V[A-Z]/.test(name) && shipsItsStyles(name))
+    .filter((name) => existsSync(join(kitComponents, name, 'index.js')) && shipsItsStyles(name))
     .map((name) => `vuetify/components/${name}`),
   'vuetify/directives',
 ]
 
 // `vite build --mode shell` makes the phone-shell build; every other mode is the browser build.
+// `--mode e2e` is the browser build with the development back end's stand-ins of the outside
+// services (.env.e2e), which the end-to-end tests serve; the plain build names none of them.
+const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', e2e: 'dist-e2e' }
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const isShell = mode === 'shell'
@@ -80,7 +86,7 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     build: {
-      outDir: isShell ? 'dist-shell' : 'dist',
+      outDir: OUT_DIRS[mode] ?? 'dist',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
       // The block preview is a page of its own.

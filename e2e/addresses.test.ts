@@ -35,8 +35,8 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
 
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText("E' stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?")
-  await dialog.getByRole('button', { name: 'Si' }).click()
+  await expect(dialog).toContainText("È stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?")
+  await dialog.getByRole('button', { name: 'Sì' }).click()
   await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
   const studio = main.getByRole('listitem').filter({ hasText: 'Studio' })
@@ -99,12 +99,12 @@ test('an address is deleted after a question; the one of the delivery is refused
   await expect(ufficio).toBeVisible()
 
   await ufficio.getByRole('button', { name: "Elimina l'indirizzo Ufficio" }).click()
-  await dialog.getByRole('button', { name: 'Si' }).click()
+  await dialog.getByRole('button', { name: 'Sì' }).click()
   await expect(ufficio).toHaveCount(0)
 
   const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
   await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
-  await dialog.getByRole('button', { name: 'Si' }).click()
+  await dialog.getByRole('button', { name: 'Sì' }).click()
   await expect(toast(page, "L'indirizzo è quello della spesa in corso")).toBeVisible()
   await expect(casa).toBeVisible()
 })

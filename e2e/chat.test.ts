@@ -33,7 +33,7 @@ test('the chat starts for a customer of society 1 and again, 500 ms after, for s
   // The customer moves to the other society through the delivery summary.
   await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
   await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
-  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Adriatica' }).click()
+  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Marbeno' }).click()
 
   await expect.poll(async () => (await chatCalls(page)).map((call) => call.name)).toEqual(['init', 'destroy', 'init'])
   const [, destroyed, restarted] = await chatCalls(page)

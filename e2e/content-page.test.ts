@@ -15,7 +15,7 @@ test('a content page shows its picture, its text with controls and a form that c
   await expect(page.getByRole('img', { name: 'Un furgone Brisa consegna la spesa' })).toBeVisible()
   await expect(page.getByText('Consegne durante le feste')).toBeVisible()
   await page.getByRole('button', { name: 'Quanto costa la consegna?' }).click()
-  await expect(page.getByText('La consegna a casa costa 4,90 €')).toBeVisible()
+  await expect(page.getByText('La consegna a casa costa 3,90 €')).toBeVisible()
 
   const form = page.locator('.ninja-form')
   await expect(form.getByLabel('Nome *')).toBeVisible()

@@ -7,19 +7,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { workerCount, worldPorts, type WorldPorts } from './worlds'
 
 // One browser project is enough: the development server is the same for every width.
 test.skip(({ isMobile }) => isMobile, 'the start does not depend on the width')
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
+// The shop started here takes ports past those of the workers' own worlds, one pair per worker.
+function startPorts(): WorldPorts {
+  return worldPorts(workerCount + test.info().parallelIndex)
 }
 
 /** Takes the port; `close` frees it, ending the connections that reached it meanwhile. */
@@ -69,7 +64,7 @@ function stop(started: Started): Promise<unknown> {
 test('the first start draws the shop once and does not reload it as the screens are used', async ({ page }) => {
   test.setTimeout(240_000)
   const cache = mkdtempSync(join(tmpdir(), 'brisa-first-start-'))
-  const [appPort, backendPort] = [await freePort(), await freePort()]
+  const { app: appPort, backend: backendPort } = startPorts()
   const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort), DEV_CACHE_DIR: cache })
   try {
     await expect.poll(shop.output, { timeout: 120_000 }).toContain('Brisa shop: open')
@@ -106,11 +101,86 @@ test('the first start draws the shop once and does not reload it as the screens 
   }
 })
 
+// A value for each route parameter, so that every screen is reached with a record of its own.
+const PARAMETERS: Record<string, string> = {
+  orderId: '700138',
+  listId: '301',
+  refundId: '1',
+  leafletId: '800',
+  slug: 'latte-fresco-intero-brisa-1-l',
+  warehouseSlug: 'brisa-livorno-ardenza',
+  warehouseId: '13',
+  pageName: 'la-nostra-storia',
+  pathMatch: 'chi-siamo',
+}
+
+/** The address of a route path, its parameters filled in (optional ones left out). */
+function addressOf(path: string): string {
+  return path
+    .replace(/\/:(\w+)(\([^)]*\))?([?*+]?)/g, (_all, name: string, _pattern, modifier: string) => {
+      const value = PARAMETERS[name]
+      if (value !== undefined) return `/${value}`
+      return modifier === '?' || modifier === '*' ? '' : '/1'
+    })
+    .replace(/^$/, '/')
+}
+
+test('every route, opened once from an empty cache, finds its libraries bundled and never reloads the page', async ({ page }) => {
+  test.setTimeout(600_000)
+  const cache = mkdtempSync(join(tmpdir(), 'brisa-every-route-'))
+  const { app: appPort, backend: backendPort } = startPorts()
+  const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort), DEV_CACHE_DIR: cache })
+  try {
+    await expect.poll(shop.output, { timeout: 120_000 }).toContain('Brisa shop: open')
+    const origin = `http://127.0.0.1:${appPort}`
+    // Logged in, so that the screens behind the login are drawn and not the login screen.
+    const login = await page.request.post(`${origin}/orvo/api/auth/login`, { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+    expect(login.ok()).toBe(true)
+    let loads = 0
+    page.on('load', () => loads++)
+    let pending = 0
+    page.on('request', () => pending++)
+    page.on('requestfinished', () => pending--)
+    page.on('requestfailed', () => pending--)
+    const settled = async () => {
+      // The screen has asked for everything it draws once nothing has been asked for a while.
+      await expect.poll(async () => {
+        const before = pending
+        await page.waitForTimeout(400)
+        return before === 0 && pending === 0
+      }, { timeout: 60_000 }).toBe(true)
+    }
+    await page.goto(`${origin}/`)
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 120_000 })
+
+    const paths = await page.evaluate(() => {
+      const app = (document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): { path: string }[] } } } } }) | null)?.__vue_app__
+      return app?.config.globalProperties.$router.getRoutes().map((route) => route.path) ?? []
+    })
+    expect(paths.length).toBeGreaterThan(40)
+    const visited: string[] = []
+    for (const address of [...new Set(paths.map(addressOf))]) {
+      await page.evaluate((to) => (window.location.hash = to), address)
+      await settled()
+      visited.push(address)
+      expect(loads, `the page was loaded again after ${address}; the server said:\n${shop.output()}`).toBe(1)
+    }
+    expect(visited).toContain('/profile/orders/700138')
+    // A reload asked for by the server would come a moment after the module it bundled late.
+    await page.waitForTimeout(2000)
+    expect(loads).toBe(1)
+    expect(shop.output()).not.toMatch(/reloading|new dependencies optimized/)
+  } finally {
+    await stop(shop)
+    rmSync(cache, { recursive: true, force: true })
+  }
+})
+
 test.describe('a port already in use', () => {
   for (const which of ['PORT', 'DEVSERVER_PORT'] as const) {
     test(`is reported for ${which}, and the start stops with nothing left running`, async () => {
       test.setTimeout(120_000)
-      const [appPort, backendPort] = [await freePort(), await freePort()]
+      const { app: appPort, backend: backendPort } = startPorts()
       const taken = which === 'PORT' ? appPort : backendPort
       const blocker = await listen(taken)
       const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort) })

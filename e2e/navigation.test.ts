@@ -35,7 +35,7 @@ test('an address shows the page record of its slug, and the head follows its SEO
 
 test('an unknown slug shows the not-found screen', async ({ page }) => {
   await page.goto('/#/pagina-che-non-esiste')
-  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
   await expect(page).toHaveTitle('Pagina non trovata - Brisa Shop')
 })
 
@@ -80,13 +80,17 @@ test('every navigation adds one "content-view" entry to the data layer', async (
   await goInApp(page, '#/product/latte-fresco-intero-brisa-1-l')
   await expect(heading(page, 'Latte fresco intero')).toBeVisible()
   await goInApp(page, '#/pagina-che-non-esiste')
-  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
+  await goInApp(page, '#/punti-vendita/brisa-livorno-ardenza')
+  await expect(heading(page, 'Brisa Livorno Ardenza')).toBeVisible()
   expect(await contentViews(page)).toEqual([
     { event: 'content-view', 'content-name': '/', 'content-view-name': 'Spesa online', 'screen-name': 'Home' },
     { event: 'content-view', 'content-name': '/chi-siamo', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
     { event: 'content-view', 'content-name': '/product/latte-fresco-intero-brisa-1-l', 'content-view-name': 'Latte fresco intero Brisa 1 l', 'screen-name': 'Product' },
     // The page was not found: the route keeps the view name of its last page.
     { event: 'content-view', 'content-name': '/pagina-che-non-esiste', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
+    // A store page has no view name of its own: the route's name stands in.
+    { event: 'content-view', 'content-name': '/punti-vendita/brisa-livorno-ardenza', 'content-view-name': 'WarehouseDetail', 'screen-name': 'WarehouseDetail' },
   ])
 })
 
@@ -95,7 +99,7 @@ test('an article address shows the article that the guard fetched', async ({ pag
   await expect(heading(page, 'La nostra storia')).toBeVisible()
   await expect(page.getByText('Brisa nasce nel 1947')).toBeVisible()
   await goInApp(page, '#/page/non-esiste')
-  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
 })
 
 test('going back while a dialog is open closes the dialog and stays on the page', async ({ page }) => {
@@ -120,7 +124,7 @@ test('going back while a dialog is open closes the dialog and stays on the page'
 test('screens at phone and desktop widths', async ({ page }, testInfo) => {
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 800 })
-    for (const [hash, name] of [['#/', 'Homepage'], ['#/chi-siamo', 'Chi siamo'], ['#/nessuna', 'Pagina non Trovata'], ['#/login', 'Accedi al tuo account']] as const) {
+    for (const [hash, name] of [['#/', 'Homepage'], ['#/chi-siamo', 'Chi siamo'], ['#/nessuna', 'Pagina non trovata'], ['#/login', 'Accedi al tuo account']] as const) {
       await page.goto(`/${hash}`)
       await expect(heading(page, name)).toBeVisible()
       await page.screenshot({ path: testInfo.outputPath(`${width}-${hash.replace(/[#/]/g, '') || 'home'}.png`), fullPage: true })

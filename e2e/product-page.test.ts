@@ -52,6 +52,10 @@ test('a card opens its product page with title, structured data, zoomable pictur
   else await screen.getByRole('button', { name: 'Valori nutrizionali' }).click()
   await expect(screen.getByRole('cell', { name: '268 kJ / 64 kcal' })).toBeVisible()
   await expect(screen.getByRole('link', { name: 'Scheda prodotto (PDF)' })).toHaveAttribute('href', /\/media\/docs\/scheda-latte-fresco\.pdf$/)
+  // The producers' address reads as one line.
+  if (info.project.name === 'desktop') await screen.getByRole('tab', { name: 'Altre informazioni' }).click()
+  else await screen.getByRole('button', { name: 'Altre informazioni' }).click()
+  await expect(screen.locator('.producer')).toContainText('Brisa Latte S.p.A., Via dei Prati 12, 12100 Cuneo')
   // The screen itself: the list page left behind keeps its cards' badges in the overlay layer.
   await expectNoSeriousA11yViolations(page, { include: '.product-screen' })
   // A whole-page picture draws the fixed bars where the window stands: from the top they stand in place.
@@ -78,6 +82,6 @@ test('a script in a description does not run, and links go only to the web', asy
 
 test('an unknown product shows not found', async ({ page }) => {
   await page.goto('/#/product/prodotto-che-non-esiste')
-  await expect(page.getByRole('heading', { name: 'Pagina non Trovata' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Pagina non trovata' })).toBeVisible()
   expect((await structuredData(page)).filter((block) => block['@type'] === 'Product')).toEqual([])
 })

@@ -122,7 +122,7 @@ test('a loyalty card is added with the birth date and removed after a question',
 
   await main.getByLabel('Numero carta').fill('2800000054328')
   await main.getByRole('button', { name: 'Aggiungi' }).click()
-  await expect(main.getByText('Brisa Adriatica')).toBeVisible()
+  await expect(main.getByText('Brisa Marbeno')).toBeVisible()
   const [add] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/add-card')
   expect(add?.query).toEqual({ birth_date: '1980-03-15', fidelity_card: '2800000054328' })
   await expectNoSeriousA11yViolations(page)
@@ -131,8 +131,8 @@ test('a loyalty card is added with the birth date and removed after a question',
   await main.getByRole('button', { name: 'Rimuovi la tessera 2800000054328' }).click()
   const question = page.getByRole('dialog')
   await expect(question).toContainText('2800000054328')
-  await question.getByRole('button', { name: 'Si' }).click()
-  await expect(main.getByText('Brisa Adriatica')).toHaveCount(0)
+  await question.getByRole('button', { name: 'Sì' }).click()
+  await expect(main.getByText('Brisa Marbeno')).toHaveCount(0)
   await expect(main.getByText('2800000012342')).toBeVisible()
 })
 

@@ -101,8 +101,8 @@ test('a customer without a card registers in the society of choice', async ({ pa
   await main.getByLabel('Numero di Cellulare').fill('3401234567')
   await main.getByLabel('Data di nascita').fill('01/02/1990')
   await main.getByRole('combobox', { name: 'Cooperativa' }).press('Enter')
-  await page.getByRole('option', { name: 'Brisa Appennino' }).click()
-  await main.getByRole('checkbox', { name: /Brisa Appennino.*per la spesa online/ }).check()
+  await page.getByRole('option', { name: 'Brisa Corvella' }).click()
+  await main.getByRole('checkbox', { name: /Brisa Corvella.*per la spesa online/ }).check()
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
   await expect(page).toHaveURL(/#\/welcome$/)
 

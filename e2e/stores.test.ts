@@ -52,12 +52,12 @@ test('the store locator lists the societies and their provinces, and the stores 
   const main = page.getByRole('main')
   await expect(main.getByRole('heading', { level: 1, name: 'Punti vendita' })).toBeVisible()
   const cards = main.locator('.warehouse-card')
-  await expect(cards).toHaveText([/Brisa Tirreno/, /Brisa Adriatica/, /Brisa Appennino/])
+  await expect(cards).toHaveText([/Ferlo/, /Brisa Marbeno/, /Brisa Corvella/])
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'store-locator')
 
-  await cards.filter({ hasText: 'Brisa Tirreno' }).click()
-  await expect(page).toHaveURL(/#\/area\/tirreno$/)
+  await cards.filter({ hasText: 'Ferlo' }).click()
+  await expect(page).toHaveURL(/#\/area\/ferlo$/)
   await expect(main.locator('.warehouse-row h3')).toHaveText(['Brisa Superstore Livorno Centro', 'Brisa Pisa Cisanello', 'Brisa Livorno Ardenza'])
   const map = main.locator('img.static-map-generated')
   await expect(map).toHaveAttribute('src', /zoom=8/)
@@ -67,7 +67,7 @@ test('the store locator lists the societies and their provinces, and the stores 
   await screenshot(page, info, 'store-locator-society')
 
   await main.getByRole('navigation', { name: 'Province' }).getByRole('link', { name: 'Livorno' }).click()
-  await expect(page).toHaveURL(/#\/area\/tirreno\/livorno$/)
+  await expect(page).toHaveURL(/#\/area\/ferlo\/livorno$/)
   await expect(main.locator('.warehouse-row h3')).toHaveText(['Brisa Superstore Livorno Centro', 'Brisa Livorno Ardenza'])
   await expect(main.locator('img.static-map-generated')).toHaveAttribute('src', /zoom=10/)
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Livorno')
@@ -114,7 +114,7 @@ test('the store map filters by society and by distance from an address; a store\
   await expect(hours).toHaveCount(7)
   await expect(hours.nth(2)).toContainText('Chiuso per festività')
   await expect(hours.filter({ hasText: 'domenica' })).toContainText(/Chiuso|09:00 - 13:00/)
-  await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa cisanello')
+  await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa-cisanello')
   // The week's offers of the store, priced there.
   const offers = main.locator('.product-slider-wrapper').filter({ has: page.getByRole('heading', { name: 'Scopri le offerte imperdibili della settimana' }) })
   await scrollUntil(page, offers)

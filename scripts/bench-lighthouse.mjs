@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench:lighthouse`: Lighthouse (mobile, default throttling) on the home, a category page
-// and a product page of the production build, each side by side with the framework floor of
+// and a product page of the production build as customers get it (the consent service, the tag
+// manager and the chat turned on, here the development back end's stand-ins of them, whose
+// settings come from .env.development), each side by side with the framework floor of
 // bench/floor, both served compressed from loopback with the development back end. Runs are
 // alternated app / floor so that the machine's noise hits both alike: only the ratios of one run
 // count. Not part of `npm test`.
@@ -14,6 +16,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { loadEnv } from 'vite'
 import { findChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -30,6 +33,11 @@ const PAGES = [
 ]
 const wanted = process.env.BENCH_PAGES?.split(',')
 const pages = wanted ? PAGES.filter((page) => wanted.includes(page.name)) : PAGES
+
+// The outside services that every customer's page loads; the maps and the card provider come only
+// with the screens that use them.
+const OUTSIDE_SERVICES = /^VITE_(GTM|CONSENT|CHAT)_/
+const outsideServices = Object.fromEntries(Object.entries(loadEnv('development', root, 'VITE_')).filter(([name]) => OUTSIDE_SERVICES.test(name)))
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
@@ -186,7 +194,7 @@ function table(results) {
 const chromium = findChromium()
 if (!process.env.BENCH_SKIP_BUILD) {
   console.log('Building the app and the floor…')
-  run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'])
+  run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], outsideServices)
   run('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'warn'], { FLOOR_OUT_DIR: floorDir })
 }
 
@@ -215,7 +223,7 @@ try {
     }
     results.push(result)
   }
-  console.log(`\nLighthouse mobile, median of ${runs} runs (JS transferred, gzipped: first JS until the app's first screen is drawn, all JS of the run)\n`)
+  console.log(`\nLighthouse mobile, median of ${runs} runs, the app with the consent service, the tag manager and the chat (JS transferred, gzipped: first JS until the app's first screen is drawn, all JS of the run)\n`)
   console.log(table(results))
 } finally {
   for (const server of servers) server.close()

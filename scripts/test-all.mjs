@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// The whole test suite: the type check, the linter, the unit and component tests and the two
-// production builds (browser and shell) side by side, then the end-to-end tests in Chromium
-// against the browser build, on several workers. Each stage's output is printed whole when it
+// The whole test suite: the type check, the linter, the unit and component tests and the
+// production builds (browser and shell) side by side with the end-to-end build (the browser build
+// with the development stand-ins of the outside services), then the end-to-end tests in Chromium
+// against that build, on several workers. Each stage's output is printed whole when it
 // ends, with its time; the first failure ends the run once the stages under way have ended.
 import { spawn } from 'node:child_process'
 
@@ -12,6 +13,7 @@ const checks = [
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['shell build', 'npx', ['vite', 'build', '--mode', 'shell', '--logLevel', 'warn']],
+  ['end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']],
 ]
 const endToEnd = ['end-to-end tests', 'npx', ['playwright', 'test']]
 

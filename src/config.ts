@@ -202,8 +202,7 @@ export const config: OrvoConfig = {
   // Placing an order or paying can take the back end a while: writes get longer.
   writeTimeout: Number(env.VITE_WRITE_TIMEOUT_MS) || 45000,
   mediaHosts: mediaHosts(env),
-  // Lighthouse (and the page-speed services built on it) names itself "Chrome-Lighthouse".
-  crawlerPattern: /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/,
+  crawlerPattern: /Prerender|GTmetrix|Googlebot/,
   paymentProviderHosts: paymentProviderHosts(env),
   zoomedPaymentPagePrefix: env.VITE_ZOOMED_PAYMENT_PAGE_PREFIX ?? 'https://ecomm.sella.it/pagam/',
   mealTicketRedirectPrefix: env.VITE_MEAL_TICKET_REDIRECT_PREFIX ?? 'https://www.brisashop.example/edenred/',

@@ -109,7 +109,7 @@ describe('the loyalty cards', () => {
   it("refuses a card in another customer's list", async () => {
     const mario = await logIn()
     await api('/registration-card/add-card?birth_date=1980-03-15&fidelity_card=2800000054328', mario, undefined, 'POST')
-    server.backend.cardLists.set(1002, [{ fidelityCard: '2800000054328', storeId: 2, storeName: 'Brisa Adriatica' }])
+    server.backend.cardLists.set(1002, [{ fidelityCard: '2800000054328', storeId: 2, storeName: 'Brisa Marbeno' }])
     server.backend.cardLists.set(1001, [])
     const answer = await api('/registration-card/add-card?birth_date=1980-03-15&fidelity_card=2800000054328', mario, undefined, 'POST')
     expect(errors(answer.body)).toEqual([CARD_OF_ANOTHER_ACCOUNT])

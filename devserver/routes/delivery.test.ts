@@ -82,7 +82,7 @@ describe('addresses and societies', () => {
 
   it('takes the cart to another society with its first pick-up point', async () => {
     const { body } = await post('/store/select?store_id=2')
-    expect(body.data).toMatchObject({ storeId: 2, name: 'Brisa Adriatica' })
+    expect(body.data).toMatchObject({ storeId: 2, name: 'Brisa Marbeno' })
     const after = await cart()
     expect(after).toMatchObject({ store: { storeId: 2 }, warehouse: { warehouseId: 21 }, shippingAddress: { addressId: 402, autoAssigned: true } })
     expect(after.timeslot.autoAssigned).toBe(true)

@@ -87,7 +87,7 @@ describe('gift certificates of the development back end', () => {
     const goods = (cart: Json) => Math.round(cart.cartItems.reduce((sum: number, row: Json) => sum + row.grossTotal, 0) * 100) / 100
     const before = goods(cartOf(await api('/cart/view')))
     const thresholds = cartOf(await api('/cart-giftcertificate/cart-threshold')).giftCertificateThresholds
-    expect(thresholds.map((t: Json) => [t.thresholdAmount, t.currentAmount])).toEqual([25, 50, 80, 120].map((amount) => [amount, before]))
+    expect(thresholds.map((t: Json) => [t.thresholdAmount, t.currentAmount])).toEqual([25, 60, 80, 120].map((amount) => [amount, before]))
     const after = goods(cartOf(await addRows()))
     expect(cartOf(await api('/cart-giftcertificate/cart-threshold')).giftCertificateThresholds[0].currentAmount).toBe(after)
   })

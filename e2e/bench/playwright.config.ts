@@ -1,5 +1,5 @@
 // The product-list benchmark: run on demand, never part of the test suite.
-//   npx vite build --outDir /tmp/bench-dist && E2E_DIST=/tmp/bench-dist npx playwright test --config e2e/bench/playwright.config.ts
+//   npx vite build --mode e2e --outDir /tmp/bench-dist && E2E_DIST=/tmp/bench-dist npx playwright test --config e2e/bench/playwright.config.ts
 import { fileURLToPath } from 'node:url'
 import { defineConfig, devices } from '@playwright/test'
 import base from '../../playwright.config'

@@ -79,13 +79,34 @@ describe('message table it', () => {
     expect(all.filter(([, t]) => t.includes('É')).map(([k]) => k)).toEqual([])
   })
 
+  it('spells "e-mail" one way, but in the texts given as they are', () => {
+    const given = [
+      'Indirizzo email',
+      'Digita la tua email',
+      "L'E-Mail verrà utilizzata come login.",
+      'Ti abbiamo inviato un’email di attivazione all’indirizzo {0}',
+      'Email',
+      'Email aggiuntiva',
+      'Invia il codice sconto tramite email',
+    ]
+    const spelt = (t: string) => t.replace(/\{\w+\}/g, '').replace(/\b[eE]-mail\b/g, '')
+    const otherwise = all.filter(([, t]) => /\b(email|e-mail)\b/i.test(spelt(t)) && !given.includes(t))
+    expect(otherwise.map(([k, t]) => `${k}: ${t}`)).toEqual([])
+  })
+
   it('uses named or positional placeholders, never both in one text', () => {
     expect(all.filter(([, t]) => NAMED.test(t) && POSITIONAL.test(t)).map(([k]) => k)).toEqual([])
   })
 
   it.each([
-    ['common.404', 'Pagina non Trovata'],
-    ['common.yes', 'Si'],
+    ['common.404', 'Pagina non trovata'],
+    ['common.yes', 'Sì'],
+    ['disclaimer.radioLabelYes', 'Sì'],
+    ['orders.header.qtyOrdered', 'Quantità ordinata'],
+    ['orders.header.qtyPrepared', 'Quantità preparata'],
+    ['profile.addresses.confirmFound', 'È stato trovato questo indirizzo: <b>{address}</b>. Vuoi salvarlo?'],
+    ['register.user.alreadyCustomer', 'Hai già una carta socio Brisa?'],
+    ['login.notLoggedIn', 'Accesso non riuscito: controlla e-mail e password e riprova.'],
     ['no-cart', "E' necessario autenticarsi per visualizzare il carrello"],
     ['cart.cartItemCount', 'Non ci sono prodotti nel carrello |  Hai <strong> {n} prodotto</strong> nel carrello | Hai <strong> {n} prodotti</strong> nel carrello'],
     ['cart.productAddText', '{quantity} {unit} di {name} nel carrello'],

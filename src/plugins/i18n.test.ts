@@ -211,7 +211,7 @@ describe('the vue-i18n instance', () => {
   })
 
   it('hands the same lookups to the event bus', () => {
-    expect(translator.t('common.yes')).toBe('Si')
+    expect(translator.t('common.yes')).toBe('Sì')
     expect(translator.tc('invite.gifts.friends', 0)).toBe('amici che hanno aderito')
     expect(translator.te('common.404')).toBe(true)
   })

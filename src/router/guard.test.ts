@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import type { Category } from '@/commons/store/category'
-import { routes } from './routes'
+import { routes, screenName } from './routes'
 import { createGuard, type GuardDeps } from './guard'
 
 interface World {
@@ -108,7 +108,7 @@ describe('the guard, step by step', () => {
       'Page card-agreement',
     ],
     ['the search query goes with the page read', '/search?q=latte', {}, ['setCategory:search?q=latte', 'resetFilters:search', 'runScript:search', 'checkPopup:search'], true, 'Page search'],
-    ['a failed page fetch skips the after-steps but still reports', '/chi-siamo', { pages: { 'chi-siamo': null } }, ['setCategory:chi-siamo'], true, undefined],
+    ['a failed page fetch skips the after-steps but still reports, named after the route', '/chi-siamo', { pages: { 'chi-siamo': null } }, ['setCategory:chi-siamo'], true, 'Category'],
     [
       'a login route for an anonymous user without cookies: the login screen, nothing fetched',
       '/cart',
@@ -122,9 +122,10 @@ describe('the guard, step by step', () => {
     ['a login route for a logged-in cart passes', '/payment', { authenticated: true }, ['setCategory:payment', 'resetFilters:payment', 'runScript:payment', 'checkPopup:payment'], true, 'Page payment'],
     ['a child inherits the login need of "/profile"', '/profile/email-updated', {}, ['handOver:/login:redirectParams'], { path: '/login' }, undefined],
     ['the product route fetches the product', '/product/pasta', { products: { pasta: { name: 'Pasta', shortDescr: 'Brisa' } } }, ['product:pasta', 'handOver:/product/pasta:product'], true, 'Pasta Brisa'],
-    ['an unknown product hands nothing over', '/product/nope', {}, ['product:nope'], true, undefined],
+    ['an unknown product hands nothing over and is named after the route', '/product/nope', {}, ['product:nope'], true, 'Product'],
     ['an article route fetches the article', '/page/chi', { articles: { chi: { title: 'Chi' } } }, ['article:chi', 'handOver:/page/chi:article'], true, 'Chi'],
-    ['the store page looks its store up and sets no view name', '/punti-vendita/livorno', { warehouses: { livorno: [{ warehouseId: 12 }] } }, ['warehouse:livorno', 'handOver:/punti-vendita/livorno:warehouse'], true, undefined],
+    ['the store page looks its store up and is named after the route', '/punti-vendita/livorno', { warehouses: { livorno: [{ warehouseId: 12 }] } }, ['warehouse:livorno', 'handOver:/punti-vendita/livorno:warehouse'], true, 'WarehouseDetail'],
+    ['the store page of the stores section is named like the other store page', '/negozi-e-volantini/negozi/12', {}, [], true, 'WarehouseDetail'],
     ['a route without a page record: the view name is the route name', '/profile/lists/5', { authenticated: true }, [], true, 'List'],
     ['back with a dialog open only closes the dialogs', '/chi-siamo', { historyMove: true, dialogOpen: true }, ['clearDialogs'], false, undefined],
     ['back without a dialog is an ordinary navigation', '/chi-siamo', { historyMove: true }, ['setCategory:chi-siamo', 'resetFilters:chi-siamo', 'runScript:chi-siamo', 'checkPopup:chi-siamo'], true, 'Page chi-siamo'],
@@ -136,7 +137,7 @@ describe('the guard, step by step', () => {
     expect(log).toEqual(steps)
     if (result === true) {
       expect(layer).toEqual([
-        { event: 'content-view', 'content-name': target.fullPath, 'content-view-name': viewName, 'screen-name': target.name },
+        { event: 'content-view', 'content-name': target.fullPath, 'content-view-name': viewName, 'screen-name': screenName(target) },
       ])
     } else {
       expect(layer).toEqual([])
@@ -158,10 +159,12 @@ describe('the guard, step by step', () => {
     expect(layer.map((e) => e['content-view-name'])).toEqual(['Pasta', 'Pasta'])
   })
 
-  it('reports an empty SEO title as an empty view name', async () => {
+  it('reports the route name in place of an empty SEO title', async () => {
     const { guard, to, layer } = setup({ pages: { offerte: { slug: 'offerte', name: 'Offerte', metaData: { category_seo: { SEO_TITLE: '' } } } } })
-    await guard(to('/offerte'))
-    expect(layer[0]?.['content-view-name']).toBe('')
+    const target = to('/offerte')
+    await guard(target)
+    expect(layer[0]?.['content-view-name']).toBe(screenName(target))
+    expect(layer[0]?.['content-view-name']).toBeTruthy()
   })
 
   it('lets a superseded navigation write nothing once its fetch returns', async () => {

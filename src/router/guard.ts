@@ -18,6 +18,7 @@ export const PREFETCHED = ['product', 'article', 'warehouse']
 export interface ContentView {
   event: 'content-view'
   'content-name': string
+  /** The route's view name when it has a non-empty one, else the route's name. */
   'content-view-name': string | undefined
   'screen-name': string | undefined
 }
@@ -65,6 +66,11 @@ function seoTitle(record: Category): string | undefined {
 
 function ownMeta(to: RouteLocationNormalized) {
   return to.matched[to.matched.length - 1]?.meta ?? to.meta
+}
+
+function viewName(to: RouteLocationNormalized): string | undefined {
+  const gtm = ownMeta(to).gtm
+  return typeof gtm === 'string' && gtm !== '' ? gtm : screenName(to)
 }
 
 // The view name lives on the route record until the next navigation to the same route.
@@ -169,7 +175,7 @@ export function createGuard(deps: GuardDeps) {
     const view: ContentView = {
       event: 'content-view',
       'content-name': to.fullPath,
-      'content-view-name': ownMeta(to).gtm,
+      'content-view-name': viewName(to),
       'screen-name': screenName(to),
     }
     deps.dataLayer()?.push(view)

@@ -267,7 +267,7 @@ const content: RouteRecordRaw[] = [
     component: () => import('@/views/cms/ShopAtWorkSubscription.vue'),
     meta: { slug: 'shop-at-work', requiresAuth: true },
   },
-  { path: '/negozi-e-volantini/negozi/:warehouseId', component: WarehouseDetail, meta: { breadCrumb: 'Negozi e volantini' } },
+  { path: '/negozi-e-volantini/negozi/:warehouseId', component: WarehouseDetail, meta: { breadCrumb: 'Negozi e volantini', screenName: 'WarehouseDetail' } },
 ]
 
 const catalog: RouteRecordRaw[] = [

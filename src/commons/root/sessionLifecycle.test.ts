@@ -101,7 +101,7 @@ describe('the session restore at start', () => {
     expect(document.cookie).toContain('X-Orvo-Account=a-1')
     expect(requests).toContain('/orvo/api/cart/view')
     expect(analytics.login).not.toHaveBeenCalled()
-    expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'coperativa', 'Brisa Tirreno')
+    expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'coperativa', 'Ferlo')
     expect(root.loading.value).toBe(false)
   })
 

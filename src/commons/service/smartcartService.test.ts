@@ -162,7 +162,7 @@ describe('results', () => {
 describe('the smart cart of an ordinary cart', () => {
   it('takes the store, the warehouse and the rows, loose goods by their weight', () => {
     const cart = {
-      store: { storeId: 2, name: 'Brisa Tirreno' },
+      store: { storeId: 2, name: 'Ferlo' },
       warehouse: { warehouseId: 12 },
       cartItems: [
         { itemId: 1, product: milk, quantity: 2, cartItemInfo: { accept_alternatives: 'true' } },

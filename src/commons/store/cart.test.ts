@@ -539,8 +539,8 @@ describe('actions', () => {
 
   it('the delivery actions resolve the answer of the delivery request', async () => {
     const store = cartStore(mario())
-    backend.answer(envelope({ storeId: 2, name: 'Brisa Adriatica' })).answer(envelope(answered))
-    await expect(store.dispatch('cart/setStore', { storeId: 2 })).resolves.toEqual({ storeId: 2, name: 'Brisa Adriatica' })
+    backend.answer(envelope({ storeId: 2, name: 'Brisa Marbeno' })).answer(envelope(answered))
+    await expect(store.dispatch('cart/setStore', { storeId: 2 })).resolves.toEqual({ storeId: 2, name: 'Brisa Marbeno' })
     expect(state(store).cart).toEqual(answered)
   })
 })

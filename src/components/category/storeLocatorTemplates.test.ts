@@ -43,13 +43,13 @@ describe('the store locator\'s entry page', () => {
     const w = await show(StoreLocator, locator, '/punti-vendita', {
       '/orvo/api/category': (q: URLSearchParams) => {
         const slug = q.get('slug')!
-        if (slug === 'area/adriatica') return failureEnvelope('Pagina non trovata')
-        return late(slug === 'area/tirreno' ? 30 : 0, envelope({ category: page(slug) }))
+        if (slug === 'area/marbeno') return failureEnvelope('Pagina non trovata')
+        return late(slug === 'area/ferlo' ? 30 : 0, envelope({ category: page(slug) }))
       },
     })
     await vi.waitFor(() => expect((w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded).toBe(3), { timeout: 10_000 })
-    expect(wire.sent.map((s) => new URLSearchParams(s.split('?')[1]).get('slug'))).toEqual(['area/tirreno', 'area/adriatica', 'area/appennino'])
-    expect(w.findAll('.warehouse-card .overlay-label').map((l) => l.text())).toEqual(['Brisa Tirreno', 'Brisa Appennino'])
+    expect(wire.sent.map((s) => new URLSearchParams(s.split('?')[1]).get('slug'))).toEqual(['area/ferlo', 'area/marbeno', 'area/corvella'])
+    expect(w.findAll('.warehouse-card .overlay-label').map((l) => l.text())).toEqual(['Ferlo', 'Brisa Corvella'])
     expect(w.findAll('.breadcrumb .v-breadcrumbs-item').map((i) => i.text())).toEqual(['Homepage', 'Punti vendita'])
   })
 })
@@ -59,8 +59,8 @@ describe('a society\'s and a province\'s page', () => {
   const list = (ids: number[]) => envelope({ warehouses: ids.map((id) => stores.find((s) => s.warehouseId === id)) })
 
   it.each([
-    ['society', WarehouseCooperative, 'area/tirreno', [12, 13, 14], 8, ['Homepage', 'Tirreno']],
-    ['province', WarehouseProvince, 'area/tirreno/livorno', [12, 14], 10, ['Homepage', 'Tirreno', 'Livorno']],
+    ['society', WarehouseCooperative, 'area/ferlo', [12, 13, 14], 8, ['Homepage', 'Ferlo']],
+    ['province', WarehouseProvince, 'area/ferlo/livorno', [12, 14], 10, ['Homepage', 'Ferlo', 'Livorno']],
   ])('a %s page lists its stores by id in the back end\'s order on a map of zoom %s', async (_case, component, slug, ids, zoom, crumbs) => {
     const w = await show(component, page(slug), `/${slug}`, { [search]: list([...ids].reverse()) })
     expect(wire.sent).toEqual([`GET ${search}?parent_warehouse_id=${encodeURIComponent(ids.join(','))}`])
@@ -75,12 +75,12 @@ describe('a society\'s and a province\'s page', () => {
   })
 
   it('a page without stores of its own asks nothing and pins nothing; without a centre shows no map', async () => {
-    const bare = { ...page('area/appennino'), metaData: { template_model: { GSP_COORDINATES: '43.1,12.4' } } }
-    const w = await show(WarehouseCooperative, bare, '/area/appennino')
+    const bare = { ...page('area/corvella'), metaData: { template_model: { GSP_COORDINATES: '43.1,12.4' } } }
+    const w = await show(WarehouseCooperative, bare, '/area/corvella')
     expect(wire.sent).toEqual([])
     expect(new URL(w.get('img.static-map-generated').attributes('src')!, 'http://x').searchParams.getAll('markers')).toEqual([])
     w.unmount()
-    const noCentre = await show(WarehouseCooperative, { ...bare, metaData: {} }, '/area/appennino')
+    const noCentre = await show(WarehouseCooperative, { ...bare, metaData: {} }, '/area/corvella')
     expect(noCentre.find('img.static-map-generated').exists()).toBe(false)
   })
 })
@@ -108,10 +108,10 @@ describe('the static map', () => {
 describe('a store row', () => {
   it('is named by its display-name setting, else by its name, and shows its class pictures', async () => {
     const setup = storeScreenSetup()
-    const named = mount(WarehouseRow, { props: { warehouse: stores[0]!, categorySlug: 'area/tirreno' }, global: { plugins: setup.plugins } })
+    const named = mount(WarehouseRow, { props: { warehouse: stores[0]!, categorySlug: 'area/ferlo' }, global: { plugins: setup.plugins } })
     expect(named.get('h3').text()).toBe('Brisa Superstore Livorno Centro')
     expect(named.findAll('.warehouse-class-img').map((img) => img.attributes('alt'))).toEqual(['Superstore'])
-    const plain = mount(WarehouseRow, { props: { warehouse: stores[1]!, categorySlug: 'area/tirreno' }, global: { plugins: setup.plugins } })
+    const plain = mount(WarehouseRow, { props: { warehouse: stores[1]!, categorySlug: 'area/ferlo' }, global: { plugins: setup.plugins } })
     expect(plain.get('h3').text()).toBe('Brisa Pisa Cisanello')
     named.unmount()
     plain.unmount()

@@ -215,8 +215,8 @@ describe('choosing another member society', () => {
   it('sets a society whose consent is given with one tap', async () => {
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
-    expect(selector.find('.store-tile--selected').text()).toContain('Brisa Tirreno')
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Adriatica'))?.trigger('click')
+    expect(selector.find('.store-tile--selected').text()).toContain('Ferlo')
+    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Marbeno'))?.trigger('click')
     await until(() => expect(submitted(selector)).toEqual(['setAddress']))
     expect(cart().store?.storeId).toBe(2)
   })
@@ -224,9 +224,9 @@ describe('choosing another member society', () => {
   it('saves the consents of a society before setting it', async () => {
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Appennino'))?.trigger('click')
+    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Corvella'))?.trigger('click')
     await until(() => expect(selector.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3))
-    expect(selector.text()).toContain('Per fare la spesa con Brisa Appennino')
+    expect(selector.text()).toContain('Per fare la spesa con Brisa Corvella')
 
     // The mandatory item left empty: nothing is sent.
     await selector.get('form.privacy-options').trigger('submit')
@@ -249,7 +249,7 @@ describe('choosing another member society', () => {
     server.faults.add({ path: '/orvo/api/registration/update_user_detail', status: 500, envelope: { response: { errors: [{ error: 'Servizio non disponibile' }] } } })
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Appennino'))?.trigger('click')
+    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Corvella'))?.trigger('click')
     await until(() => expect(selector.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3))
     await selector.get('.privacy-options input[type="checkbox"]').trigger('click')
     await selector.get('form.privacy-options').trigger('submit')

@@ -140,7 +140,8 @@ describe('choosing a points option', () => {
     const disabled = wrapper.findAll('.gift-code__option').map((o) => o.classes().includes('gift-code__option--disabled'))
     // Of 1800 points in all: none, 500 and 1400 are within reach, 2500 is not; 105 is not offered here.
     expect(disabled).toEqual([false, false, false, true])
-    expect(wrapper.text()).toContain('Saldo punti attuale: 1300')
+    // Points are whole: no decimal part.
+    expect(wrapper.text()).toMatch(/Saldo punti attuale: 1300(?![,\d])/)
   })
 })
 

@@ -50,7 +50,7 @@ describe('the options dialog', () => {
 
 describe('the promotion dialog', () => {
   it.each([
-    ['Si', 9002],
+    ['Sì', 9002],
     ['No', false],
   ])('answers %s with %j', async (label, answer) => {
     const wrapper = mount(ProductPromoSelector, {

@@ -45,6 +45,19 @@ describe('building the description tabs', () => {
     expect(tabsOf(texts).flatMap((tab) => tab.items.map((item) => item.title))).toEqual(paragraphs)
   })
 
+  it.each([
+    ['line breaks of every form', 'Brisa Latte S.p.A.<br>Via dei Prati 12<br/>12100 Cuneo<BR />Italia', 'Brisa Latte S.p.A., Via dei Prati 12, 12100 Cuneo, Italia'],
+    ['blanks around a break', 'Brisa Latte S.p.A. <br>\nVia dei Prati 12', 'Brisa Latte S.p.A., Via dei Prati 12'],
+    ['a text without breaks', 'Brisa Latte S.p.A.', 'Brisa Latte S.p.A.'],
+  ])('a producer text with %s runs on one line', (_case, text, shown) => {
+    const producers: DescriptionTab[] = [
+      { title: 'Altre informazioni', items: [{ title: 'Fornitori', cssClass: 'producer', paths: [`${P}PRODUCER`] }, { title: 'Origine', paths: [`${P}ORIGIN`] }] },
+    ]
+    const tabs = buildTabs(producers, buildProduct({ metaData: { product_description: { PRODUCER: text, ORIGIN: 'Cuneo<br>Italia' } } }))
+    // Only the producers' paragraph is rewritten.
+    expect(tabs[0]?.items.map((item) => item.paths[0]?.content)).toEqual([shown, 'Cuneo<br>Italia'])
+  })
+
   it('takes the empty class of the file as it is', () => {
     expect(tabsOf({ VALUE: JSON.stringify({ value: 3 }) })[0]?.cssClass).toBe('')
   })

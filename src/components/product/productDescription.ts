@@ -81,9 +81,17 @@ function emptyValue(content: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-function builtText(source: TextSource, product: Product): BuiltText | undefined {
+// The producers' texts run on one line: their line breaks become ", ". Rewritten in the text, since
+// a line break takes no generated content in Chromium.
+const LINE_BREAK = /\s*<br\s*\/?>\s*/gi
+export function producerText(content: unknown): unknown {
+  return typeof content === 'string' ? content.replace(LINE_BREAK, ', ') : content
+}
+
+function builtText(source: TextSource, product: Product, cssClass: string): BuiltText | undefined {
   const key = typeof source === 'string' ? source : source.data
-  const content = readPath(product, key)
+  const read = readPath(product, key)
+  const content = cssClass.split(/\s+/).includes('producer') ? producerText(read) : read
   if (isEmpty(content)) return undefined
   const template = typeof source === 'string' ? undefined : source.template
   if (template === 'TableTpl' && emptyTable(content)) return undefined
@@ -113,8 +121,9 @@ export function buildTabs(file: readonly DescriptionTab[], product: Product | nu
   for (const tab of file) {
     const items: BuiltParagraph[] = []
     for (const paragraph of tab.items ?? []) {
-      const paths = (paragraph.paths ?? []).map((source) => builtText(source, product)).filter((text): text is BuiltText => text !== undefined)
-      if (paths.length) items.push({ title: paragraph.title ?? '', paths, cssClass: classOf(paragraph) })
+      const cssClass = classOf(paragraph)
+      const paths = (paragraph.paths ?? []).map((source) => builtText(source, product, cssClass)).filter((text): text is BuiltText => text !== undefined)
+      if (paths.length) items.push({ title: paragraph.title ?? '', paths, cssClass })
     }
     if (items.length) tabs.push({ title: tab.title, items, cssClass: classOf(tab) })
   }

@@ -86,7 +86,8 @@ describe('the store-locator breadcrumb', () => {
   const home = { to: { name: 'Home' }, text: 'Homepage', exact: true }
   it.each([
     ['no path: only the home page', '', undefined, [home]],
-    ['a region under "/area", its segment skipped', 'area/nord-ovest/valle-d-aosta', '/area', [home, { to: '/area/nord-ovest', text: 'Nord ovest', exact: true }, { to: '/area/nord-ovest/valle-d-aosta', text: 'Valle d aosta', exact: true }]],
+    ['a region under "/area", its segment skipped', 'area/nord-ovest/valle-d-aosta', '/area', [home, { to: '/area/nord-ovest', text: 'Nord ovest', exact: true }, { to: '/area/nord-ovest/valle-d-aosta', text: 'Valle d-aosta', exact: true }]],
+    ['only the first hyphen of a segment becomes a blank', 'punti-vendita/brisa-livorno-ardenza', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/brisa-livorno-ardenza', text: 'Brisa livorno-ardenza', exact: true }]],
     ['a store page', 'punti-vendita/torino-centro', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/torino-centro', text: 'Torino centro', exact: true }]],
     ['"area" in the middle adds nothing to later paths', 'toscana/area/livorno', undefined, [home, { to: '/toscana', text: 'Toscana', exact: true }, { to: '/toscana/livorno', text: 'Livorno', exact: true }]],
     ['a trailing slash gives an empty step', 'punti-vendita/', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/', text: '', exact: true }]],

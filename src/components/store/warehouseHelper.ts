@@ -82,9 +82,9 @@ function isOpenRightNow(serviceHours: ServiceHours, offsetDay = 1, now: Dayjs = 
   }
 }
 
-/** "nord-ovest" reads "Nord ovest": blanks for hyphens, the first letter in capitals. */
+/** "nord-ovest" reads "Nord ovest": a blank for the first hyphen only, the first letter in capitals. */
 function segmentLabel(segment: string): string {
-  const text = segment.replace(/-/g, ' ')
+  const text = segment.replace('-', ' ')
   if (!text) {
     console.log('empty segment in a store-locator path')
     return ''

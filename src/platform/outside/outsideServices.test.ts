@@ -5,8 +5,8 @@ import { createPageChatWidget } from '../chat/chatWidget'
 import { pageNonce } from './pageScripts'
 import { afterFirstScreen, afterFirstScreenInTurns, isCrawler } from './firstScreen'
 import { getSiteTag, loadSiteTagUnderConsent, setSiteTag } from '../siteTag/siteTag'
+import config from '@/config'
 
-const CRAWLERS = /Prerender|GTmetrix|Googlebot|Chrome-Lighthouse/
 const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
 
 beforeEach(() => {
@@ -23,13 +23,14 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 5))
 describe('who gets the outside services', () => {
   it.each([
     ['Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)', true],
-    ['Mozilla/5.0 (Linux; Android 11; moto g power (2022)) Chrome/119.0.0.0 Mobile Safari/537.36 Chrome-Lighthouse', true],
+    // A page-speed run measures the page as customers get it.
+    ['Mozilla/5.0 (Linux; Android 11; moto g power (2022)) Chrome/119.0.0.0 Mobile Safari/537.36 Chrome-Lighthouse', false],
     ['Mozilla/5.0 (X11; Linux x86_64) GTmetrix', true],
     ['Prerender (+https://github.com/prerender/prerender)', true],
     ['Mozilla/5.0 (compatible; googlebot)', false],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Version/17.0 Mobile/15E148 Safari/604.1', false],
   ])('%s is a crawler: %s', (userAgent, crawler) => {
-    expect(isCrawler(userAgent, CRAWLERS)).toBe(crawler)
+    expect(isCrawler(userAgent, config.crawlerPattern)).toBe(crawler)
   })
 })
 

@@ -50,7 +50,7 @@ function render(record: Page | null, loadFailure: StatusPart | null = null) {
     },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'Home', component: { render: () => null } }] })
-  const i18n = createI18n({ legacy: false, globalInjection: true, locale: 'it', messages: { it: { common: { 404: 'Pagina non Trovata', pageLoadError: 'Non è stato possibile caricare la pagina.', retry: 'Riprova' }, bottom: { home: 'Home' } } } })
+  const i18n = createI18n({ legacy: false, globalInjection: true, locale: 'it', messages: { it: { common: { 404: 'Pagina non trovata', pageLoadError: 'Non è stato possibile caricare la pagina.', retry: 'Riprova' }, bottom: { home: 'Home' } } } })
   const wrapper = mount(Category, { global: { plugins: [createVuetify(), i18n, router, [store, key], createHead()] } })
   return { wrapper, store, setCategory, router }
 }
@@ -69,7 +69,7 @@ describe('the page screen', () => {
 
   it('shows the not-found screen without a record', () => {
     const { wrapper } = render(null)
-    expect(wrapper.get('h1').text()).toBe('Pagina non Trovata')
+    expect(wrapper.get('h1').text()).toBe('Pagina non trovata')
   })
 
   it('shows a page that could not be read as an error with a retry, never as not found', async () => {
@@ -78,7 +78,7 @@ describe('the page screen', () => {
     const guard = vi.fn(() => true)
     router.beforeEach(guard)
     expect(wrapper.get('[role="alert"]').text()).toBe(`Non è stato possibile caricare la pagina.${TIMEOUT_ERROR}`)
-    expect(wrapper.text()).not.toContain('Pagina non Trovata')
+    expect(wrapper.text()).not.toContain('Pagina non trovata')
     await wrapper.get('button').trigger('click')
     await flushPromises()
     // The same address again, through the guard, which reads the page record.

@@ -92,7 +92,7 @@ describe('the product page', () => {
 
   it('shows not found, with no category, view or structured data, when the guard found nothing', async () => {
     const { wrapper } = await open(undefined)
-    expect(wrapper.text()).toContain('Pagina non Trovata')
+    expect(wrapper.text()).toContain('Pagina non trovata')
     expect(setCategory).not.toHaveBeenCalled()
     expect(analytics.viewProductDetail).not.toHaveBeenCalled()
     expect(ldBlocks()).toEqual([])

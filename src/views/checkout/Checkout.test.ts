@@ -223,7 +223,8 @@ describe('what the screen shows', () => {
   ])('pulverised points with the flag %s and company %d: shown %s', async (polv, companyId, shown) => {
     const { wrapper } = await render(fullCart({ user: { userId: 5, companyId, profile: { level: 1 } }, userPoints: { '86000004': { pointsAvailable: 320, pointsUsed: 0 } } }), { polv })
     expect(wrapper.text().includes('Saldo punti polverizzati')).toBe(shown)
-    if (shown) expect(wrapper.text()).toContain('320')
+    // A whole number of points, without a decimal part.
+    if (shown) expect(wrapper.text()).toMatch(/Punti polverizzati disponibili: 320(?![,\d])/)
   })
 
   it('lets the timeslot but not the address be changed in a cart of status 7', async () => {

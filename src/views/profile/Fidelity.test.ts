@@ -21,8 +21,8 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
-const mine = { fidelityCard: '2800000012342', storeName: 'Brisa Tirreno' }
-const added = { fidelityCard: '2800000054328', storeName: 'Brisa Adriatica' }
+const mine = { fidelityCard: '2800000012342', storeName: 'Ferlo' }
+const added = { fidelityCard: '2800000054328', storeName: 'Brisa Marbeno' }
 const sentTo = (path: string) => backend.sent.filter((request) => request.path === path)
 
 async function render(user: unknown = buildUser()) {
@@ -69,7 +69,7 @@ describe('the loyalty cards', { timeout: 20_000 }, () => {
     backend.answer(envelope({ fidelityCards: [mine, added] }))
     await add(w, '2800000054328')
     expect(sentTo('/orvo/api/registration-card/add-card')[0]?.query).toBe('birth_date=1980-03-15&fidelity_card=2800000054328')
-    expect(w.text()).toContain('Brisa Adriatica')
+    expect(w.text()).toContain('Brisa Marbeno')
     expect(calls.getCart).toHaveBeenCalledTimes(1)
   })
 

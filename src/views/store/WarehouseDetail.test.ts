@@ -44,14 +44,14 @@ describe('the store page', () => {
     await vi.waitFor(() => expect(wire.sent.some((s) => s.startsWith('GET /orvo/api/adv?'))).toBe(true), { timeout: 10_000 })
     const offers = Object.fromEntries(new URLSearchParams(wire.sent.find((s) => s.startsWith('GET /orvo/api/adv?'))!.split('?')[1]))
     expect(offers).toMatchObject({ layout: '26', limit: '12', promo: 'true', warehouseId: '12' })
-    expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa livorno centro'])
+    expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa livorno-centro'])
   })
 
   it('a store without its settings is named by its name and shows no e-mail', async () => {
     const { wrapper: w, vm } = await open('/punti-vendita/brisa-pisa-cisanello?utm_source=mail')
     expect(w.get('h1').text()).toBe('Brisa Pisa Cisanello')
     expect(vm.email).toBe('pisa@brisashop.example')
-    expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa pisa cisanello'])
+    expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa pisa-cisanello'])
     w.unmount()
     const ardenza = await open('/punti-vendita/brisa-livorno-ardenza')
     expect(ardenza.vm.email).toBeNull()

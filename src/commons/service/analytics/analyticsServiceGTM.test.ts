@@ -161,11 +161,28 @@ describe('analyticsServiceGTM', () => {
     it.each([
       ['no cart', undefined, defaults],
       ['a cart without user', { store: { storeId: 1, name: 'Brisa Nord' } }, defaults],
-      ['a locker cart without warehouse', { user: { userId: 5 }, shippingAddress: { deliveryServiceId: 10002 } }, { user_id: 5, fidelity_card: undefined, store: undefined, warehouse: undefined, delivery_service: 'Locker', client: 'site' }],
-      ['a cart of another service', { user: { userId: 5 }, shippingAddress: { deliveryServiceId: 4 } }, { user_id: 5, fidelity_card: undefined, store: undefined, warehouse: undefined, delivery_service: 'None', client: 'site' }],
+      ['a locker cart', { ...cart, shippingAddress: { deliveryServiceId: 10002 } }, { ...dimensions, delivery_service: 'Locker' }],
+      ['a cart of another service', { ...cart, shippingAddress: { deliveryServiceId: 4 } }, { ...dimensions, delivery_service: 'None' }],
     ])('initCustomDimension with %s', (_case, given, expected) => {
       gtm.initCustomDimension(given as Cart | undefined)
       expectRecords(window.dataLayer, [expected])
+    })
+
+    describe.each([
+      ['store', { ...cart, store: undefined }],
+      ['warehouse', { ...cart, warehouse: undefined }],
+      ['shipping address', { ...cart, shippingAddress: null }],
+    ])('a cart with a user and without its %s', (_missing, given) => {
+      it.each([
+        ['initCustomDimension', () => gtm.initCustomDimension(given as unknown as Cart)],
+        ['login', () => gtm.login(given as unknown as Cart)],
+        ['selectStore', () => gtm.selectStore(given as unknown as Cart)],
+        ['selectTimeslot', () => gtm.selectTimeslot(given as unknown as Cart)],
+      ])('ends %s where the dimensions are built', (name, operation) => {
+        expect(operation).toThrow()
+        // The time slot's own record comes before its dimensions.
+        expect(window.dataLayer?.map((record) => record.event)).toEqual(name === 'selectTimeslot' ? ['timeslot_change'] : [])
+      })
     })
 
     it('tells the shell apart as client "app"', () => {

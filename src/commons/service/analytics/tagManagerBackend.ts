@@ -95,14 +95,15 @@ export const getItemGA4Row: ItemBuilder = (source, listName, position) => {
 /** The session dimensions; without a cart (or, for the edition, without a user) the defaults. */
 export type Dimensions = (cart?: AnalyticsCart | null) => AnalyticsRecord
 
+// A cart that lacks one of the records read here ends the operation: nothing is pushed.
 function cartDimensions(cart: AnalyticsCart): AnalyticsRecord {
   const user = need(cart.user, 'user')
   return {
     user_id: user.userId,
     fidelity_card: user.fidelityCard,
-    store: cart.store?.name,
-    warehouse: cart.warehouse?.name,
-    delivery_service: decodeDeliveryService(cart),
+    store: need(cart.store, 'store').name,
+    warehouse: need(cart.warehouse, 'warehouse').name,
+    delivery_service: decodeDeliveryService({ shippingAddress: need(cart.shippingAddress, 'shipping address') }),
     client: clientKind(),
   }
 }
