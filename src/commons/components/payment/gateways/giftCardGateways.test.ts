@@ -272,10 +272,10 @@ describe('the loader', () => {
     expect([...SMART_CART_GATEWAYS].sort()).toEqual(Object.keys(GIFT_CARD_MEMBERS).sort())
   })
 
-  it('hands the smart cart to a gift-card gateway only', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
-    const store = createStore({ modules: { app, cart: cartModule } })
+  describe('hands the smart cart to a gift-card gateway only', () => {
     const mountWriter = async (componentName: string) => {
+      const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+      const store = createStore({ modules: { app, cart: cartModule } })
       const wrapper = mount(GatewayWriter, {
         props: { componentName, paymentType: buildPaymentType({ gatewayName: componentName }), mode: 'cart', smartCart: smartCartOf(6) },
         global: { plugins: [createUiKit(), i18n, router, [store, key]] },
@@ -285,9 +285,17 @@ describe('the loader', () => {
       await flushPromises()
       return wrapper
     }
-    const giftCard = await mountWriter('payment-type-delivery-giftcard-pim')
-    expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
-    const card = await mountWriter('payment-type-delivery')
-    expect(card.html()).not.toContain('smartcart')
+
+    // A name may come with the file's ".vue": the same gateway, so the same smart cart.
+    it.each(['payment-type-delivery-giftcard-pim', 'payment-type-monetaweb-kivera.vue', 'payment-type-argentea-giftcard-pim.vue'])('%s gets it', async (name) => {
+      const giftCard = await mountWriter(name)
+      expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
+      expect(giftCard.text()).not.toContain(i18n.global.t('paymentTypeList.giftCard.noSmartCart'))
+    })
+
+    it.each(['payment-type-delivery', 'payment-type-delivery.vue'])('%s does not', async (name) => {
+      const card = await mountWriter(name)
+      expect(card.html()).not.toContain('smartcart')
+    })
   })
 })
