@@ -227,8 +227,9 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
       }
     } catch (failure) {
       const part = failurePart(failure)
-      response.value = part
+      // A new card's failure has its own line in the panel; kept in both it would show twice.
       if (newCard) error.value = firstError(part)
+      else response.value = part
     } finally {
       loading.value = false
     }

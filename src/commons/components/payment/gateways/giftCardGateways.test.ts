@@ -246,6 +246,15 @@ describe('a new card on the card members', () => {
     expect(path()).toBe(where)
   })
 
+  it('shows a refused new-card payment once', async () => {
+    const { panel, wrapper, path } = await render(PaymentTypeMonetawebKivera, { mode: 'cart' })
+    backend.answer(failureEnvelope('Carta non accettata'), 422)
+    await panel.addNewCard()
+    await flushPromises()
+    expect(wrapper.text().split('Carta non accettata')).toHaveLength(2)
+    expect(path()).toBe('/payment')
+  })
+
   it('pays the ordinary cart, records the order and ends on the kivera outcome', async () => {
     const { panel, path } = await render(PaymentTypeMonetawebKivera, { mode: 'cart' })
     backend.answer(envelope({ orderId: 77 })).answer(envelope(buildCart()))
