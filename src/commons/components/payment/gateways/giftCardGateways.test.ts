@@ -65,6 +65,7 @@ type Vm = {
 async function render(component: Component, props: { mode?: string; orderId?: number; smartCart?: SmartCart; paymentTypeId?: number } = {}) {
   const store = createStore({ modules: { app, cart: cartModule } })
   store.commit('cart/SET_CART', buildCart())
+  backend.background('/cart/view', envelope(buildCart()))
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   await router.push('/payment')
   const wrapper = mount(component, {
