@@ -14,7 +14,7 @@ import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'
 import { buildTimeslot } from '@fixtures/delivery'
-import cartModule, { SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './cart'
+import cartModule, { MARK_CART_STALE, SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './cart'
 
 let backend: FakeBackend
 let errors: string[]
@@ -582,6 +582,39 @@ describe('changes one after another', () => {
     await Promise.all([first, second])
     expect(backend.sent.map((r) => (r.body as { items: { quantity: number }[] }).items[0]?.quantity)).toEqual([2, 3])
     expect(state(store).cart.cartItems?.[0]?.quantity).toBe(3)
+  })
+
+  describe('after another window changed the cart', () => {
+    const warnings: string[] = []
+    const onWarning = (payload: { message?: string }) => warnings.push(payload.message ?? '')
+    beforeEach(() => {
+      warnings.length = 0
+      EventBus.on('warning', onWarning)
+    })
+    afterEach(() => EventBus.off('warning', onWarning))
+
+    it('adds the step to the row as it now stands', async () => {
+      const store = cartStore(cartWith([start()]))
+      store.commit(`cart/${MARK_CART_STALE}`)
+      backend.answer(envelope(withQuantity(4))).answer(envelope(withQuantity(5)))
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => [r.path, (r.body as { items?: { quantity: number }[] } | undefined)?.items?.[0]?.quantity])).toEqual([
+        ['/orvo/api/cart/view', undefined],
+        ['/orvo/api/cart/update', 5],
+      ])
+      expect(warnings).toEqual([])
+    })
+
+    it('sends nothing for a row removed there, shows the cart read and says why', async () => {
+      const store = cartStore(cartWith([start()]))
+      store.commit(`cart/${MARK_CART_STALE}`)
+      backend.answer(envelope(cartWith([])))
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/view'])
+      expect(state(store).cart.cartItems).toEqual([])
+      expect(warnings).toEqual([EventBus.$t('cart.rowChangedElsewhere')])
+      expect(errors).toEqual([])
+    })
   })
 
   describe('goes on after a change that', () => {

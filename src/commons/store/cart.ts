@@ -605,8 +605,11 @@ export const cart: Module<CartState, RootState> = {
           const current = findRow(context.state.cart, args.item.itemId)
           let quantity = args.quantity
           if (context.state.refreshes !== refreshes) {
-            // Removed in another tab: the step has nothing left to change.
-            if (!current) return context.state.cart
+            // Removed elsewhere meanwhile: the step has nothing left to change, and says why.
+            if (!current) {
+              EventBus.emit('warning', { message: EventBus.$t('cart.rowChangedElsewhere') })
+              return context.state.cart
+            }
             quantity = Math.max(0, round3(catalogService.getItemQuantity(current) + args.quantity - shown))
           }
           const row = current ?? args.item
