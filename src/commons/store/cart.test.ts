@@ -380,6 +380,16 @@ describe('actions', () => {
     expect(errors).toEqual([])
   })
 
+  it('tryGiftCode resolves the new cart, or the refusal as the back end gave it', async () => {
+    const store = cartStore(mario())
+    backend.answer(envelope(answered)).answer(failureEnvelope('Codice non valido'))
+    await expect(store.dispatch('cart/tryGiftCode', 'BRISA5')).resolves.toEqual({ cart: answered })
+    const refused = await store.dispatch('cart/tryGiftCode', 'NO')
+    expect(refused).toMatchObject({ cart: null, refusal: { status: 1, errors: [{ error: 'Codice non valido' }] } })
+    expect(state(store).cart).toEqual(answered)
+    expect(errors).toEqual([])
+  })
+
   it('reports an addition with the product as the new cart holds it, at the price of the chosen store', async () => {
     const spies = analytics()
     const store = cartStore(mario())

@@ -21,6 +21,7 @@ import cartService, {
   type User,
 } from '@/commons/service/cartService'
 import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/commons/service/deliveryService'
+import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import type { Product } from '@/commons/service/productService'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
@@ -655,6 +656,11 @@ export const cart: Module<CartState, RootState> = {
       return giftChange(context, () => cartService.sendGiftCode(giftCode))
     },
 
+    /** As `sendGiftCode`, with the refusal for a box that shows it in place. */
+    tryGiftCode(context, giftCode: string): Promise<GiftAttempt> {
+      return giftAttempt(context, () => cartService.sendGiftCode(giftCode))
+    },
+
     removeGiftCode(context, giftCodeId: number) {
       return giftChange(context, () => cartService.removeGiftCode(giftCodeId))
     },
@@ -776,13 +782,23 @@ function endSession(context: Context, logout: () => Promise<LogoutOutcome>, repo
 
 // Gift codes fail quietly: the callers test the result, the REST client shows the coded messages.
 function giftChange(context: Context, request: () => Promise<Cart>): Promise<Cart | null> {
+  return giftAttempt(context, request).then((attempt) => attempt.cart)
+}
+
+/** A gift action's new cart, or null with the refusal as the back end gave it. */
+export interface GiftAttempt {
+  cart: Cart | null
+  refusal?: StatusPart
+}
+
+function giftAttempt(context: Context, request: () => Promise<Cart>): Promise<GiftAttempt> {
   return cartChanges(context.state).run(async () => {
     try {
       const value = await request()
       context.commit(SET_CART, value)
-      return value
-    } catch {
-      return null
+      return { cart: value }
+    } catch (failure) {
+      return { cart: null, refusal: isStatusPart(failure) ? failure : undefined }
     }
   })
 }
