@@ -21,7 +21,7 @@ import cartService, {
   type User,
 } from '@/commons/service/cartService'
 import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/commons/service/deliveryService'
-import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import type { Product } from '@/commons/service/productService'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
@@ -217,6 +217,20 @@ async function refreshIfStale(context: Context): Promise<void> {
     context.commit(CART_REFRESHED)
   } catch (error) {
     console.log('cart not read again', error)
+  }
+}
+
+/**
+ * The cart as the back end holds it after it refused a change with a reason of its own (a row
+ * removed on another device, say); nothing after a failure of the network or the server's own.
+ */
+async function cartAfterRefusal(failure: unknown): Promise<Cart | null> {
+  const reason = isStatusPart(failure) ? failure.errors[0]?.error : undefined
+  if (!reason || reason === GENERIC_ERROR || reason === TIMEOUT_ERROR) return null
+  try {
+    return await cartService.getCart()
+  } catch {
+    return null
   }
 }
 
@@ -615,7 +629,18 @@ export const cart: Module<CartState, RootState> = {
           }
           const row = current ?? args.item
           const before = catalogService.getItemQuantity(row)
-          const value = await cartService.setItem(row, quantity, args.searchParams)
+          let value: Cart
+          try {
+            value = await cartService.setItem(row, quantity, args.searchParams)
+          } catch (failure) {
+            const read = await cartAfterRefusal(failure)
+            if (read && !findRow(read, row.itemId)) {
+              context.commit(SET_CART, read)
+              EventBus.emit('warning', { message: EventBus.$t('cart.rowChangedElsewhere') })
+              return read
+            }
+            throw failure
+          }
           context.commit(SET_CART, value)
           if (quantity < before) analyticsService.removeFromCart([{ product: row.product, quantity: before - quantity }])
           else analyticsService.addToCart([{ product: row.product, quantity: quantity - before }])
