@@ -2,7 +2,7 @@
 // the card provider, and the outcome screen that reads the order's status.
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
+import { backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -37,6 +37,11 @@ async function otherDevice(browser: Browser, info: TestInfo) {
   return {
     add: async (productId: number, quantity: number) =>
       expect((await (await device.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId, quantity }] } })).json()).response.status).toBe(0),
+    remove: async (productId: number) => {
+      const rows = ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { cartItems: { itemId: number; product: { productId: number } }[] } }).data.cartItems
+      const items = rows.filter((row) => row.product.productId === productId).map((row) => ({ itemId: row.itemId }))
+      expect((await (await device.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items } })).json()).response.status).toBe(0)
+    },
     grossTotal: async () => ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { grossTotal: number } }).data.grossTotal,
     close: () => context.close(),
   }
@@ -74,6 +79,22 @@ test.describe('a cart changed on another device of the same customer', () => {
     await confirmButton(page).click()
     await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
     await expect(page.getByText(`Importo: ${euro(total)} €`)).toBeVisible()
+    await phone.close()
+  })
+
+  test('a step on a row removed there says why it changed nothing, and the row goes', async ({ page, browser }, info) => {
+    await preparedCart(page)
+    await page.goto('/#/checkout')
+    // The rows of the cart (the products offered below have quantity controls of their own).
+    const rows = page.getByRole('main').locator('.cart-item-list')
+    const more = rows.getByRole('button', { name: 'Aumenta la quantità di Acqua minerale naturale' })
+    await expect(more).toBeVisible()
+    const phone = await otherDevice(browser, info)
+    await phone.remove(5004)
+    await more.click()
+    await expect(toast(page, "Questo prodotto è stato tolto dal carrello da un'altra finestra o da un altro dispositivo")).toBeVisible()
+    await expect(more).toHaveCount(0)
+    await expect(summaryTotal(page)).toContainText(euro(await phone.grossTotal()))
     await phone.close()
   })
 
