@@ -104,6 +104,25 @@ describe('opening', () => {
     expect(analytics.beginCheckout).toHaveBeenCalledWith(expect.objectContaining({ grossTotal: 15.4 }))
   })
 
+  it('shows the methods once the cart is read, after the start of the checkout is reported', async () => {
+    let release = () => {}
+    answerAt('cart/view', envelope(preparedCart()))
+    setTransport(async (request) => {
+      const sent = sentRequest(request)
+      backend.sent.push(sent)
+      if (sent.path.endsWith('/cart/view')) await new Promise<void>((resolve) => (release = resolve))
+      const [status, body] = answers.get(sent.path)?.shift() ?? [200, envelope({})]
+      return respond(status, body)(request)
+    })
+    const { wrapper } = await mountScreen(PaymentScreen, preparedCart(), { at: 'Payment' })
+    expect(wrapper.find('.stand-PaymentTypeList').exists()).toBe(false)
+    expect(analytics.beginCheckout).not.toHaveBeenCalled()
+    release()
+    await flushPromises()
+    expect(analytics.beginCheckout).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.stand-PaymentTypeList').exists()).toBe(true)
+  })
+
   it('shows and reports the stored cart when it cannot be read', async () => {
     const { wrapper } = await render(preparedCart({ grossTotal: 9.8 }), 'fail')
     expect(wrapper.get('.checkout-summary__total').text()).toContain('9,80')
