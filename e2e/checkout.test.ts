@@ -3,7 +3,7 @@
 // two refused preparations with their texts in place, and the prepared cart on the payment step.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, logInByApi, pickUpInFirstFreeSlot, screenshot, seenRequests, startFreshAt375, type SeenRequest } from './support'
+import { addFault, logInByApi, pickUpInFirstFreeSlot, screenshot, seenRequests, startFreshAt375, toast, type SeenRequest } from './support'
 
 startFreshAt375()
 
@@ -91,6 +91,37 @@ test('from the cart to the checkout, with codes, points and coupons, to the paym
   await expect(page).toHaveURL(/#\/payment$/)
   await expect(page.getByRole('main').getByRole('button', { name: /Carta di credito/ }).first()).toBeVisible()
   expect((await seenRequests(request)).slice(sent).filter((r) => r.path === '/orvo/api/checkout/prepare')).toHaveLength(1)
+})
+
+test('a refused discount code stays in the field, and its reason shows', async ({ page, request }, info) => {
+  await cartWithRows(page)
+  await page.goto('/#/checkout')
+  const box = page.getByRole('main').locator('.gift-code')
+  const field = box.getByRole('textbox', { name: 'Codice sconto' })
+  await expect(field).toBeVisible()
+
+  // The back end's coded message is the toast; the code stays to be corrected.
+  await field.fill('BRISA55')
+  await box.getByRole('button', { name: 'Applica' }).click()
+  await expect(toast(page, 'Codice non valido')).toBeVisible()
+  await expect(field).toHaveValue('BRISA55')
+  await expect(box.getByRole('alert')).toHaveCount(0)
+
+  // A refusal with only its reason shows the reason in the box.
+  await addFault(request, { path: '/orvo/api/cart-giftcertificate/check', times: 1, envelope: { response: { status: 1, errors: [{ error: 'Codice scaduto il 31 marzo' }] } } })
+  await field.fill('PRIMAVERA14')
+  await box.getByRole('button', { name: 'Applica' }).click()
+  await expect(box.getByRole('alert')).toHaveText('Codice scaduto il 31 marzo')
+  await expect(field).toHaveValue('PRIMAVERA14')
+  await screenshot(page, info, 'checkout-code-refused')
+  await expectNoSeriousA11yViolations(page)
+
+  // A code that is taken empties the field and the reason goes.
+  await field.fill('brisa5')
+  await box.getByRole('button', { name: 'Applica' }).click()
+  await expect(page.getByRole('main').locator('.checkout-summary')).toContainText('Buono sconto 5 euro')
+  await expect(field).toHaveValue('')
+  await expect(box.getByRole('alert')).toHaveCount(0)
 })
 
 test('a cart whose delivery was only assigned asks for it on the way to the checkout', async ({ page }) => {

@@ -9,7 +9,7 @@ startFreshAt375()
 /** A cart whose goods are worth more than the vouchers spent on it. */
 const paymentStep = (page: Page) => openPaymentStep(page, 6)
 
-const totalToPay = (page: Page) => page.locator('.payment-step__total strong')
+const totalToPay = (page: Page) => page.locator('.checkout-summary__total .order-gross-total')
 const euros = async (page: Page) => Number((await totalToPay(page).innerText()).replace(/[^\d,]/g, '').replace(',', '.'))
 const panelOf = methodPanel
 
@@ -40,6 +40,7 @@ test('two Pellegrini vouchers are spent on the cart, one is taken back, and the 
   await add.click()
   await expect(count).toHaveText('2')
   await expect.poll(() => euros(page)).toBeCloseTo(before - 14, 2)
+  await expect(page.locator('.checkout-summary__line--mealTicketTotal')).toContainText('14,00')
   // A third is worth more than the goods: the back end refuses it and the count shown stays.
   await add.click()
   await expect(toast(page, 'Il valore dei buoni supera il totale della spesa')).toBeVisible()

@@ -107,7 +107,7 @@ test('a cancellation the back end answers without a body shows the new status an
   // The real cancellation, its answer's body left out.
   await addFault(request, { path: '/orvo/api/order/delete', cutAfter: 0 })
   await main.getByRole('button', { name: 'Annulla', exact: true }).click()
-  await answer(page, `l'ordine n. ${PLACED}`, 'Si')
+  await answer(page, `l'ordine n. ${PLACED}`, 'Sì')
   await expect(main.getByText('Annullato', { exact: true })).toBeVisible()
   await expect(toast(page, 'errore')).toHaveCount(0)
   await expect(toast(page, `Ordine ${PLACED} annullato`)).toHaveCount(0)

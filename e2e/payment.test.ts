@@ -1,8 +1,8 @@
 // The road from the prepared cart to a paid order: the payment step, the simulated hosted page of
 // the card provider, and the outcome screen that reads the order's status.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, fillInvoiceAddress, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, useShellFake } from './support'
+import { backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -28,6 +28,87 @@ function purchases(page: Page): Promise<number> {
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Conferma ordine' }).first()
 const buys = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path === '/orvo/api/checkout/buy').length
+
+/** The same customer on another device: a browser of its own, logged in, changing the cart. */
+async function otherDevice(browser: Browser, info: TestInfo) {
+  const context = await browser.newContext({ baseURL: info.project.use.baseURL })
+  const device = await context.newPage()
+  await logInByApi(device)
+  return {
+    add: async (productId: number, quantity: number) =>
+      expect((await (await device.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId, quantity }] } })).json()).response.status).toBe(0),
+    remove: async (productId: number) => {
+      const rows = ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { cartItems: { itemId: number; product: { productId: number } }[] } }).data.cartItems
+      const items = rows.filter((row) => row.product.productId === productId).map((row) => ({ itemId: row.itemId }))
+      expect((await (await device.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items } })).json()).response.status).toBe(0)
+    },
+    grossTotal: async () => ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { grossTotal: number } }).data.grossTotal,
+    close: () => context.close(),
+  }
+}
+
+const euro = (amount: number) => `${amount.toFixed(2).replace('.', ',')}`
+const summaryTotal = (page: Page) => page.locator('.checkout-summary__total')
+
+test.describe('a cart changed on another device of the same customer', () => {
+  test('is read when the payment step opens, and again before a confirm: what is paid is what shows', async ({ page, browser }, info) => {
+    await preparedCart(page)
+    await page.goto('/#/checkout')
+    await expect(page.getByRole('button', { name: 'Concludi ordine' })).toBeVisible()
+    const phone = await otherDevice(browser, info)
+
+    // Changed while the checkout shows: the payment step reads the cart as it opens.
+    await phone.add(5006, 1)
+    await goInApp(page, '/payment')
+    await expect(page.getByRole('radio', { name: /4242/ })).toBeChecked()
+    await expect(summaryTotal(page)).toContainText(euro(await phone.grossTotal()))
+
+    // Changed while the payment step shows: the confirm reads it first and names the new amount.
+    const reserved = await page.locator('.prebilled-amount').first().textContent()
+    await phone.add(5004, 3)
+    const total = await phone.grossTotal()
+    await confirmButton(page).click()
+    await expect(page.getByText(`ora il totale da pagare è ${euro(total)}`)).toBeVisible()
+    await expect(summaryTotal(page)).toContainText(euro(total))
+    await expect(page.locator('.prebilled-amount').first()).not.toHaveText(reserved ?? '')
+    expect(await buys(page)).toBe(0)
+    await screenshot(page, info, 'payment-cart-changed')
+    await expectNoSeriousA11yViolations(page)
+
+    // Confirmed again, it is paid for the amount shown.
+    await confirmButton(page).click()
+    await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+    await expect(page.getByText(`Importo: ${euro(total)} €`)).toBeVisible()
+    await phone.close()
+  })
+
+  test('a step on a row removed there says why it changed nothing, and the row goes', async ({ page, browser }, info) => {
+    await preparedCart(page)
+    await page.goto('/#/checkout')
+    // The rows of the cart (the products offered below have quantity controls of their own).
+    const rows = page.getByRole('main').locator('.cart-item-list')
+    const more = rows.getByRole('button', { name: 'Aumenta la quantità di Acqua minerale naturale' })
+    await expect(more).toBeVisible()
+    const phone = await otherDevice(browser, info)
+    await phone.remove(5004)
+    await more.click()
+    await expect(toast(page, "Questo prodotto è stato tolto dal carrello da un'altra finestra o da un altro dispositivo")).toBeVisible()
+    await expect(more).toHaveCount(0)
+    await expect(summaryTotal(page)).toContainText(euro(await phone.grossTotal()))
+    await phone.close()
+  })
+
+  test('the checkout shows the rows as the back end holds them when it opens', async ({ page, browser }, info) => {
+    await preparedCart(page)
+    await page.goto('/#/cart')
+    await expect(page.getByRole('button', { name: 'Concludi ordine' }).first()).toBeVisible()
+    const phone = await otherDevice(browser, info)
+    await phone.add(5006, 1)
+    await goInApp(page, '/checkout')
+    await expect(summaryTotal(page)).toContainText(euro(await phone.grossTotal()))
+    await phone.close()
+  })
+})
 
 test('a saved default card is paid on the provider page and the order is confirmed, reported once', async ({ page }, info) => {
   await preparedCart(page)

@@ -40,6 +40,19 @@ describe('gift certificates of the development back end', () => {
     expect(errorOf(await api('/cart-giftcertificate/check?code=NOPE'))).toBe(GIFT_CODE_REFUSED)
   })
 
+  it.each([
+    ['an unknown code', () => api('/cart-giftcertificate/check?code=NOPE'), GIFT_CODE_REFUSED, 'msg.giftcertificate.code.invalid'],
+    ['a spent assignment', () => post('/cart-giftcertificate/add_code?code=3011'), GIFT_USED, 'msg.giftcertificate.used'],
+    ['a minimum not reached', () => post('/cart-giftcertificate/add_code?code=3012'), 'Spesa minima di 30,00 € non raggiunta', 'msg.giftcertificate.min_total'],
+    ['a code not on the cart', () => post('/cart-giftcertificate/remove_code?code=3012'), GIFT_NOT_APPLIED, 'msg.giftcertificate.not_applied'],
+  ])('refuses %s with the reason and a coded message, leaving the cart as it was', async (_case, ask, reason, code) => {
+    const before = cartOf(await api('/cart/view?show_sectors=false'))
+    const answer = await ask()
+    expect(answer.body.response).toMatchObject({ status: 1, errors: [{ error: reason }], errorsMessage: [{ code, message: reason }] })
+    expect(answer.body.data ?? null).toBeNull()
+    expect(cartOf(await api('/cart/view?show_sectors=false'))).toEqual(before)
+  })
+
   it('turns points into one percentage discount at a time, from the cart balance', async () => {
     await addRows()
     const first = cartOf(await api('/cart-giftcertificate/check?code=500PTX'))

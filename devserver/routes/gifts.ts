@@ -36,6 +36,41 @@ export const COUPON_NEEDS_ROWS = 'Scegli prima i prodotti su cui usare il coupon
 export const COUPON_ROW_FULL = 'Troppi coupon sullo stesso prodotto'
 export const COUPON_ROW_UNKNOWN = 'Il coupon non può essere usato su questo prodotto'
 
+/** The coded message of each refusal, as the back end sends it beside the plain reason. */
+export const GIFT_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [GIFT_CODE_REFUSED]: 'msg.giftcertificate.code.invalid',
+  [GIFT_ALREADY_APPLIED]: 'msg.giftcertificate.already_applied',
+  [GIFT_NOT_APPLIED]: 'msg.giftcertificate.not_applied',
+  [GIFT_UNKNOWN]: 'msg.giftcertificate.not_found',
+  [GIFT_USED]: 'msg.giftcertificate.used',
+  [GIFT_EXPIRED]: 'msg.giftcertificate.expired',
+  [POINTS_ALREADY_USED]: 'msg.giftcertificate.points.already_used',
+  [POINTS_NOT_ENOUGH]: 'msg.giftcertificate.points.not_enough',
+  [COUPON_NEEDS_ROWS]: 'msg.personalcoupon.rows.missing',
+  [COUPON_ROW_FULL]: 'msg.personalcoupon.row.full',
+  [COUPON_ROW_UNKNOWN]: 'msg.personalcoupon.row.unknown',
+}
+/** The code of a refusal whose text carries an amount (the minimum order of a certificate). */
+export const GIFT_MIN_TOTAL_CODE = 'msg.giftcertificate.min_total'
+const GIFT_REFUSED_CODE = 'msg.giftcertificate.refused'
+
+/** A refusal of the discount endpoints: the reason in `errors` and as a coded message. */
+function giftRefusal(reason: string) {
+  const code = GIFT_REFUSAL_CODES[reason] ?? (reason.startsWith('Spesa minima') ? GIFT_MIN_TOTAL_CODE : GIFT_REFUSED_CODE)
+  return refuse(reason, { messages: { errorsMessage: [{ code, message: reason }] } })
+}
+
+/** A change of the cart by a discount endpoint; a refusal comes coded. */
+function giftChange(req: ApiRequest, apply: (cart: Cart) => Cart | string) {
+  let reason: string | undefined
+  const answer = change(req, (cart) => {
+    const result = apply(cart)
+    if (typeof result === 'string') reason = result
+    return result
+  })
+  return reason === undefined ? answer : giftRefusal(reason)
+}
+
 const customerCertificates = perCustomer(customerGiftCertificates)
 
 // Every answer with the customer's cart tells which certificates were received.
@@ -223,7 +258,7 @@ function code(req: ApiRequest): string {
 }
 
 export function registerGifts(router: ApiRouter): void {
-  router.get('/cart-giftcertificate/check', (req) => change(req, (cart) => {
+  router.get('/cart-giftcertificate/check', (req) => giftChange(req, (cart) => {
     const rule = giftRuleByCode(code(req))
     if (!rule) return GIFT_CODE_REFUSED
     // A personal coupon is applied when it is placed on its rows; its code then only confirms it.
@@ -232,7 +267,7 @@ export function registerGifts(router: ApiRouter): void {
     return apply(cart, rule, assignment)
   }))
 
-  router.post('/cart-giftcertificate/add_code', (req) => change(req, (cart) => {
+  router.post('/cart-giftcertificate/add_code', (req) => giftChange(req, (cart) => {
     const owned = ownAssignment(certificatesOf(req.backend, req.session), Number(code(req)))
     if (!owned) return GIFT_UNKNOWN
     if (owned.assignment.orderId) return GIFT_USED
@@ -242,7 +277,7 @@ export function registerGifts(router: ApiRouter): void {
     return apply(cart, rule, owned.assignment.userGiftCertificateId)
   }))
 
-  router.post('/cart-giftcertificate/remove_code', (req) => change(req, (cart) => takeOff(cart, Number(code(req)))))
+  router.post('/cart-giftcertificate/remove_code', (req) => giftChange(req, (cart) => takeOff(cart, Number(code(req)))))
 
   const list = (manual: boolean) => ({ backend, session, query }: ApiRequest) => {
     if (session.userId < 0) return sessionExpired()
@@ -274,7 +309,7 @@ export function registerGifts(router: ApiRouter): void {
     const certificates = certificatesOf(backend, session)
     const wanted = assignmentsOf(body).filter((p): p is CouponPlacement => p !== null)
     const placed = placeCoupons(backend.cartOf(session), certificates, wanted)
-    if (typeof placed === 'string') return refuse(placed)
+    if (typeof placed === 'string') return giftRefusal(placed)
     saveCart(backend, session, placed, query)
     return ok({ gift_certificates: personalCoupons(certificates, backend.cartOf(session)) })
   })

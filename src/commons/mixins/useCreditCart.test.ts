@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCreditCardImage } from './useCreditCart'
+import { creditCardBrand, getCreditCardImage } from './useCreditCart'
 
 const masked = (start: string, length: number) => start + '*'.repeat(length - start.length)
 
@@ -30,5 +30,20 @@ describe('getCreditCardImage', () => {
 
   it.each([[''], [null], [undefined]])('%j gives the generic picture', (number) => {
     expect(getCreditCardImage(number)).toBe('/credit-card/generic-credit-card.png')
+  })
+})
+
+describe('creditCardBrand', () => {
+  it.each([
+    [masked('4111', 16), 'visa'],
+    [masked('53', 16), 'mastercard'],
+    [masked('34', 15), 'amex'],
+    // The picture falls back to Visa's; the name says no brand.
+    ['************4242', ''],
+    [masked('9', 16), ''],
+    ['', ''],
+    [null, ''],
+  ])('%j is named %j', (number, brand) => {
+    expect(creditCardBrand(number)).toBe(brand)
   })
 })

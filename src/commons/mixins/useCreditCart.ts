@@ -1,4 +1,5 @@
 // The brand picture of a masked card number, for the rows of saved cards.
+import filters from '@/plugins/filters'
 
 const PICTURES = '/credit-card/'
 
@@ -25,10 +26,12 @@ export function getCreditCardImage(number: string | null | undefined): string {
   return `${PICTURES}${brand}-curved-64px.png`
 }
 
-/** The brand named by a picture's address, for its text alternative. */
+/**
+ * The brand's name, for the picture's text alternative: by the `cctype` filter, so a number that no
+ * brand fits is named nothing, though its picture falls back to Visa's.
+ */
 export function creditCardBrand(number: string | null | undefined): string {
-  const picture = getCreditCardImage(number)
-  return picture.endsWith('generic-credit-card.png') ? '' : (picture.slice(PICTURES.length).split('-')[0] ?? '')
+  return filters.cctype(number)
 }
 
 export interface UseCreditCart {

@@ -7,7 +7,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/eventBus'
+import { translator } from '@/plugins/i18n'
 import { key } from '@/store'
 import app, { CURRENT_ORDER_KEY } from '@/commons/store/app'
 import cartModule from '@/commons/store/cart'
@@ -22,7 +23,8 @@ const driver = { payment: vi.fn(), handlePayResponseKo: vi.fn() }
 const events: string[] = []
 
 beforeEach(() => {
-  backend = fakeBackend()
+  // The cart read before a purchase finds the cart as the store holds it (none): nothing changed.
+  backend = fakeBackend().background('/cart/view', envelope({}))
   vi.clearAllMocks()
   events.length = 0
   localStorage.clear()
@@ -87,8 +89,11 @@ describe('paying the cart', () => {
     const { api, router } = await gateway('cart')
     backend.answer(failureEnvelope('Fascia oraria scaduta'))
     await api.addNewCard()
-    expect(api.response.value).toEqual({ status: 1, errors: [{ error: 'Fascia oraria scaduta' }] })
     expect(api.error.value).toBe('Fascia oraria scaduta')
+    expect(api.response.value).toEqual({})
+    backend.background('/cart/view', envelope({})).answer(failureEnvelope('Carta scaduta'))
+    await api.buy()
+    expect(api.response.value).toEqual({ status: 1, errors: [{ error: 'Carta scaduta' }] })
     expect(router.currentRoute.value.fullPath).toBe('/payment')
     expect(api.loading.value).toBe(false)
     expect(events).toEqual([])
@@ -119,6 +124,47 @@ describe('paying the cart', () => {
     await api.buy()
     expect(backend.sent).toEqual([])
     expect(api.paymentDisabled.value).toBe(true)
+  })
+})
+
+describe('a cart changed meanwhile', () => {
+  beforeEach(() => setTranslator(translator))
+
+  async function shown(grossTotal: number) {
+    const rendered = await gateway('cart')
+    rendered.store.commit('cart/SET_CART', buildCart({ cartId: 1, grossTotal }))
+    backend = fakeBackend()
+    return rendered
+  }
+
+  it.each([
+    ['a new total', buildCart({ cartId: 1, grossTotal: 15.4 }), '15,40 €'],
+    ['an emptied cart', buildCart({ cartId: 1, cartItems: [], grossTotal: 0 }), '0,00 €'],
+  ])('%s is read before paying: nothing is bought, the amount is named and the cart shows it', async (_name, read, amount) => {
+    const { api, store, router } = await shown(9.8)
+    backend.answer(envelope(read))
+    await api.buy()
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/view'])
+    expect(store.state.cart.cart.grossTotal).toBe(read.grossTotal)
+    expect(String(api.response.value.warnings?.[0]).replace(/\s/g, ' ')).toContain(`ora il totale da pagare è ${amount}`)
+    expect(router.currentRoute.value.fullPath).toBe('/payment')
+    expect(api.loading.value).toBe(false)
+    // Confirmed again with the amount shown: it is paid.
+    backend.answer(envelope(read)).answer(bought({ orderId: 5 })).answer(envelope(buildCart()))
+    await api.buy()
+    expect(backend.sent.map((r) => r.path).slice(1, 3)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
+    expect(api.response.value).toEqual({})
+  })
+
+  it('pays the same total, and goes on when the cart cannot be read', async () => {
+    const { api } = await shown(9.8)
+    backend.answer(envelope(buildCart({ cartId: 1, grossTotal: 9.8 }))).answer(bought({ orderId: 5 })).answer(envelope(buildCart()))
+    await api.buy()
+    expect(backend.sent.map((r) => r.path).slice(0, 2)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
+    backend.sent.length = 0
+    backend.networkDown().answer(bought({ orderId: 6 })).answer(envelope(buildCart()))
+    await api.addNewCard()
+    expect(backend.sent.map((r) => r.path).slice(0, 2)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
   })
 })
 

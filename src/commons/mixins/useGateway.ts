@@ -7,6 +7,8 @@ import { useStore } from '@/store'
 import EventBus from '@/commons/eventBus'
 import { GENERIC_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
+import type { Cart } from '@/commons/service/cartService'
+import filters from '@/plugins/filters'
 import paymentTypeService, {
   isEmptyPaymentResponse,
   responseOrderId,
@@ -190,10 +192,31 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     void setup.driver.handlePayResponseKo(data, props.orderId)
   }
 
+  /**
+   * Reads the cart before paying it: changed meanwhile (on another device of the customer, say),
+   * it would be paid for an amount never shown. The new total shows and the customer confirms
+   * again. A failed read stops nothing: the purchase's own answer tells.
+   */
+  async function cartChangedMeanwhile(): Promise<boolean> {
+    const shown = Number(store.state.cart.cart.grossTotal ?? 0)
+    let read: Cart
+    try {
+      read = (await store.dispatch('cart/getCart')) as Cart
+    } catch {
+      return false
+    }
+    const total = Number(read?.grossTotal ?? 0)
+    if (Math.round(total * 100) === Math.round(shown * 100)) return false
+    response.value = { status: 0, errors: [], warnings: [EventBus.$t('paymentTypeList.cartChanged', [filters.currency(total)])] }
+    return true
+  }
+
   async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
     // One tap, one request: nothing goes while a payment runs or the host holds it back.
     if (paymentDisabled.value || loading.value) return
     loading.value = true
+    response.value = {}
+    error.value = null
     try {
       const paymentTypeId = props.paymentType.paymentTypeId
       const paymentData = setup.paymentData?.({ rememberNewCard: rememberNewCard.value, mode: props.mode, paymentTypeId })
@@ -203,6 +226,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
       if (setup.modes && !setup.modes.includes(props.mode)) return
       switch (props.mode) {
         case 'cart': {
+          if (await cartChangedMeanwhile()) return
           const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
           if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, setup.outcomes?.emptyCart ?? ORDERS_PATH)
           await recordCurrentOrder(responseOrderId(answer))
@@ -227,8 +251,9 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
       }
     } catch (failure) {
       const part = failurePart(failure)
-      response.value = part
+      // A new card's failure has its own line in the panel; kept in both it would show twice.
       if (newCard) error.value = firstError(part)
+      else response.value = part
     } finally {
       loading.value = false
     }

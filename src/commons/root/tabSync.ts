@@ -88,7 +88,7 @@ const LOGOUTS = new Set(['cart/doLogout', 'cart/doSamlLogout'])
 const CART_CHANGES = new Set([
   'cart/addProduct', 'cart/addProducts', 'cart/setItem', 'cart/removeItem', 'cart/emptyCart',
   'cart/setAddress', 'cart/setTimeslot', 'cart/setStore', 'cart/setCartInfo', 'cart/setCartItemInfo',
-  'cart/addGiftCode', 'cart/sendGiftCode', 'cart/removeGiftCode', 'cart/addProductsFromOrder',
+  'cart/addGiftCode', 'cart/sendGiftCode', 'cart/tryGiftCode', 'cart/removeGiftCode', 'cart/addProductsFromOrder',
   'cart/addProductsFromWishlist', 'cart/lockCart', 'cart/buyCart',
 ])
 

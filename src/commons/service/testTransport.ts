@@ -26,6 +26,11 @@ export interface FakeBackend {
   held(body: unknown): { release(): void }
   /** Queues a request that is never answered (it ends only by its time limit). */
   hung(): FakeBackend
+  /**
+   * Answers the next request whose path ends with `pathEnd` with `body`, outside the queue and
+   * left out of `sent`: a read the test does not look at (the cart a gateway reads before paying).
+   */
+  background(pathEnd: string, body: unknown): FakeBackend
 }
 
 /** A scripted answer: the body goes as the network gives it, as text. */
@@ -57,9 +62,17 @@ export function sentRequest(request: TransportRequest): SentRequest {
 export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
   const sent: SentRequest[] = []
   const replies: Reply[] = []
+  const standing = new Map<string, unknown>()
   clearResponseCache()
   setTransport((request) => {
-    sent.push(sentRequest(request))
+    const seen = sentRequest(request)
+    const background = [...standing.keys()].find((pathEnd) => seen.path.endsWith(pathEnd))
+    if (background !== undefined) {
+      const body = standing.get(background)
+      standing.delete(background)
+      return respond(200, body)(request)
+    }
+    sent.push(seen)
     const reply = replies.shift() ?? respond(200, envelope({}))
     return reply(request)
   })
@@ -93,6 +106,10 @@ export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
       replies.push((request) => new Promise((_resolve, reject) => {
         request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
       }))
+      return fake
+    },
+    background(pathEnd, body) {
+      standing.set(pathEnd, body)
       return fake
     },
   }

@@ -14,7 +14,7 @@ import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'
 import { buildTimeslot } from '@fixtures/delivery'
-import cartModule, { SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './cart'
+import cartModule, { MARK_CART_STALE, SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './cart'
 
 let backend: FakeBackend
 let errors: string[]
@@ -316,6 +316,9 @@ describe('actions', () => {
     // Refused with HTTP success and no cart: the cart shown stays, the failure is reported.
     backend.sent.length = 0
     Object.values(spies).forEach((spy) => spy.mockClear())
+    // A refused quantity reads the cart to see whether the row went elsewhere: here it is still there.
+    const rowStillThere = () => action === 'setItem' && backend.background('/cart/view', envelope(answered))
+    rowStillThere()
     backend.answer(failureEnvelope('Non possibile'))
     const refused = await store.dispatch(`cart/${action}`, argument())
     expect(refused ?? null).toBeNull()
@@ -326,6 +329,7 @@ describe('actions', () => {
 
     // A failed request: the same.
     errors.length = 0
+    rowStillThere()
     backend.answer(failureEnvelope('Errore'), 500)
     expect(await store.dispatch(`cart/${action}`, argument())).toBeNull()
     expect(state(store).cart).toEqual(answered)
@@ -376,6 +380,16 @@ describe('actions', () => {
     backend.answer(envelope(answered)).answer(failureEnvelope('Codice non valido'))
     await expect(store.dispatch(`cart/${action}`, argument)).resolves.toEqual(answered)
     await expect(store.dispatch(`cart/${action}`, argument)).resolves.toBeNull()
+    expect(state(store).cart).toEqual(answered)
+    expect(errors).toEqual([])
+  })
+
+  it('tryGiftCode resolves the new cart, or the refusal as the back end gave it', async () => {
+    const store = cartStore(mario())
+    backend.answer(envelope(answered)).answer(failureEnvelope('Codice non valido'))
+    await expect(store.dispatch('cart/tryGiftCode', 'BRISA5')).resolves.toEqual({ cart: answered })
+    const refused = await store.dispatch('cart/tryGiftCode', 'NO')
+    expect(refused).toMatchObject({ cart: null, refusal: { status: 1, errors: [{ error: 'Codice non valido' }] } })
     expect(state(store).cart).toEqual(answered)
     expect(errors).toEqual([])
   })
@@ -584,6 +598,60 @@ describe('changes one after another', () => {
     expect(state(store).cart.cartItems?.[0]?.quantity).toBe(3)
   })
 
+  describe('after another window or device changed the cart', () => {
+    const warnings: string[] = []
+    const onWarning = (payload: { message?: string }) => warnings.push(payload.message ?? '')
+    beforeEach(() => {
+      warnings.length = 0
+      EventBus.on('warning', onWarning)
+    })
+    afterEach(() => EventBus.off('warning', onWarning))
+
+    it('adds the step to the row as it now stands', async () => {
+      const store = cartStore(cartWith([start()]))
+      store.commit(`cart/${MARK_CART_STALE}`)
+      backend.answer(envelope(withQuantity(4))).answer(envelope(withQuantity(5)))
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => [r.path, (r.body as { items?: { quantity: number }[] } | undefined)?.items?.[0]?.quantity])).toEqual([
+        ['/orvo/api/cart/view', undefined],
+        ['/orvo/api/cart/update', 5],
+      ])
+      expect(warnings).toEqual([])
+    })
+
+    it.each([
+      ['the row removed there: the cart read shows, and says why', () => cartWith([]), [], true],
+      ['the row still there: the refusal is reported and the cart shown stays', () => cartWith([start()]), [1], false],
+    ])('a refused step reads the cart again, %s', async (_case, read, quantities, told) => {
+      // Another device: nothing tells this window before the back end refuses the step.
+      const store = cartStore(cartWith([start()]))
+      backend.answer(failureEnvelope('Prodotto non presente nel carrello')).answer(envelope(read()))
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/update', '/orvo/api/cart/view'])
+      expect(state(store).cart.cartItems?.map((row) => row.quantity)).toEqual(quantities)
+      expect(warnings).toEqual(told ? [EventBus.$t('cart.rowChangedElsewhere')] : [])
+      expect(errors).toEqual(told ? [] : [EventBus.$t('errors.errorSettingProduct')])
+    })
+
+    it('reads nothing after a failure of the network', async () => {
+      const store = cartStore(cartWith([start()]))
+      backend.networkDown()
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/update'])
+    })
+
+    it('sends nothing for a row removed there, shows the cart read and says why', async () => {
+      const store = cartStore(cartWith([start()]))
+      store.commit(`cart/${MARK_CART_STALE}`)
+      backend.answer(envelope(cartWith([])))
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/view'])
+      expect(state(store).cart.cartItems).toEqual([])
+      expect(warnings).toEqual([EventBus.$t('cart.rowChangedElsewhere')])
+      expect(errors).toEqual([])
+    })
+  })
+
   describe('goes on after a change that', () => {
     const writeTimeout = config.writeTimeout
     afterEach(() => {
@@ -595,7 +663,7 @@ describe('changes one after another', () => {
       ['was never answered', (fake) => fake.hung()],
       ['got a proxy page', (fake) => fake.answer('<html><body>502</body></html>', 502)],
       ['got a cut-off answer', (fake) => fake.answer('{"response":{"status":0},"data":{"cartItems":[')],
-      ['got a server error', (fake) => fake.answer(failureEnvelope('Errore'), 500)],
+      ['got a server error', (fake) => fake.answer(failureEnvelope('Errore'), 500).background('/cart/view', envelope(cartWith([start()])))],
     ])('%s', async (_case, fail) => {
       config.writeTimeout = 50
       const store = cartStore(cartWith([start()]))

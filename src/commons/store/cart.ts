@@ -21,6 +21,7 @@ import cartService, {
   type User,
 } from '@/commons/service/cartService'
 import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/commons/service/deliveryService'
+import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import type { Product } from '@/commons/service/productService'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
@@ -216,6 +217,20 @@ async function refreshIfStale(context: Context): Promise<void> {
     context.commit(CART_REFRESHED)
   } catch (error) {
     console.log('cart not read again', error)
+  }
+}
+
+/**
+ * The cart as the back end holds it after it refused a change with a reason of its own (a row
+ * removed on another device, say); nothing after a failure of the network or the server's own.
+ */
+async function cartAfterRefusal(failure: unknown): Promise<Cart | null> {
+  const reason = isStatusPart(failure) ? failure.errors[0]?.error : undefined
+  if (!reason || reason === GENERIC_ERROR || reason === TIMEOUT_ERROR) return null
+  try {
+    return await cartService.getCart()
+  } catch {
+    return null
   }
 }
 
@@ -605,13 +620,27 @@ export const cart: Module<CartState, RootState> = {
           const current = findRow(context.state.cart, args.item.itemId)
           let quantity = args.quantity
           if (context.state.refreshes !== refreshes) {
-            // Removed in another tab: the step has nothing left to change.
-            if (!current) return context.state.cart
+            // Removed elsewhere meanwhile: the step has nothing left to change, and says why.
+            if (!current) {
+              EventBus.emit('warning', { message: EventBus.$t('cart.rowChangedElsewhere') })
+              return context.state.cart
+            }
             quantity = Math.max(0, round3(catalogService.getItemQuantity(current) + args.quantity - shown))
           }
           const row = current ?? args.item
           const before = catalogService.getItemQuantity(row)
-          const value = await cartService.setItem(row, quantity, args.searchParams)
+          let value: Cart
+          try {
+            value = await cartService.setItem(row, quantity, args.searchParams)
+          } catch (failure) {
+            const read = await cartAfterRefusal(failure)
+            if (read && !findRow(read, row.itemId)) {
+              context.commit(SET_CART, read)
+              EventBus.emit('warning', { message: EventBus.$t('cart.rowChangedElsewhere') })
+              return read
+            }
+            throw failure
+          }
           context.commit(SET_CART, value)
           if (quantity < before) analyticsService.removeFromCart([{ product: row.product, quantity: before - quantity }])
           else analyticsService.addToCart([{ product: row.product, quantity: quantity - before }])
@@ -650,6 +679,11 @@ export const cart: Module<CartState, RootState> = {
 
     sendGiftCode(context, giftCode: string) {
       return giftChange(context, () => cartService.sendGiftCode(giftCode))
+    },
+
+    /** As `sendGiftCode`, with the refusal for a box that shows it in place. */
+    tryGiftCode(context, giftCode: string): Promise<GiftAttempt> {
+      return giftAttempt(context, () => cartService.sendGiftCode(giftCode))
     },
 
     removeGiftCode(context, giftCodeId: number) {
@@ -773,13 +807,23 @@ function endSession(context: Context, logout: () => Promise<LogoutOutcome>, repo
 
 // Gift codes fail quietly: the callers test the result, the REST client shows the coded messages.
 function giftChange(context: Context, request: () => Promise<Cart>): Promise<Cart | null> {
+  return giftAttempt(context, request).then((attempt) => attempt.cart)
+}
+
+/** A gift action's new cart, or null with the refusal as the back end gave it. */
+export interface GiftAttempt {
+  cart: Cart | null
+  refusal?: StatusPart
+}
+
+function giftAttempt(context: Context, request: () => Promise<Cart>): Promise<GiftAttempt> {
   return cartChanges(context.state).run(async () => {
     try {
       const value = await request()
       context.commit(SET_CART, value)
-      return value
-    } catch {
-      return null
+      return { cart: value }
+    } catch (failure) {
+      return { cart: null, refusal: isStatusPart(failure) ? failure : undefined }
     }
   })
 }

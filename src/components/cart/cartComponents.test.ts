@@ -245,4 +245,12 @@ describe('the checkout summary', () => {
     await buttons[0]?.trigger('click')
     expect(wrapper.emitted('removeGiftCode')).toEqual([[9]])
   })
+
+  it('names the meal vouchers taken off the total, and no line without them', async () => {
+    const cart = buildCart({ cartItems: [row(1, 211)], mealTicketTotal: 16 })
+    const { wrapper } = render(CheckoutSummary, cart, { orderCart: cart })
+    expect(wrapper.get('.checkout-summary__line--mealTicketTotal').text().replace(/\s/g, ' ')).toBe('Buoni pasto-16,00 €')
+    await wrapper.setProps({ orderCart: { ...cart, mealTicketTotal: 0 } })
+    expect(wrapper.find('.checkout-summary__line--mealTicketTotal').exists()).toBe(false)
+  })
 })

@@ -103,6 +103,27 @@ describe('on-board contact', () => {
     expect(wrapper.text()).toContain(message)
   })
 
+  it('shows what is typed while the writes run, then follows the cart again', async () => {
+    const store = storeWith({ onboard_phone: '333 7654321' })
+    const wrapper = mount(PortInformations, { global: { plugins: [createUiKit(), i18n, [store, key]] } })
+    await vi.advanceTimersByTimeAsync(250)
+    const input = () => wrapper.find('input').element as HTMLInputElement
+    const first = backend.held(envelope(buildCart({ cartInfos: { onboard_phone: '333 1' } })))
+    const second = backend.held(envelope(buildCart({ cartInfos: { onboard_phone: '333 12' } })))
+    await wrapper.find('input').setValue('333 1')
+    await wrapper.find('input').setValue('333 12')
+    first.release()
+    await flushPromises()
+    expect(input().value).toBe('333 12')
+    second.release()
+    await flushPromises()
+    expect(input().value).toBe('333 12')
+    // A phone changed elsewhere, read with a new cart, shows.
+    store.commit('cart/SET_CART', buildCart({ cartInfos: { onboard_phone: '055 1234567' } }))
+    await flushPromises()
+    expect(input().value).toBe('055 1234567')
+  })
+
   it('reports nothing once it has gone', async () => {
     const store = storeWith({})
     const wrapper = mount(PortInformations, { global: { plugins: [createUiKit(), i18n, [store, key]] } })

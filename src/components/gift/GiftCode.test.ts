@@ -16,7 +16,7 @@ import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { Cart } from '@/commons/service/cartService'
 import type { GiftCertificate } from '@/commons/service/personalCouponService'
 import { buildCart } from '@fixtures/carts'
-import { envelope, failureEnvelope } from '@fixtures/envelope'
+import { envelope, failureEnvelope, message } from '@fixtures/envelope'
 import GiftCode from './GiftCode.vue'
 import GiftRow from './GiftRow.vue'
 import { cashbackValue, loadMarks, pointsOptions, pointsProgress, usedGiftPoints } from './giftPoints'
@@ -146,15 +146,33 @@ describe('choosing a points option', () => {
 })
 
 describe('typed codes and rows', () => {
-  it('sends the code as typed and empties the field, also after a refusal', async () => {
+  // [case, the answer, the field after it, the text in place]
+  it.each([
+    ['applied', () => envelope(withGifts([{ giftCertificateId: 302, userGiftCertificateId: 1, total: 3 }])), '', null],
+    ['refused with a coded message, which the REST client shows', () => failureEnvelope('Codice non valido', { messages: { errorsMessage: [message('msg.giftcertificate.code.invalid', 'Codice non valido')] } }), 'Primavera15', null],
+    ['refused with the reason only', () => failureEnvelope('Codice non valido'), 'Primavera15', 'Codice non valido'],
+  ])('sends the code as typed: %s', async (_case, answer, field, shown) => {
     const { wrapper, box } = await render(withGifts([]))
     await wrapper.get('input').setValue('Primavera15')
-    backend.answer(failureEnvelope('Codice non valido'))
+    backend.answer(answer())
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(sent()).toEqual(['GET check code=Primavera15'])
-    expect(box.giftCode).toBe('')
+    expect(box.giftCode).toBe(field)
+    expect(wrapper.find('.gift-code__refusal').exists() ? wrapper.get('.gift-code__refusal').text() : null).toBe(shown)
     expect(wrapper.emitted('addGiftCode')).toHaveLength(1)
+  })
+
+  it('clears the reason in place once a new code is sent', async () => {
+    const { wrapper } = await render(withGifts([]))
+    await wrapper.get('input').setValue('NO')
+    backend.answer(failureEnvelope('Codice non valido')).answer(envelope(withGifts([{ giftCertificateId: 302, userGiftCertificateId: 1, total: 3 }])))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    await wrapper.get('input').setValue('PRIMAVERA15')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('.gift-code__refusal').exists()).toBe(false)
   })
 
   it.each([

@@ -62,7 +62,9 @@ interface Screen {
   loading: boolean
 }
 
-async function render(cart: Cart, options: { polv?: boolean } = {}) {
+async function render(cart: Cart, options: { polv?: boolean; read?: Cart } = {}) {
+  // The screen reads the cart as it opens: the back end holds the same one unless told.
+  answers.set('/orvo/api/cart/view', [[200, envelope(options.read ?? cart)]])
   const { wrapper, store, router } = await mountScreen(CheckoutScreen, cart, { at: 'Checkout', polv: options.polv, stubs: { ProductListSlider: true } })
   const screen = wrapper.vm as unknown as Screen
   const paths = () => backend.sent.map((r) => r.path.replace('/orvo/api/', ''))
@@ -231,6 +233,14 @@ describe('what the screen shows', () => {
     const { wrapper } = await render(fullCart({ cartStatusId: 7 }))
     const cards = wrapper.findAll('.cart-info-card')
     expect(cards.map((card) => card.element.tagName)).toEqual(['DIV', 'BUTTON'])
+  })
+
+  it('reads the cart as it opens, so a change made on another device shows', async () => {
+    const elsewhere = fullCart({ cartItems: [buildCartItem(buildProduct({ productId: 1, name: 'Latte' }), { itemId: 11, quantity: 3 })], grossTotal: 15.4 })
+    const { wrapper, store } = await render(fullCart({ grossTotal: 9.8 }), { read: elsewhere })
+    expect(store.state.cart.cart.grossTotal).toBe(15.4)
+    expect(wrapper.text()).not.toContain('Pane')
+    expect(wrapper.get('.checkout-summary__total').text()).toContain('15,40')
   })
 
   it('reports the rows and the cart as viewed on entry', async () => {

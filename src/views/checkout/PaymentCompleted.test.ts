@@ -79,11 +79,33 @@ describe('what the status shows', () => {
     [11, 'Pagamento fallito'],
     [2, 'Siamo in attesa della conferma del pagamento'],
     [12, 'Lo stato del tuo ordine è: Non ritirato'],
+    [10, 'Lo stato del tuo ordine è: Annullato'],
+    [13, 'Lo stato del tuo ordine è: Fallito'],
   ])('status %i on the completed route shows %j, no confirmation and no purchase', async (orderStatusId, text) => {
     const { wrapper } = await render('/cart/payment-completed/700123', buildOrder({ orderStatusId }))
     expect(wrapper.text()).toContain(text)
     expect(wrapper.text()).not.toContain('Grazie per il tuo ordine!')
     expect(analytics.purchase).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [11, true, true],
+    [11, false, false],
+    [11, undefined, false],
+    [10, true, false],
+    [13, true, false],
+    [14, true, false],
+  ])('status %i, payable %j: the retry is offered: %s', async (orderStatusId, isPayable, offered) => {
+    const { wrapper } = await render('/cart/payment-error/700123', buildOrder({ orderStatusId, isPayable }))
+    expect(wrapper.findAll('button').some((b) => b.text() === 'Ritenta il pagamento')).toBe(offered)
+    // Only a failed payment is called one.
+    expect(wrapper.text().includes('Pagamento fallito')).toBe(orderStatusId === 11)
+  })
+
+  it('reports a status sent as text by its value', async () => {
+    const { wrapper } = await render('/cart/payment-completed/710001', { ...home, orderStatusId: '3' })
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
+    expect(analytics.purchase).toHaveBeenCalledTimes(1)
   })
 
   it('escapes the pick-up point inside the message markup', async () => {
@@ -96,7 +118,7 @@ describe('what the status shows', () => {
 
 describe('a failed payment and a failed read', () => {
   it('offers the methods of the order, and after a retried payment hides them and reads again', async () => {
-    const { wrapper } = await render('/cart/payment-error/700123', buildOrder({ orderStatusId: 11 }))
+    const { wrapper } = await render('/cart/payment-error/700123', buildOrder({ orderStatusId: 11, isPayable: true }))
     await wrapper.findAll('button').find((b) => b.text() === 'Ritenta il pagamento')?.trigger('click')
     expect(wrapper.text()).toContain('methods of 700123')
     backend.answer(envelope(buildOrder({ orderStatusId: 3, homeDelivery: true })))
@@ -110,7 +132,7 @@ describe('a failed payment and a failed read', () => {
     const { wrapper } = await render('/cart/payment-completed/700123', 'fail')
     expect(wrapper.find('[role="alert"]').text()).toContain("Non è stato possibile leggere lo stato dell'ordine.")
     expect(analytics.purchase).not.toHaveBeenCalled()
-    backend.answer(envelope(buildOrder({ orderStatusId: 11 })))
+    backend.answer(envelope(buildOrder({ orderStatusId: 11, isPayable: true })))
     await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Pagamento fallito')

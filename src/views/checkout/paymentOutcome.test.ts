@@ -3,7 +3,9 @@ import { detailDate, isEasyDrive, outcomeOf, shippingAddressText, slotTime } fro
 
 describe('the outcome of an order status', () => {
   it.each([
-    [11, 'failed'], [10, 'failed'], [13, 'failed'],
+    [11, 'failed'],
+    // Cancelled, or failed for another reason: the status says so, no payment failed.
+    [10, 'other'], [13, 'other'], [14, 'other'],
     [2, 'pending'], [1, 'pending'],
     [3, 'confirmed'], [8, 'confirmed'],
     // A status the screen does not know is no confirmation.

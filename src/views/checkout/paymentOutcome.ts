@@ -5,8 +5,8 @@ import type { Order } from '@/commons/service/orderService'
 
 export type PaymentOutcome = 'failed' | 'pending' | 'confirmed' | 'other'
 
-/** Statuses of an order whose payment failed or was given up: it may be paid again. */
-const FAILED = new Set([10, 11, 13, 14])
+/** The status of an order whose payment failed; a cancelled or a failed order says its own status. */
+const FAILED = new Set([11])
 /** Statuses of an order waiting for the confirmation of its payment. */
 const PENDING = new Set([1, 2, 19])
 /** Statuses of an order placed and paid, or paid on delivery: from ordered on, up to delivered. */
@@ -14,6 +14,16 @@ const CONFIRMED = new Set([3, 4, 5, 6, 7, 8, 9, 18, 20])
 
 /** The status that is reported as a purchase. */
 export const PURCHASE_STATUS = 3
+
+/** The order's status is the one reported as a purchase; a status sent as text counts by its value. */
+export function isPurchase(order: Pick<Order, 'orderStatusId'>): boolean {
+  return Number(order.orderStatusId) === PURCHASE_STATUS
+}
+
+/** A failed payment can be tried again only while the back end says the order still awaits one. */
+export function canRetryPayment(order: Pick<Order, 'orderStatusId' | 'isPayable'>): boolean {
+  return outcomeOf(order) === 'failed' && order.isPayable === true
+}
 
 export function outcomeOf(order: Pick<Order, 'orderStatusId'>): PaymentOutcome {
   const status = Number(order.orderStatusId)

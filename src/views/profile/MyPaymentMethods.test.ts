@@ -69,6 +69,18 @@ describe('the list', () => {
     expect(wrapper.text()).toContain(EMPTY_TEXT)
   })
 
+  it.each([
+    ['53**********1234', '/credit-card/mastercard-curved-64px.png', 'mastercard'],
+    // No brand fits: the Visa picture, but not called Visa.
+    ['************1234', '/credit-card/visa-curved-64px.png', ''],
+    ['9999********9999', '/credit-card/visa-curved-64px.png', ''],
+  ])('draws %s with %s named %j', async (creditCard, src, alt) => {
+    backend.answer(envelope({ payments: [CARD] })).answer(envelope({ auths: [buildPaymentAuth({ userPaymentAuthId: 602, creditCard })] }))
+    const wrapper = mountScreen()
+    await settle()
+    expect(wrapper.get('.paymentAuth img').attributes()).toMatchObject({ src, alt })
+  })
+
   it('shows the methods whose cards arrived when another list fails', async () => {
     backend.answer(envelope({ payments: [CARD, PAYPAL] })).answer(envelope({ auths: [visa] })).answer(failureEnvelope('Errore'), 500)
     const wrapper = mountScreen()

@@ -156,6 +156,21 @@ describe('the reserved amount', () => {
   })
 
   it.each([
+    ['cart', 2],
+    ['order', 1],
+  ])('in mode %s, asks again when the cart total changes: %i reads', async (mode, reads) => {
+    const store = createStore({ modules: { cart: cartModule } })
+    store.commit('cart/SET_CART', buildCart({ grossTotal: 20 }))
+    backend.answer(envelope({ prebilledAmount: 21.5 })).answer(envelope({ prebilledAmount: 30.1 }))
+    const wrapper = mount(PrebilledAmount, { props: { mode, paymentTypeId: 12, orderId: 5 } as never, global: { plugins: [i18n, [store, key]] } })
+    await flushPromises()
+    store.commit('cart/SET_CART', buildCart({ grossTotal: 27 }))
+    await flushPromises()
+    expect(backend.sent).toHaveLength(reads)
+    expect(wrapper.text()).toMatch(mode === 'cart' ? /30,10\s€/ : /21,50\s€/)
+  })
+
+  it.each([
     ['addAuth', '1,01'],
     ['duedate', undefined],
   ])('asks nothing in mode %s', async (mode, shown) => {

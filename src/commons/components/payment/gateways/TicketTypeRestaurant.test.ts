@@ -65,7 +65,7 @@ const signedInDetail = (id: number, counts = [0, 0]) =>
 
 async function render(paymentTypeId: number, detail = signedOut(paymentTypeId)) {
   backend.answer(detail)
-  const rendered = await renderGateway(backend, TicketTypeRestaurant, { gatewayName: 'ticket-type-restaurant', paymentType: { paymentTypeId, name: 'Buoni pasto' } })
+  const rendered = await renderGateway(backend, TicketTypeRestaurant, { gatewayName: 'ticket-type-restaurant', paymentType: { paymentTypeId, name: 'Buoni pasto' }, cartReadInQueue: true })
   const panel = rendered.wrapper.vm as unknown as Panel
   const mealTicketCalls = () => backend.sent.filter((r) => r.path.includes('/meal-ticket'))
   return { ...rendered, panel, mealTicketCalls }

@@ -38,11 +38,21 @@ type Loader = () => Promise<{ default: Component }>
 // Each gateway is its own chunk, fetched when a payment type first shows it.
 const modules = import.meta.glob<{ default: Component }>(['./PaymentType*.vue', './TicketType*.vue', '!./PaymentTypeMissing.vue'])
 
+/** A payment type's gateway name without the ".vue" that some back ends add; the empty text for no name. */
+export function normalGatewayName(gatewayName: string | null | undefined): string {
+  if (typeof gatewayName !== 'string') return ''
+  return gatewayName.endsWith('.vue') ? gatewayName.slice(0, -'.vue'.length) : gatewayName
+}
+
+/** Whether a gateway (named with or without ".vue") confirms the smart cart. */
+export function takesSmartCart(gatewayName: string | null | undefined): boolean {
+  return SMART_CART_GATEWAYS.includes(normalGatewayName(gatewayName))
+}
+
 /** The component's file name for a gateway name (with or without ".vue"); undefined for a name not in the table. */
 export function gatewayFileName(gatewayName: string | null | undefined): string | undefined {
-  if (typeof gatewayName !== 'string') return undefined
-  const name = gatewayName.endsWith('.vue') ? gatewayName.slice(0, -'.vue'.length) : gatewayName
-  return Object.hasOwn(GATEWAY_COMPONENTS, name) ? GATEWAY_COMPONENTS[name] : undefined
+  const name = normalGatewayName(gatewayName)
+  return name && Object.hasOwn(GATEWAY_COMPONENTS, name) ? GATEWAY_COMPONENTS[name] : undefined
 }
 
 /** The loader of a known gateway's component; undefined when the name is unknown or its component is not in the build. */

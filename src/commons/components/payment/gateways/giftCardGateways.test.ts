@@ -65,6 +65,7 @@ type Vm = {
 async function render(component: Component, props: { mode?: string; orderId?: number; smartCart?: SmartCart; paymentTypeId?: number } = {}) {
   const store = createStore({ modules: { app, cart: cartModule } })
   store.commit('cart/SET_CART', buildCart())
+  backend.background('/cart/view', envelope(buildCart()))
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   await router.push('/payment')
   const wrapper = mount(component, {
@@ -246,6 +247,15 @@ describe('a new card on the card members', () => {
     expect(path()).toBe(where)
   })
 
+  it('shows a refused new-card payment once', async () => {
+    const { panel, wrapper, path } = await render(PaymentTypeMonetawebKivera, { mode: 'cart' })
+    backend.answer(failureEnvelope('Carta non accettata'), 422)
+    await panel.addNewCard()
+    await flushPromises()
+    expect(wrapper.text().split('Carta non accettata')).toHaveLength(2)
+    expect(path()).toBe('/payment')
+  })
+
   it('pays the ordinary cart, records the order and ends on the kivera outcome', async () => {
     const { panel, path } = await render(PaymentTypeMonetawebKivera, { mode: 'cart' })
     backend.answer(envelope({ orderId: 77 })).answer(envelope(buildCart()))
@@ -272,10 +282,10 @@ describe('the loader', () => {
     expect([...SMART_CART_GATEWAYS].sort()).toEqual(Object.keys(GIFT_CARD_MEMBERS).sort())
   })
 
-  it('hands the smart cart to a gift-card gateway only', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
-    const store = createStore({ modules: { app, cart: cartModule } })
+  describe('hands the smart cart to a gift-card gateway only', () => {
     const mountWriter = async (componentName: string) => {
+      const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+      const store = createStore({ modules: { app, cart: cartModule } })
       const wrapper = mount(GatewayWriter, {
         props: { componentName, paymentType: buildPaymentType({ gatewayName: componentName }), mode: 'cart', smartCart: smartCartOf(6) },
         global: { plugins: [createUiKit(), i18n, router, [store, key]] },
@@ -285,9 +295,17 @@ describe('the loader', () => {
       await flushPromises()
       return wrapper
     }
-    const giftCard = await mountWriter('payment-type-delivery-giftcard-pim')
-    expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
-    const card = await mountWriter('payment-type-delivery')
-    expect(card.html()).not.toContain('smartcart')
+
+    // A name may come with the file's ".vue": the same gateway, so the same smart cart.
+    it.each(['payment-type-delivery-giftcard-pim', 'payment-type-monetaweb-kivera.vue', 'payment-type-argentea-giftcard-pim.vue'])('%s gets it', async (name) => {
+      const giftCard = await mountWriter(name)
+      expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
+      expect(giftCard.text()).not.toContain(i18n.global.t('paymentTypeList.giftCard.noSmartCart'))
+    })
+
+    it.each(['payment-type-delivery', 'payment-type-delivery.vue'])('%s does not', async (name) => {
+      const card = await mountWriter(name)
+      expect(card.html()).not.toContain('smartcart')
+    })
   })
 })

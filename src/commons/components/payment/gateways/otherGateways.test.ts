@@ -18,6 +18,7 @@ import PaymentTypeArgenteaSatispay from './PaymentTypeArgenteaSatispay.vue'
 import PaymentTypeSatispay from './PaymentTypeSatispay.vue'
 import PaymentTypeGestpay from './PaymentTypeGestpay.vue'
 import PaymentTypeDelivery from './PaymentTypeDelivery.vue'
+import PaymentTypeMonetaweb from './PaymentTypeMonetaweb.vue'
 import { paymentDataOf, renderGateway, type RenderOptions } from './testing'
 
 let backend: FakeBackend
@@ -118,6 +119,20 @@ describe('after the answer', () => {
     expect(query.get('user_payment_auth_id')).toBe('')
     expect(paymentDataOf(sent()[0]?.query)).toEqual({ remember_card: false, only_paypal: false })
     expect(driver.payment).toHaveBeenCalledWith('https://pay.example/p', undefined, 'get', 700123)
+  })
+
+  it.each([
+    ['card', PaymentTypeMonetaweb, {}],
+    ['argentea', PaymentTypeArgentea, {}],
+    ['gestpay', PaymentTypeGestpay, GESTPAY],
+  ])('%s: a refused new-card payment shows its text once', async (_name, component, props) => {
+    backend.answer(envelope({ prebilledAmount: 10 })).answer(savedCard())
+    const { panel, wrapper } = await render(component, props)
+    backend.answer(failureEnvelope('Carta non accettata'), 422)
+    await panel.addNewCard()
+    await flushPromises()
+    expect(wrapper.text().split('Carta non accettata')).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').text()).toBe('Carta non accettata')
   })
 
   it('a refused confirm stays on the panel with the back end text', async () => {

@@ -12,6 +12,7 @@ import cartModule from '@/commons/store/cart'
 import type { FakeBackend } from '@/commons/service/testTransport'
 import type { PaymentType } from '@/commons/service/paymentTypeService'
 import { buildCart } from '@fixtures/carts'
+import { envelope } from '@fixtures/envelope'
 import { buildPaymentType } from '@fixtures/payments'
 
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
@@ -30,12 +31,16 @@ export interface RenderOptions {
   gatewayName?: string
   paymentType?: Partial<PaymentType>
   options?: Record<string, unknown>
+  /** The first cart read takes the queue's answer and shows in `sent` (a gateway that reads the cart itself). */
+  cartReadInQueue?: boolean
 }
 
 /** Mounts a gateway for a payment type; `sent` leaves out the panel's own reads. */
 export async function renderGateway(backend: FakeBackend, component: Component, props: RenderOptions = {}) {
   const store = createStore({ modules: { app, cart: cartModule } })
   store.commit('cart/SET_CART', buildCart())
+  // The cart read before a purchase finds the same cart: nothing changed meanwhile.
+  if (props.cartReadInQueue !== true) backend.background('/cart/view', envelope(buildCart()))
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   await router.push('/payment')
   const wrapper = mount(component, {
