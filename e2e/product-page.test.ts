@@ -2,7 +2,7 @@
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, productCard, screenshot, startFreshAt375 } from './support'
+import { findProduct, goInApp, productCard, screenshot, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -57,6 +57,29 @@ test('a card opens its product page with title, structured data, zoomable pictur
   // A whole-page picture draws the fixed bars where the window stands: from the top they stand in place.
   await page.evaluate(() => window.scrollTo(0, 0))
   await screenshot(page, info, 'product-page')
+})
+
+test('the gallery follows the product when the page moves to another one and back', async ({ page }) => {
+  await page.goto('/#/product/latte-fresco-intero-brisa-1-l')
+  const screen = page.getByRole('main')
+  const large = screen.locator('.product-images__large img')
+  await screen.getByRole('button', { name: 'Immagine 3 di 3' }).click()
+  await expect(large).toHaveAttribute('alt', /etichetta nutrizionale/)
+
+  // Another product in the same page, as a typed address or a search suggestion opens it.
+  await goInApp(page, '/product/pane-casereccio-500-g')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Pane casereccio' })).toBeVisible()
+  await expect(large).toHaveAttribute('alt', 'Pane casereccio 500 g')
+  await expect(large).toHaveAttribute('src', /\/pane\.svg$/)
+  await expect(screen.getByRole('button', { name: 'Immagine 1 di 2' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(screen.getByRole('button', { name: /^Immagine \d di 3$/ })).toHaveCount(0)
+
+  await page.goBack()
+  await expect(screen.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible()
+  await expect(large).toHaveAttribute('alt', 'Latte fresco intero Brisa 1 l')
+  await expect(screen.getByRole('button', { name: 'Immagine 1 di 3' })).toHaveAttribute('aria-pressed', 'true')
+  await page.goForward()
+  await expect(large).toHaveAttribute('alt', 'Pane casereccio 500 g')
 })
 
 test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
