@@ -1,8 +1,8 @@
 // The product page as a customer reaches it from a card: its title and structured data, the
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, goInApp, productCard, screenshot, startFreshAt375 } from './support'
+import { findProduct, goInApp, logInByApi, productCard, screenshot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -80,6 +80,58 @@ test('the gallery follows the product when the page moves to another one and bac
   await expect(screen.getByRole('button', { name: 'Immagine 1 di 3' })).toHaveAttribute('aria-pressed', 'true')
   await page.goForward()
   await expect(large).toHaveAttribute('alt', 'Pane casereccio 500 g')
+})
+
+type AddedItem = { productId: number; quantity: number; infos: Record<string, unknown> }
+const addedItems = async (request: APIRequestContext): Promise<AddedItem[]> =>
+  (await seenRequests(request)).filter((r) => r.path === '/orvo/api/cart/add').flatMap((r) => (r.body as { items: AddedItem[] }).items)
+
+async function choose(page: Page, option: string, value: string): Promise<void> {
+  await page.getByRole('main').getByRole('combobox', { name: option }).press('ArrowDown')
+  await page.getByRole('listbox').getByRole('option', { name: value, exact: true }).click()
+  await expect(page.getByRole('listbox')).toBeHidden()
+}
+
+test('an option chosen on the page goes with the row to the cart and the order, one row per option', async ({ page, request }, info) => {
+  await logInByApi(page)
+  await page.goto('/#/product/pecorino-romano-dop')
+  const screen = page.getByRole('main')
+  const add = screen.getByRole('button', { name: 'Aggiungi al carrello' })
+  await choose(page, 'Pezzatura', '500 g')
+  await add.click()
+  await expect(screen.locator('.product-qty .val')).toHaveText('500 g')
+  await choose(page, 'Pezzatura', '1 kg')
+  await add.click()
+  await expect(screen.locator('.product-qty .val')).toHaveText('1000 g')
+  await page.goto('/#/product/torta-della-nonna')
+  await choose(page, 'Formato', 'Grande (10 persone)')
+  await add.click()
+  await expect(screen.locator('.product-qty .val')).toHaveText('1 pz')
+  // The page's own choice: no dialog asked for it again.
+  await expect(page.getByRole('dialog', { name: "È necessario selezionare un'opzione" })).toHaveCount(0)
+  expect((await addedItems(request)).map(({ productId, quantity, infos }) => [productId, quantity, infos.customWeight ?? infos.size])).toEqual([
+    [5012, 0.5, '500'],
+    [5012, 1, '1000'],
+    [5011, 1, 'L'],
+  ])
+
+  await page.goto('/#/cart')
+  const rows = page.locator('.cart-item').filter({ hasText: 'Pecorino Romano DOP' })
+  await expect(rows).toHaveCount(2)
+  await expect(rows.filter({ hasText: 'Pezzatura: 500 g' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^500 g\s*\(1 pezzi\)$/)
+  await expect(rows.filter({ hasText: 'Pezzatura: 1 kg' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^1000 g\s*\(1 pezzi\)$/)
+  await expect(page.locator('.cart-item').filter({ hasText: 'Torta della nonna' })).toContainText('Formato: Grande (10 persone)')
+  await expectNoSeriousA11yViolations(page, { include: '.cart-item' })
+  await screenshot(page, info, 'cart-options')
+
+  // Bought, the order's lines say the same.
+  expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
+  const bought = await (await page.request.post('/orvo/api/checkout/buy?show_sectors=false&payment_type_id=2')).json()
+  await page.goto(`/#/profile/orders/${bought.data.order.orderId as number}`)
+  const lines = page.locator('.order-detail-row')
+  await expect(lines.filter({ hasText: 'Pezzatura: 500 g' })).toHaveCount(1)
+  await expect(lines.filter({ hasText: 'Pezzatura: 1 kg' })).toHaveCount(1)
+  await expect(lines.filter({ hasText: 'Formato: Grande (10 persone)' })).toHaveCount(1)
 })
 
 test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
