@@ -1,7 +1,8 @@
 // A customer browsing a category page: the products of the page, facets and sort that start again
 // from the first page, more pages as a phone scrolls.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetBackend, seenRequests, type SeenRequest } from './support'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { addFault, resetBackend, seenRequests, type SeenRequest } from './support'
 
 const phone = (name: string) => name === 'phone'
 
@@ -29,6 +30,24 @@ test('a category page lists its products with their count', async ({ page, reque
   await page.getByRole('link', { name: 'Formaggi freschi' }).first().click()
   await expect(page.getByRole('heading', { level: 1, name: 'Formaggi freschi' })).toBeVisible()
   await expect.poll(async () => (await searches(request, 220)).at(-1)?.query.category_id).toBe('221')
+})
+
+test('a product list that fails to load says so and loads on retry, never as an empty category', async ({ page, request }, testInfo) => {
+  await addFault(request, { path: '/orvo/api/products', query: { parent_category_id: '220' }, status: 500 })
+  await page.goto('/#/formaggi')
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
+  const failure = screen.getByRole('alert').filter({ hasText: 'Si è verificato un errore, riprova tra qualche minuto.' })
+  await expect(failure).toBeVisible()
+  await expect(screen.getByText(/^0 prodotti$/)).toHaveCount(0)
+  await expect(products(page)).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page, { include: '.product-list' })
+  await page.screenshot({ path: testInfo.outputPath(`category-failed-${testInfo.project.name}.png`) })
+  await screen.getByRole('button', { name: 'Riprova' }).click()
+  await expect(products(page)).toHaveCount(24)
+  await expect(failure).toHaveCount(0)
+  await expect(page.locator('.category-title__count')).toHaveText(/^\d+ prodotti$/)
+  expect(await searches(request, 220)).toHaveLength(2)
 })
 
 test('a facet and a new sort load the first page again with the new filters', async ({ page, request }, testInfo) => {

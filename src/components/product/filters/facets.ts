@@ -72,7 +72,8 @@ export interface FacetFilterProps {
   sortFilter?: string | null
   promoFilter?: boolean
   filteredProductsCount?: number
-  totItems?: number
+  /** Null while no count is known (the load failed). */
+  totItems?: number | null
   hidePromoFilter?: boolean
   hideFilterString?: string
   hideSortFilter?: boolean
