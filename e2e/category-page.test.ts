@@ -1,6 +1,6 @@
 // A customer browsing a category page: the products of the page, facets and sort that start again
 // from the first page, more pages as a phone scrolls.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import { addFault, resetBackend, seenRequests, type SeenRequest } from './support'
 
@@ -92,6 +92,34 @@ test('a facet and a new sort load the first page again with the new filters', as
     await page.screenshot({ path: testInfo.outputPath('filters-desktop.png') })
   }
   await expect(products(page).first()).toBeVisible()
+})
+
+test('a ticked brand that another filter leaves without products stays shown and can be unticked', async ({ page, request }, testInfo) => {
+  await page.goto('/#/formaggi')
+  await expect(products(page).first()).toBeVisible()
+  let filters: Locator = page.getByRole('main')
+  if (phone(testInfo.project.name)) {
+    await page.getByRole('button', { name: /^Filtra e ordina/ }).click()
+    filters = page.getByRole('dialog')
+    await filters.getByRole('button', { name: 'Marca' }).click()
+  } else {
+    await page.getByRole('button', { name: 'Filtra prodotti' }).click()
+  }
+  await filters.getByRole('checkbox', { name: /^Malga Alta \(\d+\)$/ }).check()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ vendor_id: '21' })
+  // The only new cheese is of another brand: nothing is left.
+  await filters.getByRole('checkbox', { name: 'Novità' }).check()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ vendor_id: '21', new_product: 'true' })
+  const ticked = filters.getByRole('checkbox', { name: 'Malga Alta (0)' })
+  await expect(ticked).toBeChecked()
+  await expect(ticked).toBeEnabled()
+  await expectNoSeriousA11yViolations(page, { include: phone(testInfo.project.name) ? '.v-dialog' : '.product-filters' })
+  // Unticked, it leaves with its last product: uncheck() would wait for the box to stay.
+  await ticked.click()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query.vendor_id).toBeUndefined()
+  await expect(filters.getByRole('checkbox', { name: /^Malga Alta/ })).toHaveCount(0)
+  if (phone(testInfo.project.name)) await filters.getByRole('button', { name: 'Mostra un prodotto' }).click()
+  await expect(products(page)).toHaveCount(1)
 })
 
 test('scrolling on a phone appends the next pages', async ({ page, request }, testInfo) => {

@@ -13,6 +13,7 @@ import {
   LIST_NAME, canLoadMoreInPage, firstBackendPage, pageSizeOf, searchParameters, searchTerms, shownPage, shownPages, type ListSearch,
 } from './productListQuery'
 import type { ProductBatch } from './ProductGrid.vue'
+import { keepSelected } from '../filters/facets'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -154,7 +155,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       if (!append) key.value++
     }
     pager.value = answer.page ?? {}
-    facets.value = answer.facets ?? []
+    facets.value = keepSelected(answer.facets ?? [], facets.value, facetsFilter.value)
     const count = pager.value.totItems ?? 0
     events.productsCount(count)
     filteredProductsCount.value = count
