@@ -134,6 +134,46 @@ test('an option chosen on the page goes with the row to the cart and the order, 
   await expect(lines.filter({ hasText: 'Formato: Grande (10 persone)' })).toHaveCount(1)
 })
 
+/** Contrast ratio of two CSS colours as the page computes them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, bl] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0)
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)
+}
+
+test('the option dialog keeps its close icon readable on the header, its field below it and its button off the edge', async ({ page }, info) => {
+  await logInByApi(page)
+  await page.goto('/#/product/torta-della-nonna')
+  await page.getByRole('main').getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  const dialog = page.getByRole('dialog', { name: "È necessario selezionare un'opzione" })
+  await expect(dialog).toBeVisible()
+  const title = dialog.locator('.v-card-title')
+  const close = dialog.getByRole('button', { name: 'Chiudi' })
+  const header = await title.evaluate((node) => getComputedStyle(node).backgroundColor)
+  const icon = await close.evaluate((node) => getComputedStyle(node).color)
+  expect.soft(contrast(icon, header)).toBeGreaterThanOrEqual(3)
+
+  // Chosen, the field's label floats up to its outline: it stays below the title bar.
+  await dialog.getByRole('combobox', { name: 'Formato' }).press('ArrowDown')
+  await page.getByRole('listbox').getByRole('option', { name: 'Grande (10 persone)' }).click()
+  await expect(page.getByRole('listbox')).toBeHidden()
+  const headerBox = await title.boundingBox()
+  const label = await dialog.locator('.v-field-label--floating').filter({ hasText: 'Formato' }).boundingBox()
+  expect.soft(label?.y ?? 0).toBeGreaterThanOrEqual((headerBox?.y ?? 0) + (headerBox?.height ?? 0) + 4)
+  const card = await dialog.locator('.product-option-selector').boundingBox()
+  const button = await dialog.getByRole('button', { name: 'Aggiungi al carrello' }).boundingBox()
+  expect.soft((card?.x ?? 0) + (card?.width ?? 0) - ((button?.x ?? 0) + (button?.width ?? 0))).toBeGreaterThanOrEqual(12)
+  expect.soft((card?.y ?? 0) + (card?.height ?? 0) - ((button?.y ?? 0) + (button?.height ?? 0))).toBeGreaterThanOrEqual(12)
+  await expectNoSeriousA11yViolations(page, { include: '.dialog-host__content' })
+  await screenshot(page, info, 'option-dialog', false)
+})
+
 test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
   await page.goto('/#/product/pane-casereccio-500-g')
   const screen = page.getByRole('main')
