@@ -2,7 +2,7 @@
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, goInApp, logInByApi, productCard, screenshot, seenRequests, startFreshAt375 } from './support'
+import { findProduct, goInApp, logInByApi, logInInDialog, loginDialogs, productCard, screenshot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -172,6 +172,38 @@ test('the option dialog keeps its close icon readable on the header, its field b
   expect.soft((card?.y ?? 0) + (card?.height ?? 0) - ((button?.y ?? 0) + (button?.height ?? 0))).toBeGreaterThanOrEqual(12)
   await expectNoSeriousA11yViolations(page, { include: '.dialog-host__content' })
   await screenshot(page, info, 'option-dialog', false)
+})
+
+/** Elements with text of their own whose font is not the shop's face first, with the font they ask for. */
+function foreignFaces(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found = new Set<string>()
+    for (const root of document.querySelectorAll(selector)) {
+      for (const element of [root, ...root.querySelectorAll('*')]) {
+        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+        if (!ownText) continue
+        const family = getComputedStyle(element).fontFamily
+        if (!/^["']?Montserrat["']?(,|$)/.test(family)) found.add(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: ${family}`)
+      }
+    }
+    return [...found]
+  }, scope)
+}
+
+test('every text of the page and of its dialogs is in the shop\'s face', async ({ page }) => {
+  await page.goto('/#/product/torta-della-nonna')
+  await expect(page.getByRole('heading', { level: 1, name: 'Torta della nonna' })).toBeVisible()
+  expect.soft(await foreignFaces(page, '.v-application')).toEqual([])
+  await page.getByRole('main').getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  await expect(loginDialogs(page)).toBeVisible()
+  expect.soft(await foreignFaces(page, '.dialog-host__content')).toEqual([])
+  await logInInDialog(page)
+  await expect(page.getByRole('dialog', { name: "È necessario selezionare un'opzione" })).toBeVisible()
+  expect.soft(await foreignFaces(page, '.dialog-host__content')).toEqual([])
+  // The face is the one the shop serves, not one the device happens to have.
+  const faces = await page.evaluate(async () => (await document.fonts.load('700 20px Montserrat')).map((face) => face.status))
+  expect(faces.length).toBeGreaterThan(0)
+  expect(faces.every((status) => status === 'loaded')).toBe(true)
 })
 
 test('a script in a description does not run, and links go only to the web', async ({ page }, info) => {
