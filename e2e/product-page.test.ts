@@ -178,12 +178,12 @@ test('the option dialog keeps its close icon readable on the header, its field b
 function foreignFaces(page: Page, scope: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const found = new Set<string>()
-    for (const root of document.querySelectorAll(selector)) {
-      for (const element of [root, ...root.querySelectorAll('*')]) {
-        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+    for (const root of Array.from(document.querySelectorAll(selector))) {
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
         if (!ownText) continue
         const family = getComputedStyle(element).fontFamily
-        if (!/^["']?Montserrat["']?(,|$)/.test(family)) found.add(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: ${family}`)
+        if (!/^["']?Montserrat["']?(,|$)/.test(family)) found.add(`${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')}: ${family}`)
       }
     }
     return [...found]
