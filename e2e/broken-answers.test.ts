@@ -89,6 +89,30 @@ test.describe('a page read that meets a broken answer', () => {
   })
 })
 
+test.describe('a product read that meets a broken answer', () => {
+  for (const broken of BROKEN_ANSWERS) {
+    test(`${broken.name}: an error with a retry, never not found, and the retry shows the product`, async ({ page, request }) => {
+      const path = '/orvo/api/products'
+      const query = { slug: 'pane-casereccio-500-g' }
+      if (broken.hangs) await page.clock.install()
+      await openHome(page)
+      await request.delete(`${backendUrl}/dev/control/requests`)
+      await addFault(request, { path, query, times: 0, ...broken.fault })
+
+      await goInApp(page, '#/product/pane-casereccio-500-g')
+      if (broken.hangs) await passTimeLimit(page, request, path, READ_LIMIT_MS)
+      await expect(page.getByRole('alert').filter({ hasText: PAGE_ERROR })).toBeVisible()
+      await expect(page.getByRole('heading', { name: NOT_FOUND })).toHaveCount(0)
+      await expect(page.getByRole('heading', { name: /pagina non trovata/i })).toHaveCount(0)
+
+      await clearFaults(request)
+      await page.getByRole('button', { name: 'Riprova' }).click()
+      await expect(page.getByRole('heading', { level: 1, name: 'Pane casereccio' })).toBeVisible()
+      await expect(page.getByRole('alert').filter({ hasText: PAGE_ERROR })).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('a cart change that meets a broken answer', () => {
   for (const broken of BROKEN_ANSWERS) {
     test(`${broken.name}: a message, the quantity the back end holds, and the next tap goes through`, async ({ page, request }) => {

@@ -1,7 +1,8 @@
 // A customer browsing a category page: the products of the page, facets and sort that start again
 // from the first page, more pages as a phone scrolls.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { resetBackend, seenRequests, type SeenRequest } from './support'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expectNoSeriousA11yViolations } from './a11y'
+import { addFault, resetBackend, seenRequests, type SeenRequest } from './support'
 
 const phone = (name: string) => name === 'phone'
 
@@ -29,6 +30,24 @@ test('a category page lists its products with their count', async ({ page, reque
   await page.getByRole('link', { name: 'Formaggi freschi' }).first().click()
   await expect(page.getByRole('heading', { level: 1, name: 'Formaggi freschi' })).toBeVisible()
   await expect.poll(async () => (await searches(request, 220)).at(-1)?.query.category_id).toBe('221')
+})
+
+test('a product list that fails to load says so and loads on retry, never as an empty category', async ({ page, request }, testInfo) => {
+  await addFault(request, { path: '/orvo/api/products', query: { parent_category_id: '220' }, status: 500 })
+  await page.goto('/#/formaggi')
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
+  const failure = screen.getByRole('alert').filter({ hasText: 'Si è verificato un errore, riprova tra qualche minuto.' })
+  await expect(failure).toBeVisible()
+  await expect(screen.getByText(/^0 prodotti$/)).toHaveCount(0)
+  await expect(products(page)).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page, { include: '.product-list' })
+  await page.screenshot({ path: testInfo.outputPath(`category-failed-${testInfo.project.name}.png`) })
+  await screen.getByRole('button', { name: 'Riprova' }).click()
+  await expect(products(page)).toHaveCount(24)
+  await expect(failure).toHaveCount(0)
+  await expect(page.locator('.category-title__count')).toHaveText(/^\d+ prodotti$/)
+  expect(await searches(request, 220)).toHaveLength(2)
 })
 
 test('a facet and a new sort load the first page again with the new filters', async ({ page, request }, testInfo) => {
@@ -73,6 +92,34 @@ test('a facet and a new sort load the first page again with the new filters', as
     await page.screenshot({ path: testInfo.outputPath('filters-desktop.png') })
   }
   await expect(products(page).first()).toBeVisible()
+})
+
+test('a ticked brand that another filter leaves without products stays shown and can be unticked', async ({ page, request }, testInfo) => {
+  await page.goto('/#/formaggi')
+  await expect(products(page).first()).toBeVisible()
+  let filters: Locator = page.getByRole('main')
+  if (phone(testInfo.project.name)) {
+    await page.getByRole('button', { name: /^Filtra e ordina/ }).click()
+    filters = page.getByRole('dialog')
+    await filters.getByRole('button', { name: 'Marca' }).click()
+  } else {
+    await page.getByRole('button', { name: 'Filtra prodotti' }).click()
+  }
+  await filters.getByRole('checkbox', { name: /^Malga Alta \(\d+\)$/ }).check()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ vendor_id: '21' })
+  // The only new cheese is of another brand: nothing is left.
+  await filters.getByRole('checkbox', { name: 'Novità' }).check()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ vendor_id: '21', new_product: 'true' })
+  const ticked = filters.getByRole('checkbox', { name: 'Malga Alta (0)' })
+  await expect(ticked).toBeChecked()
+  await expect(ticked).toBeEnabled()
+  await expectNoSeriousA11yViolations(page, { include: phone(testInfo.project.name) ? '.v-dialog' : '.product-filters' })
+  // Unticked, it leaves with its last product: uncheck() would wait for the box to stay.
+  await ticked.click()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query.vendor_id).toBeUndefined()
+  await expect(filters.getByRole('checkbox', { name: /^Malga Alta/ })).toHaveCount(0)
+  if (phone(testInfo.project.name)) await filters.getByRole('button', { name: 'Mostra un prodotto' }).click()
+  await expect(products(page)).toHaveCount(1)
 })
 
 test('scrolling on a phone appends the next pages', async ({ page, request }, testInfo) => {

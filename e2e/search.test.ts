@@ -35,7 +35,9 @@ test('"lat" asks for nothing, "latt" asks once after the pause, and the menu sho
   expect(await suggestReads(request)).toEqual(['latt'])
   await expect(menu(page).getByRole('option').first()).toHaveText('Spesa veloce')
   const groups = await menu(page).getByRole('group').evaluateAll((list) => list.map((group) => group.getAttribute('aria-labelledby')).map((id) => document.getElementById(id ?? '')?.textContent?.trim()))
-  expect(groups).toEqual(['Prodotti', 'Suggerimenti', 'Categorie', 'Marche', 'News e ricette', 'In evidenza'])
+  // The answer names brands too, which have no rows: no empty "Marche" heading stands for them.
+  expect(groups).toEqual(['Prodotti', 'Suggerimenti', 'Categorie', 'News e ricette', 'In evidenza'])
+  await expect(menu(page).getByText('Marche', { exact: true })).toHaveCount(0)
   await expect(menu(page).getByRole('group', { name: 'Suggerimenti' }).getByRole('option')).toHaveCount(3)
   await expect(menu(page).getByRole('group', { name: 'Categorie' }).getByRole('option')).toHaveCount(1)
   await expectNoSeriousA11yViolations(page, { include: 'form[role="search"]' })

@@ -136,6 +136,22 @@ describe('checkout', () => {
     }
   })
 
+  it('keeps the options of each row on the lines of the bought order, and a repeat adds them with them', async () => {
+    await add([{ productId: 5004, quantity: 2 }])
+    await add([{ productId: 5012, quantity: 0.5, infos: { customWeight: '500' } }])
+    await add([{ productId: 5011, quantity: 1, infos: { size: 'L' } }])
+    await post('/checkout/prepare')
+    const bought = await call(server.url, '/orvo/api/checkout/buy?show_sectors=false&payment_type_id=12', { method: 'POST', headers: session })
+    const orderId = bought.body.data.order.orderId
+    const order = (await get(`/order/view?order_id=${orderId}`)).body.data
+    const lines = order.suborders.flatMap((s: Json) => s.suborderItems)
+    expect(lines.find((l: Json) => l.product.productId === 5012).orderItemInfos).toMatchObject({ customWeight: '500' })
+    expect(lines.find((l: Json) => l.product.productId === 5011).orderItemInfos).toMatchObject({ size: 'L' })
+    const again = await call(server.url, `/orvo/api/cart/add-all-from-order?order_id=${orderId}&show_sectors=false`, { method: 'POST', headers: session })
+    expect(rowOf(again.body.data, 5012)).toMatchObject({ weight: 0.5, cartItemInfo: { customWeight: '500' } })
+    expect(rowOf(again.body.data, 5011).cartItemInfo).toMatchObject({ size: 'L' })
+  })
+
   it('refuses a home delivery below the minimum order, and locks a prepared cart until its next change', async () => {
     const refused = await post('/checkout/prepare')
     expect(refused.body.response).toMatchObject({ status: 1, errors: [{ error: "L'ordine minimo per questo servizio è di 10,00 € di spesa" }] })

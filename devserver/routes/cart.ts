@@ -36,6 +36,8 @@ const TIMESLOT_CUTOFF_HOURS = 2
 
 /** The row infos that tell two rows of one product apart. */
 const KEY_INFOS = ['size', 'customWeight', 'use_wpid'] as const
+/** The chosen options a repeated order line is added with again. */
+const OPTION_INFOS = ['size', 'customWeight'] as const
 
 /** The cart as answered: with `show_sectors` "true" its rows come grouped by department. */
 export function cartView(cart: Cart, params: Query): Cart {
@@ -181,7 +183,7 @@ function orderedItems(order: Order): Record<string, unknown>[] {
     .map((line) => ({
       productId: line.product.productId,
       quantity: isLooseProduct(line.product) ? line.weight : line.quantity,
-      infos: line.orderItemInfos?.size ? { size: line.orderItemInfos.size } : {},
+      infos: Object.fromEntries(OPTION_INFOS.filter((name) => line.orderItemInfos?.[name]).map((name) => [name, line.orderItemInfos?.[name]])),
     }))
 }
 

@@ -36,6 +36,10 @@ function unitPriceOf(row: CartItem): number {
   return roundCents((row.grossTotal ?? shown * row.quantity) / row.quantity)
 }
 
+function textOnly(infos: Record<string, string | undefined> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(infos ?? {}).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+}
+
 /** The order that a buy places from the cart. */
 export function placeOrder(backend: DevBackend, session: Session, cart: Cart, orderId: number, paymentTypeId: number | undefined, orderStatusId: number): Order {
   const order: Order = {
@@ -51,7 +55,18 @@ export function placeOrder(backend: DevBackend, session: Session, cart: Cart, or
     homeDelivery: cart.shippingAddress?.addressType === 'home',
     warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
     // The cart's rows become the order's lines, each with a line id of its own and the unit price it was bought at.
-    suborders: [{ suborderId: 1, suborderItems: (cart.cartItems ?? []).map((row, index) => ({ ...structuredClone(row), orderItemId: orderId * 100 + index + 1, unitPrice: unitPriceOf(row) })) }],
+    // The row's infos (its chosen size or weight among them) become the line's.
+    suborders: [
+      {
+        suborderId: 1,
+        suborderItems: (cart.cartItems ?? []).map((row, index) => ({
+          ...structuredClone(row),
+          orderItemId: orderId * 100 + index + 1,
+          unitPrice: unitPriceOf(row),
+          orderItemInfos: textOnly(row.cartItemInfo),
+        })),
+      },
+    ],
   }
   setPaymentStatus(order, orderStatusId)
   ordersOf(backend, session).unshift(order)

@@ -11,7 +11,8 @@ interface World {
   authenticated: boolean
   /** What each page fetch leaves in the store (null: the fetch failed). */
   pages: Record<string, Category | null>
-  products: Record<string, { name: string; shortDescr?: string }>
+  /** 'fails': the read gets no answer in time. */
+  products: Record<string, { name: string; shortDescr?: string } | 'fails'>
   articles: Record<string, { title: string }>
   warehouses: Record<string, { warehouseId: number }[]>
 }
@@ -45,6 +46,7 @@ function setup(world: Partial<World> = {}) {
     resetFilters: async (key) => log.push(`resetFilters:${key}`),
     getProductBySlug: async (slug) => {
       log.push(`product:${slug}`)
+      if (w.products[slug] === 'fails') throw { status: 1, errors: [{ error: 'La richiesta non ha avuto risposta in tempo' }] }
       return (w.products[slug] as never) ?? null
     },
     getArticle: async ({ slug }) => {
@@ -123,6 +125,7 @@ describe('the guard, step by step', () => {
     ['a child inherits the login need of "/profile"', '/profile/email-updated', {}, ['handOver:/login:redirectParams'], { path: '/login' }, undefined],
     ['the product route fetches the product', '/product/pasta', { products: { pasta: { name: 'Pasta', shortDescr: 'Brisa' } } }, ['product:pasta', 'handOver:/product/pasta:product'], true, 'Pasta Brisa'],
     ['an unknown product hands nothing over and is named after the route', '/product/nope', {}, ['product:nope'], true, 'Product'],
+    ['a product read that fails hands its failure over, not a missing product', '/product/lento', { products: { lento: 'fails' } }, ['product:lento', 'handOver:/product/lento:productFailure'], true, 'Product'],
     ['an article route fetches the article', '/page/chi', { articles: { chi: { title: 'Chi' } } }, ['article:chi', 'handOver:/page/chi:article'], true, 'Chi'],
     ['the store page looks its store up and is named after the route', '/punti-vendita/livorno', { warehouses: { livorno: [{ warehouseId: 12 }] } }, ['warehouse:livorno', 'handOver:/punti-vendita/livorno:warehouse'], true, 'WarehouseDetail'],
     ['the store page of the stores section is named like the other store page', '/negozi-e-volantini/negozi/12', {}, [], true, 'WarehouseDetail'],

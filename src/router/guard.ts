@@ -5,7 +5,7 @@ import type { Category } from '@/commons/store/category'
 import type { Product } from '@/commons/service/productService'
 import type { Article } from '@/commons/service/qorCmService'
 import type { Warehouse } from '@/commons/service/deliveryService'
-import type { ResponseEnvelope, StatusPart } from '@/commons/service/envelope'
+import { isStatusPart, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import type { RouteHandOver } from './handOver'
 import { screenName } from './routes'
 
@@ -13,7 +13,7 @@ export const LOGIN_PATH = '/login'
 export const SESSION_COOKIE = 'X-Orvo-Session'
 export const ACCOUNT_COOKIE = 'X-Orvo-Account'
 /** Hand-over values that the guard itself writes. */
-export const PREFETCHED = ['product', 'article', 'warehouse']
+export const PREFETCHED = ['product', 'productFailure', 'article', 'warehouse']
 
 export interface ContentView {
   event: 'content-view'
@@ -117,11 +117,20 @@ export function createGuard(deps: GuardDeps) {
 
     const productSlug = param(to, 'slug')
     if (productSlug !== undefined) {
-      const product = await quietly(() => deps.getProductBySlug(productSlug))
+      let product: Product | null = null
+      let failure: StatusPart | undefined
+      try {
+        product = await deps.getProductBySlug(productSlug)
+      } catch (error) {
+        // A read that failed is not a missing product: the screen offers to read it again.
+        failure = isStatusPart(error) ? error : { status: 1, errors: [] }
+      }
       if (!current()) return false
       if (product) {
         deps.handOver(to.fullPath, { product })
         setViewName(to, deps.getFullName(product))
+      } else if (failure) {
+        deps.handOver(to.fullPath, { productFailure: failure })
       }
       return true
     }

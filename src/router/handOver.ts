@@ -5,6 +5,7 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import { useRoute, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type Router } from 'vue-router'
 import type { Product } from '@/commons/service/productService'
+import type { StatusPart } from '@/commons/service/envelope'
 import type { Article } from '@/commons/service/qorCmService'
 import type { Warehouse } from '@/commons/service/deliveryService'
 
@@ -17,6 +18,8 @@ export interface RedirectParams {
 
 export interface RouteHandOver {
   product?: Product
+  /** Why the product could not be read, when the read failed (no answer is no missing product). */
+  productFailure?: StatusPart
   article?: Article
   warehouse?: Warehouse
   redirectParams?: RedirectParams

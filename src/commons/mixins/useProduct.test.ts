@@ -310,6 +310,33 @@ describe('the first add', () => {
     expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity: 500, params: { infos: { customWeight: '500' } } })]])
   })
 
+  it.each<[string, () => Product, SelectedOptions, number, Record<string, string>]>([
+    ['a size', () => twoOptions(), { size: 'M', flavour: 'C' }, 1, { size: 'M', flavour: 'C' }],
+    [
+      'a custom weight',
+      () => loose({ WEIGHT_SELLING: '250', STEP_SELLING: '250', WEIGHT_SELLING_SINGLE_UNIT: '250' }, { selectOptions: [{ name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] }] }),
+      { customWeight: '500' },
+      500,
+      { customWeight: '500' },
+    ],
+  ])('adds %s chosen in the host choosers with the row, without a dialog', async (_case, build, chosenHere, quantity, infos) => {
+    const product = build()
+    const { behaviour, selectedOptions } = host(product)
+    Object.assign(selectedOptions, chosenHere)
+    await behaviour.plus()
+    expect(login.openDialog).not.toHaveBeenCalled()
+    expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity, params: { infos } })]])
+  })
+
+  it('adds the options chosen in the host and in the dialog together', async () => {
+    const product = twoOptions()
+    answers.set(ProductOptionSelector, { flavour: 'C' })
+    const { behaviour, selectedOptions } = host(product)
+    selectedOptions.size = 'S'
+    await behaviour.plus()
+    expect(sent).toEqual([['addProduct', expect.objectContaining({ params: { infos: { size: 'S', flavour: 'C' } } })]])
+  })
+
   it('sends the host gift code before the add', async () => {
     const { behaviour } = host(piece(), [], { giftCode: 'BRISA5' })
     await behaviour.plus()
@@ -410,6 +437,8 @@ describe('texts', () => {
     ['3 packs of 0.5 kg', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(1,5 kg)'],
     ['3 packs of 0.1 kg', pack({ WEIGHT_SELLING: '0.1', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(0,3 kg)'],
     ['packs of a custom weight', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 2, cartItemInfo: { customWeight: '0.75' } }), '(1,5 kg)'],
+    // The row's product comes from the back end with its own piece weight; the row's chosen one counts.
+    ['1000 gr in chosen pieces of 500', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' }), buildCartItem(loose(), { weight: 1, cartItemInfo: { customWeight: '500' } }), '(2 pezzi)'],
     ['pieces', piece(), buildCartItem(piece(), { quantity: 3 }), ''],
     ['nothing in the cart', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250' }), undefined, ''],
   ])('piece and weight text of %s', (_case, product, row, text) => {

@@ -252,7 +252,15 @@ export function useProduct(host: ProductHost): UseProduct {
       if (!answer) return
       handleSelectedOptions(answer)
     }
-    const customWeight = answer?.customWeight
+    // Every option of the product chosen so far, in the host's own choosers or in the dialog:
+    // the row is added with all of them, or it would come in without the chosen size or weight.
+    const choices: OptionsAnswer = {}
+    for (const option of current.selectOptions ?? []) {
+      const value = selectedOptions[option.parameterName]
+      if (chosen(value)) choices[option.parameterName] = value as string | number
+    }
+    Object.assign(choices, answer)
+    const customWeight = choices.customWeight
     if (chosen(customWeight) && current.productInfos) {
       current.productInfos.WEIGHT_SELLING = String(customWeight)
       current.productInfos.WEIGHT_SELLING_SINGLE_UNIT = String(customWeight)
@@ -273,10 +281,10 @@ export function useProduct(host: ProductHost): UseProduct {
       if (promo === undefined) return
     }
     const addParams: AddParams = params ?? {}
-    if (answer) {
-      addParams.infos = { ...addParams.infos, ...answer }
+    if (Object.keys(choices).length > 0) {
+      addParams.infos = { ...addParams.infos, ...choices }
       for (const option of current.selectOptions ?? []) {
-        const value = answer[option.parameterName]
+        const value = choices[option.parameterName]
         if (value !== undefined) option.selected = { key: option.parameterName, value }
       }
     }

@@ -100,20 +100,22 @@ function positive(value: string | number | undefined | null): number | undefined
 
 /**
  * The text in brackets beside a quantity: "(3 pz)" for loose goods sold as single pieces, "(1,5 kg)"
- * for packs (of `packWeight` when the row chose one); empty otherwise.
+ * for packs; a row's chosen `packWeight` (its custom weight) stands for the piece or pack weight.
  */
 export function perUnitText(product: Product, quantity: number, packWeight?: string | number): string {
   if (!quantity) return ''
   const infos = product.productInfos ?? {}
   const kind = sellingKind(product)
+  const chosen = packWeight !== undefined && packWeight !== null && packWeight !== ''
   if (kind === 'Sfuso') {
-    const piece = readNumber(infos.WEIGHT_SELLING_SINGLE_UNIT)
-    if (!Number.isFinite(piece) || piece === 0) return ''
+    const single = readNumber(infos.WEIGHT_SELLING_SINGLE_UNIT)
+    if (!Number.isFinite(single) || single === 0) return ''
+    // A row of a chosen piece weight counts its pieces by that weight, as the product page does.
+    const piece = chosen && readNumber(packWeight) > 0 ? readNumber(packWeight) : single
     // Rounded before the whole part is taken: 0.6 / 0.2 is 2.9999999999999996.
     return `(${Math.floor(round3(quantity / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
   }
   if (kind === 'Confezione') {
-    const chosen = packWeight !== undefined && packWeight !== null && packWeight !== ''
     const weight = round3(quantity * readNumber(chosen ? packWeight : infos.WEIGHT_SELLING))
     if (!Number.isFinite(weight)) return ''
     return `(${formatQuantity(weight, infos.WEIGHT_UNIT_SELLING)})`

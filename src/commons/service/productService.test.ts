@@ -55,12 +55,19 @@ describe('answers', () => {
     await expect(productService.suggest('lat')).resolves.toEqual(items)
   })
 
-  it('resolves null for a product whose read fails, and whatever payload came otherwise', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+  it('rejects with the failure for a product whose read fails, null for one the back end has not, and the product otherwise', async () => {
     backend.answer(failureEnvelope('Errore'), 500).answer(failureEnvelope('Non trovato')).answer(envelope(fixtureProduct(5007)))
-    await expect(productService.getProductBySlug('x')).resolves.toBeNull()
+    await expect(productService.getProductBySlug('x')).rejects.toMatchObject({ status: 1, errors: [{ error: 'Errore' }] })
     await expect(productService.getProductBySlug('x')).resolves.toBeNull()
     await expect(productService.getProductBySlug('ricotta-fresca-vaccina')).resolves.toMatchObject({ productId: 5007 })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a body without its status part', { data: { productId: 5007 } }],
+  ])('rejects a product read answered with %s: it is no answer about the product', async (_case, body) => {
+    backend.answer(body)
+    await expect(productService.getProductBySlug('ricotta-fresca-vaccina')).rejects.toMatchObject({ status: 1 })
   })
 
   it('resolves the whole envelope of the last order', async () => {

@@ -1,7 +1,7 @@
 // Product records and the product area of the back end. Every operation is one read and never
 // rejects: a failed read resolves what its caller can test (the failure value, null or []).
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
-import type { ResponseEnvelope, StatusPart } from './envelope'
+import { isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 import { PRODUCTS_PATH, productReadParams } from '@/boot/firstScreenReads'
 import type { Warehouse } from './deliveryService'
 import type { GiftCertificate } from './personalCouponService'
@@ -188,13 +188,14 @@ export const productService = {
     }
   },
 
+  /**
+   * The product; null when the back end answers that it has none by that slug. A read that fails
+   * (no answer in time, a server error) rejects with its failure value: that is no missing product.
+   */
   async getProductBySlug(slug: string): Promise<Product | null> {
-    try {
-      return (await read<Product>(PRODUCTS_PATH, productReadParams(slug, defaultParams().hash))) ?? null
-    } catch (failure) {
-      console.log('product read failed', slug, failure)
-      return null
-    }
+    const answer = await httpClient.get<ResponseEnvelope<Product>>(PRODUCTS_PATH, { params: productReadParams(slug, defaultParams().hash) })
+    if (!isEnvelope(answer.data)) throw toFailure()
+    return answer.data.data ?? null
   },
 
   async getProductsByIds(productIds: number[]): Promise<AdvResult | StatusPart> {

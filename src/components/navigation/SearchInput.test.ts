@@ -105,7 +105,7 @@ describe('suggestion lookups', () => {
     expect(sent('/orvo/api/products/suggest')).toEqual(['q=latte&hash=w0d0t0'])
   })
 
-  it('fill the menu in order: products of the first word, words, category, other headers, then the articles', async () => {
+  it('fill the menu in order: products of the first word, words, category, then the articles, with no header of the brands that have no rows', async () => {
     backend
       .answer(suggest(['Suggerimenti', 'latte'], ['Suggerimenti', 'latte intero'], ['Suggerimenti', 'latte crudo'], ['Suggerimenti', 'latte di capra'], ['Categorie', 'Latte', 12], ['Categorie', 'Latticini', 13], ['Marche', 'Fattoria', 3]))
       .answer(page)
@@ -117,7 +117,7 @@ describe('suggestion lookups', () => {
     // The menu's code loads on first focus: on a busy machine it may come after the answers.
     await vi.waitFor(() => expect(options()).toEqual([
       'Spesa veloce', 'Prodotti', 'Latte fresco', 'Latte UHT', 'Suggerimenti', 'latte', 'latte intero', 'latte crudo',
-      'Categorie', 'Latte', 'Marche', 'News e ricette', 'Panna cotta', 'Cerca tra news e ricette >',
+      'Categorie', 'Latte', 'News e ricette', 'Panna cotta', 'Cerca tra news e ricette >',
     ]))
     expect(sent('/orvo/api/products/suggest')).toEqual(['q=latte&hash=w0d0t0'])
     expect(sent('/orvo/api/category')).toEqual(['slug=search&filtered=false&hash=w0d0t0&q= latte '])

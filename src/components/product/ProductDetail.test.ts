@@ -82,4 +82,17 @@ describe('the gallery', () => {
     await thumbs[1]?.trigger('click')
     expect(wrapper.get('.product-images__large img').attributes('alt')).toBe('Retro')
   })
+
+  it('shows the first image of another product, and keeps the choice over a new record of the same', async () => {
+    const milk = [productImage('latte', 'Fronte'), productImage('latte-retro', 'Retro')]
+    const wrapper = draw(ProductImages, { images: milk, name: 'Latte' })
+    await flushPromises()
+    await wrapper.findAll('.product-thumbnails__thumb')[1]?.trigger('click')
+    await wrapper.setProps({ images: milk.map((image) => ({ ...image })) } as never)
+    expect(wrapper.get('.product-images__large img').attributes('alt')).toBe('Retro')
+    await wrapper.setProps({ images: [productImage('pane', 'Pane')] } as never)
+    expect(wrapper.get('.product-images__large img').attributes('alt')).toBe('Pane')
+    expect(wrapper.get('.product-images__large img').attributes('src')).toBe('/media/products/pane.svg')
+    expect(wrapper.findAll('.product-thumbnails__thumb').map((thumb) => thumb.attributes('aria-pressed'))).toEqual(['true'])
+  })
 })

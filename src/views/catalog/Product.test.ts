@@ -25,6 +25,7 @@ import cartModule from '@/commons/store/cart'
 import { handOver, installHandOver, resetHandOver } from '@/router/handOver'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { Product } from '@/commons/service/productService'
+import type { StatusPart } from '@/commons/service/envelope'
 import { buildCart } from '@fixtures/carts'
 import { buildWarehouse } from '@fixtures/delivery'
 import { envelope } from '@fixtures/envelope'
@@ -46,7 +47,7 @@ beforeEach(() => {
 const milk = buildProduct()
 const bread = buildProduct({ productId: 5003, slug: 'pane', name: 'Pane', categoryId: 311 })
 
-async function open(product: Product | undefined, slug = product?.slug ?? 'nessuno') {
+async function open(product: Product | undefined, slug = product?.slug ?? 'nessuno', productFailure?: StatusPart) {
   const store = createStore({
     modules: {
       cart: cartModule,
@@ -72,6 +73,7 @@ async function open(product: Product | undefined, slug = product?.slug ?? 'nessu
   })
   const to = router.resolve({ name: 'Product', params: { slug } }).fullPath
   if (product) handOver(to, { product })
+  if (productFailure) handOver(to, { productFailure })
   await router.push(to)
   await flushPromises()
   return { wrapper, store, router, head }
@@ -129,6 +131,19 @@ describe('the product page', () => {
     await flushPromises()
     expect(wrapper.get('.ProductDetail').text()).toBe('Latte fresco intero')
     expect(wrapper.get('[role="alert"]').text()).toContain('Non è stato possibile aggiornare il prodotto')
+    expect(analytics.viewProductDetail).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a failed read with a retry, never as not found, and the product once the retry reads it', async () => {
+    const { wrapper } = await open(undefined, 'latte-fresco-intero-brisa-1-l', { status: 1, errors: [{ error: 'La richiesta non ha avuto risposta in tempo' }] })
+    expect(wrapper.text()).not.toMatch(/pagina non trovata/i)
+    expect(wrapper.get('[role="alert"]').text()).toContain('La richiesta non ha avuto risposta in tempo')
+    expect(analytics.viewProductDetail).not.toHaveBeenCalled()
+    backend.answer(envelope(milk))
+    await wrapper.findAll('button').find((button) => button.text() === 'Riprova')?.trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.ProductDetail').text()).toBe('Latte fresco intero')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(analytics.viewProductDetail).toHaveBeenCalledTimes(1)
   })
 

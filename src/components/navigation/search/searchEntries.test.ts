@@ -5,7 +5,7 @@ import { listWords, pastedList } from './fastSearchWords'
 describe('rows of a suggest answer', () => {
   const item = (type: string, name: string, id?: number) => ({ type, name, id })
 
-  it('keeps three words and one category, and a header for every change of type', () => {
+  it('keeps three words and one category, and a header for every change of type that has rows', () => {
     const answer = [
       ...['latte', 'latte intero', 'latte di capra', 'latte crudo'].map((name) => item('Suggerimenti', name)),
       item('Categorie', 'Latte', 12),
@@ -21,9 +21,16 @@ describe('rows of a suggest answer', () => {
         { type: 'Suggerimenti', name: 'latte di capra' },
         { header: 'Categorie' },
         { type: 'Categorie', name: 'Latte', id: 12 },
-        { header: 'Marche' },
       ],
     })
+  })
+
+  it.each([
+    ['brands only', [item('Marche', 'Fattoria', 3)], []],
+    ['brands between the words', [item('Suggerimenti', 'latte'), item('Marche', 'Fattoria', 3), item('Categorie', 'Latte', 12)], [{ header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }, { header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }]],
+    ['a second run of categories past the first', [item('Categorie', 'Latte', 12), item('Suggerimenti', 'latte'), item('Categorie', 'Latticini', 13)], [{ header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }, { header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }]],
+  ])('shows no header without rows under it: %s', (_case, answer, rows) => {
+    expect(suggestionRows(answer).rows).toEqual(rows)
   })
 
   it('has no first suggestion without words', () => {

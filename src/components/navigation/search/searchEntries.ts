@@ -53,8 +53,9 @@ export function isEntry(item: MenuItem): item is SearchEntry {
 }
 
 /**
- * The rows of a suggest answer, walked in its order: a header whenever the type changes, up to
- * three word suggestions and one category; items of other types leave only their header.
+ * The rows of a suggest answer, walked in its order: up to three word suggestions and one
+ * category, under a header whenever the type changes. Items of other types (brands) have no row,
+ * and a header with no row under it is not shown.
  */
 export function suggestionRows(answer: readonly SuggestItem[]): { rows: MenuItem[]; firstSuggest: string | null } {
   const rows: MenuItem[] = []
@@ -62,18 +63,19 @@ export function suggestionRows(answer: readonly SuggestItem[]): { rows: MenuItem
   let words = 0
   let categories = 0
   let firstSuggest: string | null = null
+  const push = (type: string, row: SearchEntry) => {
+    if (type !== previous) rows.push({ header: type })
+    previous = type
+    rows.push(row)
+  }
   for (const item of answer) {
-    if (item.type !== previous) {
-      rows.push({ header: item.type })
-      previous = item.type
-    }
     if (item.type === SUGGESTIONS && words < MAX_SUGGESTIONS) {
       if (words === 0) firstSuggest = item.name
       words++
-      rows.push({ type: SUGGESTIONS, name: item.name })
+      push(item.type, { type: SUGGESTIONS, name: item.name })
     } else if (item.type === CATEGORIES && categories < MAX_CATEGORIES) {
       categories++
-      rows.push({ type: CATEGORIES, name: item.name, id: item.id })
+      push(item.type, { type: CATEGORIES, name: item.name, id: item.id })
     }
   }
   return { rows, firstSuggest }

@@ -42,9 +42,34 @@ export function facetLabel(value: FacetValue): string {
   return `${value.name} (${value.filteredCount})`
 }
 
-/** A value that no product has under the filters in force cannot be ticked. */
-export function facetDisabled(value: FacetValue): boolean {
-  return value.filteredCount === 0
+/** A value that no product has under the filters in force cannot be ticked; a ticked one can always be unticked. */
+export function facetDisabled(value: FacetValue, selected = false): boolean {
+  return value.filteredCount === 0 && !selected
+}
+
+/**
+ * The facets of an answer, with every ticked value still offered. Another filter may leave no
+ * product with a ticked value, and the answer then lists neither the value nor, often, its facet:
+ * they stay, with no products, as the facets shown before named them, so that they can be unticked.
+ */
+export function keepSelected(next: readonly Facet[], previous: readonly Facet[], selection: FacetSelection | undefined): Facet[] {
+  const facets = next.map((facet) => ({ ...facet, values: [...facet.values] }))
+  for (const [parameterName, keys] of Object.entries(selection ?? {})) {
+    if (!Array.isArray(keys) || keys.length === 0) continue
+    const before = previous.find((facet) => facet.parameterName === parameterName)
+    let facet = facets.find((entry) => entry.parameterName === parameterName)
+    if (!facet) {
+      facet = { name: before?.name ?? parameterName, parameterName, values: [] }
+      facets.push(facet)
+    }
+    for (const key of keys) {
+      const same = (value: FacetValue) => String(facetValueKey(value)) === String(key)
+      if (facet.values.some(same)) continue
+      const known = before?.values.find(same)
+      facet.values.push(known ? { ...known, filteredCount: 0 } : { id: key as string | number, name: String(key), filteredCount: 0 })
+    }
+  }
+  return facets
 }
 
 // Ids come back from the store's per-run record as they went in, but a restored selection
@@ -72,7 +97,8 @@ export interface FacetFilterProps {
   sortFilter?: string | null
   promoFilter?: boolean
   filteredProductsCount?: number
-  totItems?: number
+  /** Null while no count is known (the load failed). */
+  totItems?: number | null
   hidePromoFilter?: boolean
   hideFilterString?: string
   hideSortFilter?: boolean

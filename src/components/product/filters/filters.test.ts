@@ -7,7 +7,7 @@ import FilterCheckboxList from './FilteredCheckboxList.vue'
 import ProductFacetFilter from './ProductFacetFilterDesktop.vue'
 import ProductFacetFilterMobile from './ProductFacetFilterMobile.vue'
 import ProductFilters from './ProductFilters.vue'
-import { facetsFiltered, getFacetsLength, toggleValue } from './facets'
+import { facetsFiltered, getFacetsLength, keepSelected, toggleValue } from './facets'
 
 // jsdom has no visual viewport; the kit places its overlays by it.
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
@@ -48,7 +48,36 @@ describe('facet helpers', () => {
   })
 })
 
+describe('the facets of an answer', () => {
+  const malga = { id: 21, name: 'Malga Alta', filteredCount: 3 }
+  const before: Facet[] = [{ name: 'Marca', parameterName: 'vendor_id', values: [{ id: 1, name: 'Brisa', filteredCount: 9 }, malga] }, features]
+
+  it.each<[string, Facet[], Record<string, unknown[]>, Facet[]]>([
+    ['keep a ticked value the answer still lists as it is', before, { vendor_id: [21] }, before],
+    [
+      'bring back a ticked value and its facet that the answer left out, with no products',
+      [{ name: 'Marca', parameterName: 'vendor_id', values: [{ id: 1, name: 'Brisa', filteredCount: 1 }] }],
+      { vendor_id: ['21'] },
+      [{ name: 'Marca', parameterName: 'vendor_id', values: [{ id: 1, name: 'Brisa', filteredCount: 1 }, { ...malga, filteredCount: 0 }] }],
+    ],
+    ['bring back a whole facet', [], { product_class_id: [3001] }, [{ ...features, values: [{ id: 3001, name: 'Biologico', filteredCount: 0 }] }]],
+    ['name a value known nowhere by its key', [], { tag: ['bio'] }, [{ name: 'tag', parameterName: 'tag', values: [{ id: 'bio', name: 'bio', filteredCount: 0 }] }]],
+    ['add nothing without a selection', [], {}, []],
+  ])('%s', (_case, answer, selection, shown) => {
+    expect(keepSelected(answer, before, selection)).toEqual(shown)
+  })
+})
+
 describe('the value list of one facet', () => {
+  it('leaves a ticked value without products enabled, so that it can be unticked', async () => {
+    wrapper = mountWith(FilterCheckboxList, createHarness(), { facet: brands, facetsFilter: { vendor_id: [4] } })
+    const box = wrapper.findAll('input[type="checkbox"]')[1]
+    expect(box?.attributes('disabled')).toBeUndefined()
+    await box?.setValue(false)
+    expect(wrapper.emitted('handleFacetFilter')?.[0]).toEqual([{}])
+  })
+
+
   // The kit's click-outside directive takes only trusted events, which a test cannot raise.
   it('shows six values until asked for more, and disables a value with no products', async () => {
     setWidth(1280)

@@ -7,11 +7,13 @@ import { useDisplay, useGoTo } from 'vuetify'
 import { EventBus } from '@/commons/eventBus'
 import { useStore } from '@/store'
 import productService, { type Facet, type FacetSelection, type Pager, type Product, type ProductSearchResult } from '@/commons/service/productService'
+import type { StatusPart } from '@/commons/service/envelope'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import {
   LIST_NAME, canLoadMoreInPage, firstBackendPage, pageSizeOf, searchParameters, searchTerms, shownPage, shownPages, type ListSearch,
 } from './productListQuery'
 import type { ProductBatch } from './ProductGrid.vue'
+import { keepSelected } from '../filters/facets'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -31,6 +33,8 @@ export interface ProductList {
   facets: Ref<Facet[]>
   pager: Ref<Partial<Pager>>
   status: Ref<LoadStatus>
+  /** Why the latest load failed, while it stands; null once a load has brought an answer. */
+  failure: Ref<StatusPart | null>
   loading: ComputedRef<boolean>
   filteredProductsCount: Ref<number>
   /** Rises with every load that replaces the shown products: the grid is built anew. */
@@ -59,6 +63,8 @@ export interface ProductList {
   handleFacetFilterMobile(selection: FacetSelection): void
   handlePageFilter(n: number): void
   loadMore(): void
+  /** Asks again for what the failed load asked for: the next page of a long list, else the list. */
+  retry(): void
   onIntersect(visible: boolean): void
   productClicked(product: Product, index: number): void
   fetchProducts(append: boolean, page?: number): Promise<void>
@@ -82,6 +88,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   const facets = ref<Facet[]>([])
   const pager = ref<Partial<Pager>>({})
   const status = ref<LoadStatus>('idle')
+  const failure = ref<StatusPart | null>(null)
   const filteredProductsCount = ref(0)
   const key = ref(0)
   const settledLoads = ref(0)
@@ -132,6 +139,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       // The client has shown the answer's messages. A failed append gives its page back, so
       // that the next one asks for it again instead of skipping it.
       if (append && page > 1) await store.dispatch('category/setFilterPage', page - 1)
+      failure.value = answer && typeof answer === 'object' && Array.isArray((answer as StatusPart).errors) ? answer : { status: 1, errors: [] }
       status.value = 'error'
       settledLoads.value++
       return
@@ -147,11 +155,12 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       if (!append) key.value++
     }
     pager.value = answer.page ?? {}
-    facets.value = answer.facets ?? []
+    facets.value = keepSelected(answer.facets ?? [], facets.value, facetsFilter.value)
     const count = pager.value.totItems ?? 0
     events.productsCount(count)
     filteredProductsCount.value = count
     if (pager.value.searchedText) events.searchedText(pager.value.searchedText)
+    failure.value = null
     status.value = 'done'
     settledLoads.value++
     // Impressions count from the list's real place in the whole result.
@@ -217,6 +226,12 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
     void fetchProducts(true)
   }
 
+  function retry(): void {
+    if (loading.value) return
+    if (appends.value && products.value.products.length > 0 && hasMoreItems.value) loadMore()
+    else void fetchProducts(false)
+  }
+
   function onIntersect(visible: boolean): void {
     endVisible = visible
     // The callback may tell of a layout that new cards have already pushed the end out of.
@@ -256,9 +271,9 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   })
 
   return {
-    products, facets, pager, status, loading, filteredProductsCount, key, settledLoads, offset, totItems, hasMoreItems,
+    products, facets, pager, status, failure, loading, filteredProductsCount, key, settledLoads, offset, totItems, hasMoreItems,
     calcualtedPaginationPage, calcualtedTotPages, showLoadMoreItemBtn, queryLabel, appends, facetsFilter, promoFilter,
     newFilter, sortFilter, pageFilter, handleSortFilter, handlePromoFilter, handleNewFilter, handleFacetFilter,
-    handleFacetFilterMobile, handlePageFilter, loadMore, onIntersect, productClicked, fetchProducts,
+    handleFacetFilterMobile, handlePageFilter, loadMore, retry, onIntersect, productClicked, fetchProducts,
   }
 }
