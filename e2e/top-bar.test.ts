@@ -197,3 +197,19 @@ test('the links drawer lists both footer link lists of the application page', as
   const drawer = page.getByRole('navigation', { name: 'Mondo Brisa' })
   for (const column of ['Brisa Shop', 'Assistenza', 'Seguici', 'Brisa Soc. Coop.']) await expect(drawer.getByRole('button', { name: column })).toBeVisible()
 })
+
+test('on a phone the login screen\'s top bar fits: every button of it whole on the screen', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a wide screen has room for every button')
+  await page.goto('/#/login')
+  const bar = page.getByRole('banner')
+  const parts = [
+    bar.getByRole('button', { name: 'Prodotti', exact: true }),
+    bar.getByRole('link', { name: 'Brisa Shop' }),
+    bar.getByRole('link', { name: 'Registrati ora' }),
+    bar.getByRole('button', { name: 'Mondo Brisa' }),
+    bar.getByRole('button', { name: 'Carrello', exact: true }),
+  ]
+  for (const part of parts) await expect(part).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: info.outputPath('login-top-bar.png') })
+  expect(await bar.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+})
