@@ -72,6 +72,25 @@ test('an address home delivery does not reach shows the pick-up points near it',
   await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeDisabled()
 })
 
+test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {
+  await logInByApi(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
+  await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
+  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Adriatica' }).click()
+  const selector = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await selector.getByRole('tab', { name: 'Consegna a casa' }).click()
+  await selector.getByRole('button', { name: 'Aggiungi indirizzo' }).click()
+  await expect(page).toHaveURL(/#\/profile\/addresses\/manage\/?$/)
+  const main = page.getByRole('main')
+  await expect(main.getByLabel('Cerca il tuo indirizzo')).toBeVisible()
+  // The timeslot gate would follow within a moment: give it the time.
+  await page.waitForTimeout(1500)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
+  await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeEnabled()
+})
+
 test('"Geolocalizzami" fills the address from the device position', async ({ page }, info) => {
   await useShellFake(page)
   await logInByApi(page)
