@@ -29,7 +29,8 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await expect(main.getByLabel('Città')).toHaveValue('Pisa')
   await main.getByLabel('Identificativo *').fill('Studio')
   await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
-  await main.getByLabel('Telefono').fill('3331234567')
+  // Both required contact fields say so in their labels.
+  await main.getByLabel('Telefono *', { exact: true }).fill('3331234567')
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'address-editor-covered')
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
