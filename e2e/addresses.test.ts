@@ -2,7 +2,7 @@
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -71,6 +71,25 @@ test('an address home delivery does not reach shows the pick-up points near it',
   await main.getByRole('button', { name: 'Aggiungi un altro indirizzo' }).click()
   await expect(main.getByLabel('Cerca il tuo indirizzo')).toHaveValue('')
   await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeDisabled()
+})
+
+test('while an address is checked and saved, the busy buttons tell so by name', async ({ page, request }) => {
+  await logInByApi(page)
+  await page.goto('/#/profile/addresses/manage')
+  const main = page.getByRole('main')
+  await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
+  await addFault(request, { path: '/orvo/api/user-address/check', delayMs: 1500, times: 2 })
+  await main.getByRole('button', { name: 'Verifica indirizzo' }).click()
+  await expect(main.getByRole('progressbar', { name: "Verifica dell'indirizzo in corso" })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await expect(main.getByText('Indirizzo servito da Brisa Shop delivery!')).toBeVisible()
+  await main.getByLabel('Identificativo *').fill('Studio')
+  await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
+  await main.getByLabel('Telefono *', { exact: true }).fill('3331234567')
+  await main.getByRole('button', { name: 'Salva indirizzo' }).click()
+  await expect(main.getByRole('progressbar', { name: "Salvataggio dell'indirizzo in corso" })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await expect(page.getByRole('dialog')).toContainText("E' stato trovato questo indirizzo")
 })
 
 test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {
