@@ -177,3 +177,38 @@ test('every page has one h1, before its other headings', async ({ page }) => {
     expect(levels.filter((level) => level === 'H1'), hash).toHaveLength(1)
   }
 })
+
+/** The visible headings of the page, in order, as "H2 Name". */
+function headingOutline(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+      .filter((heading) => !heading.closest('[inert]') && heading.getClientRects().length > 0)
+      .map((heading) => `${heading.tagName} ${(heading.textContent ?? '').trim()}`),
+  )
+}
+
+/** Where the outline skips a level on its way down ("H1 → H3 Mele"). */
+function skippedLevels(outline: string[]): string[] {
+  const skips: string[] = []
+  outline.forEach((heading, index) => {
+    const before = Number(outline[index - 1]?.[1] ?? 0)
+    if (Number(heading[1]) > before + 1) skips.push(`H${before} → ${heading}`)
+  })
+  return skips
+}
+
+test('headings go down one level at a time: product names and the cart\'s groups under the screen\'s h1', async ({ page }) => {
+  await logIn(page)
+  for (const [hash, first] of [
+    ['#/frutta', /Mele/],
+    ['#/search?q=latte', /Latte/],
+    ['#/cart', /Latte e latticini/],
+    ['#/checkout', /Latte e latticini/],
+  ] as const) {
+    await page.goto(`/${hash}`)
+    await expect(page.getByRole('main').getByRole('heading', { name: first }).first()).toBeVisible()
+    const outline = await headingOutline(page)
+    expect(outline.length, hash).toBeGreaterThan(2)
+    expect(skippedLevels(outline), hash).toEqual([])
+  }
+})

@@ -213,3 +213,17 @@ test('on a phone the login screen\'s top bar fits: every button of it whole on t
   await page.screenshot({ path: info.outputPath('login-top-bar.png') })
   expect(await bar.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
 })
+
+test('the wide top bar\'s address and timeslot buttons are targets of at least 24 px each way', async ({ page }, info) => {
+  test.skip(isPhone(info), 'a phone has them on a line of their own')
+  await logIn(page)
+  const bar = page.getByRole('banner')
+  const address = bar.getByRole('button', { name: 'Via Roma 12, Livorno (LI)' })
+  const timeslot = bar.getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ })
+  for (const part of [address, timeslot]) {
+    await expect(part).toBeVisible()
+    const box = await part.boundingBox()
+    expect(box!.height).toBeGreaterThanOrEqual(24)
+    expect(box!.width).toBeGreaterThanOrEqual(24)
+  }
+})
