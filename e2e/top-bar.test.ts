@@ -108,8 +108,8 @@ test.describe('the toasts', () => {
  * The controls of the page that the "Torna su" button stands over while it shows, by their names:
  * those that a tap on the button's box would reach without it, tried every 3 px.
  */
-function coveredByScrollTop(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function coveredByScrollTop(page: Page, what = 'a[href], button, input, select, textarea, [role="button"]'): Promise<string[]> {
+  return page.evaluate((selector) => {
     // The button comes once the first screen is drawn; until then it covers nothing.
     const button = document.querySelector<HTMLElement>('.scroll-top')
     if (!button?.checkVisibility({ visibilityProperty: true })) return []
@@ -118,13 +118,16 @@ function coveredByScrollTop(page: Page): Promise<string[]> {
     for (let x = own.left + 1; x < own.right; x += 3) {
       for (let y = own.top + 1; y < own.bottom; y += 3) {
         const under = document.elementsFromPoint(x, y).find((element) => !button.contains(element))
-        const control = under?.closest<HTMLElement>('a[href], button, input, select, textarea, [role="button"]')
+        const control = under?.closest<HTMLElement>(selector)
         if (control) covered.add((control.getAttribute('aria-label') || control.textContent || control.tagName).trim())
       }
     }
     return [...covered]
-  })
+  }, what)
 }
+
+/** The prices and totals of the product cards, the cart rows and the summaries. */
+const PRICES = '.product-price, .cart-item__price, .cart-summary__row, .cart-summary__total, .checkout-summary__line, .checkout-summary__total'
 
 test.describe('"Torna su"', () => {
   const scrollTop = (page: Page) => page.getByRole('button', { name: 'Torna su' })
@@ -155,6 +158,19 @@ test.describe('"Torna su"', () => {
     await expect.poll(() => coveredByScrollTop(page), { timeout: 2000 }).toEqual([])
     await more.click({ timeout: 2000 })
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
+  })
+
+  test('covers no price or total on its way down a product list and the cart', async ({ page }) => {
+    await logIn(page)
+    expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+    for (const hash of ['#/frutta', '#/cart']) {
+      await page.goto(`/${hash}`)
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+      for (let step = 0; step < 10; step++) {
+        await page.mouse.wheel(0, 400)
+        await expect.poll(() => coveredByScrollTop(page, PRICES), { message: `${hash} after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
+      }
+    }
   })
 
   test('on a phone it stands clear of the bottom bar', async ({ page }, info) => {
