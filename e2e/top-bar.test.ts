@@ -243,3 +243,17 @@ test('the wide top bar\'s address and timeslot buttons are targets of at least 2
     expect(box!.width).toBeGreaterThanOrEqual(24)
   }
 })
+
+test('the notice of orders waiting for a payment, once closed, stays closed for them after a reload', async ({ page }) => {
+  await logIn(page)
+  const notice = page.getByRole('banner').getByRole('alert').filter({ hasText: 'Completa il pagamento per questi ordini' })
+  await expect(notice).toBeVisible()
+  await expect(notice.getByRole('link', { name: '700139' })).toBeVisible()
+  await notice.getByRole('button', { name: 'Chiudi' }).click()
+  await expect(notice).toHaveCount(0)
+  await page.reload()
+  await expect(page.getByRole('banner').getByRole('button', { name: /^Carrello/ })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { vm: { $store: { state: { custom: { orderToPay: unknown[] } } } } }).vm.$store.state.custom.orderToPay.length)).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
+  await expect(notice).toHaveCount(0)
+})
