@@ -257,3 +257,35 @@ test('the notice of orders waiting for a payment, once closed, stays closed for 
   await page.waitForTimeout(500)
   await expect(notice).toHaveCount(0)
 })
+
+test('on a phone, past the first scroll, the top bar keeps only its compact part fixed: no news banner, no payment notice', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a wide screen has the room')
+  await logIn(page)
+  const bar = page.getByRole('banner')
+  const news = page.locator('.navbar__news')
+  const notice = bar.getByRole('alert').filter({ hasText: 'Completa il pagamento per questi ordini' })
+  await expect(news).toBeVisible()
+  await expect(notice).toBeVisible()
+  await expect(page.getByRole('main').getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+  await page.screenshot({ path: info.outputPath('top-bar-at-the-top.png') })
+
+  await page.mouse.wheel(0, 700)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600)
+  // What stays over the page: the bar's rows, at most a fifth of the screen.
+  const fixedPart = () => page.evaluate(() => document.querySelector('header.navbar')!.getBoundingClientRect().bottom)
+  await expect.poll(fixedPart).toBeLessThanOrEqual(PHONE.height / 5)
+  // Both have gone up past the screen's top edge.
+  for (const part of [news, notice]) {
+    const box = (await part.boundingBox())!
+    expect(box.y + box.height, 'bottom edge').toBeLessThanOrEqual(0.1)
+  }
+  for (const control of [bar.getByRole('button', { name: 'Prodotti', exact: true }), bar.getByRole('button', { name: /^Carrello/ }), bar.getByRole('combobox', { name: 'Cerca un prodotto' })]) {
+    await expect(control).toBeInViewport({ ratio: 1 })
+  }
+  await page.screenshot({ path: info.outputPath('top-bar-scrolled.png') })
+
+  // Back at the top, both are there again.
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(news).toBeInViewport()
+  await expect(notice).toBeInViewport()
+})

@@ -79,6 +79,15 @@ describe('the focus after a navigation', () => {
     expect(active()).toBe('search')
   })
 
+  it('leaves the focus to a dialog that opens meanwhile, which takes it a moment later', async () => {
+    start()
+    navigate(location('/frutta'), location('/'))
+    document.body.insertAdjacentHTML('beforeend', '<div class="v-overlay v-overlay--active"><div role="dialog"><input id="email" /></div></div>')
+    draw('<h1 id="heading">Frutta</h1>')
+    await flush()
+    expect(active()).toBe('BODY')
+  })
+
   it('starts on the return screen of a first navigation that ended before it was asked', async () => {
     draw('<h1 id="heading">Grazie per il tuo ordine!</h1>')
     start(location('/cart/payment-completed/7', 'payment-completed'))

@@ -26,6 +26,8 @@ function screenHeading(main: HTMLElement | null): HTMLElement | null {
 
 /** True where the focus has nowhere to be: on the page itself, or on a control that is gone. */
 function focusIsLost(): boolean {
+  // A dialog that opens takes the focus itself, a moment later.
+  if (document.querySelector('.v-overlay--active')) return false
   const active = document.activeElement
   return !active || active === document.body || active === document.documentElement || !active.isConnected
 }
