@@ -2,7 +2,7 @@
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -29,7 +29,8 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await expect(main.getByLabel('Città')).toHaveValue('Pisa')
   await main.getByLabel('Identificativo *').fill('Studio')
   await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
-  await main.getByLabel('Telefono').fill('3331234567')
+  // Both required contact fields say so in their labels.
+  await main.getByLabel('Telefono *', { exact: true }).fill('3331234567')
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'address-editor-covered')
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
@@ -70,6 +71,44 @@ test('an address home delivery does not reach shows the pick-up points near it',
   await main.getByRole('button', { name: 'Aggiungi un altro indirizzo' }).click()
   await expect(main.getByLabel('Cerca il tuo indirizzo')).toHaveValue('')
   await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeDisabled()
+})
+
+test('while an address is checked and saved, the busy buttons tell so by name', async ({ page, request }) => {
+  await logInByApi(page)
+  await page.goto('/#/profile/addresses/manage')
+  const main = page.getByRole('main')
+  await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
+  await addFault(request, { path: '/orvo/api/user-address/check', delayMs: 1500, times: 2 })
+  await main.getByRole('button', { name: 'Verifica indirizzo' }).click()
+  await expect(main.getByRole('progressbar', { name: "Verifica dell'indirizzo in corso" })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await expect(main.getByText('Indirizzo servito da Brisa Shop delivery!')).toBeVisible()
+  await main.getByLabel('Identificativo *').fill('Studio')
+  await main.getByLabel('Nome/numero sul citofono').fill('Rossi Mario')
+  await main.getByLabel('Telefono *', { exact: true }).fill('3331234567')
+  await main.getByRole('button', { name: 'Salva indirizzo' }).click()
+  await expect(main.getByRole('progressbar', { name: "Salvataggio dell'indirizzo in corso" })).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+  await expect(page.getByRole('dialog')).toContainText("E' stato trovato questo indirizzo")
+})
+
+test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {
+  await logInByApi(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
+  await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
+  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Adriatica' }).click()
+  const selector = page.getByRole('dialog', { name: 'Scegli il servizio' })
+  await selector.getByRole('tab', { name: 'Consegna a casa' }).click()
+  await selector.getByRole('button', { name: 'Aggiungi indirizzo' }).click()
+  await expect(page).toHaveURL(/#\/profile\/addresses\/manage\/?$/)
+  const main = page.getByRole('main')
+  await expect(main.getByLabel('Cerca il tuo indirizzo')).toBeVisible()
+  // The timeslot gate would follow within a moment: give it the time.
+  await page.waitForTimeout(1500)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
+  await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeEnabled()
 })
 
 test('"Geolocalizzami" fills the address from the device position', async ({ page }, info) => {

@@ -120,3 +120,44 @@ test.describe('a crawler', () => {
     expect(entries).not.toContain('gtm.js')
   })
 })
+
+test.describe('the consent banner with the keyboard', () => {
+  const PHONE = { width: 375, height: 812 }
+
+  /** What of the focused control the banner hides, in px of height (0: nothing). */
+  const hiddenByBanner = (page: Page) =>
+    page.evaluate(() => {
+      const banner = document.getElementById('consent-stand-in-banner')
+      const active = document.activeElement
+      if (!banner || !active || banner.contains(active) || active === document.body) return 0
+      const a = banner.getBoundingClientRect()
+      const b = active.getBoundingClientRect()
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+      return across > 0 && down > 0 ? down : 0
+    })
+  const focusedName = (page: Page) => page.evaluate(() => (document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent || '').trim().slice(0, 40))
+
+  test('comes first in the tab order and covers none of the controls the focus moves to', async ({ page, request }, info) => {
+    if (info.project.name === 'phone') await page.setViewportSize(PHONE)
+    await request.post(`${backendUrl}/dev/control/stand-ins`, { data: { consentBanner: true } })
+    await page.goto('/#/frutta')
+    await expect(heading(page, 'Frutta')).toBeVisible()
+    await expect(banner(page)).toBeVisible()
+    await page.keyboard.press('Tab')
+    await expect(banner(page).getByRole('button', { name: 'Rifiuta' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(banner(page).getByRole('button', { name: 'Accetta tutti' })).toBeFocused()
+    for (let stop = 0; stop < 60; stop++) {
+      await page.keyboard.press('Tab')
+      expect(await hiddenByBanner(page), `stop ${stop + 3}: ${await focusedName(page)}`).toBe(0)
+    }
+    // A bar fixed at the banner's edge cannot scroll clear of it: the banner gives way.
+    if (info.project.name === 'phone') {
+      await page.getByRole('navigation').getByRole('button', { name: 'Prodotti', exact: true }).last().focus()
+      expect(await hiddenByBanner(page)).toBe(0)
+      await page.getByRole('banner').getByRole('button', { name: 'Prodotti', exact: true }).focus()
+      expect(await hiddenByBanner(page)).toBe(0)
+    }
+  })
+})

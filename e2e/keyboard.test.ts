@@ -2,7 +2,7 @@
 // that take the focus, keep it and give it back, the focus after a timeslot is chosen, a visible
 // focus on every stop, and one h1 at the head of every page.
 import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { backendUrl, logIn, resetBackend } from './support'
+import { backendUrl, logIn, logInByApi, openPaymentStep, resetBackend } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -176,4 +176,95 @@ test('every page has one h1, before its other headings', async ({ page }) => {
     expect(levels[0], hash).toBe('H1')
     expect(levels.filter((level) => level === 'H1'), hash).toHaveLength(1)
   }
+})
+
+/** The visible headings of the page, in order, as "H2 Name". */
+function headingOutline(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+      .filter((heading) => !heading.closest('[inert]') && heading.getClientRects().length > 0)
+      .map((heading) => `${heading.tagName} ${(heading.textContent ?? '').trim()}`),
+  )
+}
+
+/** Where the outline skips a level on its way down ("H1 → H3 Mele"). */
+function skippedLevels(outline: string[]): string[] {
+  const skips: string[] = []
+  outline.forEach((heading, index) => {
+    const before = Number(outline[index - 1]?.[1] ?? 0)
+    if (Number(heading[1]) > before + 1) skips.push(`H${before} → ${heading}`)
+  })
+  return skips
+}
+
+test('headings go down one level at a time: product names and the cart\'s groups under the screen\'s h1', async ({ page }) => {
+  await logIn(page)
+  // Each page waits for a heading of its content below the h1: a product's name or a group's title.
+  for (const [hash, below] of [
+    ['#/frutta', 'Mele Golden Delicious'],
+    ['#/search?q=latte', 'Latte fresco intero'],
+    ['#/cart', 'Latte e latticini'],
+    ['#/checkout', 'Latte e latticini'],
+  ] as const) {
+    await page.goto(`/${hash}`)
+    await expect(page.getByRole('main').getByRole('heading', { name: below, exact: true }).first()).toBeVisible()
+    const outline = await headingOutline(page)
+    expect(outline.length, hash).toBeGreaterThan(2)
+    expect(skippedLevels(outline), hash).toEqual([])
+  }
+})
+
+test.describe('after a move to another screen the focus is on its h1', () => {
+  const focusedHeading = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement
+      return active?.tagName === 'H1' ? (active.textContent ?? '').trim() : (active?.tagName ?? 'none')
+    })
+
+  test('from the search results to a product, and back', async ({ page }) => {
+    await page.goto('/#/search?q=latte')
+    const link = page.getByRole('main').getByRole('link', { name: 'Latte fresco intero', exact: true }).first()
+    await link.focus()
+    await link.press('Enter')
+    await expect(page).toHaveURL(/#\/product\//)
+    await expect.poll(() => focusedHeading(page)).toBe('Latte fresco intero')
+    await page.goBack()
+    await expect.poll(() => focusedHeading(page)).toBe('Risultati per “Latte”')
+  })
+
+  test('from the cart to the checkout', async ({ page }) => {
+    await logInByApi(page)
+    expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+    await page.goto('/#/cart')
+    const next = page.getByRole('main').getByRole('button', { name: 'Concludi ordine' })
+    await next.focus()
+    await next.press('Enter')
+    await expect(page).toHaveURL(/#\/checkout$/)
+    await expect.poll(() => focusedHeading(page)).toBe('Riepilogo ordine')
+  })
+
+  test('back from the provider\'s page, and on "Ritenta il pagamento"', async ({ page }) => {
+    await openPaymentStep(page)
+    await page.getByRole('button', { name: 'Conferma ordine' }).first().click()
+    await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+    await page.getByRole('button', { name: 'Annulla' }).click()
+    await expect(page).toHaveURL(/#\/cart\/payment-error\/\d+$/)
+    await expect.poll(() => focusedHeading(page)).toBe('Pagamento fallito')
+
+    const retry = page.getByRole('button', { name: 'Ritenta il pagamento' })
+    await retry.focus()
+    await retry.press('Enter')
+    await expect(page.getByRole('radio', { name: /4242/ })).toBeVisible()
+    await expect.poll(() => focusedHeading(page)).toBe('Pagamento fallito')
+    // The next stop is the payment methods' first one, past the heading.
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.payment-completed__retry')))).toBe(true)
+  })
+
+  test('a fresh load of an ordinary screen leaves the skip link first', async ({ page }) => {
+    await page.goto('/#/frutta')
+    await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await focusedHeading(page)).toBe('BODY')
+  })
 })

@@ -108,8 +108,8 @@ test.describe('the toasts', () => {
  * The controls of the page that the "Torna su" button stands over while it shows, by their names:
  * those that a tap on the button's box would reach without it, tried every 3 px.
  */
-function coveredByScrollTop(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function coveredByScrollTop(page: Page, what = 'a[href], button, input, select, textarea, [role="button"]'): Promise<string[]> {
+  return page.evaluate((selector) => {
     // The button comes once the first screen is drawn; until then it covers nothing.
     const button = document.querySelector<HTMLElement>('.scroll-top')
     if (!button?.checkVisibility({ visibilityProperty: true })) return []
@@ -118,13 +118,16 @@ function coveredByScrollTop(page: Page): Promise<string[]> {
     for (let x = own.left + 1; x < own.right; x += 3) {
       for (let y = own.top + 1; y < own.bottom; y += 3) {
         const under = document.elementsFromPoint(x, y).find((element) => !button.contains(element))
-        const control = under?.closest<HTMLElement>('a[href], button, input, select, textarea, [role="button"]')
+        const control = under?.closest<HTMLElement>(selector)
         if (control) covered.add((control.getAttribute('aria-label') || control.textContent || control.tagName).trim())
       }
     }
     return [...covered]
-  })
+  }, what)
 }
+
+/** The prices and totals of the product cards, the cart rows and the summaries. */
+const PRICES = '.product-price, .cart-item__price, .cart-summary__row, .cart-summary__total, .checkout-summary__line, .checkout-summary__total'
 
 test.describe('"Torna su"', () => {
   const scrollTop = (page: Page) => page.getByRole('button', { name: 'Torna su' })
@@ -155,6 +158,19 @@ test.describe('"Torna su"', () => {
     await expect.poll(() => coveredByScrollTop(page), { timeout: 2000 }).toEqual([])
     await more.click({ timeout: 2000 })
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
+  })
+
+  test('covers no price or total on its way down a product list and the cart', async ({ page }) => {
+    await logIn(page)
+    expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+    for (const hash of ['#/frutta', '#/cart']) {
+      await page.goto(`/${hash}`)
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+      for (let step = 0; step < 10; step++) {
+        await page.mouse.wheel(0, 400)
+        await expect.poll(() => coveredByScrollTop(page, PRICES), { message: `${hash} after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
+      }
+    }
   })
 
   test('on a phone it stands clear of the bottom bar', async ({ page }, info) => {
@@ -196,4 +212,80 @@ test('the links drawer lists both footer link lists of the application page', as
   await page.getByRole('banner').getByRole('button', { name: 'Mondo Brisa' }).click()
   const drawer = page.getByRole('navigation', { name: 'Mondo Brisa' })
   for (const column of ['Brisa Shop', 'Assistenza', 'Seguici', 'Brisa Soc. Coop.']) await expect(drawer.getByRole('button', { name: column })).toBeVisible()
+})
+
+test('on a phone the login screen\'s top bar fits: every button of it whole on the screen', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a wide screen has room for every button')
+  await page.goto('/#/login')
+  const bar = page.getByRole('banner')
+  const parts = [
+    bar.getByRole('button', { name: 'Prodotti', exact: true }),
+    bar.getByRole('link', { name: 'Brisa Shop' }),
+    bar.getByRole('link', { name: 'Registrati ora' }),
+    bar.getByRole('button', { name: 'Mondo Brisa' }),
+    bar.getByRole('button', { name: 'Carrello', exact: true }),
+  ]
+  for (const part of parts) await expect(part).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: info.outputPath('login-top-bar.png') })
+  expect(await bar.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+})
+
+test('the wide top bar\'s address and timeslot buttons are targets of at least 24 px each way', async ({ page }, info) => {
+  test.skip(isPhone(info), 'a phone has them on a line of their own')
+  await logIn(page)
+  const bar = page.getByRole('banner')
+  const address = bar.getByRole('button', { name: 'Via Roma 12, Livorno (LI)' })
+  const timeslot = bar.getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ })
+  for (const part of [address, timeslot]) {
+    await expect(part).toBeVisible()
+    const box = await part.boundingBox()
+    expect(box!.height).toBeGreaterThanOrEqual(24)
+    expect(box!.width).toBeGreaterThanOrEqual(24)
+  }
+})
+
+test('the notice of orders waiting for a payment, once closed, stays closed for them after a reload', async ({ page }) => {
+  await logIn(page)
+  const notice = page.getByRole('banner').getByRole('alert').filter({ hasText: 'Completa il pagamento per questi ordini' })
+  await expect(notice).toBeVisible()
+  await expect(notice.getByRole('link', { name: '700139' })).toBeVisible()
+  await notice.getByRole('button', { name: 'Chiudi' }).click()
+  await expect(notice).toHaveCount(0)
+  await page.reload()
+  await expect(page.getByRole('banner').getByRole('button', { name: /^Carrello/ })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { vm: { $store: { state: { custom: { orderToPay: unknown[] } } } } }).vm.$store.state.custom.orderToPay.length)).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
+  await expect(notice).toHaveCount(0)
+})
+
+test('on a phone, past the first scroll, the top bar keeps only its compact part fixed: no news banner, no payment notice', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a wide screen has the room')
+  await logIn(page)
+  const bar = page.getByRole('banner')
+  const news = page.locator('.navbar__news')
+  const notice = bar.getByRole('alert').filter({ hasText: 'Completa il pagamento per questi ordini' })
+  await expect(news).toBeVisible()
+  await expect(notice).toBeVisible()
+  await expect(page.getByRole('main').getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+  await page.screenshot({ path: info.outputPath('top-bar-at-the-top.png') })
+
+  await page.mouse.wheel(0, 700)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600)
+  // What stays over the page: the bar's rows, at most a fifth of the screen.
+  const fixedPart = () => page.evaluate(() => document.querySelector('header.navbar')!.getBoundingClientRect().bottom)
+  await expect.poll(fixedPart).toBeLessThanOrEqual(PHONE.height / 5)
+  // Both have gone up past the screen's top edge.
+  for (const part of [news, notice]) {
+    const box = (await part.boundingBox())!
+    expect(box.y + box.height, 'bottom edge').toBeLessThanOrEqual(0.1)
+  }
+  for (const control of [bar.getByRole('button', { name: 'Prodotti', exact: true }), bar.getByRole('button', { name: /^Carrello/ }), bar.getByRole('combobox', { name: 'Cerca un prodotto' })]) {
+    await expect(control).toBeInViewport({ ratio: 1 })
+  }
+  await page.screenshot({ path: info.outputPath('top-bar-scrolled.png') })
+
+  // Back at the top, both are there again.
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(news).toBeInViewport()
+  await expect(notice).toBeInViewport()
 })

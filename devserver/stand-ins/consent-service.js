@@ -71,6 +71,36 @@
   function removeBanner() {
     if (banner && banner.parentNode) banner.parentNode.removeChild(banner)
     banner = null
+    document.removeEventListener('focusin', keepFocusClear)
+    document.body.style.paddingBottom = ''
+  }
+
+  /** True when the element, or a box it stands in, stays put as the page scrolls. */
+  function standsFixed(element) {
+    for (var node = element; node && node !== document.body; node = node.parentElement) {
+      var position = getComputedStyle(node).position
+      if (position === 'fixed' || position === 'sticky') return true
+    }
+    return false
+  }
+
+  // The banner floats over the page's edge: a control the focus moves to under it is scrolled
+  // clear of it or, where it stays put (a bar at that edge), the banner moves to the other edge.
+  function keepFocusClear(event) {
+    var target = event.target
+    if (!banner || !(target instanceof Element) || banner.contains(target)) return
+    var own = banner.getBoundingClientRect()
+    var box = target.getBoundingClientRect()
+    var covered = Math.min(own.bottom, box.bottom) - Math.max(own.top, box.top)
+    if (covered <= 0 || Math.min(own.right, box.right) - Math.max(own.left, box.left) <= 0) return
+    if (standsFixed(target)) {
+      var atBottom = banner.style.bottom === '0px'
+      banner.style.top = atBottom ? '0' : ''
+      banner.style.bottom = atBottom ? '' : '0'
+      return
+    }
+    var atTop = banner.style.top === '0px'
+    window.scrollBy(0, atTop ? own.bottom - box.top + 8 : box.bottom - own.top + 8)
   }
 
   function display() {
@@ -122,7 +152,12 @@
     element.appendChild(actions)
     // Listeners of the event may hide the banner before it shows.
     emit('CookiebotOnDialogDisplay')
-    if (banner === element) document.body.appendChild(element)
+    if (banner !== element) return
+    // First in the page, so that the first Tab reaches it before anything it stands over.
+    document.body.insertBefore(element, document.body.firstChild)
+    // Room below the page's end, so that its last controls can scroll clear of the banner.
+    document.body.style.paddingBottom = element.offsetHeight + 'px'
+    document.addEventListener('focusin', keepFocusClear)
   }
 
   var service = {

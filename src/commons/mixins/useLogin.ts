@@ -116,7 +116,9 @@ export function useLogin(): UseLogin {
     const answer = await openDialog<ChainAnswer>(StoreSelector, { width: STORE_SELECTOR_WIDTH })
     if (answer !== 'setAddress') return undefined
     await setAddress()
-    await needTimeslot()
+    // The society's own point stands in until the customer chooses: a customer who went to edit an
+    // address, or closed the selector, has chosen none, and a timeslot for it would open over the editor.
+    if (isAddressAssigned.value) await needTimeslot()
     return false
   }
 

@@ -60,7 +60,7 @@ const vm = (w: VueWrapper) => w.vm as unknown as { internalValue: Record<string,
 async function fillContact(w: VueWrapper) {
   await field(w, 'Identificativo *').setValue('Casa al mare')
   await field(w, 'Nome/numero sul citofono').setValue('Rossi')
-  await field(w, 'Telefono').setValue('3331234567')
+  await field(w, 'Telefono *').setValue('3331234567')
 }
 
 describe('a new address', () => {
@@ -192,7 +192,7 @@ describe('the save stops', () => {
 
   it('when the contact is missing, before anything is sent', async () => {
     const { wrapper: w } = await ready({})
-    await field(w, 'Telefono').setValue('12')
+    await field(w, 'Telefono *').setValue('12')
     const before = wire.sent.length
     await save(w)
     expect(w.text()).toContain('Digitare un numero di telefono valido')
