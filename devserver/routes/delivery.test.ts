@@ -4,7 +4,8 @@ import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
-import { LOGIN_NEEDED } from './deliveryContext'
+
+import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
 let mario: SessionHeaders
@@ -38,8 +39,9 @@ describe('timeslots', () => {
   it('gives a visitor no slots under the anonymous user', async () => {
     const visitor = sessionOf(await get('/cart/view', {}))
     const { body } = await get('/timeslot/list?show-closed=false', visitor)
-    expect(body).toMatchObject({ data: { days: [] }, user: { userId: -1 } })
-    expect((await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=3`, visitor)).body.response.errors).toEqual([{ error: LOGIN_NEEDED }])
+    expect(body).toMatchObject({ response: { status: 1 }, user: { userId: -1 } })
+    expect(body.data).toBeUndefined()
+    expect((await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=3`, visitor)).body.response.errors).toEqual([{ error: CUSTOMER_NEEDED }])
   })
 
   it('prices the evening slot of the happy hour 10% lower, in the cart and in the catalog', async () => {

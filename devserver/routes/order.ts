@@ -3,7 +3,7 @@
 import type { Order } from '../../fixtures/types'
 import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
-import { field, fieldsOf, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
+import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
 import { replaceCartWithOrder } from './cart'
 import { perCustomer } from './customerState'
 
@@ -36,7 +36,7 @@ function summaryOf(order: Order, details: boolean): Order {
 }
 
 function withOrder(req: ApiRequest, act: (order: Order) => ApiResult): ApiResult {
-  if (!ordersOf(req.backend, req.session)) return sessionExpired()
+  if (!ordersOf(req.backend, req.session)) return loginNeeded()
   const order = findOrder(req)
   return order ? act(order) : refuse(ORDER_UNKNOWN)
 }

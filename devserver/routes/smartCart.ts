@@ -9,7 +9,7 @@ import { GIFT_CARD_METHODS } from '../../fixtures/smartCarts'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { openHostedPayment, requestOrigins } from '../providerPages'
-import { field, fieldsOf, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 import { addItems, changeRows, CART_EMPTY, ROW_NOT_FOUND } from './cart'
 import { ORDER_STATUS, placeOrder } from './orders'
@@ -47,11 +47,11 @@ function smartCartOf(backend: DevBackend, session: Session, storeId: number): Sm
 
 /** A request on one store's smart cart: a text from `apply` refuses it, a record is kept and answered. */
 function onSmartCart(req: ApiRequest, apply: (cart: SmartCartRecord) => SmartCartRecord | string): EnvelopeResult {
-  if (req.session.userId < 0) return sessionExpired()
+  if (req.session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
   if (storeId === undefined) return refuse(STORE_UNKNOWN)
   const cart = smartCartOf(req.backend, req.session, storeId)
-  if (!cart) return sessionExpired()
+  if (!cart) return loginNeeded()
   const result = apply(cart)
   if (typeof result === 'string') return refuse(result)
   const priced: SmartCartRecord = { ...recomputeCart(result), billing: result.billing, fiscal: result.fiscal }
@@ -78,11 +78,11 @@ function removeRows(cart: SmartCartRecord, items: Record<string, unknown>[]): Sm
 /** Places the smart cart's order for the store's pick-up point; the cart starts again empty. */
 function confirm(req: ApiRequest): EnvelopeResult {
   const { backend, session, query } = req
-  if (session.userId < 0) return sessionExpired()
+  if (session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
   if (storeId === undefined) return refuse(STORE_UNKNOWN)
   const cart = smartCartOf(backend, session, storeId)
-  if (!cart) return sessionExpired()
+  if (!cart) return loginNeeded()
   const paymentTypeId = Number(field(query, 'payment_type_id'))
   const method = GIFT_CARD_METHODS[paymentTypeId]
   if (!method) return refuse(PAYMENT_TYPE_UNKNOWN)
