@@ -22,6 +22,12 @@ export const LIST_NOTHING_ADDED = 'Nessun prodotto della lista è disponibile'
 export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponibili: '
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
+export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
+
+/** What the back end says of rows it cut down to the goods in stock. */
+export function availabilityText(names: string[]): string {
+  return `Disponibilità limitata per ${names.join(', ')}: nel carrello trovi la quantità disponibile.`
+}
 
 /** The gift code that every customer can type (fixtures/gifts.ts has the others). */
 export const GIFT_CODE = 'BRISA5'
@@ -140,12 +146,29 @@ export function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart |
   return { ...cart, cartItems: rows }
 }
 
-/** A change of the session's cart; a text is the reason it is refused. */
+/** Rows of counted goods above the stock come down to it; the names of those rows. */
+function withinStock(cart: Cart): { cart: Cart; short: string[] } {
+  const short: string[] = []
+  const cartItems = (cart.cartItems ?? []).map((row) => {
+    const stock = row.product.available
+    if (isLooseProduct(row.product) || typeof stock !== 'number' || row.quantity <= stock) return row
+    short.push(row.product.name ?? String(row.product.productId))
+    return withAmount(row, stock)
+  })
+  return short.length ? { cart: { ...cart, cartItems }, short } : { cart, short }
+}
+
+/**
+ * A change of the session's cart; a text is the reason it is refused. Rows asked above the stock
+ * are kept at the stock, and the answer tells so with the cart's coded availability error.
+ */
 export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
   const { backend, session, query } = req
   const result = apply(backend.cartOf(session))
   if (typeof result === 'string') return refuse(result)
-  return saveCart(backend, session, result, query)
+  const { cart, short } = withinStock(result)
+  const answer = saveCart(backend, session, cart, query)
+  return short.length ? { ...answer, messages: { errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText(short) }] } } : answer
 }
 
 function euro(amount: number): string {

@@ -64,6 +64,12 @@ export function receiptPdf(order: Order): Buffer {
   return Buffer.from(body, 'latin1')
 }
 
+export const ORDER_REOPENED_CODE = 'info.order.reopen'
+
+export function orderReopenedText(orderId: number): string {
+  return `L'ordine ${orderId} è di nuovo nel carrello: modificalo e confermalo entro la chiusura dell'ordine.`
+}
+
 export function registerOrder(router: ApiRouter): void {
   router.get('/order/list', ({ backend, session, query }) => {
     const all = ordersOf(backend, session) ?? []
@@ -87,9 +93,11 @@ export function registerOrder(router: ApiRouter): void {
     return ok(order)
   }))
 
+  // The customer is told, in a popup, that the order now waits in the cart for its changes.
   router.post('/order/modify', (req) => withOrder(req, (order) => {
     if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
-    return ok(replaceCartWithOrder(req.backend, req.session, order))
+    const cart = replaceCartWithOrder(req.backend, req.session, order)
+    return ok(cart, { messages: { infosMessage: [{ code: ORDER_REOPENED_CODE, message: orderReopenedText(order.orderId) }] } })
   }))
 
   router.post('/order/change-date', (req) => withOrder(req, (order) => {

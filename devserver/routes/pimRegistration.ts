@@ -11,6 +11,10 @@ import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN, EMAIL_INVALID
 
 export const NAME_MISSING = 'Indica nome e cognome.'
 export const FISCAL_CODE_MISSING = 'Indica il tuo codice fiscale.'
+export const FISCAL_CODE_INVALID_CODE = 'error.registration.fiscal_code.not_valid'
+export const FISCAL_CODE_INVALID = 'Il codice fiscale indicato non è valido.'
+/** A person's fiscal code: six letters, two digits, a letter, two digits, a letter, three digits, a letter. */
+const FISCAL_CODE = /^[A-Z]{6}\d{2}[A-Z]\d{2}[A-Z]\d{3}[A-Z]$/i
 export const BIRTH_DATE_MISMATCH_CRM = 'La data di nascita non corrisponde a quella registrata per la carta.'
 
 function holderOf(backend: DevBackend, fidelityCard: string | undefined): { holder?: CrmCardHolder; refusal?: ReturnType<typeof refuse> } {
@@ -39,6 +43,9 @@ function register(backend: DevBackend, given: UserDetail) {
   const lastName = holder.lastName ?? person.lastName
   if (!firstName || !lastName) return refuse(NAME_MISSING)
   if (holder.askFiscalCode && !person.fiscalCode) return refuse(FISCAL_CODE_MISSING)
+  if (person.fiscalCode && !FISCAL_CODE.test(String(person.fiscalCode).trim())) {
+    return refuse(FISCAL_CODE_INVALID, { messages: { errorsMessage: [{ code: FISCAL_CODE_INVALID_CODE, message: FISCAL_CODE_INVALID }] } })
+  }
   const account = backend.register(
     {
       login: email,
