@@ -236,6 +236,8 @@ export interface CatalogProduct {
   description?: string
   categoryId?: number
   minAcq?: number
+  /** Goods in stock at the warehouse. */
+  available?: number
   selectOptions?: unknown[]
   warehousePromo?: { selectable?: boolean }
   productInfos?: Record<string, string>
