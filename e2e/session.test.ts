@@ -87,6 +87,7 @@ test('a session that expires at the back end meets HTTP 419 on the next customer
   expect(expiries.length).toBeGreaterThan(0)
   // Logged in again, the orders load.
   await goInApp(page, '#/')
+  await expect(page.getByRole('heading', { name: 'I miei ordini' })).toHaveCount(0)
   await goInApp(page, '#/profile/orders')
   await expect(page.getByRole('main').getByText('700140').first()).toBeVisible()
 })
