@@ -38,7 +38,7 @@ export async function registerUnconfirmed(request: APIRequestContext, email = 's
   const answer = await request.post(`${backendUrl}/orvo/api/pim-registration/register_user`, {
     data: {
       fidelityCard: '2900000000018', email, password, phone: '3331231234', checkAgreement: true, force: false,
-      person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501X', personInfos: [] },
+      person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [] },
     },
   })
   expect(((await answer.json()) as { response: { status: number } }).response.status).toBe(0)

@@ -24,7 +24,7 @@ const registration = (overrides: Json = {}): Json => ({
   phone: '3331231234',
   checkAgreement: true,
   force: false,
-  person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501X', personInfos: [] },
+  person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [] },
   ...overrides,
 })
 const register = (overrides: Json = {}) => api('/pim-registration/register_user', { json: registration(overrides), headers: {} })
@@ -52,9 +52,26 @@ describe('coded messages of the development back end', () => {
     expect((await call(backend.server.url, '/dev/control/mails?to=sara@example.it')).body.mails).toHaveLength(1)
   })
 
-  it.each([['X'], ['GLLSRA90B42H50'], ['1234567890123456']])('refuses the fiscal code %s as not valid', async (fiscalCode) => {
+  it.each([
+    ['too short', 'X'],
+    ['eleven digits, a company\'s', '01234567890'],
+    ['of the right form with a wrong check letter', 'GLLSRA90B42H501X'],
+    ['of no form at all', '1234567890123456'],
+    ['of a person born on another day', 'GLLSRA90B43H501E'],
+    ['of a person born in another month', 'GLLSRA90C42H501H'],
+  ])('refuses a fiscal code %s as not valid', async (_, fiscalCode) => {
     const answer = await register({ person: { ...registration().person, fiscalCode } })
     expect(coded(answer.body)).toEqual(refusal(FISCAL_CODE_INVALID_CODE, FISCAL_CODE_INVALID))
+  })
+
+  it.each([
+    ['GLLSRA90B42H501C', '02/02/1990'],
+    ['gllsra90b42h501c', '02/02/1990'],
+    ['RSSMRA85T10A562S', '10/12/1985'],
+    // Made unique again: the day's 2 written as N.
+    ['GLLSRA90B4NH501R', '02/02/1990'],
+  ])('accepts the fiscal code %s of a person born on %s', async (fiscalCode, birthDate) => {
+    expect((await register({ person: { ...registration().person, fiscalCode, birthDate } })).body.response).toMatchObject({ status: 0 })
   })
 
   it('tells that a reopened order waits in the cart', async () => {
