@@ -23,6 +23,8 @@ export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponib
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
 export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
+export const BILLING_DATA_MISSING_CODE = 'error.checkout.missing_billing_data'
+export const BILLING_DATA_MISSING = 'Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l\'ordine.'
 
 /** What the back end says of rows it cut down to the goods in stock. */
 export function availabilityText(names: string[]): string {
@@ -288,6 +290,11 @@ export function registerCart(router: ApiRouter): void {
     const cart = backend.cartOf(session)
     const refusal = preparationRefusal(cart)
     if (refusal) return refuse(refusal)
+    // An invoice asked for needs the invoice data saved with the user first.
+    const user = backend.userOf(session) as { billingAddress?: unknown } | undefined
+    if (cart.cartInfos?.need_invoice === 'true' && !user?.billingAddress) {
+      return refuse(BILLING_DATA_MISSING, { messages: { errorsMessage: [{ code: BILLING_DATA_MISSING_CODE, message: BILLING_DATA_MISSING }] } })
+    }
     const orderId = 710001 + orderCounter++
     const placed = placeBoughtOrder(req, cart, orderId)
     if (placed.status) return placed

@@ -7,7 +7,7 @@ import { isoDay } from '../../fixtures/delivery'
 import { fixtureProducts } from '../../fixtures/products'
 import { isLooseProduct } from '../../fixtures/carts'
 import { ACCOUNT_UNCONFIRMED, REGISTRATION_NOT_CONFIRMED } from './auth'
-import { AVAILABILITY_CODE, PRODUCT_UNAVAILABLE, availabilityText } from './cart'
+import { AVAILABILITY_CODE, BILLING_DATA_MISSING, BILLING_DATA_MISSING_CODE, PRODUCT_UNAVAILABLE, availabilityText } from './cart'
 import { ORDER_REOPENED_CODE, orderReopenedText } from './order'
 import { RESET_UNCONFIRMED, RESET_UNCONFIRMED_CODE } from './password'
 import { FISCAL_CODE_INVALID, FISCAL_CODE_INVALID_CODE } from './pimRegistration'
@@ -103,7 +103,19 @@ describe('coded messages of the development back end', () => {
     expect(within.body.response.errorsMessage).toEqual([])
   })
 
-  it('refuses a smart cart\'s product that is not available and its confirmation without billing data, with their codes', async () => {
+  it('refuses to place an order that asks for an invoice before the invoice data are saved', async () => {
+    const buy = () => api('/checkout/buy?show_sectors=false&payment_type_id=12', { method: 'POST' })
+    // Enough goods for the minimum order.
+    await api('/cart/add?show_sectors=false', { json: { items: [{ productId: 5004, quantity: 6, infos: {} }] } })
+    await api('/cart/update-cart-info?show_sectors=false', { json: { property: 'need_invoice', value: 'true' } })
+    expect((await api('/cart/view')).body.data.cartInfos.need_invoice).toBe('true')
+    expect(coded((await buy()).body)).toEqual(refusal(BILLING_DATA_MISSING_CODE, BILLING_DATA_MISSING))
+    const billing = { person: { personTypeId: '1', fiscalCode: 'RSSMRA80C15E625X' }, billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Livorno', postalcode: '57123', province: 'LI' } }
+    expect((await api('/registration/update_billing_address', { json: billing })).body.response.status).toBe(0)
+    expect((await buy()).body.response).toMatchObject({ status: 0, errors: [] })
+  })
+
+    it('refuses a smart cart\'s product that is not available and its confirmation without billing data, with their codes', async () => {
     const smart = (path: string, json: Json = {}) => api(`/smart-cart/${path}`, { json, headers: { ...backend.session, Origin: 'http://127.0.0.1:4999' } })
     expect(coded((await smart('add_prod?store_id=1', { items: [{ productId: 999999, quantity: 1, infos: {} }] })).body)).toEqual(refusal(SMALL_CART_UNAVAILABLE_CODE, PRODUCT_UNAVAILABLE))
     await smart('add_prod?store_id=1', { items: [{ productId: 5004, quantity: 1, infos: {} }] })
