@@ -39,6 +39,8 @@ const SESSION_AREAS = [
 
 /** Session areas that a visitor's anonymous session may use too: the anonymous cart and its delivery context. */
 const VISITOR_AREAS = ['/cart', '/user-address/list', '/user-address/view', '/user-address/check', '/store/select']
+/** Calls of the anonymous cart that read a customer's own records. */
+const CUSTOMER_CART_CALLS = ['/cart/add-all-from-order', '/cart/add-all-from-wishlist']
 
 const within = (path: string, area: string): boolean => path === area || path.startsWith(area + '/')
 
@@ -49,5 +51,6 @@ export function needsSession(path: string): boolean {
 
 /** A call that only a logged-in customer can make. */
 export function needsCustomer(path: string): boolean {
+  if (CUSTOMER_CART_CALLS.some((call) => within(path, call))) return true
   return needsSession(path) && !VISITOR_AREAS.some((area) => within(path, area))
 }

@@ -179,6 +179,8 @@ describe('a visitor on a customer\'s area', () => {
     ['POST', '/orvo/api/checkout/prepare'],
     ['GET', '/orvo/api/shopatwork/subscribe?subscriptionCode=PORTOLIVORNO'],
     ['GET', '/orvo/api/smart-cart/view?store_id=1'],
+    ['POST', '/orvo/api/cart/add-all-from-order?order_id=700138'],
+    ['POST', '/orvo/api/cart/add-all-from-wishlist?list_id=301'],
   ])('%s %s: one refusal, an HTTP success under the anonymous user', async (method, path) => {
     const visitor = sessionOf(await get('/orvo/api/cart/view'))
     const answer = await call(server.url, path, { method, headers: visitor, ...(method === 'POST' ? { json: {} } : {}) })
