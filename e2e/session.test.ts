@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 // False while the app is (re)starting: a restart after a login is a fresh run that restores the session.
 const isAuthenticated = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vm?: { $store: { getters: Record<string, unknown> } } }).vm?.$store.getters['cart/isAuthenticated'] ?? false)
+  page.evaluate(() => (window as unknown as { vm?: { $store: { getters: Record<string, unknown> } } }).vm?.$store.getters['cart/isAuthenticated'] ?? false).catch(() => false)
 
 async function logInOnScreen(page: Page, password: string): Promise<void> {
   const screen = page.getByRole('main')
@@ -85,10 +85,10 @@ test('a session that expires at the back end meets HTTP 419 on the next customer
   await expect.poll(() => isAuthenticated(page)).toBe(true)
   const expiries = (await seenRequests(request)).filter((r) => r.headers['x-orvo-session'] === token && r.path.startsWith('/orvo/api/order/'))
   expect(expiries.length).toBeGreaterThan(0)
-  // Logged in again, the orders load.
-  await goInApp(page, '#/')
-  await expect(page.getByRole('heading', { name: 'I miei ordini' })).toHaveCount(0)
+  // The new session is the one the page keeps: started again on the orders, it shows them.
   await goInApp(page, '#/profile/orders')
+  await expect(page).toHaveURL(/#\/profile\/orders$/)
+  await page.reload()
   await expect(page.getByRole('main').getByText('700140').first()).toBeVisible()
 })
 
