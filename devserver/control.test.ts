@@ -155,8 +155,7 @@ describe('request log', () => {
     await call(server.url, '/dev/control/reset', { method: 'POST' })
     expect((await get('/dev/control/faults')).body.faults).toEqual([])
     expect((await get('/dev/control/requests')).body.requests).toEqual([])
-    const after = await get('/orvo/api/cart/view', session)
-    expect(after.status).toBe(200)
-    expect(after.headers.get('x-orvo-session')).not.toBe(session['X-Orvo-Session'])
+    // The sessions are gone: the old token is an expired one.
+    expect((await get('/orvo/api/cart/view', session)).status).toBe(419)
   })
 })

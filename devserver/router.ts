@@ -74,10 +74,18 @@ export function refuse(error: string, extra: Omit<EnvelopeResult, 'kind' | 'erro
   return { kind: 'envelope', status: 1, ...extra, errors: [error] }
 }
 
-/** The answer to a visitor on a customer's area: to the back end the session is no longer logged in. */
-export function sessionExpired(): EnvelopeResult {
-  return refuse('Sessione scaduta', { httpStatus: 419 })
+export const CUSTOMER_NEEDED = 'Accedi al tuo account per continuare.'
+
+/**
+ * A visitor's anonymous session on a customer's area: an answer like any other, whose `user` is the
+ * anonymous one (-1). HTTP 419 is kept for a session that has expired.
+ */
+export function loginNeeded(): EnvelopeResult {
+  return refuse(CUSTOMER_NEEDED)
 }
+
+/** @deprecated the same answer as `loginNeeded`, for handlers written before the name changed. */
+export const sessionExpired = loginNeeded
 
 export function json(body: unknown, httpStatus?: number): JsonResult {
   return { kind: 'json', body, httpStatus }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { call, sessionOf, type Json } from './testing'
 import { LOGIN_REFUSED } from './routes/auth'
+import { CUSTOMER_NEEDED } from './router'
 
 let server: DevServer
 const get = (path: string, headers?: Record<string, string>) => call(server.url, path, { headers })
@@ -24,7 +25,6 @@ describe('envelope', () => {
   it.each([
     ['/orvo/api/auth/test?show_sectors=false&operation=addtocart', (data: Json) => expect(data.user.userId).toBe(-1)],
     ['/orvo/api/cart/view?show_sectors=false', (data: Json) => expect(data).toMatchObject({ user: { userId: -1 }, cartItems: [], totalItems: 0 })],
-    ['/orvo/api/order/list-retry-payment', (data: Json) => expect(data).toEqual({ orders: [] })],
     ['/orvo/api/category?slug=application&filtered=true&hash=w0d0t0', (data: Json) => {
       expect(data.category.templateNavItems.footer.length).toBeGreaterThan(0)
       expect(data.category.metaData.template_model).toBeTypeOf('object')
@@ -96,11 +96,108 @@ describe('sessions', () => {
     expect(again.body.user.userId).toBe(1001)
   })
 
-  it('opens a new session for an unknown token', async () => {
-    const answer = await get('/orvo/api/cart/view', { 'X-Orvo-Session': 'scaduto' })
-    expect(answer.headers.get('x-orvo-session')).not.toBe('scaduto')
-    expect(answer.headers.get('x-orvo-session')).toBeTruthy()
-    expect(server.backend.sessions.size).toBe(1)
+  const expireSessions = (sessionToken?: string) =>
+    call(server.url, '/dev/control/sessions/expire', { json: sessionToken === undefined ? {} : { sessionToken } })
+
+  // Cart, checkout, orders, lists and profile: every call on the session's own state.
+  const CUSTOMER_CALLS: [string, string][] = [
+    ['GET', '/orvo/api/cart/view'],
+    ['POST', '/orvo/api/cart/add'],
+    ['POST', '/orvo/api/checkout/prepare'],
+    ['GET', '/orvo/api/order/list'],
+    ['GET', '/orvo/api/wishlist/list'],
+    ['GET', '/orvo/api/registration/user_detail'],
+    ['GET', '/orvo/api/timeslot/list'],
+  ]
+
+  it.each([
+    ['an expired session', async () => {
+      const session = await login('mario.rossi@example.it', 'password1')
+      expect((await expireSessions(sessionOf(session)['X-Orvo-Session'])).body).toEqual({ expired: 1 })
+      return sessionOf(session)
+    }],
+    ['every session expired at once', async () => {
+      const session = await login('mario.rossi@example.it', 'password1')
+      await get('/orvo/api/cart/view')
+      expect((await expireSessions()).body).toEqual({ expired: 2 })
+      return sessionOf(session)
+    }],
+    ['a token the back end never issued', async () => ({ 'X-Orvo-Session': 'mai-emesso', 'X-Orvo-Account': 'mai-emesso' })],
+  ])('answers %s with HTTP 419 on every customer call, dropping its cookies', async (_, staleSession) => {
+    const stale = await staleSession()
+    for (const [method, path] of CUSTOMER_CALLS) {
+      const answer = await call(server.url, path, { method, headers: stale, ...(method === 'POST' ? { json: {} } : {}) })
+      expect(answer.status, path).toBe(419)
+      expect(answer.body).toMatchObject({ response: { status: 1 }, user: { userId: -1 } })
+      expect(answer.body.data).toBeUndefined()
+      expect(answer.headers.get('x-orvo-session')).toBeNull()
+      expect(answer.headers.getSetCookie()).toEqual(['X-Orvo-Session=; Path=/; Max-Age=0; SameSite=Lax', 'X-Orvo-Account=; Path=/; Max-Age=0; SameSite=Lax'])
+    }
+    // The cookie alone is the same session.
+    expect((await get('/orvo/api/cart/view', { Cookie: `X-Orvo-Session=${stale['X-Orvo-Session']}` })).status).toBe(419)
+  })
+
+  it('answers a stale token\'s other calls as a visitor\'s without opening a session in its place, until a login', async () => {
+    const stale = sessionOf(await login('mario.rossi@example.it', 'password1'))
+    await expireSessions()
+    for (const path of ['/orvo/api/products?page_size=1', '/orvo/api/auth/test', '/orvo/api/category?slug=application']) {
+      const answer = await get(path, stale)
+      expect(answer.status, path).toBe(200)
+      expect(answer.body.user, path).toEqual({ userId: -1 })
+      expect(answer.headers.get('x-orvo-session'), path).toBeNull()
+    }
+    expect(server.backend.sessions.size).toBe(0)
+    const again = await login('mario.rossi@example.it', 'password1', stale)
+    expect(again.body.user.userId).toBe(1001)
+    expect((await get('/orvo/api/cart/view', sessionOf(again))).body.data.user.userId).toBe(1001)
+  })
+
+  it('leaves the other sessions when one expires', async () => {
+    const mario = sessionOf(await login('mario.rossi@example.it', 'password1'))
+    const giulia = sessionOf(await login('giulia.bianchi@example.it', 'password2'))
+    await expireSessions(mario['X-Orvo-Session'])
+    expect((await get('/orvo/api/cart/view', mario)).status).toBe(419)
+    expect((await get('/orvo/api/cart/view', giulia)).body.data.user.userId).toBe(1002)
+    expect((await call(server.url, '/dev/control/sessions/expire', { json: { sessionToken: 3 } })).status).toBe(400)
+  })
+})
+
+describe('a visitor on a customer\'s area', () => {
+  it.each([
+    ['GET', '/orvo/api/order/list'],
+    ['GET', '/orvo/api/order/list-retry-payment'],
+    ['GET', '/orvo/api/wishlist/list'],
+    ['GET', '/orvo/api/news/news-feed'],
+    ['GET', '/orvo/api/timeslot/list'],
+    ['GET', '/orvo/api/timeslot/select'],
+    ['GET', '/orvo/api/user-address/delivery-service-list?delivery_service_id=1'],
+    ['POST', '/orvo/api/user-address/update'],
+    ['GET', '/orvo/api/registration/user_detail'],
+    ['GET', '/orvo/api/registration-card/view-cards'],
+    ['GET', '/orvo/api/payment-type/list'],
+    ['GET', '/orvo/api/giftcertificate/list'],
+    ['POST', '/orvo/api/checkout/prepare'],
+    ['GET', '/orvo/api/shopatwork/subscribe?subscriptionCode=PORTOLIVORNO'],
+    ['GET', '/orvo/api/smart-cart/view?store_id=1'],
+    ['POST', '/orvo/api/cart/add-all-from-order?order_id=700138'],
+    ['POST', '/orvo/api/cart/add-all-from-wishlist?list_id=301'],
+  ])('%s %s: one refusal, an HTTP success under the anonymous user', async (method, path) => {
+    const visitor = sessionOf(await get('/orvo/api/cart/view'))
+    const answer = await call(server.url, path, { method, headers: visitor, ...(method === 'POST' ? { json: {} } : {}) })
+    expect(answer.status).toBe(200)
+    expect(answer.body).toEqual({
+      response: { status: 1, errors: [{ error: CUSTOMER_NEEDED }], infos: [], warnings: [], errorsMessage: [], infosMessage: [], warningsMessage: [] },
+      user: { userId: -1 },
+    })
+  })
+
+  it.each([
+    ['/orvo/api/cart/view'],
+    ['/orvo/api/user-address/list?address_type=drive'],
+    ['/orvo/api/products?page_size=1'],
+  ])('may still use %s', async (path) => {
+    const answer = await get(path, sessionOf(await get('/orvo/api/cart/view')))
+    expect(answer.body.response.status).toBe(0)
   })
 })
 
@@ -121,18 +218,19 @@ describe('login and logout', () => {
     expect(answer.headers.getSetCookie().every((c) => c.includes('Max-Age='))).toBe(true)
     // The old anonymous token is gone.
     const old = await get('/orvo/api/cart/view', sessionOf(anonymous))
-    expect(old.headers.get('x-orvo-session')).toBeTruthy()
+    expect(old.status).toBe(419)
   })
 
   it.each([
     ['mario.rossi@example.it', 'sbagliata'],
     ['mario.rossi@example.it', ''],
     ['nessuno@example.it', 'password1'],
-  ])('%s / "%s" is refused with an HTTP failure and the error text', async (loginName, password) => {
+  ])('%s / "%s" is refused with status 1 and the error text', async (loginName, password) => {
     const anonymous = await get('/orvo/api/cart/view')
     const answer = await login(loginName, password, sessionOf(anonymous))
-    expect(answer.status).toBe(401)
-    expect(answer.body.response).toMatchObject({ status: 1, errors: [{ error: LOGIN_REFUSED }] })
+    expect(answer.status).toBe(200)
+    expect(answer.body.response).toMatchObject({ status: 1, errors: [{ error: LOGIN_REFUSED }], errorsMessage: [] })
+    expect(answer.body.data).toBeUndefined()
     expect(answer.body.user).toEqual({ userId: -1 })
     expect(answer.headers.get('x-orvo-session')).toBeNull()
   })

@@ -15,7 +15,8 @@ import { serveMedia } from './media'
 import { answerSitePage, isSitePage } from './site'
 import { PROVIDER_PREFIX, answerProviderPage } from './providerPages'
 import { STAND_IN_PREFIX, defaultStandInSettings, serveStandIn, standInSettingsError } from './standIns'
-import { fieldsOf, refuse, type ApiResult, type Query } from './router'
+import { fieldsOf, loginNeeded, refuse, type ApiResult, type Query } from './router'
+import { needsCustomer, needsSession } from './areas'
 import { buildApiRouter } from './routes'
 import type { Session } from './sessions'
 
@@ -49,6 +50,8 @@ export interface DevServer {
 interface ResolvedSession {
   session: Session
   isNew: boolean
+  /** The request carried a token that the back end does not hold (expired, or never issued). */
+  stale: boolean
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -72,23 +75,30 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     })
 
   // The header wins; the cookie stands in when the header is empty (a browser start before the
-  // token store is seeded). An unknown token gets a new session.
+  // token store is seeded). Without a token a visitor gets a new session. A token the back end does
+  // not hold is an expired session: calls on the session's state meet HTTP 419, the others are
+  // answered as for a visitor, and no new session is opened in its place, so the app learns of the
+  // expiry on its next such call.
   function resolveSession(req: IncomingMessage): ResolvedSession {
     const header = req.headers[SESSION_HEADER.toLowerCase()]
     const headerToken = (Array.isArray(header) ? header[0] : header)?.trim()
-    const token = headerToken || parseCookies(req.headers.cookie)[SESSION_HEADER]
+    const token = headerToken || parseCookies(req.headers.cookie)[SESSION_HEADER]?.trim()
+    if (!token) return { session: backend.sessions.create(), isNew: true, stale: false }
     const found = backend.sessions.find(token)
-    return found ? { session: found, isNew: false } : { session: backend.sessions.create(), isNew: true }
+    return found ? { session: found, isNew: false, stale: false } : { session: backend.sessions.detached(), isNew: false, stale: true }
   }
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Query, body: unknown, fault?: Fault) {
-    const { session, isNew } = resolveSession(req)
+    const { session, isNew, stale } = resolveSession(req)
     const apiPath = path.slice(API_PREFIX.length) || '/'
     const match = router.match(method, apiPath)
+    if (stale && match.handler && needsSession(apiPath)) return sendExpired(res)
     let result: ApiResult
     try {
       result = match.handler
-        ? await match.handler({ method, path: apiPath, params: match.params, query, body, headers: req.headers, session, backend })
+        ? session.userId < 0 && needsCustomer(apiPath)
+          ? loginNeeded()
+          : await match.handler({ method, path: apiPath, params: match.params, query, body, headers: req.headers, session, backend })
         : match.methodNotAllowed
           ? refuse('Metodo non consentito', { httpStatus: 405 })
           : refuse(`Servizio non disponibile: ${path}`, { httpStatus: 404 })
@@ -128,6 +138,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return sendText(res, result.httpStatus ?? 200, JSON.stringify(answer).slice(0, fault.cutAfter), 'application/json; charset=utf-8', headers)
     }
     sendJson(res, result.httpStatus ?? 200, answer, headers)
+  }
+
+  // The browser drops the expired session's cookies too, so that its next call starts afresh.
+  function sendExpired(res: ServerResponse) {
+    const answer = envelope(undefined, { response: { status: 1 }, user: envelopeUser() })
+    sendJson(res, 419, answer, {
+      'Set-Cookie': [`${SESSION_HEADER}=; Path=/; Max-Age=0; SameSite=Lax`, `${ACCOUNT_HEADER}=; Path=/; Max-Age=0; SameSite=Lax`],
+    })
   }
 
   function answerFault(req: IncomingMessage, res: ServerResponse, path: string, fault: Fault) {
@@ -184,6 +202,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (typeof body?.feed !== 'boolean') return sendJson(res, 400, { error: '`feed` must be true or false' })
       backend.newsFeed = body.feed
       return sendJson(res, 200, { feed: backend.newsFeed })
+    }
+    if (route === 'POST /sessions/expire') {
+      const body = parseBody(await readBody(req), 'application/json') as { sessionToken?: unknown } | undefined
+      const token = body?.sessionToken
+      if (token !== undefined && typeof token !== 'string') return sendJson(res, 400, { error: '`sessionToken` must be a text' })
+      return sendJson(res, 200, { expired: backend.sessions.expire(token) })
     }
     if (route === 'POST /reset') {
       faults.clear()

@@ -22,15 +22,30 @@ export class SessionStore {
   }
 
   create(userId = ANONYMOUS_USER_ID): Session {
-    const session: Session = {
+    const session = this.detached(userId)
+    this.byToken.set(session.sessionToken, session)
+    return session
+  }
+
+  /** A session that is not kept: the stand-in answer for a token the back end no longer holds. */
+  detached(userId = ANONYMOUS_USER_ID): Session {
+    return {
       sessionToken: randomUUID(),
       accountToken: randomUUID(),
       userId,
       anonymousCart: emptyCart(),
       createdAt: Date.now(),
     }
-    this.byToken.set(session.sessionToken, session)
-    return session
+  }
+
+  /** Ends the session of that token, or every session; how many ended. */
+  expire(sessionToken?: string): number {
+    if (sessionToken === undefined) {
+      const count = this.byToken.size
+      this.byToken.clear()
+      return count
+    }
+    return this.byToken.delete(sessionToken) ? 1 : 0
   }
 
   /** Ends a session and opens a new one with fresh tokens, as the back end does on login and logout. */

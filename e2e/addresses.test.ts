@@ -2,7 +2,7 @@
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, logInByApi, screenshot, seenRequests, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, logInByApi, screenshot, seenRequests, shownTexts, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -141,9 +141,35 @@ test('an address is deleted after a question; the one of the delivery is refused
   await dialog.getByRole('button', { name: 'Sì' }).click()
   await expect(ufficio).toHaveCount(0)
 
+  // The cart's own address: the back end's coded info names an error, and the shop says it in its own words, once.
   const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
   await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
   await dialog.getByRole('button', { name: 'Sì' }).click()
-  await expect(toast(page, "L'indirizzo è quello della spesa in corso")).toBeVisible()
+  await expect(toast(page, IN_USE)).toHaveCount(1)
+  await expect(shownTexts(page, "L'indirizzo è quello della spesa in corso")).toHaveCount(0)
   await expect(casa).toBeVisible()
+})
+
+const IN_USE = "Non è possibile eliminare l'indirizzo selezionato per la consegna della spesa."
+
+test('the address of an order on its way is refused too, with the coded error, and stays in the book', async ({ page, request }) => {
+  await logInByApi(page)
+  await page.goto('/#/profile/addresses')
+  const main = page.getByRole('main')
+  const ufficio = main.getByRole('listitem').filter({ hasText: 'Ufficio' })
+  await ufficio.getByRole('button', { name: 'Consegna qui' }).click()
+  await expect(ufficio.getByText('Indirizzo di consegna')).toBeVisible()
+
+  // The cart now goes to the office; home is still the address of the placed order.
+  const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
+  await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Sì' }).click()
+  await expect(toast(page, "L'indirizzo è quello di un ordine non ancora consegnato")).toHaveCount(1)
+  await expect(shownTexts(page, IN_USE)).toHaveCount(0)
+  await expect(casa).toBeVisible()
+  const deletes = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/delete')
+  expect(deletes).toHaveLength(1)
+  // Read again, the book still holds it.
+  await page.reload()
+  await expect(main.getByRole('listitem').filter({ hasText: 'Casa' })).toBeVisible()
 })

@@ -1,7 +1,7 @@
 // A customer's orders: the list twelve a page, an order with its prepared lines, cancel, edit,
 // reorder, the receipt, the pick-up code, and a refund of two lines followed to its detail.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { addFault, logIn, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { addFault, logIn, popup, screenshot, seenRequests, shownTexts, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 startFreshAt375()
@@ -127,7 +127,7 @@ test('a newly placed order shows each line at the unit price it was bought at', 
   for (const price of prices) expect(price.replace(/\s/g, ' ')).not.toBe('0,00 €')
 })
 
-test('editing lands on the checkout with the order in the cart, and reordering fills the cart', async ({ page, request }) => {
+test('editing lands on the checkout with the order in the cart, and reordering fills the cart', async ({ page, request }, info) => {
   await logIn(page)
   await openOrders(page)
   await orderRows(page).filter({ hasText: String(DELIVERED) }).getByRole('button', { name: `Ordina di nuovo ${DELIVERED}` }).click()
@@ -139,6 +139,14 @@ test('editing lands on the checkout with the order in the cart, and reordering f
   await page.getByRole('main').getByRole('button', { name: 'Modifica', exact: true }).click()
   await answer(page, 'Verrano riapplicati i prezzi', 'Sì')
   await expect(page).toHaveURL(/#\/checkout$/)
+  // The back end tells, once and in a popup, that the order waits in the cart.
+  const reopened = `L'ordine ${PLACED} è di nuovo nel carrello: modificalo e confermalo entro la chiusura dell'ordine.`
+  await expect(popup(page)).toContainText(reopened)
+  await expect(shownTexts(page, reopened)).toHaveCount(1)
+  await screenshot(page, info, 'order-reopened-popup', false)
+  await expectNoSeriousA11yViolations(page)
+  await popup(page).getByRole('button', { name: 'Ok' }).click()
+  await expect(shownTexts(page, reopened)).toHaveCount(0)
 })
 
 test('a refund of two ticked lines is sent and lands on its detail', async ({ page, request }, info) => {

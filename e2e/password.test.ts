@@ -1,6 +1,6 @@
 // A customer who forgot the password resets it by mail; a logged-in customer changes it.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, toast, isAuthenticated } from './support'
+import { backendUrl, isAuthenticated, popup, registerUnconfirmed, resetBackend, shownTexts, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -92,4 +92,22 @@ test('a refused password change keeps what was typed; an accepted one empties th
   await main.getByRole('button', { name: 'Aggiorna dati' }).click()
   await expect(toast(page, 'La password è stata aggiornata.').first()).toBeVisible()
   await expect(main.getByLabel('Nuova password')).toHaveValue('')
+})
+
+test('an account not confirmed yet cannot reset its password: the popup says why, once', async ({ page, request }) => {
+  await registerUnconfirmed(request)
+  await page.goto('/#/reset-password-request')
+  const main = page.getByRole('main')
+  await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('sara@example.it')
+  await main.getByRole('button', { name: 'Recupera la password' }).click()
+  const text = "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
+  await expect(popup(page)).toContainText(text)
+  await expect(shownTexts(page, text)).toHaveCount(1)
+  await expectNoSeriousA11yViolations(page)
+  await popup(page).getByRole('button', { name: 'Ok' }).click()
+  await expect(shownTexts(page, text)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/reset-password-request$/)
+  // Only the registration mail went out.
+  const answer = await request.get(`${backendUrl}/dev/control/mails?to=sara@example.it`)
+  expect(((await answer.json()) as { mails: unknown[] }).mails).toHaveLength(1)
 })

@@ -1,6 +1,6 @@
 // The quantity control and the heart of a product card, as a customer uses them on a category page.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { addFault, findProduct, logInInDialog as logIn, loginDialogs, plainPiece, productCard, resetBackend, seenRequests, toast, type CatalogProduct } from './support'
+import { findProduct, logInByApi, logInInDialog as logIn, loginDialogs, plainPiece, popup, productCard, resetBackend, seenRequests, shownTexts, toast, type CatalogProduct } from './support'
 
 const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 
@@ -60,7 +60,6 @@ test('an expired session in the middle asks for one login, and the add can be do
   // The back end forgets every session (and the customer's cart goes back to how it was);
   // the page still believes it is logged in, and its next change meets the expiry.
   await resetBackend(request)
-  await addFault(request, { path: '/orvo/api/cart/update', status: 419 })
   await plus(card, product).click()
   // The toast stands beside the login dialog, outside the dialog that has the focus.
   await expect(page.locator('.toast-stack__toast').filter({ hasText: SESSION_EXPIRED })).toBeVisible()
@@ -71,6 +70,26 @@ test('an expired session in the middle asks for one login, and the add can be do
   await add(card).click()
   await expect(shown(card)).toHaveText('1 pz')
   expect((await cartChanges(request)).map((c) => c.path)).toEqual(['/orvo/api/cart/update', '/orvo/api/cart/add'])
+})
+
+test('a row asked above the stock comes back at the stock, with the back end\'s popup said once', async ({ page, request }) => {
+  const { product, slug } = await findProduct(request, (p) => plainPiece(p) && typeof p.available === 'number' && p.available <= 20)
+  const stock = product.available as number
+  await logInByApi(page)
+  const added = await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: product.productId, quantity: stock, infos: {} }] } })
+  expect(((await added.json()) as { response: { status: number } }).response.status).toBe(0)
+  await page.goto(`/#/${slug}`)
+  const card = productCard(page, product)
+  await expect(shown(card)).toHaveText(`${stock} pz`)
+
+  await plus(card, product).click()
+  const limited = `Disponibilità limitata per ${product.name}: nel carrello trovi la quantità disponibile.`
+  await expect(popup(page)).toContainText(limited)
+  await expect(shownTexts(page, limited)).toHaveCount(1)
+  // No "added" toast beside it.
+  await expect(toast(page, 'nel carrello')).toHaveCount(0)
+  await popup(page).getByRole('button', { name: 'Ok' }).click()
+  await expect(shown(card)).toHaveText(`${stock} pz`)
 })
 
 test.describe('a logged-in customer', () => {

@@ -1,6 +1,6 @@
 // A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, resetBackend, seenRequests, isAuthenticated, screenshot } from './support'
+import { backendUrl, isAuthenticated, popup, resetBackend, screenshot, seenRequests, shownTexts } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -144,4 +144,33 @@ test('a new account shops in the cooperative it registered with', async ({ page,
   await expect(services.getByRole('tab')).toHaveCount(3)
   await expect(services.getByRole('tab', { name: /Ritiro in punto vendita/ })).toBeVisible()
   await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
+})
+
+test('a card holder of the second flow whose fiscal code the back end refuses sees why in its popup, once', async ({ page }, info) => {
+  await page.goto('/#/registration/card-agreement')
+  const main = page.getByRole('main')
+  await main.getByLabel('Numero Brisa Shop Card').fill('2900000000018')
+  await main.getByRole('checkbox', { name: 'Registro una carta convenzione' }).check()
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
+
+  await main.getByLabel('Nome', { exact: true }).fill('Sara')
+  await main.getByLabel('Cognome').fill('Gialli')
+  await main.getByLabel('Data di nascita').fill('03/02/1990')
+  await main.getByLabel('Numero di Cellulare').fill('3331231234')
+  await main.getByLabel('Email', { exact: true }).fill('sara@example.it')
+  await main.getByLabel(/Conferma e-mail/i).fill('sara@example.it')
+  // A well-formed code, but of a woman born the day before: the form cannot tell, the back end can.
+  await main.getByLabel('Codice fiscale').fill('GLLSRA90B42H501C')
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
+
+  await main.getByLabel('Nuova password').fill('Segreta#1')
+  await main.getByLabel('Conferma password').fill('Segreta#1')
+  await main.getByRole('button', { name: 'Completa registrazione' }).click()
+  const text = 'Il codice fiscale indicato non è valido.'
+  await expect(popup(page)).toContainText(text)
+  await expect(shownTexts(page, text)).toHaveCount(1)
+  await screenshot(page, info, 'card-agreement-fiscal-code-refused', false)
+  await popup(page).getByRole('button', { name: 'Ok' }).click()
+  await expect(shownTexts(page, text)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/registration\/card-agreement$/)
 })

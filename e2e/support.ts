@@ -16,6 +16,34 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${backendUrl}/dev/control/reset`)
 }
 
+/** Ends sessions at the back end, as their time running out would: the one of `sessionToken`, or every one. */
+export async function expireSessions(request: APIRequestContext, sessionToken?: string): Promise<number> {
+  const answer = await request.post(`${backendUrl}/dev/control/sessions/expire`, { data: sessionToken === undefined ? {} : { sessionToken } })
+  if (!answer.ok()) throw new Error(`sessions not expired: ${answer.status()}`)
+  return ((await answer.json()) as { expired: number }).expired
+}
+
+/** The one-button popup in which the app shows the back end's chosen coded messages. */
+export function popup(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Attenzione' }).filter({ visible: true })
+}
+
+/** Every visible place that shows `text`: a toast, a popup or the screen itself. */
+export function shownTexts(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true })
+}
+
+/** Opens through the back end an account that waits for its confirmation mail. */
+export async function registerUnconfirmed(request: APIRequestContext, email = 'sara@example.it', password = 'Segreta#1'): Promise<void> {
+  const answer = await request.post(`${backendUrl}/orvo/api/pim-registration/register_user`, {
+    data: {
+      fidelityCard: '2900000000018', email, password, phone: '3331231234', checkAgreement: true, force: false,
+      person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [] },
+    },
+  })
+  expect(((await answer.json()) as { response: { status: number } }).response.status).toBe(0)
+}
+
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
   const answer = await request.post(`${backendUrl}/dev/control/faults`, { data: fault })
   if (!answer.ok()) throw new Error(`fault not accepted: ${answer.status()}`)
@@ -208,6 +236,8 @@ export interface CatalogProduct {
   description?: string
   categoryId?: number
   minAcq?: number
+  /** Goods in stock at the warehouse. */
+  available?: number
   selectOptions?: unknown[]
   warehousePromo?: { selectable?: boolean }
   productInfos?: Record<string, string>

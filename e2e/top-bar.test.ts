@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { logIn, resetBackend } from './support'
+import { logIn, popup, resetBackend, shownTexts } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -205,6 +205,20 @@ test('the delivery summary shows the chosen address and timeslot whole', async (
   await page.screenshot({ path: info.outputPath('delivery-summary.png') })
   await address.click()
   await expect(page.getByRole('dialog', { name: 'Scegli il servizio' })).toBeVisible()
+})
+
+test('an evening slot, which changes the cart\'s prices, is followed by the back end\'s popup, said once', async ({ page }) => {
+  await logIn(page)
+  await page.getByRole('banner').getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ }).click()
+  const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
+  await timeslots.getByRole('listitem').filter({ hasText: '18:00' }).filter({ hasText: 'Libera' }).first().click()
+  await expect(timeslots).toBeHidden()
+  const recalculated = 'Con la nuova fascia oraria i prezzi dei prodotti nel carrello sono cambiati: il carrello è stato ricalcolato.'
+  await expect(popup(page)).toContainText(recalculated)
+  await expect(shownTexts(page, recalculated)).toHaveCount(1)
+  await popup(page).getByRole('button', { name: 'Ok' }).click()
+  await expect(shownTexts(page, recalculated)).toHaveCount(0)
+  await expect(page.getByRole('banner').getByRole('button', { name: /18:00 - 20:00$/ })).toBeVisible()
 })
 
 test('the links drawer lists both footer link lists of the application page', async ({ page }) => {

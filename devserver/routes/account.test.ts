@@ -133,7 +133,7 @@ describe('the second registration flow', () => {
     phone: '3331231234',
     checkAgreement: true,
     force: false,
-    person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501X', personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: false }] },
+    person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: false }] },
     ...overrides,
   })
 

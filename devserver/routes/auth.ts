@@ -6,6 +6,7 @@ import { cartView } from './cart'
 
 export const LOGIN_REFUSED = 'Email o password non corretti.'
 export const ACCOUNT_UNCONFIRMED = "Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail."
+export const REGISTRATION_NOT_CONFIRMED = 'error.registration.registration_not_confirmed'
 export const SSO_UNAVAILABLE = 'Accesso aziendale non disponibile in questo ambiente'
 
 /** The contact key the marketing cloud keeps for a customer's e-mail. */
@@ -20,9 +21,11 @@ export function registerAuth(router: ApiRouter): void {
   router.post('/auth/login', ({ backend, session, body }) => {
     const form = fieldsOf(body)
     const customer = backend.authenticate(field(form, 'login') ?? '', field(form, 'password') ?? '')
-    // An HTTP failure keeps the login dialog open with the error text.
-    if (!customer) return refuse(LOGIN_REFUSED, { httpStatus: 401 })
-    if (customer === 'unconfirmed') return refuse(ACCOUNT_UNCONFIRMED, { httpStatus: 401 })
+    // A refusal is an answer like any other, with status 1; the session stays as it was.
+    if (!customer) return refuse(LOGIN_REFUSED)
+    if (customer === 'unconfirmed') {
+      return refuse(ACCOUNT_UNCONFIRMED, { messages: { errorsMessage: [{ code: REGISTRATION_NOT_CONFIRMED, message: ACCOUNT_UNCONFIRMED }] } })
+    }
     const renewed = backend.sessions.renew(session, customer.user.userId)
     return ok(cartView(backend.cartOf(renewed), form), {
       session: renewed,

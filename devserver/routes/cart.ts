@@ -22,6 +22,14 @@ export const LIST_NOTHING_ADDED = 'Nessun prodotto della lista è disponibile'
 export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponibili: '
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
+export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
+export const BILLING_DATA_MISSING_CODE = 'error.checkout.missing_billing_data'
+export const BILLING_DATA_MISSING = 'Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l\'ordine.'
+
+/** What the back end says of rows it cut down to the goods in stock. */
+export function availabilityText(names: string[]): string {
+  return `Disponibilità limitata per ${names.join(', ')}: nel carrello trovi la quantità disponibile.`
+}
 
 /** The gift code that every customer can type (fixtures/gifts.ts has the others). */
 export const GIFT_CODE = 'BRISA5'
@@ -142,12 +150,29 @@ export function changeRows(cart: Cart, items: Record<string, unknown>[]): Cart |
   return { ...cart, cartItems: rows }
 }
 
-/** A change of the session's cart; a text is the reason it is refused. */
+/** Rows of counted goods above the stock come down to it; the names of those rows. */
+function withinStock(cart: Cart): { cart: Cart; short: string[] } {
+  const short: string[] = []
+  const cartItems = (cart.cartItems ?? []).map((row) => {
+    const stock = row.product.available
+    if (isLooseProduct(row.product) || typeof stock !== 'number' || row.quantity <= stock) return row
+    short.push(row.product.name ?? String(row.product.productId))
+    return withAmount(row, stock)
+  })
+  return short.length ? { cart: { ...cart, cartItems }, short } : { cart, short }
+}
+
+/**
+ * A change of the session's cart; a text is the reason it is refused. Rows asked above the stock
+ * are kept at the stock, and the answer tells so with the cart's coded availability error.
+ */
 export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
   const { backend, session, query } = req
   const result = apply(backend.cartOf(session))
   if (typeof result === 'string') return refuse(result)
-  return saveCart(backend, session, result, query)
+  const { cart, short } = withinStock(result)
+  const answer = saveCart(backend, session, cart, query)
+  return short.length ? { ...answer, messages: { errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText(short) }] } } : answer
 }
 
 function euro(amount: number): string {
@@ -267,6 +292,11 @@ export function registerCart(router: ApiRouter): void {
     const cart = backend.cartOf(session)
     const refusal = preparationRefusal(cart)
     if (refusal) return refuse(refusal)
+    // An invoice asked for needs the invoice data saved with the user first.
+    const user = backend.userOf(session) as { billingAddress?: unknown } | undefined
+    if (cart.cartInfos?.need_invoice === 'true' && !user?.billingAddress) {
+      return refuse(BILLING_DATA_MISSING, { messages: { errorsMessage: [{ code: BILLING_DATA_MISSING_CODE, message: BILLING_DATA_MISSING }] } })
+    }
     const orderId = 710001 + orderCounter++
     const placed = placeBoughtOrder(req, cart, orderId)
     if (placed.status) return placed

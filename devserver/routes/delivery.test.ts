@@ -4,7 +4,9 @@ import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
-import { LOGIN_NEEDED } from './deliveryContext'
+import { ADDRESS_IN_USE, ADDRESS_IN_USE_CODE, ADDRESS_OF_ORDER, ADDRESS_OF_ORDER_CODE } from './userAddress'
+
+import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
 let mario: SessionHeaders
@@ -38,8 +40,9 @@ describe('timeslots', () => {
   it('gives a visitor no slots under the anonymous user', async () => {
     const visitor = sessionOf(await get('/cart/view', {}))
     const { body } = await get('/timeslot/list?show-closed=false', visitor)
-    expect(body).toMatchObject({ data: { days: [] }, user: { userId: -1 } })
-    expect((await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=3`, visitor)).body.response.errors).toEqual([{ error: LOGIN_NEEDED }])
+    expect(body).toMatchObject({ response: { status: 1 }, user: { userId: -1 } })
+    expect(body.data).toBeUndefined()
+    expect((await get(`/timeslot/select?sel_date=${isoDay(2)}&timeslot_id=3`, visitor)).body.response.errors).toEqual([{ error: CUSTOMER_NEEDED }])
   })
 
   it('prices the evening slot of the happy hour 10% lower, in the cart and in the catalog', async () => {
@@ -111,6 +114,22 @@ describe('addresses and societies', () => {
     expect((await get('/user-address/delete?address_id=301')).body.response.status).toBe(1)
     const deleted = await get('/user-address/delete?address_id=302')
     expect(deleted.body.data.addresses.map((a: Json) => a.addressId)).toEqual([301, 603])
+  })
+
+  it('refuses to delete an address in use in the two shapes of the back end', async () => {
+    const cartAddress = await get('/user-address/delete?address_id=301')
+    expect(cartAddress.body.response).toMatchObject({
+      status: 1, errors: [], errorsMessage: [], infos: [{ info: ADDRESS_IN_USE }], infosMessage: [{ code: ADDRESS_IN_USE_CODE, message: ADDRESS_IN_USE }],
+    })
+    expect(cartAddress.body.data).toBeUndefined()
+    // Once the cart goes to the office, home is still the address of the placed order.
+    expect((await post('/user-address/select?address_id=302&delivery_service_id=1')).body.response.status).toBe(0)
+    const orderAddress = await get('/user-address/delete?address_id=301')
+    expect(orderAddress.body.response).toMatchObject({
+      status: 1, errors: [{ error: ADDRESS_OF_ORDER }], errorsMessage: [{ code: ADDRESS_OF_ORDER_CODE, message: ADDRESS_OF_ORDER }], infos: [], infosMessage: [],
+    })
+    expect(orderAddress.body.data).toBeUndefined()
+    expect((await get('/user-address/list?address_type=home')).body.data.addresses.map((a: Json) => a.addressId)).toEqual([301, 302])
   })
 
   it('lists the societies with their delivery services, and the warehouses', async () => {

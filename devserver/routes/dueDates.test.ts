@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { call, type Json } from '../testing'
 import { NOTHING_TO_PAY, DUE_DATE_UNKNOWN } from './dueDates'
+import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
@@ -45,7 +46,8 @@ describe('payment due dates of the development back end', () => {
     expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
   })
 
-  it('answers a visitor with an expired session', async () => {
-    expect((await call(backend.server.url, '/orvo/api/payment-due-date/list')).status).toBe(419)
+  it('refuses a visitor as one who must log in', async () => {
+    const { status, body } = await call(backend.server.url, '/orvo/api/payment-due-date/list')
+    expect([status, body.response.errors]).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
   })
 })

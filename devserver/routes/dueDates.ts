@@ -2,7 +2,7 @@
 // provider page, which settles the due dates (or records the failed attempt) before it returns.
 import { customerDueDates, DUE_DATE_CARD_PAYMENT_TYPE_ID, DUE_DATE_TRANSFER_PAYMENT_TYPE_ID } from '../../fixtures/dueDates'
 import { openHostedPayment, requestOrigins } from '../providerPages'
-import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
+import { field, ok, refuse, loginNeeded, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
 
 export const NOTHING_TO_PAY = 'Seleziona almeno un documento da pagare'
@@ -16,19 +16,19 @@ const TRANSACTION = { failed: 0, running: 1, completed: 2 } as const
 export function registerDueDates(router: ApiRouter): void {
   router.get('/payment-due-date/list', ({ backend, session }) => {
     const state = dueDatesOf(backend, session)
-    return state ? ok({ paymentDueDates: structuredClone(state.dueDates) }) : sessionExpired()
+    return state ? ok({ paymentDueDates: structuredClone(state.dueDates) }) : loginNeeded()
   })
 
   router.get('/payment-due-date/transactions', ({ backend, session }) => {
     const state = dueDatesOf(backend, session)
-    return state ? ok({ orderTransaction: structuredClone(state.transactions) }) : sessionExpired()
+    return state ? ok({ orderTransaction: structuredClone(state.transactions) }) : loginNeeded()
   })
 
-  router.get('/payment-due-date/list-credit-granted', ({ backend, session }) => (dueDatesOf(backend, session) ? ok({ paymentCreditGrantedList: [] }) : sessionExpired()))
+  router.get('/payment-due-date/list-credit-granted', ({ backend, session }) => (dueDatesOf(backend, session) ? ok({ paymentCreditGrantedList: [] }) : loginNeeded()))
 
   router.post('/payment-due-date/pay', (req) => {
     const state = dueDatesOf(req.backend, req.session)
-    if (!state) return sessionExpired()
+    if (!state) return loginNeeded()
     const raw = req.query.payment_due_date_id
     const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map(Number)
     if (!ids.length) return refuse(NOTHING_TO_PAY)

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { call, type Json } from '../testing'
 import { COUPON_ROW_UNKNOWN, GIFT_CODE_REFUSED, GIFT_NOT_APPLIED, GIFT_USED, POINTS_ALREADY_USED, POINTS_NOT_ENOUGH } from './gifts'
+import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
 const api = backend.api
@@ -105,7 +106,10 @@ describe('gift certificates of the development back end', () => {
     expect(cartOf(await api('/cart-giftcertificate/cart-threshold')).giftCertificateThresholds[0].currentAmount).toBe(after)
   })
 
-  it('answers a visitor with an expired session', async () => {
-    for (const path of ['/giftcertificate/list', '/giftcertificate/list-manual-assigned', '/cart-giftcertificate/cart-threshold', '/personal-coupon/get_coupon']) expect((await call(backend.server.url, `/orvo/api${path}`)).status).toBe(419)
+  it('refuses a visitor as one who must log in', async () => {
+    for (const path of ['/giftcertificate/list', '/giftcertificate/list-manual-assigned', '/cart-giftcertificate/cart-threshold', '/personal-coupon/get_coupon']) {
+      const { status, body } = await call(backend.server.url, `/orvo/api${path}`)
+      expect([status, body.response.errors], path).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
+    }
   })
 })

@@ -20,7 +20,7 @@ import {
 } from '../../fixtures/gifts'
 import { addCartUserFields, type DevBackend } from '../backend'
 import type { Session } from '../sessions'
-import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter } from '../router'
+import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
 import { change, saveCart } from './cart'
 
@@ -280,7 +280,7 @@ export function registerGifts(router: ApiRouter): void {
   router.post('/cart-giftcertificate/remove_code', (req) => giftChange(req, (cart) => takeOff(cart, Number(code(req)))))
 
   const list = (manual: boolean) => ({ backend, session, query }: ApiRequest) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     const withHistory = field(query, 'show_history') !== 'false'
     const own = certificatesOf(backend, session).filter((certificate) => isManual(certificate) === manual)
     return ok({ giftCertificates: listed(own, backend.cartOf(session), withHistory) })
@@ -289,23 +289,23 @@ export function registerGifts(router: ApiRouter): void {
   router.get('/giftcertificate/list-manual-assigned', list(true))
 
   router.get('/cart-giftcertificate/cart-threshold', ({ backend, session }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     return ok({ giftCertificateThresholds: cartThresholds(goodsTotal(backend.cartOf(session))) })
   })
 
   router.get('/personal-coupon/get_coupon', ({ backend, session }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     return ok({ gift_certificates: personalCoupons(certificatesOf(backend, session), backend.cartOf(session)) })
   })
 
   router.get('/personal-coupon/check_coupon', ({ backend, session }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     const coupons = personalCoupons(certificatesOf(backend, session), backend.cartOf(session))
     return ok({ hasCoupons: coupons.some((c) => (c.userGiftCertificates?.length ?? 0) > 0 && (c.cartItems?.length ?? 0) > 0) })
   })
 
   router.post('/personal-coupon/add_coupon', ({ backend, session, body, query }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     const certificates = certificatesOf(backend, session)
     const wanted = assignmentsOf(body).filter((p): p is CouponPlacement => p !== null)
     const placed = placeCoupons(backend.cartOf(session), certificates, wanted)

@@ -11,7 +11,7 @@ import { roundDecimals } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import { sendText } from '../http'
 import { PROVIDER_PREFIX, addProviderPages, escape, providerPage, requestOrigins } from '../providerPages'
-import { field, ok, redirect, refuse, sessionExpired, type ApiRequest, type ApiRouter, type Query } from '../router'
+import { field, ok, redirect, refuse, loginNeeded, type ApiRequest, type ApiRouter, type Query } from '../router'
 import type { Session } from '../sessions'
 import { perCustomer } from './customerState'
 
@@ -154,7 +154,7 @@ export function registerMealTickets(router: ApiRouter): void {
   addProviderPages(MEAL_TICKET_PAGES, answerPages)
   const withState = (handler: (req: ApiRequest, state: MealTicketState) => ReturnType<Parameters<ApiRouter['get']>[1]>) => (req: ApiRequest) => {
     const state = stateOf(req.backend, req.session)
-    return state ? handler(req, state) : sessionExpired()
+    return state ? handler(req, state) : loginNeeded()
   }
   const typeOf = (req: ApiRequest) => Number(field(req.query, 'payment_type_id'))
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DevBackend } from '../backend'
 import { buildApiRouter } from './index'
 import type { ApiRequest, EnvelopeResult } from '../router'
+import { CUSTOMER_NEEDED } from '../router'
 
 const router = buildApiRouter()
 let backend: DevBackend
@@ -29,7 +30,7 @@ describe('news of the development back end', () => {
   })
 
   it('has no news for a visitor, and an empty feed when switched off', () => {
-    expect(call('GET', '/news/news-feed', {}, -1).httpStatus).toBe(419)
+    expect(call('GET', '/news/news-feed', {}, -1)).toMatchObject({ status: 1, errors: [CUSTOMER_NEEDED] })
     backend.newsFeed = false
     expect(ids(call('GET', '/news/news-feed'))).toEqual([])
   })

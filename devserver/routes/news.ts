@@ -3,7 +3,7 @@
 import type { User } from '../../fixtures/types'
 import { fixtureNews } from '../../fixtures/news'
 import type { News } from '@/commons/service/newsService'
-import { ok, sessionExpired, type ApiRequest, type ApiRouter } from '../router'
+import { ok, loginNeeded, type ApiRequest, type ApiRouter } from '../router'
 
 const readByCustomer = new WeakMap<User, Set<number>>()
 
@@ -31,7 +31,7 @@ function withMark(news: News, marks: Set<number>): News {
 export function registerNews(router: ApiRouter): void {
   router.get('/news/news-feed', (req) => {
     const marks = readMarks(req)
-    if (!marks) return sessionExpired()
+    if (!marks) return loginNeeded()
     if (!req.backend.newsFeed) return ok({ news: [] })
     const news = fixtureNews().filter((message) => message.feed !== false && !marks.has(message.newsId))
     return ok({ news: news.map((message) => withMark(message, marks)) })
@@ -39,7 +39,7 @@ export function registerNews(router: ApiRouter): void {
 
   router.get('/news/list', (req) => {
     const marks = readMarks(req)
-    if (!marks) return sessionExpired()
+    if (!marks) return loginNeeded()
     const page = Math.max(1, Number(req.query.page ?? 1) || 1)
     const size = Math.max(1, Number(req.query.page_size ?? 24) || 24)
     const all = fixtureNews().map((message) => withMark(message, marks))
@@ -48,7 +48,7 @@ export function registerNews(router: ApiRouter): void {
 
   router.post('/news/read', (req) => {
     const marks = readMarks(req)
-    if (!marks) return sessionExpired()
+    if (!marks) return loginNeeded()
     const wanted = ids(req.query.news_id)
     const known = fixtureNews().filter((message) => wanted.includes(message.newsId))
     for (const message of known) marks.add(message.newsId)
@@ -57,7 +57,7 @@ export function registerNews(router: ApiRouter): void {
 
   router.get('/news/cancel', (req) => {
     const marks = readMarks(req)
-    if (!marks) return sessionExpired()
+    if (!marks) return loginNeeded()
     const wanted = ids(req.query.news_id)
     for (const id of wanted) marks.delete(id)
     return ok({ news: fixtureNews().filter((message) => wanted.includes(message.newsId)).map((message) => withMark(message, marks)) })

@@ -3,7 +3,7 @@
 import type { Order } from '../../fixtures/types'
 import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
-import { field, fieldsOf, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
+import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
 import { replaceCartWithOrder } from './cart'
 import { perCustomer } from './customerState'
 
@@ -36,7 +36,7 @@ function summaryOf(order: Order, details: boolean): Order {
 }
 
 function withOrder(req: ApiRequest, act: (order: Order) => ApiResult): ApiResult {
-  if (!ordersOf(req.backend, req.session)) return sessionExpired()
+  if (!ordersOf(req.backend, req.session)) return loginNeeded()
   const order = findOrder(req)
   return order ? act(order) : refuse(ORDER_UNKNOWN)
 }
@@ -64,6 +64,12 @@ export function receiptPdf(order: Order): Buffer {
   return Buffer.from(body, 'latin1')
 }
 
+export const ORDER_REOPENED_CODE = 'info.order.reopen'
+
+export function orderReopenedText(orderId: number): string {
+  return `L'ordine ${orderId} è di nuovo nel carrello: modificalo e confermalo entro la chiusura dell'ordine.`
+}
+
 export function registerOrder(router: ApiRouter): void {
   router.get('/order/list', ({ backend, session, query }) => {
     const all = ordersOf(backend, session) ?? []
@@ -87,9 +93,11 @@ export function registerOrder(router: ApiRouter): void {
     return ok(order)
   }))
 
+  // The customer is told, in a popup, that the order now waits in the cart for its changes.
   router.post('/order/modify', (req) => withOrder(req, (order) => {
     if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
-    return ok(replaceCartWithOrder(req.backend, req.session, order))
+    const cart = replaceCartWithOrder(req.backend, req.session, order)
+    return ok(cart, { messages: { infosMessage: [{ code: ORDER_REOPENED_CODE, message: orderReopenedText(order.orderId) }] } })
   }))
 
   router.post('/order/change-date', (req) => withOrder(req, (order) => {

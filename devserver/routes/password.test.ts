@@ -41,7 +41,7 @@ describe('the password reset', () => {
     const reset = `/registration/password_reset?e_mail=2800000012342&reset_token=${code}&password=${encodeURIComponent('Nuova#2024')}`
     expect((await get(reset)).body.response.status).toBe(0)
     expect((await get(reset)).body.response.status).toBe(1)
-    expect((await login('password1')).status).toBe(401)
+    expect((await login('password1')).body.response.status).toBe(1)
     expect((await login('Nuova#2024')).body.response.status).toBe(0)
   })
 

@@ -12,6 +12,8 @@ export const RESET_TOKEN_INVALID = 'Il codice non è valido o è scaduto: chiedi
 export const RESET_TOKEN_VALID = 'Codice verificato: imposta la nuova password.'
 export const OLD_PASSWORD_WRONG = 'La vecchia password non è corretta.'
 export const RESET_MAIL_SUBJECT = 'Reimposta la password di Brisa Shop'
+export const RESET_UNCONFIRMED_CODE = 'error.registration.registration_not_confirmed_pwd'
+export const RESET_UNCONFIRMED = "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
 export const PASSWORD_UPDATED = { code: 'msg.password.updated', message: 'La password è stata aggiornata.' }
 
 function reset(backend: DevBackend, login: string | undefined, token: string | undefined, password: string | undefined) {
@@ -36,6 +38,8 @@ function tokenRequest(backend: DevBackend, query: Query) {
   if (!email && !login) return refuse(RESET_LOGIN_MISSING)
   const account = backend.accountByLogin(email) ?? backend.accountByLogin(login)
   if (!account) return refuse(RESET_ACCOUNT_UNKNOWN)
+  // An account whose registration was never confirmed has no password to reset yet.
+  if (!account.confirmed) return refuse(RESET_UNCONFIRMED, { messages: { errorsMessage: [{ code: RESET_UNCONFIRMED_CODE, message: RESET_UNCONFIRMED }] } })
   sendReset(backend, account)
   // Status 2: the token is on its way; the app goes on to the screen where it is typed.
   return ok({}, { status: 2, infos: [RESET_SENT] })

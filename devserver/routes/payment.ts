@@ -17,7 +17,7 @@ import {
 } from '../../fixtures/payments'
 import { fixturePackagings, fixtureProvinces } from '../../fixtures/billing'
 import { hostedPaymentOf, openCardIntent, openHostedPayment, requestOrigins, type HostedPageKind, type HostedPayment } from '../providerPages'
-import { field, fieldsOf, ok, redirect, refuse, sessionExpired } from '../router'
+import { field, fieldsOf, ok, redirect, refuse, loginNeeded } from '../router'
 import { ORDER_STATUS, orderOf, placeOrder, setPaymentStatus } from './orders'
 import { authsOf, ORDER_UNKNOWN } from './paymentType'
 
@@ -136,7 +136,7 @@ function billingProblem(user: Partial<User> & { person?: Record<string, unknown>
 
 export function registerPayment(router: ApiRouter): void {
   router.post('/order/modify-payment-type', (req) => {
-    if (req.session.userId < 0) return sessionExpired()
+    if (req.session.userId < 0) return loginNeeded()
     const order = orderOf(req.backend, req.session, field(req.query, 'order_id'))
     if (!order) return refuse(ORDER_UNKNOWN)
     if (order.orderStatusId !== ORDER_STATUS.unpaid && order.orderStatusId !== ORDER_STATUS.pending) return refuse(ORDER_ALREADY_PAID)
@@ -153,21 +153,21 @@ export function registerPayment(router: ApiRouter): void {
   router.get('/satispay/payment-error/:orderId', ({ params }) => ok({ orderId: Number(params.orderId) || undefined }))
 
   router.post('/payment-type/add-auth', (req) => {
-    if (req.session.userId < 0) return sessionExpired()
+    if (req.session.userId < 0) return loginNeeded()
     const paymentTypeId = Number(field(req.query, 'payment_type_id'))
     const next = paymentAnswer(req, undefined, paymentTypeId)
     if ('kind' in next) return next
     return next.paymentUrl ? ok({ paymentUrl: next.paymentUrl }) : refuse(PAYMENT_TYPE_UNKNOWN)
   })
 
-  router.get('/packaging-type/list', ({ session }) => (session.userId < 0 ? sessionExpired() : ok({ products: fixturePackagings() })))
+  router.get('/packaging-type/list', ({ session }) => (session.userId < 0 ? loginNeeded() : ok({ products: fixturePackagings() })))
 
   router.get('/geo/province-list', () => ok({ results: fixtureProvinces() }))
 
   // The invoice data: the person's type, identifiers and channel, and the billing address.
   router.post('/registration/update_billing_address', ({ backend, session, body }) => {
     const user = backend.userOf(session)
-    if (!user) return sessionExpired()
+    if (!user) return loginNeeded()
     const given = fieldsOf(body) as unknown as Partial<User> & { person?: Record<string, unknown>; billingAddress?: Record<string, unknown> }
     const problem = billingProblem(given)
     if (problem) return refuse(problem)

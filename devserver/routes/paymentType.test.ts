@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { call, type Json } from '../testing'
 import { ORDER_UNKNOWN, PAYMENT_AUTH_UNKNOWN } from './paymentType'
+import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
 const api = backend.api
@@ -36,9 +37,9 @@ describe('payment types of the development back end', () => {
     expect(other.body.response).toMatchObject({ status: 1, errors: [{ error: ORDER_UNKNOWN }] })
   })
 
-  it('answers a visitor with an expired session', async () => {
-    const { status } = await call(backend.server.url, '/orvo/api/payment-type/list')
-    expect(status).toBe(419)
+  it('refuses a visitor as one who must log in', async () => {
+    const { status, body } = await call(backend.server.url, '/orvo/api/payment-type/list')
+    expect([status, body.response.errors]).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
   })
 
   it('keeps the saved cards: removing the default one makes the next the default', async () => {

@@ -6,7 +6,7 @@ import { isLooseProduct } from '../../fixtures/carts'
 import { giftCardPaymentTypes } from '../../fixtures/smartCarts'
 import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'
 import { roundDecimals } from '../../fixtures/products'
-import { field, ok, refuse, sessionExpired, type ApiRouter } from '../router'
+import { field, ok, refuse, loginNeeded, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
 import { isMealTicketLogged } from './mealTickets'
 import { orderOf } from './orders'
@@ -28,7 +28,7 @@ export function prebilledAmountOf(cart: Cart): number {
 
 export function registerPaymentType(router: ApiRouter): void {
   router.get('/payment-type/list', ({ backend, session, query }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     const orderId = field(query, 'order_id')
     if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
@@ -38,13 +38,13 @@ export function registerPaymentType(router: ApiRouter): void {
 
   router.get('/payment-type/list-auth', ({ backend, session, query }) => {
     const auths = authsOf(backend, session)
-    if (!auths) return sessionExpired()
+    if (!auths) return loginNeeded()
     return ok({ auths: auths[Number(field(query, 'payment_type_id'))] ?? [] })
   })
 
   router.post('/payment-type/delete-auth', ({ backend, session, query }) => {
     const auths = authsOf(backend, session)
-    if (!auths) return sessionExpired()
+    if (!auths) return loginNeeded()
     const id = Number(field(query, 'payment_auth_id'))
     const type = Object.keys(auths).map(Number).find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
     if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN)
@@ -56,7 +56,7 @@ export function registerPaymentType(router: ApiRouter): void {
   })
 
   router.get('/checkout/prebilled-amount', ({ backend, session, query }) => {
-    if (session.userId < 0) return sessionExpired()
+    if (session.userId < 0) return loginNeeded()
     const orderId = field(query, 'order_id')
     if (orderId) {
       const order = orderOf(backend, session, orderId)

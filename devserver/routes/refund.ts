@@ -1,7 +1,7 @@
 // refund/: refund requests of delivered order lines. A request is prepared for the chosen lines
 // (a draft the customer fills in) and stored on upload; stored requests start "In approvazione".
 import { customerRefunds, refundRowOf, refundSummaryOf, type Refund } from '../../fixtures/orders'
-import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 import { findOrder } from './order'
 
@@ -86,17 +86,17 @@ function upload(req: ApiRequest, state: RefundState): EnvelopeResult {
 export function registerRefund(router: ApiRouter): void {
   router.post('/refund/add-new', (req) => {
     const state = stateOf(req.backend, req.session)
-    return state ? prepare(req, state) : sessionExpired()
+    return state ? prepare(req, state) : loginNeeded()
   })
 
   router.post('/refund/upload', (req) => {
     const state = stateOf(req.backend, req.session)
-    return state ? upload(req, state) : sessionExpired()
+    return state ? upload(req, state) : loginNeeded()
   })
 
   router.get('/refund/list', ({ backend, session, query }) => {
     const state = stateOf(backend, session)
-    if (!state) return sessionExpired()
+    if (!state) return loginNeeded()
     const orderId = field(query, 'order_id')
     const refunds = orderId ? state.stored.filter((r) => r.name === `Refund-${orderId}`) : state.stored
     return ok({ personalList: refunds.map(refundSummaryOf) })
@@ -104,7 +104,7 @@ export function registerRefund(router: ApiRouter): void {
 
   router.get('/refund/view', ({ backend, session, query }) => {
     const state = stateOf(backend, session)
-    if (!state) return sessionExpired()
+    if (!state) return loginNeeded()
     const refund = state.stored.find((r) => String(r.listId) === field(query, 'list_id'))
     return refund ? ok(refund) : refuse(REFUND_UNKNOWN)
   })

@@ -3,8 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
-import { LOGIN_NEEDED } from './deliveryContext'
+
 import { SSO_UNAVAILABLE } from './auth'
+import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
 let giulia: SessionHeaders
@@ -37,7 +38,7 @@ describe('the user record and its consents', () => {
     expect(again.body.data.user.person.personInfos).toContainEqual({ personInfoTypeId: 1, value: '1' })
 
     const visitor = await api('/registration/user_detail', { headers: {} })
-    expect(visitor.body.response.errors).toEqual([{ error: LOGIN_NEEDED }])
+    expect(visitor.body.response.errors).toEqual([{ error: CUSTOMER_NEEDED }])
   })
 
   it('lists three consent items per society, the first one mandatory', async () => {

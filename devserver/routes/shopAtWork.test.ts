@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { SHOP_AT_WORK_CODE_INVALID } from '../../fixtures/shopAtWork'
+import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
 let mario: SessionHeaders
@@ -36,9 +37,10 @@ describe('delivery at work', () => {
     expect(body.data).toBeUndefined()
   })
 
-  it('answers a visitor as a session that is no longer logged in', async () => {
+  it('refuses a visitor as one who must log in', async () => {
     const visitor = sessionOf(await call(server.url, '/orvo/api/cart/view'))
-    expect((await api('/shopatwork/subscribe?subscriptionCode=PORTOLIVORNO', visitor)).status).toBe(419)
+    const { status, body } = await api('/shopatwork/subscribe?subscriptionCode=PORTOLIVORNO', visitor)
+    expect([status, body.response.errors]).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
   })
 })
 

@@ -4,6 +4,7 @@ import { customerServer } from '../customerServer'
 import { call } from '../testing'
 import { CART_EMPTY, ROW_NOT_FOUND } from './cart'
 import { BILLING_MISSING, DELIVERY_POINT_UNKNOWN, STORE_UNKNOWN } from './smartCart'
+import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
@@ -43,9 +44,10 @@ describe('the smart cart of a store', () => {
     expect((await view(1)).cartItems).toEqual([])
   })
 
-  it('refuses an unknown store and answers a visitor with an expired session', async () => {
+  it('refuses an unknown store, and a visitor as one who must log in', async () => {
     expect((await api('view?store_id=9', { method: 'GET' })).body.response.errors).toEqual([{ error: STORE_UNKNOWN }])
-    expect((await call(backend.server.url, '/orvo/api/smart-cart/view?store_id=1')).status).toBe(419)
+    const { status, body } = await call(backend.server.url, '/orvo/api/smart-cart/view?store_id=1')
+    expect([status, body.response.errors]).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
   })
 })
 

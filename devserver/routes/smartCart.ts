@@ -9,13 +9,15 @@ import { GIFT_CARD_METHODS } from '../../fixtures/smartCarts'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { openHostedPayment, requestOrigins } from '../providerPages'
-import { field, fieldsOf, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
-import { addItems, changeRows, CART_EMPTY, ROW_NOT_FOUND } from './cart'
+import { addItems, changeRows, CART_EMPTY, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND } from './cart'
 import { ORDER_STATUS, placeOrder } from './orders'
 import { PAYMENT_TYPE_UNKNOWN } from './payment'
 
 export const STORE_UNKNOWN = 'Negozio non trovato'
+export const BILLING_MISSING_CODE = 'error.checkout.missing_billing_data'
+export const SMALL_CART_UNAVAILABLE_CODE = 'error.icsmallcart.error.product.not.available'
 export const BILLING_MISSING = 'Indica i dati di fatturazione prima di confermare il carrello'
 export const DELIVERY_POINT_UNKNOWN = 'Punto di ritiro non disponibile per questo negozio'
 
@@ -47,12 +49,13 @@ function smartCartOf(backend: DevBackend, session: Session, storeId: number): Sm
 
 /** A request on one store's smart cart: a text from `apply` refuses it, a record is kept and answered. */
 function onSmartCart(req: ApiRequest, apply: (cart: SmartCartRecord) => SmartCartRecord | string): EnvelopeResult {
-  if (req.session.userId < 0) return sessionExpired()
+  if (req.session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
   if (storeId === undefined) return refuse(STORE_UNKNOWN)
   const cart = smartCartOf(req.backend, req.session, storeId)
-  if (!cart) return sessionExpired()
+  if (!cart) return loginNeeded()
   const result = apply(cart)
+  if (result === PRODUCT_UNAVAILABLE) return refuse(result, { messages: { errorsMessage: [{ code: SMALL_CART_UNAVAILABLE_CODE, message: result }] } })
   if (typeof result === 'string') return refuse(result)
   const priced: SmartCartRecord = { ...recomputeCart(result), billing: result.billing, fiscal: result.fiscal }
   smartCartsOf(req.backend, req.session)?.set(storeId, priced)
@@ -78,18 +81,18 @@ function removeRows(cart: SmartCartRecord, items: Record<string, unknown>[]): Sm
 /** Places the smart cart's order for the store's pick-up point; the cart starts again empty. */
 function confirm(req: ApiRequest): EnvelopeResult {
   const { backend, session, query } = req
-  if (session.userId < 0) return sessionExpired()
+  if (session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
   if (storeId === undefined) return refuse(STORE_UNKNOWN)
   const cart = smartCartOf(backend, session, storeId)
-  if (!cart) return sessionExpired()
+  if (!cart) return loginNeeded()
   const paymentTypeId = Number(field(query, 'payment_type_id'))
   const method = GIFT_CARD_METHODS[paymentTypeId]
   if (!method) return refuse(PAYMENT_TYPE_UNKNOWN)
   const warehouse = fixtureWarehouse(Number(field(query, 'address_id')))
   if (!warehouse || Number(warehouse.storeId ?? 1) !== storeId) return refuse(DELIVERY_POINT_UNKNOWN)
   if (!cart.cartItems?.length) return refuse(CART_EMPTY)
-  if (!cart.billing || !cart.fiscal) return refuse(BILLING_MISSING)
+  if (!cart.billing || !cart.fiscal) return refuse(BILLING_MISSING, { messages: { errorsMessage: [{ code: BILLING_MISSING_CODE, message: BILLING_MISSING }] } })
 
   const orderId = 720001 + orderCounter++
   const pickup = { ...warehouse.address, addressName: warehouse.name, addressType: 'drive' } as Cart['shippingAddress']

@@ -1,11 +1,20 @@
 // timeslot/: the delivery and pick-up slots of the coming days, and the choice of one.
 import { timeslotDays } from '../../fixtures/delivery'
 import { recomputeCart } from '../../fixtures/carts'
+import type { Cart } from '../../fixtures/types'
 import { field, ok, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
 
 export const SLOT_UNKNOWN = 'Fascia oraria non disponibile'
 export const SLOT_FULL = 'La fascia oraria scelta è esaurita'
+export const RECALCULATED_CODE = 'info.cart.changetimeslot.recalculated'
+export const RECALCULATED = 'Con la nuova fascia oraria i prezzi dei prodotti nel carrello sono cambiati: il carrello è stato ricalcolato.'
+
+const rowPrices = (cart: Cart) => (cart.cartItems ?? []).map((row) => row.grossTotal)
+
+function samePrices(before: Cart, after: Cart): boolean {
+  return JSON.stringify(rowPrices(before)) === JSON.stringify(rowPrices(after))
+}
 
 export function registerTimeslot(router: ApiRouter): void {
   // A visitor gets no slots; the envelope's anonymous user tells the app to ask for a login.
@@ -27,6 +36,8 @@ export function registerTimeslot(router: ApiRouter): void {
     const { active: _active, selected: _selected, ...chosen } = slot
     const changed = recomputeCart({ ...cart, timeslot: { ...chosen, date: day.dateIso, autoAssigned: false } })
     backend.setCart(session, changed)
+    // Prices follow the slot (the evening happy hour): a cart whose rows now cost otherwise is said to be recalculated.
+    if (!samePrices(recomputeCart(cart), changed)) return ok(changed, { messages: { infosMessage: [{ code: RECALCULATED_CODE, message: RECALCULATED }] } })
     return ok(changed)
   })
 }

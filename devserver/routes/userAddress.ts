@@ -5,9 +5,15 @@ import { COVERED_TOWNS, addressTypeOfService, fixturePickupPoints, storeOfServic
 import { distanceInMetres } from '../../fixtures/places'
 import { field, fieldsOf, ok, refuse, type ApiRouter, type Query } from '../router'
 import { LOGIN_NEEDED, findAddress, homeAddresses, withAddress } from './deliveryContext'
+import { ordersOf } from './orders'
 
 export const ADDRESS_UNKNOWN = 'Indirizzo non trovato'
 export const ADDRESS_IN_USE = "L'indirizzo è quello della spesa in corso"
+export const ADDRESS_IN_USE_CODE = 'error.address.delete.in_use'
+export const ADDRESS_OF_ORDER = "L'indirizzo è quello di un ordine non ancora consegnato"
+export const ADDRESS_OF_ORDER_CODE = 'error.address.delete.order_open'
+/** Orders that are over: delivered (8, 18) or cancelled (10); the others are still on their way. */
+const CLOSED_ORDER_STATUSES = [8, 10, 18]
 
 function zoneOf(address: UserAddress): number | undefined {
   return COVERED_TOWNS[(address.city ?? '').trim().toLowerCase()]
@@ -74,13 +80,18 @@ export function registerUserAddress(router: ApiRouter): void {
     return ok(saved)
   })
 
-  // The address of the cart cannot go; the REST client shows its own text for this refusal.
+  // An address in use cannot go. The back end refuses in two shapes, both of which the REST client
+  // turns into its own text: the cart's address with a coded info whose code names an error, the
+  // address of an order not yet delivered with a coded error.
   router.get('/user-address/delete', ({ backend, session, query }) => {
     const addressId = Number(field(query, 'address_id'))
     const own = homeAddresses(backend, session)
     if (!own.some((a) => a.addressId === addressId)) return refuse(ADDRESS_UNKNOWN)
     if (backend.cartOf(session).shippingAddress?.addressId === addressId) {
-      return refuse(ADDRESS_IN_USE, { messages: { errorsMessage: [{ code: 'error.address.delete.in_use', message: ADDRESS_IN_USE }] } })
+      return { kind: 'envelope', status: 1, infos: [ADDRESS_IN_USE], messages: { infosMessage: [{ code: ADDRESS_IN_USE_CODE, message: ADDRESS_IN_USE }] } }
+    }
+    if (ordersOf(backend, session).some((order) => !CLOSED_ORDER_STATUSES.includes(order.orderStatusId) && order.shippingAddress?.addressId === addressId)) {
+      return refuse(ADDRESS_OF_ORDER, { messages: { errorsMessage: [{ code: ADDRESS_OF_ORDER_CODE, message: ADDRESS_OF_ORDER }] } })
     }
     const addresses = own.filter((a) => a.addressId !== addressId)
     backend.addresses.set(session.userId, addresses)

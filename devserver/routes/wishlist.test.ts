@@ -5,6 +5,7 @@ import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testi
 import { LIST_LINES_REFUSED, LIST_NOTHING_ADDED } from './cart'
 import { CONVERTED_POINTS, CONVERTIBLE_POINTS, POINTS_NOT_ENOUGH, POINTS_NOT_WHOLE } from './loyaltyCards'
 import { LIST_LINE_UNKNOWN, LIST_NAME_MISSING, LIST_UNKNOWN } from './wishlist'
+import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
 let mario: SessionHeaders
@@ -50,9 +51,10 @@ describe('shopping lists of the development back end', () => {
     expect(body.data).toBeUndefined()
   })
 
-  it('answers a visitor as a session that is no longer logged in', async () => {
+  it('refuses a visitor as one who must log in', async () => {
     const visitor = sessionOf(await call(server.url, '/orvo/api/cart/view'))
-    expect((await api('/wishlist/list', { headers: visitor })).status).toBe(419)
+    const { status, body } = await api('/wishlist/list', { headers: visitor })
+    expect([status, body.response.errors]).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
   })
 
   it('starts again from the fixtures after a reset', async () => {

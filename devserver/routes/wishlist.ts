@@ -4,7 +4,7 @@ import type { Product } from '../../fixtures/types'
 import { isLooseProduct } from '../../fixtures/carts'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import { customerWishlists, summaryOf, type StoredWishlist as Wishlist, type WishlistItem } from '../../fixtures/wishlists'
-import { field, ok, refuse, sessionExpired, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
+import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 
 export const LIST_UNKNOWN = 'Lista non trovata'
@@ -45,7 +45,7 @@ function addLine(list: Wishlist, product: Product, amount: number): void {
 
 function addProducts({ backend, session, body }: ApiRequest): EnvelopeResult {
   const lists = listsOf(backend, session)
-  if (!lists) return sessionExpired()
+  if (!lists) return loginNeeded()
   const request = (typeof body === 'object' && body !== null ? body : {}) as { wishlistId?: unknown; items?: unknown }
   const list = findList(lists, request.wishlistId)
   if (!list) return refuse(LIST_UNKNOWN)
@@ -71,7 +71,7 @@ function sentLines(body: unknown): { wishlistId?: unknown; items: SentLine[] } {
 /** The list a line change names, or the refusal to answer. */
 function changedList({ backend, session, body }: ApiRequest): { list: Wishlist; items: SentLine[] } | EnvelopeResult {
   const lists = listsOf(backend, session)
-  if (!lists) return sessionExpired()
+  if (!lists) return loginNeeded()
   const { wishlistId, items } = sentLines(body)
   const list = findList(lists, wishlistId)
   return list ? { list, items } : refuse(LIST_UNKNOWN)
@@ -82,7 +82,7 @@ const isRefusal = (value: object): value is EnvelopeResult => 'kind' in value
 /** A change of the whole list: the list named by `list_id`, changed, answers every list. */
 function listChange(req: ApiRequest, apply: (lists: Wishlist[], list: Wishlist) => string | void): EnvelopeResult {
   const lists = listsOf(req.backend, req.session)
-  if (!lists) return sessionExpired()
+  if (!lists) return loginNeeded()
   const list = findList(lists, field(req.query, 'list_id'))
   if (!list) return refuse(LIST_UNKNOWN)
   const refusal = apply(lists, list)
@@ -105,19 +105,19 @@ function setLine(list: Wishlist, sent: SentLine): string | void {
 export function registerWishlist(router: ApiRouter): void {
   router.get('/wishlist/list', ({ backend, session }) => {
     const lists = listsOf(backend, session)
-    return lists ? personalList(lists) : sessionExpired()
+    return lists ? personalList(lists) : loginNeeded()
   })
 
   router.get('/wishlist/view', ({ backend, session, query }) => {
     const lists = listsOf(backend, session)
-    if (!lists) return sessionExpired()
+    if (!lists) return loginNeeded()
     const list = findList(lists, field(query, 'list_id'))
     return list ? ok(list) : refuse(LIST_UNKNOWN)
   })
 
   router.post('/wishlist/insert', ({ backend, session, query }) => {
     const lists = listsOf(backend, session)
-    if (!lists) return sessionExpired()
+    if (!lists) return loginNeeded()
     const name = (field(query, 'name') ?? '').trim()
     if (!name) return refuse(LIST_NAME_MISSING)
     const listId = Math.max(300, ...lists.map((l) => l.listId)) + 1

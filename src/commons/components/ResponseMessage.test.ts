@@ -29,6 +29,19 @@ describe('ResponseMessage', () => {
     expect(render({}).findAll('.v-alert')).toHaveLength(0)
   })
 
+  it('leaves out the texts that came as coded messages too, which the REST client has shown', () => {
+    const wrapper = render({
+      status: 1,
+      errors: [{ error: 'Account non ancora attivo' }, { error: 'Riprova' }],
+      warnings: ['Carta scaduta'],
+      infos: [{ info: 'Ordine riaperto' }],
+      errorsMessage: [{ code: 'error.registration.registration_not_confirmed', message: 'Account non ancora attivo' }],
+      warningsMessage: [{ code: 'msg.card', message: 'Carta scaduta' }],
+      infosMessage: [{ code: 'info.order.reopen', message: 'Ordine riaperto' }],
+    })
+    expect(alerts(wrapper)).toEqual([{ type: 'error', text: 'Riprova' }])
+  })
+
   it('turns a written "\\n" into a line break', () => {
     const wrapper = render({ status: 1, errors: [{ error: 'Prima riga\\nSeconda riga' }] })
     const alert = wrapper.get('.v-alert')

@@ -9,7 +9,7 @@ import { GENERIC_ERROR } from './envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'
 import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope, failureEnvelope, message } from '@fixtures/envelope'
-import cartService, { type AddItem, type CartItem } from './cartService'
+import cartService, { CheckoutRefusal, type AddItem, type CartItem } from './cartService'
 import type { Product } from './productService'
 import { fakeBackend, type FakeBackend } from './testTransport'
 
@@ -274,6 +274,18 @@ describe('refused cart changes', () => {
     await expect(call()).rejects.toThrow(GENERIC_ERROR)
     backend.networkDown()
     await expect(call()).rejects.toMatchObject({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+  })
+
+  it.each([
+    ['lockCart', () => cartService.lockCart()],
+    ['buy', () => cartService.buy({ paymentTypeId: 12 })],
+  ])('%s leaves out of its failure the text that the coded error has shown already', async (_, call) => {
+    const missing = 'Mancano i dati di fatturazione'
+    const coded = { errorsMessage: [{ code: 'error.checkout.missing_billing_data', message: missing }] }
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: missing }], ...coded } }))
+    await expect(call()).rejects.toThrow(new CheckoutRefusal(''))
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: missing }, { error: 'Altro' }], ...coded } }))
+    await expect(call()).rejects.toThrow('Altro')
   })
 
   it('buy resolves the purchase of an accepted answer', async () => {

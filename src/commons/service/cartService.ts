@@ -5,7 +5,7 @@ import config from '@/config'
 import { forEachCartItem } from '@/commons/orvo'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
-import { GENERIC_ERROR, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
+import { GENERIC_ERROR, firstUnshownError, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 import catalogService, { formatQuantity, readNumber, round3, sellingKind } from './catalogService'
 import type { Product } from './productService'
 import type { Store, Timeslot, UserAddress, Warehouse } from './deliveryService'
@@ -183,10 +183,19 @@ function isClean(response: StatusPart): boolean {
   return !response.errorsMessage?.length && !response.infosMessage?.length && !response.warningsMessage?.length
 }
 
-/** Checkout steps fail with the first error text of a refusal. */
+/** A refused checkout step; its message is empty when the answer's coded messages said it all. */
+export class CheckoutRefusal extends Error {}
+
+/**
+ * Checkout steps fail with the first error text of a refusal, for the screen to show in place; a
+ * text that came as a coded message too has had its toast or popup, so the failure carries none.
+ */
 function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
   const body = answer.data
-  if (body?.response?.status !== 0) throw new Error(body?.response?.errors?.[0]?.error || GENERIC_ERROR)
+  if (body?.response?.status !== 0) {
+    const part = body?.response
+    throw new CheckoutRefusal(part?.errors?.length ? firstUnshownError(part) : GENERIC_ERROR)
+  }
   return body.data as T
 }
 

@@ -51,6 +51,21 @@ export function toFailure(body?: unknown, error = GENERIC_ERROR): StatusPart {
   return { status: 1, errors: [{ error }] }
 }
 
+/**
+ * The server texts of the part's coded messages. The REST client has shown each of them already,
+ * as a toast or a popup, so a screen does not repeat them in place.
+ */
+export function codedTexts(part: Partial<StatusPart> | undefined): Set<string> {
+  const coded = [...(part?.errorsMessage ?? []), ...(part?.infosMessage ?? []), ...(part?.warningsMessage ?? [])]
+  return new Set(coded.map((item) => item.message).filter((text): text is string => typeof text === 'string' && text !== ''))
+}
+
+/** The first error text that the REST client has not shown already; empty when there is none. */
+export function firstUnshownError(part: Partial<StatusPart> | undefined): string {
+  const shown = codedTexts(part)
+  return (part?.errors ?? []).map((item) => item?.error).find((text) => text && !shown.has(text)) ?? ''
+}
+
 export function isStatusPart(value: unknown): value is StatusPart {
   return typeof value === 'object' && value !== null && typeof (value as StatusPart).status === 'number' &&
     Array.isArray((value as StatusPart).errors)

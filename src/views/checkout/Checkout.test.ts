@@ -120,6 +120,21 @@ describe('going to payment', () => {
     expect(alertText(wrapper)).toBeNull()
   })
 
+  it('shows nothing in place for a refusal whose text came as a coded message, which has its own popup', async () => {
+    const { screen, wrapper } = await render(fullCart())
+    const missing = 'Mancano i dati di fatturazione'
+    const popups: unknown[] = []
+    const onPopup = (payload: unknown) => popups.push(payload)
+    EventBus.on('notification', onPopup)
+    answerAt('checkout/prepare', failureEnvelope(missing, { messages: { errorsMessage: [{ code: 'error.checkout.missing_billing_data', message: missing }] } }))
+    answerAt('cart/view', envelope(fullCart()))
+    await screen.goToPayment()
+    await flushPromises()
+    EventBus.off('notification', onPopup)
+    expect(popups).toEqual([expect.objectContaining({ code: 'error.checkout.missing_billing_data', message: missing })])
+    expect(alertText(wrapper)).toBeNull()
+  })
+
   it('shows the general failure text when the preparation fails without an answer', async () => {
     const { screen, wrapper } = await render(fullCart())
     answerAt('checkout/prepare', '<html>Bad gateway</html>', 502)

@@ -12,7 +12,7 @@ import { forEachCartItem } from '@/commons/orvo'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import listService from '@/commons/service/listService'
 import userService from '@/commons/service/userService'
-import type { Cart, CartItem } from '@/commons/service/cartService'
+import { CheckoutRefusal, type Cart, type CartItem } from '@/commons/service/cartService'
 import { GENERIC_ERROR, type StatusPart } from '@/commons/service/envelope'
 import { isOldIphone } from './cartScreen'
 
@@ -23,6 +23,7 @@ export const COUPON_DIALOG_TITLE = 'Scegli ii proodtti a cui appliicare i tuoi b
 
 /** The text to show in place for a failed attempt: the refusal's own text first. */
 export function failureText(failure: unknown): string {
+  if (failure instanceof CheckoutRefusal) return failure.message
   if (failure instanceof Error) return failure.message || GENERIC_ERROR
   const part = failure as Partial<StatusPart> | null | undefined
   if (typeof part?.message === 'string' && part.message) return part.message
