@@ -89,7 +89,7 @@ test('while an address is checked and saved, the busy buttons tell so by name', 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
   await expect(main.getByRole('progressbar', { name: "Salvataggio dell'indirizzo in corso" })).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await expect(page.getByRole('dialog')).toContainText("E' stato trovato questo indirizzo")
+  await expect(page.getByRole('dialog')).toContainText("È stato trovato questo indirizzo")
 })
 
 test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {
@@ -97,7 +97,7 @@ test('a customer who changes society and goes to add an address finds the editor
   await page.goto('/')
   await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
   await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
-  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Adriatica' }).click()
+  await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Marbeno' }).click()
   const selector = page.getByRole('dialog', { name: 'Scegli il servizio' })
   await selector.getByRole('tab', { name: 'Consegna a casa' }).click()
   await selector.getByRole('button', { name: 'Aggiungi indirizzo' }).click()

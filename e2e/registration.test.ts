@@ -153,14 +153,15 @@ test('a card holder of the second flow whose fiscal code the back end refuses se
   await main.getByRole('checkbox', { name: 'Registro una carta convenzione' }).check()
   await main.getByRole('button', { name: 'Conferma', exact: true }).click()
 
-  await main.getByLabel('Nome', { exact: true }).fill('Sara')
-  await main.getByLabel('Cognome').fill('Gialli')
+  await main.getByLabel(/^Nome( \*)?$/).fill('Sara')
+  await main.getByLabel(/^Cognome( \*)?$/).fill('Gialli')
   await main.getByLabel('Data di nascita').fill('03/02/1990')
   await main.getByLabel('Numero di Cellulare').fill('3331231234')
-  await main.getByLabel('Email', { exact: true }).fill('sara@example.it')
+  await main.getByLabel('Numero di telefono').fill('011 2223334')
+  await main.getByLabel(/^Email( \*)?$/).fill('sara@example.it')
   await main.getByLabel(/Conferma e-mail/i).fill('sara@example.it')
   // A well-formed code, but of a woman born the day before: the form cannot tell, the back end can.
-  await main.getByLabel('Codice fiscale').fill('GLLSRA90B42H501C')
+  await main.getByLabel(/^Codice fiscale( \*)?$/).fill('GLLSRA90B42H501C')
   await main.getByRole('button', { name: 'Conferma', exact: true }).click()
 
   await main.getByLabel('Nuova password').fill('Segreta#1')
