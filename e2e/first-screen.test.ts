@@ -59,6 +59,19 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
+// A slow processor spreads the steps of the first screen apart: each must still keep its place.
+for (const target of PAGES) {
+  test(`the ${target.name} loads without layout shifts on a slow processor`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+    await watchLayoutShifts(page)
+    await page.goto(target.path)
+    await target.ready(page)
+    const { total, shifts } = await settledShifts(page)
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(MAX_CLS)
+  })
+}
+
 for (const target of PAGES) {
   for (const late of LATE) {
     test(`the ${target.name} loads without layout shifts: ${late.name}`, async ({ page }) => {

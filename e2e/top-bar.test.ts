@@ -140,6 +140,12 @@ test.describe('"Torna su"', () => {
       await page.mouse.wheel(0, 600)
       await expect.poll(() => coveredByScrollTop(page), { message: `after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
     }
+    // Where every spot near would cover a control or a price, it waits out of sight until the page
+    // moves on: where the page stands after eight steps depends on how many cards came meanwhile.
+    for (let step = 0; step < 6 && !(await scrollTop(page).isVisible()); step++) {
+      await page.mouse.wheel(0, 150)
+      await page.waitForTimeout(300)
+    }
     await expect(scrollTop(page)).toBeVisible()
     await scrollTop(page).click()
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
