@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildProduct } from '@fixtures/products'
-import catalogService, { formatQuantity, round3, roundTo } from './catalogService'
+import catalogService, { countedUnit, formatQuantity, perUnitText, round3, roundTo } from './catalogService'
 import type { CartItem } from './cartService'
 import type { Product } from './productService'
 
@@ -179,5 +179,26 @@ describe('unit and quantity texts', () => {
     [1.99, piece(), 0],
   ])('price per unit of %s', (price, product, perUnit) => {
     expect(catalogService.getPricePerUnit(price, product)).toBe(perUnit)
+  })
+})
+
+describe('a count of pieces', () => {
+  const pecorino = buildProduct({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_SELLING: '250', WEIGHT_UNIT_SELLING: 'g', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.25', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' } })
+
+  it.each([
+    [1, 'pezzi', 'pezzo'],
+    [1, 'Pezzi', 'Pezzo'],
+    [2, 'pezzi', 'pezzi'],
+    [1, 'pz', 'pz'],
+    [1.5, 'pezzi', 'pezzi'],
+  ])('%s %s reads %s', (count, unit, read) => {
+    expect(countedUnit(count, unit)).toBe(read)
+  })
+
+  it.each([
+    [0.25, '(1 pezzo)'],
+    [0.5, '(2 pezzi)'],
+  ])('of %s kg of loose goods sold in pieces reads %s', (quantity, text) => {
+    expect(perUnitText(pecorino, quantity)).toBe(text)
   })
 })

@@ -102,6 +102,12 @@ function positive(value: string | number | undefined | null): number | undefined
  * The text in brackets beside a quantity: "(3 pz)" for loose goods sold as single pieces, "(1,5 kg)"
  * for packs; a row's chosen `packWeight` (its custom weight) stands for the piece or pack weight.
  */
+/** The piece unit as a count reads it: one piece is "1 pezzo", not "1 pezzi". */
+export function countedUnit(count: number, unit: string): string {
+  if (count !== 1 || unit.toLowerCase() !== 'pezzi') return unit
+  return unit === 'PEZZI' ? 'PEZZO' : `${unit.slice(0, 4)}o`
+}
+
 export function perUnitText(product: Product, quantity: number, packWeight?: string | number): string {
   if (!quantity) return ''
   const infos = product.productInfos ?? {}
@@ -113,7 +119,8 @@ export function perUnitText(product: Product, quantity: number, packWeight?: str
     // A row of a chosen piece weight counts its pieces by that weight, as the product page does.
     const piece = chosen && readNumber(packWeight) > 0 ? readNumber(packWeight) : single
     // Rounded before the whole part is taken: 0.6 / 0.2 is 2.9999999999999996.
-    return `(${Math.floor(round3(quantity / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
+    const pieces = Math.floor(round3(quantity / piece))
+    return `(${pieces} ${countedUnit(pieces, infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz')})`
   }
   if (kind === 'Confezione') {
     const weight = round3(quantity * readNumber(chosen ? packWeight : infos.WEIGHT_SELLING))
@@ -188,7 +195,8 @@ export const catalogService = {
       const unit = infos.WEIGHT_UNIT_SELLING ?? ''
       const piece = positive(infos.WEIGHT_SELLING_SINGLE_UNIT)
       if (quantity === undefined || quantity === null || piece === undefined) return unit
-      return `${unit} (${formatQuantity(round3(quantity / piece))} ${infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz'})`
+      const pieces = round3(quantity / piece)
+      return `${unit} (${formatQuantity(pieces)} ${countedUnit(pieces, infos.WEIGHT_SELLING_SINGLE_UNIT_UM || 'pz')})`
     }
     if (kind === 'Pezzo' || kind === 'Confezione') return infos.UNIT_SELLING || 'pz'
     return ''
