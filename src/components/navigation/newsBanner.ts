@@ -1,6 +1,7 @@
 // The top news banner of the application page: the first block with position code "header",
 // hidden for 24 hours once closed. The record lives in per-run storage, so a new start of the
 // app shows the banner again.
+import { sessionStorageOrNone } from '@/commons/browserStorage'
 import type { Category, CategoryBlock } from '@/commons/store/category'
 
 export const BANNERS_TOP_KEY = 'bannersTopShowingDate'
@@ -47,13 +48,5 @@ export function closeNewsBanner(
     storage?.setItem(BANNERS_TOP_KEY, JSON.stringify(record))
   } catch {
     // Storage unavailable: the banner shows again on the next redraw.
-  }
-}
-
-function sessionStorageOrNone(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage
-  } catch {
-    return undefined
   }
 }

@@ -1,6 +1,7 @@
 // The top bar's notice of orders that wait for a payment: once the customer closes it, it stays
 // closed for those orders for the rest of the run (the ids live in per-run storage, beside the
 // orders' list itself), and shows again only for an order that was not among them.
+import { sessionStorageOrNone } from '@/commons/browserStorage'
 
 export const CLOSED_PENDING_ORDERS_KEY = 'pendingOrdersNoticeClosed'
 
@@ -27,13 +28,5 @@ export function closePendingOrders(orderIds: readonly OrderId[], storage: Pick<S
     storage?.setItem(CLOSED_PENDING_ORDERS_KEY, JSON.stringify(orderIds.map(String)))
   } catch {
     // Storage unavailable: the notice stays closed while the bar lasts.
-  }
-}
-
-function sessionStorageOrNone(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage
-  } catch {
-    return undefined
   }
 }

@@ -16,8 +16,7 @@ vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openD
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import { dialogService, type DialogHandle } from '@/commons/dialog/dialogService'
-import { setTransport } from '@/commons/plugins/httpClient'
-import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
+import type { FakeBackend } from '@/commons/service/testTransport'
 import type { Cart } from '@/commons/service/cartService'
 import type { GiftCertificate } from '@/commons/service/personalCouponService'
 import { GENERIC_ERROR } from '@/commons/service/envelope'
@@ -26,25 +25,15 @@ import { buildAddress, buildTimeslot } from '@fixtures/delivery'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import CheckoutScreen from './Checkout.vue'
-import { mountScreen } from './testing'
+import { mountScreen, queuedAnswers, type QueuedAnswers } from './testing'
 
-// Answers by path, in the order they are queued for it; anything else gets an empty success.
 let backend: FakeBackend
-let answers: Map<string, [number, unknown][]>
-function answerAt(path: string, body: unknown, status = 200): void {
-  answers.set(`/orvo/api/${path}`, [...(answers.get(`/orvo/api/${path}`) ?? []), [status, body]])
-}
+let answers: QueuedAnswers['answers']
+let answerAt: QueuedAnswers['answerAt']
 
 beforeEach(() => {
   setTranslator(translator)
-  backend = fakeBackend()
-  answers = new Map()
-  setTransport((request) => {
-    const sent = sentRequest(request)
-    backend.sent.push(sent)
-    const [status, body] = answers.get(sent.path)?.shift() ?? [200, envelope({})]
-    return respond(status, body)(request)
-  })
+  ;({ backend, answers, answerAt } = queuedAnswers())
   vi.clearAllMocks()
   vi.restoreAllMocks()
   for (const gate of Object.values(gates)) gate.mockResolvedValue(true)

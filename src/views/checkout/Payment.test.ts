@@ -23,32 +23,22 @@ vi.mock('@/components/checkout/CollezionamentoSlider.vue', async () => ({ defaul
 import { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import { setTransport } from '@/commons/plugins/httpClient'
-import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
+import { respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
 import type { Cart } from '@/commons/service/cartService'
 import { buildCart, buildCartItem } from '@fixtures/carts'
 import { buildAddress, buildTimeslot } from '@fixtures/delivery'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import PaymentScreen from './Payment.vue'
-import { mountScreen } from './testing'
+import { mountScreen, queuedAnswers, type QueuedAnswers } from './testing'
 
-// Answers by path, in the order they are queued for it; anything else gets an empty success.
 let backend: FakeBackend
-let answers: Map<string, [number, unknown][]>
-function answerAt(path: string, body: unknown, status = 200): void {
-  answers.set(`/orvo/api/${path}`, [...(answers.get(`/orvo/api/${path}`) ?? []), [status, body]])
-}
+let answers: QueuedAnswers['answers']
+let answerAt: QueuedAnswers['answerAt']
 
 beforeEach(() => {
   setTranslator(translator)
-  backend = fakeBackend()
-  answers = new Map()
-  setTransport((request) => {
-    const sent = sentRequest(request)
-    backend.sent.push(sent)
-    const [status, body] = answers.get(sent.path)?.shift() ?? [200, envelope({})]
-    return respond(status, body)(request)
-  })
+  ;({ backend, answers, answerAt } = queuedAnswers())
   vi.clearAllMocks()
   for (const gate of Object.values(gates)) gate.mockResolvedValue(true)
 })

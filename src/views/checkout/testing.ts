@@ -11,6 +11,9 @@ import { key } from '@/store'
 import app from '@/commons/store/app'
 import cartModule from '@/commons/store/cart'
 import type { Cart } from '@/commons/service/cartService'
+import { setTransport } from '@/commons/plugins/httpClient'
+import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
+import { envelope } from '@fixtures/envelope'
 
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
 
@@ -39,4 +42,29 @@ export async function mountScreen(screen: Component, cart: Cart, options: { at: 
   const wrapper = mount(screen, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]], stubs: options.stubs } })
   await flushPromises()
   return { wrapper, store, router }
+}
+
+export interface QueuedAnswers {
+  backend: FakeBackend
+  /** The queued answers by whole path ("/orvo/api/cart/view"), as status and body. */
+  answers: Map<string, [number, unknown][]>
+  /** Queues an answer for the path (below /orvo/api/); a path's answers go out in that order. */
+  answerAt(path: string, body: unknown, status?: number): void
+}
+
+/** A transport that answers by path, in the order answers were queued; anything else gets an empty success. */
+export function queuedAnswers(): QueuedAnswers {
+  const backend = fakeBackend()
+  const answers = new Map<string, [number, unknown][]>()
+  setTransport((request) => {
+    const sent = sentRequest(request)
+    backend.sent.push(sent)
+    const [status, body] = answers.get(sent.path)?.shift() ?? [200, envelope({})]
+    return respond(status, body)(request)
+  })
+  return {
+    backend,
+    answers,
+    answerAt: (path, body, status = 200) => void answers.set(`/orvo/api/${path}`, [...(answers.get(`/orvo/api/${path}`) ?? []), [status, body]]),
+  }
 }
