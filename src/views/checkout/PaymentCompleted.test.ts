@@ -45,7 +45,7 @@ async function render(path: string, order: unknown, store = sharedStore()) {
     routes: [
       { path: '/cart/payment-completed/:orderId', component: PaymentCompleted },
       { path: '/cart/payment-error/:orderId', component: PaymentCompleted },
-      { path: '/cart/payment-completed-giftcard/:orderId?', component: PaymentCompleted },
+      { path: '/cart/payment-completed-giftcard/:orderId?', component: PaymentCompleted, meta: { orderOptional: true } },
       { path: '/cart/payment-error-giftcard/:orderId?', component: PaymentCompleted, meta: { outcome: 'error' } },
       { path: '/profile/orders', name: 'Orders', component: { render: () => null } },
       { path: '/profile/orders/:orderId', name: 'Order', component: { render: () => null } },
@@ -136,6 +136,16 @@ describe('a failed payment and a failed read', () => {
     await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Pagamento fallito')
+  })
+})
+
+describe('an address that names no order', () => {
+  it.each([['abc'], ['-1'], ['0'], ['1.5'], ['1e3'], ['%3Cb%3E1%3C%2Fb%3E'], ['..%2F']])('/cart/payment-completed/%s reads nothing and claims no payment', async (id) => {
+    const { wrapper } = await render(`/cart/payment-completed/${id}`, home)
+    expect(backend.sent).toEqual([])
+    expect(wrapper.text()).toContain('Nessun ordine indicato')
+    expect(wrapper.text()).not.toMatch(/completato correttamente|Grazie per il tuo ordine/)
+    expect(wrapper.find('a[href="/profile/orders"]').exists()).toBe(true)
   })
 })
 
