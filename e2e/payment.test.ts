@@ -2,7 +2,7 @@
 // the card provider, and the outcome screen that reads the order's status.
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -177,6 +177,46 @@ test('payment on delivery goes straight to the confirmation, and a double click 
   await panel.getByRole('button', { name: 'Conferma ordine' }).dblclick()
   await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
   expect(await buys(page)).toBe(1)
+})
+
+test.describe('a purchase whose answer is lost after the order was placed', () => {
+  test('a card order leads to its outcome, where it can be paid', async ({ page }) => {
+    await preparedCart(page)
+    await openPaymentStep(page)
+    // The back end places the order; its answer is cut off on the way.
+    await addFault(page.request, { path: '/orvo/api/checkout/buy', cutAfter: 40 })
+    await confirmButton(page).click()
+    await expect(page).toHaveURL(/#\/cart\/payment-completed\/\d+$/)
+    const orderId = Number(page.url().split('/').pop())
+    const unpaid = ((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []
+    expect(unpaid.map((order) => order.orderId)).toContain(orderId)
+    await expect(page.getByText('Si è verificato un errore')).toHaveCount(0)
+    expect(await buys(page)).toBe(1)
+  })
+
+  test('an order paid on delivery says it may have been placed and where to look, and the cart shows it went', async ({ page }, info) => {
+    await preparedCart(page)
+    await openPaymentStep(page)
+    const method = page.getByRole('button', { name: 'Alla consegna', exact: true })
+    await method.click()
+    await addFault(page.request, { path: '/orvo/api/checkout/buy', cutAfter: 40 })
+    await page.locator('.payment-type-list__panel').filter({ has: method }).getByRole('button', { name: 'Conferma ordine' }).click()
+    await expect(page.getByText('il tuo ordine potrebbe essere stato registrato')).toBeVisible()
+    await expect(page.getByText('Si è verificato un errore')).toHaveCount(0)
+    const cart = (await (await page.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { cartItems: unknown[] } }
+    expect(cart.data.cartItems).toEqual([])
+    await screenshot(page, info, 'payment-answer-lost', false)
+    await expectNoSeriousA11yViolations(page)
+  })
+
+  test('a purchase that never reached the back end keeps the cart and says so', async ({ page }) => {
+    await preparedCart(page)
+    await openPaymentStep(page)
+    await addFault(page.request, { path: '/orvo/api/checkout/buy', status: 502, raw: '<html><body>Bad gateway</body></html>' })
+    await confirmButton(page).click()
+    await expect(page.getByText('Si è verificato un errore').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/payment$/)
+  })
 })
 
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {

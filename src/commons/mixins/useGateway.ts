@@ -5,7 +5,7 @@ import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } 
 import { useRouter } from 'vue-router'
 import { useStore } from '@/store'
 import EventBus from '@/commons/eventBus'
-import { GENERIC_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import type { Cart } from '@/commons/service/cartService'
 import filters from '@/plugins/filters'
@@ -142,6 +142,16 @@ export function failurePart(failure: unknown): StatusPart {
   return { status: 1, errors: [{ error: text }] }
 }
 
+/**
+ * A failure that is no answer of the back end (no reply in time, a cut-off or unreadable body):
+ * the request may have done its work all the same.
+ */
+export function isLostAnswer(part: StatusPart): boolean {
+  if (part.errorsMessage?.length || part.errors.length !== 1) return false
+  const text = part.errors[0]?.error
+  return text === GENERIC_ERROR || text === TIMEOUT_ERROR
+}
+
 function firstError(part: StatusPart): string {
   return part.errors[0]?.error ?? GENERIC_ERROR
 }
@@ -211,6 +221,38 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     return true
   }
 
+  /**
+   * After a purchase whose answer was lost: the back end may have placed the order. The cart and
+   * the orders awaiting a payment are read again; a new unpaid order leads to its outcome (where
+   * it can be paid again), an emptied cart says the order may have been placed and where to look.
+   * False when the cart still holds its rows: nothing was placed and the failure stands.
+   */
+  async function unpaidOrderIds(): Promise<Set<string>> {
+    try {
+      await store.dispatch('custom/updateOrderToPay')
+    } catch {
+      // Without the list, an emptied cart still tells.
+    }
+    return new Set((store.state.custom?.orderToPay ?? []).map(String))
+  }
+
+  async function afterLostPurchase(unpaidBefore: ReadonlySet<string>): Promise<boolean> {
+    let cart: Cart | undefined
+    try {
+      cart = (await store.dispatch('cart/getCart')) as Cart
+    } catch {
+      cart = undefined
+    }
+    if (cart && (cart.cartItems?.length ?? 0) > 0) return false
+    const placed = [...(await unpaidOrderIds())].find((id) => !unpaidBefore.has(id))
+    if (placed !== undefined) {
+      go(`/cart/payment-completed/${placed}`)
+      return true
+    }
+    response.value = { status: 1, errors: [{ error: EventBus.$t('paymentTypeList.mayHaveBeenPlaced') }] }
+    return true
+  }
+
   async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
     // One tap, one request: nothing goes while a payment runs or the host holds it back.
     if (paymentDisabled.value || loading.value) return
@@ -226,8 +268,17 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
       if (setup.modes && !setup.modes.includes(props.mode)) return
       switch (props.mode) {
         case 'cart': {
-          if (await cartChangedMeanwhile()) return
-          const answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
+          // The orders already awaiting a payment are read beside the cart, so that an order a lost
+          // answer placed can be told from them.
+          const [changed, unpaidBefore] = await Promise.all([cartChangedMeanwhile(), unpaidOrderIds()])
+          if (changed) return
+          let answer: PaymentResponse | undefined
+          try {
+            answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
+          } catch (failure) {
+            if (isLostAnswer(failurePart(failure)) && (await afterLostPurchase(unpaidBefore))) return
+            throw failure
+          }
           if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, setup.outcomes?.emptyCart ?? ORDERS_PATH)
           await recordCurrentOrder(responseOrderId(answer))
           return payResponseOk(answer as PaymentResponse)
