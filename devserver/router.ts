@@ -84,9 +84,6 @@ export function loginNeeded(): EnvelopeResult {
   return refuse(CUSTOMER_NEEDED)
 }
 
-/** @deprecated the same answer as `loginNeeded`, for handlers written before the name changed. */
-export const sessionExpired = loginNeeded
-
 export function json(body: unknown, httpStatus?: number): JsonResult {
   return { kind: 'json', body, httpStatus }
 }

@@ -221,12 +221,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     return true
   }
 
-  /**
-   * After a purchase whose answer was lost: the back end may have placed the order. The cart and
-   * the orders awaiting a payment are read again; a new unpaid order leads to its outcome (where
-   * it can be paid again), an emptied cart says the order may have been placed and where to look.
-   * False when the cart still holds its rows: nothing was placed and the failure stands.
-   */
+  /** The orders awaiting a payment, as the back end lists them now. */
   async function unpaidOrderIds(): Promise<Set<string>> {
     try {
       await store.dispatch('custom/updateOrderToPay')
@@ -236,6 +231,12 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     return new Set((store.state.custom?.orderToPay ?? []).map(String))
   }
 
+  /**
+   * After a purchase whose answer was lost: the back end may have placed the order. The cart and
+   * the orders awaiting a payment are read again; a new unpaid order leads to its outcome (where
+   * it can be paid again), an emptied cart says the order may have been placed and where to look.
+   * False when the cart still holds its rows: nothing was placed and the failure stands.
+   */
   async function afterLostPurchase(unpaidBefore: ReadonlySet<string>): Promise<boolean> {
     let cart: Cart | undefined
     try {
