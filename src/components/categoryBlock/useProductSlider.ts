@@ -5,6 +5,7 @@ import { ref, type Ref, type ShallowRef } from 'vue'
 import type Swiper from 'swiper'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import type { Product } from '@/commons/service/productService'
+import type { Proposal } from '@/commons/store/category'
 import { hasMore, productsOf } from './productSliderBlocks'
 import { useCarousel } from './useCarousel'
 import { paginatorControls, sliderDefaults, slidesPerBreakpoint, type CarouselOptions } from './useCategoryBlockType'
@@ -18,6 +19,50 @@ export interface SliderLayout {
   lg: number
   xl: number
 }
+
+/** The props the product sliders share: where their products come from, and their layout. */
+export interface ProductSliderProps {
+  productList?: Product[]
+  query?: string
+  layout?: number
+  shuffle?: boolean
+  timeslotId?: string
+  userId?: number
+  warehouseId?: number
+  limit?: number
+  title?: string
+  proposal?: Proposal
+  paginationClass?: string
+  cols?: number
+  sm?: number
+  md?: number
+  lg?: number
+  xl?: number
+  showArrows?: boolean
+  showBullets?: boolean
+}
+
+/** Their defaults: a dozen products, from one card a view on a phone to six on the widest screens. */
+export const PRODUCT_SLIDER_DEFAULTS = {
+  productList: undefined,
+  query: undefined,
+  layout: undefined,
+  shuffle: false,
+  timeslotId: undefined,
+  userId: undefined,
+  warehouseId: undefined,
+  limit: 12,
+  title: undefined,
+  proposal: undefined,
+  paginationClass: '',
+  cols: 1,
+  sm: 2,
+  md: 3,
+  lg: 4,
+  xl: 6,
+  showArrows: false,
+  showBullets: true,
+} as const
 
 /** A slider's carousel options: one slide a step, no autoplay, the controls named after the layout. */
 export function sliderOptions(layout: SliderLayout): CarouselOptions {
