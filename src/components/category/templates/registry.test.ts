@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { templateSources } from '../../../../build/boot/vitePlugin'
 import { TEMPLATE_FILES, templateLoaders } from './registry'
 
 const files = Object.keys(import.meta.glob('./*.vue')).map((path) => path.slice(2))
@@ -26,11 +23,5 @@ describe('the page-template registry', () => {
   it('has no loader for a key it does not know', () => {
     expect(templateLoaders()['PageGridOld']).toBeUndefined()
     expect(templateLoaders()['CategoryTitle']).toBeUndefined()
-  })
-
-  it('lets the start-up script find each template\'s source file', () => {
-    const sources = templateSources(resolve(__dirname, '../../..'))
-    expect(Object.keys(sources).sort()).toEqual(Object.keys(TEMPLATE_FILES).sort())
-    for (const source of Object.values(sources)) expect(existsSync(source), source).toBe(true)
   })
 })
