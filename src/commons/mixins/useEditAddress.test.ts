@@ -9,7 +9,7 @@ import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress } from '@fixtures/delivery'
 import { answerByPath, at, fakeMapsLibrary, loadsMaps, mockConsole, placeOf, screenMounter, settle, storeScreenSetup, type Wire } from '@/components/store/testing'
-import { useEditAddress, type EditAddress } from './useEditAddress'
+import { useEditAddress, type AddressEditor } from './useEditAddress'
 
 const mount = screenMounter()
 let wire: Wire
@@ -23,7 +23,7 @@ async function editor(path: string, library = fakeMapsLibrary()) {
   loadsMaps(library)
   const setup = storeScreenSetup({ storeId: 1 })
   await at(setup.router, path)
-  let flow: EditAddress | undefined
+  let flow: AddressEditor | undefined
   const Host = defineComponent({
     setup() {
       flow = useEditAddress({ addressId: () => (setup.router.currentRoute.value.params.addressId as string | undefined) || undefined })

@@ -52,7 +52,7 @@ export interface EditAddressOptions {
   onSave?: (address: UserAddress) => void
 }
 
-export interface EditAddress {
+export interface AddressEditor {
   /** The address as edited; the form's fields are bound to it. */
   internalValue: Ref<AddressRecord>
   /** The maps library, once loaded: the place search and the device position need it. */
@@ -155,7 +155,7 @@ const toNumber = (value: unknown) => (value === null || value === undefined || v
 const hasPoint = (record: AddressRecord) => Boolean(Number(record.latitude)) && Boolean(Number(record.longitude))
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
-export function useEditAddress(options: EditAddressOptions): EditAddress {
+export function useEditAddress(options: EditAddressOptions): AddressEditor {
   const { t } = useI18n()
   const router = useRouter()
   const store = useStore()
