@@ -11,6 +11,7 @@ import { dirname, resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { reservedSegments } from '../../src/boot/firstScreenReads'
 import { rendererFiles } from './chunkMap'
+import { TEMPLATE_FILES } from '../../src/components/category/templates/registry'
 import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
 
@@ -59,6 +60,11 @@ function staticClosure(entry: Chunk, byFile: Map<string, Chunk>): Set<string> {
   return out
 }
 
+/** Back-office key to source file of every page template, from the template registry. */
+export function templateSources(srcDir: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(TEMPLATE_FILES).map(([key, file]) => [key, resolve(srcDir, 'components/category/templates', file)]))
+}
+
 function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
   const all = chunksOf(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
@@ -82,12 +88,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
   const srcDir = resolve(root, 'src')
   const renderersFile = resolve(srcDir, 'components/categoryBlock/renderers.ts')
   const renderers = collect(rendererFiles(readFileSync(renderersFile, 'utf8'), dirname(renderersFile), srcDir))
-  const templateDir = resolve(srcDir, 'components/category') + '/'
-  const templates = Object.fromEntries(
-    [...byFacade.keys()]
-      .filter((id) => id.startsWith(templateDir) && id.endsWith('.vue') && !id.slice(templateDir.length).includes('/'))
-      .map((id) => [id.slice(templateDir.length, -'.vue'.length), id]),
-  )
+  const templates = templateSources(srcDir)
   const screens = Object.fromEntries(Object.entries(FIRST_SCREEN_VIEWS).map(([name, file]) => [name, resolve(root, file)]))
   return {
     files,

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { groupChunkName, staticallyReached } from './groups'
+import { CHUNK_GROUPS, groupChunkName, staticallyReached } from './groups'
 
 // main → app → (kit, cycle → app); app ⇢ later (dynamic); later → kit, extra
 const graph = {
@@ -32,5 +34,10 @@ describe('the chunk groups', () => {
     ['unknown', null],
   ])('name %s: %s, the entry module staying in its own chunk', (id, name) => {
     expect(groupChunkName('start', ['main'], 'main')(id, graph)).toBe(name)
+  })
+
+  // A source that is not there would leave its group without it, and the build without a word.
+  it.each(CHUNK_GROUPS.flatMap((group) => group.sources.map((source) => [group.name, source])))('%s: %s is a file of the project', (_group, source) => {
+    expect(existsSync(resolve(__dirname, '../..', source))).toBe(true)
   })
 })

@@ -24,7 +24,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     sources: [
       'src/main.ts',
       'src/views/catalog/Category.vue',
-      'src/components/category/page-grid.vue',
+      'src/components/category/templates/PageGrid.vue',
       'src/components/navigation/NavbarMobile.vue',
       'src/components/navigation/BottomNavBar.vue',
     ],

@@ -81,7 +81,7 @@ export const STATIC_TEXT_CONTROLS: MarkupControls = {
 }
 
 const AutodiscoveryWidget = defineAsyncComponent(() => import('@/components/categoryBlock/AutodiscoveryWidget.vue'))
-const WarehouseMap = defineAsyncComponent(() => import('@/components/category/warehouse-map.vue'))
+const WarehouseMap = defineAsyncComponent(() => import('@/components/category/templates/WarehouseMap.vue'))
 const Breadcrumb = defineAsyncComponent(() => import('@/commons/components/Breadcrumb.vue'))
 
 const serviceDiscovery = control(AutodiscoveryWidget, { placeholder: 'string' })

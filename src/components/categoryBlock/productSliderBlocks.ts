@@ -23,7 +23,8 @@ export function productsOf(answer: unknown): Product[] {
   return Array.isArray(products) ? (products as Product[]) : []
 }
 
-function hasMore(answer: unknown): boolean {
+/** A paged answer holds more products than its page. */
+export function hasMore(answer: unknown): boolean {
   const page = (answer as { page?: { totItems?: number; itemsPerPage?: number } } | undefined)?.page
   return Number(page?.totItems ?? 0) > Number(page?.itemsPerPage ?? Infinity)
 }

@@ -63,6 +63,19 @@ describe('the generic product slider', () => {
     expect(wrapper.emitted('loaded')).toEqual([[0]])
   })
 
+  it.each([
+    ['a failed search', { query: 'latte' }, 'search', []],
+    ['a failed category read', { fetchCategoryId: 10 }, 'search', []],
+    ['a failed placement', { layout: 5 }, 'adv', ['loaded']],
+  ] as const)('%s leaves the slider empty and says so', async (_case, props, read, reported) => {
+    service[read].mockRejectedValue(new Error('Failed to fetch'))
+    const wrapper = mountSlider(props)
+    await flushPromises()
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'loaded' || name === 'emptyslider')).toEqual([...reported, 'emptyslider'])
+    if (reported.length) expect(wrapper.emitted('loaded')).toEqual([[0]])
+  })
+
   it('reports a tap with no list name and the index', async () => {
     const wrapper = mountSlider({ productList: twelve.slice(0, 3) })
     await flushPromises()

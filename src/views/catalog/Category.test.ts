@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 
 // A page template that counts its instances and names the record it was built for.
 const built = vi.hoisted(() => ({ count: 0 }))
-vi.mock('@/components/category/category-med.vue', async () => {
+vi.mock('@/components/category/templates/CategoryMed.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
   const { useCategory } = await import('@/commons/mixins/useCategory')
   return {
@@ -95,8 +95,11 @@ describe('the page screen', () => {
 })
 
 describe('page templates by name', () => {
-  it('finds the product-list templates and their header pieces by file name', () => {
-    expect(templateNames()).toEqual(expect.arrayContaining(['category-main', 'category-med', 'category-last', 'category-custom', 'category-contest', 'CategoryTitle', 'CategoryMainSlider']))
+  it('knows the templates by the back office\'s keys, and the header pieces are none of them', () => {
+    expect(templateNames()).toEqual(expect.arrayContaining(['category-main', 'category-med', 'category-last', 'category-custom', 'category-contest', 'page-grid', 'page-grid copy']))
+    expect(templateNames()).not.toContain('CategoryTitle')
+    expect(templateNames()).not.toContain('CategoryMainSlider')
+    expect(templateNames()).not.toContain('PageGridOld')
   })
 
   it('builds the template anew for the next page that names the same template', async () => {

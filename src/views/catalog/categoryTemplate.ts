@@ -1,15 +1,11 @@
-// Page templates by name: the components of the page-template folder, each loaded on first use.
+// Page templates by the back office's key, from the template registry, each loaded on first use.
 import { computed, defineAsyncComponent, type Component, type ComputedRef, type Ref } from 'vue'
 import type { Category } from '@/commons/store/category'
+import { templateLoaders } from '@/components/category/templates/registry'
 
 type Loader = () => Promise<unknown>
 
-const loaders: Record<string, Loader> = Object.fromEntries(
-  Object.entries(import.meta.glob('@/components/category/*.vue')).map(([file, load]) => [
-    (file.split('/').pop() ?? '').replace(/\.vue$/, ''),
-    load,
-  ]),
-)
+const loaders: Record<string, Loader> = templateLoaders()
 const loaded = new Map<string, Component>()
 // Templates whose code is here: drawn at once, without a stand-in's extra frame.
 const resolved = new Map<string, Component>()

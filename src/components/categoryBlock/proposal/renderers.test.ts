@@ -41,6 +41,22 @@ describe('the proposal renderers', () => {
     expect(wrapper.get('.proposal-image').attributes('style')).toBe('background-color: rgb(255, 204, 0); color: rgb(17, 17, 17);')
   })
 
+  it.each([
+    ['ProposalCard', ProposalCard],
+    ['ProposalImage', ProposalImage],
+  ])('%s follows a link of its text on a tap on that link, and the proposal on a tap elsewhere, its text too', async (_name, component) => {
+    const { plugins, router } = blockTestPlugins()
+    const proposal = buildProposal({ descr: 'Happy hour', slug: 'offerte-happy-hour', content: '<p>Vedi <a href="/frutta">la frutta</a> e altro</p>' })
+    const wrapper = mount(component, { props: { proposal }, global: { plugins: plugins as never[] }, attachTo: document.body })
+    await wrapper.get('.supplied-markup a').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(router.currentRoute.value.fullPath).toBe('/frutta')
+    await wrapper.get('.supplied-markup p').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(router.currentRoute.value.fullPath).toBe('/offerte-happy-hour')
+    wrapper.unmount()
+  })
+
   it('opens the page of the slug when the button is tapped', async () => {
     const { plugins, router } = blockTestPlugins()
     const wrapper = mount(ProposalButton, { props: { proposal: buildProposal({ descr: 'Happy hour', slug: 'offerte-happy-hour' }) }, global: { plugins: plugins as never[] } })

@@ -7,13 +7,14 @@ import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { Category } from '@/commons/store/category'
 import { envelope } from '@fixtures/envelope'
 import { createHarness, mountWith, searchResult, setWidth, type Harness } from '@/components/product/productList/listTesting'
-import CategoryTitle from './CategoryTitle.vue'
-import CategoryMed from './category-med.vue'
-import CategoryLast from './category-last.vue'
-import CategoryMain from './category-main.vue'
-import CategoryCustom from './category-custom.vue'
-import { templateHead } from './shared/useTemplateHead'
-import { HEADER_PICTURE_TEMPLATES } from './shared/pageInfo'
+import CategoryTitle from '../CategoryTitle.vue'
+import CategoryMed from './CategoryMed.vue'
+import CategoryLast from './CategoryLast.vue'
+import CategoryMain from './CategoryMain.vue'
+import CategoryCustom from './CategoryCustom.vue'
+import { templateHead } from '../shared/useTemplateHead'
+import { HEADER_PICTURE_TEMPLATES } from '../shared/pageInfo'
+import { TEMPLATE_FILES } from './registry'
 
 const cheese: Category = {
   categoryId: 220,
@@ -149,11 +150,12 @@ describe('the page header', () => {
   // The start-up script preloads the header picture for these templates, from the record alone.
   it('is shown by exactly the templates that the start-up script preloads it for', () => {
     const sources = import.meta.glob<string>('./*.vue', { query: '?raw', import: 'default', eager: true })
-    const slider = import.meta.glob<string>('./shared/CategorySliderPage.vue', { query: '?raw', import: 'default', eager: true })
+    const slider = import.meta.glob<string>('../shared/CategorySliderPage.vue', { query: '?raw', import: 'default', eager: true })
     const sliderShows = Object.values(slider)[0]?.includes('show-header-img')
+    const keyOf = new Map(Object.entries(TEMPLATE_FILES).map(([key, file]) => [`./${file}`, key]))
     const showing = Object.entries(sources)
       .filter(([, source]) => source.includes('show-header-img') || (sliderShows && source.includes('<CategorySliderPage')))
-      .map(([file]) => file.slice(2, -'.vue'.length))
+      .map(([file]) => keyOf.get(file) ?? file)
     expect(showing.sort()).toEqual([...HEADER_PICTURE_TEMPLATES].sort())
   })
 

@@ -8,8 +8,8 @@ vi.mock('@/components/product/ProductListGrid.vue', () => ({ default: defineComp
 import { createHead } from '@unhead/vue/client'
 import { buildCategory } from '@fixtures/categories'
 import { navTestSetup } from '@/components/navigation/testing'
-import CategoryLeaflet from './category-leaflet.vue'
-import CategoryLeafletSlider from './category-leaflet-slider.vue'
+import CategoryLeaflet from './CategoryLeaflet.vue'
+import CategoryLeafletSlider from './CategoryLeafletSlider.vue'
 
 const children = Array.from({ length: 10 }, (_, i) => buildCategory({ categoryId: 300 + i, slug: `figlia-${i}`, name: `Figlia ${i}` }))
 const page = buildCategory({ categoryId: 951, slug: 'speciale', name: 'Speciale', children })

@@ -7,7 +7,7 @@ import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
 import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
-import WarehouseMap from './warehouse-map.vue'
+import WarehouseMap from './WarehouseMap.vue'
 import AddressFilter from '@/components/address/AddressFilter.vue'
 
 let wire: Wire

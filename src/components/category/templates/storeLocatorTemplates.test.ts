@@ -14,9 +14,9 @@ import { storeLocatorPages } from '@fixtures/storeLocator'
 import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
 import { staticMapUrl } from '@/components/store/storeLocator'
 import WarehouseRow from '@/components/store/WarehouseRow.vue'
-import StoreLocator from './store-locator.vue'
-import WarehouseCooperative from './warehouse-cooperative.vue'
-import WarehouseProvince from './warehouse-province.vue'
+import StoreLocator from './StoreLocator.vue'
+import WarehouseCooperative from './WarehouseCooperative.vue'
+import WarehouseProvince from './WarehouseProvince.vue'
 
 let wire: Wire
 const mount = screenMounter()
