@@ -15,8 +15,7 @@ import cartService from '@/commons/service/cartService'
 import catalogService from '@/commons/service/catalogService'
 import deliveryService from '@/commons/service/deliveryService'
 import productService from '@/commons/service/productService'
-import type { Product } from '@/commons/service/productService'
-import type { Cart, CartItem } from '@/commons/service/cartService'
+import type { Cart, CartItem, Product } from '@/model'
 
 let server: DevServer
 

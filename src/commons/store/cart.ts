@@ -4,25 +4,14 @@
 import { toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import config from '@/config'
-import EventBus, { type ToastPayload } from '@/commons/eventBus'
+import EventBus from '@/commons/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose, round3 } from '@/commons/service/catalogService'
 import { forEachCartItem } from '@/commons/orvo'
-import cartService, {
-  type AddItem,
-  type AddParams,
-  type BuyArgs,
-  type BuyResult,
-  type Cart,
-  type CartInfos,
-  type CartItem,
-  type OrderAdjustment,
-  type SearchParams,
-  type User,
-} from '@/commons/service/cartService'
-import deliveryService, { type Store, type Timeslot, type Warehouse } from '@/commons/service/deliveryService'
+import cartService, { type AddItem, type AddParams, type BuyArgs, type BuyResult, type SearchParams } from '@/commons/service/cartService'
+import deliveryService from '@/commons/service/deliveryService'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
-import type { Product } from '@/commons/service/productService'
+import type { Cart, CartInfos, CartItem, OrderAdjustment, Product, Store, Timeslot, ToastPayload, User, Warehouse } from '@/model'
 import securityService, { firstContactKey, type LogoutOutcome } from '@/commons/service/securityService'
 import socialService, { type SamlLoginParams } from '@/commons/service/socialService'
 import { registerPushDevice, unregisterPushDevice } from '@/commons/service/pushRegistration'

@@ -1,6 +1,6 @@
 // Page templates by name: the components of the page-template folder, each loaded on first use.
 import { computed, defineAsyncComponent, type Component, type ComputedRef, type Ref } from 'vue'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 
 type Loader = () => Promise<unknown>
 
