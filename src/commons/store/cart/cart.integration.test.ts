@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { createDevServer, type DevServer } from '../../../devserver/server'
+import { createDevServer, type DevServer } from '../../../../devserver/server'
 import httpClient, { clearResponseCache, fetchTransport, setTransport } from '@/commons/plugins/httpClient'
 import { resetTokenStore } from '@/commons/plugins/tokenStore'
 import EventBus, { setTranslator } from '@/commons/eventBus'

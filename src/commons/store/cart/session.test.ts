@@ -17,7 +17,7 @@ import type { RootState } from '@/store/types'
 import { buildCart } from '@fixtures/carts'
 import { buildUser } from '@fixtures/users'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
-import cartModule, { SET_CART } from './cart'
+import cartModule, { SET_CART } from './index'
 // The store loads the push service on first use; here it is there from the start.
 import '@/commons/service/pushNotificationService'
 
