@@ -1,13 +1,15 @@
 // One cart change at a time, and the record that every change replaces as a whole.
 import { toRaw } from 'vue'
-import type { ActionTree, MutationTree } from 'vuex'
+import type { ActionContext, ActionTree, MutationTree } from 'vuex'
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import cartService from '@/commons/service/cartService'
 import type { Cart, ToastPayload } from '@/model'
 import type { RootState } from '@/store/types'
 import { buildItemIndex } from './keys'
-import { CART_REFRESHED, MARK_CART_STALE, SET_CART, emptyCart, type CartState, type Context } from './state'
+import { CART_REFRESHED, MARK_CART_STALE, SET_CART, emptyCart, type CartState } from './state'
+
+export type Context = ActionContext<CartState, RootState>
 
 /**
  * Cart changes run one after another, each on the cart the previous one left, so an older answer

@@ -6,8 +6,8 @@ import cartService from '@/commons/service/cartService'
 import deliveryService from '@/commons/service/deliveryService'
 import type { Cart, Store, Timeslot, Warehouse } from '@/model'
 import type { RootState } from '@/store/types'
-import { cartChanges, change, reportError } from './changes'
-import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState, type Context } from './state'
+import { cartChanges, change, reportError, type Context } from './changes'
+import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState } from './state'
 
 /** A present result of a delivery operation: not absent, null or false. */
 function present<T>(value: T | undefined | null | false): value is T {

@@ -4,9 +4,9 @@ import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import cartService from '@/commons/service/cartService'
 import type { Cart, OrderAdjustment } from '@/model'
 import type { RootState } from '@/store/types'
-import { cartChanges } from './changes'
+import { cartChanges, type Context } from './changes'
 import { sameId } from './keys'
-import { SET_CART, type CartState, type Context } from './state'
+import { SET_CART, type CartState } from './state'
 
 function adjustments(cart: Cart): OrderAdjustment[] | null {
   return cart.orderAdjustmentSummary?.orderAdjustments ?? null

@@ -12,9 +12,9 @@ import customerLifetime from '@/service/customerLifetime'
 import { getPlatform, type MarketingCloud } from '@/platform'
 import type { Cart, User } from '@/model'
 import type { RootState } from '@/store/types'
-import { cartChanges, reportError } from './changes'
+import { cartChanges, reportError, type Context } from './changes'
 import { sameId } from './keys'
-import { SET_AUTH, SET_CART, emptyCart, type CartState, type Context } from './state'
+import { SET_AUTH, SET_CART, emptyCart, type CartState } from './state'
 
 export interface LoginArgs {
   email: string

@@ -1,7 +1,5 @@
 // The cart module's state and its mutation names.
-import type { ActionContext } from 'vuex'
 import type { Cart, CartItem } from '@/model'
-import type { RootState } from '@/store/types'
 
 export interface CartState {
   cart: Cart
@@ -26,5 +24,3 @@ export const UPDATE_SELECTED_SERVICE = 'UPDATE_SELECTED_SERVICE'
 export function emptyCart(): Cart {
   return {}
 }
-
-export type Context = ActionContext<CartState, RootState>
