@@ -479,6 +479,14 @@ describe('actions', () => {
     expect(errors).toEqual(["Errore nel tentativo di salvare l'informazione sul carrello"])
   })
 
+  it('setCartInfo with no key sends nothing and keeps the shown cart', async () => {
+    const store = cartStore(mario())
+    await expect(store.dispatch('cart/setCartInfo', {})).resolves.toBeNull()
+    expect(backend.sent).toEqual([])
+    expect(state(store).cart).toEqual(mario())
+    expect(errors).toEqual([])
+  })
+
   it.each([
     ['an authenticated session', mario(), ['Errore nel caricamento del carrello']],
     ['an anonymous session', buildCart(), []],

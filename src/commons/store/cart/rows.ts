@@ -106,7 +106,8 @@ export const rowActions = {
           last = await cartService.setCartInfo(name, value)
           analyticsService.checkoutOptions(2, name, value)
         }
-        context.commit(SET_CART, last)
+        // No key, no answer: the shown cart stays.
+        if (last) context.commit(SET_CART, last)
         return last ?? null
       } catch (error) {
         if (last) context.commit(SET_CART, last)
