@@ -1,5 +1,5 @@
 // The state of the development back end: sessions and the customers' accounts with their carts.
-import type { Cart, User, UserAddress } from '../fixtures/types'
+import type { Cart, User, UserAddress } from '@/model'
 import { fixtureCardLists, fixtureCustomers, fixtureInvites, type FixtureInvite, type LoyaltyCard } from '../fixtures/users'
 import { customerCart, emptyCart } from '../fixtures/carts'
 import { customerAddresses } from '../fixtures/delivery'

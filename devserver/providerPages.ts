@@ -4,7 +4,7 @@
 // status before it returns, so the app's outcome screen reads what the customer did here.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Order } from '../fixtures/types'
+import type { Order } from '@/model'
 import type { PaymentAuth } from '../fixtures/payments'
 import { sendText } from './http'
 import type { Query } from './router'

@@ -1,6 +1,6 @@
 // Back-end sessions, found by the session token that the app sends as header or cookie.
 import { randomUUID } from 'node:crypto'
-import type { Cart } from '../fixtures/types'
+import type { Cart } from '@/model'
 import { ANONYMOUS_USER_ID } from '../fixtures/users'
 import { emptyCart } from '../fixtures/carts'
 

@@ -3,8 +3,7 @@ import { store } from '@/store'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { lazyDialog } from '@/commons/dialog/lazyDialog'
 import { popupKey } from '@/commons/components/popupKey'
-import type { Category } from '@/commons/store/category'
-import type { Product } from '@/commons/service/productService'
+import type { Category, Product } from '@/model'
 
 // The page's pop-up comes when it is due.
 const Popup = lazyDialog('Popup', () => import('@/commons/components/Popup.vue'))

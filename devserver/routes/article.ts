@@ -1,6 +1,6 @@
 // article/: the articles of the content area, read one by one or searched by text, type and
 // class, paged, with the classes of the result as facets.
-import { fixtureArticles, findArticle, type Article, type ArticleClass } from '../../fixtures/articles'
+import { fixtureArticles, findArticle, type FixtureArticle, type FixtureArticleClass } from '../../fixtures/articles'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
 
 export const ARTICLE_NOT_FOUND = 'Articolo non trovato'
@@ -15,18 +15,18 @@ function plainText(markup: string): string {
   return markup.replace(/<[^>]*>/g, ' ')
 }
 
-function matchesText(article: Article, text: string): boolean {
+function matchesText(article: FixtureArticle, text: string): boolean {
   const haystack = `${article.title} ${plainText(article.content)}`.toLowerCase()
   return text.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
 }
 
-const classIds = (article: Article) => article.articleClass.map((c) => String(c.id))
+const classIds = (article: FixtureArticle) => article.articleClass.map((c) => String(c.id))
 
 /**
  * The chosen classes, group by group: an article must have one of the chosen classes of every
  * group that has a choice (a course and a category narrow together).
  */
-function matchesClasses(article: Article, chosen: readonly string[], known: readonly ArticleClass[]): boolean {
+function matchesClasses(article: FixtureArticle, chosen: readonly string[], known: readonly FixtureArticleClass[]): boolean {
   const groups = new Map<string, string[]>()
   for (const id of chosen) {
     const group = known.find((c) => String(c.id) === id)?.articleClassGroup.name ?? id
@@ -37,11 +37,11 @@ function matchesClasses(article: Article, chosen: readonly string[], known: read
 }
 
 /** The facets of a result: one per group of classes, each with the classes its articles have. */
-export function facetsOf(found: readonly Article[]): { name: string; values: ArticleClass[] }[] {
-  const groups = new Map<string, Map<number, ArticleClass>>()
+export function facetsOf(found: readonly FixtureArticle[]): { name: string; values: FixtureArticleClass[] }[] {
+  const groups = new Map<string, Map<number, FixtureArticleClass>>()
   for (const article of found) {
     for (const c of article.articleClass) {
-      const group = groups.get(c.articleClassGroup.name) ?? new Map<number, ArticleClass>()
+      const group = groups.get(c.articleClassGroup.name) ?? new Map<number, FixtureArticleClass>()
       group.set(c.id, c)
       groups.set(c.articleClassGroup.name, group)
     }

@@ -2,7 +2,7 @@
 // back end keys them, amounts arrive in the base unit, and every change prices the rows again in
 // the cart's delivery context and recomputes the totals. The preparation checks the order's
 // rules and locks the cart until its next change.
-import type { Cart, CartItem, CartItemInfo, CartSector, Order, Product } from '../../fixtures/types'
+import type { Cart, CartItem, CartItemInfo, CartSector, Order, Product } from '@/model'
 import { buildCart, isLooseProduct, recomputeCart } from '../../fixtures/carts'
 import { departmentOf } from '../../fixtures/categories'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'

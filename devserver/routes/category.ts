@@ -1,6 +1,6 @@
 // category/: page records and the catalog tree.
 import { buildProposal, categoryTree, findPage } from '../../fixtures/categories'
-import type { Category } from '../../fixtures/types'
+import type { Category } from '@/model'
 import { field, ok, refuse, type ApiRouter } from '../router'
 
 export const PAGE_NOT_FOUND = 'Pagina non trovata'

@@ -1,7 +1,7 @@
 // What the development back end keeps with a customer's record besides the cart (lists, saved
 // cards, certificates). It lives as long as the record, so a reset, which builds the customers
 // anew, brings every customer's state back to the fixtures.
-import type { User } from '../../fixtures/types'
+import type { User } from '@/model'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 

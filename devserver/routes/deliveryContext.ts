@@ -1,6 +1,6 @@
 // The delivery context of a cart as the back end keeps it: a change of society, address or
 // timeslot prices every row again, and a slot that the new address does not offer is replaced.
-import type { AddressType, Cart, Timeslot, UserAddress } from '../../fixtures/types'
+import type { AddressType, Cart, Timeslot, UserAddress } from '@/model'
 import { recomputeCart } from '../../fixtures/carts'
 import { fixturePickupPoints, fixtureStore, isoDay, storeOfService, timeslotDays, warehouseFor } from '../../fixtures/delivery'
 import type { DevBackend } from '../backend'

@@ -2,7 +2,7 @@
 // session's cart by code or by assignment, the customer's certificates with their assignments
 // (kept with the customer record, so a reset brings them back), personal coupons placed on rows,
 // and the loyalty-point options, which take their points from the cart's balance.
-import type { Cart } from '../../fixtures/types'
+import type { Cart } from '@/model'
 import {
   LOYALTY_POINTS,
   MANUAL_GIFT_IDS,

@@ -3,7 +3,7 @@
 // password, and the simulated Edenred sign-in and both providers' sign-out pages.
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-import type { Cart } from '../../fixtures/types'
+import type { Cart } from '@/model'
 import { recomputeCart } from '../../fixtures/carts'
 import { MAX_VOUCHERS, PELLEGRINI_USER, customerVouchers, type MealTicketVoucher } from '../../fixtures/mealTickets'
 import { cartPaymentTypes, EDENRED_PAYMENT_TYPE_ID, MEAL_TICKET_PAYMENT_TYPE_ID } from '../../fixtures/payments'

@@ -1,6 +1,6 @@
 // news/: the back office's messages to the logged-in customer and their read marks. The marks
 // live with the customer record, so a reset of the back end forgets them.
-import type { User } from '../../fixtures/types'
+import type { User } from '@/model'
 import { fixtureNews } from '../../fixtures/news'
 import type { News } from '@/commons/service/newsService'
 import { ok, loginNeeded, type ApiRequest, type ApiRouter } from '../router'

@@ -1,6 +1,6 @@
 // order/: the customer's orders, their changes and receipts, and the substitutes of a prepared
 // order. Orders live with the customer record, so a reset of the back end brings them back.
-import type { Order } from '../../fixtures/types'
+import type { Order } from '@/model'
 import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
 import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type ApiResult } from '../router'

@@ -1,6 +1,6 @@
 // The orders a customer places in this run of the development back end join the customer's
 // orders of order.ts, where they are read, listed and changed like the others.
-import type { Cart, CartItem, Order } from '../../fixtures/types'
+import type { Cart, CartItem, Order } from '@/model'
 import { isLooseProduct } from '../../fixtures/carts'
 import { roundCents } from '../../fixtures/products'
 import type { DevBackend } from '../backend'

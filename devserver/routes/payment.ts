@@ -3,7 +3,7 @@
 // methods answer the address of a simulated hosted page (providerPages.ts); paying on delivery
 // confirms the order at once.
 import type { ApiRequest, ApiRouter, EnvelopeResult } from '../router'
-import type { Cart, Order, User } from '../../fixtures/types'
+import type { Cart, Order, User } from '@/model'
 import {
   ARGENTEA_PAYMENT_TYPE_ID,
   ARGENTEA_SATISPAY_PAYMENT_TYPE_ID,

@@ -1,7 +1,7 @@
 // payment-type/ and checkout/prebilled-amount: the payment methods of the cart or of an order,
 // the customer's saved cards (kept with the customer record, so a reset brings them back) and
 // the amount a card payment reserves.
-import type { Cart } from '../../fixtures/types'
+import type { Cart } from '@/model'
 import { isLooseProduct } from '../../fixtures/carts'
 import { giftCardPaymentTypes } from '../../fixtures/smartCarts'
 import { cartPaymentTypes, customerPaymentAuths, orderPaymentTypes, type PaymentAuth } from '../../fixtures/payments'

@@ -1,7 +1,7 @@
 // products/, adv and product-price/: the catalog, priced in the delivery context of the
 // session's cart (its warehouse's price list and the happy hour of the evening slots), searched
 // by text, barcode, category, promotion and novelty, faceted, sorted and paged.
-import type { Category, Facet, Product } from '../../fixtures/types'
+import type { Category, Facet, Product } from '@/model'
 import { categoryTree } from '../../fixtures/categories'
 import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type PriceContext } from '../../fixtures/products'
 import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
@@ -33,7 +33,7 @@ function categoryIds(categoryId: number): Set<number> {
   const ids = new Set<number>()
   const collect = (node: Category, inside: boolean) => {
     const now = inside || node.categoryId === categoryId
-    if (now) ids.add(node.categoryId)
+    if (now && node.categoryId !== undefined) ids.add(node.categoryId)
     for (const child of node.categories ?? []) collect(child, now)
   }
   for (const root of categoryTree(3)) collect(root, false)
@@ -214,7 +214,7 @@ export function registerProducts(router: ApiRouter): void {
     const products = fixtureProducts().filter((p) => matchesText(p, q))
     const categories: Category[] = []
     const walk = (node: Category) => {
-      if (node.name.toLowerCase().includes(q)) categories.push(node)
+      if (node.name?.toLowerCase().includes(q)) categories.push(node)
       node.categories?.forEach(walk)
     }
     categoryTree(3).forEach(walk)

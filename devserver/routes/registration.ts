@@ -2,7 +2,7 @@
 // items of the member societies. The password calls are in password.ts, the card registration in
 // registrationCard.ts.
 import type { UserDetail } from '@/commons/service/userService'
-import type { User } from '../../fixtures/types'
+import type { User } from '@/model'
 import { fixtureDisclaimers } from '../../fixtures/users'
 import { isMobilePhone, isTelephone } from '../../src/commons/validator/validationRules'
 import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'

@@ -3,7 +3,7 @@
 import type { UserDetail } from '@/commons/service/userService'
 import { isEmail } from '../../src/commons/validator/validationRules'
 import { firstFailure, registrationPasswordRules } from '../../src/commons/validator/passwordRules'
-import type { User } from '../../fixtures/types'
+import type { User } from '@/model'
 import { fixtureCardHolders, fixtureDisclaimers } from '../../fixtures/users'
 import type { Account, DevBackend } from '../backend'
 import { field, fieldsOf, ok, redirect, refuse, type ApiRouter } from '../router'

@@ -2,7 +2,7 @@
 // billing and fiscal data and infos, and confirmed as an order for a store's pick-up point with a
 // gift-card method: the card methods answer a simulated hosted page that comes back to the
 // gift-card outcome addresses, the methods paid on delivery confirm the order at once.
-import type { Cart, CartItemInfo } from '../../fixtures/types'
+import type { Cart, CartItemInfo } from '@/model'
 import { buildCart, recomputeCart } from '../../fixtures/carts'
 import { fixtureStores, fixtureWarehouse } from '../../fixtures/delivery'
 import { GIFT_CARD_METHODS } from '../../fixtures/smartCarts'

@@ -1,7 +1,7 @@
 // timeslot/: the delivery and pick-up slots of the coming days, and the choice of one.
 import { timeslotDays } from '../../fixtures/delivery'
 import { recomputeCart } from '../../fixtures/carts'
-import type { Cart } from '../../fixtures/types'
+import type { Cart } from '@/model'
 import { field, ok, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
 

@@ -1,6 +1,6 @@
 // user-address/: the customer's addresses, the pick-up points of each delivery service, the
 // coverage check and the choice of the cart's address.
-import type { UserAddress } from '../../fixtures/types'
+import type { UserAddress } from '@/model'
 import { COVERED_TOWNS, addressTypeOfService, fixturePickupPoints, storeOfService, warehouseFor } from '../../fixtures/delivery'
 import { distanceInMetres } from '../../fixtures/places'
 import { field, fieldsOf, ok, refuse, type ApiRouter, type Query } from '../router'

@@ -1,6 +1,6 @@
 // warehouse-locator/: the stores and lockers of the societies, by id, slug, kind, place and
 // distance from a point (nearest first).
-import type { Warehouse } from '../../fixtures/types'
+import type { Warehouse } from '@/model'
 import { fixtureWarehouses } from '../../fixtures/delivery'
 import { distanceInMetres } from '../../fixtures/places'
 import { field, ok, type ApiRouter, type Query } from '../router'

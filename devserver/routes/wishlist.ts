@@ -1,6 +1,6 @@
 // wishlist/: the customer's shopping lists. Lists live with the customer record, so a reset of
 // the back end (which builds the customers anew) brings every customer's lists back too.
-import type { Product } from '../../fixtures/types'
+import type { Product } from '@/model'
 import { isLooseProduct } from '../../fixtures/carts'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import { customerWishlists, summaryOf, type StoredWishlist as Wishlist, type WishlistItem } from '../../fixtures/wishlists'

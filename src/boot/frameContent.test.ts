@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { applicationPage, homePage } from '@fixtures/pages'
 import { catalogCategory } from '@fixtures/categories'
-import type { Category } from '@/commons/store/category'
-import type { CategoryBlock, GridConfig } from '@/components/categoryBlock/types'
+import type { Category, CategoryBlock } from '@/model'
+import type { GridConfig } from '@/components/categoryBlock/types'
 import { newsBlock } from '@/components/navigation/newsBanner'
 import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, productPictureOf } from './frameContent'
 

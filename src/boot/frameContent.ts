@@ -5,13 +5,12 @@
 // app. The sizes below are those of the app's own style sheets at phone width (the end-to-end
 // tests hold the two side by side).
 import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/commons/store/category'
+import type { Category, CategoryBlock, Product, Proposal } from '@/model'
 import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
 import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
 import { hasSetting, headerPicture, pageName, setting } from '@/components/category/shared/pageInfo'
 import { mediumPicture } from '@/components/product/pictures'
-import type { Product } from '@/commons/service/productService'
-import type { BreakpointStyleMap, CategoryBlock, GridConfig, Proposal } from '@/components/categoryBlock/types'
+import type { BreakpointStyleMap, GridConfig } from '@/components/categoryBlock/types'
 
 /** The top bar's two rows below the news strip (the frame's own rows are as high). */
 export const TOP_BAR_HEIGHT = 112

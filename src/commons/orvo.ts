@@ -6,8 +6,7 @@ import type { Store } from 'vuex'
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import { meta } from '@/commons/plugins/meta'
-import type { CartItem } from '@/commons/service/cartService'
-import type { Category } from '@/commons/store/category'
+import type { CartItem, Category, Proposal } from '@/model'
 import type { RootState } from '@/store/types'
 import { getPlatform, type Platform } from '@/platform'
 
@@ -125,13 +124,9 @@ export function mapCartInfo<K extends string>(
   return result
 }
 
-/** One entry of a page record's proposal lists. */
-export type Proposal = Record<string, unknown>
-
 function proposalsOf(screen: object, member: string, listName: string): Proposal[] {
   const list = readPath(screen, member) as Category | null | undefined
-  const proposals = list?.proposals as Record<string, Proposal[] | undefined> | undefined
-  return proposals?.[listName] ?? []
+  return list?.proposals?.[listName] ?? []
 }
 
 /** The named proposal lists of the page record held in `screen[member]`. */

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { routes, screenName } from './routes'
 import { createGuard, type GuardDeps } from './guard'
 

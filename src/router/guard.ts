@@ -1,10 +1,8 @@
 // The one global guard: every navigation passes the login test, the prefetch of what its screen
 // is about and the data-layer report before the screen shows.
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import type { Category } from '@/commons/store/category'
-import type { Product } from '@/commons/service/productService'
+import type { Category, Product, Warehouse } from '@/model'
 import type { Article } from '@/commons/service/qorCmService'
-import type { Warehouse } from '@/commons/service/deliveryService'
 import { isStatusPart, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import type { RouteHandOver } from './handOver'
 import { screenName } from './routes'

@@ -4,10 +4,9 @@
 // navigates by name (`additionalData`, `code` ...) all travel here, under those names.
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import { useRoute, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type Router } from 'vue-router'
-import type { Product } from '@/commons/service/productService'
+import type { Product, Warehouse } from '@/model'
 import type { StatusPart } from '@/commons/service/envelope'
 import type { Article } from '@/commons/service/qorCmService'
-import type { Warehouse } from '@/commons/service/deliveryService'
 
 /** Where the login screen leads back to. */
 export interface RedirectParams {

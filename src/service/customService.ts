@@ -5,7 +5,7 @@ import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/pl
 import { toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import type { OrderTransaction, PaymentDueDateItem } from '@/commons/service/paymentDueDatesService'
 import type { UserDetail } from '@/commons/service/userService'
-import type { GiftCertificate } from '@/commons/service/personalCouponService'
+import type { GiftCertificate } from '@/model'
 
 /** A cart threshold: the certificate the cart unlocks once its amount reaches the threshold's. */
 export interface BenefitThreshold {

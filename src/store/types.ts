@@ -1,5 +1,5 @@
 import type { AppState } from '@/commons/store/app'
-import type { CartState } from '@/commons/store/cart'
+import type { CartState } from '@/commons/store/cart/state'
 import type { CategoryState } from '@/commons/store/category'
 import type { WordsSearchedState } from '@/commons/store/wordsSearched'
 import type { CustomState } from './custom'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import SuppliedMarkup from '@/commons/components/SuppliedMarkup'
 import { pageHeading } from './pageTitle'
 

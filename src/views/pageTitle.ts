@@ -1,4 +1,4 @@
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { asText, pageName } from '@/components/category/shared/pageInfo'
 
 /** The heading of a page record: its `category_info.TITLE`, else its name without the "@" suffix. */

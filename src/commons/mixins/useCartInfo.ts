@@ -6,9 +6,7 @@ import { useI18n } from 'vue-i18n'
 import { useRoute } from 'vue-router'
 import { useStore } from '@/store'
 import dayjs from '@/plugins/dates'
-import type { Cart } from '@/commons/service/cartService'
-import type { Category } from '@/commons/store/category'
-import type { Timeslot, UserAddress } from '@/commons/service/deliveryService'
+import type { Cart, Category, Timeslot, UserAddress } from '@/model'
 import { useLogin, type UseLogin } from './useLogin'
 
 /** The cart may no longer change its address in this status. */

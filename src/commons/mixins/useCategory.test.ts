@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { categoryHead, categoryTitle } from './useCategory'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 
 const where = { host: 'shop.example:8443', href: 'https://shop.example:8443/#/offerte' }
 const meta = (head: ReturnType<typeof categoryHead>, key: string) =>

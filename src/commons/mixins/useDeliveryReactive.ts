@@ -2,7 +2,8 @@
 // whenever the context key changes.
 import { computed, onActivated, onDeactivated, watch, type ComputedRef } from 'vue'
 import { useStore } from '@/store'
-import type { Category, SetCategoryPayload } from '@/commons/store/category'
+import type { SetCategoryPayload } from '@/commons/store/category'
+import type { Category } from '@/model'
 
 export interface DeliveryReactive {
   /** The delivery-context key (`cart/cacheBurst`). */

@@ -2,7 +2,8 @@
 // the shop's best sellers otherwise. Read when the view opens and again for every other customer,
 // so that nobody sees the products of the one logged in before.
 import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
-import productService, { type Product } from '@/commons/service/productService'
+import productService from '@/commons/service/productService'
+import type { Product } from '@/model'
 import { useStore } from '@/store'
 
 /** The placement of the customer's favourites, and that of the shop's best sellers. */

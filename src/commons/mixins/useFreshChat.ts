@@ -5,7 +5,7 @@
 import { computed, onBeforeUnmount, onMounted, watch } from 'vue'
 import config from '@/config'
 import { useStore } from '@/store'
-import type { User } from '@/commons/service/cartService'
+import type { User } from '@/model'
 import { createPageChatWidget, type ChatInit, type ChatWidget } from '@/platform/chat/chatWidget'
 
 export const CHAT_RESTART_MS = 500

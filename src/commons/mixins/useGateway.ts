@@ -7,15 +7,9 @@ import { useStore } from '@/store'
 import EventBus from '@/commons/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
-import type { Cart } from '@/commons/service/cartService'
+import type { Cart, PaymentData, PaymentResponse, PaymentType } from '@/model'
 import filters from '@/plugins/filters'
-import paymentTypeService, {
-  isEmptyPaymentResponse,
-  responseOrderId,
-  type PaymentData,
-  type PaymentResponse,
-  type PaymentType,
-} from '@/commons/service/paymentTypeService'
+import paymentTypeService, { isEmptyPaymentResponse, responseOrderId } from '@/commons/service/paymentTypeService'
 
 /** "cart": the locked cart; "order": an existing order; "addAuth": a new card alone; "duedate": nothing is sent. */
 export type GatewayMode = 'cart' | 'order' | 'addAuth' | 'duedate'

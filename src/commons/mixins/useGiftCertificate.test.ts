@@ -14,7 +14,7 @@ import { key } from '@/store'
 import cartModule from '@/commons/store/cart'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import type { GiftCertificate } from '@/commons/service/personalCouponService'
+import type { GiftCertificate } from '@/model'
 import { buildCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import {

@@ -11,8 +11,7 @@ import { absoluteAddress, isWebAddress } from '@/commons/mixins/useClickHandler'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { lazyDialog } from '@/commons/dialog/lazyDialog'
 import analyticsService from '@/commons/service/analytics/analyticsService'
-import type { Cart } from '@/commons/service/cartService'
-import type { GiftCertificate, UserGiftCertificate } from '@/commons/service/personalCouponService'
+import type { Cart, GiftCertificate, UserGiftCertificate } from '@/model'
 
 const GiftProductSelector = lazyDialog('GiftProductSelector', () => import('@/components/gift/GiftProductSelector.vue'))
 

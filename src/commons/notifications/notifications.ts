@@ -1,7 +1,8 @@
 // Toasts, the one-button popup and the yes/no confirm, raised through the event bus.
 // The REST client turns the coded messages of every answer into these through `showResponse`.
 import { createVNode, render } from 'vue'
-import EventBus, { type ConfirmPayload, type NotificationPayload, type ToastPayload } from '@/commons/eventBus'
+import EventBus from '@/commons/eventBus'
+import type { ConfirmPayload, NotificationPayload, ToastPayload } from '@/model'
 import type { EnvelopeMessage } from '@/commons/service/envelope'
 import { getVm } from '@/commons/vm'
 import { config } from '@/config'

@@ -16,7 +16,7 @@ import { openLoginDialog } from '@/commons/login/loginDialog'
 import { retryPageLoad } from '@/commons/mixins/useCategory'
 import { registerPushDevice } from '@/commons/service/pushRegistration'
 import { getPlatform, type DeepLinkParts } from '@/platform'
-import type { Cart } from '@/commons/service/cartService'
+import type { Cart } from '@/model'
 import { attachTabSync, createTabChannel } from './tabSync'
 
 export const KEY_DELAY_MS = 3000

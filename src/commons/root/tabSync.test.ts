@@ -7,7 +7,7 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 import cartModule, { SET_CART } from '@/commons/store/cart'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { getToken, replaceSession, resetTokenStore, SESSION_TOKEN } from '@/commons/plugins/tokenStore'
-import type { Cart, CartItem } from '@/commons/service/cartService'
+import type { Cart, CartItem } from '@/model'
 import type { RootState } from '@/store/types'
 import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope } from '@fixtures/envelope'

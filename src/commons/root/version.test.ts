@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { addressHoldsVersion, createVersionCheck, versionCompare, type VersionCheckDeps } from './version'
-import type { VersionFile } from '@/commons/service/userService'
+import type { VersionFile } from '@/model'
 
 describe('versionCompare', () => {
   it.each([

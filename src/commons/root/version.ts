@@ -4,7 +4,8 @@
 import config from '@/config'
 import { isOwnSecureAddress } from '@/commons/addressTarget'
 import { dialogService } from '@/commons/dialog/dialogService'
-import userService, { type VersionFile } from '@/commons/service/userService'
+import userService from '@/commons/service/userService'
+import type { VersionFile } from '@/model'
 import { getPlatform } from '@/platform'
 import UpgradeVersion from './UpgradeVersion.vue'
 

@@ -2,7 +2,8 @@
 import config from '@/config'
 import httpClient from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope } from './envelope'
-import type { AddressList, UserAddress, Warehouse } from './deliveryService'
+import type { AddressList } from './deliveryService'
+import type { UserAddress, Warehouse } from '@/model'
 
 export interface WarehouseList {
   warehouses: Warehouse[]

@@ -9,8 +9,8 @@ import { GENERIC_ERROR } from './envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'
 import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope, failureEnvelope, message } from '@fixtures/envelope'
-import cartService, { CheckoutRefusal, type AddItem, type CartItem } from './cartService'
-import type { Product } from './productService'
+import cartService, { CheckoutRefusal, type AddItem } from './cartService'
+import type { CartItem, Product } from '@/model'
 import { fakeBackend, type FakeBackend } from './testTransport'
 
 let backend: FakeBackend

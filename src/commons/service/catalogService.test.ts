@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildProduct } from '@fixtures/products'
 import catalogService, { countedUnit, formatQuantity, perUnitText, round3, roundTo } from './catalogService'
-import type { CartItem } from './cartService'
-import type { Product } from './productService'
+import type { CartItem, Product } from '@/model'
 
 const loose = (selling?: string, base?: string, extra: Record<string, string> = {}): Product =>
   buildProduct({

@@ -1,7 +1,6 @@
 // The quantity model: the unit table, conversions between the unit the customer sees (selling
 // unit) and the unit the back end stores (base unit), and the unit and quantity texts. No requests.
-import type { Product } from './productService'
-import type { CartItem } from './cartService'
+import type { CartItem, Product } from '@/model'
 
 /** How many of a unit make one kilogram or one litre. */
 export const unitMultiplier: Readonly<Record<string, number>> = Object.freeze({

@@ -2,7 +2,7 @@
 // Every read but the block preview carries the delivery-context key, which keys the response cache.
 import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { isEnvelope, toFailure, type ResponseEnvelope } from './envelope'
 import { PAGE_PATH, pageReadParams } from '@/boot/firstScreenReads'
 

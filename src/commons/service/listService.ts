@@ -5,7 +5,7 @@ import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose } from './catalogService'
 import { toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
-import type { Product } from './productService'
+import type { Product } from '@/model'
 
 /** One line of a list (or of a refund request). */
 export interface WishlistItem {

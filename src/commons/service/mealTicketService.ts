@@ -3,7 +3,7 @@
 // cart spends. No operation catches a failure: callers get the REST client's failure value.
 import httpClient from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope } from './envelope'
-import type { PaymentType } from './paymentTypeService'
+import type { PaymentType } from '@/model'
 
 /** Pellegrini's meal-ticket method; every other meal-ticket method is Edenred's. */
 export const PELLEGRINI_PAYMENT_TYPE_ID = 21

@@ -1,8 +1,7 @@
 // Articles of the content area (pages, FAQ, recipes, blog posts): the faceted, paged search and
 // the reading of one article. Both resolve the whole envelope and never reject.
 import httpClient from '@/commons/plugins/httpClient'
-import type { MetaData } from '@/commons/store/category'
-import type { Product } from './productService'
+import type { MetaData, Product } from '@/model'
 import type { ResponseEnvelope, StatusPart } from './envelope'
 
 /** One class of an article, in a named group ("course", "category"). */

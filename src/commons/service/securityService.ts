@@ -3,7 +3,8 @@
 import config from '@/config'
 import httpClient from '@/commons/plugins/httpClient'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, readCookie, replaceSession } from '@/commons/plugins/tokenStore'
-import cartService, { type Cart } from './cartService'
+import cartService from './cartService'
+import type { Cart } from '@/model'
 import { toFailure, type ResponseEnvelope } from './envelope'
 import { expireCookie } from '@/commons/cookies'
 

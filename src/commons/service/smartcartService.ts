@@ -5,13 +5,11 @@ import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import config from '@/config'
-import type { Cart } from './cartService'
+import type { Cart, Product, Store, Warehouse } from '@/model'
 import catalogService, { isLoose } from './catalogService'
 import type { ResponseEnvelope, StatusPart } from './envelope'
 import type { EmptyListResult, Wishlist } from './listService'
 import { randomHash } from './listService'
-import type { Product } from './productService'
-import type { Store, Warehouse } from './deliveryService'
 
 /** One row of a smart cart: the quantity and infos go to the back end as they stand. */
 export interface SmartCartItem {

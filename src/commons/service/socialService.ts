@@ -4,7 +4,7 @@ import config from '@/config'
 import httpClient from '@/commons/plugins/httpClient'
 import { clearTokens } from '@/commons/plugins/tokenStore'
 import { getPlatform } from '@/platform'
-import type { Cart } from './cartService'
+import type { Cart } from '@/model'
 import type { ResponseEnvelope } from './envelope'
 import type { LogoutOutcome } from './securityService'
 

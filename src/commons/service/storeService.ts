@@ -3,7 +3,8 @@ import EventBus from '@/commons/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import cartService from './cartService'
 import type { ResponseEnvelope } from './envelope'
-import type { AddressList, Store, UserAddress } from './deliveryService'
+import type { AddressList } from './deliveryService'
+import type { Store, UserAddress } from '@/model'
 
 export interface StoreList {
   stores: Store[]

@@ -3,18 +3,8 @@
 // certificates, fiscal persons, the registration consents, and the published version file.
 import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/plugins/httpClient'
 import type { PersonInfo } from '@/commons/orvo'
-import type { User } from './cartService'
+import type { User, VersionFile } from '@/model'
 import { isStatusPart, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
-
-export interface VersionFile {
-  lastVersion?: {
-    version?: string
-    tenant?: string
-    /** May hold "{platform}", replaced by the shell's platform name. */
-    url?: string
-    description?: string
-  }
-}
 
 // One typed value of a person; consents hold "1" (given) or "0" (refused).
 export type { PersonInfo }

@@ -6,7 +6,8 @@ vi.mock('@/commons/service/categoryService', () => ({
 }))
 
 import categoryService from '@/commons/service/categoryService'
-import { createCategoryModule, SET_CATEGORY, SET_FILTER_PAGE, type Category, type CategoryState } from './category'
+import { createCategoryModule, SET_CATEGORY, SET_FILTER_PAGE, type CategoryState } from './category'
+import type { Category } from '@/model'
 
 const bySlug = vi.mocked(categoryService.getCategoryBySlug)
 const tree = vi.mocked(categoryService.getCategoryTree)

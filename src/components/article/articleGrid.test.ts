@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend } from '@/commons/service/testTransport'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { envelope } from '@fixtures/envelope'
 import { classGridParams, cmSearchParams, filterQuery, listParams, pageQuery, selectionsFromQuery, useArticleGrid, type ArticleGrid } from './articleGrid'
 

@@ -6,7 +6,8 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type Shal
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
 import { meta } from '@/commons/plugins/meta'
 import { useCategory } from '@/commons/mixins/useCategory'
-import type { BreadcrumbItem, Category } from '@/commons/store/category'
+import type { BreadcrumbItem } from '@/commons/store/category'
+import type { Category } from '@/model'
 import qorCmService, {
   searchResult,
   type Article,

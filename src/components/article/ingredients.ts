@@ -3,7 +3,7 @@
 import cartService, { type AddItem } from '@/commons/service/cartService'
 import catalogService, { isLoose } from '@/commons/service/catalogService'
 import type { ListAddItem } from '@/commons/service/listService'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 import type { RecipeIngredient } from '@/commons/service/qorCmService'
 
 /** The ingredient's amount as shown: 0 or none counts as 1. */

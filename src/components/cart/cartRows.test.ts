@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem } from '@/commons/service/cartService'
-import type { Category } from '@/commons/store/category'
+import type { CartItem, Category } from '@/model'
 import { buildCartItem } from '@fixtures/carts'
 import { buildProduct } from '@fixtures/products'
 import { acceptsAlternative, allAcceptAlternatives, groupCartItems, isInPromo, isValidNote, noteRules, NO_CATEGORY_ID } from './cartRows'

@@ -1,7 +1,6 @@
 // What the cart rows and the item list derive from the stored cart: the groups by top-level
 // category, the promotion flag of a row, the substitution choices and the rules of the notes.
-import type { CartItem } from '@/commons/service/cartService'
-import type { Category } from '@/commons/store/category'
+import type { CartItem, Category } from '@/model'
 import { isOnlyCharacterAndNumber, maxLength, type Check } from '@/commons/validator/validationRules'
 
 /** The group of rows whose category is not in the loaded tree. */

@@ -1,7 +1,6 @@
 // The figures the checkout summary works out of a cart or an order: the saving, the title of
 // the delivery-fee line and the packages split into bags and packages of the points collection.
-import type { Cart, OrderPackage } from '@/commons/service/cartService'
-import type { UserAddress } from '@/commons/service/deliveryService'
+import type { Cart, OrderPackage, UserAddress } from '@/model'
 
 /** The package type of the points collection. */
 export const POINTS_PACKAGE_TYPE = 30

@@ -5,11 +5,10 @@ import { mount } from '@vue/test-utils'
 vi.mock('./useCarousel', () => ({ useCarousel: () => ({ swiper: { value: undefined }, toFirstSlide: () => {} }) }))
 
 import { buildCategory, buildCategoryBlock, buildProposal } from '@fixtures/categories'
-import type { Category } from '@/commons/store/category'
+import type { Category, CategoryBlock } from '@/model'
 import CategoryBlockDispatcher, { chooseBlock } from './CategoryBlockDispatcher'
 import PageGridInternal from './PageGridInternal'
 import { blockTestPlugins } from './testing'
-import type { CategoryBlock } from './types'
 import { BLOCK_RENDERERS, loadRenderers } from './renderers'
 
 // Renderers come in chunks of their own; here they are all loaded before the first mount.

@@ -5,11 +5,11 @@ import { h, type FunctionalComponent, type PropType, type VNode } from 'vue'
 import { VContainer } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
 import StyleText from '@/commons/components/StyleText'
-import type { Category } from '@/commons/store/category'
+import type { Category, CategoryBlock } from '@/model'
 import { blockRenderer, modeClass, type HandedProp } from './renderers'
 import { confineCss, scopeBlockCss } from './scopeCss'
 import { setStylesBasedOnBreakpoints } from './templateHelper'
-import type { BreakpointStyleMap, CategoryBlock } from './types'
+import type { BreakpointStyleMap } from './types'
 
 export interface CategoryBlockProps {
   target?: Category | null

@@ -3,7 +3,7 @@
 import { h, type FunctionalComponent, type PropType } from 'vue'
 import { VCol, VContainer, VRow } from 'vuetify/components/VGrid'
 import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import CategoryBlockDispatcher from './CategoryBlockDispatcher'
 import LazyGridRow from './LazyGridRow'
 import { FIRST_SCREEN_ROWS, firstScreenPositions } from './firstScreen'

@@ -9,7 +9,7 @@ import ArticleSlider from './ArticleSlider.vue'
 import ArticleListBlock from './ArticleListBlock.vue'
 import RecipeSlider from './RecipeSlider.vue'
 import { blockTestPlugins } from './testing'
-import type { CategoryBlock } from './types'
+import type { CategoryBlock } from '@/model'
 
 afterEach(() => {
   setTransport(null)

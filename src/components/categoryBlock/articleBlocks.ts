@@ -2,7 +2,7 @@
 // settings, and as many articles as their limit (the first page).
 import { meta } from '@/commons/plugins/meta'
 import type { ArticleSearchParams } from '@/commons/service/qorCmService'
-import type { CategoryBlock } from './types'
+import type { CategoryBlock } from '@/model'
 
 export type ArticleBlockMode = 'ArticleList' | 'ArticleCardList' | 'ArticleSlider'
 

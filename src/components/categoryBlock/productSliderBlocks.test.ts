@@ -24,7 +24,7 @@ vi.mock('@/components/product/ProductCard.vue', () => ({
 
 import { buildCategoryBlock } from '@fixtures/categories'
 import { buildProduct } from '@fixtures/products'
-import type { CategoryBlock } from './types'
+import type { CategoryBlock } from '@/model'
 import CrmProductListSlider from './CrmProductListSlider.vue'
 import ProductSlider from './ProductSlider.vue'
 import { calcLinkToGo, loadCrmProductSlider, loadProductSlider, sliderListName } from './productSliderBlocks'

@@ -1,8 +1,8 @@
 // How the two product-slider blocks fetch their products, and the ticket that keeps a late
 // answer of an earlier load (an older delivery context, with its prices) off the row.
 import { meta } from '@/commons/plugins/meta'
-import { productService, type Product, type QueryParams } from '@/commons/service/productService'
-import type { CategoryBlock } from './types'
+import { productService, type QueryParams } from '@/commons/service/productService'
+import type { CategoryBlock, Product } from '@/model'
 
 export const DEFAULT_PRODUCT_LIMIT = 12
 export const CRM_LIST_NAME = 'CRM Product Slider'

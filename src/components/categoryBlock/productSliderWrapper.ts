@@ -1,8 +1,7 @@
 // The product-slider block that a screen builds from its own inputs, for the product slider
 // renderer to show without the dispatcher.
-import type { Category } from '@/commons/store/category'
+import type { Category, CategoryBlock } from '@/model'
 import { deepMerge, type CarouselOptions } from './useCategoryBlockType'
-import type { CategoryBlock } from './types'
 
 export const SLIDER_MODE = 'ProductSlider'
 export const SLIDER_GROUP = `categoryblocktype_${SLIDER_MODE}`

@@ -2,7 +2,7 @@
 import { meta } from '@/commons/plugins/meta'
 import { replaceHtmlEntities, stripHtml } from '@/commons/orvo'
 import type { RecipePost } from '@/commons/service/cmService'
-import type { CategoryBlock, Proposal } from './types'
+import type { CategoryBlock, Proposal } from '@/model'
 
 export const RECIPE_GROUP = 'categoryblocktype_RecipeSlider'
 export const DEFAULT_RECIPE_LIMIT = 8

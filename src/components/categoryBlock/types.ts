@@ -1,22 +1,4 @@
-// Records of the content blocks as the back end sends them, with the fields that the block
-// renderers read beyond those the category store types.
-import type { CategoryBlock as PageBlock, Proposal as PageProposal } from '@/commons/store/category'
-
-/** The back office's promotional item inside a block or a page. */
-export interface Proposal extends PageProposal {
-  /** Target address, absolute or relative to the page's own address. */
-  proposalUrl?: string
-  imgDescription?: string
-  priority?: number
-  clickable?: boolean
-  link?: string
-  proposalUrlType?: string
-}
-
-/** One block of a page record. */
-export interface CategoryBlock extends Omit<PageBlock, 'proposals'> {
-  proposals?: Proposal[]
-}
+// The layout settings of the content blocks: breakpoints and the grid of a page template.
 
 export const BREAKPOINT_NAMES = ['xs', 'sm', 'md', 'lg', 'xl'] as const
 export type BreakpointName = (typeof BREAKPOINT_NAMES)[number]

@@ -4,7 +4,8 @@
 import { computed, type ComputedRef } from 'vue'
 import { meta } from '@/commons/plugins/meta'
 import { DEFAULT_PROPOSAL_RENDERER, getProposalModelName } from './firstScreen'
-import { isBreakpointName, type BreakpointName, type CategoryBlock } from './types'
+import { isBreakpointName, type BreakpointName } from './types'
+import type { CategoryBlock } from '@/model'
 
 /** Minimum window widths from which the carousel's breakpoint entries apply. */
 export const CAROUSEL_MIN_WIDTHS: Readonly<Record<BreakpointName, number>> = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1900 }

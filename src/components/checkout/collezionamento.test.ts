@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CartItem } from '@/commons/service/cartService'
-import type { Product } from '@/commons/service/productService'
+import type { CartItem, Product } from '@/model'
 import { availableProducts, collezionamentoItem, showPoints } from './collezionamento'
 
 const product = (overrides: Partial<Product>) => ({ productId: 1, name: 'Tazza', productInfos: {}, ...overrides }) as Product

@@ -1,7 +1,6 @@
 // The rules of the points-collection products: which carry points, which show, and the cart row
 // a card follows.
-import type { CartItem } from '@/commons/service/cartService'
-import type { Product } from '@/commons/service/productService'
+import type { CartItem, Product } from '@/model'
 import { PROMO_INFO } from '@/commons/store/cart'
 
 /** The vendor's group of product classes, which the card does not show as a promotion class. */

@@ -1,7 +1,6 @@
 // The loyalty-point options of the discount box, which of them the cart has applied, the balances
 // of the points accounts and the cashback.
-import type { Cart } from '@/commons/service/cartService'
-import type { GiftCertificate } from '@/commons/service/personalCouponService'
+import type { Cart, GiftCertificate } from '@/model'
 
 /** Points accounts of the cart's `userPoints`; 100 points are one euro. */
 export const LOYALTY_ACCOUNT = '98000002'

@@ -1,6 +1,7 @@
 // The rules of the personal-coupon dialog: one slot per coupon, and how many coupons a cart row
 // may carry.
-import type { CouponAssignment, CouponCartItem, GiftCertificate, UserGiftCertificate } from '@/commons/service/personalCouponService'
+import type { CouponAssignment } from '@/commons/service/personalCouponService'
+import type { CouponCartItem, GiftCertificate, UserGiftCertificate } from '@/model'
 
 /** One coupon of the dialog: its position among all the coupons shown is its slot. */
 export interface CouponSlot {

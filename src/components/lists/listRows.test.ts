@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WishlistItem } from '@/commons/service/listService'
-import type { Product } from '@/commons/service/productService'
-import type { Category } from '@/commons/store/category'
+import type { Category, Product } from '@/model'
 import { buildProduct } from '@fixtures/products'
 import { buildWishlist, buildWishlistItem } from '@fixtures/wishlists'
 import { groupListItems, lineHasPromo, lineQuantity, lineQuantityPerUnit, lineUnit } from './listRows'

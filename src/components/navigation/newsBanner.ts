@@ -2,7 +2,7 @@
 // hidden for 24 hours once closed. The record lives in per-run storage, so a new start of the
 // app shows the banner again.
 import { sessionStorageOrNone } from '@/commons/browserStorage'
-import type { Category, CategoryBlock } from '@/commons/store/category'
+import type { Category, CategoryBlock } from '@/model'
 
 export const BANNERS_TOP_KEY = 'bannersTopShowingDate'
 export const HIDE_FOR_MS = 3600 * 1000 * 24

@@ -9,8 +9,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/plugins/i18n'
 import { key } from '@/store'
 import app from '@/commons/store/app'
-import type { Cart } from '@/commons/service/cartService'
-import type { Category } from '@/commons/store/category'
+import type { Cart, Category } from '@/model'
 
 export interface NavTestOptions {
   width?: number

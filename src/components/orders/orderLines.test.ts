@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Order, OrderItem } from '@/commons/service/orderService'
-import type { Product } from '@/commons/service/productService'
+import type { Order, OrderItem, Product } from '@/model'
 import { buildProduct } from '@fixtures/products'
 import { handleItems, hasPromo, itemAdjustment, lineQuantity, orderActions, qrContent, timeslotValue, toggleRefundItem } from './orderLines'
 

@@ -2,7 +2,7 @@
 // what was prepared, the quantities in the unit the customer buys in, and the slot's text.
 import dayjs from '@/plugins/dates'
 import catalogService, { isLoose, round3, sellingUnit } from '@/commons/service/catalogService'
-import type { Order, OrderItem, Suborder } from '@/commons/service/orderService'
+import type { Order, OrderItem, Suborder } from '@/model'
 
 const amount = (value: number | undefined | null): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 

@@ -7,7 +7,7 @@ vi.mock('@/commons/dialog/confirmDialog', () => ({ confirmDialog: vi.fn(), confi
 import { setTranslator } from '@/commons/eventBus'
 import { confirmDialog } from '@/commons/dialog/confirmDialog'
 import analyticsService from '@/commons/service/analytics/analyticsService'
-import type { Order, OrderItem } from '@/commons/service/orderService'
+import type { Order, OrderItem } from '@/model'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { filtersPlugin } from '@/plugins/filters'
 import { i18n, translator } from '@/plugins/i18n'

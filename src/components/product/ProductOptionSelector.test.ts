@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { VRadioGroup, VSelect } from 'vuetify/components'
 import { i18n } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
-import type { SelectOption } from '@/commons/service/productService'
+import type { SelectOption } from '@/model'
 import ProductOptionSelector from './ProductOptionSelector.vue'
 import ProductPromoSelector from './ProductPromoSelector.vue'
 

@@ -1,5 +1,5 @@
 // The options a cart row or an order line was bought with, as the customer chose them.
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 
 export interface ChosenOption {
   /** The option's label ("Pezzatura"). */

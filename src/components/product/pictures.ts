@@ -1,6 +1,6 @@
 // The sizes of a product picture, each falling back to the others: the page shows the medium one
 // and zooms into the large one. Pure, so that the start-up script can preload the first.
-import type { MediaItem } from '@/commons/service/productService'
+import type { MediaItem } from '@/model'
 
 export function largePicture(image: MediaItem | null | undefined): string | undefined {
   return image?.large ?? image?.medium ?? image?.small

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { translate } from '@/plugins/i18n'
 import { buildProduct } from '@fixtures/products'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 import { confezione, dayLockText, leadTimeText, purchaseLimit } from './productBadges'
 
 const rule = (max: number) => ({ max, unit: 'bottiglie', productClassName: 'Vini' })

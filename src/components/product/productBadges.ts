@@ -1,7 +1,7 @@
 // The rules behind the card's badges: purchase limit, day lock, lead time and pack price.
 import dayjs from '@/plugins/dates'
 import { readNumber, round3 } from '@/commons/service/catalogService'
-import type { Product, ProductClassRuleMax } from '@/commons/service/productService'
+import type { Product, ProductClassRuleMax } from '@/model'
 
 export type LimitSource = 'classRule' | 'maxAcq'
 

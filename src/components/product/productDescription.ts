@@ -2,7 +2,7 @@
 // under which tab and heading and in which order; the tabs are built from it and the product
 // record, leaving out whatever the product does not have.
 import { readPath } from '@/commons/orvo'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 
 /** A text source of the tabs file: a dotted path into the product, or one with its template. */
 export type TextSource = string | { data: string; template?: string; append?: string }

@@ -3,7 +3,7 @@
 // page, or secure ones of the shop's and its media hosts, become links.
 import config from '@/config'
 import { readPath } from '@/commons/orvo'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 
 export interface ProductDocument {
   label: string

@@ -2,7 +2,7 @@
 // directions page of the maps provider, its pointer on the map and the static map of an area.
 import config from '@/config'
 import { meta } from '@/commons/plugins/meta'
-import type { UserAddress, Warehouse } from '@/commons/service/deliveryService'
+import type { UserAddress, Warehouse } from '@/model'
 import { escapeHtml } from '@/plugins/messageFormat'
 
 /** The point the store map searches around, and the radius in metres. */

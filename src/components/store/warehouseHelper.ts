@@ -2,7 +2,7 @@
 // and the breadcrumb of a store-locator path. None of them throws: a fault is logged and the
 // answer is null, false or empty.
 import dayjs, { type Dayjs } from 'dayjs'
-import type { DatedHours, ServiceHours, WeeklyHours } from '@/commons/service/deliveryService'
+import type { DatedHours, ServiceHours, WeeklyHours } from '@/model'
 import type { BreadcrumbItem } from '@/commons/store/category'
 import { escapeHtml } from '@/plugins/messageFormat'
 

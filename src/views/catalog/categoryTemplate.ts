@@ -1,6 +1,6 @@
 // Page templates by the back office's key, from the template registry, each loaded on first use.
 import { computed, defineAsyncComponent, type Component, type ComputedRef, type Ref } from 'vue'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { templateLoaders } from '@/components/category/templates/registry'
 
 type Loader = () => Promise<unknown>

@@ -2,7 +2,7 @@
 // template's code, its blocks' renderers and the first block's picture load side by side instead
 // of one after another (record, then template, then renderer, then picture).
 import { sanitizerFor } from '@/commons/sanitize'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { firstBlock, firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { loadTemplate } from './categoryTemplate'

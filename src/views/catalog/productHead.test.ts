@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 import { buildProduct } from '@fixtures/products'
 import { productHead, productJsonLd } from './productHead'
 

@@ -2,7 +2,7 @@
 // tags, and the schema.org Product block that tells a search engine the price and availability.
 import config from '@/config'
 import { getFullName } from '@/customOrvo'
-import type { Product } from '@/commons/service/productService'
+import type { Product } from '@/model'
 import type { CategoryHead, HeadLocation } from '@/commons/mixins/useCategory'
 
 const SCHEMA = 'https://schema.org/'

@@ -1,7 +1,7 @@
 // What the outcome screen makes of an order read from the back end. The way the customer came
 // back never counts: only a status known to be confirmed shows the confirmation.
 import dayjs from '@/plugins/dates'
-import type { Order } from '@/commons/service/orderService'
+import type { Order } from '@/model'
 
 export type PaymentOutcome = 'failed' | 'pending' | 'confirmed' | 'other'
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import { setTranslator } from '@/commons/eventBus'
-import type { User } from '@/commons/service/cartService'
+import type { User } from '@/model'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

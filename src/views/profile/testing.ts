@@ -10,8 +10,7 @@ import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'
 import { routes } from '@/router/routes'
 import { resetHandOver, installHandOver } from '@/router/handOver'
-import type { Category } from '@/commons/store/category'
-import type { User } from '@/commons/service/cartService'
+import type { Category, User } from '@/model'
 
 export interface AccountTestOptions {
   category?: Category | null

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import type { Warehouse } from '@/commons/service/deliveryService'
+import type { Warehouse } from '@/model'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'
 import { answerByPath, loadsMaps, at, fakeMapsLibrary, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'

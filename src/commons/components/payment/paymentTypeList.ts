@@ -1,7 +1,7 @@
 // The rules of the payment type list: which methods show, which one is preselected, and the
 // options every gateway receives.
 import type { ButtonOptions, GatewayMode, GatewayOptions } from '@/commons/mixins/useGateway'
-import type { PaymentType } from '@/commons/service/paymentTypeService'
+import type { PaymentType } from '@/model'
 
 /** `modality` when given; else "order" for an order; else "cart". */
 export function listMode(modality: string | undefined, orderId: number | undefined): GatewayMode {

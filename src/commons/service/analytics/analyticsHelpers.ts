@@ -2,11 +2,7 @@
 // and amounts they report. A module of its own so that each back end's chunk loads only with it.
 import config from '@/config'
 import { forEachCartItem } from '@/commons/orvo'
-import type { CartItem } from '@/commons/service/cartService'
-import type { Timeslot, UserAddress, Warehouse } from '@/commons/service/deliveryService'
-import type { Product } from '@/commons/service/productService'
-import type { Category } from '@/commons/store/category'
-import type { User } from '@/commons/service/cartService'
+import type { CartItem, Category, Product, Timeslot, User, UserAddress, Warehouse } from '@/model'
 import { store } from '@/store'
 import { getPlatform } from '@/platform'
 

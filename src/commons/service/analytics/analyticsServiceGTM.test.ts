@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cart } from '@/commons/service/cartService'
+import type { Cart } from '@/model'
 import { createFakePlatform, getPlatform, setPlatform } from '@/platform'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
 import { store } from '@/store'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Cart } from '@/commons/service/cartService'
+import type { Cart } from '@/model'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
 import { callOperation, apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows, RESET, orderTotals as totals } from './analyticsTesting'
 import dual from './analyticsServiceGTMGA4'

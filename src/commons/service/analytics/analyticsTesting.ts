@@ -2,9 +2,8 @@
 // cart of two rows (pieces and loose goods), the order placed from it, and a banner proposal.
 import { expect } from 'vitest'
 import { store } from '@/store'
-import { SET_CATEGORY_MAP, type Category } from '@/commons/store/category'
-import type { Cart } from '@/commons/service/cartService'
-import type { Product } from '@/commons/service/productService'
+import { SET_CATEGORY_MAP } from '@/commons/store/category'
+import type { Cart, Category, Product } from '@/model'
 import type { AnalyticsOrder, AnalyticsProposal } from './analyticsHelpers'
 
 /** Frutta e verdura > Frutta > Mele. */

@@ -1,6 +1,7 @@
 // Reading a page record's settings the way the product-list templates do: a value is absent only
 // when its key is missing, so an empty text or null stands as given.
-import type { BreadcrumbItem, Category } from '@/commons/store/category'
+import type { BreadcrumbItem } from '@/commons/store/category'
+import type { Category } from '@/model'
 
 export function hasSetting(record: Category | null | undefined, group: string, name: string): boolean {
   const values = record?.metaData?.[group]

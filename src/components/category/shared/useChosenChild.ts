@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useStore } from '@/store'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { childOf, queryCategoryId } from './pageInfo'
 
 export interface ChosenChild {

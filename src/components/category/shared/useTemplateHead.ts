@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead } from '@unhead/vue'
 import config from '@/config'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { templateDescription, templateTitle } from './pageInfo'
 
 export interface HeadPlace {

@@ -2,7 +2,7 @@
 // screen's entries of the same name and leave the others (type, canonical) in place.
 import config from '@/config'
 import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import type { CategoryHead, HeadLocation } from '@/commons/mixins/useCategory'
 
 function present(record: Category | null, path: string): string | undefined {

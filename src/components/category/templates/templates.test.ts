@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import type { Category } from '@/commons/store/category'
+import type { Category } from '@/model'
 import { envelope } from '@fixtures/envelope'
 import { createHarness, mountWith, searchResult, setWidth, type Harness } from '@/components/product/productList/listTesting'
 import CategoryTitle from '../CategoryTitle.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import type { Warehouse } from '@/commons/service/deliveryService'
+import type { Warehouse } from '@/model'
 import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
 import { fixtureWarehouses } from '@fixtures/delivery'

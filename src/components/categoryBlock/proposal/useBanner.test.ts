@@ -5,7 +5,7 @@ import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { extractSlug, followProposal, proposalHref, proposalLink, useBanner, type Banner } from './useBanner'
-import type { Proposal } from '../types'
+import type { Proposal } from '@/model'
 
 const SHOP = 'www.brisashop.example'
 const BASE = `https://${SHOP}/#/`

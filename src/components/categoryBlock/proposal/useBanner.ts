@@ -8,7 +8,7 @@ import { categoryRoute } from '@/commons/store/category'
 import { videoURLMatcher } from '@/commons/components/videoEmbed'
 import { absoluteAddress, isOwnHost, isWebAddress, openOutsideApp, showVideo } from '@/commons/mixins/useClickHandler'
 import { getPlatform, type Platform } from '@/platform'
-import type { Proposal } from '../types'
+import type { Proposal } from '@/model'
 
 const DEFAULT_CATEGORY_PREFIX = '/category/'
 

@@ -1,7 +1,7 @@
 // The picture of a proposal for the current window width.
 import { computed, type ComputedRef } from 'vue'
 import { useDisplay } from 'vuetify'
-import type { Proposal } from '../types'
+import type { Proposal } from '@/model'
 import { WIDE_FROM_PX, proposalImage } from '../firstScreen'
 
 export { WIDE_FROM_PX, proposalImage }

@@ -8,7 +8,7 @@ import { key } from '@/store'
 import StaticText from './StaticText.vue'
 import Tutorial from './Tutorial.vue'
 import { staticPicture, staticTextStyle, tutorialToShow } from './staticBlocks'
-import type { CategoryBlock } from '../types'
+import type { CategoryBlock } from '@/model'
 
 function plugins(withApp = true, lastTutorialSeen?: string | number) {
   const app = {

@@ -1,5 +1,5 @@
 // Settings of the static blocks: the text box's background and the single picture.
-import type { Proposal } from '../types'
+import type { Proposal } from '@/model'
 import { isAllowedPicture } from '@/commons/sanitize'
 
 export interface StaticTextStyle {

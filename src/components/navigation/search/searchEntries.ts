@@ -1,8 +1,7 @@
 // The rows of the search box's menu and the search each chosen row leads to: rules without a
 // component, shared by the box and its menu.
-import type { Product, SuggestItem } from '@/commons/service/productService'
+import type { Product, Proposal, SuggestItem } from '@/model'
 import type { Article } from '@/commons/service/qorCmService'
-import type { Proposal } from '@/commons/store/category'
 
 export const FAST_SEARCH = 'FastSearch'
 export const SUGGESTIONS = 'Suggerimenti'

@@ -8,11 +8,11 @@ import EventBus from '@/commons/eventBus'
 import { dialogService, type DialogHandle } from '@/commons/dialog/dialogService'
 import { lazyDialog } from '@/commons/dialog/lazyDialog'
 import { isSmallScreen } from '@/commons/login/loginDialog'
-import productService, { type Product } from '@/commons/service/productService'
+import productService from '@/commons/service/productService'
 import categoryService from '@/commons/service/categoryService'
 import qorCmService, { articlesOf } from '@/commons/service/qorCmService'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
-import type { Category } from '@/commons/store/category'
+import type { Category, Product } from '@/model'
 import type { HistoryMenuItem } from '@/commons/store/wordsSearched'
 import {
   ARTICLES, ARTICLES_LINK, FAST_SEARCH, PRODUCTS_HEADER, articleRows, getImage, searchTarget, startsSearch, suggestionRows,

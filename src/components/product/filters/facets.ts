@@ -1,5 +1,6 @@
 // What both forms of the filter bar derive from the facets of a search and the selection in force.
-import type { Facet, FacetSelection, FacetValue } from '@/commons/service/productService'
+import type { FacetSelection } from '@/commons/service/productService'
+import type { Facet, FacetValue } from '@/model'
 
 /** The sort keys in the order the selector offers them, with the glyph each shows. */
 export const SORT_OPTIONS = [

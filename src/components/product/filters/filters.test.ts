@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { EventBus } from '@/commons/eventBus'
-import type { Facet } from '@/commons/service/productService'
+import type { Facet } from '@/model'
 import { createHarness, mountWith, setWidth } from '../productList/listTesting'
 import FilterCheckboxList from './FilteredCheckboxList.vue'
 import ProductFacetFilter from './ProductFacetFilterDesktop.vue'

@@ -10,8 +10,8 @@ import { i18n } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'
 import type { RootState } from '@/store/types'
-import { createCategoryModule, SET_CATEGORY, SET_CATEGORY_MAP, indexTree, type Category, type CategoryFilters } from '@/commons/store/category'
-import type { Facet, Pager, Product, ProductSearchResult } from '@/commons/service/productService'
+import { createCategoryModule, SET_CATEGORY, SET_CATEGORY_MAP, indexTree, type CategoryFilters } from '@/commons/store/category'
+import type { Category, Facet, Pager, Product, ProductSearchResult } from '@/model'
 
 export const CardStub = defineComponent({
   name: 'ProductCard',

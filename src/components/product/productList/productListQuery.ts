@@ -1,6 +1,7 @@
 // The product list's rules that need no component: the search request, the barcode test, the
 // virtual pages and the structured data of the shown batch.
-import type { FacetSelection, Product, QueryParams } from '@/commons/service/productService'
+import type { FacetSelection, QueryParams } from '@/commons/service/productService'
+import type { Product } from '@/model'
 
 /** An EAN-13 or EAN-8 code, with at most one blank before and one after. */
 export const BARCODE = /^\s?(\d{13}|\d{8})\s?$/

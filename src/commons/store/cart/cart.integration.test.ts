@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { createDevServer, type DevServer } from '../../../devserver/server'
+import { createDevServer, type DevServer } from '../../../../devserver/server'
 import httpClient, { clearResponseCache, fetchTransport, setTransport } from '@/commons/plugins/httpClient'
 import { resetTokenStore } from '@/commons/plugins/tokenStore'
 import EventBus, { setTranslator } from '@/commons/eventBus'
@@ -15,8 +15,7 @@ import cartService from '@/commons/service/cartService'
 import catalogService from '@/commons/service/catalogService'
 import deliveryService from '@/commons/service/deliveryService'
 import productService from '@/commons/service/productService'
-import type { Product } from '@/commons/service/productService'
-import type { Cart, CartItem } from '@/commons/service/cartService'
+import type { Cart, CartItem, Product } from '@/model'
 
 let server: DevServer
 

@@ -8,13 +8,13 @@ import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import type { Cart, CartItem } from '@/commons/service/cartService'
+import type { Cart, CartItem } from '@/model'
 import type { RootState } from '@/store/types'
 import { buildCart, buildCartItem, customerCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'
 import { buildTimeslot } from '@fixtures/delivery'
-import cartModule, { MARK_CART_STALE, SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './cart'
+import cartModule, { MARK_CART_STALE, SET_AUTH, SET_CART, UPDATE_SELECTED_SERVICE, buildItemIndex, getItemKey, itemKeyOfAdd, type CartState } from './index'
 
 let backend: FakeBackend
 let errors: string[]
@@ -44,6 +44,24 @@ function cartWith(rows: CartItem[], extra: Partial<Cart> = {}): Cart {
   const { totalItems: _items, grossTotal: _total, totalDiscount: _discount, ...context } = mario()
   return buildCart({ ...context, cartItems: rows, ...extra })
 }
+
+describe('the one namespaced module', () => {
+  // Screens reach the cart by these names alone: a job file left out of the assembly drops some.
+  it.each([
+    [
+      'getters',
+      'isAuthenticated isSsoUser isMasterAccount isBetaTester getUser getGiftCertificatesReceived getAddressId canChangeAddress getStoreId getWarehouseId getWarehouse getDeliveryServiceId getTimeslotId getTimeslot getZoneId cacheBurst hasFavorites getCartStatus isTimeslotAssigned isAddressAssigned getItemByProductId getOrderAdjustmentByItemId getGiftOrderAdjustmentByItemId getOrderAdjustmentListByItemId getItem getSelectedService needInvoice profileLevel getLegalById getCrmSegmentId',
+    ],
+    [
+      'actions',
+      'doLogin doSamlLogin doLogout doSamlLogout updateAuth markStale refreshStale sessionRenewedElsewhere sessionEndedElsewhere setAddress setTimeslot setStore loadCart getCart lockCart buyCart setSelectedWarehouse setCartInfo setCartItemInfo addProduct addProducts setItem removeItem emptyCart addGiftCode sendGiftCode tryGiftCode removeGiftCode addProductsFromOrder addProductsFromWishlist',
+    ],
+    ['mutations', 'SET_CART MARK_CART_STALE CART_REFRESHED SET_AUTH UPDATE_SELECTED_SERVICE'],
+  ] as const)('offers its %s under their names', (part, names) => {
+    expect(cartModule.namespaced).toBe(true)
+    expect(Object.keys(cartModule[part] ?? {}).sort()).toEqual(names.split(' ').sort())
+  })
+})
 
 describe('getters', () => {
   it.each([
@@ -459,6 +477,14 @@ describe('actions', () => {
     expect(spies.checkoutOptions.mock.calls).toEqual([[2, 'need_invoice', 'true']])
     expect(state(store).cart.cartInfos).toEqual({ need_invoice: 'true' })
     expect(errors).toEqual(["Errore nel tentativo di salvare l'informazione sul carrello"])
+  })
+
+  it('setCartInfo with no key sends nothing and keeps the shown cart', async () => {
+    const store = cartStore(mario())
+    await expect(store.dispatch('cart/setCartInfo', {})).resolves.toBeNull()
+    expect(backend.sent).toEqual([])
+    expect(state(store).cart).toEqual(mario())
+    expect(errors).toEqual([])
   })
 
   it.each([

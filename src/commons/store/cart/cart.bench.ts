@@ -1,10 +1,10 @@
 // How long the cart store takes to replace a cart of 200 rows and rebuild its item index, and to
-// find rows by item key; run with `npx vitest bench --run src/commons/store/cart.bench.ts`.
+// find rows by item key; run with `npx vitest bench --run src/commons/store/cart/cart.bench.ts`.
 import { bench, describe } from 'vitest'
 import { createStore } from 'vuex'
 import type { RootState } from '@/store/types'
 import { largeCart } from '@fixtures/carts'
-import cartModule, { SET_CART, buildItemIndex } from './cart'
+import cartModule, { SET_CART, buildItemIndex } from './index'
 
 const ROWS = 200
 const carts = [largeCart(ROWS), largeCart(ROWS)]
