@@ -7,7 +7,7 @@ import config from '@/config'
 import EventBus, { type ToastPayload } from '@/commons/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose, round3 } from '@/commons/service/catalogService'
-import { forEachCartItem } from '@/commons/orvo'
+import { forEachCartItem } from '@/commons/orvo/rows'
 import cartService, {
   type AddItem,
   type AddParams,

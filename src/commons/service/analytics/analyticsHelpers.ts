@@ -1,7 +1,7 @@
 // What every analytics back end reads from carts, orders, products and proposals, and the texts
 // and amounts they report. A module of its own so that each back end's chunk loads only with it.
 import config from '@/config'
-import { forEachCartItem } from '@/commons/orvo'
+import { forEachCartItem } from '@/commons/orvo/rows'
 import type { CartItem } from '@/commons/service/cartService'
 import type { Timeslot, UserAddress, Warehouse } from '@/commons/service/deliveryService'
 import type { Product } from '@/commons/service/productService'
