@@ -23,9 +23,7 @@ import listService from '@/commons/service/listService'
 import type { Product } from '@/commons/service/productService'
 import { buildCart, buildCartItem } from '@fixtures/carts'
 import { buildProduct } from '@fixtures/products'
-import ProductOptionSelector from '@/components/product/ProductOptionSelector.vue'
-import ProductPromoSelector from '@/components/product/ProductPromoSelector.vue'
-import ListSelector from '@/components/lists/ListSelector.vue'
+import { ListSelector, ProductOptionSelector, ProductPromoSelector } from './useProductDialogs'
 import { useProduct, type ProductHost, type SelectedOptions, type UseProduct } from './useProduct'
 
 type Sent = [action: string, payload: unknown]
