@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
-import { lazyDialog } from '@/commons/dialog/lazyDialog'
+import { lazyDialog, type LazyDialog } from '@/commons/dialog/lazyDialog'
 import type { UseLogin } from '@/commons/mixins/useLogin'
 import type { Product, SelectOption } from '@/commons/service/productService'
 import { chosen, type SelectedOptions } from './useProductRow'
@@ -30,12 +30,26 @@ export interface ProductDialogs {
   setCurrentlySelectedOption(value: SelectOption | string): void
 }
 
+const preloaded = new Set<LazyDialog>()
+
+// A product that asks for options or a promotion on its first add has the dialog's code fetched
+// at the next idle moment, so that the first tap does not wait for the download.
+function preloadWhenIdle(dialog: LazyDialog): void {
+  if (preloaded.has(dialog)) return
+  preloaded.add(dialog)
+  const load = () => void dialog.preload()
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 200)
+}
+
 function isSelectOption(value: unknown): value is SelectOption {
   return typeof value === 'object' && value !== null && 'name' in value && 'parameterName' in value
 }
 
 export function useProductDialogs(product: () => Product, selectedOptions: SelectedOptions, login: Pick<UseLogin, 'openDialog'>): ProductDialogs {
   const currentOption = ref<SelectOption>()
+  if (product().selectOptions?.length) preloadWhenIdle(ProductOptionSelector)
+  if (product().warehousePromo?.selectable) preloadWhenIdle(ProductPromoSelector)
 
   function getOptionsToSelect(): SelectOption[] {
     return (product().selectOptions ?? []).filter((option) => !chosen(selectedOptions[option.parameterName]))
