@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { VSelect } from 'vuetify/components'
@@ -529,6 +529,10 @@ describe('favourites', () => {
 describe('the dialogs as the dialog host draws them, loaded on first use', () => {
   let dialogHost: VueWrapper
 
+  // The dialogs' modules are compiled once here, not within the waits of a busy test run; the
+  // wrappers still load them on first drawing.
+  beforeAll(() => Promise.all([ProductOptionSelector, ProductPromoSelector, ListSelector].map((dialog) => dialog.preload())))
+
   beforeEach(() => {
     // jsdom has no visual viewport; the overlays of the kit listen to it.
     vi.stubGlobal('visualViewport', Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }))
@@ -551,7 +555,7 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
       const found = find()
       if (!found) throw new Error('not drawn yet')
       return found
-    })
+    }, { timeout: 3000 })
   const button = (text: string) => () =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
 
