@@ -5,8 +5,8 @@
 //   grid template, the top bar and the tab bar), so that the bars come with the entry and not
 //   once it has run;
 //   product-card: the product card, with what the product page shares with the lists (the
-//   structured data, the kit's dialog and expansion panels), so that the product page does not
-//   bring the lists;
+//   structured data, the kit's dialog, expansion panels, selects and chips), so that the
+//   product page does not bring the lists;
 //   product-list: the product list of the aisle, search and leaflet pages with its filters.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
@@ -36,6 +36,8 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/commons/jsonLd.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
+      'node_modules/vuetify/lib/components/VSelect/index.js',
+      'node_modules/vuetify/lib/components/VChip/index.js',
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },

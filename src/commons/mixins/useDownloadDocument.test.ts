@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
-import { safeFileName } from '@/commons/orvo'
+import { safeFileName } from '@/commons/orvo/receipt'
 import { createFakePlatform } from '@/platform'
 import { openDocument } from './useDownloadDocument'
 

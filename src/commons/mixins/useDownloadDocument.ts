@@ -1,7 +1,7 @@
 // Opens a document (a receipt, an invoice, a leaflet's PDF) where the device can show it: on iOS
 // in the in-app browser, elsewhere in the shell through the system's open-with dialog, in a
 // browser in a new window.
-import { downloadAndOpenPdf } from '@/commons/orvo'
+import { downloadAndOpenPdf } from '@/commons/orvo/receipt'
 import { getPlatform, type Platform } from '@/platform'
 import { isWebAddress, absoluteAddress } from './useClickHandler'
 

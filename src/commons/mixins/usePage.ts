@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead } from '@unhead/vue'
-import { replaceHtmlEntities } from '@/commons/orvo'
+import { replaceHtmlEntities } from '@/commons/orvo/text'
 import cmService, { type ContentSitePage } from '@/commons/service/cmService'
 import type { BreadcrumbItem } from '@/commons/store/category'
 import { contentBreadcrumb, contentHead, currentWhere, type ContentRecord } from './contentHead'

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { VSelect } from 'vuetify/components'
 import { createStore, type Store } from 'vuex'
 
 const login = vi.hoisted(() => ({
@@ -13,19 +14,22 @@ vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login }))
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import EventBus, { setTranslator } from '@/commons/eventBus'
-import { translator } from '@/plugins/i18n'
+import { i18n, translator } from '@/plugins/i18n'
+import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'
 import type { RootState } from '@/store/types'
-import { dialogService } from '@/commons/dialog/dialogService'
+import { createDialogService, dialogService } from '@/commons/dialog/dialogService'
+import DialogHost from '@/commons/dialog/DialogHost.vue'
+import { fakeBackend } from '@/commons/service/testTransport'
+import { envelope } from '@fixtures/envelope'
+import { buildWishlistSummaries } from '@fixtures/wishlists'
 import cartModule, { SET_CART } from '@/commons/store/cart'
 import type { AddParams } from '@/commons/service/cartService'
 import listService from '@/commons/service/listService'
 import type { Cart, CartItem, Product } from '@/model'
 import { buildCart, buildCartItem } from '@fixtures/carts'
 import { buildProduct } from '@fixtures/products'
-import ProductOptionSelector from '@/components/product/ProductOptionSelector.vue'
-import ProductPromoSelector from '@/components/product/ProductPromoSelector.vue'
-import ListSelector from '@/components/lists/ListSelector.vue'
+import { ListSelector, ProductOptionSelector, ProductPromoSelector } from './useProductDialogs'
 import { useProduct, type ProductHost, type SelectedOptions, type UseProduct } from './useProduct'
 
 type Sent = [action: string, payload: unknown]
@@ -519,5 +523,73 @@ describe('favourites', () => {
     const add = vi.spyOn(listService, 'addProductToList')
     await host(piece()).behaviour.addToFavorites()
     expect(add).not.toHaveBeenCalled()
+  })
+})
+
+describe('the dialogs as the dialog host draws them, loaded on first use', () => {
+  let dialogHost: VueWrapper
+
+  // The dialogs' modules are compiled once here, not within the waits of a busy test run; the
+  // wrappers still load them on first drawing.
+  beforeAll(() => Promise.all([ProductOptionSelector, ProductPromoSelector, ListSelector].map((dialog) => dialog.preload())))
+
+  beforeEach(() => {
+    // jsdom has no visual viewport; the overlays of the kit listen to it.
+    vi.stubGlobal('visualViewport', Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }))
+    // Opens the real dialogs, as the login helper does: the sizes go to the dialog, the rest to the component.
+    login.openDialog.mockImplementation((component: unknown, options: Record<string, unknown> = {}) => {
+      const { width, ...props } = options
+      return dialogService.open(component as Component, props, { width: width as number }).wait()
+    })
+    dialogHost = mount(defineComponent({ render: () => h(DialogHost) }), { attachTo: document.body, global: { plugins: [createUiKit(), i18n, createDialogService()] } })
+  })
+  afterEach(() => {
+    dialogService.clearDialogs()
+    dialogHost.unmount()
+    document.body.innerHTML = ''
+    vi.unstubAllGlobals()
+  })
+
+  const shown = <T>(find: () => T | undefined | null): Promise<T> =>
+    vi.waitFor(() => {
+      const found = find()
+      if (!found) throw new Error('not drawn yet')
+      return found
+    }, { timeout: 3000 })
+  const button = (text: string) => () =>
+    Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
+
+  it('adds with the option and the promotion the two dialogs answer', async () => {
+    const product = piece({
+      productId: 33,
+      selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] }],
+      warehousePromo: { warehousePromoId: 9002, selectable: true, view: { cssClass: 'promo_fidelity' } },
+    })
+    const { behaviour } = host(product)
+    const adding = behaviour.plus()
+    const select = await shown(() => {
+      const found = dialogHost.findComponent(VSelect)
+      return found.exists() ? found : undefined
+    })
+    select.vm.$emit('update:modelValue', 'M')
+    await nextTick()
+    ;(await shown(button('Aggiungi al carrello'))).click()
+    ;(await shown(button('Sì'))).click()
+    await adding
+    expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity: 1, params: { infos: { size: 'M' }, useWpId: 9002 } })]])
+  })
+
+  it('adds the product to the list chosen in the list dialog', async () => {
+    const backend = fakeBackend()
+    backend.answer(envelope({ personalList: buildWishlistSummaries(['Spesa', 'Festa']) }))
+    const add = vi.spyOn(listService, 'addProductToList').mockResolvedValue({})
+    const product = piece({ productId: 34 })
+    const { behaviour } = host(product, [rowOf(product, 2)])
+    const adding = behaviour.addToFavorites()
+    const festa = await shown(() => Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] .v-list-item')).find((item) => item.textContent?.includes('Festa')))
+    festa.click()
+    await adding
+    await flushPromises()
+    expect(add).toHaveBeenCalledWith(product, 302, 2)
   })
 })

@@ -1,26 +1,21 @@
 // The behaviour of every quantity control and favourites button: taps on plus, minus, add,
 // remove, the typed quantity and the heart become cart and list changes, after the gates and,
-// for a first add, after the options and promotion dialogs.
-import { computed, nextTick, reactive, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref, type WritableComputedRef } from 'vue'
+// for a first add, after the options and promotion dialogs. The row, the gates, the dialogs and
+// the heart are composables of their own; this one joins them and orders the changes.
+import { nextTick, reactive, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref, type WritableComputedRef } from 'vue'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
 import { useStore } from '@/store'
-import { dialogService } from '@/commons/dialog/dialogService'
 import { useLogin, type UseLogin } from '@/commons/mixins/useLogin'
 import cartService, { type AddParams, type SearchParams } from '@/commons/service/cartService'
-import catalogService, { perUnitText, readNumber, sellingKind, sellingUnit } from '@/commons/service/catalogService'
-import listService from '@/commons/service/listService'
-import type { StatusPart } from '@/commons/service/envelope'
+import { readNumber, sellingKind } from '@/commons/service/catalogService'
 import type { CartItem, Product, ProductClass, SelectOption } from '@/model'
-import ProductOptionSelector from '@/components/product/ProductOptionSelector.vue'
-import ProductPromoSelector from '@/components/product/ProductPromoSelector.vue'
-import ListSelector from '@/components/lists/ListSelector.vue'
+import { chosen, useProductRow, type SelectedOptions } from './useProductRow'
+import { useProductGates } from './useProductGates'
+import { useProductDialogs, type OptionsAnswer } from './useProductDialogs'
+import { useProductFavorites } from './useProductFavorites'
 
-/** Chosen options by parameter name ("size", "customWeight"). */
-export type SelectedOptions = Record<string, string | number | undefined>
-
-/** What the options dialog answers: the chosen key by parameter name. */
-export type OptionsAnswer = Record<string, string | number>
+export type { SelectedOptions } from './useProductRow'
+export type { OptionsAnswer } from './useProductDialogs'
 
 export interface ProductHost {
   /** The product shown. */
@@ -95,30 +90,8 @@ export interface UseProduct extends UseLogin {
   downloadProductDetailDocument(documentType?: unknown): void
 }
 
-function isSelectOption(value: unknown): value is SelectOption {
-  return typeof value === 'object' && value !== null && 'name' in value && 'parameterName' in value
-}
-
-function chosen(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-function multipleOf(product: Product): number {
-  const multiple = readNumber(product.productInfos?.QTY_MULT)
-  return Number.isFinite(multiple) && multiple > 0 ? multiple : 1
-}
-
 function ignoresMultiple(params?: AddParams): boolean {
   return (params?.infos as Record<string, unknown> | undefined)?.is_package === 'false'
-}
-
-// Products added to a list in this run, by customer. The back end marks them `highlight` only on
-// its next answer; meanwhile every card of the product (also one built anew after a login
-// reloads its list) shows the heart.
-const listedProducts = reactive(new Map<number, Set<number>>())
-
-function hasCodedErrors(failure: unknown): boolean {
-  return Boolean((failure as StatusPart | undefined)?.errorsMessage?.length)
 }
 
 export function useProduct(host: ProductHost): UseProduct {
@@ -127,52 +100,26 @@ export function useProduct(host: ProductHost): UseProduct {
   const product = () => toValue(host.product)
   const selectedOptions: SelectedOptions = host.selectedOptions ?? reactive({})
 
-  const internalQuantity = ref(host.internalQuantity ?? (config.updateCart ? 0 : -1))
-  const heartKey = ref(0)
-  const customerId = () => (store.getters['cart/getUser'] as { userId?: number } | undefined)?.userId ?? -1
-  const showQntyInput = ref(false)
-  const qntyInput = ref<number | string>(0)
-  const lowerInput = ref(0)
-  const higherInput = ref(0)
-  const currentOption = ref<SelectOption>()
-  const busy = ref(false)
-
-  // --- the cart row ---
-
-  function lookUpItem(): CartItem | undefined {
-    const current = product()
-    const found = store.getters['cart/getItem']({ product: current, ...selectedOptions }) as CartItem | undefined
-    if (found) return found
-    // Nothing chosen here yet: the row that an earlier visit or another screen made with its
-    // options is this product's row all the same.
-    const options = current.selectOptions ?? []
-    if (options.length > 0 && options.every((option) => !chosen(selectedOptions[option.parameterName]))) {
-      return (store.getters['cart/getItemByProductId'](current.productId) as CartItem | null) ?? undefined
-    }
-    return undefined
-  }
-
-  const ownItem = host.item !== undefined
-  const item = computed<CartItem | undefined>(() => (ownItem ? (toValue(host.item) ?? undefined) : lookUpItem()))
-
-  const rowQuantity = (row: CartItem): number => catalogService.getItemQuantity(row)
-
-  const quantity = computed<number>({
-    get: () => {
-      const row = item.value
-      if (row) return rowQuantity(row)
-      if (internalQuantity.value === -1) return cartService.plus(product()) ?? 0
-      return internalQuantity.value
+  const productRow = useProductRow(
+    {
+      product,
+      item: host.item !== undefined ? () => toValue(host.item) : undefined,
+      selectedOptions,
+      internalQuantity: host.internalQuantity,
     },
-    set: (value) => {
-      internalQuantity.value = value
-    },
-  })
+    store,
+  )
+  const { item, ownItem, lookUpItem, rowQuantity, quantity, internalQuantity, showQntyInput, qntyInput } = productRow
+  const { passGates, withinMinimum, confirmRemoval } = useProductGates(product, login)
+  const dialogs = useProductDialogs(product, selectedOptions, login)
+  const { getOptionsToSelect, openOptionsModal, openSelectablePromoModal, handleSelectedOptions } = dialogs
+  const favorites = useProductFavorites(product, () => quantity.value, store, login, dialogs)
 
   const updating = (flag?: boolean): boolean => (typeof flag === 'boolean' ? flag : config.updateCart)
 
   // --- one change of this control at a time ---
 
+  const busy = ref(false)
   // Each tap starts after the previous one has settled and steps from what the cart then shows,
   // so a quick second tap steps the row the first one made instead of adding the product again.
   let tail: Promise<unknown> = Promise.resolve()
@@ -188,39 +135,6 @@ export function useProduct(host: ProductHost): UseProduct {
     })
   }
 
-  // --- gates and dialogs ---
-
-  async function gates(): Promise<boolean> {
-    if (config.anonymousCart) return true
-    if (!(await login.needLogin('addtocart'))) return false
-    if (!(await login.needAddress())) return false
-    return Boolean(await login.needTimeslot())
-  }
-
-  function getOptionsToSelect(): SelectOption[] {
-    return (product().selectOptions ?? []).filter((option) => !chosen(selectedOptions[option.parameterName]))
-  }
-
-  function openOptionsModal(optionsToSelect: SelectOption[], buttonLabel = EventBus.$t('products.addToCart')): Promise<OptionsAnswer | undefined> {
-    return login.openDialog<OptionsAnswer>(ProductOptionSelector, { width: config.dialogMaxWidth, optionsToSelect, buttonLabel, ...config.optionsSelectorModal })
-  }
-
-  async function openSelectablePromoModal(): Promise<number | false | undefined> {
-    const answer = await login.openDialog<number | false>(ProductPromoSelector, { width: config.dialogMaxWidth, warehousePromo: product().warehousePromo })
-    return answer === false || typeof answer === 'number' ? answer : undefined
-  }
-
-  function setCurrentlySelectedOption(value: SelectOption | string): void {
-    currentOption.value = isSelectOption(value) ? value : product().selectOptions?.find((option) => option.parameterName === value)
-  }
-
-  function handleSelectedOptions(answer: OptionsAnswer): void {
-    for (const [name, value] of Object.entries(answer)) {
-      selectedOptions[name] = value
-      setCurrentlySelectedOption(name)
-    }
-  }
-
   // --- cart changes ---
 
   const addProduct = (quantityToAdd: number, params?: AddParams, searchParams?: SearchParams) =>
@@ -233,10 +147,9 @@ export function useProduct(host: ProductHost): UseProduct {
       await host.remove()
       return
     }
-    const row = item.value
-    if (!row) return
-    const text = EventBus.$t('message.remove', { name: product().name, quantity: quantity.value, unit: unit.value })
-    if ((await dialogService.confirm({ text })) === true) await store.dispatch('cart/removeItem', row)
+    const current = item.value
+    if (!current) return
+    if (await confirmRemoval(quantity.value, productRow.unit.value)) await store.dispatch('cart/removeItem', current)
   }
 
   /**
@@ -298,7 +211,7 @@ export function useProduct(host: ProductHost): UseProduct {
 
   function plus(isUpdateCart?: boolean, params?: AddParams, searchParams?: SearchParams): Promise<void> {
     return serial(async () => {
-      if (!(await gates())) return
+      if (!(await passGates())) return
       const current = product()
       const ignoreMultiple = ignoresMultiple(params)
       const next = cartService.plus(current, quantity.value, ignoreMultiple)
@@ -339,18 +252,15 @@ export function useProduct(host: ProductHost): UseProduct {
         if (update && item.value) await confirmedRemoval()
         return
       }
-      if (next >= (current.minAcq ?? 0)) {
-        if (!update) internalQuantity.value = next
-        else if (item.value) await setItem(item.value, next, searchParams)
-        return
-      }
-      EventBus.emit('error', { message: EventBus.$t('errors.minAcq') })
+      if (!withinMinimum(next)) return
+      if (!update) internalQuantity.value = next
+      else if (item.value) await setItem(item.value, next, searchParams)
     })
   }
 
   function addToCart(quantityToAdd: number, params?: AddParams, searchParams?: SearchParams): Promise<void> {
     return serial(async () => {
-      if (!(await gates())) return
+      if (!(await passGates())) return
       await firstAdd(() => quantityToAdd, params, searchParams)
     })
   }
@@ -365,34 +275,13 @@ export function useProduct(host: ProductHost): UseProduct {
 
   // --- typed quantity ---
 
-  function approxQtyMultProduct(isPackage: boolean | string = false): void {
-    const infos = product().productInfos ?? {}
-    let value = Number(qntyInput.value)
-    if ((infos.QTY_LOCKED === 'true' || String(isPackage) === 'true') && value > 0) {
-      const multiple = multipleOf(product())
-      value = Math.max(Math.round(value / multiple), 1) * multiple
-    }
-    const max = readNumber(infos.MAXACQ)
-    if (Number.isFinite(max) && value > max) value = max
-    qntyInput.value = value
-  }
-
-  function modulus(value: number): boolean {
-    const multiple = multipleOf(product())
-    const k = Math.round(value / multiple)
-    const whole = Math.trunc(value)
-    lowerInput.value = whole <= multiple ? multiple : k * multiple > value ? (k - 1) * multiple : k * multiple
-    higherInput.value = k * multiple > value ? k * multiple : (k + 1) * multiple
-    return whole % multiple !== 0
-  }
-
   // A typed quantity goes the way the buttons go: the same gates before it grows the cart, the
   // same dialogs for a first add and for a removal, the same multiple, maximum and minimum.
   async function applyTyped(params?: AddParams, isUpdateCart?: boolean): Promise<void> {
     const typed = Number.parseInt(String(qntyInput.value).trim(), 10)
     if (!Number.isFinite(typed) || typed < 0) return
     qntyInput.value = typed
-    approxQtyMultProduct((params?.infos as Record<string, unknown> | undefined)?.is_package as string | undefined)
+    productRow.approxQtyMultProduct((params?.infos as Record<string, unknown> | undefined)?.is_package as string | undefined)
     let next = Number(qntyInput.value)
     const least = product().minAcq ?? 0
     if (next > 0 && least > 0 && next < least) next = least
@@ -405,10 +294,10 @@ export function useProduct(host: ProductHost): UseProduct {
     const row = item.value
     if (row) {
       if (next === 0) await confirmedRemoval()
-      else if (next !== row.quantity && (next < row.quantity || (await gates()))) await setItem(row, next)
+      else if (next !== row.quantity && (next < row.quantity || (await passGates()))) await setItem(row, next)
       return
     }
-    if (next > 0 && (await gates())) await firstAdd(() => next, params)
+    if (next > 0 && (await passGates())) await firstAdd(() => next, params)
   }
 
   function toggleShowInput(save = false, params?: AddParams, isUpdateCart?: boolean): Promise<void> {
@@ -425,98 +314,25 @@ export function useProduct(host: ProductHost): UseProduct {
     return save ? serial(() => applyTyped(params, isUpdateCart)) : Promise.resolve()
   }
 
-  // --- favourites ---
-
-  async function addToFavorites(): Promise<void> {
-    if (!(await login.needLogin('addtofav'))) return
-    const current = product()
-    const shown = quantity.value
-    const answer = await login.openDialog<{ listId?: number }>(ListSelector, {
-      product: current,
-      quantity: shown,
-      width: config.addToFavoritesWidth ?? 300,
-    })
-    const listId = answer?.listId
-    if (listId === undefined || listId === null) return
-    const amount = shown || (cartService.plus(current, 0) ?? 1)
-    try {
-      await listService.addProductToList(current, listId, amount)
-    } catch (failure) {
-      // The heart stays as it was; the REST client has shown the back end's own messages.
-      if (!hasCodedErrors(failure)) EventBus.emit('error', { message: EventBus.$t('list.productAddError') })
-      return
-    }
-    current.highlight = true
-    const customer = customerId()
-    if (!listedProducts.has(customer)) listedProducts.set(customer, new Set())
-    listedProducts.get(customer)?.add(current.productId)
-    heartKey.value++
-  }
-
-  // --- texts and classes ---
-
-  const unit = computed<string | undefined>(() => sellingUnit(product()))
-
-  const quantityPerUnit = computed<string>(() => {
-    const custom = item.value?.cartItemInfo?.customWeight
-    return perUnitText(product(), quantity.value, chosen(custom) ? (custom as string | number) : undefined)
-  })
-
-  const packageCount = computed<string>(() => {
-    const current = product()
-    const kind = sellingKind(current)
-    if (kind === 'Sfuso') return ''
-    const n = item.value ? item.value.quantity : quantity.value
-    const pallet = current.logisticPalletItems ?? 0
-    const packInfo = current.productInfos?.LOGISTIC_PACKAGING_ITEMS
-    const pack = packInfo === undefined ? (current.logisticPackagingItems ?? 0) : readNumber(packInfo)
-    if (pallet > 0 && n % pallet === 0) return EventBus.$tc('product.qty.pallet', n / pallet)
-    if (pack > 0 && n % pack === 0) return EventBus.$tc('product.qty.packaging', n / pack)
-    return ''
-  })
-
-  const promoClass = computed<string[]>(() => {
-    const current = product()
-    const classes: string[] = []
-    const css = current.warehousePromo?.view?.cssClass
-    if (css) classes.push('has-promo', css)
-    if (current.newProduct) classes.push('new-product')
-    return classes
-  })
-
-  const productClasses = computed<ProductClass[]>(() => {
-    const classes = product().productClasses ?? []
-    const allowed = config.filterProductClasses
-    return allowed ? classes.filter((entry) => allowed.includes(entry.productClassId)) : classes
-  })
-
-  const productVendor = computed(() => product().vendor)
-
-  const highlight = computed<boolean>(() => {
-    void heartKey.value
-    const current = product()
-    return Boolean(current.highlight) || Boolean(listedProducts.get(customerId())?.has(current.productId))
-  })
-
   return {
     ...login,
     quantity,
     item,
     internalQuantity,
-    unit,
-    quantityPerUnit,
-    packageCount,
-    promoClass,
-    productClasses,
-    productVendor,
-    highlight,
-    heartKey,
+    unit: productRow.unit,
+    quantityPerUnit: productRow.quantityPerUnit,
+    packageCount: productRow.packageCount,
+    promoClass: productRow.promoClass,
+    productClasses: productRow.productClasses,
+    productVendor: productRow.productVendor,
+    highlight: favorites.highlight,
+    heartKey: favorites.heartKey,
     busy,
     showQntyInput,
     qntyInput,
-    lowerInput,
-    higherInput,
-    currentOption,
+    lowerInput: productRow.lowerInput,
+    higherInput: productRow.higherInput,
+    currentOption: dialogs.currentOption,
     plus,
     minus,
     addToCart,
@@ -525,13 +341,13 @@ export function useProduct(host: ProductHost): UseProduct {
     openSelectablePromoModal,
     getOptionsToSelect,
     remove,
-    addToFavorites,
+    addToFavorites: favorites.addToFavorites,
     toggleShowInput,
-    approxQtyMultProduct,
-    modulus,
+    approxQtyMultProduct: productRow.approxQtyMultProduct,
+    modulus: productRow.modulus,
     handleSelectedOptions,
-    setCurrentlySelectedOption,
-    optionChanged: setCurrentlySelectedOption,
+    setCurrentlySelectedOption: dialogs.setCurrentlySelectedOption,
+    optionChanged: dialogs.setCurrentlySelectedOption,
     downloadProductDetailDocument: () => undefined,
   }
 }

@@ -2,7 +2,7 @@
 // quantity controls. A cart change that the back end refuses (status other than 0, or no cart in
 // the answer) rejects with the failure value, so no caller ever takes it for a new cart.
 import config from '@/config'
-import { forEachCartItem } from '@/commons/orvo'
+import { forEachCartItem } from '@/commons/orvo/rows'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, firstUnshownError, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'

@@ -4,7 +4,7 @@
 // Every value a caller gives goes into the path or the query encoded, never as written.
 import dayjs from 'dayjs'
 import EventBus from '@/commons/eventBus'
-import { replaceHtmlEntities, stripHtml } from '@/commons/orvo'
+import { replaceHtmlEntities, stripHtml } from '@/commons/orvo/text'
 import httpClient, { defaultParams, type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, type StatusPart } from './envelope'
 

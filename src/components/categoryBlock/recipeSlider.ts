@@ -1,6 +1,6 @@
 // The recipe slider's proposals: the content site's latest recipes, each as a picture proposal.
 import { meta } from '@/commons/plugins/meta'
-import { replaceHtmlEntities, stripHtml } from '@/commons/orvo'
+import { replaceHtmlEntities, stripHtml } from '@/commons/orvo/text'
 import type { RecipePost } from '@/commons/service/cmService'
 import type { CategoryBlock, Proposal } from '@/model'
 

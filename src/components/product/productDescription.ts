@@ -1,7 +1,7 @@
 // The description tabs of the product page: the tabs file lists which back-office texts exist,
 // under which tab and heading and in which order; the tabs are built from it and the product
 // record, leaving out whatever the product does not have.
-import { readPath } from '@/commons/orvo'
+import { readPath } from '@/commons/orvo/paths'
 import type { Product } from '@/model'
 
 /** A text source of the tabs file: a dotted path into the product, or one with its template. */

@@ -2,7 +2,7 @@
 // the metadata group `product_documents`, label to address. Only addresses of the shop's own
 // page, or secure ones of the shop's and its media hosts, become links.
 import config from '@/config'
-import { readPath } from '@/commons/orvo'
+import { readPath } from '@/commons/orvo/paths'
 import type { Product } from '@/model'
 
 export interface ProductDocument {

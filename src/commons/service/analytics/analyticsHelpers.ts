@@ -1,7 +1,7 @@
 // What every analytics back end reads from carts, orders, products and proposals, and the texts
 // and amounts they report. A module of its own so that each back end's chunk loads only with it.
 import config from '@/config'
-import { forEachCartItem } from '@/commons/orvo'
+import { forEachCartItem } from '@/commons/orvo/rows'
 import type { CartItem, Category, Product, Timeslot, User, UserAddress, Warehouse } from '@/model'
 import { store } from '@/store'
 import { getPlatform } from '@/platform'

@@ -1,7 +1,7 @@
 // How rows are found: the item key of a row or of an addition, the row index by key, and the
 // comparison of ids that may come as numbers or texts.
 import config from '@/config'
-import { forEachCartItem } from '@/commons/orvo'
+import { forEachCartItem } from '@/commons/orvo/rows'
 import type { AddParams } from '@/commons/service/cartService'
 import type { Cart, CartItem, Product } from '@/model'
 
