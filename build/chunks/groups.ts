@@ -27,6 +27,8 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/components/category/templates/PageGrid.vue',
       'src/components/navigation/NavbarMobile.vue',
       'src/components/navigation/BottomNavBar.vue',
+      // Shared by the bars and the product page: too small for a round trip of its own.
+      'src/commons/orvo/paths.ts',
     ],
   },
   {
@@ -34,6 +36,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     sources: [
       'src/components/product/ProductCard.vue',
       'src/commons/jsonLd.ts',
+      'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',
