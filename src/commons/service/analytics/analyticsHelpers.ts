@@ -5,10 +5,9 @@ import { forEachCartItem } from '@/commons/orvo'
 import type { CartItem } from '@/commons/service/cartService'
 import type { Timeslot, UserAddress, Warehouse } from '@/commons/service/deliveryService'
 import type { Product } from '@/commons/service/productService'
-import type { Category } from '@/commons/store/category'
 import type { User } from '@/commons/service/cartService'
-import { store } from '@/store'
 import { getPlatform } from '@/platform'
+import type { AnalyticsLookups } from './analyticsLookups'
 
 export type AnalyticsRecord = Record<string, unknown>
 
@@ -204,10 +203,9 @@ const MAX_CATEGORY_LEVELS = 5
  * `item_category` to `item_category5`: the path from the root of the category tree; a tree not
  * loaded yet gives one stand-in name, a category missing from it none.
  */
-export function getCategoryPath(product: ItemProduct): AnalyticsRecord {
+export function getCategoryPath(product: ItemProduct, lookups: AnalyticsLookups): AnalyticsRecord {
   try {
-    const lookup = store.getters['category/lookupCategoryPath'] as (id: unknown) => (Category | undefined)[]
-    const path = lookup(product.categoryId ?? '')
+    const path = lookups.lookupCategoryPath(product.categoryId ?? '')
     if (path.length === 0) return { item_category: 'Custom category' }
     const keys: AnalyticsRecord = {}
     path.slice(0, MAX_CATEGORY_LEVELS).forEach((node, level) => {
@@ -222,10 +220,9 @@ export function getCategoryPath(product: ItemProduct): AnalyticsRecord {
 }
 
 /** The name of the top-level ancestor of the product's category; none without the tree, "" when the lookup fails. */
-export function getCategoryName(product: ItemProduct): string | undefined {
+export function getCategoryName(product: ItemProduct, lookups: AnalyticsLookups): string | undefined {
   try {
-    const lookup = store.getters['category/lookupCategory'] as (id: unknown) => Category | null | undefined
-    return lookup(product.categoryId)?.name
+    return lookups.lookupCategory(product.categoryId)?.name
   } catch (error) {
     console.log('analytics: no category', error)
     return ''

@@ -25,6 +25,7 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 import { DEFAULT_LIST_NAME, orderParameters, promotionEntry, siteTagOperations } from './siteTagBackend'
 
@@ -33,7 +34,7 @@ const ECOMMERCE = 'ecommerce'
 export const getItem: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
   const name = getProductName(product)
-  const category = getCategoryName(product)
+  const category = getCategoryName(product, analyticsLookups())
   const item: AnalyticsRecord = {
     item_id: product.code,
     item_name: name,

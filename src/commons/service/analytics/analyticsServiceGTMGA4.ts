@@ -29,6 +29,7 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 import { DEFAULT_LIST_NAME, editionDimensions, loggedWithLayer, orderTotals, tagManagerOperations, withLayer } from './tagManagerBackend'
 
@@ -40,7 +41,7 @@ export const getItemGA4: ItemBuilder = (source, listName, position) => {
     item_id: product.code,
     item_name: getProductName(product),
     item_brand: product.shortDescr,
-    item_category: getCategoryName(product),
+    item_category: getCategoryName(product, analyticsLookups()),
     item_variant: product.description,
     ...listKeys(listName, position),
     ...rowKeys(source),
@@ -54,7 +55,7 @@ export const getItem: ItemBuilder = (source, listName, position) => {
     id: product.code,
     name: getProductName(product),
     brand: product.shortDescr,
-    category: getCategoryName(product),
+    category: getCategoryName(product, analyticsLookups()),
     variant: product.description,
   }
   if (isSet(listName)) item.list_name = listName

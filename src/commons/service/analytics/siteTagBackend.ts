@@ -31,6 +31,7 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 
 export const DEFAULT_LIST_NAME = 'categoria_3'
@@ -43,7 +44,7 @@ export const CUSTOM_MAP = { dimension1: 'store', dimension2: 'warehouse', dimens
 export const getItemUA: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
   const item: AnalyticsRecord = { id: codeWithVariant(product), name: getProductName(product), brand: product.shortDescr }
-  const category = getCategoryName(product)
+  const category = getCategoryName(product, analyticsLookups())
   if (category !== undefined) item.category = category
   item.variant = product.description
   if (isSet(listName)) item.list_name = listName

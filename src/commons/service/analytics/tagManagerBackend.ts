@@ -36,6 +36,7 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 
 export const DEFAULT_LIST_NAME = 'categoria_3'
@@ -53,7 +54,7 @@ export const getItemGA4: ItemBuilder = (source, listName, position) => {
     item_brand: isSet(product.shortDescr) ? product.shortDescr : '',
     item_variant: isSet(product.description) ? product.description : '',
     currency: CURRENCY,
-    ...getCategoryPath(product),
+    ...getCategoryPath(product, analyticsLookups()),
   }
   const promo = product.warehousePromo
   if (promo) {
@@ -79,7 +80,7 @@ export const getItemGA4Row: ItemBuilder = (source, listName, position) => {
     item_brand: product.shortDescr,
     item_variant: product.description,
     currency: CURRENCY,
-    ...getCategoryPath(product),
+    ...getCategoryPath(product, analyticsLookups()),
     ...listKeys(listName, position),
   }
   if (isRow(source)) {
