@@ -6,7 +6,7 @@ import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { addressTarget, openOutsideApp } from '@/commons/addressTarget'
 import { getPlatform, type PushMessage } from '@/platform'
-import { pushPlugin } from './pushRegistration'
+import { pushPlugin } from './pushPlugin'
 import { appNavigation } from './appNavigation'
 
 export const PUSH_TOPIC = 'all'
