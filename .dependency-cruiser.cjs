@@ -8,9 +8,9 @@
 // store's state types, until the records live in src/model/ and the store is split.
 const TYPE_CYCLES_TO_REMOVE = [
   'src/commons/orvo.ts', // CartItem, Category, RootState
-  'src/commons/service/catalogService.ts', // CartItem
+  'src/commons/service/catalogService.ts', // CartItem, Product
   'src/commons/service/categoryService.ts', // Category
-  'src/commons/service/productService.ts', // Warehouse, Proposal
+  'src/commons/service/productService.ts', // Warehouse, GiftCertificate (and through it Proposal, CategoryBlock)
   'src/commons/service/paymentTypeService.ts', // PaymentResponse, in the event bus's payloads
   'src/store/types.ts', // the modules' State in RootState, RootState in the modules
 ]
