@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole test suite: the type check, the linter, the unit and component tests and the
+// The whole test suite: the type check, the linter and the dependency rules, the unit and component tests and the
 // production builds (browser and shell) side by side with the end-to-end build (the browser build
 // with the development stand-ins of the outside services), then the end-to-end tests in Chromium
 // against that build, on several workers. Each stage's output is printed whole when it
@@ -10,6 +10,7 @@ const checks = [
   ['type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['type check (tools and tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['shell build', 'npx', ['vite', 'build', '--mode', 'shell', '--logLevel', 'warn']],

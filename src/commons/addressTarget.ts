@@ -1,8 +1,42 @@
 // Where an address that comes from outside (a push message, the version file) may lead: an app
 // path or a page of the shop's own hosts opens inside the app, another web address outside it,
-// anything else (scripts, data, files, protocol-relative or broken addresses) nowhere.
+// anything else (scripts, data, files, protocol-relative or broken addresses) nowhere. Plain
+// functions, so that services and screens alike can use them.
 import config from '@/config'
-import { isOwnHost, isWebAddress } from '@/commons/mixins/useClickHandler'
+import { getPlatform, type Platform } from '@/platform'
+
+/** The shop's own hosts: those of `domainWhitelist`, and the host that serves these pages. */
+export function isOwnHost(host: string, whitelist: readonly string[] = config.domainWhitelist): boolean {
+  if (!host) return false
+  if (whitelist.includes(host)) return true
+  return typeof location !== 'undefined' && host === location.hostname
+}
+
+/** Plain or secure hypertext address. */
+export function isWebAddress(address: URL | string): boolean {
+  try {
+    const url = typeof address === 'string' ? new URL(address) : address
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The address resolved against the page's own address; null when it is no address at all. */
+export function absoluteAddress(address: string, base: string = typeof location === 'undefined' ? 'http://localhost/' : location.href): URL | null {
+  try {
+    return new URL(address, base)
+  } catch {
+    return null
+  }
+}
+
+/** Opens a web address outside the app; anything else is not followed. */
+export function openOutsideApp(address: string, platform: Platform = getPlatform()): void {
+  if (!isWebAddress(address)) return
+  // The browser fallback opens a new window with no opener.
+  platform.inAppBrowser.open(address, platform.isShell ? '_system' : '_blank')
+}
 
 export type AddressTarget = { inApp: string } | { outside: string } | null
 

@@ -1,7 +1,7 @@
 // The allow-list itself, on DOMPurify. It has a chunk of its own: `sanitize` loads it with the
 // first markup there is to clean, so screens without markup never fetch it.
 import DOMPurify from 'dompurify'
-import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses, type KeptControls, type TreeOptions } from './sanitize'
+import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses, type KeptControls, type TreeOptions } from './sanitizeRules'
 
 // Set for the one sanitising call under way (the hooks are shared by every call).
 let keepEveryClass = false

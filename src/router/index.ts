@@ -12,7 +12,8 @@ import { checkPopup, getFullName } from '@/customOrvo'
 import type { Category } from '@/model'
 import { routes } from './routes'
 import { ACCOUNT_COOKIE, SESSION_COOKIE, createGuard } from './guard'
-import { forgetHandOver, handOver, installHandOver } from './handOver'
+import { forgetHandOver, handOver, installHandOver, pushWith } from './handOver'
+import { handAppNavigation } from '@/commons/service/appNavigation'
 import { createBackTracker, type BackTracker } from './backTracker'
 import { warmUpPage } from '@/views/catalog/pageWarmUp'
 import { loadWholeTable } from '@/localization/table'
@@ -115,6 +116,10 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 watchHistoryMoves()
 
 export const router = createAppRouter()
+handAppNavigation({
+  go: (to) => router.push(to).catch(() => undefined),
+  openScreen: (name, values) => pushWith(router, { name }, values).catch(() => undefined),
+})
 export const backTracker: BackTracker = createBackTracker(router, () => lastNavigationFromHistory)
 
 export { routes }

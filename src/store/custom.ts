@@ -1,12 +1,8 @@
 // Edition state: orders awaiting a payment retry, the drawer tab, the server-side edition flags.
 import type { Module } from 'vuex'
-import type { RootState } from './types'
+import type { CustomState, RootState } from './types'
 
-export interface CustomState {
-  orderToPay: (string | number)[]
-  menuPositionModel?: number
-  applicationConfig: Record<string, unknown>
-}
+export type { CustomState } from './types'
 
 export const UPDATE_ORDER_TO_PAY = 'UPDATE_ORDER_TO_PAY'
 export const UPDATE_MENU_POSITION_MODEL = 'UPDATE_MENU_POSITION_MODEL'

@@ -6,6 +6,7 @@ import cart from '@/commons/store/cart'
 import category from '@/commons/store/category'
 import wordsSearched from '@/commons/store/wordsSearched'
 import { bindHttpClient } from '@/commons/plugins/httpClient'
+import { bindAnalyticsLookups, type AnalyticsLookups } from '@/commons/service/analytics/analyticsLookups'
 import custom from './custom'
 import { createPersistence, durableStorage, sessionStorageOf, type RecordShape } from './persistence'
 import type { RootState } from './types'
@@ -73,6 +74,10 @@ export function createAppStore(): Store<RootState> {
     requestFinished: () => store.commit(`app/${DECREASE_PENDING_REQUESTS}`, Date.now()),
     visitorId: () => store.state.app.cookiePreferences.uuid,
     cacheBurst: () => store.getters['cart/cacheBurst'] as string,
+  })
+  bindAnalyticsLookups({
+    lookupCategory: (categoryId) => (store.getters['category/lookupCategory'] as AnalyticsLookups['lookupCategory'])(categoryId),
+    lookupCategoryPath: (categoryId) => (store.getters['category/lookupCategoryPath'] as AnalyticsLookups['lookupCategoryPath'])(categoryId),
   })
   return store
 }

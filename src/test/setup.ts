@@ -2,6 +2,8 @@
 import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/commons/sanitize'
 import { loadWholeTable } from '@/localization/table'
+// The dialogs opened by name, as the start-up lists them.
+import '@/dialogs'
 
 // Tests draw in their first frame what a screen waits for: the purifier and the whole message table.
 // (The purifier needs a window; tests of the back end and the build run without one.)

@@ -3,10 +3,10 @@
 import { getCurrentInstance, inject, markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
 import EventBus from '@/commons/eventBus'
 import { config, type DialogEntry } from '@/config'
-import { lazyDialog } from './lazyDialog'
+import { namedDialog } from './lazyDialog'
 
 // The message dialog comes with its first message: the first screen draws none.
-const MessageDialog = lazyDialog('MessageDialog', () => import('./MessageDialog.vue'))
+const MessageDialog = namedDialog('MessageDialog')
 
 export interface DialogOptions {
   /** Width in pixels (or any CSS width); ignored when full screen. */

@@ -2,53 +2,23 @@
 // own pages open inside the app, video links in the video dialog, any other web address outside
 // the app (system browser in the shell, a new window with no opener in a browser). Anything
 // else (a script, data or file address, a custom scheme) is never followed.
-import { defineAsyncComponent, inject } from 'vue'
+import { inject } from 'vue'
 import { routerKey, type Router } from 'vue-router'
-import config from '@/config'
 import { dialogService } from '@/commons/dialog/dialogService'
+import { namedDialog } from '@/commons/dialog/lazyDialog'
 import { videoURLMatcher } from '@/commons/components/videoEmbed'
 import { getPlatform, type Platform } from '@/platform'
+import { isOwnHost, isWebAddress, openOutsideApp } from '@/commons/addressTarget'
 
-const EmbedVideo = defineAsyncComponent(() => import('@/commons/components/EmbedVideo.vue'))
+export { absoluteAddress, isOwnHost, isWebAddress, openOutsideApp } from '@/commons/addressTarget'
+
+const EmbedVideo = namedDialog('EmbedVideo')
 
 export const VIDEO_DIALOG_WIDTH = 700
 export const PHONE_MAX_WIDTH = 599
 
 // Content-site pages and pictures are not screens of the app.
 const NOT_ROUTED = /^\/(p|photo|photo2)\//
-
-/** The shop's own hosts: those of `domainWhitelist`, and the host that serves these pages. */
-export function isOwnHost(host: string, whitelist: readonly string[] = config.domainWhitelist): boolean {
-  if (!host) return false
-  if (whitelist.includes(host)) return true
-  return typeof location !== 'undefined' && host === location.hostname
-}
-
-/** Plain or secure hypertext address. */
-export function isWebAddress(address: URL | string): boolean {
-  try {
-    const url = typeof address === 'string' ? new URL(address) : address
-    return url.protocol === 'http:' || url.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-/** The address resolved against the page's own address; null when it is no address at all. */
-export function absoluteAddress(address: string, base: string = typeof location === 'undefined' ? 'http://localhost/' : location.href): URL | null {
-  try {
-    return new URL(address, base)
-  } catch {
-    return null
-  }
-}
-
-/** Opens a web address outside the app; anything else is not followed. */
-export function openOutsideApp(address: string, platform: Platform = getPlatform()): void {
-  if (!isWebAddress(address)) return
-  // The browser fallback opens a new window with no opener.
-  platform.inAppBrowser.open(address, platform.isShell ? '_system' : '_blank')
-}
 
 /** The video dialog for a video link: full screen on phones, 700 px wide otherwise. */
 export function showVideo(videoURL: string): Promise<unknown> {

@@ -8,6 +8,7 @@ import EventBus from '@/commons/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import type { Cart, PaymentData, PaymentResponse, PaymentType } from '@/model'
+import type { HandOverMethod, PaymentRedirectDriver } from '@/commons/service/gatewayUtilsService'
 import filters from '@/plugins/filters'
 import paymentTypeService, { isEmptyPaymentResponse, responseOrderId } from '@/commons/service/paymentTypeService'
 
@@ -51,13 +52,8 @@ export interface GatewayProps {
   options?: GatewayOptions
 }
 
-export type HandOverMethod = 'get' | 'post'
 
-/** The redirect driver: opens the provider's page and ends a failed payment. */
-export interface PaymentRedirectDriver {
-  payment(paymentUrl: string, paymentParameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId?: number): unknown
-  handlePayResponseKo(data: unknown, orderId?: number): unknown
-}
+export type { HandOverMethod, PaymentRedirectDriver }
 
 /** The list tells its gateways that the host does not let the customer pay yet. */
 export const PAYMENT_DISABLED_KEY: InjectionKey<Ref<boolean> | ComputedRef<boolean>> = Symbol('paymentDisabled')

@@ -8,11 +8,11 @@ import { isSmallScreen, openLoginDialog } from '@/commons/login/loginDialog'
 import cartService from '@/commons/service/cartService'
 import EventBus from '@/commons/eventBus'
 import type { SamlLoginParams } from '@/commons/service/socialService'
-import { lazyDialog } from '@/commons/dialog/lazyDialog'
+import { namedDialog } from '@/commons/dialog/lazyDialog'
 
-const AddressSelector = lazyDialog('AddressSelector', () => import('@/components/delivery/AddressSelector.vue'))
-const TimeslotSelector = lazyDialog('TimeslotSelector', () => import('@/components/delivery/TimeslotSelector.vue'))
-const StoreSelector = lazyDialog('StoreSelector', () => import('@/components/delivery/StoreSelector.vue'))
+const AddressSelector = namedDialog('AddressSelector')
+const TimeslotSelector = namedDialog('TimeslotSelector')
+const StoreSelector = namedDialog('StoreSelector')
 
 export const ADDRESS_SELECTOR_WIDTH = 700
 export const TIMESLOT_SELECTOR_WIDTH = 750

@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue'
 import { useRoute, type RouteLocationNormalized } from 'vue-router'
 import { useStore } from '@/store'
 import type { BreadcrumbItem } from '@/commons/store/category'
-import { addressBreadcrumb } from '@/router/routes'
+import { addressBreadcrumb } from '@/router/breadcrumbs'
 
 export const HOME_STEP_TEXT = 'Homepage'
 

@@ -5,7 +5,7 @@ vi.mock('@/commons/notifications/notifications', () => ({
   showResponse: (what: unknown, level: string) => shown.push({ what, level }),
 }))
 
-import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, ADDRESS_IN_USE_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
+import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
 import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
 import EventBus from '@/commons/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR } from '@/commons/service/envelope'
@@ -185,17 +185,20 @@ describe('answer step', () => {
     expect(counter).toEqual({ started: 3, finished: 3 })
   })
 
-  it('deleting an address in use shows one error toast per info, the first rewritten, and no success toast', async () => {
-    const body = envelope({}, {
-      infosMessage: [{ code: 'info.address.ERROR.in_use', message: 'x' }],
-      infos: [{ info: 'first' }, { info: 'second' }],
+  it("a call's own status reading rewrites its coded messages before they show; other calls keep theirs", async () => {
+    const body = () => envelope({}, { infosMessage: [{ code: 'info.x', message: 'x' }], infos: [{ info: 'first' }], warningsMessage: [{ code: 'warn.x', message: 'careful' }] })
+    nextAnswers.push(reply(200, body()), reply(200, body()))
+    const answer = await httpClient.post<{ response: StatusPart }>('/orvo/api/one', {}, {
+      readStatus: (part) => {
+        part.infosMessage = []
+        part.warningsMessage = [{ code: 'warn.y', message: 'rewritten' }]
+      },
     })
-    nextAnswers.push(reply(200, body))
-    await httpClient.post('/orvo/api/user-address/delete', { addressId: 1 })
-    expect(shown).toEqual([
-      { what: ADDRESS_IN_USE_TEXT, level: 'error' },
-      { what: 'second', level: 'error' },
-    ])
+    expect(answer.data.response.warningsMessage).toEqual([{ code: 'warn.y', message: 'rewritten' }])
+    expect(shown).toEqual([{ what: [{ code: 'warn.y', message: 'rewritten' }], level: 'warning' }])
+    shown.length = 0
+    await httpClient.post('/orvo/api/one', {})
+    expect(shown.map((toast) => toast.level)).toEqual(['success', 'warning'])
   })
 
   it('hooks added by callers see answers until removed', async () => {

@@ -11,7 +11,6 @@ import { takeEarlyAnswer } from './earlyAnswers'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, getToken, initTokenStore, onSessionChange, setToken } from './tokenStore'
 
 export const SESSION_EXPIRED_TEXT = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
-export const ADDRESS_IN_USE_TEXT = "Non è possibile eliminare l'indirizzo selezionato per la consegna della spesa."
 
 export type ResponseType = 'json' | 'text' | 'blob' | 'arraybuffer'
 type Method = 'GET' | 'POST' | 'PUT'
@@ -32,6 +31,11 @@ export interface RequestOptions {
    * once, whatever its status, with an empty body that is never read (a web page, say).
    */
   settlesAt?: (finalUrl: string) => boolean
+  /**
+   * The call's own reading of the status part of an answer: it may rewrite or drop coded
+   * messages before they are shown, for a back-end call whose messages need it.
+   */
+  readStatus?: (part: StatusPart) => void
 }
 
 /** What a successful call resolves with. */
@@ -239,6 +243,7 @@ interface Prepared {
   timeout: number
   emptyBody: boolean
   settlesAt?: (finalUrl: string) => boolean
+  readStatus?: (part: StatusPart) => void
 }
 
 function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
@@ -288,6 +293,7 @@ async function prepare(method: Method, path: string, body: unknown, options: Req
     timeout: options.timeout ?? (method === 'GET' ? config.readTimeout : config.writeTimeout),
     emptyBody: options.emptyBody === true,
     settlesAt: options.settlesAt,
+    readStatus: options.readStatus,
   }
 }
 
@@ -398,19 +404,6 @@ function showCoded(part: Partial<StatusPart> | undefined): void {
   if (part.warningsMessage?.length) showResponse(part.warningsMessage, 'warning')
 }
 
-function adjustAddressDeletion(part: StatusPart): void {
-  const infosMessage = part.infosMessage ?? []
-  const infos = part.infos ?? []
-  if (infosMessage.length && infos.length && (infosMessage[0]?.code ?? '').toLowerCase().includes('error')) {
-    infos[0] = { info: ADDRESS_IN_USE_TEXT }
-    infos.forEach((item) => showResponse(item.info, 'error'))
-    part.infos = []
-    part.infosMessage = []
-  } else if ((!infosMessage.length || !infos.length) && part.errorsMessage?.length && part.errors?.length) {
-    part.errors[0] = { error: ADDRESS_IN_USE_TEXT }
-  }
-}
-
 const responseHooks = new Map<number, ResponseHook>()
 let nextHookId = 1
 
@@ -434,11 +427,7 @@ async function answerStep<T>(request: Prepared, received: Received & { cached: b
   const body = received.data
   if (isEnvelope(body)) {
     const part = body.response
-    if (request.url.includes('/orvo/api/user-address/delete')) adjustAddressDeletion(part)
-    if (config.customWishlistDelete && request.url.includes('/orvo/api/wishlist/delete_prods')) {
-      delete part.infos
-      delete part.infosMessage
-    }
+    request.readStatus?.(part)
     showCoded(part)
   }
   let answer: HttpResponse<unknown> = {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown, level: string) => void shown.push({ what, level }) }))
 
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress, timeslotDays } from '@fixtures/delivery'
 import { fixtureStores } from '@fixtures/delivery'
-import deliveryService from './deliveryService'
+import deliveryService, { ADDRESS_IN_USE_TEXT } from './deliveryService'
 import storeService from './storeService'
 import addressService from './addressService'
 import personalCouponService from './personalCouponService'
@@ -23,6 +24,7 @@ beforeEach(() => {
   setTranslator(translator)
   backend = fakeBackend()
   events = []
+  shown.length = 0
   EventBus.on('isNotLoggedIn', listeners.isNotLoggedIn)
   EventBus.on('setUpdatedAddress', listeners.setUpdatedAddress)
   EventBus.on('success', listeners.success)
@@ -151,5 +153,24 @@ describe('stores and coupons', () => {
     backend.answer(failureEnvelope('Errore'), 500).networkDown()
     await expect(personalCouponService.addGiftCertificates([])).resolves.toMatchObject({ status: 1, errors: [{ error: 'Errore' }] })
     await expect(personalCouponService.checkCoupon()).resolves.toBe(false)
+  })
+})
+
+describe('deleting an address', () => {
+  it.each([
+    [
+      'in use: one error toast per info, the first rewritten, and no success toast',
+      { infosMessage: [{ code: 'info.address.ERROR.in_use', message: 'x' }], infos: [{ info: 'first' }, { info: 'second' }] },
+      [{ what: ADDRESS_IN_USE_TEXT, level: 'error' }, { what: 'second', level: 'error' }],
+    ],
+    [
+      'done: its info shows as a success',
+      { infosMessage: [{ code: 'info.address.deleted', message: 'Indirizzo eliminato' }], infos: [{ info: 'Indirizzo eliminato' }] },
+      [{ what: [{ code: 'info.address.deleted', message: 'Indirizzo eliminato' }], level: 'success' }],
+    ],
+  ])('%s', async (_, response, toasts) => {
+    backend.answer(envelope({ addresses: [] }, { response }))
+    await deliveryService.removeAddress(302)
+    expect(shown).toEqual(toasts)
   })
 })

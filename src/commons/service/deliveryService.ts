@@ -3,7 +3,8 @@
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
-import type { ResponseEnvelope } from './envelope'
+import { showResponse } from '@/commons/notifications/notifications'
+import type { ResponseEnvelope, StatusPart } from './envelope'
 import type { Store, TimeslotDay, UserAddress } from '@/model'
 
 export interface AddressList {
@@ -19,6 +20,23 @@ function isAnonymous(body: Envelope<unknown>): boolean {
 /** The payload when the answer's status is 0, else false. */
 function checked<T>(body: Envelope<T>): T | false {
   return body.response?.status === 0 ? (body.data as T) : false
+}
+
+export const ADDRESS_IN_USE_TEXT = "Non è possibile eliminare l'indirizzo selezionato per la consegna della spesa."
+
+// The back end refuses to delete an address in use with an info coded as an error, or with an
+// error of its own wording: the customer reads one text of ours, as an error, and no success.
+function readAddressDeletion(part: StatusPart): void {
+  const infosMessage = part.infosMessage ?? []
+  const infos = part.infos ?? []
+  if (infosMessage.length && infos.length && (infosMessage[0]?.code ?? '').toLowerCase().includes('error')) {
+    infos[0] = { info: ADDRESS_IN_USE_TEXT }
+    infos.forEach((item) => showResponse(item.info, 'error'))
+    part.infos = []
+    part.infosMessage = []
+  } else if ((!infosMessage.length || !infos.length) && part.errorsMessage?.length && part.errors?.length) {
+    part.errors[0] = { error: ADDRESS_IN_USE_TEXT }
+  }
 }
 
 export const deliveryService = {
@@ -89,7 +107,7 @@ export const deliveryService = {
   },
 
   async removeAddress(addressId: number | string): Promise<AddressList | undefined> {
-    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delete', { params: { address_id: addressId } })
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delete', { params: { address_id: addressId }, readStatus: readAddressDeletion })
     return answer.data.data
   },
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
+vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown, level: string) => void shown.push({ what, level }) }))
 
+import config from '@/config'
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import analyticsService from '@/commons/service/analytics/analyticsService'
@@ -137,6 +139,26 @@ describe('removing one line', () => {
     const [first, second] = backend.sent
     expect(first).toMatchObject({ path: '/orvo/api/wishlist/delete_prods', query: 'show_sectors=false', body: { wishlistId: '57', show_sectors: false, items: [{ itemId: 3, quantity: 0, productId: 7 }] } })
     for (const sent of [first, second]) expect((sent?.body as { hash: string }).hash).toMatch(/^[a-z]{0,5}$/)
+  })
+
+  it.each([
+    [false, ['success', 'warning']],
+    [true, ['warning']],
+  ])("shows the back end's infos unless the edition drops them on removals (%s)", async (dropped, levels) => {
+    const before = config.customWishlistDelete
+    config.customWishlistDelete = dropped
+    shown.length = 0
+    try {
+      const messages = { infosMessage: [{ code: 'info.removed', message: 'Rimosso' }], infos: [{ info: 'Rimosso' }], warningsMessage: [{ code: 'warn.stock', message: 'Attenzione' }] }
+      backend.answer(envelope(fullList, { response: messages }))
+      await listService.removeItemFromList({ listId: 57 }, 3, 7)
+      // Other line changes keep their infos whatever the edition says.
+      backend.answer(envelope(fullList, { response: messages }))
+      await listService.updateProductsInList(57, { itemId: 3, product: piece, quantity: 1 }, 2)
+      expect(shown.map((toast) => toast.level)).toEqual([...levels, 'success', 'warning'])
+    } finally {
+      config.customWishlistDelete = before
+    }
   })
 })
 

@@ -1,5 +1,6 @@
 // The customer's shopping lists ("wishlist" in every path and field of the back end). The
 // service holds no state; the list answers are never cached by the REST client.
+import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
@@ -90,8 +91,15 @@ async function listLevel(action: 'update' | 'delete' | 'select', params: Record<
   return body.data ? (body.data.personalList ?? []) : emptyResult()
 }
 
+// Where the edition asks for it, a removal of lines shows none of the back end's infos.
+function dropInfos(part: StatusPart): void {
+  delete part.infos
+  delete part.infosMessage
+}
+
 async function lineChange(action: 'update_prods' | 'delete_prods', body: unknown, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
-  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock }, emptyBody: true })
+  const readStatus = action === 'delete_prods' && config.customWishlistDelete ? dropInfos : undefined
+  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock }, emptyBody: true, readStatus })
   if (!answer.data) return emptyResult()
   return accepted(answer as HttpResponse<ResponseEnvelope<Wishlist>>).data ?? emptyResult()
 }

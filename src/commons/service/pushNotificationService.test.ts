@@ -135,3 +135,16 @@ describe('registration', () => {
     expect(backend.sent).toEqual([])
   })
 })
+
+describe("the app's navigation", () => {
+  it('opens a tapped message through the navigation that the root set-up handed in', async () => {
+    vi.resetModules()
+    const { handAppNavigation } = await import('./appNavigation')
+    const { default: fresh } = await import('./pushNotificationService')
+    const went: unknown[] = []
+    handAppNavigation({ go: async (to) => void went.push(to), openScreen: async () => undefined })
+    fresh.handlePush({ title: 'Offerte', nav_to: '/offerte?x=1', tap: 'background' })
+    await flush()
+    expect(went).toEqual(['/offerte?x=1'])
+  })
+})

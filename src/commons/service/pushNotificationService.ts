@@ -4,10 +4,10 @@
 // input: only app paths and the shop's own pages open inside the app.
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
-import { addressTarget } from '@/commons/addressTarget'
-import { openOutsideApp } from '@/commons/mixins/useClickHandler'
+import { addressTarget, openOutsideApp } from '@/commons/addressTarget'
 import { getPlatform, type PushMessage } from '@/platform'
-import { pushPlugin } from './pushRegistration'
+import { pushPlugin } from './pushPlugin'
+import { appNavigation } from './appNavigation'
 
 export const PUSH_TOPIC = 'all'
 /** How long a logout waits for the device to be unregistered, at most. */
@@ -33,9 +33,7 @@ let deviceToken: string | null = null
 let authenticated: () => boolean = () => false
 // The plugin's handlers are installed once a run, however often the customer logs in.
 const handlersInstalled = new WeakSet<object>()
-let navigate: Navigate = (path) => {
-  void import('@/router').then(({ default: router }) => router.push(path).catch(() => undefined))
-}
+let navigate: Navigate = (path) => appNavigation().go(path)
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' }
 

@@ -1,16 +1,18 @@
 // How the store and the root screen reach push messages: the service's code is loaded only on a
 // device that has the push plugin, so a browser never loads it.
-import { getPlatform, type PushMessaging } from '@/platform'
+import { pushPlugin } from './pushPlugin'
 
-/** The shell's push plugin, when the app runs in the shell and has one. */
-export function pushPlugin(): PushMessaging | null {
-  const platform = getPlatform()
-  return platform.isShell && platform.push.available ? platform.push : null
+export { pushPlugin }
+
+/** What the store and the root screen use of the push service. */
+interface PushDevice {
+  registerFirebaseDevice(isAuthenticated: () => boolean): void
+  unRegisterFirebaseDevice(): Promise<void>
 }
 
 // One load, so that calls made before it ends run in call order.
-let loading: Promise<typeof import('./pushNotificationService').default> | undefined
-const service = () => (loading ??= import('./pushNotificationService').then((module) => module.default))
+let loading: Promise<PushDevice> | undefined
+const service = () => (loading ??= import('./pushNotificationService').then((module): PushDevice => module.default))
 
 /** Starts the device's registration; nothing to wait for. `isAuthenticated` guards refreshed tokens. */
 export function registerPushDevice(isAuthenticated: () => boolean): void {

@@ -46,3 +46,26 @@ describe('single sign-on', () => {
     expect(getToken(ACCOUNT_TOKEN)).toBe(left === null ? null : 'a-1')
   })
 })
+
+describe('Google sign-in in the shell', () => {
+  it('leads to the registration screen through the navigation that the root set-up handed in', async () => {
+    const { handAppNavigation } = await import('./appNavigation')
+    const { createFakePlatform, setPlatform } = await import('@/platform')
+    const { default: config } = await import('@/config')
+    const fake = createFakePlatform({ shell: true })
+    setPlatform(fake)
+    const went: unknown[] = []
+    handAppNavigation({ go: async (to) => void went.push(to), openScreen: async () => undefined })
+    try {
+      socialService.handleGoogleOnApp('https://accounts.google.example/auth')
+      const browser = fake.windows[0]
+      browser?.emit('loadstart', `${config.backendOrigin}/orvo/registration-user?x=1`)
+      expect(browser?.closed).toBe(true)
+      browser?.emit('exit', '')
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      expect(went).toEqual([{ path: '/registration-user', query: { social_login: 'google' } }])
+    } finally {
+      handAppNavigation(null)
+    }
+  })
+})

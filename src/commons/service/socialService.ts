@@ -7,6 +7,7 @@ import { getPlatform } from '@/platform'
 import type { Cart } from '@/model'
 import type { ResponseEnvelope } from './envelope'
 import type { LogoutOutcome } from './securityService'
+import { appNavigation } from './appNavigation'
 
 export interface SamlLoginParams {
   /** A further query appended to the address the identity provider sends the customer back to. */
@@ -127,11 +128,11 @@ export const socialService = {
         localStorage.removeItem(OPENER_LOCATION)
         localStorage.removeItem(OPENER_CLOSED)
         void (async () => {
-          const { default: router } = await import('@/router')
+          const navigation = appNavigation()
           if (outcome === 'registration') {
-            await router.push({ path: `/${customPageUrl ?? 'registration-user'}`.replace('//', '/'), query: { social_login: 'google' } }).catch(() => undefined)
+            await navigation.go({ path: `/${customPageUrl ?? 'registration-user'}`.replace('//', '/'), query: { social_login: 'google' } })
           } else if (outcome === 'login') {
-            await router.push('/profile/dashboard').catch(() => undefined)
+            await navigation.go('/profile/dashboard')
             window.location.reload()
           }
         })()

@@ -2,31 +2,9 @@
 import type { Module } from 'vuex'
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
-import type { RootState } from '@/store/types'
+import type { AppState, CookiePreferences, RootState } from '@/store/types'
 
-export interface CookiePreferences {
-  technical: boolean
-  analytics: boolean
-  profilation: boolean
-  saveDate: string
-  uuid: string
-}
-
-export interface AppState {
-  pendingRequests: { count: number }
-  drawerLeft?: boolean
-  drawerRight?: boolean
-  drawerLinks?: boolean
-  lastTutorialSeen?: string | number
-  firstShopTime?: number
-  lastStartTime?: number
-  ordersSentToAnalytics: (string | number)[]
-  currentOrderId?: string | number
-  cookiePreferences: CookiePreferences
-  reopenCookies: boolean
-  fingerprint?: { visitorId: string; [key: string]: unknown }
-  popupMap: Record<string, number>
-}
+export type { AppState, CookiePreferences } from '@/store/types'
 
 export const MAX_ORDERS_SENT = 20
 export const CURRENT_ORDER_KEY = 'currentOrderId'

@@ -4,28 +4,10 @@ import type { Module } from 'vuex'
 import config from '@/config'
 import categoryService from '@/commons/service/categoryService'
 import { isStatusPart, toFailure, type StatusPart } from '@/commons/service/envelope'
-import type { RootState } from '@/store/types'
+import type { CategoryFilters, CategoryState, RootState } from '@/store/types'
 import type { Category } from '@/model'
 
-export interface CategoryFilters {
-  /** Facet parameter name → the selected values. */
-  facets: Record<string, unknown[]>
-  sort: string | null
-  promo: boolean
-  customer: boolean
-  order: boolean
-  selectedOperator: unknown
-  selectedOrderStatusId: unknown
-  selectedOrderDateFrom: unknown
-  selectedOrderDateTo: unknown
-  onlyNew: boolean
-  preferred: boolean
-  page: number
-  /** Owner key: the list these filters belong to. Absent after a reset until the key is stored. */
-  categoryId?: string | number | null
-  /** A text, as the back end takes it. */
-  pageSize: string
-}
+export type { CategoryFilters, CategoryState } from '@/store/types'
 
 /** One step of a breadcrumb bar, the home step first. */
 export interface BreadcrumbItem {
@@ -42,18 +24,6 @@ export interface BreadcrumbItem {
   /** The page record the step stands for. */
   categoryId?: number
   link?: boolean
-}
-
-export interface CategoryState {
-  category: Category | null
-  /** Why the last page load gave no record when it could not be read; null when the page does not exist or loaded. */
-  loadFailure: StatusPart | null
-  /** No writer in this edition. */
-  application: Category
-  categoryTree: Category[]
-  /** Tree nodes by `categoryId`; null until the first tree load of the run. */
-  categoryMap: Map<number, Category> | null
-  filters: CategoryFilters
 }
 
 export interface SetCategoryPayload {

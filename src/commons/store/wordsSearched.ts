@@ -3,26 +3,12 @@
 import type { Module } from 'vuex'
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
-import type { RootState } from '@/store/types'
+import type { RootState, SearchedWord, WordsSearchedState } from '@/store/types'
 
-export interface SearchedWord {
-  /** The word as last typed, case kept. */
-  name: string
-  /** How many times it was searched, from 1. */
-  counter: number
-  /** Its last search, in milliseconds since 1970-01-01 UTC. */
-  timestamp: number
-}
+export type { SearchedWord, WordsSearchedState } from '@/store/types'
 
 /** A row of the history menu: the header, or a word. */
 export type HistoryMenuItem = { header: string } | (SearchedWord & { type: 'Ricerche' })
-
-export interface WordsSearchedState {
-  /** Most searched first. */
-  words: SearchedWord[]
-  /** Terms gathered for one fast search, in order, duplicates kept. */
-  fastSearchList: string[]
-}
 
 export const SAVE_WORD = 'SAVE_WORD'
 export const DELETE_WORD = 'DELETE_WORD'

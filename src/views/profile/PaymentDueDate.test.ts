@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 const driver = vi.hoisted(() => ({ visitProviderPage: vi.fn(() => true) }))
-vi.mock('@/commons/components/payment/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
+vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
 import EventBus from '@/commons/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

@@ -2,9 +2,9 @@
 // and amounts they report. A module of its own so that each back end's chunk loads only with it.
 import config from '@/config'
 import { forEachCartItem } from '@/commons/orvo/rows'
-import type { CartItem, Category, Product, Timeslot, User, UserAddress, Warehouse } from '@/model'
-import { store } from '@/store'
+import type { CartItem, Product, Timeslot, User, UserAddress, Warehouse } from '@/model'
 import { getPlatform } from '@/platform'
+import type { AnalyticsLookups } from './analyticsLookups'
 
 export type AnalyticsRecord = Record<string, unknown>
 
@@ -183,15 +183,36 @@ export function unitPrice(grossTotal: unknown, quantity: unknown): number {
   return Math.abs(round(Number(grossTotal) / Number(quantity)))
 }
 
+/** The quantity a row counts: its own, else 1; with `looseAsOne`, loose goods count as one. */
+export function countedQuantity(source: ItemSource, looseAsOne = false): unknown {
+  if (looseAsOne && productOf(source).productInfos?.TIPOLOGIA === 'Sfuso') return 1
+  return isSet(rowQuantity(source)) ? rowQuantity(source) : 1
+}
+
+/** The price of one unit of a row by its total; `fallback` for a row without a total. */
+export function rowUnitPrice(source: ItemSource, quantity: unknown, fallback: () => unknown): unknown {
+  const grossTotal = rowGrossTotal(source)
+  return isSet(grossTotal) ? unitPrice(grossTotal, quantity) : fallback()
+}
+
 /**
  * Quantity and price of a row by the row's own quantity (loose goods too) and total; a row without
  * a total takes `fallback` of its product. A product alone gets neither.
  */
 export function rowQuantityPrice(source: ItemSource, fallback: (product: ItemProduct) => unknown): AnalyticsRecord {
   if (!isRow(source)) return {}
-  const quantity = isSet(rowQuantity(source)) ? rowQuantity(source) : 1
-  const grossTotal = rowGrossTotal(source)
-  return { quantity, price: isSet(grossTotal) ? unitPrice(grossTotal, quantity) : fallback(productOf(source)) }
+  const quantity = countedQuantity(source)
+  return { quantity, price: rowUnitPrice(source, quantity, () => fallback(productOf(source))) }
+}
+
+/** The keys of a GA4 product line that name the product. */
+export function ga4ProductKeys(product: ItemProduct, category: unknown): AnalyticsRecord {
+  return { item_id: product.code, item_name: getProductName(product), item_brand: product.shortDescr, item_category: category, item_variant: product.description }
+}
+
+/** The keys of a Universal Analytics product line that name the product. */
+export function uaProductKeys(product: ItemProduct, category: unknown): AnalyticsRecord {
+  return { id: product.code, name: getProductName(product), brand: product.shortDescr, category, variant: product.description }
 }
 
 const MAX_CATEGORY_LEVELS = 5
@@ -200,10 +221,9 @@ const MAX_CATEGORY_LEVELS = 5
  * `item_category` to `item_category5`: the path from the root of the category tree; a tree not
  * loaded yet gives one stand-in name, a category missing from it none.
  */
-export function getCategoryPath(product: ItemProduct): AnalyticsRecord {
+export function getCategoryPath(product: ItemProduct, lookups: AnalyticsLookups): AnalyticsRecord {
   try {
-    const lookup = store.getters['category/lookupCategoryPath'] as (id: unknown) => (Category | undefined)[]
-    const path = lookup(product.categoryId ?? '')
+    const path = lookups.lookupCategoryPath(product.categoryId ?? '')
     if (path.length === 0) return { item_category: 'Custom category' }
     const keys: AnalyticsRecord = {}
     path.slice(0, MAX_CATEGORY_LEVELS).forEach((node, level) => {
@@ -218,10 +238,9 @@ export function getCategoryPath(product: ItemProduct): AnalyticsRecord {
 }
 
 /** The name of the top-level ancestor of the product's category; none without the tree, "" when the lookup fails. */
-export function getCategoryName(product: ItemProduct): string | undefined {
+export function getCategoryName(product: ItemProduct, lookups: AnalyticsLookups): string | undefined {
   try {
-    const lookup = store.getters['category/lookupCategory'] as (id: unknown) => Category | null | undefined
-    return lookup(product.categoryId)?.name
+    return lookups.lookupCategory(product.categoryId)?.name
   } catch (error) {
     console.log('analytics: no category', error)
     return ''
@@ -237,6 +256,22 @@ export function listKeys(listName: unknown, position: unknown): AnalyticsRecord 
     keys.location_id = position
   }
   return keys
+}
+
+/** A list name and position as the Universal Analytics lines carry them. */
+export function uaListKeys(listName: unknown, position: unknown): AnalyticsRecord {
+  const keys: AnalyticsRecord = {}
+  if (isSet(listName)) keys.list_name = listName
+  if (isSet(position)) keys.list_position = position
+  return keys
+}
+
+/** The list name of a list view that names none. */
+export const DEFAULT_LIST_NAME = 'categoria_3'
+
+/** The list name a list view reports: its own, else the default one. */
+export function viewedListName(listName: unknown): unknown {
+  return isSet(listName) ? listName : DEFAULT_LIST_NAME
 }
 
 /** The position of the element at `index` of a list shown from `offset` on; none without an offset. */

@@ -4,8 +4,8 @@
 import {
   CURRENCY,
   existingDataLayer,
+  ga4ProductKeys,
   getCategoryName,
-  getProductName,
   isSet,
   itemsOfRemoval,
   itemsOfRows,
@@ -18,6 +18,8 @@ import {
   requiredFileName,
   round,
   rowQuantityPrice,
+  uaProductKeys,
+  viewedListName,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -25,27 +27,14 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
-import { DEFAULT_LIST_NAME, orderParameters, promotionEntry, siteTagOperations } from './siteTagBackend'
-
-const ECOMMERCE = 'ecommerce'
+import { ECOMMERCE, orderParameters, promotionEntry, siteTagOperations } from './siteTagBackend'
 
 export const getItem: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
-  const name = getProductName(product)
-  const category = getCategoryName(product)
-  const item: AnalyticsRecord = {
-    item_id: product.code,
-    item_name: name,
-    item_brand: product.shortDescr,
-    item_category: category,
-    item_variant: product.description,
-    id: product.code,
-    name,
-    brand: product.shortDescr,
-    category,
-    variant: product.description,
-  }
+  const category = getCategoryName(product, analyticsLookups())
+  const item: AnalyticsRecord = { ...ga4ProductKeys(product, category), ...uaProductKeys(product, category) }
   if (isSet(listName)) Object.assign(item, { item_list_name: listName, list_name: listName })
   if (isSet(position)) Object.assign(item, { index: position, location_id: position, list_position: position })
   return { ...item, ...rowQuantityPrice(source, (row) => row.priceDisplay) }
@@ -147,7 +136,7 @@ export default {
   addProductToList: valuedEvent('add_to_wishlist'),
   viewProducts(list: readonly ItemSource[], listName?: unknown, offset?: unknown): void {
     if (!siteTag()) return
-    const name = isSet(listName) ? listName : DEFAULT_LIST_NAME
+    const name = viewedListName(listName)
     const items = need(list, 'list').map((entry, index) => getItem(entry, name, listPosition(offset, index)))
     send('view_item_list', { event_category: ECOMMERCE, items, item_list_name: name, item_list_id: name })
   },

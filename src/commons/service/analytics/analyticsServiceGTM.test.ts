@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart } from '@/model'
 import { createFakePlatform, getPlatform, setPlatform } from '@/platform'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
-import { store } from '@/store'
+import { createAppStore } from '@/store'
 import { SET_CATEGORY_MAP } from '@/commons/store/category'
 import { round } from './analyticsHelpers'
 import { callOperation, apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions, defaultDimensions as defaults, orderTotals as totals } from './analyticsTesting'
@@ -251,8 +251,10 @@ describe('analyticsServiceGTM', () => {
       expect(window.dataLayer?.[3]?.ecommerce).not.toHaveProperty('items.0.discount')
     })
 
-    it('a path of six levels reports the five upper ones', () => {
+    it("a path of six levels of the store's tree reports the five upper ones", () => {
       const deep = [1, 2, 3, 4, 5, 6].map((level) => ({ categoryId: 100 + level, name: `L${level}`, parentId: level === 1 ? 0 : 99 + level }))
+      // A store hands analytics the lookups of its own tree.
+      const store = createAppStore()
       store.commit(`category/${SET_CATEGORY_MAP}`, new Map(deep.map((node) => [node.categoryId, node])))
       gtm.viewProductDetail({ code: 'P', categoryId: 106 } as never)
       expect(categoryKeys()).toEqual({ item_category: 'L1', item_category2: 'L2', item_category3: 'L3', item_category4: 'L4', item_category5: 'L5' })

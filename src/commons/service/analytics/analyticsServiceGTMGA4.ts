@@ -7,9 +7,8 @@ import {
   clientKind,
   decodeDeliveryService,
   existingDataLayer,
+  ga4ProductKeys,
   getCategoryName,
-  getProductName,
-  isSet,
   itemsOfRemoval,
   itemsOfRows,
   listKeys,
@@ -22,6 +21,9 @@ import {
   requiredFileName,
   round,
   rowQuantityPrice,
+  uaListKeys,
+  uaProductKeys,
+  viewedListName,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -29,37 +31,21 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
-import { DEFAULT_LIST_NAME, editionDimensions, loggedWithLayer, orderTotals, tagManagerOperations, withLayer } from './tagManagerBackend'
+import { editionDimensions, loggedWithLayer, orderTotals, tagManagerOperations, withLayer } from './tagManagerBackend'
 
 const rowKeys = (source: ItemSource) => rowQuantityPrice(source, (product) => product.priceDisplay)
 
 export const getItemGA4: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
-  return {
-    item_id: product.code,
-    item_name: getProductName(product),
-    item_brand: product.shortDescr,
-    item_category: getCategoryName(product),
-    item_variant: product.description,
-    ...listKeys(listName, position),
-    ...rowKeys(source),
-  }
+  return { ...ga4ProductKeys(product, getCategoryName(product, analyticsLookups())), ...listKeys(listName, position), ...rowKeys(source) }
 }
 
 /** The Universal Analytics product line. */
 export const getItem: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
-  const item: AnalyticsRecord = {
-    id: product.code,
-    name: getProductName(product),
-    brand: product.shortDescr,
-    category: getCategoryName(product),
-    variant: product.description,
-  }
-  if (isSet(listName)) item.list_name = listName
-  if (isSet(position)) item.list_position = position
-  return { ...item, ...rowKeys(source) }
+  return { ...uaProductKeys(product, getCategoryName(product, analyticsLookups())), ...uaListKeys(listName, position), ...rowKeys(source) }
 }
 
 function dimensions(cart?: AnalyticsCart | null): AnalyticsRecord {
@@ -170,7 +156,7 @@ export default {
     pushEcommerce(layer, 'remove_from_wishlist', { currency: CURRENCY, value: products[0]?.price, items: products })
   }),
   viewProducts: withLayer((layer, list: readonly ItemSource[], listName?: unknown, offset?: unknown) => {
-    const { items, products } = both(list, isSet(listName) ? listName : DEFAULT_LIST_NAME, (index) => listPosition(offset, index))
+    const { items, products } = both(list, viewedListName(listName), (index) => listPosition(offset, index))
     pushEcommerce(layer, 'view_item_list', { items, impressions: { products } })
   }),
   viewProductDetail: withLayer((layer, product: ItemSource) => {

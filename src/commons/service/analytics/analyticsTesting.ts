@@ -1,24 +1,26 @@
 // Fixtures and checks shared by the tests of the analytics back ends: a small category tree, a
 // cart of two rows (pieces and loose goods), the order placed from it, and a banner proposal.
 import { expect } from 'vitest'
-import { store } from '@/store'
-import { SET_CATEGORY_MAP } from '@/commons/store/category'
-import type { Cart, Category, Product } from '@/model'
+import type { Cart, Product } from '@/model'
 import type { AnalyticsOrder, AnalyticsProposal } from './analyticsHelpers'
+import { bindAnalyticsLookups, type CategoryNode } from './analyticsLookups'
 
-/** Frutta e verdura > Frutta > Mele. */
+const produce = { name: 'Frutta e verdura' }
+const fruit = { name: 'Frutta' }
+/** Frutta e verdura > Frutta > Mele, by category id: the path from the root. */
+const PATHS: Record<string, CategoryNode[]> = { 1: [produce], 12: [produce, fruit], 13: [produce, fruit, { name: 'Mele' }] }
+
+/** The tree's lookups as the store gives them: a category missing from the tree is an unknown node. */
 export function loadCategoryTree(): void {
-  const nodes: Category[] = [
-    { categoryId: 1, name: 'Frutta e verdura', parentId: 0 },
-    { categoryId: 12, name: 'Frutta', parentId: 1 },
-    { categoryId: 13, name: 'Mele', parentId: 12 },
-  ]
-  store.commit(`category/${SET_CATEGORY_MAP}`, new Map(nodes.map((node) => [node.categoryId as number, node])))
+  bindAnalyticsLookups({
+    lookupCategory: (id) => PATHS[String(id)]?.[0],
+    lookupCategoryPath: (id) => PATHS[String(id)] ?? [undefined],
+  })
 }
 
 /** Back to the start, before the tree has been loaded. */
 export function forgetCategoryTree(): void {
-  store.replaceState({ ...store.state, category: { ...store.state.category, categoryMap: null } })
+  bindAnalyticsLookups(null)
 }
 
 export const apple = {

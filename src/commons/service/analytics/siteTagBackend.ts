@@ -13,7 +13,6 @@ import {
   decodeDeliveryService,
   getCategoryName,
   getProductName,
-  isSet,
   itemsOfRemoval,
   itemsOfRows,
   listPosition,
@@ -24,6 +23,8 @@ import {
   requiredFileName,
   round,
   rowQuantityPrice,
+  uaListKeys,
+  viewedListName,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -31,10 +32,10 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 
-export const DEFAULT_LIST_NAME = 'categoria_3'
-const ECOMMERCE = 'ecommerce'
+export const ECOMMERCE = 'ecommerce'
 const ENGAGEMENT = 'engagement'
 
 export const CUSTOM_MAP = { dimension1: 'store', dimension2: 'warehouse', dimension3: 'deliveryService', dimension4: 'client' }
@@ -43,12 +44,10 @@ export const CUSTOM_MAP = { dimension1: 'store', dimension2: 'warehouse', dimens
 export const getItemUA: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
   const item: AnalyticsRecord = { id: codeWithVariant(product), name: getProductName(product), brand: product.shortDescr }
-  const category = getCategoryName(product)
+  const category = getCategoryName(product, analyticsLookups())
   if (category !== undefined) item.category = category
   item.variant = product.description
-  if (isSet(listName)) item.list_name = listName
-  if (isSet(position)) item.list_position = position
-  return { ...item, ...rowQuantityPrice(source, (row) => row.price) }
+  return { ...item, ...uaListKeys(listName, position), ...rowQuantityPrice(source, (row) => row.price) }
 }
 
 export function promotionEntry(proposal: AnalyticsProposal, slot: unknown): AnalyticsRecord {
@@ -148,7 +147,7 @@ export function siteTagOperations(item: ItemBuilder, options: { debugConfig: boo
     removeProductToList: listEvent('remove_from_wishlist'),
     viewProducts(list: readonly ItemSource[], listName?: unknown, offset?: unknown): void {
       if (!enabled()) return
-      const name = isSet(listName) ? listName : DEFAULT_LIST_NAME
+      const name = viewedListName(listName)
       send('view_item_list', { event_category: ECOMMERCE, items: need(list, 'list').map((entry, index) => item(entry, name, listPosition(offset, index))) })
     },
     viewProductDetail(product: ItemSource): void {

@@ -5,6 +5,7 @@
 import {
   CURRENCY,
   codeWithVariant,
+  countedQuantity,
   decodeAffiliation,
   decodeDeliveryService,
   defaultDimensions,
@@ -25,10 +26,9 @@ import {
   proposalList,
   pushEcommerce,
   round,
-  rowGrossTotal,
-  rowQuantity,
   timeslotText,
-  unitPrice,
+  rowUnitPrice,
+  viewedListName,
   type AnalyticsCart,
   type AnalyticsOrder,
   type AnalyticsProposal,
@@ -36,16 +36,15 @@ import {
   type ItemBuilder,
   type ItemSource,
 } from './analyticsHelpers'
+import { analyticsLookups } from './analyticsLookups'
 import { trackPixel } from './advertisingPixel'
 
-export const DEFAULT_LIST_NAME = 'categoria_3'
 export const PROMOTION_LIST_NAME = 'Promotion'
 
 /** The edition's product line: every input gets a quantity and a price, loose goods count as one. */
 export const getItemGA4: ItemBuilder = (source, listName, position) => {
   const product = productOf(source)
-  const quantity = product.productInfos?.TIPOLOGIA === 'Sfuso' ? 1 : isSet(rowQuantity(source)) ? rowQuantity(source) : 1
-  const grossTotal = rowGrossTotal(source)
+  const quantity = countedQuantity(source, true)
   const item: AnalyticsRecord = {
     item_id: product.code,
     item_code: codeWithVariant(product),
@@ -53,7 +52,7 @@ export const getItemGA4: ItemBuilder = (source, listName, position) => {
     item_brand: isSet(product.shortDescr) ? product.shortDescr : '',
     item_variant: isSet(product.description) ? product.description : '',
     currency: CURRENCY,
-    ...getCategoryPath(product),
+    ...getCategoryPath(product, analyticsLookups()),
   }
   const promo = product.warehousePromo
   if (promo) {
@@ -63,7 +62,7 @@ export const getItemGA4: ItemBuilder = (source, listName, position) => {
   }
   Object.assign(item, listKeys(listName, position))
   item.quantity = quantity
-  item.price = isSet(grossTotal) ? unitPrice(grossTotal, quantity) : isSet(product.priceDisplay) ? product.priceDisplay : null
+  item.price = rowUnitPrice(source, quantity, () => (isSet(product.priceDisplay) ? product.priceDisplay : null))
   return item
 }
 
@@ -79,15 +78,14 @@ export const getItemGA4Row: ItemBuilder = (source, listName, position) => {
     item_brand: product.shortDescr,
     item_variant: product.description,
     currency: CURRENCY,
-    ...getCategoryPath(product),
+    ...getCategoryPath(product, analyticsLookups()),
     ...listKeys(listName, position),
   }
   if (isRow(source)) {
-    const loose = need(product.productInfos, 'selling data').TIPOLOGIA === 'Sfuso'
-    const quantity = loose ? 1 : isSet(rowQuantity(source)) ? rowQuantity(source) : 1
-    const grossTotal = rowGrossTotal(source)
+    need(product.productInfos, 'selling data')
+    const quantity = countedQuantity(source, true)
     item.quantity = quantity
-    item.price = isSet(grossTotal) ? unitPrice(grossTotal, quantity) : product.priceDisplay
+    item.price = rowUnitPrice(source, quantity, () => product.priceDisplay)
   }
   return item
 }
@@ -240,7 +238,7 @@ export function tagManagerOperations(item: ItemBuilder, dimensions: Dimensions) 
     addProductToList: wishlist('add_to_wishlist'),
     removeProductToList: wishlist('remove_from_wishlist'),
     viewProducts: withLayer((layer, list: readonly ItemSource[], listName?: unknown, offset?: unknown) => {
-      const name = isSet(listName) ? listName : DEFAULT_LIST_NAME
+      const name = viewedListName(listName)
       pushEcommerce(layer, 'view_item_list', { items: need(list, 'list').map((entry, index) => item(entry, name, listPosition(offset, index))) })
     }),
     viewProductDetail: withLayer((layer, product: ItemSource) => pushEcommerce(layer, 'view_item', { items: [item(need(product, 'product'))] })),

@@ -13,7 +13,7 @@ const driver = vi.hoisted(() => ({
   visitProviderPage: vi.fn(() => true),
   shopRoute: vi.fn((address: string) => (address.startsWith('https://www.brisashop.example/#') ? address.split('#')[1] : undefined)),
 }))
-vi.mock('../gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
+vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 const shell = vi.hoisted(() => ({ isShell: false }))
 vi.mock('@/platform', async (original) => {
   const platform = await original<typeof import('@/platform')>()

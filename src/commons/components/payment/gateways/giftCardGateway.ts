@@ -11,7 +11,7 @@ import type { ResponseEnvelope } from '@/commons/service/envelope'
 import type { PaymentAuth, PaymentResponse } from '@/model'
 import smartcartService, { type SmartCart, type SmartCartBilling } from '@/commons/service/smartcartService'
 import userService, { isUserDetail, type UserDetail } from '@/commons/service/userService'
-import gatewayUtilsService from '../gatewayUtilsService'
+import gatewayUtilsService from '@/commons/service/gatewayUtilsService'
 import { rememberCardLabel } from './rememberCardLabel'
 
 export interface GiftCardMember {

@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 const driver = vi.hoisted(() => ({ payment: vi.fn(), paymentKivera: vi.fn(), handlePayResponseKo: vi.fn(), handlePayResponseKoKivera: vi.fn() }))
-vi.mock('../gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
+vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
 import EventBus from '@/commons/eventBus'
 import { i18n } from '@/plugins/i18n'

@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 const driver = vi.hoisted(() => ({ payment: vi.fn(), handlePayResponseKo: vi.fn() }))
-vi.mock('../gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
+vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
 import EventBus from '@/commons/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

@@ -326,3 +326,18 @@ describe('Edenred sign-in and sign-out', () => {
     vi.useRealTimers()
   })
 })
+
+describe("the app's driver", () => {
+  it('leads through the navigation that the root set-up handed in', async () => {
+    const { handAppNavigation } = await import('./appNavigation')
+    const { gatewayUtilsService } = await import('./gatewayUtilsService')
+    const went: unknown[] = []
+    handAppNavigation({ go: async (to) => void went.push(to), openScreen: async () => undefined })
+    try {
+      gatewayUtilsService.handlePayResponseKo({ data: { order: { orderId: 42 } } })
+      expect(went).toEqual(['/cart/payment-error/42'])
+    } finally {
+      handAppNavigation(null)
+    }
+  })
+})

@@ -2,15 +2,12 @@
 // the page opens in the in-app browser, whose loaded addresses are watched; on the shop's completed
 // or error address the browser closes and the app's outcome screen reads the order's status. In a
 // plain browser the page leaves for the provider's. The driver decides nothing about success.
-import type { Router } from 'vue-router'
 import config from '@/config'
-import router from '@/router'
-import { pushWith } from '@/router/handOver'
 import EventBus from '@/commons/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
-import cartService from '@/commons/service/cartService'
-import mealTicketService from '@/commons/service/mealTicketService'
-import type { HandOverMethod, PaymentRedirectDriver } from '@/commons/mixins/useGateway'
+import cartService from './cartService'
+import mealTicketService from './mealTicketService'
+import { appNavigation } from './appNavigation'
 import { getPlatform, type InAppBrowserWindow, type Platform } from '@/platform'
 import {
   SATISPAY_FEEDBACK_PATH,
@@ -48,9 +45,17 @@ export interface StripePayment {
 
 export const STRIPE_SCREEN = 'StripePayPayment'
 
+export type HandOverMethod = 'get' | 'post'
+
+/** The redirect driver: opens the provider's page and ends a failed payment. */
+export interface PaymentRedirectDriver {
+  payment(paymentUrl: string, paymentParameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId?: number): unknown
+  handlePayResponseKo(data: unknown, orderId?: number): unknown
+}
+
 export interface DriverDependencies {
   platform(): Platform
-  router(): Pick<Router, 'push'>
+  router(): { push(path: string): Promise<unknown> }
   /** Opens a screen of the app by name with values handed over beside the address. */
   openScreen(name: string, values: Record<string, unknown>): void
   /** The origins whose addresses are the shop's own: the page's and the back end's. */
@@ -301,11 +306,11 @@ function pageOrigins(): string[] {
   return [...own, config.backendOrigin]
 }
 
-/** The driver of the app, over its router and the chosen platform. */
+/** The driver of the app, over the navigation the root set-up hands in and the chosen platform. */
 export const gatewayUtilsService = createPaymentDriver({
   platform: getPlatform,
-  router: () => router,
-  openScreen: (name, values) => void pushWith(router, { name }, values).catch(() => {}),
+  router: () => ({ push: (path) => appNavigation().go(path) }),
+  openScreen: (name, values) => void appNavigation().openScreen(name, values),
   shopOrigins: pageOrigins,
   providerHosts: () => config.paymentProviderHosts,
   zoomedPaymentPagePrefix: () => config.zoomedPaymentPagePrefix,

@@ -1,0 +1,86 @@
+// @vitest-environment node
+// The dependency rules of the linter, run on a small tree of their own.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+const root = resolve(__dirname, '../..')
+
+const TREE: Record<string, string> = {
+  'tsconfig.app.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } }, include: ['src/**/*'] }),
+  'src/router/index.ts': 'export default { push() {} }\n',
+  'src/store/index.ts': 'export interface State { n: number }\nexport const store = {}\n',
+  'src/commons/vm.ts': 'export const vm = {}\n',
+  'src/commons/plugins/httpClient.ts': "import router from '@/router'\nexport default router\n",
+  'src/commons/service/plainService.ts': "import type { Line } from '@/model/line'\nexport const plain = (line: Line) => line\n",
+  'src/model/line.ts': 'export interface Line { id: number }\n',
+  'src/commons/service/routerService.ts': "import router from '@/router'\nexport const go = () => router.push()\n",
+  'src/commons/service/lazyService.ts': "export const go = () => import('@/router')\n",
+  'src/commons/service/typeService.ts': "import type { State } from '@/store'\nexport const read = (state: State) => state.n\n",
+  'src/platform/vmPlatform.ts': "import { vm } from '../commons/vm'\nexport const platform = vm\n",
+  'src/commons/service/plainService.test.ts': "import { store } from '@/store'\nexport const seen = store\n",
+  // A cycle that closes through a type import inside a single-file component.
+  'src/components/Panel.vue': '<script setup lang="ts">\nimport type { Row } from \'./rows\'\ndefineProps<{ row: Row }>()\n</script>\n<template><p /></template>\n',
+  'src/components/rows.ts': "import { panel } from './panelUse'\nexport interface Row { id: number }\nexport const rows = panel\n",
+  'src/components/panelUse.ts': "export const panel = () => import('./Panel.vue')\n",
+  // A screen may import the router and the store.
+  'src/views/Screen.vue': '<script setup lang="ts">\nimport router from \'@/router\'\nimport { store } from \'@/store\'\nvoid router; void store\n</script>\n<template><p /></template>\n',
+}
+
+interface Violation {
+  from: string
+  to: string
+  rule: { name: string }
+  cycle?: { name: string }[]
+}
+
+let dir: string
+let violations: Violation[]
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'dependency-rules-'))
+  for (const [path, text] of Object.entries(TREE)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true })
+    writeFileSync(join(dir, path), text)
+  }
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'), 'src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', 'json'],
+    { cwd: dir, encoding: 'utf8' },
+  )
+  const report = JSON.parse(run.stdout) as { summary: { violations: Violation[] } }
+  violations = report.summary.violations
+}, 60_000)
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const broken = (rule: string) =>
+  violations
+    .filter((v) => v.rule.name === rule)
+    .map((v) => `${v.from} -> ${v.to}`)
+    .sort()
+
+describe('the dependency rules', () => {
+  it('refuse a service, the REST client or the platform layer that imports upward, dynamically or for a type too', () => {
+    expect(broken('services-stay-below')).toEqual([
+      'src/commons/plugins/httpClient.ts -> src/router/index.ts',
+      'src/commons/service/lazyService.ts -> src/router/index.ts',
+      'src/commons/service/routerService.ts -> src/router/index.ts',
+      'src/commons/service/typeService.ts -> src/store/index.ts',
+      'src/platform/vmPlatform.ts -> src/commons/vm.ts',
+    ])
+  })
+
+  it('refuse a cycle that closes through a type import in a component', () => {
+    const cycles = violations.filter((v) => v.rule.name === 'no-circular')
+    expect(cycles).toHaveLength(1)
+    expect([cycles[0]?.from, ...(cycles[0]?.cycle ?? []).map((step) => step.name)].sort()).toEqual([
+      'src/components/Panel.vue',
+      'src/components/Panel.vue',
+      'src/components/panelUse.ts',
+      'src/components/rows.ts',
+    ])
+  })
+})
