@@ -7,6 +7,7 @@ import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type Pr
 import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
 import { fixtureWarehouses } from '../../fixtures/delivery'
 import { FAVOURITE_PRODUCT_IDS } from '../../fixtures/wishlists'
+import { longShelfProducts } from '../../fixtures/longShelf'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
@@ -17,6 +18,17 @@ const DEFAULT_PAGE_SIZE = 24
 function contextOf(backend: DevBackend, session: Session): PriceContext {
   const cart = backend.cartOf(session)
   return { warehouse: cart.warehouse, timeslot: cart.timeslot }
+}
+
+// Built once: the shelf is the same on every read.
+let longShelf: Product[] | undefined
+
+/** The products on sale: the catalog, and the long shelf when the back end offers it. */
+function catalogOf(backend: DevBackend, context: PriceContext): Product[] {
+  const catalog = catalogIn(context)
+  if (!backend.longShelf) return catalog
+  longShelf ??= longShelfProducts()
+  return [...catalog, ...longShelf.map((product) => pricedProduct(product, context))]
 }
 
 function values(query: Query, name: string): string[] {
@@ -30,7 +42,8 @@ function isTrue(query: Query, name: string): boolean {
 
 /** The ids of a category and of every category below it. */
 function categoryIds(categoryId: number): Set<number> {
-  const ids = new Set<number>()
+  // A page outside the tree (the long shelf) holds its own products.
+  const ids = new Set<number>([categoryId])
   const collect = (node: Category, inside: boolean) => {
     const now = inside || node.categoryId === categoryId
     if (now) ids.add(node.categoryId)
@@ -194,7 +207,7 @@ function pointsProducts(catalog: Product[]): Product[] {
 
 export function registerProducts(router: ApiRouter): void {
   router.get('/products', ({ backend, session, query }) => {
-    const catalog = catalogIn(contextOf(backend, session))
+    const catalog = catalogOf(backend, contextOf(backend, session))
     const slug = field(query, 'slug')
     if (slug !== undefined) {
       const product = catalog.find((p) => p.slug === slug)
