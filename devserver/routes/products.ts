@@ -7,7 +7,7 @@ import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type Pr
 import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
 import { fixtureWarehouses } from '../../fixtures/delivery'
 import { FAVOURITE_PRODUCT_IDS } from '../../fixtures/wishlists'
-import { longShelfProducts } from '../../fixtures/longShelf'
+import { LONG_SHELF_ID, longShelfProducts } from '../../fixtures/longShelf'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
@@ -23,12 +23,17 @@ function contextOf(backend: DevBackend, session: Session): PriceContext {
 // Built once: the shelf is the same on every read.
 let longShelf: Product[] | undefined
 
-/** The products on sale: the catalog, and the long shelf when the back end offers it. */
-function catalogOf(backend: DevBackend, context: PriceContext): Product[] {
-  const catalog = catalogIn(context)
-  if (!backend.longShelf) return catalog
+/**
+ * The products a read looks among: the catalog; with the long shelf on, a read of that shelf its
+ * products alone, and a read by slug or id those too. Searches and other pages never meet them.
+ */
+function catalogOf(backend: DevBackend, context: PriceContext, query: Query): Product[] {
+  if (!backend.longShelf) return catalogIn(context)
   longShelf ??= longShelfProducts()
-  return [...catalog, ...longShelf.map((product) => pricedProduct(product, context))]
+  const shelf = () => (longShelf as Product[]).map((product) => pricedProduct(product, context))
+  const category = field(query, 'category_id') || field(query, 'parent_category_id')
+  if (category === String(LONG_SHELF_ID)) return shelf()
+  return field(query, 'slug') !== undefined || values(query, 'product_id').length ? [...catalogIn(context), ...shelf()] : catalogIn(context)
 }
 
 function values(query: Query, name: string): string[] {
@@ -207,7 +212,7 @@ function pointsProducts(catalog: Product[]): Product[] {
 
 export function registerProducts(router: ApiRouter): void {
   router.get('/products', ({ backend, session, query }) => {
-    const catalog = catalogOf(backend, contextOf(backend, session))
+    const catalog = catalogOf(backend, contextOf(backend, session), query)
     const slug = field(query, 'slug')
     if (slug !== undefined) {
       const product = catalog.find((p) => p.slug === slug)
