@@ -68,7 +68,7 @@ export function serve(dir, backendPort) {
     } catch {
       return res.writeHead(400).end()
     }
-    if (!file.startsWith(resolve(dir))) return res.writeHead(404).end()
+    if (file !== resolve(dir) && !file.startsWith(resolve(dir) + sep)) return res.writeHead(404).end()
     const info = await stat(file).catch(() => undefined)
     if (info?.isDirectory()) file = join(file, 'index.html')
     else if (!info) return res.writeHead(404).end()
