@@ -344,13 +344,15 @@ try {
   let scrollTable = ''
   if (scroll) {
     const of = (side, key) => median(scroll.samples[side].map((r) => r[key]))
-    const medians = (side) => ({ fps: of(side, 'fps'), longShare: of(side, 'longShare'), longest: of(side, 'longest'), cards: of(side, 'cards') })
+    const medians = (side) => ({ fps: of(side, 'fps'), longShare: of(side, 'longShare'), longest: of(side, 'longest'), scrolled: of(side, 'scrolled'), cards: of(side, 'cards') })
     scrollTable = sideBySide(
       [
         ['fps', 'frames/s', (v) => v.toFixed(1)],
         ['longShare', 'long tasks', (v) => `${(v * 100).toFixed(0)}%`],
         ['longest', 'longest task', ms],
-        ['cards', 'cards drawn', (v) => v.toFixed(0)],
+        ['scrolled', 'scrolled', (v) => `${(v / 1000).toFixed(1)}k px`],
+        // The app keeps only the pages near the screen: how far the list got is the distance.
+        ['cards', 'cards in the page', (v) => v.toFixed(0)],
       ],
       [{ name: `1,000-product shelf, ${scrollSeconds} s (load ${scroll.loadBefore} → ${scroll.loadAfter})`, app: medians('app'), floor: medians('floor') }],
     )
