@@ -40,6 +40,8 @@ export class DevBackend {
   readonly addresses = new Map<number, UserAddress[]>()
   /** Whether the news feed offers messages; DEVSERVER_NEWS_FEED=off keeps them away unless a test asks. */
   newsFeed = true
+  /** Whether the 1,000 products of the long shelf are on sale, for the list benchmarks (DEVSERVER_LONG_SHELF=on). */
+  readonly longShelf = process.env.DEVSERVER_LONG_SHELF === 'on'
   /** The loyalty cards in each customer's list, by user id. */
   readonly cardLists = new Map<number, LoyaltyCard[]>()
   /** Each customer's personal invite code and the certificates it earned, by user id. */

@@ -3,7 +3,8 @@ import { createDevServer, DEFAULT_PORT } from './server'
 
 const port = Number(process.env.DEVSERVER_PORT || DEFAULT_PORT)
 try {
-  const server = await createDevServer({ host: '127.0.0.1', port })
+  // The benchmarks' photographs in place of the drawings of public/media, when given.
+  const server = await createDevServer({ host: '127.0.0.1', port, photographs: process.env.DEVSERVER_MEDIA_ROOT || undefined })
   console.log(`Development back end: ${server.url}/orvo/api/ (control API: ${server.url}/dev/control/)`)
   const stop = () => {
     void server.close().finally(() => process.exit(0))

@@ -16,19 +16,34 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 }
 
-/** Serves `relativePath` from `root`; a path that leaves the folder or names no file is not found. */
-export async function serveMedia(res: ServerResponse, root: string, relativePath: string, headOnly: boolean): Promise<void> {
+/** The file `relative` names inside `root`; nothing for a path that leaves the folder. */
+function inside(root: string, relative: string): string | undefined {
+  const base = resolve(root)
+  const file = resolve(base, '.' + sep + relative)
+  return relative.includes('\0') || !file.startsWith(base + sep) ? undefined : file
+}
+
+async function fileAt(file: string | undefined) {
+  const info = file ? await stat(file).catch(() => undefined) : undefined
+  return file && info?.isFile() ? { file, info } : undefined
+}
+
+/**
+ * Serves `relativePath` from `root`; a path that leaves the folder or names no file is not found.
+ * With `photographs`, a drawing (`.svg`) that folder holds as a `.jpg` of the same path is answered
+ * with that picture instead, under the drawing's address, so the records stay as they are.
+ */
+export async function serveMedia(res: ServerResponse, root: string, relativePath: string, headOnly: boolean, photographs?: string): Promise<void> {
   let decoded: string
   try {
     decoded = decodeURIComponent(relativePath)
   } catch {
     return sendText(res, 400, 'Bad request')
   }
-  const base = resolve(root)
-  const file = resolve(base, '.' + sep + decoded)
-  if (decoded.includes('\0') || !file.startsWith(base + sep)) return sendText(res, 404, 'Not found')
-  const info = await stat(file).catch(() => undefined)
-  if (!info?.isFile()) return sendText(res, 404, 'Not found')
+  const photograph = photographs && decoded.endsWith('.svg') ? await fileAt(inside(photographs, decoded.replace(/\.svg$/, '.jpg'))) : undefined
+  const found = photograph ?? (await fileAt(inside(root, decoded)))
+  if (!found) return sendText(res, 404, 'Not found')
+  const { file, info } = found
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,

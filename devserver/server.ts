@@ -35,6 +35,8 @@ export interface DevServerOptions {
   host?: string
   /** Folder served under /media/; public/media when absent. */
   mediaRoot?: string
+  /** Folder of photographs that stand in for the drawings of the same paths (`x.jpg` for `x.svg`). */
+  photographs?: string
 }
 
 export interface DevServer {
@@ -246,7 +248,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path.startsWith(PROVIDER_PREFIX)) return answerProviderPage(res, method, path, fieldsOf(body), body, query)
     if (path.startsWith(STAND_IN_PREFIX) && method === 'GET') return serveStandIn(res, path.slice(STAND_IN_PREFIX.length), standIns, query)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
-      return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD')
+      return serveMedia(res, mediaRoot, path.slice('/media/'.length), method === 'HEAD', options.photographs)
     }
     sendText(res, 404, 'Not found')
   }

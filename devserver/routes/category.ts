@@ -1,6 +1,7 @@
 // category/: page records and the catalog tree.
 import { buildProposal, categoryTree, findPage } from '../../fixtures/categories'
 import type { Category } from '@/model'
+import { LONG_SHELF_ID, LONG_SHELF_SLUG, longShelfCategory } from '../../fixtures/longShelf'
 import { field, ok, refuse, type ApiRouter } from '../router'
 
 export const PAGE_NOT_FOUND = 'Pagina non trovata'
@@ -20,7 +21,7 @@ function searchPage(page: Category, q: string | undefined): Category {
 }
 
 export function registerCategory(router: ApiRouter): void {
-  router.get('/category', ({ query }) => {
+  router.get('/category', ({ backend, query }) => {
     const slug = field(query, 'slug')
     const categoryId = field(query, 'categoryId')
     const key = slug ?? categoryId
@@ -29,7 +30,7 @@ export function registerCategory(router: ApiRouter): void {
       return ok({ categories: categoryTree(Number.isFinite(depth) && depth > 0 ? depth : DEFAULT_DEPTH) })
     }
     // The product screen asks for its category page with the numeric id as slug.
-    const found = findPage(/^\d+$/.test(key) ? Number(key) : key)
+    const found = findPage(/^\d+$/.test(key) ? Number(key) : key) ?? (backend.longShelf && (key === LONG_SHELF_SLUG || key === String(LONG_SHELF_ID)) ? longShelfCategory() : undefined)
     const category = found && key === 'search' ? searchPage(found, field(query, 'q')) : found
     // No payload: the app shows its not-found page.
     return category ? ok({ category }) : refuse(PAGE_NOT_FOUND)

@@ -7,6 +7,7 @@ import { catalogIn, fixtureProducts, handWrittenProducts, pricedProduct, type Pr
 import { FEATURE_CLASS_GROUP, popularity, productBarcode } from '../../fixtures/catalog/generate'
 import { fixtureWarehouses } from '../../fixtures/delivery'
 import { FAVOURITE_PRODUCT_IDS } from '../../fixtures/wishlists'
+import { LONG_SHELF_ID, longShelfProducts } from '../../fixtures/longShelf'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, type ApiRouter, type Query } from '../router'
@@ -17,6 +18,22 @@ const DEFAULT_PAGE_SIZE = 24
 function contextOf(backend: DevBackend, session: Session): PriceContext {
   const cart = backend.cartOf(session)
   return { warehouse: cart.warehouse, timeslot: cart.timeslot }
+}
+
+// Built once: the shelf is the same on every read.
+let longShelf: Product[] | undefined
+
+/**
+ * The products a read looks among: the catalog; with the long shelf on, a read of that shelf its
+ * products alone, and a read by slug or id those too. Searches and other pages never meet them.
+ */
+function catalogOf(backend: DevBackend, context: PriceContext, query: Query): Product[] {
+  if (!backend.longShelf) return catalogIn(context)
+  longShelf ??= longShelfProducts()
+  const shelf = () => (longShelf as Product[]).map((product) => pricedProduct(product, context))
+  const category = field(query, 'category_id') || field(query, 'parent_category_id')
+  if (category === String(LONG_SHELF_ID)) return shelf()
+  return field(query, 'slug') !== undefined || values(query, 'product_id').length ? [...catalogIn(context), ...shelf()] : catalogIn(context)
 }
 
 function values(query: Query, name: string): string[] {
@@ -30,7 +47,8 @@ function isTrue(query: Query, name: string): boolean {
 
 /** The ids of a category and of every category below it. */
 function categoryIds(categoryId: number): Set<number> {
-  const ids = new Set<number>()
+  // A page outside the tree (the long shelf) holds its own products.
+  const ids = new Set<number>([categoryId])
   const collect = (node: Category, inside: boolean) => {
     const now = inside || node.categoryId === categoryId
     if (now && node.categoryId !== undefined) ids.add(node.categoryId)
@@ -194,7 +212,7 @@ function pointsProducts(catalog: Product[]): Product[] {
 
 export function registerProducts(router: ApiRouter): void {
   router.get('/products', ({ backend, session, query }) => {
-    const catalog = catalogIn(contextOf(backend, session))
+    const catalog = catalogOf(backend, contextOf(backend, session), query)
     const slug = field(query, 'slug')
     if (slug !== undefined) {
       const product = catalog.find((p) => p.slug === slug)

@@ -1,0 +1,370 @@
+#!/usr/bin/env node
+// `npm run bench:interactions`: times what a customer does on the production build, at 4× CPU
+// slowdown (CDP Emulation.setCPUThrottlingRate; loopback network, not throttled), in the system
+// chromium, against the development back end with photographs in place of the drawings and a
+// shelf of 1,000 products (DEVSERVER_LONG_SHELF). Each interaction runs BENCH_RUNS times (5) on a
+// fresh back end state and browser; medians are printed with the load average at the start and
+// the end of each interaction's runs.
+//   next paint: from the input to the next frame after its handlers, as INP reads it (Event Timing
+//     `duration`; under 16 ms Event Timing reports nothing and the first timer after the next
+//     animation frame stands in);
+//   shown: from the input to the paint of the first frame at which the result is on the screen (a
+//     condition checked every frame, the first timer after it standing for its paint);
+//   the requests the interaction sent, and whether they went one after another.
+// The long shelf is scrolled for BENCH_SCROLL_SECONDS (30) at 3,000 px/s, a step per frame, beside
+// the framework floor's list of the same shelf (bench/floor): frames per second, the share of the
+// time in long tasks, the longest task. Results in bench/results/<timestamp>-interactions/.
+//   BENCH_ONLY=drawer,scroll a subset; BENCH_SKIP_BUILD=1 reuses the last builds; DEVSERVER_PORT the
+//   back end's port (3100); CHROMIUM_PATH the browser.
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { performance } from 'node:perf_hooks'
+import { chromium as playwright } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
+import { writePhotographs } from './bench/photographs.mjs'
+import { build, customerSession, load, median, ms, origin, resultsFolder, serve, sideBySide, startBackend } from './bench/common.mjs'
+
+const outRoot = join(tmpdir(), 'brisa-bench-interactions')
+const appDir = join(outRoot, 'app')
+const floorDir = join(outRoot, 'floor')
+const photographs = join(outRoot, 'photographs')
+const runs = Number(process.env.BENCH_RUNS || 5)
+const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS || 30)
+const SCROLL_SPEED = 3000
+const CPU_SLOWDOWN = 4
+const backendPort = Number(process.env.DEVSERVER_PORT || 3100)
+const api = `http://127.0.0.1:${backendPort}`
+const PHONE = { width: 375, height: 800 }
+const WIDE = { width: 1280, height: 800 }
+const PAGE_SCRIPT = new URL('./bench/page.js', import.meta.url)
+
+async function backendJson(path, init = {}) {
+  const answer = await fetch(api + path, { ...init, headers: { Accept: 'application/json', ...init.headers } })
+  return answer.json()
+}
+
+// ---- the catalog's products the interactions use ----
+
+async function findProduct(wanted) {
+  const tree = await backendJson('/orvo/api/category?depth=3')
+  const shelves = []
+  const walk = (node) => (node.categories?.length ? node.categories.forEach(walk) : shelves.push(node))
+  tree.data.categories.forEach(walk)
+  for (const shelf of shelves) {
+    const answer = await backendJson(`/orvo/api/products?parent_category_id=${shelf.categoryId}&page=1&page_size=12`)
+    const product = (answer.data?.products ?? []).find(wanted)
+    if (product) return { product, slug: shelf.slug }
+  }
+  throw new Error('no such product in the catalog')
+}
+
+const plainPiece = (p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
+const withOptions = (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePromo?.selectable
+
+// ---- one browser per run ----
+
+let browser
+const servers = {}
+
+/** A fresh back end state, a new browser context at `viewport` (logged in as Mario when `customer`), 4× slower. */
+async function open(side, viewport, customer) {
+  await fetch(`${api}/dev/control/reset`, { method: 'POST' })
+  const context = await browser.newContext({ viewport, bypassCSP: true, locale: 'it-IT' })
+  let session
+  if (customer) {
+    session = await customerSession(backendPort)
+    const url = origin(servers[side])
+    await context.addCookies([
+      { name: 'X-Orvo-Session', value: session.session, url },
+      { name: 'X-Orvo-Account', value: session.account, url },
+    ])
+  }
+  await context.addInitScript({ path: PAGE_SCRIPT.pathname })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, session, base: origin(servers[side]) }
+}
+
+/** Until the page has been quiet a moment: no requests for 500 ms, then a second for idle work. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(1000)
+}
+
+const shownSource = (selector, text) => `() => window.__bench.shown(${JSON.stringify(selector)}, ${JSON.stringify(text ?? '')})`
+
+/**
+ * Times `act` (a tap, typing): the next paint after its last input, the moment `source` holds on
+ * screen, and the back end requests it sent with their times.
+ */
+async function measure(page, act, source) {
+  await page.evaluate(() => window.__bench.reset())
+  const requests = []
+  const started = new Map()
+  const onRequest = (request) => {
+    if (new URL(request.url()).pathname.startsWith('/orvo/api/')) started.set(request, performance.now())
+  }
+  const onEnd = (request) => {
+    if (started.has(request)) requests.push({ path: new URL(request.url()).pathname.replace('/orvo/api/', ''), start: started.get(request), end: performance.now() })
+  }
+  page.on('request', onRequest)
+  page.on('requestfinished', onEnd)
+  page.on('requestfailed', onEnd)
+  const shown = page.evaluate((condition) => window.__bench.until(condition), source)
+  await act()
+  const shownAt = await shown
+  // Event Timing reports an entry after the frame it waited for.
+  await page.waitForTimeout(500)
+  page.off('request', onRequest)
+  page.off('requestfinished', onEnd)
+  page.off('requestfailed', onEnd)
+  const seen = await page.evaluate(() => ({ events: window.__bench.events, input: window.__bench.input, paint: window.__bench.paintAfterInput }))
+  const ofInput = seen.events.filter((e) => e.interactionId > 0 && e.startTime >= seen.input - 1)
+  const id = ofInput[0]?.interactionId
+  const nextPaint = id ? Math.max(...ofInput.filter((e) => e.interactionId === id).map((e) => e.duration)) : seen.paint - seen.input
+  requests.sort((a, b) => a.start - b.start)
+  const serial = requests.length > 1 && requests.every((r, i) => i === 0 || r.start >= requests[i - 1].end - 1)
+  return { nextPaint, shown: shownAt - seen.input, requests, serial }
+}
+
+async function hidden(page, selector) {
+  await page.waitForFunction((s) => !window.__bench.shown(s), selector, { timeout: 15000 })
+}
+
+// ---- the interactions ----
+
+const INTERACTIONS = [
+  {
+    name: 'add to cart',
+    async run() {
+      const { product, slug } = await findProduct((p) => plainPiece(p) && ![5001, 5002, 5003].includes(p.productId))
+      const { context, page, base } = await open('app', PHONE, true)
+      try {
+        await page.goto(`${base}/#/${slug}`)
+        const card = page.locator('.product-card').filter({ has: page.getByRole('heading', { name: product.name, exact: true }) }).first()
+        await card.waitFor()
+        await settle(page)
+        const badge = () => Array.from(document.querySelectorAll('.v-badge__badge')).map((b) => b.textContent).join('|')
+        const before = await page.evaluate(badge)
+        const plus = `Aumenta la quantità di ${product.name}`
+        const source = `() => window.__bench.shown(${JSON.stringify(`[aria-label=${JSON.stringify(plus)}]`)}) && (${badge.toString()})() !== ${JSON.stringify(before)}`
+        return { '': await measure(page, () => card.getByRole('button', { name: 'Aggiungi al carrello' }).click(), source) }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+  {
+    name: 'cart drawer',
+    async run() {
+      const { context, page, base } = await open('app', WIDE, true)
+      try {
+        await page.goto(`${base}/`)
+        const button = page.getByRole('banner').getByRole('button', { name: /Carrello/ })
+        await button.waitFor()
+        await settle(page)
+        const rows = '#cart-right-drawer .cart-item'
+        const first = await measure(page, () => button.click(), shownSource(rows))
+        await page.keyboard.press('Escape')
+        await hidden(page, rows)
+        await settle(page)
+        const second = await measure(page, () => button.click(), shownSource(rows))
+        return { first, second }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+  {
+    name: 'phone cart screen',
+    async run() {
+      const { context, page, base } = await open('app', PHONE, true)
+      try {
+        await page.goto(`${base}/`)
+        const nav = page.locator('.bottom-nav-bar')
+        const cart = nav.getByRole('button', { name: /Carrello/ })
+        await cart.waitFor()
+        await settle(page)
+        const rows = 'main .cart-item'
+        const first = await measure(page, () => cart.click(), shownSource(rows))
+        await settle(page)
+        await nav.getByRole('link', { name: /Home/ }).click()
+        await page.locator('[id^="category-block-"]').first().waitFor()
+        await settle(page)
+        const second = await measure(page, () => cart.click(), shownSource(rows))
+        return { first, second }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+  {
+    name: 'confirm order',
+    async run() {
+      const { context, page, base, session } = await open('app', WIDE, true)
+      try {
+        const headers = { 'X-Orvo-Session': session.session, 'X-Orvo-Account': session.account, 'Content-Type': 'application/json' }
+        await backendJson('/orvo/api/cart/add?show_sectors=false', { method: 'POST', headers, body: JSON.stringify({ items: [{ productId: 5004, quantity: 2 }] }) })
+        const prepared = await backendJson('/orvo/api/checkout/prepare?show_sectors=false', { method: 'POST', headers })
+        if (prepared.response?.status !== 0) throw new Error('the cart could not be prepared')
+        await page.goto(`${base}/#/payment`)
+        await page.getByRole('heading', { name: 'Pagamento', level: 1 }).waitFor()
+        const method = page.getByRole('button', { name: 'Alla consegna', exact: true })
+        await method.click()
+        const confirm = page.locator('.payment-type-list__panel').filter({ has: method }).getByRole('button', { name: 'Conferma ordine' })
+        await confirm.waitFor()
+        await settle(page)
+        return { '': await measure(page, () => confirm.click(), shownSource('h1, h2, h3', 'Grazie per il tuo ordine!')) }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+  {
+    name: 'search suggestions',
+    async run() {
+      const { context, page, base } = await open('app', WIDE, false)
+      try {
+        await page.goto(`${base}/`)
+        const box = page.getByRole('search').filter({ visible: true }).getByRole('combobox', { name: 'Cerca un prodotto' })
+        await box.waitFor()
+        await settle(page)
+        await box.click()
+        await page.getByRole('listbox', { name: 'Suggerimenti di ricerca' }).filter({ visible: true }).getByRole('option', { name: 'Spesa veloce' }).waitFor()
+        await settle(page)
+        const source = shownSource('[role=listbox] [role=option]', 'Il latte fresco di filiera Brisa')
+        return { '"latt", from the last key': await measure(page, () => box.pressSequentially('latt', { delay: 120 }), source) }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+  {
+    name: 'options dialog',
+    async run() {
+      const { product, slug } = await findProduct(withOptions)
+      const { context, page, base } = await open('app', WIDE, true)
+      try {
+        await page.goto(`${base}/#/${slug}`)
+        const card = page.locator('.product-card').filter({ has: page.getByRole('heading', { name: product.name, exact: true }) }).first()
+        const add = card.getByRole('button', { name: 'Aggiungi al carrello' })
+        await add.waitFor()
+        await settle(page)
+        const dialog = '[role=dialog]'
+        const title = "È necessario selezionare un'opzione"
+        const first = await measure(page, () => add.click(), shownSource(dialog, title))
+        await page.keyboard.press('Escape')
+        await page.waitForFunction(([s, t]) => !window.__bench.shown(s, t), [dialog, title], { timeout: 15000 })
+        await settle(page)
+        const second = await measure(page, () => add.click(), shownSource(dialog, title))
+        return { first, second }
+      } finally {
+        await context.close()
+      }
+    },
+  },
+]
+
+async function scrollShelf(side) {
+  const { context, page, base } = await open(side, PHONE, false)
+  try {
+    await page.goto(`${base}/#/tutta-la-dispensa`)
+    const cards = side === 'app' ? '.product-card' : '.v-card'
+    await page.locator(cards).first().waitFor()
+    await settle(page)
+    return await page.evaluate(([seconds, speed, selector]) => window.__bench.scroll(seconds, speed, selector), [scrollSeconds, SCROLL_SPEED, cards])
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- the run ----
+
+const only = process.env.BENCH_ONLY?.split(',')
+const chosen = INTERACTIONS.filter((item) => !only || only.some((name) => item.name.startsWith(name)))
+const withScroll = !only || only.includes('scroll')
+
+if (!process.env.BENCH_SKIP_BUILD) build(appDir, floorDir)
+const folder = await resultsFolder('interactions')
+console.log('Drawing the photographs…')
+await writePhotographs(photographs)
+const backend = await startBackend(backendPort, photographs, { DEVSERVER_LONG_SHELF: 'on', DEVSERVER_CONSENT_BANNER: 'off', DEVSERVER_NEWS_FEED: 'off' })
+browser = await playwright.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] })
+try {
+  servers.app = await serve(appDir, backendPort)
+  servers.floor = await serve(floorDir, backendPort)
+  const results = []
+  for (const item of chosen) {
+    const loadBefore = load()
+    const samples = []
+    for (let i = 0; i < runs; i++) {
+      const result = await item.run()
+      samples.push(result)
+      console.log(`${item.name} run ${i + 1}: ${Object.entries(result).map(([step, r]) => `${step || 'tap'} ${ms(r.nextPaint)} / ${ms(r.shown)}`).join(', ')}`)
+    }
+    results.push({ name: item.name, samples, loadBefore, loadAfter: load() })
+  }
+  let scroll
+  if (withScroll) {
+    const loadBefore = load()
+    const samples = { app: [], floor: [] }
+    for (let i = 0; i < runs; i++) {
+      for (const side of ['app', 'floor']) {
+        samples[side].push(await scrollShelf(side))
+        const last = samples[side].at(-1)
+        console.log(`scroll ${side} run ${i + 1}: ${last.fps.toFixed(1)} fps, long tasks ${(last.longShare * 100).toFixed(0)}%, longest ${ms(last.longest)}, ${last.cards} cards`)
+      }
+    }
+    scroll = { samples, loadBefore, loadAfter: load() }
+  }
+
+  const rows = []
+  for (const { name, samples, loadBefore, loadAfter } of results) {
+    for (const step of Object.keys(samples[0])) {
+      const of = samples.map((sample) => sample[step])
+      const requests = of.at(-1).requests.map((r) => r.path)
+      rows.push({
+        name: `${name}${step ? `, ${step}` : ''}`,
+        app: { nextPaint: median(of.map((r) => r.nextPaint)), shown: median(of.map((r) => r.shown)) },
+        requests: requests.length ? `${requests.join(', ')}${requests.length > 1 ? (of.at(-1).serial ? ' (one after another)' : ' (overlapping)') : ''}` : 'none',
+        load: `${loadBefore} → ${loadAfter}`,
+      })
+    }
+  }
+  const interactionTable = sideBySide(
+    [
+      ['nextPaint', 'next paint', ms],
+      ['shown', 'shown', ms],
+    ],
+    rows,
+  )
+  const details = rows.map((row) => `${row.name}: requests ${row.requests}; load ${row.load}`).join('\n')
+  let scrollTable = ''
+  if (scroll) {
+    const of = (side, key) => median(scroll.samples[side].map((r) => r[key]))
+    const medians = (side) => ({ fps: of(side, 'fps'), longShare: of(side, 'longShare'), longest: of(side, 'longest'), scrolled: of(side, 'scrolled'), cards: of(side, 'cards') })
+    scrollTable = sideBySide(
+      [
+        ['fps', 'frames/s', (v) => v.toFixed(1)],
+        ['longShare', 'long tasks', (v) => `${(v * 100).toFixed(0)}%`],
+        ['longest', 'longest task', ms],
+        ['scrolled', 'scrolled', (v) => `${(v / 1000).toFixed(1)}k px`],
+        // The app keeps only the pages near the screen: how far the list got is the distance.
+        ['cards', 'cards in the page', (v) => v.toFixed(0)],
+      ],
+      [{ name: `1,000-product shelf, ${scrollSeconds} s (load ${scroll.loadBefore} → ${scroll.loadAfter})`, app: medians('app'), floor: medians('floor') }],
+    )
+  }
+  const heading = `Interactions of the production build at ${CPU_SLOWDOWN}× CPU slowdown (loopback network), median of ${runs} runs; times from the input; load average over 1, 5 and 15 minutes.`
+  const text = `${heading}\n\n${interactionTable}\n\n${details}${scroll ? `\n\nScrolling at ${SCROLL_SPEED} px/s, a step per frame, at 375 px:\n\n${scrollTable}` : ''}`
+  console.log(`\n${text}\n`)
+  await writeFile(join(folder, 'summary.md'), `# Interactions\n\n\`\`\`\n${text}\n\`\`\`\n`)
+  await writeFile(join(folder, 'summary.json'), JSON.stringify({ runs, heading, interactions: results, scroll, rows }, null, 2))
+  console.log(`Summary in ${folder}`)
+} finally {
+  for (const server of Object.values(servers)) server.close()
+  await browser.close()
+  backend.kill('SIGTERM')
+}
