@@ -219,6 +219,55 @@ test.describe('a purchase whose answer is lost after the order was placed', () =
   })
 })
 
+test.describe('back from the provider page to the payment step', () => {
+  // The back end emptied the cart when it placed the order: the step offers that order instead.
+  async function expectUnpaidOrderOffered(page: Page, orderId: string): Promise<void> {
+    const offer = page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })
+    await expect(offer).toBeVisible()
+    await expect(confirmButton(page)).toBeDisabled()
+    await offer.getByRole('link', { name: 'Ritenta il pagamento' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${orderId}$`))
+  }
+
+  async function toProviderPage(page: Page): Promise<string> {
+    const unpaid = async () =>
+      (((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []).map((order) => String(order.orderId))
+    await preparedCart(page)
+    await openPaymentStep(page)
+    // An older order waits for its payment too: the one just placed is offered.
+    const before = await unpaid()
+    expect(before.length).toBeGreaterThan(0)
+    await confirmButton(page).click()
+    await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+    const placed = (await unpaid()).filter((id) => !before.includes(id))
+    expect(placed).toHaveLength(1)
+    return placed[0] ?? ''
+  }
+
+  test('the browser\'s back offers the unpaid order and holds the confirm back', async ({ page }, info) => {
+    const orderId = await toProviderPage(page)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/payment$/)
+    await expect(page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await screenshot(page, info, 'payment-back-from-provider', false)
+    await expectNoSeriousA11yViolations(page)
+    await expectUnpaidOrderOffered(page, orderId)
+  })
+
+  test('a page kept in the back-forward cache reads the cart again when it shows', async ({ page }) => {
+    const orderId = await toProviderPage(page)
+    await page.goBack()
+    const offer = page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })
+    await expect(offer).toBeVisible()
+    // Meanwhile the cart fills again; the same page shown once more from the cache reads it.
+    expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })))
+    await expect(offer).toBeHidden()
+    await expect(confirmButton(page)).toBeEnabled()
+  })
+})
+
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
   await preparedCart(page)
   await openPaymentStep(page)

@@ -16,7 +16,7 @@ import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { buildCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildPaymentType } from '@fixtures/payments'
-import { PAYMENT_DISABLED_KEY, useGateway, type GatewayMode, type GatewayOptions, type UseGateway } from './useGateway'
+import { PAYMENT_DISABLED_KEY, orderToOffer, useGateway, type GatewayMode, type GatewayOptions, type UseGateway } from './useGateway'
 
 let backend: FakeBackend
 const driver = { payment: vi.fn(), handlePayResponseKo: vi.fn() }
@@ -232,5 +232,17 @@ describe('other modes', () => {
   ])('the remember-card switch starts from %j', async (options, value) => {
     const { api } = await gateway('cart', { options })
     expect(api.rememberNewCard.value).toBe(value)
+  })
+})
+
+describe('the order an emptied cart went into', () => {
+  it.each([
+    ['the order being paid, though older', ['700139', '710001'], 700139, '700139'],
+    ['the order being paid, recorded as text', ['710001'], '710001', '710001'],
+    ['the newest when the order being paid is not waiting', ['9', '700139', '10'], 5, '700139'],
+    ['the newest when no order is being paid', ['710002', '710010'], undefined, '710010'],
+    ['none when nothing waits', [], 710001, undefined],
+  ])('%s', (_case, unpaid, current, offered) => {
+    expect(orderToOffer(new Set(unpaid), current)).toBe(offered)
   })
 })
