@@ -268,6 +268,48 @@ test.describe('back from the provider page to the payment step', () => {
   })
 })
 
+/** Records the text of every toast the page shows, across restarts of the app in the same tab. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const KEY = 'e2e-toasts'
+    const seen = new WeakSet<Element>()
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue
+          for (const toast of [node, ...Array.from(node.querySelectorAll<HTMLElement>('.toast-stack__toast'))].filter((el) => el.matches('.toast-stack__toast') && !seen.has(el))) {
+            seen.add(toast)
+            sessionStorage.setItem(KEY, JSON.stringify([...JSON.parse(sessionStorage.getItem(KEY) ?? '[]'), (toast.textContent ?? '').trim()]))
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true })
+  })
+  return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[])
+}
+
+test('an expiry answer while the session lives on restarts the app with the method chosen kept, and one toast', async ({ page }) => {
+  const toasts = await recordToasts(page)
+  await preparedCart(page)
+  await openPaymentStep(page)
+  const onDelivery = page.getByRole('button', { name: 'Alla consegna', exact: true })
+  await onDelivery.click()
+  await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
+  const starts = await page.evaluate(() => performance.timeOrigin)
+  // One write meets an expiry answer; the back end's login test then finds the session alive.
+  await addFault(page.request, { path: '/orvo/api/cart/update-cart-info', status: 419 })
+  await page.getByRole('radio', { name: /Sacchetto in carta/ }).check()
+  // The app restarts, takes the session up again and opens the method the customer chose.
+  await expect.poll(() => page.evaluate(() => performance.timeOrigin).catch(() => starts)).toBeGreaterThan(starts)
+  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
+  await expect(page.getByRole('radio', { name: /Sacchetto in carta/ })).toBeVisible()
+  await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeHidden()
+  await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(await toasts()).toEqual(['La sessione è scaduta, si prega di rieffettuare il login per continuare.'])
+})
+
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
   await preparedCart(page)
   await openPaymentStep(page)

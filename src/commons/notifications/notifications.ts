@@ -2,7 +2,7 @@
 // The REST client turns the coded messages of every answer into these through `showResponse`.
 import { createVNode, render } from 'vue'
 import EventBus, { type ConfirmPayload, type NotificationPayload, type ToastPayload } from '@/commons/eventBus'
-import type { EnvelopeMessage } from '@/commons/service/envelope'
+import { isSessionExpired, type EnvelopeMessage } from '@/commons/service/envelope'
 import { getVm } from '@/commons/vm'
 import { config } from '@/config'
 import { dialogService, type DialogActions } from '@/commons/dialog/dialogService'
@@ -137,7 +137,11 @@ export function attachNotificationHandlers(settings: NotificationSettings = {}):
   const handlers = {
     success: (payload?: ToastPayload) => showToaster('success', payload ?? {}, toastOptions),
     warning: (payload?: ToastPayload) => showToaster('warning', payload ?? {}, toastOptions),
-    error: (payload?: ToastPayload) => showToaster('error', payload ?? {}, toastOptions),
+    error: (payload?: ToastPayload) => {
+      // An expired session has had its toast from the REST client: the failure it caused says nothing new.
+      if (isSessionExpired(payload?.error)) return
+      showToaster('error', payload ?? {}, toastOptions)
+    },
     confirm: (payload?: ConfirmPayload) => {
       if (payload) void showConfirm(payload)
     },
