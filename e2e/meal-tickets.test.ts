@@ -72,7 +72,8 @@ test('Edenred signs the customer in on its own page and brings them back to the 
   await screenshot(page, info, 'edenred-login', false)
   await page.getByRole('button', { name: 'Accedi' }).click()
   await expect(page).toHaveURL(/#\/payment$/)
-  await page.getByRole('button', { name: 'Ticket Restaurant', exact: true }).click()
+  // The method chosen before leaving opens again, not the cart's saved card.
+  await expect(page.getByRole('button', { name: 'Ticket Restaurant', exact: true })).toHaveAttribute('aria-expanded', 'true')
   const panel = panelOf(page, 'Ticket Restaurant')
   await expect(panel.getByText('Sei collegato a Ticket Restaurant®')).toBeVisible()
   await panel.getByRole('button', { name: 'Aggiungi un Ticket Restaurant® da 5,29 €' }).click()

@@ -219,6 +219,97 @@ test.describe('a purchase whose answer is lost after the order was placed', () =
   })
 })
 
+test.describe('back from the provider page to the payment step', () => {
+  // The back end emptied the cart when it placed the order: the step offers that order instead.
+  async function expectUnpaidOrderOffered(page: Page, orderId: string): Promise<void> {
+    const offer = page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })
+    await expect(offer).toBeVisible()
+    await expect(confirmButton(page)).toBeDisabled()
+    await offer.getByRole('link', { name: 'Ritenta il pagamento' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${orderId}$`))
+  }
+
+  async function toProviderPage(page: Page): Promise<string> {
+    const unpaid = async () =>
+      (((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []).map((order) => String(order.orderId))
+    await preparedCart(page)
+    await openPaymentStep(page)
+    // An older order waits for its payment too: the one just placed is offered.
+    const before = await unpaid()
+    expect(before.length).toBeGreaterThan(0)
+    await confirmButton(page).click()
+    await expect(page).toHaveURL(new RegExp(`^${backendUrl}/dev/provider/pay/`))
+    const placed = (await unpaid()).filter((id) => !before.includes(id))
+    expect(placed).toHaveLength(1)
+    return placed[0] ?? ''
+  }
+
+  test('the browser\'s back offers the unpaid order and holds the confirm back', async ({ page }, info) => {
+    const orderId = await toProviderPage(page)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/payment$/)
+    await expect(page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await screenshot(page, info, 'payment-back-from-provider', false)
+    await expectNoSeriousA11yViolations(page)
+    await expectUnpaidOrderOffered(page, orderId)
+  })
+
+  test('a page kept in the back-forward cache reads the cart again when it shows', async ({ page }) => {
+    const orderId = await toProviderPage(page)
+    await page.goBack()
+    const offer = page.getByRole('status').filter({ hasText: `Il tuo ordine ${orderId} è stato registrato` })
+    await expect(offer).toBeVisible()
+    // Meanwhile the cart fills again; the same page shown once more from the cache reads it.
+    expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })))
+    await expect(offer).toBeHidden()
+    await expect(confirmButton(page)).toBeEnabled()
+  })
+})
+
+/** Records the text of every toast the page shows, across restarts of the app in the same tab. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const KEY = 'e2e-toasts'
+    const seen = new WeakSet<Element>()
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue
+          for (const toast of [node, ...Array.from(node.querySelectorAll<HTMLElement>('.toast-stack__toast'))].filter((el) => el.matches('.toast-stack__toast') && !seen.has(el))) {
+            seen.add(toast)
+            sessionStorage.setItem(KEY, JSON.stringify([...JSON.parse(sessionStorage.getItem(KEY) ?? '[]'), (toast.textContent ?? '').trim()]))
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true })
+  })
+  return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[])
+}
+
+test('an expiry answer while the session lives on restarts the app with the method chosen kept, and one toast', async ({ page }) => {
+  const toasts = await recordToasts(page)
+  await preparedCart(page)
+  await openPaymentStep(page)
+  const onDelivery = page.getByRole('button', { name: 'Alla consegna', exact: true })
+  await onDelivery.click()
+  await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
+  const starts = await page.evaluate(() => performance.timeOrigin)
+  // One write meets an expiry answer; the back end's login test then finds the session alive.
+  await addFault(page.request, { path: '/orvo/api/cart/update-cart-info', status: 419 })
+  await page.getByRole('radio', { name: /Sacchetto in carta/ }).check()
+  // The app restarts, takes the session up again and opens the method the customer chose.
+  await expect.poll(() => page.evaluate(() => performance.timeOrigin).catch(() => starts)).toBeGreaterThan(starts)
+  await expect(page.getByRole('heading', { name: 'Pagamento', level: 1 })).toBeVisible()
+  await expect(page.getByRole('radio', { name: /Sacchetto in carta/ })).toBeVisible()
+  await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
+  await expect(page.getByRole('radio', { name: /4242/ })).toBeHidden()
+  await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(await toasts()).toEqual(['La sessione è scaduta, si prega di rieffettuare il login per continuare.'])
+})
+
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
   await preparedCart(page)
   await openPaymentStep(page)

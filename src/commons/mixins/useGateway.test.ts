@@ -12,11 +12,14 @@ import { translator } from '@/plugins/i18n'
 import { key } from '@/store'
 import app, { CURRENT_ORDER_KEY } from '@/commons/store/app'
 import cartModule from '@/commons/store/cart'
+import { custom } from '@/store/custom'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
-import { buildCart } from '@fixtures/carts'
+import { GENERIC_ERROR, type StatusPart } from '@/commons/service/envelope'
+import { buildCart, buildCartItem } from '@fixtures/carts'
+import { buildProduct } from '@fixtures/products'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildPaymentType } from '@fixtures/payments'
-import { PAYMENT_DISABLED_KEY, useGateway, type GatewayMode, type GatewayOptions, type UseGateway } from './useGateway'
+import { PAYMENT_DISABLED_KEY, orderToOffer, useGateway, type GatewayMode, type GatewayOptions, type UseGateway } from './useGateway'
 
 let backend: FakeBackend
 const driver = { payment: vi.fn(), handlePayResponseKo: vi.fn() }
@@ -31,8 +34,9 @@ beforeEach(() => {
 })
 EventBus.on('pay-response-ok', () => events.push('pay-response-ok'))
 
-async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post' } = {}) {
-  const store = createStore({ modules: { app, cart: cartModule } })
+async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post'; unpaidOrders?: boolean } = {}) {
+  // With the orders awaiting a payment, which a purchase reads beside the cart.
+  const store = createStore({ modules: extra.unpaidOrders ? { app, cart: cartModule, custom } : { app, cart: cartModule } })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   await router.push('/payment')
   router.afterEach((to) => events.push(`navigate ${to.fullPath}`))
@@ -232,5 +236,60 @@ describe('other modes', () => {
   ])('the remember-card switch starts from %j', async (options, value) => {
     const { api } = await gateway('cart', { options })
     expect(api.rememberNewCard.value).toBe(value)
+  })
+})
+
+describe('the order an emptied cart went into', () => {
+  it.each([
+    ['the order being paid, though older', ['700139', '710001'], 700139, '700139'],
+    ['the order being paid, recorded as text', ['710001'], '710001', '710001'],
+    ['the newest when the order being paid is not waiting', ['9', '700139', '10'], 5, '700139'],
+    ['the newest when no order is being paid', ['710002', '710010'], undefined, '710010'],
+    ['none when nothing waits', [], 710001, undefined],
+  ])('%s', (_case, unpaid, current, offered) => {
+    expect(orderToOffer(new Set(unpaid), current)).toBe(offered)
+  })
+})
+
+describe('a purchase whose answer is lost', () => {
+  const unpaid = (...ids: number[]) => envelope({ orders: ids.map((orderId) => ({ orderId })) })
+  const withRows = () => envelope(buildCart({ cartItems: [buildCartItem(buildProduct({ productId: 1 }), { itemId: 11, quantity: 2 })] }))
+  const emptied = () => envelope(buildCart({ cartItems: [] }))
+  const lost: [string, (backend: FakeBackend) => unknown][] = [
+    ['a cut-off answer', (b) => b.answer('{"response": {"sta')],
+    ['a gateway page', (b) => b.answer('<html><body>Bad gateway</body></html>', 502)],
+    ['no answer at all', (b) => b.networkDown()],
+  ]
+  const after: [string, () => unknown[], string, Partial<StatusPart> | 'placed'][] = [
+    ['a new order waits for its payment', () => [emptied(), unpaid(700139, 710001)], '/cart/payment-completed/710001', {}],
+    ['the cart was emptied, no new order listed', () => [emptied(), unpaid(700139)], '/payment', 'placed'],
+    ['the cart kept its rows', () => [withRows()], '/payment', { status: 1, errors: [{ error: GENERIC_ERROR }] }],
+  ]
+
+  it.each(lost.flatMap(([answer, script]) => after.map(([state, reads, path, response]) => [answer, state, script, reads, path, response] as const)))(
+    '%s, then %s',
+    async (_answer, _state, script, reads, path, response) => {
+      const { api, router } = await gateway('cart', { unpaidOrders: true })
+      backend.answer(unpaid(700139))
+      script(backend)
+      for (const read of reads()) backend.answer(read)
+      await api.buy()
+      await flushPromises()
+      expect(backend.sent.filter((r) => r.path.endsWith('/checkout/buy'))).toHaveLength(1)
+      expect(router.currentRoute.value.fullPath).toBe(path)
+      if (response === 'placed') expect(api.response.value.errors?.[0]?.error).toContain('il tuo ordine potrebbe essere stato registrato')
+      else expect(api.response.value).toEqual(response)
+      expect(api.loading.value).toBe(false)
+    },
+  )
+
+  it('a refusal of the back end is no lost answer: the failure stands, nothing is read again', async () => {
+    const { api, router } = await gateway('cart', { unpaidOrders: true })
+    backend.answer(unpaid()).answer(failureEnvelope('Fascia oraria scaduta'), 500)
+    await api.buy()
+    await flushPromises()
+    expect(backend.sent.map((r) => r.path.replace('/orvo/api/', ''))).toEqual(['order/list-retry-payment', 'checkout/buy'])
+    expect(api.response.value).toMatchObject({ errors: [{ error: 'Fascia oraria scaduta' }] })
+    expect(router.currentRoute.value.fullPath).toBe('/payment')
   })
 })

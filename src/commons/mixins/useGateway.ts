@@ -3,7 +3,8 @@
 // provider's page to the redirect driver or goes to the outcome screen.
 import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from '@/store'
+import { useStore, type RootState } from '@/store'
+import type { Store } from 'vuex'
 import EventBus from '@/commons/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
@@ -125,6 +126,55 @@ export interface UseGateway {
   toggleRememberCard(value: boolean): void
 }
 
+/** Whether the cart holds rows, listed plainly or by sector. */
+export function cartHoldsRows(cart: Cart | undefined): boolean {
+  if (!cart) return false
+  if (cart.cartItems) return cart.cartItems.length > 0
+  return (cart.sectors ?? []).some((sector) => (sector.cartItems?.length ?? 0) > 0)
+}
+
+/** The orders awaiting a payment, as the back end lists them now. */
+export async function unpaidOrderIds(store: Store<RootState>): Promise<Set<string>> {
+  try {
+    await store.dispatch('custom/updateOrderToPay')
+  } catch {
+    // Without the list, an emptied cart still tells.
+  }
+  return new Set((store.state.custom?.orderToPay ?? []).map(String))
+}
+
+export interface CartAfterPurchase {
+  /** The cart as the back end holds it now; undefined when it could not be read. */
+  cart?: Cart
+  /** The orders awaiting a payment, read only when the cart holds no rows (or could not be read). */
+  unpaid?: Set<string>
+}
+
+/**
+ * Reads the cart again, and the orders awaiting a payment when it holds no rows: a purchase that
+ * placed an order left the cart empty, and the order waits there to be paid.
+ */
+export async function readCartAfterPurchase(store: Store<RootState>): Promise<CartAfterPurchase> {
+  let cart: Cart | undefined
+  try {
+    cart = (await store.dispatch('cart/getCart')) as Cart
+  } catch {
+    cart = undefined
+  }
+  if (cart && cartHoldsRows(cart)) return { cart }
+  return { cart, unpaid: await unpaidOrderIds(store) }
+}
+
+/**
+ * Which of the orders awaiting a payment an emptied cart went into: the order being paid when it
+ * is among them, else the newest.
+ */
+export function orderToOffer(unpaid: ReadonlySet<string>, currentOrderId: string | number | undefined): string | undefined {
+  const current = currentOrderId === undefined || currentOrderId === null ? '' : String(currentOrderId)
+  if (current && unpaid.has(current)) return current
+  return [...unpaid].filter((id) => /^\d+$/.test(id)).sort((a, b) => Number(b) - Number(a))[0]
+}
+
 /** The failure of a pay request as a status part, whether it came as one or as an error text. */
 export function failurePart(failure: unknown): StatusPart {
   if (isStatusPart(failure)) return failure
@@ -211,16 +261,6 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     return true
   }
 
-  /** The orders awaiting a payment, as the back end lists them now. */
-  async function unpaidOrderIds(): Promise<Set<string>> {
-    try {
-      await store.dispatch('custom/updateOrderToPay')
-    } catch {
-      // Without the list, an emptied cart still tells.
-    }
-    return new Set((store.state.custom?.orderToPay ?? []).map(String))
-  }
-
   /**
    * After a purchase whose answer was lost: the back end may have placed the order. The cart and
    * the orders awaiting a payment are read again; a new unpaid order leads to its outcome (where
@@ -228,14 +268,9 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
    * False when the cart still holds its rows: nothing was placed and the failure stands.
    */
   async function afterLostPurchase(unpaidBefore: ReadonlySet<string>): Promise<boolean> {
-    let cart: Cart | undefined
-    try {
-      cart = (await store.dispatch('cart/getCart')) as Cart
-    } catch {
-      cart = undefined
-    }
-    if (cart && (cart.cartItems?.length ?? 0) > 0) return false
-    const placed = [...(await unpaidOrderIds())].find((id) => !unpaidBefore.has(id))
+    const { unpaid } = await readCartAfterPurchase(store)
+    if (!unpaid) return false
+    const placed = [...unpaid].find((id) => !unpaidBefore.has(id))
     if (placed !== undefined) {
       go(`/cart/payment-completed/${placed}`)
       return true
@@ -261,7 +296,7 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
         case 'cart': {
           // The orders already awaiting a payment are read beside the cart, so that an order a lost
           // answer placed can be told from them.
-          const [changed, unpaidBefore] = await Promise.all([cartChangedMeanwhile(), unpaidOrderIds()])
+          const [changed, unpaidBefore] = await Promise.all([cartChangedMeanwhile(), unpaidOrderIds(store)])
           if (changed) return
           let answer: PaymentResponse | undefined
           try {

@@ -10,6 +10,7 @@ import DialogHost from '@/commons/dialog/DialogHost.vue'
 // The message dialog loads with the first message; here it is in the module cache from the start.
 import '@/commons/dialog/MessageDialog.vue'
 import { createDialogService, dialogService } from '@/commons/dialog/dialogService'
+import { markSessionExpired } from '@/commons/service/envelope'
 import { attachNotificationHandlers, decodeMessage, disposeToastStack, showConfirm, showResponse } from './notifications'
 
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1, onresize: null, onscroll: null, onscrollend: null }) as VisualViewport
@@ -125,6 +126,15 @@ describe('toasts on the event bus', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => EventBus.emit('success', { message: 'presto' })).not.toThrow()
     expect(document.querySelector('.toast-stack')).toBeNull()
+  })
+
+  it('shows no second toast for a failure of an expired session, which the REST client has announced', async () => {
+    const expired = markSessionExpired({ status: 419, errors: [{ error: 'x' }] })
+    EventBus.emit('error', { message: 'La sessione è scaduta' })
+    EventBus.emit('error', { message: "Errore nel tentativo di salvare l'informazione sul carrello", error: expired })
+    EventBus.emit('error', { message: 'Errore di rete', error: { status: 1, errors: [{ error: 'x' }] } })
+    await flush()
+    expect(toastTexts()).toEqual(['La sessione è scaduta', 'Errore di rete'])
   })
 
   it('stops listening once detached', async () => {

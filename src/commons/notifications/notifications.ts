@@ -3,7 +3,7 @@
 import { createVNode, render } from 'vue'
 import EventBus from '@/commons/eventBus'
 import type { ConfirmPayload, NotificationPayload, ToastPayload } from '@/model'
-import type { EnvelopeMessage } from '@/commons/service/envelope'
+import { isSessionExpired, type EnvelopeMessage } from '@/commons/service/envelope'
 import { getVm } from '@/commons/vm'
 import { config } from '@/config'
 import { dialogService, type DialogActions } from '@/commons/dialog/dialogService'
@@ -138,7 +138,11 @@ export function attachNotificationHandlers(settings: NotificationSettings = {}):
   const handlers = {
     success: (payload?: ToastPayload) => showToaster('success', payload ?? {}, toastOptions),
     warning: (payload?: ToastPayload) => showToaster('warning', payload ?? {}, toastOptions),
-    error: (payload?: ToastPayload) => showToaster('error', payload ?? {}, toastOptions),
+    error: (payload?: ToastPayload) => {
+      // An expired session has had its toast from the REST client: the failure it caused says nothing new.
+      if (isSessionExpired(payload?.error)) return
+      showToaster('error', payload ?? {}, toastOptions)
+    },
     confirm: (payload?: ConfirmPayload) => {
       if (payload) void showConfirm(payload)
     },

@@ -8,7 +8,7 @@ vi.mock('@/commons/notifications/notifications', () => ({
 import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
 import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
 import EventBus from '@/commons/eventBus'
-import { GENERIC_ERROR, TIMEOUT_ERROR } from '@/commons/service/envelope'
+import { GENERIC_ERROR, TIMEOUT_ERROR, isSessionExpired } from '@/commons/service/envelope'
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'
 import config from '@/config'
@@ -225,6 +225,8 @@ describe('failure step', () => {
     const failure = await httpClient.get('/orvo/api/cart/view').catch((e: unknown) => e)
     EventBus.off('isNotLoggedIn', listener)
     expect(failure).toMatchObject({ status: 419, errors: [{ error: GENERIC_ERROR }] })
+    // Whoever catches it knows the customer has been told already.
+    expect(isSessionExpired(failure)).toBe(true)
     expect(events).toHaveLength(1)
     expect(shown).toEqual([{ what: SESSION_EXPIRED_TEXT, level: 'error' }])
     expect(getToken(SESSION_TOKEN)).toBeNull()
@@ -240,6 +242,7 @@ describe('failure step', () => {
     nextAnswers.push(answer)
     const failure = await httpClient.get('/orvo/api/cart/view').catch((e: unknown) => e)
     expect(failure).toEqual({ status: 1, errors: [{ error: GENERIC_ERROR }] })
+    expect(isSessionExpired(failure)).toBe(false)
     expect(shown).toEqual([])
   })
 

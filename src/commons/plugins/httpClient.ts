@@ -4,7 +4,7 @@
 import config from '@/config'
 import EventBus from '@/commons/eventBus'
 import { showResponse } from '@/commons/notifications/notifications'
-import { TIMEOUT_ERROR, isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
+import { TIMEOUT_ERROR, isEnvelope, markSessionExpired, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import { ResponseCache, cacheKey, isCacheable, serializeParams } from './responseCache'
 import { backendHeaders } from './backendHeaders'
 import { takeEarlyAnswer } from './earlyAnswers'
@@ -413,7 +413,7 @@ function failureOf(received: Received): StatusPart {
     EventBus.emit('isNotLoggedIn')
     showResponse(SESSION_EXPIRED_TEXT, 'error')
     clearTokens()
-    return toFailure(body)
+    return markSessionExpired(toFailure(body))
   }
   if (isEnvelope(body)) showCoded(body.response)
   return toFailure(body)

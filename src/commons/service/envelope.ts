@@ -51,6 +51,20 @@ export function toFailure(body?: unknown, error = GENERIC_ERROR): StatusPart {
   return { status: 1, errors: [{ error }] }
 }
 
+// Failures of an expired session (HTTP 419): the REST client has said so in its own toast.
+const expiredSessionFailures = new WeakSet<object>()
+
+/** Marks the failure as an expired session's, already announced. */
+export function markSessionExpired<T extends object>(failure: T): T {
+  expiredSessionFailures.add(failure)
+  return failure
+}
+
+/** Whether the failure is an expired session's: whoever catches it need not say it failed again. */
+export function isSessionExpired(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && expiredSessionFailures.has(failure)
+}
+
 /**
  * The server texts of the part's coded messages. The REST client has shown each of them already,
  * as a toast or a popup, so a screen does not repeat them in place.

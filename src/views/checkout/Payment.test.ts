@@ -1,7 +1,7 @@
 // The payment step: the cart read as it opens and summed up, the payment held back by the invoice
 // form and the on-board contact, the start of the checkout reported, and preparing the cart again.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 
 const analytics = vi.hoisted(() => ({ beginCheckout: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
@@ -20,7 +20,7 @@ vi.mock('@/components/checkout/PortInformations.vue', async () => ({ default: (a
 vi.mock('@/components/checkout/PackagesTypeList.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PackagesTypeList') }))
 vi.mock('@/components/checkout/CollezionamentoSlider.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('CollezionamentoSlider') }))
 
-import { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
@@ -31,6 +31,9 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import PaymentScreen from './Payment.vue'
 import { mountScreen, queuedAnswers, type QueuedAnswers } from './testing'
+
+// A screen left mounted would answer the next test's page and resume events.
+enableAutoUnmount(afterEach)
 
 let backend: FakeBackend
 let answers: QueuedAnswers['answers']
@@ -117,6 +120,55 @@ describe('opening', () => {
     const { wrapper } = await render(preparedCart({ grossTotal: 9.8 }), 'fail')
     expect(wrapper.get('.checkout-summary__total').text()).toContain('9,80')
     expect(analytics.beginCheckout).toHaveBeenCalledWith(expect.objectContaining({ grossTotal: 9.8 }))
+  })
+})
+
+describe('a cart bought behind the step', () => {
+  const emptied = () => preparedCart({ cartItems: [], grossTotal: 0 })
+  const unpaid = (...ids: number[]) => envelope({ orders: ids.map((orderId) => ({ orderId })) })
+  const pageShown = (persisted: boolean) => () => void window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }))
+
+  it('offers the order awaiting its payment as the step opens on an emptied cart, and holds the confirm back', async () => {
+    answerAt('order/list-retry-payment', unpaid(700139, 710001))
+    const { wrapper } = await render(preparedCart(), emptied())
+    const offer = wrapper.get('[role="status"]')
+    expect(offer.text()).toContain('Il tuo ordine 710001 è stato registrato e attende il pagamento')
+    expect(offer.get('a').attributes('href')).toBe('/cart/payment-completed/710001')
+    expect(wrapper.get('.stand-PaymentTypeList').text()).toBe('held back')
+  })
+
+  it.each([
+    ['the browser shows the page again from its cache', pageShown(true)],
+    ['the shell resumes', () => EventBus.emit('resume')],
+  ])('reads the cart and the unpaid orders again when %s', async (_how, showAgain) => {
+    const { wrapper, store, paths } = await render(preparedCart())
+    expect(wrapper.get('.stand-PaymentTypeList').text()).toBe('payable')
+    store.commit('app/UPDATE_CURRENT_ORDER_ID', 700139)
+    answerAt('cart/view', envelope(emptied()))
+    answerAt('order/list-retry-payment', unpaid(700139, 710001))
+    showAgain()
+    await flushPromises()
+    expect(paths().filter((path) => path === 'cart/view')).toHaveLength(2)
+    // The order being paid, though an older id.
+    expect(wrapper.get('[role="status"]').text()).toContain('Il tuo ordine 700139')
+    expect(wrapper.get('.stand-PaymentTypeList').text()).toBe('held back')
+    // Shown once more with rows in the cart again: nothing offered, the payment goes.
+    answerAt('cart/view', envelope(preparedCart()))
+    showAgain()
+    await flushPromises()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.get('.stand-PaymentTypeList').text()).toBe('payable')
+  })
+
+  it('reads nothing again for a page shown that was not kept in the cache, nor after it left', async () => {
+    const { wrapper, paths } = await render(preparedCart())
+    pageShown(false)()
+    await flushPromises()
+    wrapper.unmount()
+    pageShown(true)()
+    EventBus.emit('resume')
+    await flushPromises()
+    expect(paths().filter((path) => path === 'cart/view')).toHaveLength(1)
   })
 })
 

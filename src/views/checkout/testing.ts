@@ -10,6 +10,7 @@ import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'
 import app from '@/commons/store/app'
 import cartModule from '@/commons/store/cart'
+import { custom } from '@/store/custom'
 import type { Cart } from '@/model'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
@@ -24,7 +25,7 @@ export async function mountScreen(screen: Component, cart: Cart, options: { at: 
     modules: {
       app,
       cart: cartModule,
-      custom: { namespaced: true, state: () => ({}), getters: { isPointPolvMarbenoActive: () => options.polv ?? false } },
+      custom: { ...custom, getters: { ...custom.getters, isPointPolvMarbenoActive: () => options.polv ?? false } },
       category: {
         namespaced: true,
         state: () => ({ category: null, loadFailure: null, categoryMap: new Map() }),
@@ -36,7 +37,10 @@ export async function mountScreen(screen: Component, cart: Cart, options: { at: 
   store.commit('cart/SET_CART', cart)
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ROUTES.map((name) => ({ path: `/${name.toLowerCase()}/:slug?`, name, component: { render: () => null } })),
+    routes: [
+      ...ROUTES.map((name) => ({ path: `/${name.toLowerCase()}/:slug?`, name, component: { render: () => null } })),
+      { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: { render: () => null } },
+    ],
   })
   await router.push({ name: options.at })
   const wrapper = mount(screen, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]], stubs: options.stubs } })

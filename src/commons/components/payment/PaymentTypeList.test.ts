@@ -18,7 +18,7 @@ import { buildOrder } from '@fixtures/orders'
 import { cartPaymentTypes } from '@fixtures/payments'
 import PaymentTypeList from './PaymentTypeList.vue'
 import PrebilledAmount from './gateways/PrebilledAmount.vue'
-import { listMode, mergeOptions } from './paymentTypeList'
+import { CHOSEN_METHOD_KEY, listMode, mergeOptions } from './paymentTypeList'
 
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
 
@@ -26,6 +26,7 @@ let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()
   vi.clearAllMocks()
+  sessionStorage.clear()
 })
 
 // Card 12, Satispay 24, PayPal 27, meal tickets 21, on delivery 2.
@@ -106,6 +107,35 @@ describe('loading the list', () => {
     vi.clearAllMocks()
     await wrapper.findAll('.v-expansion-panel-title')[1]?.trigger('click')
     expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'payment_method', 'Satispay')
+  })
+
+  it('opens again the method the customer chose for this cart, over the cart\'s, as a restarted app shows the list', async () => {
+    backend.answer(methods())
+    const first = await render({}, 12)
+    await first.wrapper.findAll('.v-expansion-panel-title')[1]?.trigger('click')
+    first.wrapper.unmount()
+    backend.answer(methods())
+    const again = await render({}, 12)
+    expect(again.vm.selectedPayment).toBe(1)
+    expect(analytics.trackEvent).toHaveBeenLastCalledWith(undefined, 'payment_method', 'Satispay')
+  })
+
+  it.each([
+    ['another cart', { cartId: 2, paymentTypeId: 24 }],
+    ['a method no longer offered', { cartId: 1, paymentTypeId: 99 }],
+    ['an unreadable record', '{"cartId":1,'],
+  ])('opens the cart\'s method for a choice kept for %s', async (_case, kept) => {
+    sessionStorage.setItem(CHOSEN_METHOD_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept))
+    backend.answer(methods())
+    const { vm } = await render({}, 12)
+    expect(vm.selectedPayment).toBe(0)
+  })
+
+  it('keeps no choice made for an order', async () => {
+    backend.answer(envelope({ payments: cartPaymentTypes({ homeDelivery: false }) })).answer(envelope(buildOrder({ paymentTypeId: 12 })))
+    const { wrapper } = await render({ orderId: 700123 }, 12)
+    await wrapper.findAll('.v-expansion-panel-title')[1]?.trigger('click')
+    expect(sessionStorage.getItem(CHOSEN_METHOD_KEY)).toBeNull()
   })
 
   it('tells why paying is held back', async () => {

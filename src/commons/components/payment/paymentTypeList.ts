@@ -2,6 +2,7 @@
 // options every gateway receives.
 import type { ButtonOptions, GatewayMode, GatewayOptions } from '@/commons/mixins/useGateway'
 import type { PaymentType } from '@/model'
+import { sessionStorageOrNone } from '@/commons/browserStorage'
 
 /** `modality` when given; else "order" for an order; else "cart". */
 export function listMode(modality: string | undefined, orderId: number | undefined): GatewayMode {
@@ -19,6 +20,33 @@ export function filterPaymentTypes(list: readonly PaymentType[], filteredPayment
 export function preselectedPosition(list: readonly PaymentType[], chosenPaymentTypeId: number | undefined, defaultPosition: number): number {
   const index = chosenPaymentTypeId === undefined ? -1 : list.findIndex((type) => type.paymentTypeId === chosenPaymentTypeId)
   return index >= 0 ? index : defaultPosition
+}
+
+/** Per-tab key: the method the customer chose for a cart. */
+export const CHOSEN_METHOD_KEY = 'brisa-chosen-payment-type'
+
+/**
+ * Keeps the method the customer chose for the cart, for this tab: a restart of the app (after an
+ * expiry answer that the login test then denies, say) opens it again instead of the cart's own.
+ */
+export function rememberChosenMethod(cartId: number | undefined, paymentTypeId: number): void {
+  if (cartId === undefined) return
+  try {
+    sessionStorageOrNone()?.setItem(CHOSEN_METHOD_KEY, JSON.stringify({ cartId, paymentTypeId }))
+  } catch {
+    // Without per-tab storage the cart's own method opens.
+  }
+}
+
+/** The method kept for this cart; none for another cart (a new one after an order). */
+export function chosenMethodOf(cartId: number | undefined): number | undefined {
+  if (cartId === undefined) return undefined
+  try {
+    const kept = JSON.parse(sessionStorageOrNone()?.getItem(CHOSEN_METHOD_KEY) ?? 'null') as { cartId?: unknown; paymentTypeId?: unknown } | null
+    return kept?.cartId === cartId && typeof kept.paymentTypeId === 'number' ? kept.paymentTypeId : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export interface DefaultTexts {
