@@ -7,10 +7,9 @@
 // chunks to preload per page template, block renderer and first-screen screen.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { reservedSegments } from '../../src/boot/firstScreenReads'
-import { rendererFiles } from './chunkMap'
+import { RENDERER_MODULES } from '../../src/components/categoryBlock/rendererModules'
 import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
 
@@ -80,8 +79,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     }))
 
   const srcDir = resolve(root, 'src')
-  const renderersFile = resolve(srcDir, 'components/categoryBlock/renderers.ts')
-  const renderers = collect(rendererFiles(readFileSync(renderersFile, 'utf8'), dirname(renderersFile), srcDir))
+  const renderers = collect(Object.fromEntries(Object.entries(RENDERER_MODULES).map(([mode, file]) => [mode, resolve(srcDir, file)])))
   const templateDir = resolve(srcDir, 'components/category') + '/'
   const templates = Object.fromEntries(
     [...byFacade.keys()]
@@ -160,7 +158,6 @@ export function bootScript(): Plugin {
             const weight = FIRST_SCREEN_FACES.exec(file)?.[1]
             return weight ? [{ weight, href: base + file }] : []
           }),
-          reserved: reservedSegments(readFileSync(resolve(config.root, 'src/router/routes.ts'), 'utf8')),
           chunks: bootChunks(context.bundle, entry, config.root),
         }
         const code = await buildBootScript(config, data)

@@ -4,7 +4,7 @@ import { applicationPage, homePage } from '@fixtures/pages'
 import { catalogCategory } from '@fixtures/categories'
 import type { Category } from '@/commons/store/category'
 import type { CategoryBlock, GridConfig } from '@/components/categoryBlock/types'
-import { newsBlock } from '@/components/navigation/newsBanner'
+import { newsBlock } from '@/firstScreen/newsBanner'
 import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, productPictureOf } from './frameContent'
 
 const PHONE = 412

@@ -4,12 +4,12 @@
 // as the app will, so that the app takes its place without a move; anything else is left to the
 // app. The sizes below are those of the app's own style sheets at phone width (the end-to-end
 // tests hold the two side by side).
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { Category } from '@/commons/store/category'
-import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
-import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
-import { hasSetting, headerPicture, pageName, setting } from '@/components/category/shared/pageInfo'
-import { mediumPicture } from '@/components/product/pictures'
+import { columnWidth, type ColumnEntry } from '@/firstScreen/blockColumns'
+import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/firstScreen/blocks'
+import { hasSetting, headerPicture, pageName, setting } from '@/firstScreen/pageInfo'
+import { mediumPicture } from '@/firstScreen/pictures'
 import type { Product } from '@/commons/service/productService'
 import type { BreakpointStyleMap, CategoryBlock, GridConfig, Proposal } from '@/components/categoryBlock/types'
 

@@ -5,7 +5,7 @@
 // shop's own origin and its media hosts, and frames only from the video service's embed player.
 import { shallowRef } from 'vue'
 import config from '@/config'
-import { holdsMarkup, recordHoldsMarkup } from './markup'
+import { holdsMarkup, recordHoldsMarkup } from '@/firstScreen/markup'
 
 export const KEPT_ELEMENTS = [
   // text formatting

@@ -7,7 +7,7 @@ import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, Category, Proposal, SetCategoryPayload } from '@/commons/store/category'
 import type { StatusPart } from '@/commons/service/envelope'
-import { pageName } from '@/components/category/shared/pageInfo'
+import { pageName } from '@/firstScreen/pageInfo'
 
 export const NOT_FOUND_TITLE = 'Pagina non trovata'
 /** The title of a page that could not be read: it may well exist. */

@@ -12,7 +12,7 @@ import { GENERIC_ERROR, TIMEOUT_ERROR } from '@/commons/service/envelope'
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'
 import config from '@/config'
-import type { EarlyAnswer } from './earlyAnswers'
+import type { EarlyAnswer } from '@/firstScreen/earlyReads'
 
 const envelope = (data: unknown, response?: Partial<StatusPart>) => fixtureEnvelope(data, { response })
 

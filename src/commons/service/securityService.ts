@@ -5,7 +5,7 @@ import httpClient from '@/commons/plugins/httpClient'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, readCookie, replaceSession } from '@/commons/plugins/tokenStore'
 import cartService, { type Cart } from './cartService'
 import { toFailure, type ResponseEnvelope } from './envelope'
-import { expireCookie } from '@/commons/cookies'
+import { expireCookie } from '@/firstScreen/cookies'
 
 /** The payload of the contact-key look-up. */
 export interface ContactKeyLookup {

@@ -1,7 +1,7 @@
 // Page-head tags of the row templates ("page-row", "page-grid copy"): they replace the page
 // screen's entries of the same name and leave the others (type, canonical) in place.
 import config from '@/config'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { Category } from '@/commons/store/category'
 import type { CategoryHead, HeadLocation } from '@/commons/mixins/useCategory'
 

@@ -13,7 +13,7 @@ import CategoryLast from './category-last.vue'
 import CategoryMain from './category-main.vue'
 import CategoryCustom from './category-custom.vue'
 import { templateHead } from './shared/useTemplateHead'
-import { HEADER_PICTURE_TEMPLATES } from './shared/pageInfo'
+import { HEADER_PICTURE_TEMPLATES } from '@/firstScreen/pageInfo'
 
 const cheese: Category = {
   categoryId: 220,

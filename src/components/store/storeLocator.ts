@@ -1,7 +1,7 @@
 // How the store screens name and place a store: its display name, its address texts, the
 // directions page of the maps provider, its pointer on the map and the static map of an area.
 import config from '@/config'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { UserAddress, Warehouse } from '@/commons/service/deliveryService'
 import { escapeHtml } from '@/plugins/messageFormat'
 

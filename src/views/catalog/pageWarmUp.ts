@@ -3,7 +3,7 @@
 // of one after another (record, then template, then renderer, then picture).
 import { sanitizerFor } from '@/commons/sanitize'
 import type { Category } from '@/commons/store/category'
-import { firstBlock, firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
+import { firstBlock, firstPicture, firstScreenBlocks } from '@/firstScreen/blocks'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { loadTemplate } from './categoryTemplate'
 

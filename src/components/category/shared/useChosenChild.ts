@@ -4,7 +4,7 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useStore } from '@/store'
 import type { Category } from '@/commons/store/category'
-import { childOf, queryCategoryId } from './pageInfo'
+import { childOf, queryCategoryId } from '@/firstScreen/pageInfo'
 
 export interface ChosenChild {
   /** The query's id: a number at first, the query's text after a change; none when not a number. */

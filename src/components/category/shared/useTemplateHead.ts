@@ -5,7 +5,7 @@ import { useRoute } from 'vue-router'
 import { useHead } from '@unhead/vue'
 import config from '@/config'
 import type { Category } from '@/commons/store/category'
-import { templateDescription, templateTitle } from './pageInfo'
+import { templateDescription, templateTitle } from '@/firstScreen/pageInfo'
 
 export interface HeadPlace {
   host: string

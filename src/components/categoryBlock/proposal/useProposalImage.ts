@@ -2,7 +2,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { useDisplay } from 'vuetify'
 import type { Proposal } from '../types'
-import { WIDE_FROM_PX, proposalImage } from '../firstScreen'
+import { WIDE_FROM_PX, proposalImage } from '@/firstScreen/blocks'
 
 export { WIDE_FROM_PX, proposalImage }
 
