@@ -1,6 +1,6 @@
 // What a page record's first screen draws, read from the record alone: the rows drawn with the
 // page, their blocks and the first picture. Pure, so that the start-up script can use it too.
-import { meta } from '@/firstScreen/meta'
+import { meta } from './meta'
 import type { Category } from '@/commons/store/category'
 import type { CategoryBlock, GridColumn, GridConfig, GridRow, Proposal } from '@/components/categoryBlock/types'
 
