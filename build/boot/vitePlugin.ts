@@ -58,11 +58,39 @@ function staticClosure(entry: Chunk, byFile: Map<string, Chunk>): Set<string> {
   return out
 }
 
+/**
+ * The code and the style sheets of the start-up's steps, the chunks that the entry imports on
+ * its way (main.ts) and the chunks they import, outside the entry's own: each chunk after the
+ * chunks it imports, as they run, and so are their style sheets applied.
+ */
+export function stepFiles(entry: Chunk, byFile: Map<string, Chunk>): { modules: string[]; styles: string[] } {
+  const own = staticClosure(entry, byFile)
+  const modules: string[] = []
+  const styles: string[] = []
+  const seen = new Set<string>()
+  const visit = (item: Chunk) => {
+    if (seen.has(item.fileName) || own.has(item.fileName)) return
+    seen.add(item.fileName)
+    for (const name of item.imports) {
+      const next = byFile.get(name)
+      if (next) visit(next)
+    }
+    modules.push(item.fileName)
+    styles.push(...(item.viteMetadata?.importedCss ?? []))
+  }
+  for (const name of entry.dynamicImports) {
+    const step = byFile.get(name)
+    if (step) visit(step)
+  }
+  return { modules, styles }
+}
+
 function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
   const all = chunksOf(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
   const byFacade = new Map(all.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId as string, chunk]))
-  const skip = staticClosure(entry, byFile)
+  // What the start-up brings is preloaded with the entry.
+  const skip = new Set([...staticClosure(entry, byFile), ...stepFiles(entry, byFile).modules])
   const files: string[] = []
   const indexOf = (file: string) => {
     const at = files.indexOf(file)
@@ -147,8 +175,9 @@ export function bootScript(): Plugin {
         // The development server serves the page as written, the app's entry included.
         if (!context.bundle || !entry) return html
         const base = config.base
-        const styles = [...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? '')
-        const modules = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '')
+        const steps = stepFiles(entry, new Map(chunksOf(context.bundle).map((chunk) => [chunk.fileName, chunk])))
+        const styles = [...[...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? ''), ...steps.styles.map((file) => base + file)]
+        const modules = [...[...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? ''), ...steps.modules.map((file) => base + file)]
         const data: BootData = {
           base,
           entry: base + entry.fileName,

@@ -9,6 +9,8 @@ export const FRAME_PICTURE_CLASS = 'app-frame__picture'
 
 /** The user timing mark of the moment the app's first screen takes the frame's place. */
 export const FIRST_SCREEN_MARK = 'brisa:first-screen'
+/** The user timing mark of the start-up's last step: the router's first navigation and the mount. */
+export const MOUNT_MARK = 'brisa:mount'
 
 function removeFrame(doc: Document): void {
   const frame = doc.getElementById(FRAME_ID)

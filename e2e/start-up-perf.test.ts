@@ -1,0 +1,67 @@
+// The app's start-up runs in steps, each in a task of its own: from the moment its code arrives
+// until its last step (the router's first navigation and the mount, one piece of work by design),
+// no task holds the page for long, so a tap on the frame's bars is answered at once.
+import { test, expect, type Page } from '@playwright/test'
+import { resetBackend } from './support'
+
+// What the browser itself counts as a long task.
+const LONG_TASK_MS = 50
+// A processor slower than the machine's, as a phone's is: a task the split leaves uncut grows
+// past the limit, while the steps' own tasks stay well under it.
+const CPU_SLOWDOWN = 1
+
+const PAGES = [
+  { name: 'home', path: '/', ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
+  { name: 'category page', path: '/#/frutta', ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible() },
+]
+
+interface StartUp {
+  /** When the app's entry script was in. */
+  codeIn: number
+  /** The start of the start-up's last step. */
+  mount: number
+  tasks: { start: number; duration: number }[]
+}
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = []
+    ;(window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+async function startUp(page: Page): Promise<StartUp> {
+  await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+  return page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((item) => /\/assets\/main-[\w-]+\.js$/.test(item.name))
+    return {
+      codeIn: entry?.responseEnd ?? Number.NaN,
+      mount: performance.getEntriesByName('brisa:mount')[0]?.startTime ?? Number.NaN,
+      tasks: (window as unknown as { __longTasks: StartUp['tasks'] }).__longTasks,
+    }
+  })
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test.describe('the start-up', () => {
+  for (const target of PAGES) {
+    test(`of the ${target.name} holds the page for no long task until the mount`, async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'the start-up is the same at every width; a phone\'s is the slow one')
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await watchLongTasks(page)
+      await page.goto(target.path)
+      await target.ready(page)
+      const { codeIn, mount, tasks } = await startUp(page)
+      expect(Number.isFinite(codeIn) && Number.isFinite(mount), 'the entry and the mount were timed').toBe(true)
+      const long = tasks.filter(({ start, duration }) => start >= codeIn && start + duration <= mount && duration > LONG_TASK_MS)
+      expect(long, JSON.stringify({ codeIn, mount, tasks })).toEqual([])
+    })
+  }
+})
