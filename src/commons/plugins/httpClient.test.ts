@@ -77,7 +77,7 @@ describe('request step', () => {
       'X-Orvo-Account': '',
       'X-Orvo-Client': 'app',
       'X-Orvo-Client-Redirect': 'app',
-      'X-Orvo-Version': '1.5.1',
+      'X-Orvo-Version': __APP_VERSION__,
     })
     expect(sent[0]?.headers).not.toHaveProperty('X-Orvo-Client-UUID')
   })
