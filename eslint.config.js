@@ -14,7 +14,7 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __IS_SHELL__: 'readonly', __APP_VERSION__: 'readonly', __VIEWPORT__: 'readonly' } },
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __IS_SHELL__: 'readonly', __APP_VERSION__: 'readonly', __VIEWPORT__: 'readonly', __TEST_PLATFORM__: 'readonly' } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

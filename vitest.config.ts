@@ -22,6 +22,7 @@ export default defineConfig({
     __IS_SHELL__: 'false',
     __VIEWPORT__: JSON.stringify(viewportFor(false)),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_PLATFORM__: 'true',
   },
   test: {
     environment: 'jsdom',
