@@ -65,3 +65,20 @@ test.describe('the start-up', () => {
     })
   }
 })
+
+test.describe('the start-up\'s code', () => {
+  test('is asked for with the entry, not step by step once the entry runs', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+    const { entryIn, steps } = await page.evaluate(() => {
+      const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        entryIn: scripts.find((item) => /\/assets\/main-[\w-]+\.js$/.test(item.name))?.responseEnd ?? Number.NaN,
+        steps: scripts.filter((item) => /\/assets\/start-[\w-]+\.(js|css)$/.test(item.name)).map((item) => ({ name: item.name, start: item.startTime })),
+      }
+    })
+    expect(steps.length).toBeGreaterThan(1)
+    for (const step of steps) expect(step.start, step.name).toBeLessThanOrEqual(entryIn)
+  })
+})
+
