@@ -24,11 +24,13 @@ let uiKit: ReturnType<(typeof kit)['createUiKit']>
 const steps: (() => unknown)[] = [
   () => import('vue'),
   async () => (kit = await import('./plugins/vuetify')),
-  // The store's modules, then the store made of them.
-  () => Promise.all([import('./commons/store/app'), import('./commons/store/cart'), import('./commons/store/category'), import('./commons/store/wordsSearched')]),
+  // The store's modules (one import brings their chunk), then the store made of them.
+  () => import('./commons/store/cart'),
   async () => (state = await import('./store')),
   async () => (router = (await import('./router')).default),
   async () => (root = await import('./rootApp')),
+  // The shop's own rules come after the kit's and the screens', so that they win.
+  () => import('./scss/shop.scss'),
   () => (app = root.createRootApp(state.store, state.key)),
   () => (uiKit = kit.createUiKit()),
   // The kit's theme writes its style sheet as it is installed.

@@ -10,8 +10,6 @@ import AppScreen from './App.vue'
 import { filtersPlugin } from './plugins/filters'
 import { datesPlugin } from './plugins/dates'
 import { siteTagPlugin, tagManagerPlugin } from './plugins/outsideServices'
-// After the kit's own styles and the root screen's, so the shop's rules win.
-import './scss/main.scss'
 import { i18n, translator, geti18nObject } from './plugins/i18n'
 import EventBus, { setTranslator } from './commons/eventBus'
 import { createDialogService } from './commons/dialog/dialogService'

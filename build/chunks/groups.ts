@@ -1,13 +1,13 @@
 // Chunks made of whole parts of the app rather than of the bundler's own cuts, which follow the
 // sharing between screens and gave the first screen some forty small files and the aisle page
 // another fifty: a phone asks for them over a few connections, one round trip after another.
-//   start, start-vue, start-kit, start-state, start-store, start-router, start-app: the code of
-//   the start-up's steps (main.ts), each brought by its step, so that it runs in the step's task:
-//   the entry's own modules, Vue, the control kit, the store's modules, the store, the router,
-//   and the root screen with the screens the
-//   first screen draws (the page screen, its grid template, the top bar and the tab bar), so that
-//   the bars come with the entry and not once it has run. The start-up script preloads them all
-//   with the entry;
+//   start, start-vue, start-kit, start-state, start-store, start-router, start-app, start-shop:
+//   the code of the start-up's steps (main.ts), each brought by its step, so that it runs in the
+//   step's task: the entry's own modules, Vue, the control kit, the store's modules, the store,
+//   the router, the root screen with the screens the first screen draws (the page screen, its
+//   grid template, the top bar and the tab bar), so that the bars come with the entry and not
+//   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
+//   preloads them all with the entry;
 //   product-card: the product card, with what the product page shares with the lists (the
 //   structured data, the kit's dialog and expansion panels), so that the product page does not
 //   bring the lists;
@@ -39,6 +39,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/components/navigation/BottomNavBar.vue',
     ],
   },
+  { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
     sources: [
