@@ -67,18 +67,26 @@ test.describe('the start-up', () => {
 })
 
 test.describe('the start-up\'s code', () => {
-  test('is asked for with the entry, not step by step once the entry runs', async ({ page }) => {
+  test('is asked for before the entry runs, not step by step once it does', async ({ page }) => {
+    // When the start-up script puts the entry's script into the page.
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        const added = changes.flatMap((change) => Array.from(change.addedNodes))
+        if (!added.some((node) => node instanceof HTMLScriptElement && node.type === 'module' && /\/assets\/main-/.test(node.src))) return
+        ;(window as unknown as { __entryAdded: number }).__entryAdded = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto('/')
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
-    const { entryIn, steps } = await page.evaluate(() => {
-      const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      return {
-        entryIn: scripts.find((item) => /\/assets\/main-[\w-]+\.js$/.test(item.name))?.responseEnd ?? Number.NaN,
-        steps: scripts.filter((item) => /\/assets\/start-[\w-]+\.(js|css)$/.test(item.name)).map((item) => ({ name: item.name, start: item.startTime })),
-      }
-    })
+    const { entryAdded, steps } = await page.evaluate(() => ({
+      entryAdded: (window as unknown as { __entryAdded?: number }).__entryAdded ?? Number.NaN,
+      steps: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((item) => /\/assets\/start-[\w-]+\.(js|css)$/.test(item.name))
+        .map((item) => ({ name: item.name, start: item.startTime })),
+    }))
+    expect(Number.isFinite(entryAdded), 'the entry was put into the page').toBe(true)
     expect(steps.length).toBeGreaterThan(1)
-    for (const step of steps) expect(step.start, step.name).toBeLessThanOrEqual(entryIn)
+    for (const step of steps) expect(step.start, step.name).toBeLessThanOrEqual(entryAdded)
   })
 })
-
