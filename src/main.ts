@@ -1,5 +1,5 @@
-// Entry of the app. The order matters: configuration first, then the control kit, the store, the
-// router, and the root screen with the rest; toasts only once it is mounted.
+// Entry of the app. The order matters: configuration first, then Vue, the control kit, the store,
+// the router, and the root screen with the rest; toasts only once it is mounted.
 // The start-up is a list of steps, each in a task of its own, so that none holds the page for
 // long. A step that brings code imports it: its code then runs in that step's task, the same
 // under the development server as in the build (which preloads every step's chunk with the
