@@ -4,11 +4,10 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetBackend } from './support'
 
-// What the browser itself counts as a long task.
+// What the browser itself counts as a long task. At the machine's own speed (a slowed processor
+// spreads the tasks too unevenly on a shared machine), the steps' tasks stay well under it, while
+// a start chunk evaluated in a few pieces only goes past it.
 const LONG_TASK_MS = 50
-// A processor slower than the machine's, as a phone's is: a task the split leaves uncut grows
-// past the limit, while the steps' own tasks stay well under it.
-const CPU_SLOWDOWN = 1
 
 const PAGES = [
   { name: 'home', path: '/', ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
@@ -52,14 +51,13 @@ test.beforeEach(async ({ request }) => {
 test.describe('the start-up', () => {
   for (const target of PAGES) {
     test(`of the ${target.name} holds the page for no long task until the mount`, async ({ page }, info) => {
-      test.skip(info.project.name !== 'phone', 'the start-up is the same at every width; a phone\'s is the slow one')
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      test.skip(info.project.name !== 'phone', 'the start-up is the same at every width')
       await watchLongTasks(page)
       await page.goto(target.path)
       await target.ready(page)
       const { codeIn, mount, tasks } = await startUp(page)
       expect(Number.isFinite(codeIn) && Number.isFinite(mount), 'the entry and the mount were timed').toBe(true)
+      // The mount's own task, which holds the mark, is one piece of work by design.
       const long = tasks.filter(({ start, duration }) => start >= codeIn && start + duration <= mount && duration > LONG_TASK_MS)
       expect(long, JSON.stringify({ codeIn, mount, tasks })).toEqual([])
     })
