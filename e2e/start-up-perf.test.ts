@@ -5,8 +5,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { resetBackend } from './support'
 
 // What the browser itself counts as a long task. At the machine's own speed (a slowed processor
-// spreads the tasks too unevenly on a shared machine), the steps' tasks stay well under it, while
-// a start chunk evaluated in a few pieces only goes past it.
+// spreads the tasks too unevenly on a shared machine) the steps' tasks stay well under it; code
+// of several steps run in one task goes past it.
 const LONG_TASK_MS = 50
 
 const PAGES = [
