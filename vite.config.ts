@@ -40,7 +40,7 @@ const kitModules = [
 // services (.env.e2e), which the end-to-end tests serve; the plain build names none of them.
 const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', e2e: 'dist-e2e' }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const isShell = mode === 'shell'
   const viewport = viewportFor(isShell)
@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => {
       __IS_SHELL__: JSON.stringify(isShell),
       __VIEWPORT__: JSON.stringify(viewport),
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // The shell's fake, which tests put in place of the shell, is left out of the builds that ship.
+      __TEST_PLATFORM__: JSON.stringify(command === 'serve' || mode === 'e2e'),
     },
     build: {
       outDir: OUT_DIRS[mode] ?? 'dist',

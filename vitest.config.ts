@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -5,6 +6,9 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { firstScreenMessages } from './build/messages/vitePlugin'
 import { viewportFor } from './build/viewport/vitePlugin.js'
+
+// The app's version comes from package.json alone, as in the build.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   plugins: [vue(), vuetify({ autoImport: true }), firstScreenMessages()],
@@ -17,7 +21,8 @@ export default defineConfig({
   define: {
     __IS_SHELL__: 'false',
     __VIEWPORT__: JSON.stringify(viewportFor(false)),
-    __APP_VERSION__: JSON.stringify('1.5.1'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_PLATFORM__: 'true',
   },
   test: {
     environment: 'jsdom',

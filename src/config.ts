@@ -98,7 +98,7 @@ export interface OrvoConfig {
   retrieveCustomerLifetimeData?: boolean
 }
 
-import { API_VERSION, FILTER_EMPTY_CATEGORY } from './boot/readSettings'
+import { API_VERSION, FILTER_EMPTY_CATEGORY } from './firstScreen/settings'
 
 const env = import.meta.env as unknown as BuildSettings
 

@@ -12,6 +12,8 @@ declare const __IS_SHELL__: boolean
 declare const __VIEWPORT__: string
 /** The app version, from package.json. */
 declare const __APP_VERSION__: string
+/** True where tests drive the app (the development server, the end-to-end build, unit tests): the shell's fake is in. */
+declare const __TEST_PLATFORM__: boolean
 
 // A message table with only the groups the first screens read (build/messages).
 declare module '*.json?first-screen' {

@@ -7,10 +7,9 @@
 // chunks to preload per page template, block renderer and first-screen screen.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { reservedSegments } from '../../src/boot/firstScreenReads'
-import { rendererFiles } from './chunkMap'
+import { RENDERER_MODULES } from '../../src/components/categoryBlock/rendererModules'
 import { TEMPLATE_FILES } from '../../src/components/category/templates/registry'
 import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
@@ -65,11 +64,39 @@ export function templateSources(srcDir: string): Record<string, string> {
   return Object.fromEntries(Object.entries(TEMPLATE_FILES).map(([key, file]) => [key, resolve(srcDir, 'components/category/templates', file)]))
 }
 
+/**
+ * The code and the style sheets of the start-up's steps, the chunks that the entry imports on
+ * its way (main.ts) and the chunks they import, outside the entry's own: each chunk after the
+ * chunks it imports, as they run, and so are their style sheets applied.
+ */
+export function stepFiles(entry: Chunk, byFile: Map<string, Chunk>): { modules: string[]; styles: string[] } {
+  const own = staticClosure(entry, byFile)
+  const modules: string[] = []
+  const styles: string[] = []
+  const seen = new Set<string>()
+  const visit = (item: Chunk) => {
+    if (seen.has(item.fileName) || own.has(item.fileName)) return
+    seen.add(item.fileName)
+    for (const name of item.imports) {
+      const next = byFile.get(name)
+      if (next) visit(next)
+    }
+    modules.push(item.fileName)
+    styles.push(...(item.viteMetadata?.importedCss ?? []))
+  }
+  for (const name of entry.dynamicImports) {
+    const step = byFile.get(name)
+    if (step) visit(step)
+  }
+  return { modules, styles }
+}
+
 function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
   const all = chunksOf(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
   const byFacade = new Map(all.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId as string, chunk]))
-  const skip = staticClosure(entry, byFile)
+  // What the start-up brings is preloaded with the entry.
+  const skip = new Set([...staticClosure(entry, byFile), ...stepFiles(entry, byFile).modules])
   const files: string[] = []
   const indexOf = (file: string) => {
     const at = files.indexOf(file)
@@ -86,8 +113,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     }))
 
   const srcDir = resolve(root, 'src')
-  const renderersFile = resolve(srcDir, 'components/categoryBlock/renderers.ts')
-  const renderers = collect(rendererFiles(readFileSync(renderersFile, 'utf8'), dirname(renderersFile), srcDir))
+  const renderers = collect(Object.fromEntries(Object.entries(RENDERER_MODULES).map(([mode, file]) => [mode, resolve(srcDir, file)])))
   const templates = templateSources(srcDir)
   const screens = Object.fromEntries(Object.entries(FIRST_SCREEN_VIEWS).map(([name, file]) => [name, resolve(root, file)]))
   return {
@@ -150,8 +176,9 @@ export function bootScript(): Plugin {
         // The development server serves the page as written, the app's entry included.
         if (!context.bundle || !entry) return html
         const base = config.base
-        const styles = [...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? '')
-        const modules = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '')
+        const steps = stepFiles(entry, new Map(chunksOf(context.bundle).map((chunk) => [chunk.fileName, chunk])))
+        const styles = [...[...html.matchAll(STYLE_SHEET)].map((match) => match[1] ?? ''), ...steps.styles.map((file) => base + file)]
+        const modules = [...[...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? ''), ...steps.modules.map((file) => base + file)]
         const data: BootData = {
           base,
           entry: base + entry.fileName,
@@ -161,7 +188,6 @@ export function bootScript(): Plugin {
             const weight = FIRST_SCREEN_FACES.exec(file)?.[1]
             return weight ? [{ weight, href: base + file }] : []
           }),
-          reserved: reservedSegments(readFileSync(resolve(config.root, 'src/router/routes.ts'), 'utf8')),
           chunks: bootChunks(context.bundle, entry, config.root),
         }
         const code = await buildBootScript(config, data)

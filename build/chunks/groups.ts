@@ -1,9 +1,13 @@
 // Chunks made of whole parts of the app rather than of the bundler's own cuts, which follow the
 // sharing between screens and gave the first screen some forty small files and the aisle page
 // another fifty: a phone asks for them over a few connections, one round trip after another.
-//   start: the entry's modules with the screens the first screen draws (the page screen, its
+//   start, start-vue, start-kit, start-state, start-store, start-router, start-app, start-shop:
+//   the code of the start-up's steps (main.ts), each brought by its step, so that it runs in the
+//   step's task: the entry's own modules, Vue, the control kit, the store's modules, the store,
+//   the router, the root screen with the screens the first screen draws (the page screen, its
 //   grid template, the top bar and the tab bar), so that the bars come with the entry and not
-//   once it has run;
+//   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
+//   preloads them all with the entry;
 //   product-card: the product card, with what the product page shares with the lists (the
 //   structured data, the kit's dialog, expansion panels, selects and chips), so that the
 //   product page does not bring the lists;
@@ -19,10 +23,16 @@ export interface ChunkGroup {
 }
 
 export const CHUNK_GROUPS: ChunkGroup[] = [
+  { name: 'start', sources: ['src/main.ts'] },
+  { name: 'start-vue', sources: ['node_modules/vue/dist/vue.runtime.esm-bundler.js'] },
+  { name: 'start-kit', sources: ['src/plugins/vuetify.ts'] },
+  { name: 'start-state', sources: ['src/commons/store/app.ts', 'src/commons/store/cart.ts', 'src/commons/store/category.ts', 'src/commons/store/wordsSearched.ts'] },
+  { name: 'start-store', sources: ['src/store/index.ts'] },
+  { name: 'start-router', sources: ['src/router/index.ts'] },
   {
-    name: 'start',
+    name: 'start-app',
     sources: [
-      'src/main.ts',
+      'src/rootApp.ts',
       'src/views/catalog/Category.vue',
       'src/components/category/templates/PageGrid.vue',
       'src/components/navigation/NavbarMobile.vue',
@@ -31,6 +41,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/commons/orvo/paths.ts',
     ],
   },
+  { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
     sources: [

@@ -6,24 +6,26 @@
 // will (frameContent). Only after the frame's first paint, and once that picture is there (a
 // while at most), does it fetch the app's style sheets and code: on a thin connection the
 // picture comes first. It starts the app once its style sheets are in place.
-import { readCookie } from '@/commons/cookies'
-import { recordHoldsMarkup } from '@/commons/markup'
-import { backendHeaders } from '@/commons/plugins/backendHeaders'
-import type { EarlyAnswer, EarlyRead } from '@/commons/plugins/earlyAnswers'
-import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/commons/plugins/tokenNames'
-import type { Category, Product } from '@/model'
-import { firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
-import { HEADER_PICTURE_TEMPLATES, headerPicture } from '@/components/category/shared/pageInfo'
-import { mediumPicture } from '@/components/product/pictures'
-import { alreadyShowedNewsBanner, readHiddenBanners } from '@/components/navigation/newsBanner'
-import { readRecord } from '@/store/persistence'
-import { scopeBlockCss } from '@/components/categoryBlock/scopeCss'
-import { newsBlock } from '@/components/navigation/newsBanner'
-import { firstScreenReads, type FirstScreenKind } from './firstScreenReads'
+import { readCookie } from '@/firstScreen/cookies'
+import { recordHoldsMarkup } from '@/firstScreen/markup'
+import { backendHeaders } from '@/firstScreen/backendHeaders'
+import type { EarlyAnswer, EarlyRead } from '@/firstScreen/earlyReads'
+import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/firstScreen/tokenNames'
+import { firstPicture, firstScreenBlocks } from '@/firstScreen/blocks'
+import { HEADER_PICTURE_TEMPLATES, headerPicture } from '@/firstScreen/pageInfo'
+import { mediumPicture } from '@/firstScreen/pictures'
+import { alreadyShowedNewsBanner, readHiddenBanners } from '@/firstScreen/newsBanner'
+import { readRecord } from '@/firstScreen/savedState'
+import { scopeBlockCss } from '@/firstScreen/scopeCss'
+import { newsBlock } from '@/firstScreen/newsBanner'
+import { firstScreenReads, type FirstScreenKind } from '@/firstScreen/reads'
+import { RESERVED_SEGMENTS } from '@/firstScreen/routeSegments'
 import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, productPictureOf, type FirstPicture, type NewsStrip } from './frameContent'
-import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from './frame'
-import { API_VERSION, FILTER_EMPTY_CATEGORY } from './readSettings'
+import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from '@/firstScreen/frame'
+import { PICTURE_FIRST_MS } from '@/firstScreen/handOverTimes'
+import { API_VERSION, FILTER_EMPTY_CATEGORY } from '@/firstScreen/settings'
 import type { BootChunks, BootData } from './bootData'
+import type { Category, Product } from '@/model'
 
 declare const __BOOT__: BootData
 
@@ -276,7 +278,7 @@ function startReads(): void {
   })
   const reads: EarlyRead[] = []
   const restored = restoredSlug()
-  const wanted = firstScreenReads(location.hash, data.reserved, FILTER_EMPTY_CATEGORY)
+  const wanted = firstScreenReads(location.hash, RESERVED_SEGMENTS, FILTER_EMPTY_CATEGORY)
   // Only a page record or a product read here can give the frame its first picture.
   if (!wanted.some(({ kind, slug }) => kind === 'product' || (kind === 'page' && slug !== restored))) pictureShown()
   for (const { kind, slug, url } of wanted) {
@@ -308,9 +310,6 @@ function afterFirstPaint(work: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', next, { once: true })
   else next()
 }
-
-// How long the app's code waits for the frame's first picture at most.
-const PICTURE_FIRST_MS = 800
 
 showFrame(false)
 try {

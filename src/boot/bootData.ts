@@ -25,7 +25,5 @@ export interface BootData {
   styles: string[]
   /** The shop face's files that the first screen draws with, by weight. */
   fonts: { weight: string; href: string }[]
-  /** First steps of the addresses that the route table gives screens of their own. */
-  reserved: string[]
   chunks: BootChunks
 }

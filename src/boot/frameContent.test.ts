@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { applicationPage, homePage } from '@fixtures/pages'
 import { catalogCategory } from '@fixtures/categories'
-import type { Category, CategoryBlock } from '@/model'
 import type { GridConfig } from '@/components/categoryBlock/types'
-import { newsBlock } from '@/components/navigation/newsBanner'
+import { newsBlock } from '@/firstScreen/newsBanner'
 import { firstPictureOf, newsStripOf, pictureBox, plainMarkup, productPictureOf } from './frameContent'
+import type { Category, CategoryBlock } from '@/model'
 
 const PHONE = 412
 

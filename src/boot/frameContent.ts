@@ -4,13 +4,13 @@
 // as the app will, so that the app takes its place without a move; anything else is left to the
 // app. The sizes below are those of the app's own style sheets at phone width (the end-to-end
 // tests hold the two side by side).
-import { meta } from '@/commons/plugins/meta'
-import type { Category, CategoryBlock, Product, Proposal } from '@/model'
-import { columnWidth, type ColumnEntry } from '@/components/categoryBlock/bannerColumns'
-import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/components/categoryBlock/firstScreen'
-import { hasSetting, headerPicture, pageName, setting } from '@/components/category/shared/pageInfo'
-import { mediumPicture } from '@/components/product/pictures'
+import { meta } from '@/firstScreen/meta'
+import { columnWidth, type ColumnEntry } from '@/firstScreen/blockColumns'
+import { WIDE_FROM_PX, getProposalModelName, proposalImage } from '@/firstScreen/blocks'
+import { hasSetting, headerPicture, pageName, setting } from '@/firstScreen/pageInfo'
+import { mediumPicture } from '@/firstScreen/pictures'
 import type { BreakpointStyleMap, GridConfig } from '@/components/categoryBlock/types'
+import type { Category, CategoryBlock, Product, Proposal } from '@/model'
 
 /** The top bar's two rows below the news strip (the frame's own rows are as high). */
 export const TOP_BAR_HEIGHT = 112

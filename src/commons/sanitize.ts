@@ -4,7 +4,7 @@
 // inline styles cannot take an element out of the flow, lay it over its neighbours or load anything, pictures come only from the
 // shop's own origin and its media hosts, and frames only from the video service's embed player.
 import { shallowRef } from 'vue'
-import { holdsMarkup, recordHoldsMarkup } from './markup'
+import { holdsMarkup, recordHoldsMarkup } from '@/firstScreen/markup'
 import type { KeptControls, TreeOptions } from './sanitizeRules'
 
 export { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses } from './sanitizeRules'

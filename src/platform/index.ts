@@ -15,8 +15,9 @@ declare global {
 }
 
 function choose(): Platform {
-  if (typeof window === 'undefined') return createFakePlatform({ shell: false })
-  if (window.__BRISA_PLATFORM__ === 'fake') {
+  // Only where tests drive the app: the builds that ship leave the fake out.
+  if (__TEST_PLATFORM__ && typeof window === 'undefined') return createFakePlatform({ shell: false })
+  if (__TEST_PLATFORM__ && window.__BRISA_PLATFORM__ === 'fake') {
     const fake = createFakePlatform({ shell: true, platform: window.__BRISA_FAKE_OPTIONS__?.platform })
     window.__brisaFake = fake
     return fake

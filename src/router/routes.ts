@@ -3,7 +3,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import EventBus from '@/commons/eventBus'
 import { handOverOf } from './handOver'
-import { HOME_SLUG } from '@/boot/firstScreenReads'
+import { HOME_SLUG } from '@/firstScreen/reads'
 
 declare module 'vue-router' {
   interface RouteMeta {

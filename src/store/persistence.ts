@@ -4,8 +4,8 @@
 // hold anything (an older version's record, another tab's, a hand edit), and a field of the wrong
 // kind keeps its initial value while the rest is restored.
 import type { Store, MutationPayload } from 'vuex'
+import { STORAGE_KEY, readRecord } from '@/firstScreen/savedState'
 
-export const STORAGE_KEY = 'brisa-state'
 const WRITE_DELAY_MS = 100
 
 /**
@@ -118,17 +118,6 @@ export function pick(state: Plain, shape: RecordShape): Plain {
     out[module] = part
   }
   return out
-}
-
-/** The stored record as parsed; null when there is none or it is not valid JSON. */
-export function readRecord(storage: Storage | undefined): unknown {
-  try {
-    const text = storage?.getItem(STORAGE_KEY)
-    return text ? (JSON.parse(text) as unknown) : null
-  } catch {
-    // A record that is not valid JSON counts as missing.
-    return null
-  }
 }
 
 function safeStorage(get: () => Storage): () => Storage | undefined {

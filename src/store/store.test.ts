@@ -13,7 +13,8 @@ import { createAppStore } from './index'
 import { initialCategoryState } from '@/commons/store/category'
 import httpClient from '@/commons/plugins/httpClient'
 import { fakeBackend } from '@/commons/service/testTransport'
-import { STORAGE_KEY, flushPersistedState } from './persistence'
+import { STORAGE_KEY } from '@/firstScreen/savedState'
+import { flushPersistedState } from './persistence'
 import type { RootState } from './types'
 
 type State = RootState

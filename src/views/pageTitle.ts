@@ -1,5 +1,5 @@
 import type { Category } from '@/model'
-import { asText, pageName } from '@/components/category/shared/pageInfo'
+import { asText, pageName } from '@/firstScreen/pageInfo'
 
 /** The heading of a page record: its `category_info.TITLE`, else its name without the "@" suffix. */
 export function pageHeading(record: Category | null | undefined): string {

@@ -1,7 +1,7 @@
 // `orvo-img`: a back-office setting that holds an image address, shown as an image. Stateless.
 import { h, type FunctionalComponent, type PropType } from 'vue'
 import { VImg } from 'vuetify/components/VImg'
-import { isEmptyValue, meta } from '@/commons/plugins/meta'
+import { isEmptyValue, meta } from '@/firstScreen/meta'
 
 export interface OrvoImgProps {
   path: string

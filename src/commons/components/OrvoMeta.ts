@@ -1,7 +1,7 @@
 // `orvo-meta`: a back-office setting shown as markup inside an element. Stateless.
 import { h, inject, type Component, type FunctionalComponent, type PropType } from 'vue'
 import { routerKey } from 'vue-router'
-import { isEmptyValue, meta } from '@/commons/plugins/meta'
+import { isEmptyValue, meta } from '@/firstScreen/meta'
 import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
 import { handleMarkupClick } from '@/commons/mixins/useClickHandler'
 

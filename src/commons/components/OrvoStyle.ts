@@ -1,7 +1,7 @@
 // `orvoStyle`: a back-office setting that holds CSS, shown as a style sheet, optionally scoped
 // under a wrapper selector.
 import { defineComponent, h, type PropType } from 'vue'
-import { isEmptyValue, meta, prefixSelectors } from '@/commons/plugins/meta'
+import { isEmptyValue, meta, prefixSelectors } from '@/firstScreen/meta'
 import StyleText from './StyleText'
 
 export default defineComponent({

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import type { BreadcrumbItem, SetCategoryPayload } from '@/commons/store/category'
 import type { Category, Proposal } from '@/model'
 import type { StatusPart } from '@/commons/service/envelope'
-import { pageName } from '@/components/category/shared/pageInfo'
+import { pageName } from '@/firstScreen/pageInfo'
 
 export const NOT_FOUND_TITLE = 'Pagina non trovata'
 /** The title of a page that could not be read: it may well exist. */

@@ -1,6 +1,6 @@
 // The page's back-office script, run only when the edition approved its exact text.
 import config from '@/config'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { Category } from '@/model'
 
 /** Lower-case hexadecimal SHA-256 of the text's UTF-8 bytes. */

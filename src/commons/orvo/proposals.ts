@@ -1,7 +1,7 @@
 // The proposal lists (banners, sliders) of a page record, and the component and title its
 // template model chooses for each.
 import { computed, type ComputedRef } from 'vue'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { Category, Proposal } from '@/model'
 import { readPath } from './paths'
 

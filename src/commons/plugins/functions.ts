@@ -1,7 +1,7 @@
 // The metadata plugin: `$orvo` on every component and the four metadata components in every
-// template. Code outside components imports `$orvo` (or `meta`) from './meta'.
+// template. Code outside components imports `$orvo` (or `meta`) from '@/firstScreen/meta'.
 import type { App, Plugin } from 'vue'
-import { $orvo, type OrvoAccessor } from './meta'
+import { $orvo, type OrvoAccessor } from '@/firstScreen/meta'
 import OrvoMeta from '@/commons/components/OrvoMeta'
 import OrvoImg from '@/commons/components/OrvoImg'
 import OrvoMedia from '@/commons/components/OrvoMedia'

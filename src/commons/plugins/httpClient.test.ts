@@ -12,7 +12,7 @@ import { GENERIC_ERROR, TIMEOUT_ERROR, isSessionExpired } from '@/commons/servic
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'
 import config from '@/config'
-import type { EarlyAnswer } from './earlyAnswers'
+import type { EarlyAnswer } from '@/firstScreen/earlyReads'
 
 const envelope = (data: unknown, response?: Partial<StatusPart>) => fixtureEnvelope(data, { response })
 
@@ -77,7 +77,7 @@ describe('request step', () => {
       'X-Orvo-Account': '',
       'X-Orvo-Client': 'app',
       'X-Orvo-Client-Redirect': 'app',
-      'X-Orvo-Version': '1.5.1',
+      'X-Orvo-Version': __APP_VERSION__,
     })
     expect(sent[0]?.headers).not.toHaveProperty('X-Orvo-Client-UUID')
   })

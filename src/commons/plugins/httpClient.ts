@@ -6,7 +6,7 @@ import EventBus from '@/commons/eventBus'
 import { showResponse } from '@/commons/notifications/notifications'
 import { TIMEOUT_ERROR, isEnvelope, markSessionExpired, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import { ResponseCache, cacheKey, isCacheable, serializeParams } from './responseCache'
-import { backendHeaders } from './backendHeaders'
+import { backendHeaders } from '@/firstScreen/backendHeaders'
 import { takeEarlyAnswer } from './earlyAnswers'
 import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, getToken, initTokenStore, onSessionChange, setToken } from './tokenStore'
 

@@ -2,8 +2,8 @@
 // in a browser only in memory, seeded at start from the back end's session cookies.
 // They are never written in the clear to local storage.
 import { getPlatform } from '@/platform'
-import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from './tokenNames'
-import { readCookie } from '@/commons/cookies'
+import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/firstScreen/tokenNames'
+import { readCookie } from '@/firstScreen/cookies'
 
 export const SESSION_TOKEN = SESSION_TOKEN_NAME
 export const ACCOUNT_TOKEN = ACCOUNT_TOKEN_NAME

@@ -4,7 +4,7 @@ import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { Category } from '@/model'
 import { isEnvelope, toFailure, type ResponseEnvelope } from './envelope'
-import { PAGE_PATH, pageReadParams } from '@/boot/firstScreenReads'
+import { PAGE_PATH, pageReadParams } from '@/firstScreen/reads'
 
 export type { Category }
 

@@ -2,7 +2,7 @@
 // rejects: a failed read resolves what its caller can test (the failure value, null or []).
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import { isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
-import { PRODUCTS_PATH, productReadParams } from '@/boot/firstScreenReads'
+import { PRODUCTS_PATH, productReadParams } from '@/firstScreen/reads'
 import type { Product, ProductSearchResult, SuggestItem } from '@/model'
 
 export interface AdvResult {

@@ -6,7 +6,7 @@ import { ACCOUNT_TOKEN, SESSION_TOKEN, clearTokens, readCookie, replaceSession }
 import cartService from './cartService'
 import type { Cart } from '@/model'
 import { toFailure, type ResponseEnvelope } from './envelope'
-import { expireCookie } from '@/commons/cookies'
+import { expireCookie } from '@/firstScreen/cookies'
 
 /** The payload of the contact-key look-up. */
 export interface ContactKeyLookup {

@@ -4,7 +4,7 @@
 // or a reload shows the same list.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import { useCategory } from '@/commons/mixins/useCategory'
 import type { BreadcrumbItem } from '@/commons/store/category'
 import type { Category } from '@/model'

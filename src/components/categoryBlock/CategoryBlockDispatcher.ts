@@ -3,11 +3,11 @@
 // element id, classes, confined CSS, background colour and per-breakpoint style. Stateless.
 import { h, type FunctionalComponent, type PropType, type VNode } from 'vue'
 import { VContainer } from 'vuetify/components/VGrid'
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import StyleText from '@/commons/components/StyleText'
 import type { Category, CategoryBlock } from '@/model'
 import { blockRenderer, modeClass, type HandedProp } from './renderers'
-import { confineCss, scopeBlockCss } from './scopeCss'
+import { confineCss, scopeBlockCss } from '@/firstScreen/scopeCss'
 import { setStylesBasedOnBreakpoints } from './templateHelper'
 import type { BreakpointStyleMap } from './types'
 

@@ -2,12 +2,12 @@
 // `GRID_CONFIG` says, each slot drawn through `category-block`. Stateless.
 import { h, type FunctionalComponent, type PropType } from 'vue'
 import { VCol, VContainer, VRow } from 'vuetify/components/VGrid'
-import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/model'
+import { meta } from '@/firstScreen/meta'
 import CategoryBlockDispatcher from './CategoryBlockDispatcher'
 import LazyGridRow from './LazyGridRow'
-import { FIRST_SCREEN_ROWS, firstScreenPositions } from './firstScreen'
+import { FIRST_SCREEN_ROWS, firstScreenPositions } from '@/firstScreen/blocks'
 import type { GridColumn, GridConfig, GridRow } from './types'
+import type { Category } from '@/model'
 
 export interface PageGridProps {
   category: Category

@@ -1,6 +1,6 @@
 // What the article blocks ask of the article search: the type, class and sort of their
 // settings, and as many articles as their limit (the first page).
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import type { ArticleSearchParams } from '@/commons/service/qorCmService'
 import type { CategoryBlock } from '@/model'
 

@@ -10,7 +10,7 @@ vi.mock('./useCarousel', () => ({
 }))
 
 import { buildCategoryBlock, buildProposal } from '@fixtures/categories'
-import { columnWidth, DEFAULT_ROWS } from './bannerColumns'
+import { columnWidth, DEFAULT_ROWS } from '@/firstScreen/blockColumns'
 import BannerGrid from './BannerGrid.vue'
 import BannerSlider from './BannerSlider.vue'
 import { blockTestPlugins } from './testing'

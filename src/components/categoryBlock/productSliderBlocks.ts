@@ -1,6 +1,6 @@
 // How the two product-slider blocks fetch their products, and the ticket that keeps a late
 // answer of an earlier load (an older delivery context, with its prices) off the row.
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import { productService, type QueryParams } from '@/commons/service/productService'
 import type { CategoryBlock, Product } from '@/model'
 

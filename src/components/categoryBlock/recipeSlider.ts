@@ -1,5 +1,5 @@
 // The recipe slider's proposals: the content site's latest recipes, each as a picture proposal.
-import { meta } from '@/commons/plugins/meta'
+import { meta } from '@/firstScreen/meta'
 import { replaceHtmlEntities, stripHtml } from '@/commons/orvo/text'
 import type { RecipePost } from '@/commons/service/cmService'
 import type { CategoryBlock, Proposal } from '@/model'

@@ -2,8 +2,8 @@
 // options (the back office's `JSON_CONFIG` over the renderer's defaults) and the renderer of
 // each proposal.
 import { computed, type ComputedRef } from 'vue'
-import { meta } from '@/commons/plugins/meta'
-import { DEFAULT_PROPOSAL_RENDERER, getProposalModelName } from './firstScreen'
+import { meta } from '@/firstScreen/meta'
+import { DEFAULT_PROPOSAL_RENDERER, getProposalModelName } from '@/firstScreen/blocks'
 import { isBreakpointName, type BreakpointName } from './types'
 import type { CategoryBlock } from '@/model'
 

@@ -1,7 +1,7 @@
 // The top bar's notice of orders that wait for a payment: once the customer closes it, it stays
 // closed for those orders for the rest of the run (the ids live in per-run storage, beside the
 // orders' list itself), and shows again only for an order that was not among them.
-import { sessionStorageOrNone } from '@/commons/browserStorage'
+import { sessionStorageOrNone } from '@/firstScreen/browserStorage'
 
 export const CLOSED_PENDING_ORDERS_KEY = 'pendingOrdersNoticeClosed'
 

@@ -1,9 +1,9 @@
 // How the store screens name and place a store: its display name, its address texts, the
 // directions page of the maps provider, its pointer on the map and the static map of an area.
 import config from '@/config'
-import { meta } from '@/commons/plugins/meta'
-import type { UserAddress, Warehouse } from '@/model'
+import { meta } from '@/firstScreen/meta'
 import { escapeHtml } from '@/plugins/messageFormat'
+import type { UserAddress, Warehouse } from '@/model'
 
 /** The point the store map searches around, and the radius in metres. */
 export interface AddressToSearch {

@@ -2,10 +2,10 @@
 // template's code, its blocks' renderers and the first block's picture load side by side instead
 // of one after another (record, then template, then renderer, then picture).
 import { sanitizerFor } from '@/commons/sanitize'
-import type { Category } from '@/model'
-import { firstBlock, firstPicture, firstScreenBlocks } from '@/components/categoryBlock/firstScreen'
+import { firstBlock, firstPicture, firstScreenBlocks } from '@/firstScreen/blocks'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { loadTemplate } from './categoryTemplate'
+import type { Category } from '@/model'
 
 const warming = new WeakMap<Category, Promise<void>>()
 const preloaded = new Set<string>()

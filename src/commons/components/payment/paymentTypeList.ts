@@ -2,7 +2,7 @@
 // options every gateway receives.
 import type { ButtonOptions, GatewayMode, GatewayOptions } from '@/commons/mixins/useGateway'
 import type { PaymentType } from '@/model'
-import { sessionStorageOrNone } from '@/commons/browserStorage'
+import { sessionStorageOrNone } from '@/firstScreen/browserStorage'
 
 /** `modality` when given; else "order" for an order; else "cart". */
 export function listMode(modality: string | undefined, orderId: number | undefined): GatewayMode {

@@ -3,8 +3,8 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useStore } from '@/store'
+import { childOf, queryCategoryId } from '@/firstScreen/pageInfo'
 import type { Category } from '@/model'
-import { childOf, queryCategoryId } from './pageInfo'
 
 export interface ChosenChild {
   /** The query's id: a number at first, the query's text after a change; none when not a number. */

@@ -4,8 +4,8 @@ import { computed } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead } from '@unhead/vue'
 import config from '@/config'
+import { templateDescription, templateTitle } from '@/firstScreen/pageInfo'
 import type { Category } from '@/model'
-import { templateDescription, templateTitle } from './pageInfo'
 
 export interface HeadPlace {
   host: string

@@ -1,9 +1,9 @@
 // Page-head tags of the row templates ("page-row", "page-grid copy"): they replace the page
 // screen's entries of the same name and leave the others (type, canonical) in place.
 import config from '@/config'
-import { meta } from '@/commons/plugins/meta'
-import type { Category } from '@/model'
+import { meta } from '@/firstScreen/meta'
 import type { CategoryHead, HeadLocation } from '@/commons/mixins/useCategory'
+import type { Category } from '@/model'
 
 function present(record: Category | null, path: string): string | undefined {
   const value = meta<unknown>(record, path)

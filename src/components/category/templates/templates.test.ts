@@ -13,7 +13,7 @@ import CategoryLast from './CategoryLast.vue'
 import CategoryMain from './CategoryMain.vue'
 import CategoryCustom from './CategoryCustom.vue'
 import { templateHead } from '../shared/useTemplateHead'
-import { HEADER_PICTURE_TEMPLATES } from '../shared/pageInfo'
+import { HEADER_PICTURE_TEMPLATES } from '@/firstScreen/pageInfo'
 import { TEMPLATE_FILES } from './registry'
 
 const cheese: Category = {

@@ -1,8 +1,8 @@
 // The picture of a proposal for the current window width.
 import { computed, type ComputedRef } from 'vue'
 import { useDisplay } from 'vuetify'
+import { WIDE_FROM_PX, proposalImage } from '@/firstScreen/blocks'
 import type { Proposal } from '@/model'
-import { WIDE_FROM_PX, proposalImage } from '../firstScreen'
 
 export { WIDE_FROM_PX, proposalImage }
 

@@ -1,11 +1,24 @@
 // The start-up script's reads: exactly the app's own first reads, or none.
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { createAppRouter, routes } from '@/router/index'
-import { firstScreenReads, reservedSegments } from './firstScreenReads'
+import { firstScreenReads } from './reads'
+import { RESERVED_SEGMENTS as reserved } from './routeSegments'
 
-const reserved = reservedSegments(readFileSync('src/router/routes.ts', 'utf8'))
+/** Every path of the route table, children under their parents. */
+function routePaths(): string[] {
+  const paths: string[] = []
+  const walk = (records: readonly RouteRecordRaw[], parent: string) => {
+    for (const record of records) {
+      const path = record.path.startsWith('/') ? record.path : `${parent.replace(/\/$/, '')}/${record.path}`
+      paths.push(path)
+      walk(record.children ?? [], path)
+    }
+  }
+  walk(routes, '')
+  return paths
+}
+
 const application = '/orvo/api/category?slug=application&filtered=true&hash=w0d0t0'
 
 describe('the first screen reads', () => {
@@ -25,18 +38,15 @@ describe('the first screen reads', () => {
     expect(firstScreenReads(hash, reserved, true).map((read) => read.url)).toEqual(urls)
   })
 
+  it('holds as reserved the first step of every address the route table gives a screen of its own', () => {
+    const steps = new Set(routePaths().map((path) => path.split('/')[1] ?? '').filter((step) => step && !step.startsWith(':')))
+    expect([...reserved].sort()).toEqual([...steps].sort())
+  })
+
   it('reads a page only where the router draws that page', async () => {
     const router = createAppRouter(createMemoryHistory())
     // Every address of the route table, its parameters filled in.
-    const addresses: string[] = []
-    const walk = (records: readonly RouteRecordRaw[], parent: string) => {
-      for (const record of records) {
-        const path = record.path.startsWith('/') ? record.path : `${parent.replace(/\/$/, '')}/${record.path}`
-        addresses.push(path.replace(/:\w+(\([^)]*\))?[*?+]?/g, 'x'))
-        walk(record.children ?? [], path)
-      }
-    }
-    walk(routes, '')
+    const addresses = routePaths().map((path) => path.replace(/:\w+(\([^)]*\))?[*?+]?/g, 'x'))
     for (const address of addresses) {
       const name = router.resolve(address).name
       const kinds = firstScreenReads(`#${address}`, reserved, true).map((read) => read.kind)

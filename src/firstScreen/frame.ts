@@ -1,16 +1,16 @@
 // The static frame that the page draws before the app's code has arrived (index.html): the bars,
 // and on phones the news strip and the first picture where the start-up script could draw them.
+import { PICTURE_WAIT_MS } from './handOverTimes'
 
 export const FRAME_ID = 'app-frame'
 /** The frame's news strip: its block's own CSS is confined under this id. */
 export const FRAME_NEWS_ID = 'app-frame-news'
 export const FRAME_PICTURE_CLASS = 'app-frame__picture'
-// The app's copy of a picture the frame already shows comes from the cache; should it not come
-// (a failed read, another screen), the frame does not outstay it for long.
-export const PICTURE_WAIT_MS = 1500
 
 /** The user timing mark of the moment the app's first screen takes the frame's place. */
 export const FIRST_SCREEN_MARK = 'brisa:first-screen'
+/** The user timing mark of the start-up's last step: the router's first navigation and the mount. */
+export const MOUNT_MARK = 'brisa:mount'
 
 function removeFrame(doc: Document): void {
   const frame = doc.getElementById(FRAME_ID)

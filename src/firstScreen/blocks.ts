@@ -1,8 +1,8 @@
 // What a page record's first screen draws, read from the record alone: the rows drawn with the
 // page, their blocks and the first picture. Pure, so that the start-up script can use it too.
-import { meta } from '@/commons/plugins/meta'
+import { meta } from './meta'
+import type { GridColumn, GridConfig, GridRow } from '@/components/categoryBlock/types'
 import type { Category, CategoryBlock, Proposal } from '@/model'
-import type { GridColumn, GridConfig, GridRow } from './types'
 
 /** The renderer of a proposal that names none. */
 export const DEFAULT_PROPOSAL_RENDERER = 'ProposalCard'

@@ -1,7 +1,7 @@
 // The top news banner of the application page: the first block with position code "header",
 // hidden for 24 hours once closed. The record lives in per-run storage, so a new start of the
 // app shows the banner again.
-import { sessionStorageOrNone } from '@/commons/browserStorage'
+import { sessionStorageOrNone } from './browserStorage'
 import type { Category, CategoryBlock } from '@/model'
 
 export const BANNERS_TOP_KEY = 'bannersTopShowingDate'

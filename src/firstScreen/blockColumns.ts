@@ -1,5 +1,5 @@
 // Column widths of the banner grid, one entry per proposal from the block's `JSON_CONFIG.rows`.
-import type { BreakpointName } from './types'
+import type { BreakpointName } from '@/components/categoryBlock/types'
 
 /** Widths on the 12-column grid from each breakpoint up (numbers or numeric texts). */
 export type ColumnEntry = Partial<Record<BreakpointName, number | string>>

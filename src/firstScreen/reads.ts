@@ -2,8 +2,7 @@
 // the start-up script can send them before the app's code has arrived. They must be exactly the
 // app's own requests (address and headers): the app takes an early answer only for an identical
 // request, so a rule here that drifts costs a request, never a wrong page.
-// Relative, as the build reads this file too.
-import { serializeParams } from '../commons/plugins/responseCache'
+import { serializeParams } from '@/commons/plugins/responseCache'
 
 export const HOME_SLUG = 'homepage-2023'
 export const APPLICATION_SLUG = 'application'
@@ -63,17 +62,4 @@ export function firstScreenReads(hash: string, reserved: readonly string[], filt
     if (parts.length === 2 && parts[1]) first = { kind: 'product', slug: parts[1], url: address(PRODUCTS_PATH, productReadParams(parts[1], context)) }
   } else if (!reserved.includes(parts[0] ?? '')) first = page(parts.join('/'))
   return first ? [{ ...page(APPLICATION_SLUG), kind: 'application' }, first] : []
-}
-
-/**
- * The first steps of the route table's own addresses (`path: '/…'` in its source): an address
- * that begins with one of them is a screen of its own, not a page record of the catch-all.
- */
-export function reservedSegments(routesSource: string): string[] {
-  const found = new Set<string>()
-  for (const match of routesSource.matchAll(/path:\s*'\/([^'/]*)/g)) {
-    const first = match[1] ?? ''
-    if (first && !first.startsWith(':')) found.add(first)
-  }
-  return [...found].sort()
 }

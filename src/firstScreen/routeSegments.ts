@@ -1,0 +1,37 @@
+// The first steps of the route table's own addresses: an address that begins with one of them is
+// a screen of its own, not a page record of the catch-all, and the start-up script reads nothing
+// for it. Kept as data (the route table's test holds the two together) so that the start-up
+// script need not bring the router.
+export const RESERVED_SEGMENTS: readonly string[] = [
+  'blog',
+  'cart',
+  'catalog',
+  'catalogo-soci',
+  'checkout',
+  'cm-search',
+  'faq',
+  'fast-search',
+  'login',
+  'negozi-e-volantini',
+  'page',
+  'payment',
+  'payment-error-kivera',
+  'product',
+  'profile',
+  'punti-vendita',
+  'registration',
+  'registration-social-completed',
+  'registration-user',
+  'reset-password-completed',
+  'reset-password-confirm',
+  'reset-password-request',
+  'reset-password-sent',
+  'ricette',
+  'search',
+  'service-discovery',
+  'shop-at-work',
+  'stripe-pay-payment',
+  'thankyou-agreement',
+  'volantini',
+  'welcome',
+]
