@@ -26,7 +26,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start', sources: ['src/main.ts'] },
   { name: 'start-vue', sources: ['node_modules/vue/dist/vue.runtime.esm-bundler.js'] },
   { name: 'start-kit', sources: ['src/plugins/vuetify.ts'] },
-  { name: 'start-state', sources: ['src/commons/store/app.ts', 'src/commons/store/cart.ts', 'src/commons/store/category.ts', 'src/commons/store/wordsSearched.ts'] },
+  { name: 'start-state', sources: ['src/commons/store/app.ts', 'src/commons/store/cart/index.ts', 'src/commons/store/category.ts', 'src/commons/store/wordsSearched.ts'] },
   { name: 'start-store', sources: ['src/store/index.ts'] },
   { name: 'start-router', sources: ['src/router/index.ts'] },
   {
