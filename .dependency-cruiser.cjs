@@ -4,7 +4,7 @@
 // lookups are handed in).
 
 const BELOW = '^src/(commons/service/|service/|commons/plugins/httpClient|platform/)'
-const ABOVE = '^src/(router/|store/|commons/store/|components/|views/|commons/components/|commons/mixins/|commons/vm\\.ts$)'
+const ABOVE = '^src/(router/|store/|commons/store/|components/|views/|commons/components/|commons/mixins/|commons/root/vm\\.ts$)'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

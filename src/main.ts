@@ -7,7 +7,7 @@
 import type { App } from 'vue'
 import config from './config'
 import { initTokenStore } from './commons/plugins/tokenStore'
-import { nextTask } from './commons/nextTask'
+import { nextTask } from './commons/browser/nextTask'
 import { MOUNT_MARK } from './firstScreen/frame'
 
 void config

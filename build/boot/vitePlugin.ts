@@ -121,7 +121,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     templates: collect(templates),
     renderers,
     screens: collect(screens),
-    purifier: listFor(resolve(srcDir, 'commons/purifier.ts')) ?? [],
+    purifier: listFor(resolve(srcDir, 'commons/markup/purifier.ts')) ?? [],
   }
 }
 

@@ -46,7 +46,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     name: 'product-card',
     sources: [
       'src/components/product/ProductCard.vue',
-      'src/commons/jsonLd.ts',
+      'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',

@@ -12,14 +12,14 @@ const TREE: Record<string, string> = {
   'tsconfig.app.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } }, include: ['src/**/*'] }),
   'src/router/index.ts': 'export default { push() {} }\n',
   'src/store/index.ts': 'export interface State { n: number }\nexport const store = {}\n',
-  'src/commons/vm.ts': 'export const vm = {}\n',
+  'src/commons/root/vm.ts': 'export const vm = {}\n',
   'src/commons/plugins/httpClient.ts': "import router from '@/router'\nexport default router\n",
   'src/commons/service/plainService.ts': "import type { Line } from '@/model/line'\nexport const plain = (line: Line) => line\n",
   'src/model/line.ts': 'export interface Line { id: number }\n',
   'src/commons/service/routerService.ts': "import router from '@/router'\nexport const go = () => router.push()\n",
   'src/commons/service/lazyService.ts': "export const go = () => import('@/router')\n",
   'src/commons/service/typeService.ts': "import type { State } from '@/store'\nexport const read = (state: State) => state.n\n",
-  'src/platform/vmPlatform.ts': "import { vm } from '../commons/vm'\nexport const platform = vm\n",
+  'src/platform/vmPlatform.ts': "import { vm } from '../commons/root/vm'\nexport const platform = vm\n",
   'src/commons/service/plainService.test.ts': "import { store } from '@/store'\nexport const seen = store\n",
   // A cycle that closes through a type import inside a single-file component.
   'src/components/Panel.vue': '<script setup lang="ts">\nimport type { Row } from \'./rows\'\ndefineProps<{ row: Row }>()\n</script>\n<template><p /></template>\n',
@@ -69,7 +69,7 @@ describe('the dependency rules', () => {
       'src/commons/service/lazyService.ts -> src/router/index.ts',
       'src/commons/service/routerService.ts -> src/router/index.ts',
       'src/commons/service/typeService.ts -> src/store/index.ts',
-      'src/platform/vmPlatform.ts -> src/commons/vm.ts',
+      'src/platform/vmPlatform.ts -> src/commons/root/vm.ts',
     ])
   })
 

@@ -9,7 +9,7 @@ import {
   type MessageContext,
   type MessageResolver,
 } from 'vue-i18n'
-import type { Translator } from '@/commons/eventBus'
+import type { Translator } from '@/commons/events/eventBus'
 import { groupPending, shippedTable } from '@/localization/table'
 import { choose, fill, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-router'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { addressBreadcrumb, routes } from './routes'
 
 function router() {

@@ -1,7 +1,7 @@
 // Every screen of the app by its address. Most screens hang on a page record, fetched by the
 // guard before the screen shows (`slug`); an address that no route claims is itself a page slug.
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { handOverOf } from './handOver'
 import { HOME_SLUG } from '@/firstScreen/reads'
 

@@ -8,7 +8,7 @@ vi.mock('@/commons/service/orderService', () => ({
 import orderService from '@/commons/service/orderService'
 import app, { initialAppState, ADD_ORDER_SENT_TO_ANALYTICS, DECREASE_PENDING_REQUESTS, CURRENT_ORDER_KEY } from '@/commons/store/app'
 import custom from './custom'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { createAppStore } from './index'
 import { initialCategoryState } from '@/commons/store/category'
 import httpClient from '@/commons/plugins/httpClient'

@@ -1,6 +1,6 @@
 // Shared set-up of the unit and component tests.
 import { config } from '@vue/test-utils'
-import { loadSanitizer } from '@/commons/sanitize'
+import { loadSanitizer } from '@/commons/markup/sanitize'
 import { loadWholeTable } from '@/localization/table'
 // The dialogs opened by name, as the start-up lists them.
 import '@/dialogs'

@@ -2,7 +2,7 @@
 import { h, inject, type Component, type FunctionalComponent, type PropType } from 'vue'
 import { routerKey } from 'vue-router'
 import { isEmptyValue, meta } from '@/firstScreen/meta'
-import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
+import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/markup/sanitize'
 import { handleMarkupClick } from '@/commons/mixins/useClickHandler'
 
 export interface OrvoMetaProps {

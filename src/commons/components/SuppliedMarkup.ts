@@ -4,7 +4,7 @@
 // values taken literally. Nothing written in the markup is ever compiled or evaluated: an
 // interpolation stays text, a binding or directive attribute is dropped with the rest.
 import { defineComponent, h, type Component, type PropType, type VNode, type VNodeArrayChildren } from 'vue'
-import { isAllowedPicture, sanitizeTree, type KeptControls, type TreeOptions } from '@/commons/sanitize'
+import { isAllowedPicture, sanitizeTree, type KeptControls, type TreeOptions } from '@/commons/markup/sanitize'
 
 /** How an attribute's text becomes the control's property. */
 export type PropKind = 'string' | 'number' | 'boolean' | 'flag'

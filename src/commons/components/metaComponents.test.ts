@@ -8,7 +8,7 @@ import OrvoImg from './OrvoImg'
 import OrvoMedia from './OrvoMedia'
 import OrvoStyle from './OrvoStyle'
 import functions from '@/commons/plugins/functions'
-import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/sanitize'
+import { sanitizeHtml as sanitizeMetaHtml } from '@/commons/markup/sanitize'
 
 // The kit's picture polls for its size until it is unmounted: a test must not leave it running.
 enableAutoUnmount(afterEach)

@@ -1,5 +1,5 @@
 // The yes/no question of every destructive or price-changing action: only "Sì" goes on.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { escapeHtml } from '@/plugins/messageFormat'
 import { dialogService } from './dialogService'
 

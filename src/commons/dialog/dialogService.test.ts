@@ -6,7 +6,7 @@ import { createVuetify } from 'vuetify'
 import { createI18n } from 'vue-i18n'
 import type { DialogEntry } from '@/config'
 import { config } from '@/config'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import DialogHost from './DialogHost.vue'
 // The message dialog loads with the first message; here it is in the module cache from the start.
 import './MessageDialog.vue'

@@ -1,7 +1,7 @@
 // Shows components as dialogs and resolves what they submit. <DialogHost/> (in the root screen)
 // draws the open dialogs; this module only keeps them, so services can open dialogs too.
 import { getCurrentInstance, inject, markRaw, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { config, type DialogEntry } from '@/config'
 import { namedDialog } from './lazyDialog'
 

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 vi.mock('@/components/login/Login.vue', () => ({ default: { name: 'Login', render: () => null } }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { RESTART_KEY, RESTART_QUIET_MS, isLoginDialogOpen, openLoginDialog } from './loginDialog'

@@ -2,7 +2,7 @@
 // Only one login dialog is ever open; whoever asks while it is open shares it and its answer, so
 // a 419 of the login test itself (or of requests failing together) opens no second one.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import cartService from '@/commons/service/cartService'
 import { breakpoints } from '@/plugins/vuetify'

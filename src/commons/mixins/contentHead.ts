@@ -2,7 +2,7 @@
 // from the address and the record's title, and the page head with its NewsArticle data.
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import config from '@/config'
-import { scriptSafeJson } from '@/commons/jsonLd'
+import { scriptSafeJson } from '@/commons/markup/jsonLd'
 import { HOME_CRUMB_TEXT, type BreadcrumbItem } from '@/commons/store/category'
 
 export const STATIC_PAGE_TITLE = 'Pagina statica'

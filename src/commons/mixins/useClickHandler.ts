@@ -8,9 +8,9 @@ import { dialogService } from '@/commons/dialog/dialogService'
 import { namedDialog } from '@/commons/dialog/lazyDialog'
 import { videoURLMatcher } from '@/commons/components/videoEmbed'
 import { getPlatform, type Platform } from '@/platform'
-import { isOwnHost, isWebAddress, openOutsideApp } from '@/commons/addressTarget'
+import { isOwnHost, isWebAddress, openOutsideApp } from '@/commons/root/addressTarget'
 
-export { absoluteAddress, isOwnHost, isWebAddress, openOutsideApp } from '@/commons/addressTarget'
+export { absoluteAddress, isOwnHost, isWebAddress, openOutsideApp } from '@/commons/root/addressTarget'
 
 const EmbedVideo = namedDialog('EmbedVideo')
 

@@ -2,7 +2,7 @@
 // first control, once its lazily loaded content is there), Tab and Shift+Tab stay inside, Escape
 // closes it, and on closing the focus goes back to the control that opened it.
 import { onBeforeUnmount, watch } from 'vue'
-import { focusElement, inOverlay, tabbables } from '@/commons/focus'
+import { focusElement, inOverlay, tabbables } from '@/commons/browser/focus'
 
 export interface DrawerFocusOptions {
   /** Whether the drawer is open. */

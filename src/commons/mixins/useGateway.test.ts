@@ -7,7 +7,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { key } from '@/store'
 import app, { CURRENT_ORDER_KEY } from '@/commons/store/app'

@@ -5,7 +5,7 @@ import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } 
 import { useRouter } from 'vue-router'
 import { useStore, type RootState } from '@/store'
 import type { Store } from 'vuex'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import type { Cart, PaymentData, PaymentResponse, PaymentType } from '@/model'

@@ -1,7 +1,7 @@
 // "Where am I": the device's position (high accuracy off, a cached one of any age accepted) and
 // the address the maps provider's geocoder finds there. A refused position tells the customer
 // how to go on; a geocoder that finds nothing only tells the console.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { getPlatform, type Geolocation } from '@/platform'
 import { geocodeWith, type GeocodeResult, type MapsLibrary } from '@/platform/maps/mapsApi'
 

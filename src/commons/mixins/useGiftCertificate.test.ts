@@ -8,7 +8,7 @@ const analytics = vi.hoisted(() => ({ trackEvent: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: analytics }))
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { key } from '@/store'
 import cartModule from '@/commons/store/cart'

@@ -2,10 +2,10 @@
 // customer's lists, creating, renaming, deleting and choosing the default one. Every answer
 // replaces the lists whole; a failure keeps what was shown and says why.
 import { ref, type Ref } from 'vue'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { useLogin } from '@/commons/mixins/useLogin'
-import { failureText, shownByClient } from '@/commons/failureText'
+import { failureText, shownByClient } from '@/commons/events/failureText'
 import listService, { isEmptyListResult, type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
 import { useStore } from '@/store'
 

@@ -12,7 +12,7 @@ vi.mock('@/components/delivery/StoreSelector.vue', () => ({ default: { name: 'St
 
 import config from '@/config'
 import { key } from '@/store'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { dialogService, type OpenDialog } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import cartModule, { SET_CART } from '@/commons/store/cart'

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { dialogService, type DialogHandle, type DialogOptions } from '@/commons/dialog/dialogService'
 import { isSmallScreen, openLoginDialog } from '@/commons/login/loginDialog'
 import cartService from '@/commons/service/cartService'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { SamlLoginParams } from '@/commons/service/socialService'
 import { namedDialog } from '@/commons/dialog/lazyDialog'
 

@@ -1,9 +1,9 @@
 // What the orders list and the order detail do once the customer has said yes: cancel an order,
 // reopen it into the cart for the checkout, or put its products into the cart again.
 import { useRouter } from 'vue-router'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
-import { failureText } from '@/commons/failureText'
+import { failureText } from '@/commons/events/failureText'
 import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import { useStore } from '@/store'

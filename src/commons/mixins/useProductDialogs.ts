@@ -3,7 +3,7 @@
 // screen, does not carry their code.
 import { ref, type Ref } from 'vue'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { lazyDialog, type LazyDialog } from '@/commons/dialog/lazyDialog'
 import type { UseLogin } from '@/commons/mixins/useLogin'
 import { chosen, type SelectedOptions } from './useProductRow'

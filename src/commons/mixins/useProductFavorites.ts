@@ -1,7 +1,7 @@
 // The heart of a product: whether it is in a list, and adding it to one.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import type { Store } from 'vuex'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { RootState } from '@/store/types'
 import type { UseLogin } from '@/commons/mixins/useLogin'
 import cartService from '@/commons/service/cartService'

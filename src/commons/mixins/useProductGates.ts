@@ -1,7 +1,7 @@
 // What a change of the cart must pass first: the login, the delivery (address and timeslot),
 // the purchase limits and the customer's yes before a row goes.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import type { UseLogin } from '@/commons/mixins/useLogin'
 import type { Product } from '@/model'

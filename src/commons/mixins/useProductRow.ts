@@ -2,7 +2,7 @@
 // shown quantity, the typed-quantity field and the texts and classes drawn beside them.
 import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store/types'
 import cartService from '@/commons/service/cartService'

@@ -1,10 +1,10 @@
 // Toasts, the one-button popup and the yes/no confirm, raised through the event bus.
 // The REST client turns the coded messages of every answer into these through `showResponse`.
 import { createVNode, render } from 'vue'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { ConfirmPayload, NotificationPayload, ToastPayload } from '@/model'
 import { isSessionExpired, type EnvelopeMessage } from '@/commons/service/envelope'
-import { getVm } from '@/commons/vm'
+import { getVm } from '@/commons/root/vm'
 import { config } from '@/config'
 import { dialogService, type DialogActions } from '@/commons/dialog/dialogService'
 import ToastStack from './ToastStack.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { createFakePlatform, getPlatform, setPlatform } from '@/platform'
 import { handleReceiptDownload } from './receipt'
 

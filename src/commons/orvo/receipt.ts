@@ -1,5 +1,5 @@
 // Opening a PDF document (a receipt, an invoice, a product sheet) inside the phone shell.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { getPlatform, type Platform } from '@/platform'
 
 /** Error code of the platform's file opener when no application can open the file. */

@@ -7,7 +7,7 @@ vi.mock('@/commons/notifications/notifications', () => ({
 
 import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
 import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isSessionExpired } from '@/commons/service/envelope'
 import { envelope as fixtureEnvelope } from '@fixtures/envelope'
 import type { StatusPart } from '@/commons/service/envelope'

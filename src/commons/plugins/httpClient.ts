@@ -2,7 +2,7 @@
 // messages shown as toasts, and one failure value for every way a request can fail.
 // It runs on the browser's fetch; tests put a scripted transport in its place.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { showResponse } from '@/commons/notifications/notifications'
 import { TIMEOUT_ERROR, isEnvelope, markSessionExpired, toFailure, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
 import { ResponseCache, cacheKey, isCacheable, serializeParams } from './responseCache'

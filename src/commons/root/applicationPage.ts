@@ -8,9 +8,9 @@ import { meta } from '@/firstScreen/meta'
 import { useDeliveryReactive } from '@/commons/mixins/useDeliveryReactive'
 import type { Category, CategoryBlock, NavLinkColumn } from '@/model'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
-import { sanitizerFor } from '@/commons/sanitize'
+import { sanitizerFor } from '@/commons/markup/sanitize'
 import { APPLICATION_SLUG } from '@/firstScreen/reads'
-import { nextTask } from '@/commons/nextTask'
+import { nextTask } from '@/commons/browser/nextTask'
 
 export { APPLICATION_SLUG }
 export const HAPPY_HOUR_SLUG = 'offerte-happy-hour'

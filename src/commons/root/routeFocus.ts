@@ -2,7 +2,7 @@
 // gone by then: the browser drops it to <body> and a screen reader starts again at the page's
 // top. The focus goes to the new screen's h1 instead, once the screen has drawn it.
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { focusElement } from '@/commons/focus'
+import { focusElement } from '@/commons/browser/focus'
 
 export interface RouteFocusOptions {
   router: Pick<Router, 'afterEach' | 'currentRoute'>

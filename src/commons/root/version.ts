@@ -2,7 +2,7 @@
 // version is offered in a dialog, and confirming it moves the web view to that version's pages.
 // The file is outside input: the web view only ever goes to a secure address of the shop's hosts.
 import config from '@/config'
-import { isOwnSecureAddress } from '@/commons/addressTarget'
+import { isOwnSecureAddress } from '@/commons/root/addressTarget'
 import { dialogService } from '@/commons/dialog/dialogService'
 import userService from '@/commons/service/userService'
 import type { VersionFile } from '@/model'

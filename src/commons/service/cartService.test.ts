@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import config from '@/config'
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { GENERIC_ERROR } from './envelope'
 import { buildProduct, fixtureProduct } from '@fixtures/products'

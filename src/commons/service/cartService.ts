@@ -3,7 +3,7 @@
 // the answer) rejects with the failure value, so no caller ever takes it for a new cart.
 import config from '@/config'
 import { forEachCartItem } from '@/commons/orvo/rows'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, firstUnshownError, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 import catalogService, { formatQuantity, readNumber, round3, sellingKind } from './catalogService'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setTransport } from '@/commons/plugins/httpClient'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { serializeParams } from '@/commons/plugins/responseCache'
 import { fakeBackend } from './testTransport'
 import { cmService, dailyHash, paramsSerializer, submissionErrors, type NinjaFormRecord } from './cmService'

@@ -3,7 +3,7 @@
 // form plug-in. Being outside /orvo/api/, these requests carry no session headers.
 // Every value a caller gives goes into the path or the query encoded, never as written.
 import dayjs from 'dayjs'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { replaceHtmlEntities, stripHtml } from '@/commons/orvo/text'
 import httpClient, { defaultParams, type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, type StatusPart } from './envelope'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown, level: string) => void shown.push({ what, level }) }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress, timeslotDays } from '@fixtures/delivery'

@@ -1,7 +1,7 @@
 // The delivery context of the cart: timeslots, the customer's addresses, the member society,
 // addresses near a point, the company subscription and the delivery fee.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import { showResponse } from '@/commons/notifications/notifications'
 import type { ResponseEnvelope, StatusPart } from './envelope'

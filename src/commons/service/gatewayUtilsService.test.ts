@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { createFakePlatform, type FakePlatform } from '@/platform'

@@ -3,7 +3,7 @@
 // or error address the browser closes and the app's outcome screen reads the order's status. In a
 // plain browser the page leaves for the provider's. The driver decides nothing about success.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import cartService from './cartService'
 import mealTicketService from './mealTicketService'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { ToastPayload } from '@/model'
 import geoService, { type GeocodeResult } from './geoService'
 import { fakeBackend, type FakeBackend } from './testTransport'

@@ -2,7 +2,7 @@
 // turned into address fields, the one-line address text sent as a query and shown in search
 // fields, and the provider's geocoding and place-suggestion web services. Keeps no state.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import type { Coordinate, GeocodeComponent, GeocodeResult } from '@/platform/maps/mapsApi'
 

@@ -4,7 +4,7 @@ const shown = vi.hoisted(() => [] as { what: unknown; level: string }[])
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: (what: unknown, level: string) => void shown.push({ what, level }) }))
 
 import config from '@/config'
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

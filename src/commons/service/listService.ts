@@ -1,7 +1,7 @@
 // The customer's shopping lists ("wishlist" in every path and field of the back end). The
 // service holds no state; the list answers are never cached by the REST client.
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose } from './catalogService'

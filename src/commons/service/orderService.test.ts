@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import orderService, { isDeliveredStatus } from './orderService'

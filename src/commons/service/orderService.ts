@@ -1,6 +1,6 @@
 // Orders of the customer: read one or a page, cancel, reopen into the cart, pay again with
 // another method, and the order calls no screen of this edition makes. No order answer is cached.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import type { Order, OrderRef, PaymentData, PaymentResponse } from '@/model'
 import { toFailure, type ResponseEnvelope, type StatusPart } from './envelope'

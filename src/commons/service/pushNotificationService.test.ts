@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { NotificationPayload } from '@/model'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
 import pushNotificationService, { type IncomingPush } from './pushNotificationService'

@@ -2,9 +2,9 @@
 // the topic "all", and the messages themselves. Outside the shell (no push plugin) nothing happens.
 // The token identifies the device: it is never written to the log. A message's target is outside
 // input: only app paths and the shop's own pages open inside the app.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
-import { addressTarget, openOutsideApp } from '@/commons/addressTarget'
+import { addressTarget, openOutsideApp } from '@/commons/root/addressTarget'
 import { getPlatform, type PushMessage } from '@/platform'
 import { pushPlugin } from './pushPlugin'
 import { appNavigation } from './appNavigation'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

@@ -1,7 +1,7 @@
 // The smart cart: a cart the back end keeps per store beside the customer's ordinary cart, filled,
 // given billing data and confirmed as an order of its own. The service keeps no state; its reads
 // are never answered from the response cache.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import config from '@/config'

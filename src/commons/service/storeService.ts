@@ -1,5 +1,5 @@
 // The member societies with their delivery services, and the addresses of one delivery service.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import httpClient from '@/commons/plugins/httpClient'
 import cartService from './cartService'
 import type { ResponseEnvelope } from './envelope'

@@ -1,7 +1,7 @@
 // Shell state of the app: the busy counter, drawers, last activity, consents, popups seen.
 import type { Module } from 'vuex'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { AppState, CookiePreferences, RootState } from '@/store/types'
 
 export type { AppState, CookiePreferences } from '@/store/types'

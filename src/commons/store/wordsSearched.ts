@@ -2,7 +2,7 @@
 // out leaves them as they are.
 import type { Module } from 'vuex'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { RootState, SearchedWord, WordsSearchedState } from '@/store/types'
 
 export type { SearchedWord, WordsSearchedState } from '@/store/types'

@@ -8,7 +8,7 @@ vi.mock('@/components/login/Login.vue', () => ({ default: { name: 'Login', rende
 vi.mock('@/components/lists/ListSelector.vue', () => ({ default: { name: 'ListSelector', render: () => null } }))
 
 import { key } from '@/store'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import cartModule, { SET_CART } from '@/commons/store/cart'

@@ -3,7 +3,7 @@
 // row itself, kept from then on. The first screen is drawn without the code and the work of the
 // rows below it, and its own rows each in a task of their own.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
-import { nextTask } from '@/commons/nextTask'
+import { nextTask } from '@/commons/browser/nextTask'
 
 /** How near (below the viewport) a row is drawn: half a screen ahead of the customer's scroll. */
 export const NEAR_MARGIN = '0px 0px 50% 0px'

@@ -11,7 +11,7 @@ import 'swiper/css'
 import 'swiper/css/pagination'
 import { translate } from '@/plugins/i18n'
 import type { CarouselOptions } from './useCategoryBlockType'
-import { nextTask } from '@/commons/nextTask'
+import { nextTask } from '@/commons/browser/nextTask'
 
 export interface Carousel {
   /** The running carousel; empty until it exists. */

@@ -8,7 +8,7 @@ import { respond } from '@/commons/service/testTransport'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import { bindHttpClient, clearResponseCache, setTransport, type Transport } from '@/commons/plugins/httpClient'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { createAppStore, key } from '@/store'

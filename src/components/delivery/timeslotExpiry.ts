@@ -1,7 +1,7 @@
 // When a timeslot stops taking orders, as the slot cards write it: "scade tra 2 giorni ".
 import type { Dayjs } from 'dayjs'
 import dayjs from '@/plugins/dates'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 
 /** Whole days, else whole hours, else whole minutes (0 or below once passed) until `day` `time`. */
 export function expires(day: string, time: string, now: Dayjs = dayjs()): string {

@@ -7,7 +7,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 const analytics = vi.hoisted(() => ({ trackEvent: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: analytics }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

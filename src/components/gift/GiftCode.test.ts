@@ -7,7 +7,7 @@ const analytics = vi.hoisted(() => ({ trackEvent: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: analytics }))
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

@@ -8,7 +8,7 @@ import { defineComponent, h } from 'vue'
 const analytics = vi.hoisted(() => ({ trackEvent: vi.fn(), viewProducts: vi.fn(), clickProduct: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: analytics, analyticsService: analytics }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { clearResponseCache } from '@/commons/plugins/httpClient'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

@@ -9,7 +9,7 @@ vi.mock('@/commons/dialog/confirmDialog', async (original) => ({
   confirmDialog: vi.fn(async () => true),
 }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { createdList, isEditGranted } from '@/commons/mixins/useList'
 import type { WishlistSummary } from '@/commons/service/listService'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { createAppStore, key } from '@/store'

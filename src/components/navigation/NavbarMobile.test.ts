@@ -5,7 +5,7 @@ import { fakeLogin, navTestSetup } from './testing'
 const login = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login.current }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { applicationPage } from '@fixtures/categories'
 import NavbarMobile from './NavbarMobile.vue'
 

@@ -17,7 +17,7 @@ vi.mock('./search/ProductSearchRow.vue', async () => {
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 vi.mock('@/commons/dialog/confirmDialog', () => ({ confirmDialog: vi.fn(), confirmText: (key: string) => key }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { confirmDialog } from '@/commons/dialog/confirmDialog'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import type { Order, OrderItem } from '@/model'

@@ -13,7 +13,7 @@ const login = vi.hoisted(() => ({
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login }))
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

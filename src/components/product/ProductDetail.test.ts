@@ -9,7 +9,7 @@ vi.mock('@/commons/mixins/useLogin', () => ({
   useLogin: () => ({ needLogin: async () => true, needAddress: async () => true, needTimeslot: async () => true, openDialog: async () => undefined }),
 }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

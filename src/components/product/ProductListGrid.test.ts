@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { EventBus } from '@/commons/eventBus'
+import { EventBus } from '@/commons/events/eventBus'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

@@ -17,7 +17,7 @@ const block = vi.hoisted(() => async (name: string) => {
 vi.mock('@/components/product/ProductDetail.vue', () => block('ProductDetail'))
 vi.mock('@/components/product/ProductDescription.vue', () => block('ProductDescription'))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

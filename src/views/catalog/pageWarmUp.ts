@@ -1,7 +1,7 @@
 // Everything a page record's first screen needs, started the moment the record is here: the
 // template's code, its blocks' renderers and the first block's picture load side by side instead
 // of one after another (record, then template, then renderer, then picture).
-import { sanitizerFor } from '@/commons/sanitize'
+import { sanitizerFor } from '@/commons/markup/sanitize'
 import { firstBlock, firstPicture, firstScreenBlocks } from '@/firstScreen/blocks'
 import { blockModes, loadRenderers } from '@/components/categoryBlock/renderers'
 import { loadTemplate } from './categoryTemplate'

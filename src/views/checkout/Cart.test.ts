@@ -12,7 +12,7 @@ const gates = vi.hoisted(() => ({
 }))
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

@@ -13,7 +13,7 @@ const gates = vi.hoisted(() => ({
 }))
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { dialogService, type DialogHandle } from '@/commons/dialog/dialogService'
 import type { FakeBackend } from '@/commons/service/testTransport'

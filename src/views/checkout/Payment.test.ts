@@ -20,7 +20,7 @@ vi.mock('@/components/checkout/PortInformations.vue', async () => ({ default: (a
 vi.mock('@/components/checkout/PackagesTypeList.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PackagesTypeList') }))
 vi.mock('@/components/checkout/CollezionamentoSlider.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('CollezionamentoSlider') }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'

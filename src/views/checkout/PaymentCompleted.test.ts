@@ -13,7 +13,7 @@ vi.mock('@/commons/components/payment/PaymentTypeList.vue', () => ({
   default: defineComponent({ name: 'PaymentTypeList', props: { orderId: Number }, setup: (props) => () => h('p', `methods of ${props.orderId}`) }),
 }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { i18n } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

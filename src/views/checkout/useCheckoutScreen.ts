@@ -4,7 +4,7 @@
 import { computed, defineAsyncComponent, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useDisplay } from 'vuetify'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { useStore } from '@/store'
 import { dialogService, type DialogHandle } from '@/commons/dialog/dialogService'
 import type { UseLogin } from '@/commons/mixins/useLogin'

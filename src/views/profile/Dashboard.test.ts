@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { buildUser } from '@fixtures/users'
 import { dashboardCards } from '@fixtures/pages'

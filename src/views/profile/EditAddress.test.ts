@@ -6,7 +6,7 @@ const gates = vi.hoisted(() => ({ needTimeslot: vi.fn(async () => true as boolea
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ needTimeslot: gates.needTimeslot }) }))
 
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import type { NotificationPayload, ToastPayload } from '@/model'
 import { dialogService } from '@/commons/dialog/dialogService'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

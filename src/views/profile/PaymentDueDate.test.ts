@@ -7,7 +7,7 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 const driver = vi.hoisted(() => ({ visitProviderPage: vi.fn(() => true) }))
 vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { customerDueDates } from '@fixtures/dueDates'

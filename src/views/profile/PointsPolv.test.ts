@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import type { User } from '@/model'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { translator } from '@/plugins/i18n'

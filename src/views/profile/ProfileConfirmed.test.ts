@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { pushWith } from '@/router/handOver'
 import { buildCategory } from '@fixtures/categories'

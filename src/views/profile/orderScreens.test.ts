@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 vi.mock('@/commons/dialog/confirmDialog', () => ({ confirmDialog: vi.fn(async () => true), confirmText: (key: string) => key }))
 
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { filtersPlugin } from '@/plugins/filters'

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/it'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { isCAP, isEmail, isGenericPhone, isNumber, maxLength, requiredValue, type Check } from '@/commons/validator/validationRules'
-import { isFilled, lookUp, placeholderPath } from '@/commons/placeholders'
+import { isFilled, lookUp, placeholderPath } from '@/commons/components/ninjaForms/placeholders'
 import type { NinjaField } from '@/commons/service/cmService'
 
 dayjs.extend(customParseFormat)

@@ -8,7 +8,7 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 import { createDevServer, type DevServer } from '../../../../devserver/server'
 import httpClient, { clearResponseCache, fetchTransport, setTransport } from '@/commons/plugins/httpClient'
 import { resetTokenStore } from '@/commons/plugins/tokenStore'
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import { createAppStore } from '@/store'
 import cartService from '@/commons/service/cartService'

@@ -4,7 +4,7 @@ import { createStore, type Store } from 'vuex'
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
 import config from '@/config'
-import EventBus, { setTranslator } from '@/commons/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'

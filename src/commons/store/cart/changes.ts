@@ -2,7 +2,7 @@
 import { toRaw } from 'vue'
 import type { ActionContext, ActionTree, MutationTree } from 'vuex'
 import config from '@/config'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import cartService from '@/commons/service/cartService'
 import type { Cart, ToastPayload } from '@/model'
 import type { RootState } from '@/store/types'

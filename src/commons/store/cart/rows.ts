@@ -1,7 +1,7 @@
 // The cart's contents: its rows and the cart-level infos, and the two checkout steps that lock
 // and buy them.
 import type { ActionTree, GetterTree } from 'vuex'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose, round3 } from '@/commons/service/catalogService'
 import cartService, { type AddItem, type AddParams, type BuyArgs, type BuyResult, type SearchParams } from '@/commons/service/cartService'

@@ -3,7 +3,7 @@
 // chosen files turned into data addresses.
 import * as platformRules from '@/commons/validator/validationRules'
 import customValidationRules from '@/customValidationRules'
-import { isFilled, lookUp, placeholderPath } from '@/commons/placeholders'
+import { isFilled, lookUp, placeholderPath } from '@/commons/components/ninjaForms/placeholders'
 import type { FilledForm, SchemaField, SchemaMap } from '@/commons/service/cuFormService'
 
 type RuleFactory = (message?: string) => (value: unknown) => true | false | string

@@ -1,6 +1,6 @@
 // Settings of the static blocks: the text box's background and the single picture.
 import type { Proposal } from '@/model'
-import { isAllowedPicture } from '@/commons/sanitize'
+import { isAllowedPicture } from '@/commons/markup/sanitize'
 
 export interface StaticTextStyle {
   [property: `--${string}`]: string

@@ -4,7 +4,7 @@ import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch,
 import { useRouter } from 'vue-router'
 import { useI18n } from 'vue-i18n'
 import { useStore } from '@/store'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { dialogService, type DialogHandle } from '@/commons/dialog/dialogService'
 import { lazyDialog } from '@/commons/dialog/lazyDialog'
 import { isSmallScreen } from '@/commons/login/loginDialog'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { EventBus } from '@/commons/eventBus'
+import { EventBus } from '@/commons/events/eventBus'
 import type { Facet } from '@/model'
 import { createHarness, mountWith, setWidth } from '../productList/listTesting'
 import FilterCheckboxList from './FilteredCheckboxList.vue'

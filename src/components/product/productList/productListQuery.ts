@@ -83,4 +83,4 @@ export function itemList(products: readonly Product[], shopUrl: string): Record<
   }
 }
 
-export { scriptSafeJson } from '@/commons/jsonLd'
+export { scriptSafeJson } from '@/commons/markup/jsonLd'

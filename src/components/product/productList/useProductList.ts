@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useDisplay, useGoTo } from 'vuetify'
-import { EventBus } from '@/commons/eventBus'
+import { EventBus } from '@/commons/events/eventBus'
 import { useStore } from '@/store'
 import productService, { type FacetSelection } from '@/commons/service/productService'
 import type { Facet, Pager, Product, ProductSearchResult } from '@/model'

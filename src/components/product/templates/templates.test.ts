@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { DefaultTpl, ItemsMapTpl, LabelsTpl, TableTpl, WarningsTpl, templateFor } from './index'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { setTranslator } from '@/commons/eventBus'
+import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
 import type { UserDetail } from '@/commons/service/userService'
 import { accountTestSetup, inputOf, settle } from '@/views/profile/testing'

@@ -21,7 +21,7 @@ vi.mock('@/platform', async (original) => {
   return { ...platform, getPlatform: () => ({ ...platform.getPlatform(), isShell: shell.isShell }) }
 })
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildVoucher } from '@fixtures/mealTickets'

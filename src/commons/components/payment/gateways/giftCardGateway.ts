@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { failurePart, useGateway, type GatewayProps, type PaymentRedirectDriver, type UseGateway } from '@/commons/mixins/useGateway'
 import type { ResponseEnvelope } from '@/commons/service/envelope'
 import type { PaymentAuth, PaymentResponse } from '@/model'

@@ -10,7 +10,7 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 const driver = vi.hoisted(() => ({ payment: vi.fn(), paymentKivera: vi.fn(), handlePayResponseKo: vi.fn(), handlePayResponseKoKivera: vi.fn() }))
 vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { i18n } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { key } from '@/store'

@@ -8,7 +8,7 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 const driver = vi.hoisted(() => ({ payment: vi.fn(), handlePayResponseKo: vi.fn() }))
 vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { buildCart } from '@fixtures/carts'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

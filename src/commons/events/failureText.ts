@@ -1,5 +1,5 @@
 // What the customer is told of a refused or failed call.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 import { isStatusPart } from '@/commons/service/envelope'
 
 /** The reason of a failure as the back end gave it, or the shop's own text. */

@@ -1,6 +1,6 @@
 // Scroll lock of the cart drawer: while it is open the page body is fixed in place, so the page
 // behind does not scroll on touch devices, and the drawer is as tall as the window.
-import EventBus from '@/commons/eventBus'
+import EventBus from '@/commons/events/eventBus'
 
 const DRAWER_ID = 'cart-right-drawer'
 
