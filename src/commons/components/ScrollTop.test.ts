@@ -10,10 +10,20 @@ import ScrollTop from './ScrollTop.vue'
 
 let wrapper: VueWrapper | undefined
 
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done))
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+// The offset is read in the next frame.
 async function scrollWindowTo(offset: number): Promise<void> {
   Object.defineProperty(window, 'scrollY', { value: offset, configurable: true })
   window.dispatchEvent(new Event('scroll'))
+  await nextFrame()
+  await nextTick()
+}
+
+/** The page rests: no scroll event for a while (jsdom has no `scrollend`). */
+async function pageRests(): Promise<void> {
+  await wait(200)
   await nextTick()
 }
 
@@ -49,6 +59,7 @@ describe('ScrollTop', () => {
     document.body.append(list)
     Object.defineProperty(list, 'scrollTop', { value: 900, configurable: true })
     list.dispatchEvent(new Event('scroll'))
+    await nextFrame()
     await nextTick()
     expect(button()?.isVisible()).toBe(true)
     list.remove()
@@ -114,7 +125,7 @@ describe('ScrollTop', () => {
     ])('with %s: %s, %s higher', async (_case, spots, tall, side, rise) => {
       controlsUnder(spots, tall)
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain(`scroll-top--${side}`)
       expect((button()?.element as HTMLElement | undefined)?.style.marginBottom).toBe(rise)
     })
@@ -123,19 +134,33 @@ describe('ScrollTop', () => {
       controlsUnder(['center'])
       document.elementsFromPoint = () => [document.body]
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain('scroll-top--center')
     })
 
     it('looks again each time it is placed', async () => {
       controlsUnder(['center'])
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain('scroll-top--right')
       controls.pop()?.remove()
       ;(wrapper?.vm as unknown as { place(): void }).place()
       await nextTick()
       expect(button()?.classes()).toContain('scroll-top--center')
+    })
+
+    it('looks at the page only once it rests, not while it scrolls', async () => {
+      controlsUnder(['center'])
+      const looks = vi.spyOn(document, 'elementsFromPoint')
+      for (let offset = 1000; offset < 1500; offset += 50) {
+        await scrollWindowTo(offset)
+        await wait(40)
+      }
+      expect(button()?.isVisible()).toBe(true)
+      expect(looks).not.toHaveBeenCalled()
+      await pageRests()
+      expect(looks).toHaveBeenCalled()
+      expect(button()?.classes()).toContain('scroll-top--right')
     })
   })
 
