@@ -125,6 +125,21 @@ describe('suggestion lookups', () => {
     expect(sent('/orvo/api/article/search')).toEqual(['q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4'])
   })
 
+  it('ask for the suggestions and the search page together, and for the products once the first word is known', async () => {
+    const held = backend.held(suggest(['Suggerimenti', 'latte']))
+    backend.answer(page).answer(products('Latte fresco')).answer(articles())
+    const { wrapper } = setup()
+    await type(wrapper, 'latte')
+    await settle()
+    expect(sent('/orvo/api/products/suggest')).toHaveLength(1)
+    expect(sent('/orvo/api/category')).toHaveLength(1)
+    expect(sent('/orvo/api/products')).toEqual([])
+    held.release()
+    await settle()
+    expect(sent('/orvo/api/products')).toEqual(['q=latte&page=1&page_size=3&hash=w0d0t0'])
+    await vi.waitFor(() => expect(options()).toEqual(['Spesa veloce', 'Prodotti', 'Latte fresco', 'Suggerimenti', 'latte']))
+  })
+
   it('search no products without a word suggestion', async () => {
     backend.answer(suggest(['Categorie', 'Latte', 12])).answer(page).answer(envelope({ articles: [] }))
     const { wrapper } = setup()
@@ -147,8 +162,9 @@ describe('suggestion lookups', () => {
   })
 
   it('never let a late answer of an older lookup replace the menu of a newer one', async () => {
+    // The older lookup's search page goes with its suggestions, before the newer lookup's.
     const late = backend.held(suggest(['Suggerimenti', 'pane']))
-    backend.answer(suggest(['Suggerimenti', 'panettone'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
+    backend.answer(page).answer(suggest(['Suggerimenti', 'panettone'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()

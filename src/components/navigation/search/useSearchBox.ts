@@ -107,12 +107,17 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     firstSuggest.value = null
     const text = typed.trim()
 
-    const { rows, firstSuggest: first } = suggestionRows(await productService.suggest(text))
+    // The suggestions and the search page do not wait for each other: both go at once.
+    const suggesting = productService.suggest(text)
+    const reading = categoryService.getCategoryBySlug('search', false, typed)
+    // A failed read is told below, once the suggestions are in.
+    reading.catch(() => {})
+    const { rows, firstSuggest: first } = suggestionRows(await suggesting)
     if (!current()) return
     firstSuggest.value = first
 
     try {
-      const page = await categoryService.getCategoryBySlug('search', false, typed)
+      const page = await reading
       if (!current()) return
       searchCategory.value = page ?? null
     } catch (error) {
