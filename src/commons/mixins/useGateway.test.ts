@@ -6,6 +6,12 @@ import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// Counts the loads of the outcome screen's code.
+const outcomeLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/views/checkout/PaymentCompleted.vue', () => {
+  outcomeLoads.count++
+  return { default: { render: () => null } }
+})
 
 import EventBus, { setTranslator } from '@/commons/eventBus'
 import { translator } from '@/plugins/i18n'
@@ -117,6 +123,17 @@ describe('paying the cart', () => {
     await first
     await flushPromises()
     expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(1)
+  })
+
+  it('loads the outcome screen\'s code as the confirm is tapped, before the purchase answers', async () => {
+    const { api } = await gateway('cart')
+    const held = backend.held(bought({ order: { orderId: 710001 }, orderId: 5 }))
+    const buying = api.buy()
+    // Loaded once for the whole file: at the first confirm of its tests, at the latest at this one.
+    await vi.waitFor(() => expect(outcomeLoads.count).toBe(1))
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(0)
+    held.release()
+    await buying
   })
 
   it('sends nothing while the host holds the payment back', async () => {

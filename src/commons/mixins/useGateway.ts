@@ -156,6 +156,8 @@ function firstError(part: StatusPart): string {
   return part.errors[0]?.error ?? GENERIC_ERROR
 }
 
+const loadOutcomeScreen = () => import('@/views/checkout/PaymentCompleted.vue')
+
 export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway {
   const store = useStore()
   const router = useRouter()
@@ -257,6 +259,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
     // One tap, one request: nothing goes while a payment runs or the host holds it back.
     if (paymentDisabled.value || loading.value) return
+    // The outcome screen's code comes while the payment runs, not after its answer.
+    if (props.mode === 'cart' || props.mode === 'order') void loadOutcomeScreen().catch(() => {})
     loading.value = true
     response.value = {}
     error.value = null
