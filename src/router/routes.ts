@@ -230,7 +230,7 @@ const account: RouteRecordRaw[] = [
 
 const checkout: RouteRecordRaw[] = [
   { path: '/cart', name: 'Cart', component: () => import('@/views/checkout/Cart.vue'), meta: { slug: 'cart', requiresAuth: true } },
-  { path: '/checkout', name: 'Checkout', component: () => import('@/views/checkout/Checkout.vue'), meta: { slug: 'checkout', requiresAuth: true } },
+  { path: '/checkout', name: 'Checkout', component: () => import('@/views/checkout/Checkout.vue'), meta: { slug: 'checkout', requiresAuth: true, keepAlive: true } },
   { path: '/payment', name: 'Payment', component: () => import('@/views/checkout/Payment.vue'), meta: { slug: 'payment', requiresAuth: true } },
   { path: '/cart/payment-error/:orderId', name: 'PaymentError', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
   { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true } },
