@@ -6,6 +6,7 @@ import { createVuetify } from 'vuetify'
 const goTo = vi.hoisted(() => vi.fn(() => Promise.resolve(0)))
 vi.mock('vuetify', async (original) => ({ ...(await original<typeof import('vuetify')>()), useGoTo: () => goTo }))
 
+import EventBus from '@/commons/eventBus'
 import ScrollTop from './ScrollTop.vue'
 
 let wrapper: VueWrapper | undefined
@@ -147,6 +148,16 @@ describe('ScrollTop', () => {
       ;(wrapper?.vm as unknown as { place(): void }).place()
       await nextTick()
       expect(button()?.classes()).toContain('scroll-top--center')
+    })
+
+    it('looks again, once the page rests, when a list has drawn cards into the space it kept', async () => {
+      await scrollWindowTo(1200)
+      await pageRests()
+      expect(button()?.classes()).toContain('scroll-top--center')
+      controlsUnder(['center'])
+      EventBus.emit('cardsDrawn')
+      await pageRests()
+      expect(button()?.classes()).toContain('scroll-top--right')
     })
 
     it('looks at the page only once it rests, not while it scrolls', async () => {

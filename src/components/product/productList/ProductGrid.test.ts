@@ -18,6 +18,7 @@ const observed = vi.hoisted(() => {
 })
 
 import { nextTick } from 'vue'
+import EventBus from '@/commons/eventBus'
 import ProductGrid, { type ProductBatch } from './ProductGrid.vue'
 import { createHarness, mountWith, searchResult, setWidth } from './listTesting'
 
@@ -86,6 +87,8 @@ describe('the product grid', () => {
     setWidth(375)
     // Every laid-out page block 1,200 px high: twelve rows of two at 100 px.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1200)
+    const drawn = vi.fn()
+    EventBus.on('cardsDrawn', drawn)
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
     const cards = () => wrapper.findAll('.product-card')
     await vi.waitFor(() => expect(cards()).toHaveLength(24))
@@ -104,6 +107,9 @@ describe('the product grid', () => {
     expect(cards().map((c) => c.text()).slice(46)).toEqual(['Prodotto 47', 'Prodotto 48'])
     await nextTick()
     expect(appended().style.minHeight).toBe('')
+    // The floating controls hear that what lies under them has changed.
+    expect(drawn).toHaveBeenCalledOnce()
+    EventBus.off('cardsDrawn', drawn)
     wrapper.unmount()
   })
 
