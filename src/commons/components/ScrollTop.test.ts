@@ -160,11 +160,27 @@ describe('ScrollTop', () => {
       expect(button()?.classes()).toContain('scroll-top--right')
     })
 
+    it('tries a point once however many spots share it, and gives the page a task between the parts of a long look', async () => {
+      controlsUnder(['center', 'right', 'left'], true)
+      await scrollWindowTo(1200)
+      const looks = vi.spyOn(document, 'elementsFromPoint')
+      void (wrapper?.vm as unknown as { place(): Promise<void> }).place()
+      // The part in this task stops after a bounded number of points.
+      const inFirstTask = looks.mock.calls.length
+      expect(inFirstTask).toBeGreaterThan(0)
+      expect(inFirstTask).toBeLessThanOrEqual(120)
+      await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
+      const points = looks.mock.calls.map(([x, y]) => `${x},${y}`)
+      expect(new Set(points).size).toBe(points.length)
+    })
+
     it('looks at the page only once it rests, not while it scrolls', async () => {
       controlsUnder(['center'])
       const looks = vi.spyOn(document, 'elementsFromPoint')
+      // Scrolled in steps, as by a script or the keys: each step ends with its own `scrollend`.
       for (let offset = 1000; offset < 1500; offset += 50) {
         await scrollWindowTo(offset)
+        window.dispatchEvent(new Event('scrollend'))
         await wait(40)
       }
       expect(button()?.isVisible()).toBe(true)

@@ -25,13 +25,32 @@ export function boxAt(box: DOMRect, spot: ScrollTopSpot, windowWidth: number): D
   return new DOMRect(left, box.top - rise, box.width, box.height)
 }
 
+/** Every spot in the order they are tried: lowest line first, the sides in their order on each. */
+export function* spotsInOrder(): Generator<ScrollTopSpot> {
+  for (let rise = 0; rise <= RISE_MAX; rise += RISE_STEP) {
+    for (const side of SCROLL_TOP_SIDES) yield { side, rise }
+  }
+}
+
 /** The first spot whose box covers no control, lowest line first; null when none is free. */
 export function freeSpot(box: DOMRect, windowWidth: number, covers: (box: DOMRect) => boolean): ScrollTopSpot | null {
-  for (let rise = 0; rise <= RISE_MAX; rise += RISE_STEP) {
-    for (const side of SCROLL_TOP_SIDES) {
-      const spot = { side, rise }
-      if (!covers(boxAt(box, spot, windowWidth))) return spot
-    }
+  for (const spot of spotsInOrder()) {
+    if (!covers(boxAt(box, spot, windowWidth))) return spot
   }
   return null
+}
+
+/** Distance between the points a box is tried at, in px: a control smaller than this may slip through. */
+export const PROBE_STEP = 16
+
+/**
+ * The points a box is tried at: on one grid for every box, so that the boxes of neighbouring spots
+ * share their points (each is looked at once), and at least one each way in a box smaller than it.
+ */
+export function probesIn(from: number, to: number): number[] {
+  const half = PROBE_STEP / 2
+  const first = Math.ceil((from + 1 - half) / PROBE_STEP) * PROBE_STEP + half
+  const points: number[] = []
+  for (let at = first; at <= to - 1; at += PROBE_STEP) points.push(at)
+  return points.length ? points : [(from + to) / 2]
 }
