@@ -177,6 +177,25 @@ describe('suggestion lookups', () => {
   })
 })
 
+describe('the place of the menu', () => {
+  it('is measured once a frame under the top bar, however many scroll events the frame has', async () => {
+    setup()
+    await settle(50)
+    const measures = vi.spyOn(HTMLFormElement.prototype, 'getBoundingClientRect')
+    const measuredAfter = async (events: number) => {
+      measures.mockClear()
+      for (let i = 0; i < events; i++) window.dispatchEvent(new Event('scroll'))
+      const inHandlers = measures.mock.calls.length
+      await settle(20)
+      return [inHandlers, measures.mock.calls.length]
+    }
+    const once = await measuredAfter(1)
+    // Nothing is measured in the handlers themselves, and five events cost what one does.
+    expect(once[0]).toBe(0)
+    expect(await measuredAfter(5)).toEqual(once)
+  })
+})
+
 describe('the menu of an empty box', () => {
   const NOW = Date.now()
   it('holds the fast search and the history; a chosen word searches without being saved again', async () => {

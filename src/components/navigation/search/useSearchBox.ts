@@ -232,9 +232,16 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
   }
 
   /** Closes the menu and places it right under the top bar. */
+  // Measured once a frame, in the frame's own time: measured at every scroll event, the page was
+  // laid out again for each while it scrolled.
+  let measuring = 0
   function handleHeaderHeight(): void {
     if (!menuOpen.value || Date.now() - openedAt > SCROLL_GRACE_MS) menuOpen.value = false
-    void nextTick(placeUnderBar)
+    if (measuring) return
+    measuring = requestAnimationFrame(() => {
+      measuring = 0
+      placeUnderBar()
+    })
   }
 
   function clear(): void {
@@ -254,6 +261,7 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     lookups++
     EventBus.off('clearSearch', clear)
     window.removeEventListener('scroll', handleHeaderHeight)
+    cancelAnimationFrame(measuring)
   })
 
   return {
