@@ -163,13 +163,16 @@ describe('ScrollTop', () => {
     it('tries a point once however many spots share it, and gives the page a task between the parts of a long look', async () => {
       controlsUnder(['center', 'right', 'left'], true)
       await scrollWindowTo(1200)
+      await pageRests()
+      await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
       const looks = vi.spyOn(document, 'elementsFromPoint')
       void (wrapper?.vm as unknown as { place(): Promise<void> }).place()
       // The part in this task stops after a bounded number of points.
       const inFirstTask = looks.mock.calls.length
       expect(inFirstTask).toBeGreaterThan(0)
       expect(inFirstTask).toBeLessThanOrEqual(120)
-      await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
+      await new Promise((done) => setTimeout(done, 300))
+      expect(button()?.classes()).toContain('scroll-top--hidden')
       const points = looks.mock.calls.map(([x, y]) => `${x},${y}`)
       expect(new Set(points).size).toBe(points.length)
     })

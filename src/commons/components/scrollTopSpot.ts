@@ -41,16 +41,18 @@ export function freeSpot(box: DOMRect, windowWidth: number, covers: (box: DOMRec
 }
 
 /** Distance between the points a box is tried at, in px: a control smaller than this may slip through. */
-export const PROBE_STEP = 16
+export const PROBE_STEP = 12
 
 /**
- * The points a box is tried at: on one grid for every box, so that the boxes of neighbouring spots
- * share their points (each is looked at once), and at least one each way in a box smaller than it.
+ * The points a box is tried at along one side: 1 px inside each edge, and between them on one grid
+ * for every box, so that the boxes of neighbouring spots share those points (each is looked at once).
  */
 export function probesIn(from: number, to: number): number[] {
-  const half = PROBE_STEP / 2
-  const first = Math.ceil((from + 1 - half) / PROBE_STEP) * PROBE_STEP + half
-  const points: number[] = []
-  for (let at = first; at <= to - 1; at += PROBE_STEP) points.push(at)
-  return points.length ? points : [(from + to) / 2]
+  const first = from + 1
+  const last = to - 1
+  if (last <= first) return [(from + to) / 2]
+  const points = [first]
+  for (let at = (Math.floor(first / PROBE_STEP) + 1) * PROBE_STEP; at < last; at += PROBE_STEP) points.push(at)
+  points.push(last)
+  return points
 }
