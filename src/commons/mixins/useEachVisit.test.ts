@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
+import { h, KeepAlive, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onEachLeave, onEachVisit } from './useEachVisit'
 
@@ -9,14 +9,14 @@ describe('the work of each visit', () => {
     ['drawn anew at each visit', false],
   ])('runs once a visit and once a leave for a screen %s', async (_case, kept) => {
     const log: string[] = []
-    const Screen = defineComponent({
+    const Screen = {
       setup() {
         onEachVisit(() => log.push('visit'))
         onEachLeave(() => log.push('leave'))
         return () => h('p', 'screen')
       },
-    })
-    const Other = defineComponent({ render: () => h('p', 'other') })
+    }
+    const Other = { render: () => h('p', 'other') }
     const shown = ref(true)
     const wrapper = mount(() => {
       const screen = h(shown.value ? Screen : Other)
