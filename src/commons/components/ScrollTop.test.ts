@@ -22,9 +22,9 @@ async function scrollWindowTo(offset: number): Promise<void> {
   await nextTick()
 }
 
-/** The page rests: no scroll event for a while (jsdom has no `scrollend`). */
+/** The page rests: no scroll event for a while. */
 async function pageRests(): Promise<void> {
-  await wait(200)
+  await wait(320)
   await nextTick()
 }
 
@@ -167,10 +167,10 @@ describe('ScrollTop', () => {
       await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
       const looks = vi.spyOn(document, 'elementsFromPoint')
       void (wrapper?.vm as unknown as { place(): Promise<void> }).place()
-      // The part in this task stops after a bounded number of points.
+      // The part in this task stops after a bounded number of points (the budget, and one spot more).
       const inFirstTask = looks.mock.calls.length
       expect(inFirstTask).toBeGreaterThan(0)
-      expect(inFirstTask).toBeLessThanOrEqual(120)
+      expect(inFirstTask).toBeLessThanOrEqual(80)
       await new Promise((done) => setTimeout(done, 300))
       expect(button()?.classes()).toContain('scroll-top--hidden')
       const points = looks.mock.calls.map(([x, y]) => `${x},${y}`)
@@ -180,7 +180,7 @@ describe('ScrollTop', () => {
     it('looks at the page only once it rests, not while it scrolls', async () => {
       controlsUnder(['center'])
       const looks = vi.spyOn(document, 'elementsFromPoint')
-      // Scrolled in steps, as by a script or the keys: each step ends with its own `scrollend`.
+      // Scrolled in steps, as by a wheel, a script or the keys: each step ends with its own `scrollend`.
       for (let offset = 1000; offset < 1500; offset += 50) {
         await scrollWindowTo(offset)
         window.dispatchEvent(new Event('scrollend'))
