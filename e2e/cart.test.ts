@@ -2,7 +2,7 @@
 // steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, logInInDialog, pickUpInFirstFreeSlot, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
+import { findProduct, logInByApi, logInInDialog, openHome, pickUpInFirstFreeSlot, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
 
 startFreshAt375()
 
@@ -96,5 +96,60 @@ test('the drawer shows the same cart with its summary on a wide screen', async (
   await screenshot(page, info, 'cart-drawer', false)
   await drawer.getByRole('link', { name: 'Vai al carrello' }).click()
   await expect(page).toHaveURL(/#\/cart$/)
-  await expect(drawer.locator('.cart-drawer')).toHaveCount(0)
+  // Closed, the drawer is out of reach: none of its controls takes a tap or the focus.
+  await expect(drawer).not.toHaveClass(/v-navigation-drawer--active/)
+  await expect(drawer).toHaveAttribute('inert')
+})
+
+test('the drawer, once drawn, stays and shows the cart as it is at each opening', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'desktop', 'the drawer of the wide top bar')
+  const [first, second] = await threeProducts(request)
+  await page.goto(`/#/${first?.slug}`)
+  await productCard(page, first!.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  await firstAddAsGiulia(page)
+  const cartButton = page.getByRole('banner').getByRole('button', { name: /Carrello/ })
+  const drawer = page.locator('#cart-right-drawer')
+  await cartButton.click()
+  await expect(drawer.locator('.cart-item__name')).toHaveText([first!.product.name])
+  await drawer.locator('.cart-drawer').evaluate((element) => ((window as unknown as { drawnCart: Element }).drawnCart = element))
+  await drawer.getByRole('button', { name: 'Chiudi' }).first().click()
+  await expect(drawer).toHaveAttribute('inert')
+  await expect(cartButton).toBeFocused()
+
+  // Changed while the drawer is closed: the next opening shows the change.
+  if (second!.slug !== first!.slug) await page.goto(`/#/${second!.slug}`)
+  await productCard(page, second!.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
+  await expect(productCard(page, second!.product).getByRole('button', { name: `Aumenta la quantità di ${second!.product.name}` })).toBeVisible()
+  await cartButton.click()
+  const names = () => drawer.locator('.cart-item__name').allTextContents().then((texts) => texts.map((text) => text.trim()).sort())
+  await expect.poll(names).toEqual([first!.product.name, second!.product.name].sort())
+  await expect(drawer).not.toHaveAttribute('inert')
+  await expect.poll(() => drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true)
+  expect(await drawer.locator('.cart-drawer').evaluate((element) => element === (window as unknown as { drawnCart: Element }).drawnCart)).toBe(true)
+  await expectNoSeriousA11yViolations(page, { include: '#cart-right-drawer' })
+})
+
+test('on a phone the cart screen is kept between visits and shows the cart as it is now at each', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'phone', 'the tab bar of a phone')
+  const [first, second] = await threeProducts(request)
+  await logInByApi(page, 'giulia.bianchi@example.it', 'password2')
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: first!.product.productId, quantity: 1 }] } })).ok()).toBe(true)
+  await openHome(page)
+  const tabBar = page.locator('nav.bottom-nav-bar')
+  const screen = page.getByRole('main')
+  await tabBar.getByRole('button', { name: /Carrello/ }).click()
+  await expect(screen.locator('.cart-item__name')).toHaveText([first!.product.name])
+  await screen.locator('.checkout-screen').evaluate((element) => ((window as unknown as { keptScreen: Element }).keptScreen = element))
+
+  await tabBar.getByRole('link', { name: /Home/ }).click()
+  await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
+  await expect(screen.locator('.checkout-screen')).toHaveCount(0)
+  // Changed elsewhere (another device of the customer): the next visit reads the cart again.
+  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: second!.product.productId, quantity: 1 }] } })).ok()).toBe(true)
+  await tabBar.getByRole('button', { name: /Carrello/ }).click()
+  const names = () => screen.locator('.cart-item__name').allTextContents().then((texts) => texts.map((text) => text.trim()).sort())
+  await expect.poll(names).toEqual([first!.product.name, second!.product.name].sort())
+  await expect(screen.getByRole('heading', { level: 1 })).toBeFocused()
+  expect(await screen.locator('.checkout-screen').evaluate((element) => element === (window as unknown as { keptScreen: Element }).keptScreen)).toBe(true)
+  await expectNoSeriousA11yViolations(page)
 })

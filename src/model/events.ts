@@ -40,6 +40,8 @@ export type BusEvents = {
   resetFilters: string | undefined
   // Feature events of the screens.
   productsCount: number
+  /** A list has drawn cards into the space it kept for them: what lies under a floating control changed. */
+  cardsDrawn: void
   searchedText: string
   filterChanged: unknown
   clearSearch: void

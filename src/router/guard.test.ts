@@ -58,6 +58,7 @@ function setup(world: Partial<World> = {}) {
       log.push(`warehouse:${parent_warehouse_slug}`)
       return { warehouses: (w.warehouses[parent_warehouse_slug] ?? []) as never }
     },
+    getOrder: async (orderId) => void log.push(`order:${orderId}`),
     getFullName: (product) => [product.name, product.shortDescr].filter(Boolean).join(' '),
     runScript: (record) => void log.push(`runScript:${record.slug}`),
     checkPopup: (record) => log.push(`checkPopup:${record.slug}`),
@@ -130,6 +131,22 @@ describe('the guard, step by step', () => {
     ['the store page looks its store up and is named after the route', '/punti-vendita/livorno', { warehouses: { livorno: [{ warehouseId: 12 }] } }, ['warehouse:livorno', 'handOver:/punti-vendita/livorno:warehouse'], true, 'WarehouseDetail'],
     ['the store page of the stores section is named like the other store page', '/negozi-e-volantini/negozi/12', {}, [], true, 'WarehouseDetail'],
     ['a route without a page record: the view name is the route name', '/profile/lists/5', { authenticated: true }, [], true, 'List'],
+    [
+      'the payment outcome asks for its order at once, beside its page record',
+      '/cart/payment-completed/710001',
+      { authenticated: true },
+      ['order:710001', 'handOver:/cart/payment-completed/710001:orderRead', 'setCategory:payment-completed', 'resetFilters:payment-completed', 'runScript:payment-completed', 'checkPopup:payment-completed'],
+      true,
+      'Page payment-completed',
+    ],
+    [
+      'an outcome address that names no order asks for none',
+      '/cart/payment-completed-giftcard/-1',
+      { authenticated: true },
+      ['setCategory:payment-completed', 'resetFilters:payment-completed', 'runScript:payment-completed', 'checkPopup:payment-completed'],
+      true,
+      'Page payment-completed',
+    ],
     ['back with a dialog open only closes the dialogs', '/chi-siamo', { historyMove: true, dialogOpen: true }, ['clearDialogs'], false, undefined],
     ['back without a dialog is an ordinary navigation', '/chi-siamo', { historyMove: true }, ['setCategory:chi-siamo', 'resetFilters:chi-siamo', 'runScript:chi-siamo', 'checkPopup:chi-siamo'], true, 'Page chi-siamo'],
     ['a dialog open without a back move is an ordinary navigation', '/chi-siamo', { dialogOpen: true }, ['setCategory:chi-siamo', 'resetFilters:chi-siamo', 'runScript:chi-siamo', 'checkPopup:chi-siamo'], true, 'Page chi-siamo'],

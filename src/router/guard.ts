@@ -4,14 +4,14 @@ import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import type { Category, Product, Warehouse } from '@/model'
 import type { Article } from '@/commons/service/qorCmService'
 import { isStatusPart, type ResponseEnvelope, type StatusPart } from '@/commons/service/envelope'
-import type { RouteHandOver } from './handOver'
+import type { OrderRead, RouteHandOver } from './handOver'
 import { screenName } from './routes'
 
 export const LOGIN_PATH = '/login'
 export const SESSION_COOKIE = 'X-Orvo-Session'
 export const ACCOUNT_COOKIE = 'X-Orvo-Account'
 /** Hand-over values that the guard itself writes. */
-export const PREFETCHED = ['product', 'productFailure', 'article', 'warehouse']
+export const PREFETCHED = ['product', 'productFailure', 'article', 'warehouse', 'orderRead']
 
 export interface ContentView {
   event: 'content-view'
@@ -35,6 +35,7 @@ export interface GuardDeps {
   getProductBySlug(slug: string): Promise<Product | null>
   getArticle(query: { slug: string }): Promise<ResponseEnvelope<Article> | StatusPart>
   findWarehouse(params: { parent_warehouse_slug: string }): Promise<{ warehouses?: Warehouse[] } | undefined>
+  getOrder?(orderId: number): Promise<unknown>
   getFullName(product: Product): string
   /** The page's approved actions; may finish later (the digest is computed asynchronously). */
   runScript(record: Category): void | Promise<void>
@@ -107,7 +108,20 @@ export function createGuard(deps: GuardDeps) {
     return true
   }
 
+  // The order does not wait for the page record: both are asked at once, and the screen takes
+  // the answer that is on its way.
+  function startOrderRead(to: RouteLocationNormalized): void {
+    const text = param(to, 'orderId') ?? ''
+    if (!ownMeta(to).readsOrder || !deps.getOrder || !/^\d+$/.test(text) || Number(text) <= 0) return
+    const answer = deps.getOrder(Number(text))
+    // Unclaimed (a navigation that goes elsewhere), its failure is nobody's.
+    answer.catch(() => {})
+    const read: OrderRead = { orderId: Number(text), answer }
+    deps.handOver(to.fullPath, { orderRead: read })
+  }
+
   async function prefetch(to: RouteLocationNormalized, current: () => boolean): Promise<boolean> {
+    startOrderRead(to)
     const slug = ownMeta(to).slug
     if (slug !== undefined) return pageRecords(to, Array.isArray(slug) ? slug : [slug], current)
     const pathMatch = param(to, 'pathMatch')

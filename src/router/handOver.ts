@@ -15,6 +15,12 @@ export interface RedirectParams {
   params: Record<string, unknown>
 }
 
+/** The order read the guard started for a screen that reads the order of its address. */
+export interface OrderRead {
+  orderId: number
+  answer: Promise<unknown>
+}
+
 export interface RouteHandOver {
   product?: Product
   /** Why the product could not be read, when the read failed (no answer is no missing product). */

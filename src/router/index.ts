@@ -7,6 +7,7 @@ import { readCookie } from '@/commons/plugins/tokenStore'
 import productService from '@/commons/service/productService'
 import qorCmService from '@/commons/service/qorCmService'
 import addressService from '@/commons/service/addressService'
+import orderService from '@/commons/service/orderService'
 import { runScript } from '@/commons/orvo/pageScript'
 import { checkPopup, getFullName } from '@/customOrvo'
 import type { Category } from '@/model'
@@ -99,6 +100,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
       getProductBySlug: (slug) => productService.getProductBySlug(slug),
       getArticle: (query) => qorCmService.getArticle(query),
       findWarehouse: (params) => addressService.findWarehouse(params),
+      getOrder: (orderId) => orderService.getOrder(orderId),
       getFullName,
       runScript: (record) => runScript(record),
       checkPopup,

@@ -24,6 +24,8 @@ declare module 'vue-router' {
     screenName?: string
     /** The payment outcome screen: an address of a failed payment, which shows as failed when no order is known. */
     outcome?: 'error'
+    /** The screen reads the order of the address's `orderId`: the guard asks for it beside the page record. */
+    readsOrder?: boolean
   }
 }
 
@@ -228,16 +230,16 @@ const account: RouteRecordRaw[] = [
 
 const checkout: RouteRecordRaw[] = [
   { path: '/cart', name: 'Cart', component: () => import('@/views/checkout/Cart.vue'), meta: { slug: 'cart', requiresAuth: true } },
-  { path: '/checkout', name: 'Checkout', component: () => import('@/views/checkout/Checkout.vue'), meta: { slug: 'checkout', requiresAuth: true } },
+  { path: '/checkout', name: 'Checkout', component: () => import('@/views/checkout/Checkout.vue'), meta: { slug: 'checkout', requiresAuth: true, keepAlive: true } },
   { path: '/payment', name: 'Payment', component: () => import('@/views/checkout/Payment.vue'), meta: { slug: 'payment', requiresAuth: true } },
-  { path: '/cart/payment-error/:orderId', name: 'PaymentError', component: PaymentCompleted, meta: { slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: PaymentCompleted, meta: { slug: 'payment-completed', requiresAuth: true } },
+  { path: '/cart/payment-error/:orderId', name: 'PaymentError', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
+  { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true } },
   // The gift-card payments end on addresses of their own; "-1" or no id when no order is known.
-  { path: '/cart/payment-completed-kivera/:orderId?', name: 'PaymentCompletedKivera', component: PaymentCompleted, meta: { slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
-  { path: '/cart/payment-error-kivera/:orderId?', name: 'PaymentErrorKivera', component: PaymentCompleted, meta: { slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/payment-error-kivera/:orderId?', name: 'PaymentRequestErrorKivera', component: PaymentCompleted, meta: { slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/cart/payment-completed-giftcard/:orderId?', name: 'PaymentCompletedGiftCard', component: PaymentCompleted, meta: { slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
-  { path: '/cart/payment-error-giftcard/:orderId?', name: 'PaymentErrorGiftCard', component: PaymentCompleted, meta: { slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
+  { path: '/cart/payment-completed-kivera/:orderId?', name: 'PaymentCompletedKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
+  { path: '/cart/payment-error-kivera/:orderId?', name: 'PaymentErrorKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
+  { path: '/payment-error-kivera/:orderId?', name: 'PaymentRequestErrorKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
+  { path: '/cart/payment-completed-giftcard/:orderId?', name: 'PaymentCompletedGiftCard', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
+  { path: '/cart/payment-error-giftcard/:orderId?', name: 'PaymentErrorGiftCard', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
   // The in-page card payment; what it pays is handed over in memory, never in the address.
   { path: '/stripe-pay-payment', name: 'StripePayPayment', component: () => import('@/views/checkout/StripePayPayment.vue'), meta: { slug: 'payment', requiresAuth: true } },
 ]

@@ -6,14 +6,25 @@ import { createVuetify } from 'vuetify'
 const goTo = vi.hoisted(() => vi.fn(() => Promise.resolve(0)))
 vi.mock('vuetify', async (original) => ({ ...(await original<typeof import('vuetify')>()), useGoTo: () => goTo }))
 
+import EventBus from '@/commons/events/eventBus'
 import ScrollTop from './ScrollTop.vue'
 
 let wrapper: VueWrapper | undefined
 
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done))
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+// The offset is read in the next frame.
 async function scrollWindowTo(offset: number): Promise<void> {
   Object.defineProperty(window, 'scrollY', { value: offset, configurable: true })
   window.dispatchEvent(new Event('scroll'))
+  await nextFrame()
+  await nextTick()
+}
+
+/** The page rests: no scroll event for a while. */
+async function pageRests(): Promise<void> {
+  await wait(320)
   await nextTick()
 }
 
@@ -49,6 +60,7 @@ describe('ScrollTop', () => {
     document.body.append(list)
     Object.defineProperty(list, 'scrollTop', { value: 900, configurable: true })
     list.dispatchEvent(new Event('scroll'))
+    await nextFrame()
     await nextTick()
     expect(button()?.isVisible()).toBe(true)
     list.remove()
@@ -114,7 +126,7 @@ describe('ScrollTop', () => {
     ])('with %s: %s, %s higher', async (_case, spots, tall, side, rise) => {
       controlsUnder(spots, tall)
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain(`scroll-top--${side}`)
       expect((button()?.element as HTMLElement | undefined)?.style.marginBottom).toBe(rise)
     })
@@ -123,19 +135,62 @@ describe('ScrollTop', () => {
       controlsUnder(['center'])
       document.elementsFromPoint = () => [document.body]
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain('scroll-top--center')
     })
 
     it('looks again each time it is placed', async () => {
       controlsUnder(['center'])
       await scrollWindowTo(1200)
-      await nextTick()
+      await pageRests()
       expect(button()?.classes()).toContain('scroll-top--right')
       controls.pop()?.remove()
       ;(wrapper?.vm as unknown as { place(): void }).place()
       await nextTick()
       expect(button()?.classes()).toContain('scroll-top--center')
+    })
+
+    it('looks again, once the page rests, when a list has drawn cards into the space it kept', async () => {
+      await scrollWindowTo(1200)
+      await pageRests()
+      expect(button()?.classes()).toContain('scroll-top--center')
+      controlsUnder(['center'])
+      EventBus.emit('cardsDrawn')
+      await pageRests()
+      expect(button()?.classes()).toContain('scroll-top--right')
+    })
+
+    it('tries a point once however many spots share it, and gives the page a task between the parts of a long look', async () => {
+      controlsUnder(['center', 'right', 'left'], true)
+      await scrollWindowTo(1200)
+      await pageRests()
+      await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
+      const looks = vi.spyOn(document, 'elementsFromPoint')
+      void (wrapper?.vm as unknown as { place(): Promise<void> }).place()
+      // The part in this task stops after a bounded number of points (the budget, and one spot more).
+      const inFirstTask = looks.mock.calls.length
+      expect(inFirstTask).toBeGreaterThan(0)
+      expect(inFirstTask).toBeLessThanOrEqual(80)
+      await new Promise((done) => setTimeout(done, 300))
+      expect(button()?.classes()).toContain('scroll-top--hidden')
+      const points = looks.mock.calls.map(([x, y]) => `${x},${y}`)
+      expect(new Set(points).size).toBe(points.length)
+    })
+
+    it('looks at the page only once it rests, not while it scrolls', async () => {
+      controlsUnder(['center'])
+      const looks = vi.spyOn(document, 'elementsFromPoint')
+      // Scrolled in steps, as by a wheel, a script or the keys: each step ends with its own `scrollend`.
+      for (let offset = 1000; offset < 1500; offset += 50) {
+        await scrollWindowTo(offset)
+        window.dispatchEvent(new Event('scrollend'))
+        await wait(40)
+      }
+      expect(button()?.isVisible()).toBe(true)
+      expect(looks).not.toHaveBeenCalled()
+      await pageRests()
+      expect(looks).toHaveBeenCalled()
+      expect(button()?.classes()).toContain('scroll-top--right')
     })
   })
 

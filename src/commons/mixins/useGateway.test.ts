@@ -6,6 +6,12 @@ import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// Counts the loads of the outcome screen's code.
+const outcomeLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/views/checkout/PaymentCompleted.vue', () => {
+  outcomeLoads.count++
+  return { default: { render: () => null } }
+})
 
 import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
@@ -37,7 +43,13 @@ EventBus.on('pay-response-ok', () => events.push('pay-response-ok'))
 async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post'; unpaidOrders?: boolean } = {}) {
   // With the orders awaiting a payment, which a purchase reads beside the cart.
   const store = createStore({ modules: extra.unpaidOrders ? { app, cart: cartModule, custom } : { app, cart: cartModule } })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: () => import('@/views/checkout/PaymentCompleted.vue') },
+      { path: '/:rest(.*)*', component: { render: () => null } },
+    ],
+  })
   await router.push('/payment')
   router.afterEach((to) => events.push(`navigate ${to.fullPath}`))
   driver.payment.mockImplementation((url: string) => events.push(`open ${url}`))
@@ -121,6 +133,17 @@ describe('paying the cart', () => {
     await first
     await flushPromises()
     expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(1)
+  })
+
+  it('loads the outcome screen\'s code as the confirm is tapped, before the purchase answers', async () => {
+    const { api } = await gateway('cart')
+    const held = backend.held(bought({ order: { orderId: 710001 }, orderId: 5 }))
+    const buying = api.buy()
+    // Loaded once for the whole file: at the first confirm of its tests, at the latest at this one.
+    await vi.waitFor(() => expect(outcomeLoads.count).toBe(1))
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(0)
+    held.release()
+    await buying
   })
 
   it('sends nothing while the host holds the payment back', async () => {

@@ -2,7 +2,7 @@
 // way it pays by mode (the cart, an order, a new card), reports "pay-response-ok" and hands the
 // provider's page to the redirect driver or goes to the outcome screen.
 import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type Router } from 'vue-router'
 import { useStore, type RootState } from '@/store'
 import type { Store } from 'vuex'
 import EventBus from '@/commons/events/eventBus'
@@ -196,6 +196,13 @@ function firstError(part: StatusPart): string {
   return part.errors[0]?.error ?? GENERIC_ERROR
 }
 
+// The outcome screen's code, fetched as the confirm is tapped: through the route table, since a
+// screen that leads back here is not imported from here.
+function loadOutcomeScreen(router: Router): Promise<unknown> {
+  const screen = router.resolve('/cart/payment-completed/0').matched[0]?.components?.default
+  return typeof screen === 'function' ? Promise.resolve((screen as () => unknown)()) : Promise.resolve()
+}
+
 export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway {
   const store = useStore()
   const router = useRouter()
@@ -282,6 +289,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   async function pay(paymentAuthId: number | null, newCard: boolean): Promise<void> {
     // One tap, one request: nothing goes while a payment runs or the host holds it back.
     if (paymentDisabled.value || loading.value) return
+    // The outcome screen's code comes while the payment runs, not after its answer.
+    if (props.mode === 'cart' || props.mode === 'order') void loadOutcomeScreen(router).catch(() => {})
     loading.value = true
     response.value = {}
     error.value = null

@@ -125,6 +125,21 @@ describe('suggestion lookups', () => {
     expect(sent('/orvo/api/article/search')).toEqual(['q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4'])
   })
 
+  it('ask for the suggestions and the search page together, and for the products once the first word is known', async () => {
+    const held = backend.held(suggest(['Suggerimenti', 'latte']))
+    backend.answer(page).answer(products('Latte fresco')).answer(articles())
+    const { wrapper } = setup()
+    await type(wrapper, 'latte')
+    await settle()
+    expect(sent('/orvo/api/products/suggest')).toHaveLength(1)
+    expect(sent('/orvo/api/category')).toHaveLength(1)
+    expect(sent('/orvo/api/products')).toEqual([])
+    held.release()
+    await settle()
+    expect(sent('/orvo/api/products')).toEqual(['q=latte&page=1&page_size=3&hash=w0d0t0'])
+    await vi.waitFor(() => expect(options()).toEqual(['Spesa veloce', 'Prodotti', 'Latte fresco', 'Suggerimenti', 'latte']))
+  })
+
   it('search no products without a word suggestion', async () => {
     backend.answer(suggest(['Categorie', 'Latte', 12])).answer(page).answer(envelope({ articles: [] }))
     const { wrapper } = setup()
@@ -147,8 +162,9 @@ describe('suggestion lookups', () => {
   })
 
   it('never let a late answer of an older lookup replace the menu of a newer one', async () => {
+    // The older lookup's search page goes with its suggestions, before the newer lookup's.
     const late = backend.held(suggest(['Suggerimenti', 'pane']))
-    backend.answer(suggest(['Suggerimenti', 'panettone'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
+    backend.answer(page).answer(suggest(['Suggerimenti', 'panettone'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()
@@ -158,6 +174,25 @@ describe('suggestion lookups', () => {
     await settle()
     expect(options()).toEqual(['Spesa veloce', 'Suggerimenti', 'panettone'])
     expect(document.querySelector('.search-menu__busy')).toBeNull()
+  })
+})
+
+describe('the place of the menu', () => {
+  it('is measured once a frame under the top bar, however many scroll events the frame has', async () => {
+    setup()
+    await settle(50)
+    const measures = vi.spyOn(HTMLFormElement.prototype, 'getBoundingClientRect')
+    const measuredAfter = async (events: number) => {
+      measures.mockClear()
+      for (let i = 0; i < events; i++) window.dispatchEvent(new Event('scroll'))
+      const inHandlers = measures.mock.calls.length
+      await settle(20)
+      return [inHandlers, measures.mock.calls.length]
+    }
+    const once = await measuredAfter(1)
+    // Nothing is measured in the handlers themselves, and five events cost what one does.
+    expect(once[0]).toBe(0)
+    expect(await measuredAfter(5)).toEqual(once)
   })
 })
 

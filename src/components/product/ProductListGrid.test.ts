@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The grid draws an appended page a few cards a task; here its steps follow one another at once.
+vi.mock('@/commons/browser/nextTask', () => ({ nextTask: () => Promise.resolve() }))
 
 import { EventBus } from '@/commons/events/eventBus'
 import { envelope, failureEnvelope } from '@fixtures/envelope'

@@ -21,6 +21,7 @@ import app from '@/commons/store/app'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildOrder } from '@fixtures/orders'
+import { handOver, installHandOver, resetHandOver, type RouteHandOver } from '@/router/handOver'
 import PaymentCompleted from './PaymentCompleted.vue'
 
 globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
@@ -29,6 +30,7 @@ enableAutoUnmount(afterEach)
 
 let backend: FakeBackend
 beforeEach(() => {
+  resetHandOver()
   backend = fakeBackend()
   vi.clearAllMocks()
   localStorage.clear()
@@ -37,7 +39,7 @@ beforeEach(() => {
 const customStub = { namespaced: true, actions: { updateOrderToPay: vi.fn(async () => true) } }
 const sharedStore = () => createStore({ modules: { app, custom: customStub } })
 
-async function render(path: string, order: unknown, store = sharedStore()) {
+async function render(path: string, order: unknown, store = sharedStore(), handed?: RouteHandOver) {
   if (order === 'fail') backend.answer(failureEnvelope('Servizio non disponibile'), 500)
   else backend.answer(envelope(order))
   const router = createRouter({
@@ -52,6 +54,10 @@ async function render(path: string, order: unknown, store = sharedStore()) {
       { path: '/', component: { render: () => null } },
     ],
   })
+  if (handed) {
+    installHandOver(router)
+    handOver(path, handed)
+  }
   await router.push(path)
   const wrapper = mount({ render: () => h('div', [h((router.currentRoute.value.matched[0]?.components?.default ?? PaymentCompleted) as never)]) }, {
     global: { plugins: [createUiKit(), i18n, router, [store, key]] },
@@ -125,6 +131,24 @@ describe('a failed payment and a failed read', () => {
     EventBus.emit('pay-response-ok', { orderId: 700123 })
     await flushPromises()
     expect(wrapper.text()).not.toContain('methods of 700123')
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
+  })
+
+  it('takes the order read the guard started beside the page record, and reads anew for a retry', async () => {
+    const early = { orderId: 700123, answer: Promise.resolve({ status: 1, errors: [{ error: 'Servizio non disponibile' }] }) }
+    const { wrapper } = await render('/cart/payment-completed/700123', buildOrder({ orderStatusId: 3, homeDelivery: true }), sharedStore(), { orderRead: early })
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/order/view')).toEqual([])
+    expect(wrapper.find('[role="alert"]').text()).toContain('Servizio non disponibile')
+    await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
+    await flushPromises()
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/order/view').map((r) => r.query)).toEqual(['order_id=700123'])
+    expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
+  })
+
+  it('reads its own order when the one handed over is of another', async () => {
+    const early = { orderId: 700999, answer: Promise.resolve(buildOrder({ orderId: 700999, orderStatusId: 11 })) }
+    const { wrapper } = await render('/cart/payment-completed/710001', home, sharedStore(), { orderRead: early })
+    expect(backend.sent.filter((r) => r.path === '/orvo/api/order/view').map((r) => r.query)).toEqual(['order_id=710001'])
     expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
   })
 

@@ -1,7 +1,7 @@
 // What the cart and checkout screens share: the way on through the login, address and timeslot
 // gates with the recovery after a refusal, emptying the cart, sending every row to a list, the
 // personal-coupon dialog, the activation mail and the device flag.
-import { computed, defineAsyncComponent, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, defineAsyncComponent, ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useDisplay } from 'vuetify'
 import EventBus from '@/commons/events/eventBus'
@@ -16,6 +16,7 @@ import { CheckoutRefusal } from '@/commons/service/cartService'
 import type { Cart, CartItem } from '@/model'
 import { GENERIC_ERROR, type StatusPart } from '@/commons/service/envelope'
 import { isOldIphone } from './cartScreen'
+import { onEachLeave, onEachVisit } from '@/commons/mixins/useEachVisit'
 
 const ListSelector = defineAsyncComponent(() => import('@/components/lists/ListSelector.vue'))
 const GiftProductSelector = defineAsyncComponent(() => import('@/components/gift/GiftProductSelector.vue'))
@@ -121,13 +122,13 @@ export function useCheckoutScreen(login: Pick<UseLogin, 'needLogin' | 'needAddre
     if (error.value) error.value = false
   }
 
-  onMounted(() => {
+  onEachVisit(() => {
     EventBus.on('resetAlertMessage', resetAlertMessage)
     analyticsService.viewProducts(cartItems(), undefined, 0)
     analyticsService.viewCart(cart.value)
     checkOsx()
   })
-  onBeforeUnmount(() => EventBus.off('resetAlertMessage', resetAlertMessage))
+  onEachLeave(() => EventBus.off('resetAlertMessage', resetAlertMessage))
 
   return { cart, hasItems, error, loading, response, dialogInstance, iosMobile, cartItems, throughGates, emptyCartConfirm, addAllToFavorites, showPersonalCouponDialog, sendActivationMail, checkOsx }
 }

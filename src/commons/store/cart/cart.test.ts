@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
@@ -547,6 +548,22 @@ describe('actions', () => {
       backend.answer(envelope(placed)).answer(envelope(emptied))
       await expect(store.dispatch('cart/buyCart', { paymentTypeId: 12 })).resolves.toEqual(placed)
       expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/checkout/buy', '/orvo/api/cart/view'])
+      await vi.waitFor(() => expect(state(store).cart.totalItems).toBe(0))
+    })
+
+    it('answers with the placed order before the emptied cart is read, and the next change waits for that read', async () => {
+      const store = cartStore(mario())
+      backend.answer(envelope(placed))
+      const read = backend.held(envelope(cartWith([])))
+      await expect(store.dispatch('cart/buyCart', { paymentTypeId: 12 })).resolves.toEqual(placed)
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/checkout/buy', '/orvo/api/cart/view'])
+      const next = store.dispatch('cart/getCart')
+      await flushPromises()
+      expect(backend.sent).toHaveLength(2)
+      backend.answer(envelope(cartWith([])))
+      read.release()
+      await next
+      expect(backend.sent).toHaveLength(3)
       expect(state(store).cart.totalItems).toBe(0)
     })
 

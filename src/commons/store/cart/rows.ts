@@ -86,14 +86,21 @@ export const rowActions = {
    * read after it does not, because the order is placed and must be reported as placed.
    */
   buyCart(context, args?: BuyArgs): Promise<BuyResult> {
-    return cartChanges(context.state).run(async () => {
-      const result = await cartService.buy(args)
-      try {
-        context.commit(SET_CART, await cartService.getCart())
-      } catch {
-        console.log('cart not read again after the purchase')
-      }
-      return result
+    // The purchase's answer goes on at once (to its outcome, whose reads go meanwhile); the
+    // emptied cart is read still in turn with the other changes.
+    return new Promise<BuyResult>((answered, refused) => {
+      void cartChanges(context.state).run(async () => {
+        try {
+          answered(await cartService.buy(args))
+        } catch (failure) {
+          return refused(failure)
+        }
+        try {
+          context.commit(SET_CART, await cartService.getCart())
+        } catch {
+          console.log('cart not read again after the purchase')
+        }
+      })
     })
   },
 

@@ -107,12 +107,17 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     firstSuggest.value = null
     const text = typed.trim()
 
-    const { rows, firstSuggest: first } = suggestionRows(await productService.suggest(text))
+    // The suggestions and the search page do not wait for each other: both go at once.
+    const suggesting = productService.suggest(text)
+    const reading = categoryService.getCategoryBySlug('search', false, typed)
+    // A failed read is told below, once the suggestions are in.
+    reading.catch(() => {})
+    const { rows, firstSuggest: first } = suggestionRows(await suggesting)
     if (!current()) return
     firstSuggest.value = first
 
     try {
-      const page = await categoryService.getCategoryBySlug('search', false, typed)
+      const page = await reading
       if (!current()) return
       searchCategory.value = page ?? null
     } catch (error) {
@@ -227,9 +232,16 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
   }
 
   /** Closes the menu and places it right under the top bar. */
+  // Measured once a frame, in the frame's own time: measured at every scroll event, the page was
+  // laid out again for each while it scrolled.
+  let measuring = 0
   function handleHeaderHeight(): void {
     if (!menuOpen.value || Date.now() - openedAt > SCROLL_GRACE_MS) menuOpen.value = false
-    void nextTick(placeUnderBar)
+    if (measuring) return
+    measuring = requestAnimationFrame(() => {
+      measuring = 0
+      placeUnderBar()
+    })
   }
 
   function clear(): void {
@@ -249,6 +261,7 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     lookups++
     EventBus.off('clearSearch', clear)
     window.removeEventListener('scroll', handleHeaderHeight)
+    cancelAnimationFrame(measuring)
   })
 
   return {

@@ -18,6 +18,7 @@ const observed = vi.hoisted(() => {
 })
 
 import { nextTick } from 'vue'
+import EventBus from '@/commons/events/eventBus'
 import ProductGrid, { type ProductBatch } from './ProductGrid.vue'
 import { createHarness, mountWith, searchResult, setWidth } from './listTesting'
 
@@ -48,7 +49,7 @@ describe('the product grid', () => {
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
     for (let page = 1; page < 5; page++) await wrapper.setProps({ batch: batch(true, 24, page * 24 + 1) })
     const [first, second] = wrapper.findAll('.product-grid__page')
-    expect(wrapper.findAll('.product-card')).toHaveLength(120)
+    await vi.waitFor(() => expect(wrapper.findAll('.product-card')).toHaveLength(120))
     scroll(first!.element, false, 1234)
     scroll(second!.element, false, 1200)
     await nextTick()
@@ -76,9 +77,40 @@ describe('the product grid', () => {
     await nextTick()
     expect(cards()).toHaveLength(6)
     await wrapper.setProps({ batch: batch(true, 3, 25) })
-    expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27'])
+    expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26'])
+    await vi.waitFor(() => expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27']))
     wrapper.unmount()
     vi.unstubAllGlobals()
+  })
+
+  it('draws an appended page a few cards a task, keeping the height it will take meanwhile', async () => {
+    setWidth(375)
+    // Every laid-out page block 1,200 px high: twelve rows of two at 100 px.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1200)
+    const drawn = vi.fn()
+    EventBus.on('cardsDrawn', drawn)
+    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+    const cards = () => wrapper.findAll('.product-card')
+    await vi.waitFor(() => expect(cards()).toHaveLength(24))
+    await wrapper.setProps({ batch: batch(true, 24, 25) })
+    const appended = () => wrapper.findAll('.product-grid__page')[1]!.element as HTMLElement
+    const counts = [cards().length]
+    expect(appended().style.minHeight).toBe('1200px')
+    while (counts[counts.length - 1]! < 48) {
+      await new Promise((done) => setTimeout(done, 0))
+      counts.push(cards().length)
+      if (counts[counts.length - 1]! < 48) expect(appended().style.minHeight).toBe('1200px')
+    }
+    // Two more cards each task, in order, and nothing held once all are there.
+    expect(counts.slice(0, 3)).toEqual([26, 28, 30])
+    expect(counts.every((count, i) => i === 0 || count - counts[i - 1]! <= 2)).toBe(true)
+    expect(cards().map((c) => c.text()).slice(46)).toEqual(['Prodotto 47', 'Prodotto 48'])
+    await nextTick()
+    expect(appended().style.minHeight).toBe('')
+    // The floating controls hear that what lies under them has changed.
+    expect(drawn).toHaveBeenCalledOnce()
+    EventBus.off('cardsDrawn', drawn)
+    wrapper.unmount()
   })
 
   // A phone's list appends its pages, the first one too: that one is drawn with the screen.
