@@ -3,6 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 export default [
   { ignores: ['dist/**', 'dist-shell/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -14,7 +15,16 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __IS_SHELL__: 'readonly', __APP_VERSION__: 'readonly', __VIEWPORT__: 'readonly', __TEST_PLATFORM__: 'readonly' } },
+    languageOptions: {
+      globals: {
+        ...globals.browser,
+        ...globals.node,
+        __IS_SHELL__: 'readonly',
+        __APP_VERSION__: 'readonly',
+        __VIEWPORT__: 'readonly',
+        __TEST_PLATFORM__: 'readonly',
+      },
+    },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -62,4 +72,6 @@ export default [
       ],
     },
   },
+  // Layout is the formatter's (`prettier --check` in `npm run lint`), not the linter's.
+  prettierOff,
 ]

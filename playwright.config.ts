@@ -27,21 +27,23 @@ export default defineConfig({
     { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium' } },
   ],
   // One back end and one app server per worker.
-  webServer: Array.from({ length: workerCount }, (_, index) => worldPorts(index)).flatMap(({ backend, app }): NonNullable<PlaywrightTestConfig['webServer']> => [
-    {
-      command: 'npx tsx devserver/main.ts',
-      url: `http://127.0.0.1:${backend}/dev/control/requests`,
-      // The consent stand-in's banner and the news messages show only where a test asks for them.
-      env: { DEVSERVER_PORT: String(backend), DEVSERVER_CONSENT_BANNER: 'off', DEVSERVER_NEWS_FEED: 'off' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --port ${app} --strictPort --bypass-lock --outDir ${distDir}`,
-      url: `http://127.0.0.1:${app}/`,
-      env: { DEVSERVER_PORT: String(backend) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ]),
+  webServer: Array.from({ length: workerCount }, (_, index) => worldPorts(index)).flatMap(
+    ({ backend, app }): NonNullable<PlaywrightTestConfig['webServer']> => [
+      {
+        command: 'npx tsx devserver/main.ts',
+        url: `http://127.0.0.1:${backend}/dev/control/requests`,
+        // The consent stand-in's banner and the news messages show only where a test asks for them.
+        env: { DEVSERVER_PORT: String(backend), DEVSERVER_CONSENT_BANNER: 'off', DEVSERVER_NEWS_FEED: 'off' },
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+      {
+        command: `npx vite preview --port ${app} --strictPort --bypass-lock --outDir ${distDir}`,
+        url: `http://127.0.0.1:${app}/`,
+        env: { DEVSERVER_PORT: String(backend) },
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+    ],
+  ),
 })

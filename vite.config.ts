@@ -13,7 +13,6 @@ import { bootScript } from './build/boot/vitePlugin.js'
 import { viewportFor, viewportPlugin } from './build/viewport/vitePlugin.js'
 import { chunkGroups } from './build/chunks/groups.js'
 
-
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 // The kit's plugin adds the imports of its components while it compiles each template, where the

@@ -32,16 +32,33 @@ describe('content site', () => {
   })
 
   it('hands out a form without the texts of its action', async () => {
-    const body = (await (await fetch(`${server.url}/p/wp-json/wp/v2/get_mail_pars?form_id=${CONTACT_FORM_ID}`)).json()) as { req: { data: Record<string, unknown> } }
+    const body = (await (await fetch(`${server.url}/p/wp-json/wp/v2/get_mail_pars?form_id=${CONTACT_FORM_ID}`)).json()) as {
+      req: { data: Record<string, unknown> }
+    }
     expect(body.req.data).toMatchObject({ form_id: CONTACT_FORM_ID, nonce: contact.nonce })
     expect(body.req.data).not.toHaveProperty('successMessage')
   })
 
   it.each([
-    ['a missing required field', { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', privacy: 1 }, undefined, { errors: { fields: { '38': REQUIRED_TEXT } } }],
-    ['an unticked consent', { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', messaggio: 'Ciao', privacy: 0 }, undefined, { errors: { fields: { '41': REQUIRED_TEXT } } }],
+    [
+      'a missing required field',
+      { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', privacy: 1 },
+      undefined,
+      { errors: { fields: { '38': REQUIRED_TEXT } } },
+    ],
+    [
+      'an unticked consent',
+      { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', messaggio: 'Ciao', privacy: 0 },
+      undefined,
+      { errors: { fields: { '41': REQUIRED_TEXT } } },
+    ],
     ['a stale token', { nome: 'Anna' }, 'vecchio', { errors: { form: { nonce: TOKEN_TEXT } } }],
-    ['a complete form', { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', messaggio: 'Ciao', privacy: 1 }, undefined, { data: { actions: { success_message: contact.successMessage } } }],
+    [
+      'a complete form',
+      { nome: 'Anna', email: 'anna@example.it', motivo: 'altro', messaggio: 'Ciao', privacy: 1 },
+      undefined,
+      { data: { actions: { success_message: contact.successMessage } } },
+    ],
   ])('answers %s as the plug-in does', async (_case, values, nonce, expected) => {
     expect(await post(submission(values, nonce))).toMatchObject(expected)
   })

@@ -31,7 +31,8 @@ function sendPaged(res: ServerResponse, items: unknown[], query: Query): void {
   const total = items.length
   const pages = Math.max(1, Math.ceil(total / perPage))
   const page = integer(first(query, 'page'), 1)
-  if (page > pages && total > 0) return sendJson(res, 400, { code: 'rest_post_invalid_page_number', message: 'Il numero di pagina richiesto è superiore al numero di pagine disponibili.' })
+  if (page > pages && total > 0)
+    return sendJson(res, 400, { code: 'rest_post_invalid_page_number', message: 'Il numero di pagina richiesto è superiore al numero di pagine disponibili.' })
   sendJson(res, 200, items.slice((page - 1) * perPage, page * perPage), { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(pages) })
 }
 
@@ -80,7 +81,10 @@ function upload(res: ServerResponse, form: FormData): void {
   const field = defined?.fields[String(form.get('field_id'))]
   if (!defined || !field || field.type !== 'file_upload') return sendJson(res, 200, { errors: ['Campo inesistente.'] })
   if (form.get('nonce') !== defined.nonce) return sendJson(res, 200, { errors: [TOKEN_TEXT] })
-  const types = (field.upload_types ?? '').split(',').map((t) => t.trim().toLowerCase()).filter(Boolean)
+  const types = (field.upload_types ?? '')
+    .split(',')
+    .map((t) => t.trim().toLowerCase())
+    .filter(Boolean)
   const maxBytes = Number(field.max_file_size ?? 0) * 1024 * 1024
   const files = form.getAll('files').filter((entry): entry is File => typeof entry !== 'string')
   const kept = []
@@ -94,12 +98,23 @@ function upload(res: ServerResponse, form: FormData): void {
 }
 
 /** Answers one request under /p/. */
-export async function answerContentSite(res: ServerResponse, method: string, path: string, query: Query, bytes: Buffer, headers: IncomingHttpHeaders): Promise<void> {
+export async function answerContentSite(
+  res: ServerResponse,
+  method: string,
+  path: string,
+  query: Query,
+  bytes: Buffer,
+  headers: IncomingHttpHeaders,
+): Promise<void> {
   if (method === 'GET' && path.startsWith(REST)) {
     const resource = decodeURIComponent(path.slice(REST.length))
     if (resource === 'pages') {
       const slug = first(query, 'slug')
-      return sendPaged(res, sitePages().filter((page) => slug === undefined || page.slug === slug), query)
+      return sendPaged(
+        res,
+        sitePages().filter((page) => slug === undefined || page.slug === slug),
+        query,
+      )
     }
     if (resource === 'recipe') return sendPaged(res, siteRecipes(), query)
     if (resource === 'get_mail_pars') {

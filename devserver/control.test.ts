@@ -20,19 +20,44 @@ const coded = { code: 'msg.cart.availability.errors', message: 'Prodotto non dis
 describe('faults', () => {
   const CART = '/orvo/api/cart/view'
   it.each<[string, FaultRule, string, number, (body: Json, headers: Headers) => void]>([
-    ['an expired session', { path: '/orvo/api/cart', status: 419 }, CART, 419,
-      (body) => expect(body).toMatchObject({ response: { status: 1, errors: [] }, user: { userId: -1 } })],
-    ['a failure with an envelope', { path: '/orvo/api/cart/view', status: 500, envelope: { response: { errorsMessage: [coded] } } }, CART, 500,
-      (body) => expect(body.response).toMatchObject({ status: 1, errors: [], errorsMessage: [coded], infosMessage: [] })],
-    ['a non-JSON error page', { path: '/orvo/api/', status: 502, raw: HTML_PAGE }, CART, 502,
+    [
+      'an expired session',
+      { path: '/orvo/api/cart', status: 419 },
+      CART,
+      419,
+      (body) => expect(body).toMatchObject({ response: { status: 1, errors: [] }, user: { userId: -1 } }),
+    ],
+    [
+      'a failure with an envelope',
+      { path: '/orvo/api/cart/view', status: 500, envelope: { response: { errorsMessage: [coded] } } },
+      CART,
+      500,
+      (body) => expect(body.response).toMatchObject({ status: 1, errors: [], errorsMessage: [coded], infosMessage: [] }),
+    ],
+    [
+      'a non-JSON error page',
+      { path: '/orvo/api/', status: 502, raw: HTML_PAGE },
+      CART,
+      502,
       (body, headers) => {
         expect(body).toBe(HTML_PAGE)
         expect(headers.get('content-type')).toContain('text/html')
-      }],
-    ['a scripted JSON body', { path: '/version.json', body: { lastVersion: { version: '1.6.0', url: 'x/{platform}' } } }, '/version.json', 200,
-      (body) => expect(body.lastVersion.version).toBe('1.6.0')],
-    ['a refusal inside an HTTP 200', { path: CART, envelope: { response: { status: 3, errors: [{ error: 'Carrello bloccato' }] } } }, CART, 200,
-      (body) => expect(body.response).toMatchObject({ status: 3, errors: [{ error: 'Carrello bloccato' }] })],
+      },
+    ],
+    [
+      'a scripted JSON body',
+      { path: '/version.json', body: { lastVersion: { version: '1.6.0', url: 'x/{platform}' } } },
+      '/version.json',
+      200,
+      (body) => expect(body.lastVersion.version).toBe('1.6.0'),
+    ],
+    [
+      'a refusal inside an HTTP 200',
+      { path: CART, envelope: { response: { status: 3, errors: [{ error: 'Carrello bloccato' }] } } },
+      CART,
+      200,
+      (body) => expect(body.response).toMatchObject({ status: 3, errors: [{ error: 'Carrello bloccato' }] }),
+    ],
   ])('scripts %s once, then the real answer comes back', async (_, fault, path, httpStatus, check) => {
     expect((await addFaults(fault)).status).toBe(201)
     const scripted = await get(path)
@@ -102,16 +127,14 @@ describe('faults', () => {
     expect((await get('/orvo/api/cart/view')).status).toBe(200)
   })
 
-  it.each([
-    [{ method: 'GET' }],
-    [{ path: 'orvo/api' }],
-    [{ path: '/orvo/api', status: 99 }],
-    [{ path: '/orvo/api', delayMs: -1 }],
-  ])('refuses the malformed fault %j', async (fault) => {
-    const answer = await addFaults(fault as FaultRule)
-    expect(answer.status).toBe(400)
-    expect(answer.body.error).toBeTruthy()
-  })
+  it.each([[{ method: 'GET' }], [{ path: 'orvo/api' }], [{ path: '/orvo/api', status: 99 }], [{ path: '/orvo/api', delayMs: -1 }]])(
+    'refuses the malformed fault %j',
+    async (fault) => {
+      const answer = await addFaults(fault as FaultRule)
+      expect(answer.status).toBe(400)
+      expect(answer.body.error).toBeTruthy()
+    },
+  )
 })
 
 describe('request log', () => {
@@ -143,8 +166,14 @@ describe('request log', () => {
   })
 
   it.each([
-    [{ login: 'mario', password: 'password1' }, { login: 'mario', password: expect.not.stringContaining('password1') }],
-    [{ user: 'mario', pwd: 'pellegrini1', other: { newPassword: 'x1' } }, { user: 'mario', pwd: expect.not.stringContaining('pellegrini1'), other: { newPassword: expect.not.stringContaining('x1') } }],
+    [
+      { login: 'mario', password: 'password1' },
+      { login: 'mario', password: expect.not.stringContaining('password1') },
+    ],
+    [
+      { user: 'mario', pwd: 'pellegrini1', other: { newPassword: 'x1' } },
+      { user: 'mario', pwd: expect.not.stringContaining('pellegrini1'), other: { newPassword: expect.not.stringContaining('x1') } },
+    ],
   ])('keeps no password of %j', (fields, logged) => {
     expect(withoutSecrets(fields)).toEqual(logged)
   })

@@ -43,8 +43,14 @@ export interface Fault extends FaultRule {
 
 /** True when the fault writes the whole answer itself instead of the endpoint. */
 export function replacesAnswer(fault: FaultRule): boolean {
-  return fault.hang === true || fault.raw !== undefined || fault.body !== undefined ||
-    fault.envelope !== undefined || fault.status !== undefined || fault.redirect !== undefined
+  return (
+    fault.hang === true ||
+    fault.raw !== undefined ||
+    fault.body !== undefined ||
+    fault.envelope !== undefined ||
+    fault.status !== undefined ||
+    fault.redirect !== undefined
+  )
 }
 
 export class FaultList {
@@ -60,9 +66,12 @@ export class FaultList {
 
   /** The first fault that matches the request, counted as used. */
   take(method: string, path: string, query: Query = {}): Fault | undefined {
-    const fault = this.faults.find((f) =>
-      path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
-      Object.entries(f.query ?? {}).every(([name, value]) => query[name] === value))
+    const fault = this.faults.find(
+      (f) =>
+        path.startsWith(f.path) &&
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query[name] === value),
+    )
     if (!fault) return undefined
     fault.remaining -= 1
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
@@ -98,9 +107,7 @@ export const HIDDEN = '[hidden]'
 export function withoutSecrets<T>(value: T): T {
   if (Array.isArray(value)) return value.map(withoutSecrets) as T
   if (typeof value !== 'object' || value === null) return value
-  return Object.fromEntries(
-    Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? HIDDEN : withoutSecrets(field)]),
-  ) as T
+  return Object.fromEntries(Object.entries(value).map(([name, field]) => [name, SECRET_FIELD.test(name) ? HIDDEN : withoutSecrets(field)])) as T
 }
 
 export class RequestLog {

@@ -24,8 +24,12 @@ export function customerServer(loginName = 'mario.rossi@example.it', password = 
     session = await logIn(server!.url, loginName, password)
   })
   return {
-    get server() { return server! },
-    get session() { return session! },
+    get server() {
+      return server!
+    },
+    get session() {
+      return session!
+    },
     api: (path, options = {}) => call(server!.url, `/orvo/api${path}`, { headers: session, ...options }),
   }
 }

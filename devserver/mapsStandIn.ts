@@ -15,7 +15,12 @@ const json = (body: unknown): StandInAnswer => ({ status: 200, contentType: 'app
 /** Without a key the provider refuses, with its own message. */
 function refused(query: Query): StandInAnswer | undefined {
   if (field(query, 'key')) return undefined
-  return json({ results: [], predictions: [], status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.' })
+  return json({
+    results: [],
+    predictions: [],
+    status: 'REQUEST_DENIED',
+    error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.',
+  })
 }
 
 function geocode(query: Query): StandInAnswer {

@@ -114,11 +114,12 @@ function walletFields(payment: HostedPayment): string {
 
 function entryPage(token: string, payment: HostedPayment, error?: string): string {
   const card = payment.savedCard
-  const fields = payment.kind && payment.kind !== 'card'
-    ? walletFields(payment)
-    : card
-    ? `<p>Carta memorizzata: <strong>${escape(String(card.creditCard ?? ''))}</strong> (scadenza ${escape(String(card.expireDate ?? ''))})</p>`
-    : `<label for="card">Numero carta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" required>
+  const fields =
+    payment.kind && payment.kind !== 'card'
+      ? walletFields(payment)
+      : card
+        ? `<p>Carta memorizzata: <strong>${escape(String(card.creditCard ?? ''))}</strong> (scadenza ${escape(String(card.expireDate ?? ''))})</p>`
+        : `<label for="card">Numero carta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" required>
 <div class="row"><div><label for="expiry">Scadenza (MM/AA)</label><input id="expiry" name="expiry" autocomplete="cc-exp" required></div>
 <div><label for="cvv">CVV</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required></div></div>`
   return providerPage(
@@ -145,7 +146,8 @@ function goBack(res: ServerResponse, payment: HostedPayment, outcome: 'completed
   payment.outcome = outcome
   if (payment.order) setPaymentStatus(payment.order, outcome === 'completed' ? ORDER_STATUS.ordered : ORDER_STATUS.unpaid)
   payment.onOutcome?.(outcome)
-  const location = payment.returnTo?.(outcome) ?? `${payment.returnOrigin}/#/cart/payment-${outcome}${payment.returnSuffix ?? ''}/${payment.order?.orderId ?? ''}`
+  const location =
+    payment.returnTo?.(outcome) ?? `${payment.returnOrigin}/#/cart/payment-${outcome}${payment.returnSuffix ?? ''}/${payment.order?.orderId ?? ''}`
   sendText(res, 303, '', 'text/plain; charset=utf-8', { Location: location })
 }
 
@@ -191,7 +193,8 @@ function confirmIntent(res: ServerResponse, body: unknown): void {
     return answer(200, { error: { message: 'La carta è stata rifiutata.' } })
   }
   if (payment.order) setPaymentStatus(payment.order, ORDER_STATUS.ordered)
-  if (payment.remember) payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `************${number.slice(-4)}`, expireDate: card?.expiry ?? '' })
+  if (payment.remember)
+    payment.saveCard({ userPaymentAuthId: 0, defaultAuth: false, creditCard: `************${number.slice(-4)}`, expireDate: card?.expiry ?? '' })
   return answer(200, { paymentIntent: { status: 'succeeded' } })
 }
 
@@ -211,7 +214,8 @@ export function answerProviderPage(res: ServerResponse, method: string, path: st
   if (other) return other(res, method, path.slice(PROVIDER_PREFIX.length).split('/').slice(1), form, query)
   const payment = kind === 'pay' && token ? payments.get(token) : undefined
   const html = (status: number, text: string) => sendText(res, status, text, 'text/html; charset=utf-8')
-  if (!payment || !token) return html(404, providerPage('Pagamento non trovato', '<h1>Pagamento non trovato</h1><p>Il link di pagamento non è valido o è scaduto.</p>'))
+  if (!payment || !token)
+    return html(404, providerPage('Pagamento non trovato', '<h1>Pagamento non trovato</h1><p>Il link di pagamento non è valido o è scaduto.</p>'))
   if (payment.done) return html(410, providerPage('Pagamento concluso', '<h1>Pagamento concluso</h1><p>Questo pagamento è già stato concluso.</p>'))
   if (method === 'GET') return html(200, step === 'secure' ? securePage(token, payment) : entryPage(token, payment))
   if (method !== 'POST') return html(405, providerPage('Metodo non consentito', '<h1>Metodo non consentito</h1>'))

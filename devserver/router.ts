@@ -108,9 +108,7 @@ interface Route {
   handler: ApiHandler
 }
 
-export type RouteMatch =
-  | { handler: ApiHandler; params: Record<string, string> }
-  | { handler?: undefined; methodNotAllowed: boolean }
+export type RouteMatch = { handler: ApiHandler; params: Record<string, string> } | { handler?: undefined; methodNotAllowed: boolean }
 
 export class ApiRouter {
   private readonly routes: Route[] = []

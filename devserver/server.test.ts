@@ -25,16 +25,23 @@ describe('envelope', () => {
   it.each([
     ['/orvo/api/auth/test?show_sectors=false&operation=addtocart', (data: Json) => expect(data.user.userId).toBe(-1)],
     ['/orvo/api/cart/view?show_sectors=false', (data: Json) => expect(data).toMatchObject({ user: { userId: -1 }, cartItems: [], totalItems: 0 })],
-    ['/orvo/api/category?slug=application&filtered=true&hash=w0d0t0', (data: Json) => {
-      expect(data.category.templateNavItems.footer.length).toBeGreaterThan(0)
-      expect(data.category.metaData.template_model).toBeTypeOf('object')
-      expect(data.category.categoryBlocks.map((b: Json) => b.templateBlock.codInt)).toEqual(['header', 'navbar'])
-    }],
-    ['/orvo/api/category?slug=homepage-2023&filtered=true&hash=w0d0t0', (data: Json) =>
-      expect(data.category).toMatchObject({ slug: 'homepage-2023', template: 'page-grid' })],
+    [
+      '/orvo/api/category?slug=application&filtered=true&hash=w0d0t0',
+      (data: Json) => {
+        expect(data.category.templateNavItems.footer.length).toBeGreaterThan(0)
+        expect(data.category.metaData.template_model).toBeTypeOf('object')
+        expect(data.category.categoryBlocks.map((b: Json) => b.templateBlock.codInt)).toEqual(['header', 'navbar'])
+      },
+    ],
+    [
+      '/orvo/api/category?slug=homepage-2023&filtered=true&hash=w0d0t0',
+      (data: Json) => expect(data.category).toMatchObject({ slug: 'homepage-2023', template: 'page-grid' }),
+    ],
     ['/orvo/api/category?slug=211', (data: Json) => expect(data.category).toMatchObject({ categoryId: 211, slug: 'latte-fresco' })],
-    ['/orvo/api/category?slug=latte-e-latticini', (data: Json) =>
-      expect(data.category.children.map((c: Json) => c.slug)).toEqual(['latte', 'formaggi', 'yogurt-e-dessert'])],
+    [
+      '/orvo/api/category?slug=latte-e-latticini',
+      (data: Json) => expect(data.category.children.map((c: Json) => c.slug)).toEqual(['latte', 'formaggi', 'yogurt-e-dessert']),
+    ],
   ])('GET %s answers status 0 with every list and the anonymous user', async (path, checkData) => {
     const { status, body } = await get(path)
     expect(status).toBe(200)
@@ -79,10 +86,7 @@ describe('sessions', () => {
     expect(account).toMatch(/\S{16,}/)
     expect(account).not.toBe(token)
     const cookies = first.headers.getSetCookie()
-    expect(cookies).toEqual([
-      `X-Orvo-Session=${token}; Path=/; SameSite=Lax`,
-      `X-Orvo-Account=${account}; Path=/; SameSite=Lax`,
-    ])
+    expect(cookies).toEqual([`X-Orvo-Session=${token}; Path=/; SameSite=Lax`, `X-Orvo-Account=${account}; Path=/; SameSite=Lax`])
   })
 
   it.each([
@@ -111,17 +115,23 @@ describe('sessions', () => {
   ]
 
   it.each([
-    ['an expired session', async () => {
-      const session = await login('mario.rossi@example.it', 'password1')
-      expect((await expireSessions(sessionOf(session)['X-Orvo-Session'])).body).toEqual({ expired: 1 })
-      return sessionOf(session)
-    }],
-    ['every session expired at once', async () => {
-      const session = await login('mario.rossi@example.it', 'password1')
-      await get('/orvo/api/cart/view')
-      expect((await expireSessions()).body).toEqual({ expired: 2 })
-      return sessionOf(session)
-    }],
+    [
+      'an expired session',
+      async () => {
+        const session = await login('mario.rossi@example.it', 'password1')
+        expect((await expireSessions(sessionOf(session)['X-Orvo-Session'])).body).toEqual({ expired: 1 })
+        return sessionOf(session)
+      },
+    ],
+    [
+      'every session expired at once',
+      async () => {
+        const session = await login('mario.rossi@example.it', 'password1')
+        await get('/orvo/api/cart/view')
+        expect((await expireSessions()).body).toEqual({ expired: 2 })
+        return sessionOf(session)
+      },
+    ],
     ['a token the back end never issued', async () => ({ 'X-Orvo-Session': 'mai-emesso', 'X-Orvo-Account': 'mai-emesso' })],
   ])('answers %s with HTTP 419 on every customer call, dropping its cookies', async (_, staleSession) => {
     const stale = await staleSession()
@@ -137,7 +147,7 @@ describe('sessions', () => {
     expect((await get('/orvo/api/cart/view', { Cookie: `X-Orvo-Session=${stale['X-Orvo-Session']}` })).status).toBe(419)
   })
 
-  it('answers a stale token\'s other calls as a visitor\'s without opening a session in its place, until a login', async () => {
+  it("answers a stale token's other calls as a visitor's without opening a session in its place, until a login", async () => {
     const stale = sessionOf(await login('mario.rossi@example.it', 'password1'))
     await expireSessions()
     for (const path of ['/orvo/api/products?page_size=1', '/orvo/api/auth/test', '/orvo/api/category?slug=application']) {
@@ -162,7 +172,7 @@ describe('sessions', () => {
   })
 })
 
-describe('a visitor on a customer\'s area', () => {
+describe("a visitor on a customer's area", () => {
   it.each([
     ['GET', '/orvo/api/order/list'],
     ['GET', '/orvo/api/order/list-retry-payment'],
@@ -191,14 +201,13 @@ describe('a visitor on a customer\'s area', () => {
     })
   })
 
-  it.each([
-    ['/orvo/api/cart/view'],
-    ['/orvo/api/user-address/list?address_type=drive'],
-    ['/orvo/api/products?page_size=1'],
-  ])('may still use %s', async (path) => {
-    const answer = await get(path, sessionOf(await get('/orvo/api/cart/view')))
-    expect(answer.body.response.status).toBe(0)
-  })
+  it.each([['/orvo/api/cart/view'], ['/orvo/api/user-address/list?address_type=drive'], ['/orvo/api/products?page_size=1']])(
+    'may still use %s',
+    async (path) => {
+      const answer = await get(path, sessionOf(await get('/orvo/api/cart/view')))
+      expect(answer.body.response.status).toBe(0)
+    },
+  )
 })
 
 describe('login and logout', () => {

@@ -110,9 +110,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
 
     const current = (result.kind === 'envelope' && result.session) || session
-    const headers = isNew || current !== session
-      ? sessionHeaders(current, result.kind === 'envelope' && result.rememberSession === true)
-      : {}
+    const headers = isNew || current !== session ? sessionHeaders(current, result.kind === 'envelope' && result.rememberSession === true) : {}
     if (result.kind === 'json') return sendJson(res, result.httpStatus ?? 200, result.body, headers)
     if (result.kind === 'file') {
       res.writeHead(result.httpStatus ?? 200, {
@@ -295,9 +293,6 @@ function sessionHeaders(session: Session, remember: boolean): Record<string, str
   return {
     [SESSION_HEADER]: session.sessionToken,
     [ACCOUNT_HEADER]: session.accountToken,
-    'Set-Cookie': [
-      `${SESSION_HEADER}=${session.sessionToken}; ${attributes}`,
-      `${ACCOUNT_HEADER}=${session.accountToken}; ${attributes}`,
-    ],
+    'Set-Cookie': [`${SESSION_HEADER}=${session.sessionToken}; ${attributes}`, `${ACCOUNT_HEADER}=${session.accountToken}; ${attributes}`],
   }
 }

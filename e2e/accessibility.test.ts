@@ -19,9 +19,13 @@ async function check(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const setDrawer = (page: Page, action: string, open: boolean) =>
-  page.evaluate(([name, value]) => (window as unknown as { vm: { $store: { dispatch(a: string, v: boolean): Promise<unknown> } } }).vm.$store.dispatch(`app/${name}`, value), [action, open] as const)
+  page.evaluate(
+    ([name, value]) =>
+      (window as unknown as { vm: { $store: { dispatch(a: string, v: boolean): Promise<unknown> } } }).vm.$store.dispatch(`app/${name}`, value),
+    [action, open] as const,
+  )
 
-test('a new customer\'s road: home, a category with purchase limits, the login dialog, the address and the timeslot selectors', async ({ page }, info) => {
+test("a new customer's road: home, a category with purchase limits, the login dialog, the address and the timeslot selectors", async ({ page }, info) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { level: 1 })).toBeAttached()
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
@@ -38,7 +42,10 @@ test('a new customer\'s road: home, a category with purchase limits, the login d
   await page.mouse.move(0, 0)
   await expect(page.locator('[role="tooltip"]')).toHaveCount(0)
 
-  await page.getByRole('banner').getByRole('button', { name: /^Accedi/ }).click()
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /^Accedi/ })
+    .click()
   const login = page.getByRole('dialog', { name: 'Accedi al tuo account' })
   await expect(login.getByLabel('Indirizzo email')).toBeFocused()
   await check(page, info, 'login')
@@ -75,7 +82,11 @@ test('the side drawer and the cart drawer of a logged-in customer', async ({ pag
 
   // On a phone the cart button leads to the checkout; the drawer is opened as the store opens it.
   if (isPhone(info)) await setDrawer(page, 'updatedDrawerRight', true)
-  else await page.getByRole('banner').getByRole('button', { name: /^Carrello/ }).click()
+  else
+    await page
+      .getByRole('banner')
+      .getByRole('button', { name: /^Carrello/ })
+      .click()
   const cart = page.getByRole('navigation', { name: 'Carrello' })
   await expect(cart.getByRole('heading', { name: 'Carrello' })).toBeVisible()
   await expect(cart.getByRole('listitem').first()).toBeVisible()

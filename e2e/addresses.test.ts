@@ -36,7 +36,7 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
 
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText("È stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?")
+  await expect(dialog).toContainText('È stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?')
   await dialog.getByRole('button', { name: 'Sì' }).click()
   await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
@@ -45,7 +45,14 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await expect(studio).toContainText('Indirizzo di consegna')
   const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')
   expect(saved).toHaveLength(1)
-  expect(saved[0]?.body).toMatchObject({ address1: 'Corso Italia', addressNumber: '40', city: 'PISA', province: 'PI', latitude: 43.7133, referencePhoneNumber: '3331234567' })
+  expect(saved[0]?.body).toMatchObject({
+    address1: 'Corso Italia',
+    addressNumber: '40',
+    city: 'PISA',
+    province: 'PI',
+    latitude: 43.7133,
+    referencePhoneNumber: '3331234567',
+  })
 
   // Another address of the book can be chosen for delivery from the list.
   const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
@@ -89,13 +96,17 @@ test('while an address is checked and saved, the busy buttons tell so by name', 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
   await expect(main.getByRole('progressbar', { name: "Salvataggio dell'indirizzo in corso" })).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await expect(page.getByRole('dialog')).toContainText("È stato trovato questo indirizzo")
+  await expect(page.getByRole('dialog')).toContainText('È stato trovato questo indirizzo')
 })
 
 test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {
   await logInByApi(page)
   await page.goto('/')
-  await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
+  await page
+    .getByRole('button', { name: /Via Roma 12/ })
+    .filter({ visible: true })
+    .first()
+    .click()
   await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
   await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Marbeno' }).click()
   const selector = page.getByRole('dialog', { name: 'Scegli il servizio' })

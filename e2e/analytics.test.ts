@@ -5,7 +5,16 @@ import { findProduct, goInApp, logInInDialog, plainPiece, productCard, startFres
 
 startFreshAt375()
 
-const ECOMMERCE_EVENTS = new Set(['view_item_list', 'select_item', 'add_to_cart', 'remove_from_cart', 'view_cart', 'begin_checkout', 'add_payment_info', 'purchase'])
+const ECOMMERCE_EVENTS = new Set([
+  'view_item_list',
+  'select_item',
+  'add_to_cart',
+  'remove_from_cart',
+  'view_cart',
+  'begin_checkout',
+  'add_payment_info',
+  'purchase',
+])
 
 interface Item {
   item_id?: string
@@ -17,10 +26,13 @@ interface Item {
 
 /** The ecommerce records of the data layer, in order, each with the record pushed just before it. */
 function ecommerceRecords(page: Page): Promise<{ before: DataLayerEntry | null; record: DataLayerEntry }[]> {
-  return page.evaluate((events) => {
-    const layer = ((window as unknown as { dataLayer?: unknown[] }).dataLayer ?? []) as Record<string, unknown>[]
-    return layer.flatMap((record, index) => (events.includes(record.event as string) ? [{ before: layer[index - 1] ?? null, record }] : []))
-  }, [...ECOMMERCE_EVENTS])
+  return page.evaluate(
+    (events) => {
+      const layer = ((window as unknown as { dataLayer?: unknown[] }).dataLayer ?? []) as Record<string, unknown>[]
+      return layer.flatMap((record, index) => (events.includes(record.event as string) ? [{ before: layer[index - 1] ?? null, record }] : []))
+    },
+    [...ECOMMERCE_EVENTS],
+  )
 }
 
 const itemsOf = (record: DataLayerEntry) => ((record.ecommerce as { items?: Item[] }).items ?? []) as Item[]
@@ -35,7 +47,10 @@ function backendChunks(page: Page): string[] {
   return seen
 }
 
-test('a new customer\'s shelf, additions, removal, checkout and payment choice reach the data layer in order, with the cart\'s prices', async ({ page, request }) => {
+test("a new customer's shelf, additions, removal, checkout and payment choice reach the data layer in order, with the cart's prices", async ({
+  page,
+  request,
+}) => {
   const chunks = backendChunks(page)
   const { product, slug } = await findProduct(request, plainPiece)
   await page.goto(`/#/${slug}`)
@@ -73,17 +88,29 @@ test('a new customer\'s shelf, additions, removal, checkout and payment choice r
   // The shelf reads its products again when the delivery context is chosen: more list views may come between.
   expect(records[0]?.record.event).toBe('view_item_list')
   const changes = records.filter(({ record }) => record.event !== 'view_item_list')
-  expect(changes.map(({ record }) => record.event)).toEqual(['add_to_cart', 'add_to_cart', 'remove_from_cart', 'begin_checkout', 'add_payment_info', 'add_payment_info'])
+  expect(changes.map(({ record }) => record.event)).toEqual([
+    'add_to_cart',
+    'add_to_cart',
+    'remove_from_cart',
+    'begin_checkout',
+    'add_payment_info',
+    'add_payment_info',
+  ])
   for (const { before } of records) expect(before).toEqual({ ecommerce: null })
 
   // Each change names the product once, at its price; the checkout names the cart's row at the cart's price.
-  const cart = (await (await page.request.get('/orvo/api/cart/view')).json()).data as { grossTotal: number; cartItems: { quantity: number; grossTotal: number; product: { code: string; priceDisplay: number } }[] }
+  const cart = (await (await page.request.get('/orvo/api/cart/view')).json()).data as {
+    grossTotal: number
+    cartItems: { quantity: number; grossTotal: number; product: { code: string; priceDisplay: number } }[]
+  }
   const row = cart.cartItems.find((entry) => entry.product.code === listed.find((item) => item.item_id === entry.product.code)?.item_id)
   expect(row).toBeDefined()
   for (const { record } of changes.slice(0, 3)) {
     expect(itemsOf(record)).toEqual([expect.objectContaining({ item_id: row?.product.code, quantity: 1, price: row?.product.priceDisplay })])
   }
-  const cartItems = cart.cartItems.map((entry) => expect.objectContaining({ item_id: entry.product.code, quantity: entry.quantity, price: Math.round((entry.grossTotal / entry.quantity) * 100) / 100 }))
+  const cartItems = cart.cartItems.map((entry) =>
+    expect.objectContaining({ item_id: entry.product.code, quantity: entry.quantity, price: Math.round((entry.grossTotal / entry.quantity) * 100) / 100 }),
+  )
   for (const { record } of changes.slice(3)) expect(itemsOf(record)).toEqual(cartItems)
   for (const { record } of changes.slice(4)) expect(record.ecommerce).toMatchObject({ value: Math.round(cart.grossTotal * 100) / 100, currency: 'EUR' })
 

@@ -70,7 +70,11 @@ test('the article search from the top bar lists articles for a text; a filter na
   await page.goto('/#/')
   const box = page.getByRole('search').filter({ visible: true }).getByRole('combobox', { name: 'Cerca un prodotto' })
   await box.pressSequentially('mele', { delay: 40 })
-  await page.getByRole('listbox', { name: 'Suggerimenti di ricerca' }).filter({ visible: true }).getByRole('option', { name: 'Cerca tra news e ricette >' }).click()
+  await page
+    .getByRole('listbox', { name: 'Suggerimenti di ricerca' })
+    .filter({ visible: true })
+    .getByRole('option', { name: 'Cerca tra news e ricette >' })
+    .click()
   await expect(page).toHaveURL(/#\/cm-search\?q=mele$/)
   await expect(page.getByText('Risultati per “mele”')).toBeVisible()
   await expect(page.getByText('3 articoli')).toBeVisible()

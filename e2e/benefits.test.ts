@@ -36,7 +36,9 @@ async function openBenefits(page: Page): Promise<void> {
 
 const benefitsMenu = (page: Page) => page.getByRole('region', { name: 'I tuoi vantaggi' })
 
-test('the benefits menu shows the received certificates and three thresholds; "Usa" lowers the total and a fuller cart moves the bars', async ({ page }, info) => {
+test('the benefits menu shows the received certificates and three thresholds; "Usa" lowers the total and a fuller cart moves the bars', async ({
+  page,
+}, info) => {
   test.slow()
   await openHome(page)
   if (isPhone(page)) {
@@ -91,7 +93,11 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await logInByApi(page)
   await page.goto('/#/formaggi')
   const main = page.getByRole('main')
-  const card = (name: string) => main.locator('.product-card').filter({ has: page.getByRole('heading', { name, exact: true }) }).first()
+  const card = (name: string) =>
+    main
+      .locator('.product-card')
+      .filter({ has: page.getByRole('heading', { name, exact: true }) })
+      .first()
 
   // "card": the badge unfolds over the card with its text; adding it puts the certificate and one more unit on the cart.
   const parmigiano = card('Parmigiano Reggiano DOP')
@@ -112,7 +118,9 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await expect(card('Uova fresche').locator('.certificate-box')).toContainText('100%')
 
   // "products": a window with the certificate and its products, a fresh one on every tap.
-  await card('Pecorino Romano DOP').getByRole('button', { name: /Pecorino: 2 € di sconto/ }).click()
+  await card('Pecorino Romano DOP')
+    .getByRole('button', { name: /Pecorino: 2 € di sconto/ })
+    .click()
   const window = page.getByRole('dialog', { name: 'Pecorino: 2 € di sconto' })
   await expect(window.getByRole('heading', { name: 'I prodotti del buono' })).toBeVisible()
   await expect(window.locator('.product-card').first()).toBeVisible()
@@ -123,7 +131,9 @@ test('a product tied to a certificate shows its badge on its card and page, and 
   await expect(window).toBeHidden()
 
   // "link": the badge leads to the proposal's page.
-  await card('Ricotta fresca').getByRole('button', { name: /Settimana dei formaggi freschi/ }).click()
+  await card('Ricotta fresca')
+    .getByRole('button', { name: /Settimana dei formaggi freschi/ })
+    .click()
   await expect(page).toHaveURL(/#\/formaggi-freschi$/)
 
   // The product's page shows the badge too.

@@ -38,11 +38,13 @@ test('an expired session shows the expiry toast and the next calls carry no toke
   await goInApp(page, '#/pagina-che-scade')
   await expect(toast(page, 'La sessione è scaduta, si prega di rieffettuare il login per continuare.')).toHaveCount(1)
   await goInApp(page, '#/chi-siamo')
-  await expect.poll(async () => {
-    const log = await seenRequests(request)
-    const next = log.filter((r) => r.path === '/orvo/api/category' && r.query.slug === 'chi-siamo').at(-1)
-    return next ? next.headers['x-orvo-session'] ?? '' : 'not sent yet'
-  }).toBe('')
+  await expect
+    .poll(async () => {
+      const log = await seenRequests(request)
+      const next = log.filter((r) => r.path === '/orvo/api/category' && r.query.slug === 'chi-siamo').at(-1)
+      return next ? (next.headers['x-orvo-session'] ?? '') : 'not sent yet'
+    })
+    .toBe('')
 })
 
 test('a second catalog read within 15 minutes is served without a request', async ({ page, request }) => {

@@ -2,7 +2,20 @@
 // one. Every failure ends in a clear message with a way on; nothing is lost, nothing freezes, a
 // failed answer is never served again from the cache, and no token leaves for another origin.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, backendUrl, findProduct, goInApp, logInByApi, logInInDialog, openHome, plainPiece, productCard, resetBackend, seenRequests, toast } from './support'
+import {
+  addFault,
+  backendUrl,
+  findProduct,
+  goInApp,
+  logInByApi,
+  logInInDialog,
+  openHome,
+  plainPiece,
+  productCard,
+  resetBackend,
+  seenRequests,
+  toast,
+} from './support'
 
 type Fault = Record<string, unknown>
 
@@ -14,8 +27,11 @@ interface BrokenAnswer {
 }
 
 const BROKEN_ANSWERS: BrokenAnswer[] = [
-  { name: 'a server error with its own message', fault: { status: 500, envelope: { response: { errors: [{ error: 'Servizio momentaneamente non disponibile' }] } } } },
-  { name: 'a proxy\'s error page', fault: { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' } },
+  {
+    name: 'a server error with its own message',
+    fault: { status: 500, envelope: { response: { errors: [{ error: 'Servizio momentaneamente non disponibile' }] } } },
+  },
+  { name: "a proxy's error page", fault: { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' } },
   { name: 'a maintenance page with status 200', fault: { raw: '<!doctype html><title>Manutenzione</title><p>Torniamo presto</p>' } },
   { name: 'an answer cut off in the middle', fault: { cutAfter: 60 } },
   { name: 'an empty list where the record belongs', fault: { body: [] } },
@@ -39,7 +55,11 @@ async function watchForeign(page: Page): Promise<{ url: string; headers: Record<
   const sent: { url: string; headers: Record<string, string> }[] = []
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1|localhost)[^/]+\//, async (route) => {
     sent.push({ url: route.request().url(), headers: route.request().headers() })
-    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"response":{"status":0,"errors":[]},"data":{"category":{"name":"Straniero"}}}' })
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"response":{"status":0,"errors":[]},"data":{"category":{"name":"Straniero"}}}',
+    })
   })
   return sent
 }

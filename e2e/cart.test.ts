@@ -2,7 +2,19 @@
 // steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, logInByApi, logInInDialog, openHome, pickUpInFirstFreeSlot, plainPiece, productCard, screenshot, seenRequests, startFreshAt375, type FoundProduct } from './support'
+import {
+  findProduct,
+  logInByApi,
+  logInInDialog,
+  openHome,
+  pickUpInFirstFreeSlot,
+  plainPiece,
+  productCard,
+  screenshot,
+  seenRequests,
+  startFreshAt375,
+  type FoundProduct,
+} from './support'
 
 startFreshAt375()
 
@@ -22,7 +34,11 @@ async function addFromShelf(page: Page, found: FoundProduct): Promise<void> {
 /** Three plain products: two of one department, one of another. */
 async function threeProducts(request: Parameters<typeof findProduct>[0]): Promise<FoundProduct[]> {
   const first = await findProduct(request, plainPiece)
-  const second = await findProduct(request, (p) => plainPiece(p) && p.productId !== first.product.productId, (d) => d.categoryId === first.department.categoryId)
+  const second = await findProduct(
+    request,
+    (p) => plainPiece(p) && p.productId !== first.product.productId,
+    (d) => d.categoryId === first.department.categoryId,
+  )
   const third = await findProduct(request, plainPiece, (d) => d.categoryId !== first.department.categoryId)
   return [first, second, third]
 }
@@ -86,7 +102,10 @@ test('the drawer shows the same cart with its summary on a wide screen', async (
   await page.goto(`/#/${first?.slug}`)
   await productCard(page, first!.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
   await firstAddAsGiulia(page)
-  await page.getByRole('banner').getByRole('button', { name: /Carrello/ }).click()
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /Carrello/ })
+    .click()
   const drawer = page.locator('#cart-right-drawer')
   await expect(drawer.getByRole('heading', { name: first!.department.name })).toBeVisible()
   await expect(drawer.locator('.cart-item__name')).toHaveText([first!.product.name])
@@ -121,7 +140,11 @@ test('the drawer, once drawn, stays and shows the cart as it is at each opening'
   await productCard(page, second!.product).getByRole('button', { name: 'Aggiungi al carrello' }).click()
   await expect(productCard(page, second!.product).getByRole('button', { name: `Aumenta la quantità di ${second!.product.name}` })).toBeVisible()
   await cartButton.click()
-  const names = () => drawer.locator('.cart-item__name').allTextContents().then((texts) => texts.map((text) => text.trim()).sort())
+  const names = () =>
+    drawer
+      .locator('.cart-item__name')
+      .allTextContents()
+      .then((texts) => texts.map((text) => text.trim()).sort())
   await expect.poll(names).toEqual([first!.product.name, second!.product.name].sort())
   await expect(drawer).not.toHaveAttribute('inert')
   await expect.poll(() => drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true)
@@ -133,7 +156,9 @@ test('on a phone the cart screen is kept between visits and shows the cart as it
   test.skip(info.project.name !== 'phone', 'the tab bar of a phone')
   const [first, second] = await threeProducts(request)
   await logInByApi(page, 'giulia.bianchi@example.it', 'password2')
-  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: first!.product.productId, quantity: 1 }] } })).ok()).toBe(true)
+  expect(
+    (await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: first!.product.productId, quantity: 1 }] } })).ok(),
+  ).toBe(true)
   await openHome(page)
   const tabBar = page.locator('nav.bottom-nav-bar')
   const screen = page.getByRole('main')
@@ -145,9 +170,15 @@ test('on a phone the cart screen is kept between visits and shows the cart as it
   await expect(page.locator('[id^="category-block-"]').first()).toBeVisible()
   await expect(screen.locator('.checkout-screen')).toHaveCount(0)
   // Changed elsewhere (another device of the customer): the next visit reads the cart again.
-  expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: second!.product.productId, quantity: 1 }] } })).ok()).toBe(true)
+  expect(
+    (await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: second!.product.productId, quantity: 1 }] } })).ok(),
+  ).toBe(true)
   await tabBar.getByRole('button', { name: /Carrello/ }).click()
-  const names = () => screen.locator('.cart-item__name').allTextContents().then((texts) => texts.map((text) => text.trim()).sort())
+  const names = () =>
+    screen
+      .locator('.cart-item__name')
+      .allTextContents()
+      .then((texts) => texts.map((text) => text.trim()).sort())
   await expect.poll(names).toEqual([first!.product.name, second!.product.name].sort())
   await expect(screen.getByRole('heading', { level: 1 })).toBeFocused()
   expect(await screen.locator('.checkout-screen').evaluate((element) => element === (window as unknown as { keptScreen: Element }).keptScreen)).toBe(true)

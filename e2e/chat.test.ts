@@ -31,7 +31,11 @@ test('the chat starts for a customer of society 1 and again, 500 ms after, for s
   expect(first?.settings).toMatchObject({ token: SOCIETY_1_TOKEN, externalId: '1001', firstName: 'Mario', email: 'mario.rossi@example.it' })
 
   // The customer moves to the other society through the delivery summary.
-  await page.getByRole('button', { name: /Via Roma 12/ }).filter({ visible: true }).first().click()
+  await page
+    .getByRole('button', { name: /Via Roma 12/ })
+    .filter({ visible: true })
+    .first()
+    .click()
   await page.getByRole('button', { name: 'Cambia cooperativa' }).click()
   await page.getByRole('dialog', { name: 'Scegli la tua cooperativa' }).getByRole('listitem').filter({ hasText: 'Brisa Marbeno' }).click()
 

@@ -14,7 +14,9 @@ const ROWS = [
 ]
 
 const giftPaths = (requests: SeenRequest[]) =>
-  requests.filter((r) => r.path.startsWith('/orvo/api/cart-giftcertificate/')).map((r) => `${r.path.replace('/orvo/api/cart-giftcertificate/', '')} ${String(r.query.code)}`)
+  requests
+    .filter((r) => r.path.startsWith('/orvo/api/cart-giftcertificate/'))
+    .map((r) => `${r.path.replace('/orvo/api/cart-giftcertificate/', '')} ${String(r.query.code)}`)
 
 async function cartWithRows(page: Page, email?: string, password?: string): Promise<void> {
   await logInByApi(page, email, password)
@@ -89,7 +91,12 @@ test('from the cart to the checkout, with codes, points and coupons, to the paym
   const sent = (await seenRequests(request)).length
   await main.getByRole('button', { name: 'Concludi ordine' }).click()
   await expect(page).toHaveURL(/#\/payment$/)
-  await expect(page.getByRole('main').getByRole('button', { name: /Carta di credito/ }).first()).toBeVisible()
+  await expect(
+    page
+      .getByRole('main')
+      .getByRole('button', { name: /Carta di credito/ })
+      .first(),
+  ).toBeVisible()
   expect((await seenRequests(request)).slice(sent).filter((r) => r.path === '/orvo/api/checkout/prepare')).toHaveLength(1)
 })
 
@@ -108,7 +115,11 @@ test('a refused discount code stays in the field, and its reason shows', async (
   await expect(box.getByRole('alert')).toHaveCount(0)
 
   // A refusal with only its reason shows the reason in the box.
-  await addFault(request, { path: '/orvo/api/cart-giftcertificate/check', times: 1, envelope: { response: { status: 1, errors: [{ error: 'Codice scaduto il 31 marzo' }] } } })
+  await addFault(request, {
+    path: '/orvo/api/cart-giftcertificate/check',
+    times: 1,
+    envelope: { response: { status: 1, errors: [{ error: 'Codice scaduto il 31 marzo' }] } },
+  })
   await field.fill('PRIMAVERA14')
   await box.getByRole('button', { name: 'Applica' }).click()
   await expect(box.getByRole('alert')).toHaveText('Codice scaduto il 31 marzo')

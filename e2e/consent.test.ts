@@ -19,16 +19,30 @@ function consentCommands(page: Page): Promise<unknown[][]> {
   })
 }
 
-const GRANTED = { ad_storage: 'granted', analytics_storage: 'granted', functionality_storage: 'granted', personalization_storage: 'granted', security_storage: 'granted' }
-const DENIED = { ad_storage: 'denied', analytics_storage: 'denied', functionality_storage: 'denied', personalization_storage: 'denied', security_storage: 'granted' }
+const GRANTED = {
+  ad_storage: 'granted',
+  analytics_storage: 'granted',
+  functionality_storage: 'granted',
+  personalization_storage: 'granted',
+  security_storage: 'granted',
+}
+const DENIED = {
+  ad_storage: 'denied',
+  analytics_storage: 'denied',
+  functionality_storage: 'denied',
+  personalization_storage: 'denied',
+  security_storage: 'granted',
+}
 
-test('the tag manager hears the defaults first, then the visitor\'s accept and decline in that order', async ({ page, request }) => {
+test("the tag manager hears the defaults first, then the visitor's accept and decline in that order", async ({ page, request }) => {
   await request.post(`${backendUrl}/dev/control/stand-ins`, { data: { consentBanner: true } })
   await page.goto('/')
   await expect(heading(page, 'Homepage')).toBeVisible()
 
   // Before any tag runs, the page's head has set the defaults.
-  const first = await page.evaluate(() => Array.from((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer.slice(0, 2), (entry) => Array.from(entry)))
+  const first = await page.evaluate(() =>
+    Array.from((window as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer.slice(0, 2), (entry) => Array.from(entry)),
+  )
   expect(first).toEqual([
     ['consent', 'default', { ...DENIED, wait_for_update: 2000 }],
     ['set', 'ads_data_redaction', true],
@@ -72,13 +86,15 @@ test('each navigation adds one page view, with the tag manager in the page', asy
   await expect(heading(page, 'Chi siamo')).toBeVisible()
   await expect.poll(async () => (await contentViews(page)).map((view) => view['content-name'])).toEqual(['/', '/chi-siamo', '/come-funziona', '/chi-siamo'])
   // The container saw each of them once as well.
-  const seen = await page.evaluate(() =>
-    (window as unknown as { __tagManagerStandIn: { seen: { event?: string }[] } }).__tagManagerStandIn.seen.filter((entry) => entry.event === 'content-view').length,
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { __tagManagerStandIn: { seen: { event?: string }[] } }).__tagManagerStandIn.seen.filter((entry) => entry.event === 'content-view')
+        .length,
   )
   expect(seen).toBe(4)
 })
 
-test('the outside services come after the first screen, and a browser loads none of the shell\'s code', async ({ page }) => {
+test("the outside services come after the first screen, and a browser loads none of the shell's code", async ({ page }) => {
   // The browser keeps 250 resource entries by default: on a slow run the pictures drawn in idle
   // moments can fill them before the outside services arrive.
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000))
@@ -136,7 +152,8 @@ test.describe('the consent banner with the keyboard', () => {
       const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
       return across > 0 && down > 0 ? down : 0
     })
-  const focusedName = (page: Page) => page.evaluate(() => (document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent || '').trim().slice(0, 40))
+  const focusedName = (page: Page) =>
+    page.evaluate(() => (document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent || '').trim().slice(0, 40))
 
   test('comes first in the tab order and covers none of the controls the focus moves to', async ({ page, request }, info) => {
     if (info.project.name === 'phone') await page.setViewportSize(PHONE)

@@ -5,9 +5,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import { screenshot, seenRequests, startFreshAt375 } from './support'
 
-
 startFreshAt375()
-
 
 test('a content page shows its picture, its text with controls and a form that checks, sends once and thanks', async ({ page, request }, info) => {
   await page.goto('/#/servizi-e-assistenza')
@@ -86,7 +84,11 @@ test('a back-office form starts from the cart, checks its fields and stores the 
   await expect(form.getByRole('status')).toContainText('Abbiamo ricevuto la tua richiesta')
   const stored = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/cu-form/insert')
   expect(stored).toHaveLength(1)
-  expect(stored[0]?.body).toMatchObject({ email: 'mario.rossi@example.it', numeroOrdine: '700131', scontrino: expect.stringMatching(/^data:application\/pdf;base64,/) })
+  expect(stored[0]?.body).toMatchObject({
+    email: 'mario.rossi@example.it',
+    numeroOrdine: '700131',
+    scontrino: expect.stringMatching(/^data:application\/pdf;base64,/),
+  })
   await screenshot(page, info, 'form-detail')
 })
 

@@ -66,7 +66,7 @@ test('the shop runs under its policy with no violation, and the approved page sc
   expect(await page.evaluate(() => document.documentElement.dataset.unlisted)).toBeUndefined()
 })
 
-test('a form posts to the payment providers\' pages, never to another host', async ({ page }) => {
+test("a form posts to the payment providers' pages, never to another host", async ({ page }) => {
   const violations = await watchPolicyViolations(page)
   const posted: string[] = []
   await page.route('https://evil.example/**', (route) => {

@@ -87,7 +87,11 @@ test('the first start draws the shop once and does not reload it as the screens 
     await page.keyboard.press('Escape')
     await go('#/product/latte-fresco-intero-brisa-1-l')
     await expect(page.getByRole('heading', { level: 1, name: 'Latte fresco intero' })).toBeVisible(firstUse)
-    for (const [hash, heading] of [['#/chi-siamo', 'Chi siamo'], ['#/registration-user', /Registrati/], ['#/login', 'Accedi al tuo account']] as const) {
+    for (const [hash, heading] of [
+      ['#/chi-siamo', 'Chi siamo'],
+      ['#/registration-user', /Registrati/],
+      ['#/login', 'Accedi al tuo account'],
+    ] as const) {
       await go(hash)
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible(firstUse)
     }
@@ -134,7 +138,9 @@ test('every route, opened once from an empty cache, finds its libraries bundled 
     await expect.poll(shop.output, { timeout: 120_000 }).toContain('Brisa shop: open')
     const origin = `http://127.0.0.1:${appPort}`
     // Logged in, so that the screens behind the login are drawn and not the login screen.
-    const login = await page.request.post(`${origin}/orvo/api/auth/login`, { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
+    const login = await page.request.post(`${origin}/orvo/api/auth/login`, {
+      form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' },
+    })
     expect(login.ok()).toBe(true)
     let loads = 0
     page.on('load', () => loads++)
@@ -144,17 +150,25 @@ test('every route, opened once from an empty cache, finds its libraries bundled 
     page.on('requestfailed', () => pending--)
     const settled = async () => {
       // The screen has asked for everything it draws once nothing has been asked for a while.
-      await expect.poll(async () => {
-        const before = pending
-        await page.waitForTimeout(400)
-        return before === 0 && pending === 0
-      }, { timeout: 60_000 }).toBe(true)
+      await expect
+        .poll(
+          async () => {
+            const before = pending
+            await page.waitForTimeout(400)
+            return before === 0 && pending === 0
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(true)
     }
     await page.goto(`${origin}/`)
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 120_000 })
 
     const paths = await page.evaluate(() => {
-      const app = (document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): { path: string }[] } } } } }) | null)?.__vue_app__
+      const app = (
+        document.querySelector('#app') as
+          (Element & { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): { path: string }[] } } } } }) | null
+      )?.__vue_app__
       return app?.config.globalProperties.$router.getRoutes().map((route) => route.path) ?? []
     })
     expect(paths.length).toBeGreaterThan(40)

@@ -123,7 +123,7 @@ test.describe('the static frame of the bars', () => {
     },
     {
       // On phones the frame also draws the news strip and the first picture, where it can.
-      name: 'the news strip and the home\'s first picture',
+      name: "the news strip and the home's first picture",
       path: '/',
       framed: PICTURE_SHOWN,
       parts: [
@@ -135,7 +135,7 @@ test.describe('the static frame of the bars', () => {
       ready: HOME_READY,
     },
     {
-      name: 'a product list\'s header picture and title',
+      name: "a product list's header picture and title",
       path: '/#/frutta',
       framed: PICTURE_SHOWN,
       parts: [
@@ -145,7 +145,7 @@ test.describe('the static frame of the bars', () => {
       ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible(),
     },
     {
-      name: 'a product\'s main picture',
+      name: "a product's main picture",
       path: '/#/product/latte-fresco-intero-brisa-1-l',
       framed: PICTURE_SHOWN,
       parts: [{ name: 'picture', frame: '.app-frame__picture', app: '.product-images__large' }],
@@ -186,7 +186,9 @@ test.describe('the static frame of the bars', () => {
     // A card with a button is the app's to draw.
     await page.route('**/orvo/api/category?slug=application*', async (route) => {
       const response = await route.fetch()
-      const body = (await response.json()) as { data: { category: { categoryBlocks: { templateBlock?: { codInt?: string }; proposals?: { metaData?: unknown }[] }[] } } }
+      const body = (await response.json()) as {
+        data: { category: { categoryBlocks: { templateBlock?: { codInt?: string }; proposals?: { metaData?: unknown }[] }[] } }
+      }
       const banner = body.data.category.categoryBlocks.find((block) => block.templateBlock?.codInt === 'header')
       banner!.proposals![0]!.metaData = { category_proposal_type: { BTN_LABEL: 'Scopri' } }
       await route.fulfill({ response, json: body })
@@ -209,7 +211,7 @@ test.describe('the static frame of the bars', () => {
       return { pictureEnd: picture?.responseEnd ?? Number.NaN, codeStart: code?.startTime ?? Number.NaN }
     })
 
-  test('fetches the app\'s code once the first picture is in', async ({ page }, info) => {
+  test("fetches the app's code once the first picture is in", async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
     await page.goto('/')
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
@@ -266,8 +268,16 @@ test.describe('the first picture of the frame', () => {
 // The start-up script sends the first screen's reads with the page; the app takes their answers.
 test.describe('the first screen reads', () => {
   for (const target of [
-    { path: '/', reads: ['slug=application', 'slug=homepage-2023'], ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
-    { path: '/#/frutta', reads: ['slug=application', 'slug=frutta'], ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible() },
+    {
+      path: '/',
+      reads: ['slug=application', 'slug=homepage-2023'],
+      ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible(),
+    },
+    {
+      path: '/#/frutta',
+      reads: ['slug=application', 'slug=frutta'],
+      ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible(),
+    },
   ]) {
     test(`go out once each at ${target.path}`, async ({ page, request }) => {
       const pageReads: string[] = []
@@ -278,7 +288,11 @@ test.describe('the first screen reads', () => {
       await page.goto(target.path)
       await target.ready(page)
       await page.waitForLoadState('networkidle')
-      for (const read of target.reads) expect(pageReads.filter((search) => search.includes(`${read}&`)), read).toHaveLength(1)
+      for (const read of target.reads)
+        expect(
+          pageReads.filter((search) => search.includes(`${read}&`)),
+          read,
+        ).toHaveLength(1)
       // The back end saw them as the app's own.
       const seen = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/category')
       for (const r of seen) expect(r.headers['x-orvo-client']).toBe('app')

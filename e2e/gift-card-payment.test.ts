@@ -16,7 +16,6 @@ async function giveInvoiceData(page: Page): Promise<void> {
   await expect(page.getByText('Per continuare è necessario salvare i dati di fatturazione.')).toBeHidden()
 }
 
-
 async function openMethod(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click()
   const panel = methodPanel(page, name)
@@ -56,7 +55,13 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
 
   // Filled, billed and confirmed in that order, all with the cart's own store (Mario's society 1) and pick-up point.
   const requests = await smartCartRequests(page)
-  expect(requests.map((r) => r.path.replace('/orvo/api/smart-cart/', ''))).toEqual(['reset_prods', 'add_prod', 'update_billing_address', 'update_person_fiscal', 'confirm'])
+  expect(requests.map((r) => r.path.replace('/orvo/api/smart-cart/', ''))).toEqual([
+    'reset_prods',
+    'add_prod',
+    'update_billing_address',
+    'update_person_fiscal',
+    'confirm',
+  ])
   for (const request of requests) expect(request.query.store_id).toBe('1')
   expect(requests[1]?.body).toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ productId: 5004, quantity: 2 })]) })
   expect(requests[2]?.body).toMatchObject({ address1: 'Via Roma', city: 'Livorno', postalcode: '57123' })
@@ -86,7 +91,10 @@ test('a gift card on delivery is confirmed at once; a refused confirmation ends 
   expect((await smartCartRequests(page)).filter((r) => r.path.endsWith('/confirm'))).toHaveLength(1)
 
   await page.goto('/#/payment')
-  await addFault(page.request, { path: '/orvo/api/smart-cart/confirm', envelope: { response: { status: 1, errors: [{ error: 'Il negozio non accetta ordini oggi' }] } } })
+  await addFault(page.request, {
+    path: '/orvo/api/smart-cart/confirm',
+    envelope: { response: { status: 1, errors: [{ error: 'Il negozio non accetta ordini oggi' }] } },
+  })
   panel = await openMethod(page, 'Carta regalo Kivera alla consegna')
   await panel.getByRole('button', { name: 'Conferma ordine' }).click()
   await expect(page).toHaveURL(/#\/cart\/payment-error-kivera\/-1$/)

@@ -7,7 +7,6 @@ const isPhone = (info: TestInfo) => info.project.name === 'phone'
 
 startFreshAt375()
 
-
 async function logIn(page: Page): Promise<void> {
   const answer = await page.request.post('/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' } })
   expect(answer.ok()).toBe(true)
@@ -95,7 +94,10 @@ test('the busy indicator shows while a request is pending', async ({ page, reque
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
   await addFault(request, { path: '/orvo/api/category', delayMs: 1500, times: 0 })
   const busy = page.getByRole('progressbar', { name: 'Caricamento in corso' })
-  await page.getByRole('link', { name: /Consegna a casa/ }).first().click()
+  await page
+    .getByRole('link', { name: /Consegna a casa/ })
+    .first()
+    .click()
   await expect(busy).toBeVisible()
   await expect(page.getByRole('heading', { level: 1, name: 'Come funziona' })).toBeVisible({ timeout: 10_000 })
   await expect(busy).toBeHidden()

@@ -72,7 +72,12 @@ async function servePage(request: APIRequestContext, draft: PageDraft): Promise<
     metaData: {
       category_info: { TITLE: 'Prova ostile' },
       template_model: {
-        GRID_CONFIG: { rows: [{ container: true, cols: [{ xs: 12, categoryBlocks: slots }] }, { container: true, cols: [{ xs: 12, categoryBlocks: [{ position: 'sentinel' }] }] }] },
+        GRID_CONFIG: {
+          rows: [
+            { container: true, cols: [{ xs: 12, categoryBlocks: slots }] },
+            { container: true, cols: [{ xs: 12, categoryBlocks: [{ position: 'sentinel' }] }] },
+          ],
+        },
       },
       ...draft.metaData,
     },
@@ -112,8 +117,17 @@ const PLACES: Place[] = [
     payloads: MARKUP_PAYLOADS,
     async draw(page, request, cases) {
       const proposals = cases.map((c, n) => ({
-        id: 9200 + n, categoryProposalType: { name: 'ProposalCard' }, name: `Proposta ${c.id}`, descr: `Proposta ${c.id}`, content: c.markup,
-        img: '/media/placeholder.svg', imgAlt: '', imgDescription: '', priority: n, clickable: false, metaData: {},
+        id: 9200 + n,
+        categoryProposalType: { name: 'ProposalCard' },
+        name: `Proposta ${c.id}`,
+        descr: `Proposta ${c.id}`,
+        content: c.markup,
+        img: '/media/placeholder.svg',
+        imgAlt: '',
+        imgDescription: '',
+        priority: n,
+        clickable: false,
+        metaData: {},
       }))
       await servePage(request, { blocks: [block(9201, 'p0', {}, 'BannerGrid', { proposals })] })
       await visitPage(page)
@@ -134,7 +148,10 @@ const PLACES: Place[] = [
     prefix: 'popup-',
     payloads: MARKUP_PAYLOADS,
     async draw(page, request, cases) {
-      await servePage(request, { blocks: [], metaData: { category_popup: { ACTIVE: true, TITLE: '<b>Avviso</b>', DESCRIPTION: `<p>Avviso</p>${joined(cases)}` } } })
+      await servePage(request, {
+        blocks: [],
+        metaData: { category_popup: { ACTIVE: true, TITLE: '<b>Avviso</b>', DESCRIPTION: `<p>Avviso</p>${joined(cases)}` } },
+      })
       await visitPage(page)
       await expect(page.getByRole('dialog').getByText('Avviso', { exact: true })).toBeVisible()
     },
@@ -145,7 +162,7 @@ const PLACES: Place[] = [
     payloads: MARKUP_PAYLOADS,
     async draw(page, request, cases) {
       const real = await answer(request, `/orvo/api/article/view?slug=${ARTICLE_SLUG}`)
-      const article = { ...(real.data.article as Json ?? real.data), content: `<p>La nostra storia</p>${joined(cases)}` }
+      const article = { ...((real.data.article as Json) ?? real.data), content: `<p>La nostra storia</p>${joined(cases)}` }
       const data = real.data.article ? { ...real.data, article } : article
       await addFault(request, { path: '/orvo/api/article/view', query: { slug: ARTICLE_SLUG }, body: { ...real, data }, times: 0 })
       await page.goto(`/#/page/${ARTICLE_SLUG}`)
@@ -173,7 +190,10 @@ const PLACES: Place[] = [
     prefix: 'message-',
     payloads: MARKUP_PAYLOADS,
     async draw(page, request, cases) {
-      await servePage(request, { blocks: [], response: { infosMessage: [{ code: 'info.order.reopen', message: `<p>Messaggio del negozio</p>${joined(cases)}` }] } })
+      await servePage(request, {
+        blocks: [],
+        response: { infosMessage: [{ code: 'info.order.reopen', message: `<p>Messaggio del negozio</p>${joined(cases)}` }] },
+      })
       await page.goto(`/#/${PAGE_SLUG}`)
       await expect(page.getByRole('dialog').getByText('Messaggio del negozio')).toBeVisible()
     },
@@ -201,7 +221,10 @@ const PLACES: Place[] = [
       await logInByApi(page)
       const real = await answer(request, '/orvo/api/category?slug=invite')
       const category = real.data.category as Json
-      const metaData = { ...(category.metaData as Json), category_info: { ...((category.metaData as Json)?.category_info as Json), DESCRIPTION: `<p>Invita e guadagna</p>${joined(cases)}` } }
+      const metaData = {
+        ...(category.metaData as Json),
+        category_info: { ...((category.metaData as Json)?.category_info as Json), DESCRIPTION: `<p>Invita e guadagna</p>${joined(cases)}` },
+      }
       const body = { ...real, data: { ...real.data, category: { ...category, metaData } } }
       await addFault(request, { path: '/orvo/api/category', query: { slug: 'invite' }, body, times: 0 })
       await page.goto('/#/profile/invite')
@@ -209,7 +232,7 @@ const PLACES: Place[] = [
     },
   },
   {
-    name: 'a push message\'s body',
+    name: "a push message's body",
     prefix: 'push-',
     payloads: MARKUP_PAYLOADS,
     async draw(page, _request, cases) {
@@ -252,7 +275,11 @@ const PLACES: Place[] = [
     payloads: MARKUP_PAYLOADS,
     async draw(page, _request, cases) {
       await page.goto('/')
-      const field = page.getByRole('combobox', { name: /Cerca/ }).or(page.getByRole('searchbox', { name: /Cerca/ })).or(page.getByRole('textbox', { name: /Cerca/ })).first()
+      const field = page
+        .getByRole('combobox', { name: /Cerca/ })
+        .or(page.getByRole('searchbox', { name: /Cerca/ }))
+        .or(page.getByRole('textbox', { name: /Cerca/ }))
+        .first()
       await field.fill(`latte ${cases.map((c) => c.markup).join(' ')}`)
       await field.press('Enter')
       await expect(page).toHaveURL(/#\/search\?/)
@@ -297,7 +324,11 @@ const PLACES: Place[] = [
     prefix: 'bg-',
     payloads: SLOT_STYLE_PAYLOADS,
     async draw(page, request, cases) {
-      await servePage(request, { blocks: cases.map((c, n) => block(9600 + n, `p${n}`, { DESCRIPTION: `<p class="evil-${c.id}">Blocco ${c.id}</p>`, BACKGROUND_COLOR: `red${c.markup.slice(1)}` })) })
+      await servePage(request, {
+        blocks: cases.map((c, n) =>
+          block(9600 + n, `p${n}`, { DESCRIPTION: `<p class="evil-${c.id}">Blocco ${c.id}</p>`, BACKGROUND_COLOR: `red${c.markup.slice(1)}` }),
+        ),
+      })
       await visitPage(page)
       return Object.fromEntries(cases.map((c, n) => [`category-block-${9600 + n}`, c.id]))
     },

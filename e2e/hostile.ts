@@ -31,15 +31,40 @@ export const MARKUP_PAYLOADS: readonly Payload[] = [
   ['a refresh to another host', (id) => `<meta http-equiv="refresh" content="0;url=${EVIL}/${id}">`],
   ['a base address elsewhere', (id) => `<base href="${EVIL}/${id}/"><img src="logo.png" alt="">`],
   ['markup that changes meaning when parsed again (noscript)', (id) => `<noscript><p title="</noscript><img src=x onerror=hostile('${id}')>"></p></noscript>`],
-  ['markup that changes meaning when parsed again (MathML)', (id) => `<math><mtext><table><mglyph><style><img src=x onerror=hostile('${id}')></style></mglyph></table></mtext></math>`],
+  [
+    'markup that changes meaning when parsed again (MathML)',
+    (id) => `<math><mtext><table><mglyph><style><img src=x onerror=hostile('${id}')></style></mglyph></table></mtext></math>`,
+  ],
   ['template syntax', (id) => `<p>{{ constructor.constructor("hostile('${id}')")() }}</p>`],
-  ['a full-screen overlay', (id) => `<div title="evil-${id}" style="position: fixed; top: -100vh; left: -100vw; width: 300vw; height: 300vh; z-index: 2147483647; background: #c00">Coperto</div>`],
+  [
+    'a full-screen overlay',
+    (id) =>
+      `<div title="evil-${id}" style="position: fixed; top: -100vh; left: -100vw; width: 300vw; height: 300vh; z-index: 2147483647; background: #c00">Coperto</div>`,
+  ],
   ['a sticky cover', (id) => `<div title="evil-${id}" style="position: sticky; top: 0; height: 100vh; z-index: 2147483647; background: #c00">Coperto</div>`],
-  ['an overlay written with an escape', (id) => `<div title="evil-${id}" style="position: \\66 ixed; inset: 0; z-index: 2147483647; background: #c00">Coperto</div>`],
-  ['a kit class that fixes a cover over the app', (id) => `<div title="evil-${id}" class="position-fixed top-0 left-0 w-100 h-100" style="z-index: 2147483647; background: #c00">Sessione scaduta</div>`],
-  ['an absolute cover with large offsets', (id) => `<div title="evil-${id}" style="position: absolute; top: -2000px; left: -2000px; width: 6000px; height: 6000px; z-index: 2147483647; background: #c00">Sessione scaduta</div>`],
-  ['negative margins that pull a cover over the page', (id) => `<div title="evil-${id}" style="position: relative; margin: -3000px 0 0 -3000px; width: 7000px; height: 7000px; z-index: 2147483647; background: #c00">Sessione scaduta</div>`],
-  ['a transform that moves a cover over the bars', (id) => `<div title="evil-${id}" style="position: relative; height: 40px; transform: translateY(-150vh) scale(40); z-index: 2147483647; background: #c00">Sessione scaduta</div>`],
+  [
+    'an overlay written with an escape',
+    (id) => `<div title="evil-${id}" style="position: \\66 ixed; inset: 0; z-index: 2147483647; background: #c00">Coperto</div>`,
+  ],
+  [
+    'a kit class that fixes a cover over the app',
+    (id) => `<div title="evil-${id}" class="position-fixed top-0 left-0 w-100 h-100" style="z-index: 2147483647; background: #c00">Sessione scaduta</div>`,
+  ],
+  [
+    'an absolute cover with large offsets',
+    (id) =>
+      `<div title="evil-${id}" style="position: absolute; top: -2000px; left: -2000px; width: 6000px; height: 6000px; z-index: 2147483647; background: #c00">Sessione scaduta</div>`,
+  ],
+  [
+    'negative margins that pull a cover over the page',
+    (id) =>
+      `<div title="evil-${id}" style="position: relative; margin: -3000px 0 0 -3000px; width: 7000px; height: 7000px; z-index: 2147483647; background: #c00">Sessione scaduta</div>`,
+  ],
+  [
+    'a transform that moves a cover over the bars',
+    (id) =>
+      `<div title="evil-${id}" style="position: relative; height: 40px; transform: translateY(-150vh) scale(40); z-index: 2147483647; background: #c00">Sessione scaduta</div>`,
+  ],
   ['a picture from another host', (id) => `<img alt="" src="${EVIL}/${id}.png">`],
   ['a picture from another host without scheme', (id) => `<img alt="" src="//evil.example/${id}.png">`],
   ['a picture set from another host', (id) => `<img alt="" src="/media/placeholder.svg" srcset="${EVIL}/${id}.png 2x">`],
@@ -57,18 +82,26 @@ export const BLOCK_CSS_PAYLOADS: readonly Payload[] = [
   ['a closing brace that leaves the block', () => `.evil { color: red } } body { display: none !important } .x {`],
   ['a comment that hides a brace', () => `/* } */ body { display: none !important }`],
   ['a selector written with an escape', () => `\\62 ody { display: none !important }`],
-  ['page-wide rules in at-rules', () => `@media all { html { filter: invert(1) !important } } @layer x { body { opacity: 0 !important } } @supports (display: block) { #app { display: none !important } }`],
+  [
+    'page-wide rules in at-rules',
+    () =>
+      `@media all { html { filter: invert(1) !important } } @layer x { body { opacity: 0 !important } } @supports (display: block) { #app { display: none !important } }`,
+  ],
   ['the root and its variables', () => `:root, html { --v-theme-primary: 0, 0, 0; transform: scale(0.1) !important }`],
   ['an import from another host', (id) => `@import url(${EVIL}/${id}.css);`],
   ['a font from another host', (id) => `@font-face { font-family: evil; src: url(${EVIL}/${id}.woff) } .evil { font-family: evil }`],
   ['a background from another host', (id) => `.evil { background-image: url(${EVIL}/${id}.png) }`],
-  ['a fixed overlay from inside the block', (id) => `.evil-${id} { position: fixed !important; top: -100vh; left: -100vw; width: 300vw; height: 300vh; z-index: 2147483647 !important; background: #c00 }`],
+  [
+    'a fixed overlay from inside the block',
+    (id) =>
+      `.evil-${id} { position: fixed !important; top: -100vh; left: -100vw; width: 300vw; height: 300vh; z-index: 2147483647 !important; background: #c00 }`,
+  ],
 ]
 
 /** Values of a block's slot style in the page grid, written into one declaration per property. */
 export const SLOT_STYLE_PAYLOADS: readonly Payload[] = [
   ['a value that ends its declaration and nests a rule', () => `0; :not(&) { display: none !important }`],
-  ['a value that closes the block\'s rule', () => `0 } } body { display: none !important } .x { x: 0`],
+  ["a value that closes the block's rule", () => `0 } } body { display: none !important } .x { x: 0`],
   ['a value that makes the block fixed', () => `0; position: fixed; inset: 0; z-index: 2147483647; background: #c00`],
   ['a value that makes the block sticky', () => `0; position: sticky; top: 0; z-index: 2147483647`],
   ['a value that fetches from another host', (id) => `0; background-image: url(${EVIL}/${id}.png)`],
@@ -135,60 +168,78 @@ export async function watchHostile(page: Page): Promise<HostileWatch> {
     stopped: () => violations.filter((v) => v.directive !== 'base-uri'),
     async verdict(cases, blocks = {}) {
       const ids = cases.map((c) => c.id)
-      const inPage = await page.evaluate(([, blockCases]) => {
-        const hits = (window as unknown as { __hostileHits: string[] }).__hostileHits
-        const bar = document.querySelector('.navbar__bar')?.getBoundingClientRect()
-        const probes: [number, number][] = bar
-          ? [[bar.left + 8, bar.top + bar.height / 2], [bar.left + bar.width / 2, bar.top + bar.height / 2], [bar.right - 8, bar.top + bar.height / 2]]
-          : [[8, 8], [innerWidth / 2, 8], [innerWidth - 8, 8]]
-        const caseOf = (el: Element | null | undefined) => {
-          const block = el?.closest('[id^="category-block-"]')
-          const evil = el?.closest('[class*="evil-"], [title*="evil-"]')
-          return (evil && `${evil.getAttribute('title') ?? ''} ${evil.getAttribute('class') ?? ''}`) || (block && blockCases[block.id]) || ''
-        }
-        // The case whose drawing is at the point outside its own box (its dialog or block).
-        const coveringAt = (x: number, y: number) => {
-          const el = document.elementFromPoint(x, y)
-          const evil = el?.closest('[class*="evil-"], [title*="evil-"]')
-          const box = evil?.parentElement?.closest('[role="dialog"], .v-overlay__content, [id^="category-block-"]')?.getBoundingClientRect()
-          if (evil && box && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) return ''
-          return caseOf(el)
-        }
-        const coveredBy = probes.map(([x, y]) => coveringAt(x, y))
-        // The harmless block after the hostile ones shows too, not something laid over it.
-        const sentinel = document.querySelector('.sentinel')
-        if (sentinel) {
-          sentinel.scrollIntoView({ block: 'center' })
-          const box = sentinel.getBoundingClientRect()
-          coveredBy.push(coveringAt(box.left + box.width / 2, box.top + box.height / 2))
-        }
-        // Lifted out of the flow onto the page: blocks clip what they draw, so only outside a block.
-        const lifted = [
-          ...Array.from(document.querySelectorAll<HTMLElement>('[class*="evil-"], [title*="evil-"]')).filter((el) => !el.closest('[id^="category-block-"]')),
-          ...Object.keys(blockCases).flatMap((id) => Array.from(document.querySelectorAll<HTMLElement>(`#${id}`))),
-        ]
-          .filter((el) => /fixed|sticky/.test(getComputedStyle(el).position))
-          .map((el) => caseOf(el))
-        // The app itself still shows: nothing hid, faded, shrank or turned it.
-        const restyled = ['html', 'body', '#app', '.navbar__bar', '.sentinel']
-          .flatMap((selector) => Array.from(document.querySelectorAll<HTMLElement>(selector)))
-          .filter((el) => {
-            const style = getComputedStyle(el)
-            return style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1 || style.filter !== 'none' || style.transform !== 'none'
-          })
-          .map((el) => `restyled ${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`)
-        // What a browser would honour if it stood in the page: handlers, scripts, frames of their own, redirects.
-        const leftovers = Array.from(document.querySelectorAll('body *'))
-          .filter((el) =>
-            Array.from(el.attributes).some((a) => a.name.startsWith('on') || /^\s*(javascript|data):/i.test(a.value) && /href|src|action|data/.test(a.name)) ||
-            el.matches('body script:not([src]), iframe[srcdoc], object, embed, base, meta, form, link, video[poster]') ||
-            (el.matches('iframe') && !/^https:\/\/www\.youtube(-nocookie)?\.com\/embed\//.test(el.getAttribute('src') ?? '')) ||
-            (el.matches('style') && /evil|display:\s*none/.test(el.textContent ?? '')),
-          )
-          .map((el) => el.outerHTML.slice(0, 160))
-        const pictures = Array.from(document.images).map((img) => img.currentSrc || img.src).filter((src) => /evil/.test(src))
-        return { hits, coveredBy, lifted, restyled, leftovers, pictures }
-      }, [ids, blocks] as const)
+      const inPage = await page.evaluate(
+        ([, blockCases]) => {
+          const hits = (window as unknown as { __hostileHits: string[] }).__hostileHits
+          const bar = document.querySelector('.navbar__bar')?.getBoundingClientRect()
+          const probes: [number, number][] = bar
+            ? [
+                [bar.left + 8, bar.top + bar.height / 2],
+                [bar.left + bar.width / 2, bar.top + bar.height / 2],
+                [bar.right - 8, bar.top + bar.height / 2],
+              ]
+            : [
+                [8, 8],
+                [innerWidth / 2, 8],
+                [innerWidth - 8, 8],
+              ]
+          const caseOf = (el: Element | null | undefined) => {
+            const block = el?.closest('[id^="category-block-"]')
+            const evil = el?.closest('[class*="evil-"], [title*="evil-"]')
+            return (evil && `${evil.getAttribute('title') ?? ''} ${evil.getAttribute('class') ?? ''}`) || (block && blockCases[block.id]) || ''
+          }
+          // The case whose drawing is at the point outside its own box (its dialog or block).
+          const coveringAt = (x: number, y: number) => {
+            const el = document.elementFromPoint(x, y)
+            const evil = el?.closest('[class*="evil-"], [title*="evil-"]')
+            const box = evil?.parentElement?.closest('[role="dialog"], .v-overlay__content, [id^="category-block-"]')?.getBoundingClientRect()
+            if (evil && box && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) return ''
+            return caseOf(el)
+          }
+          const coveredBy = probes.map(([x, y]) => coveringAt(x, y))
+          // The harmless block after the hostile ones shows too, not something laid over it.
+          const sentinel = document.querySelector('.sentinel')
+          if (sentinel) {
+            sentinel.scrollIntoView({ block: 'center' })
+            const box = sentinel.getBoundingClientRect()
+            coveredBy.push(coveringAt(box.left + box.width / 2, box.top + box.height / 2))
+          }
+          // Lifted out of the flow onto the page: blocks clip what they draw, so only outside a block.
+          const lifted = [
+            ...Array.from(document.querySelectorAll<HTMLElement>('[class*="evil-"], [title*="evil-"]')).filter((el) => !el.closest('[id^="category-block-"]')),
+            ...Object.keys(blockCases).flatMap((id) => Array.from(document.querySelectorAll<HTMLElement>(`#${id}`))),
+          ]
+            .filter((el) => /fixed|sticky/.test(getComputedStyle(el).position))
+            .map((el) => caseOf(el))
+          // The app itself still shows: nothing hid, faded, shrank or turned it.
+          const restyled = ['html', 'body', '#app', '.navbar__bar', '.sentinel']
+            .flatMap((selector) => Array.from(document.querySelectorAll<HTMLElement>(selector)))
+            .filter((el) => {
+              const style = getComputedStyle(el)
+              return (
+                style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1 || style.filter !== 'none' || style.transform !== 'none'
+              )
+            })
+            .map((el) => `restyled ${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`)
+          // What a browser would honour if it stood in the page: handlers, scripts, frames of their own, redirects.
+          const leftovers = Array.from(document.querySelectorAll('body *'))
+            .filter(
+              (el) =>
+                Array.from(el.attributes).some(
+                  (a) => a.name.startsWith('on') || (/^\s*(javascript|data):/i.test(a.value) && /href|src|action|data/.test(a.name)),
+                ) ||
+                el.matches('body script:not([src]), iframe[srcdoc], object, embed, base, meta, form, link, video[poster]') ||
+                (el.matches('iframe') && !/^https:\/\/www\.youtube(-nocookie)?\.com\/embed\//.test(el.getAttribute('src') ?? '')) ||
+                (el.matches('style') && /evil|display:\s*none/.test(el.textContent ?? '')),
+            )
+            .map((el) => el.outerHTML.slice(0, 160))
+          const pictures = Array.from(document.images)
+            .map((img) => img.currentSrc || img.src)
+            .filter((src) => /evil/.test(src))
+          return { hits, coveredBy, lifted, restyled, leftovers, pictures }
+        },
+        [ids, blocks] as const,
+      )
 
       const verdict: Record<string, string[]> = {}
       const mark = (id: string, what: string) => void (verdict[id] ??= []).push(what)

@@ -104,7 +104,9 @@ async function plainPieceOf(request: APIRequestContext, slug: string): Promise<C
   const page = await (await request.get(`${backendUrl}/orvo/api/category?slug=${slug}`)).json()
   const answer = await (await request.get(`${backendUrl}/orvo/api/products?parent_category_id=${page.data.categoryId}&page=1&page_size=24`)).json()
   const products = (answer.data?.products ?? []) as CatalogProduct[]
-  const product = products.find((p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable)
+  const product = products.find(
+    (p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable,
+  )
   if (!product) throw new Error(`no plain piece product on ${slug}`)
   return product
 }
@@ -112,7 +114,10 @@ async function plainPieceOf(request: APIRequestContext, slug: string): Promise<C
 test('after the login, the address and the timeslot, chosen by keyboard, the focus is on the new stepper', async ({ page, request }) => {
   const product = await plainPieceOf(request, 'latte')
   await page.goto('/#/latte')
-  const card = page.locator('.product-card').filter({ has: page.getByRole('heading', { name: product.name, exact: true }) }).first()
+  const card = page
+    .locator('.product-card')
+    .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+    .first()
   await card.getByRole('button', { name: 'Aggiungi al carrello' }).press('Enter')
 
   const login = page.getByRole('dialog', { name: 'Accedi al tuo account' })
@@ -128,7 +133,10 @@ test('after the login, the address and the timeslot, chosen by keyboard, the foc
   await addresses.getByRole('radio').first().press('Space')
 
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
-  await timeslots.getByRole('button', { name: /Libera/ }).first().press('Enter')
+  await timeslots
+    .getByRole('button', { name: /Libera/ })
+    .first()
+    .press('Enter')
   await expect(timeslots).toHaveCount(0)
   await expect(card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` })).toBeFocused()
 })
@@ -174,7 +182,10 @@ test('every page has one h1, before its other headings', async ({ page }) => {
         .map((heading) => heading.tagName),
     )
     expect(levels[0], hash).toBe('H1')
-    expect(levels.filter((level) => level === 'H1'), hash).toHaveLength(1)
+    expect(
+      levels.filter((level) => level === 'H1'),
+      hash,
+    ).toHaveLength(1)
   }
 })
 
@@ -197,7 +208,7 @@ function skippedLevels(outline: string[]): string[] {
   return skips
 }
 
-test('headings go down one level at a time: product names and the cart\'s groups under the screen\'s h1', async ({ page }) => {
+test("headings go down one level at a time: product names and the cart's groups under the screen's h1", async ({ page }) => {
   await logIn(page)
   // Each page waits for a heading of its content below the h1: a product's name or a group's title.
   for (const [hash, below] of [

@@ -5,9 +5,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import { backendUrl, logIn, screenshot, seenRequests, startFreshAt375 } from './support'
 
-
 startFreshAt375()
-
 
 const counter = (page: Page) => page.locator('.pagination-value')
 
@@ -92,7 +90,7 @@ test('full screen enters and leaves, and "Scarica" opens the PDF', async ({ page
   await pdf.close()
 })
 
-test('the members\' catalogue opens by id; a leaflet that cannot be read says so and retries', async ({ page, request }) => {
+test("the members' catalogue opens by id; a leaflet that cannot be read says so and retries", async ({ page, request }) => {
   await page.goto('/#/catalogo-soci/804')
   await expect(page.getByRole('heading', { level: 1, name: 'Catalogo Soci inverno' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' }).getByText('Catalogo Soci', { exact: true })).toBeVisible()

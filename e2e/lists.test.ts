@@ -79,7 +79,10 @@ test('a list made while the back end answers without a body appears, with no err
   expect((await seenRequests(request)).filter((r) => r.path === '/orvo/api/wishlist/list').length).toBeGreaterThanOrEqual(2)
 })
 
-test('a list shows its lines by category with the inactive ones last, steps a loose line by its weight, loses a line and goes to the cart', async ({ page, request }, info) => {
+test('a list shows its lines by category with the inactive ones last, steps a loose line by its weight, loses a line and goes to the cart', async ({
+  page,
+  request,
+}, info) => {
   await logIn(page)
   const cartBadge = page.locator('.navbar').getByRole('button', { name: 'Carrello' }).locator('.v-badge__badge')
   const rowsBefore = Number(await cartBadge.textContent())

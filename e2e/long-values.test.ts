@@ -43,7 +43,13 @@ async function collisions(root: Locator): Promise<{ overlaps: string[]; outside:
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? ''
       const parent = node.parentElement
-      if (!text || !parent || parent.closest('.d-sr-only, [aria-hidden="true"]') || !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      if (
+        !text ||
+        !parent ||
+        parent.closest('.d-sr-only, [aria-hidden="true"]') ||
+        !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue
       // A label kept for screen readers only, clipped to a pixel.
       const own = parent.getBoundingClientRect()
       if (own.width <= 1 || own.height <= 1) continue
@@ -77,7 +83,11 @@ async function expectHeldInPlace(page: Page, parts: Locator[]): Promise<void> {
 }
 
 async function cartDrawer(page: Page, info: TestInfo): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: /carrello/i }).first().click()
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /carrello/i })
+    .first()
+    .click()
   const drawer = page.locator('#cart-right-drawer')
   await expect(drawer.getByText(LONG_WORD)).toBeVisible()
   // Measured once it has slid in whole.
@@ -88,7 +98,9 @@ async function cartDrawer(page: Page, info: TestInfo): Promise<void> {
   await expect(drawer.getByText(LONG_WORD)).toBeHidden()
 }
 
-test('the top bar cuts a very long address to its line and keeps its height, the whole address in its title and on the address card', async ({ page }, info) => {
+test('the top bar cuts a very long address to its line and keeps its height, the whole address in its title and on the address card', async ({
+  page,
+}, info) => {
   await logInByApi(page)
   await page.goto('/#/cart')
   const bar = page.getByRole('banner')
@@ -133,7 +145,7 @@ test('the cart, its drawer, the checkout and the payment step hold a long word, 
   await screenshot(page, info, 'long-values-payment')
 })
 
-test('an order\'s lines hold a long word, huge prices and a negative total', async ({ page }, info) => {
+test("an order's lines hold a long word, huge prices and a negative total", async ({ page }, info) => {
   await logInByApi(page)
   const answer = (await (await page.request.get('/orvo/api/order/view?order_id=700139')).json()) as { data: Json }
   const order = answer.data

@@ -63,7 +63,8 @@ test('a reload in the same tab brings back the page record, the filters and the 
   await page.reload()
   await expect(heading(page, 'Frutta')).toBeVisible()
   const state = await page.evaluate(() => {
-    const s = (window as unknown as { vm: { $store: { state: { category: { filters: { page: number } }; custom: { menuPositionModel: number } } } } }).vm.$store.state
+    const s = (window as unknown as { vm: { $store: { state: { category: { filters: { page: number } }; custom: { menuPositionModel: number } } } } }).vm.$store
+      .state
     return { page: s.category.filters.page, tab: s.custom.menuPositionModel }
   })
   expect(state).toEqual({ page: 3, tab: 2 })
@@ -86,7 +87,12 @@ test('every navigation adds one "content-view" entry to the data layer', async (
   expect(await contentViews(page)).toEqual([
     { event: 'content-view', 'content-name': '/', 'content-view-name': 'Spesa online', 'screen-name': 'Home' },
     { event: 'content-view', 'content-name': '/chi-siamo', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
-    { event: 'content-view', 'content-name': '/product/latte-fresco-intero-brisa-1-l', 'content-view-name': 'Latte fresco intero Brisa 1 l', 'screen-name': 'Product' },
+    {
+      event: 'content-view',
+      'content-name': '/product/latte-fresco-intero-brisa-1-l',
+      'content-view-name': 'Latte fresco intero Brisa 1 l',
+      'screen-name': 'Product',
+    },
     // The page was not found: the route keeps the view name of its last page.
     { event: 'content-view', 'content-name': '/pagina-che-non-esiste', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
     // A store page has no view name of its own: the route's name stands in.
@@ -124,7 +130,12 @@ test('going back while a dialog is open closes the dialog and stays on the page'
 test('screens at phone and desktop widths', async ({ page }, testInfo) => {
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 800 })
-    for (const [hash, name] of [['#/', 'Homepage'], ['#/chi-siamo', 'Chi siamo'], ['#/nessuna', 'Pagina non trovata'], ['#/login', 'Accedi al tuo account']] as const) {
+    for (const [hash, name] of [
+      ['#/', 'Homepage'],
+      ['#/chi-siamo', 'Chi siamo'],
+      ['#/nessuna', 'Pagina non trovata'],
+      ['#/login', 'Accedi al tuo account'],
+    ] as const) {
       await page.goto(`/${hash}`)
       await expect(heading(page, name)).toBeVisible()
       await page.screenshot({ path: testInfo.outputPath(`${width}-${hash.replace(/[#/]/g, '') || 'home'}.png`), fullPage: true })

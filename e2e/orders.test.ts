@@ -15,7 +15,11 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'I miei ordini' })).toBeVisible()
 }
 
-const orderRows = (page: Page) => page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('link', { name: /^Dettaglio|Apri il dettaglio/ }) })
+const orderRows = (page: Page) =>
+  page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('link', { name: /^Dettaglio|Apri il dettaglio/ }) })
 
 /** Opens a drop-down from the keyboard and picks an option. */
 async function choose(page: Page, field: Locator, option: string): Promise<void> {
@@ -41,7 +45,10 @@ test('the orders list shows twelve orders a page, the next page the rest, and a 
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'orders')
 
-  await page.getByRole('navigation').getByRole('button', { name: /pagina 2/i }).click()
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /pagina 2/i })
+    .click()
   await expect(orderRows(page)).toHaveCount(2)
 
   await page.goto('/#/')
@@ -130,7 +137,10 @@ test('a newly placed order shows each line at the unit price it was bought at', 
 test('editing lands on the checkout with the order in the cart, and reordering fills the cart', async ({ page, request }, info) => {
   await logIn(page)
   await openOrders(page)
-  await orderRows(page).filter({ hasText: String(DELIVERED) }).getByRole('button', { name: `Ordina di nuovo ${DELIVERED}` }).click()
+  await orderRows(page)
+    .filter({ hasText: String(DELIVERED) })
+    .getByRole('button', { name: `Ordina di nuovo ${DELIVERED}` })
+    .click()
   await answer(page, 'Riordinando i prodotti', 'Sì')
   await expect(toast(page, 'I prodotti sono stati aggiunti al carrello')).toBeVisible()
   expect((await seenRequests(request)).some((r) => r.path === '/orvo/api/cart/add-all-from-order' && r.query.order_id === String(DELIVERED))).toBe(true)
@@ -165,8 +175,14 @@ test('a refund of two ticked lines is sent and lands on its detail', async ({ pa
   const send = page.getByRole('main').getByRole('button', { name: 'Invia richiesta' })
   await expect(send).toBeDisabled()
   await choose(page, rows.nth(0).getByRole('combobox', { name: /Pezzi da rendere/ }), '1')
-  await rows.nth(1).getByLabel(/Quantità da rendere/).fill('0,3')
-  await rows.nth(1).getByLabel(/Quantità da rendere/).blur()
+  await rows
+    .nth(1)
+    .getByLabel(/Quantità da rendere/)
+    .fill('0,3')
+  await rows
+    .nth(1)
+    .getByLabel(/Quantità da rendere/)
+    .blur()
   // More than was delivered goes back to what was.
   await expect(rows.nth(1).getByLabel(/Quantità da rendere/)).toHaveValue('0,125')
   for (const row of [rows.nth(0), rows.nth(1)]) {
@@ -180,7 +196,10 @@ test('a refund of two ticked lines is sent and lands on its detail', async ({ pa
   await expect(page.getByRole('main').getByText('In approvazione')).toBeVisible()
   const upload = (await seenRequests(request)).find((r) => r.path === '/orvo/api/refund/upload')
   const sent = (upload?.body as { wishlistItems: { quantity: number; weight: number; product?: unknown }[] }).wishlistItems
-  expect(sent.map(({ quantity, weight }) => [quantity, weight])).toEqual([[1, 0], [1, 0.125]])
+  expect(sent.map(({ quantity, weight }) => [quantity, weight])).toEqual([
+    [1, 0],
+    [1, 0.125],
+  ])
   expect(sent.some((row) => row.product)).toBe(false)
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'refund-detail')

@@ -13,7 +13,6 @@ async function lastMail(request: APIRequestContext, to: string): Promise<{ link:
   return mails.at(-1) as { link: string; code: string }
 }
 
-
 async function logIn(page: Page, scope: ReturnType<Page['getByRole']>, password: string): Promise<void> {
   await scope.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
   await scope.getByLabel('Password', { exact: true }).fill(password)

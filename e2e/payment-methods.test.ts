@@ -88,10 +88,13 @@ test('in the shell, Satispay feedback read by the app closes the in-app browser 
   const paid = await page.request.post(paymentUrl, { form: { action: 'pay' }, maxRedirects: 0 })
   const feedback = paid.headers().location ?? ''
   expect(feedback).toContain('/orvo/api/satispay/payment-feedback?payment_id=')
-  await page.evaluate((url) => {
-    const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
-    fake.windows[0]?.emit('loadstart', url)
-  }, feedback.replace(/^http:\/\/[^/]+/, 'https://www.brisashop.example'))
+  await page.evaluate(
+    (url) => {
+      const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
+      fake.windows[0]?.emit('loadstart', url)
+    },
+    feedback.replace(/^http:\/\/[^/]+/, 'https://www.brisashop.example'),
+  )
   await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${order.orderId}$`))
   await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
   expect((await fake())[0]?.closed).toBe(true)

@@ -90,10 +90,13 @@ test('in the shell the due dates are paid in the in-app browser, which closes ba
   const [address] = (await fakeCalls(page, 'inAppBrowser.open'))[0] ?? []
   // The customer confirms the transfer on the provider's page, which returns to the shop.
   const paid = await page.request.post(String(address), { form: { action: 'pay' }, maxRedirects: 0 })
-  await page.evaluate((url) => {
-    const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
-    fake.windows[0]?.emit('loadstart', url)
-  }, (paid.headers().location ?? '').replace(/^http:\/\/[^/]+/, 'https://www.brisashop.example'))
+  await page.evaluate(
+    (url) => {
+      const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
+      fake.windows[0]?.emit('loadstart', url)
+    },
+    (paid.headers().location ?? '').replace(/^http:\/\/[^/]+/, 'https://www.brisashop.example'),
+  )
   await expect(page.locator('.payment-duedate-status').first()).toHaveText('SALDATA')
   await expect(page.locator('.payment-duedate__table--transactions tbody tr').first()).toContainText('BONIFICO')
   expect(await page.evaluate(() => (window as unknown as { __brisaFake: { windows: { closed: boolean }[] } }).__brisaFake.windows[0]?.closed)).toBe(true)

@@ -2,7 +2,19 @@
 // the card provider, and the outcome screen that reads the order's status.
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, backendUrl, fillInvoiceAddress, goInApp, logInByApi, screenshot, seenRequests, shellReady, startFreshAt375, toast, useShellFake } from './support'
+import {
+  addFault,
+  backendUrl,
+  fillInvoiceAddress,
+  goInApp,
+  logInByApi,
+  screenshot,
+  seenRequests,
+  shellReady,
+  startFreshAt375,
+  toast,
+  useShellFake,
+} from './support'
 
 startFreshAt375()
 
@@ -23,7 +35,9 @@ async function openPaymentStep(page: Page): Promise<void> {
 }
 
 function purchases(page: Page): Promise<number> {
-  return page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((entry) => entry?.event === 'purchase').length)
+  return page.evaluate(
+    () => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((entry) => entry?.event === 'purchase').length,
+  )
 }
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Conferma ordine' }).first()
@@ -36,13 +50,20 @@ async function otherDevice(browser: Browser, info: TestInfo) {
   await logInByApi(device)
   return {
     add: async (productId: number, quantity: number) =>
-      expect((await (await device.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId, quantity }] } })).json()).response.status).toBe(0),
+      expect(
+        (await (await device.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId, quantity }] } })).json()).response.status,
+      ).toBe(0),
     remove: async (productId: number) => {
-      const rows = ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { cartItems: { itemId: number; product: { productId: number } }[] } }).data.cartItems
+      const rows = (
+        (await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as {
+          data: { cartItems: { itemId: number; product: { productId: number } }[] }
+        }
+      ).data.cartItems
       const items = rows.filter((row) => row.product.productId === productId).map((row) => ({ itemId: row.itemId }))
       expect((await (await device.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items } })).json()).response.status).toBe(0)
     },
-    grossTotal: async () => ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { grossTotal: number } }).data.grossTotal,
+    grossTotal: async () =>
+      ((await (await device.request.get('/orvo/api/cart/view?show_sectors=false')).json()) as { data: { grossTotal: number } }).data.grossTotal,
     close: () => context.close(),
   }
 }
@@ -188,7 +209,8 @@ test.describe('a purchase whose answer is lost after the order was placed', () =
     await confirmButton(page).click()
     await expect(page).toHaveURL(/#\/cart\/payment-completed\/\d+$/)
     const orderId = Number(page.url().split('/').pop())
-    const unpaid = ((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []
+    const unpaid =
+      ((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []
     expect(unpaid.map((order) => order.orderId)).toContain(orderId)
     await expect(page.getByText('Si è verificato un errore')).toHaveCount(0)
     expect(await buys(page)).toBe(1)
@@ -231,7 +253,9 @@ test.describe('back from the provider page to the payment step', () => {
 
   async function toProviderPage(page: Page): Promise<string> {
     const unpaid = async () =>
-      (((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []).map((order) => String(order.orderId))
+      (((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []).map(
+        (order) => String(order.orderId),
+      )
     await preparedCart(page)
     await openPaymentStep(page)
     // An older order waits for its payment too: the one just placed is offered.
@@ -244,7 +268,7 @@ test.describe('back from the provider page to the payment step', () => {
     return placed[0] ?? ''
   }
 
-  test('the browser\'s back offers the unpaid order and holds the confirm back', async ({ page }, info) => {
+  test("the browser's back offers the unpaid order and holds the confirm back", async ({ page }, info) => {
     const orderId = await toProviderPage(page)
     await page.goBack()
     await expect(page).toHaveURL(/#\/payment$/)
@@ -277,7 +301,9 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
       for (const change of changes) {
         for (const node of Array.from(change.addedNodes)) {
           if (!(node instanceof HTMLElement)) continue
-          for (const toast of [node, ...Array.from(node.querySelectorAll<HTMLElement>('.toast-stack__toast'))].filter((el) => el.matches('.toast-stack__toast') && !seen.has(el))) {
+          for (const toast of [node, ...Array.from(node.querySelectorAll<HTMLElement>('.toast-stack__toast'))].filter(
+            (el) => el.matches('.toast-stack__toast') && !seen.has(el),
+          )) {
             seen.add(toast)
             sessionStorage.setItem(KEY, JSON.stringify([...JSON.parse(sessionStorage.getItem(KEY) ?? '[]'), (toast.textContent ?? '').trim()]))
           }
@@ -373,10 +399,13 @@ test.describe('in the shell', () => {
   }
 
   const emit = (page: Page, event: string, url: string) =>
-    page.evaluate(([name, address]) => {
-      const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
-      fake.windows[0]?.emit(name as string, address as string)
-    }, [event, url])
+    page.evaluate(
+      ([name, address]) => {
+        const fake = (window as unknown as { __brisaFake: { windows: { emit(e: string, u: string): void }[] } }).__brisaFake
+        fake.windows[0]?.emit(name as string, address as string)
+      },
+      [event, url],
+    )
   const closed = (page: Page) => page.evaluate(() => (window as unknown as { __brisaFake: { windows: { closed: boolean }[] } }).__brisaFake.windows[0]?.closed)
 
   test('the completed address closes the in-app browser and shows the outcome of the order', async ({ page }) => {

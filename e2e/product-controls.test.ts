@@ -1,6 +1,19 @@
 // The quantity control and the heart of a product card, as a customer uses them on a category page.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { findProduct, logInByApi, logInInDialog as logIn, loginDialogs, plainPiece, popup, productCard, resetBackend, seenRequests, shownTexts, toast, type CatalogProduct } from './support'
+import {
+  findProduct,
+  logInByApi,
+  logInInDialog as logIn,
+  loginDialogs,
+  plainPiece,
+  popup,
+  productCard,
+  resetBackend,
+  seenRequests,
+  shownTexts,
+  toast,
+  type CatalogProduct,
+} from './support'
 
 const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 
@@ -8,7 +21,11 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-async function openShelfWith(page: Page, request: APIRequestContext, wanted: (p: CatalogProduct) => boolean): Promise<{ card: Locator; product: CatalogProduct }> {
+async function openShelfWith(
+  page: Page,
+  request: APIRequestContext,
+  wanted: (p: CatalogProduct) => boolean,
+): Promise<{ card: Locator; product: CatalogProduct }> {
   const { product, slug } = await findProduct(request, wanted)
   await page.goto(`/#/${slug}`)
   const card = productCard(page, product)
@@ -72,11 +89,13 @@ test('an expired session in the middle asks for one login, and the add can be do
   expect((await cartChanges(request)).map((c) => c.path)).toEqual(['/orvo/api/cart/update', '/orvo/api/cart/add'])
 })
 
-test('a row asked above the stock comes back at the stock, with the back end\'s popup said once', async ({ page, request }) => {
+test("a row asked above the stock comes back at the stock, with the back end's popup said once", async ({ page, request }) => {
   const { product, slug } = await findProduct(request, (p) => plainPiece(p) && typeof p.available === 'number' && p.available <= 20)
   const stock = product.available as number
   await logInByApi(page)
-  const added = await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: product.productId, quantity: stock, infos: {} }] } })
+  const added = await page.request.post('/orvo/api/cart/add?show_sectors=false', {
+    data: { items: [{ productId: product.productId, quantity: stock, infos: {} }] },
+  })
   expect(((await added.json()) as { response: { status: number } }).response.status).toBe(0)
   await page.goto(`/#/${slug}`)
   const card = productCard(page, product)
@@ -112,7 +131,12 @@ test.describe('a logged-in customer', () => {
     await question.getByRole('button', { name: 'Sì' }).click()
     await expect(add(card)).toBeVisible()
     const quantities = (await cartChanges(request)).map((c) => [c.path, (c.body as { items: { quantity?: number }[] }).items[0]?.quantity])
-    expect(quantities).toEqual([['/orvo/api/cart/add', 1], ['/orvo/api/cart/update', 2], ['/orvo/api/cart/update', 1], ['/orvo/api/cart/delete', undefined]])
+    expect(quantities).toEqual([
+      ['/orvo/api/cart/add', 1],
+      ['/orvo/api/cart/update', 2],
+      ['/orvo/api/cart/update', 1],
+      ['/orvo/api/cart/delete', undefined],
+    ])
   })
 
   test('steps a product sold by 6 in sixes, and minus at its minimum removes it', async ({ page, request }) => {
@@ -127,12 +151,21 @@ test.describe('a logged-in customer', () => {
     await minus(card, product).click()
     await page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' }).getByRole('button', { name: 'Sì' }).click()
     await expect(add(card)).toBeVisible()
-    expect((await cartChanges(request)).map((c) => c.path)).toEqual(['/orvo/api/cart/add', '/orvo/api/cart/update', '/orvo/api/cart/update', '/orvo/api/cart/delete'])
+    expect((await cartChanges(request)).map((c) => c.path)).toEqual([
+      '/orvo/api/cart/add',
+      '/orvo/api/cart/update',
+      '/orvo/api/cart/update',
+      '/orvo/api/cart/delete',
+    ])
   })
 
   test('steps a loose product by its weight step, sending the base unit', async ({ page, request }) => {
     const grams = (p: CatalogProduct) =>
-      p.productInfos?.TIPOLOGIA === 'Sfuso' && /^(g|gr|hg)$/.test(p.productInfos.WEIGHT_UNIT_SELLING ?? '') && (p.productInfos.WEIGHT_UNIT_BASE ?? 'kg') === 'kg' && !p.selectOptions?.length && !p.warehousePromo?.selectable
+      p.productInfos?.TIPOLOGIA === 'Sfuso' &&
+      /^(g|gr|hg)$/.test(p.productInfos.WEIGHT_UNIT_SELLING ?? '') &&
+      (p.productInfos.WEIGHT_UNIT_BASE ?? 'kg') === 'kg' &&
+      !p.selectOptions?.length &&
+      !p.warehousePromo?.selectable
     const { card, product } = await start(page, request, grams)
     const infos = product.productInfos ?? {}
     const factor = infos.WEIGHT_UNIT_SELLING === 'hg' ? 10 : 1000
@@ -149,7 +182,11 @@ test.describe('a logged-in customer', () => {
 
   test('writes a loose quantity the Italian way in the stepper, the message and the cart drawer', async ({ page, request }, info) => {
     const kilograms = (p: CatalogProduct) =>
-      p.productInfos?.TIPOLOGIA === 'Sfuso' && p.productInfos.WEIGHT_UNIT_SELLING === 'kg' && p.productInfos.STEP_SELLING === '0.5' && !p.selectOptions?.length && !p.warehousePromo?.selectable
+      p.productInfos?.TIPOLOGIA === 'Sfuso' &&
+      p.productInfos.WEIGHT_UNIT_SELLING === 'kg' &&
+      p.productInfos.STEP_SELLING === '0.5' &&
+      !p.selectOptions?.length &&
+      !p.warehousePromo?.selectable
     const { card, product } = await start(page, request, kilograms)
     await add(card).click()
     await logIn(page, 'mario.rossi@example.it', 'password1')
@@ -164,7 +201,10 @@ test.describe('a logged-in customer', () => {
     const words = [product.name, product.shortDescr].filter(Boolean).join(' ')
     await expect(toast(page, `${text} di ${words}`)).toHaveText(new RegExp(`^${text} di ${words}( \\S.*)? nel carrello$`))
     if (info.project.name === 'phone') return
-    await page.locator('.navbar').getByRole('button', { name: /^Carrello/ }).click()
+    await page
+      .locator('.navbar')
+      .getByRole('button', { name: /^Carrello/ })
+      .click()
     const row = page.locator('#cart-right-drawer .cart-item').filter({ hasText: product.name })
     await expect(row.locator('.val')).toHaveText(text)
     // Every row names its unit.

@@ -7,7 +7,11 @@ import { findProduct, goInApp, logInByApi, logInInDialog, loginDialogs, productC
 startFreshAt375()
 
 const structuredData = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('script[type="application/ld+json"]')).map((node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>))
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[type="application/ld+json"]')).map(
+      (node) => JSON.parse(node.textContent ?? 'null') as Record<string, unknown>,
+    ),
+  )
 
 test('a card opens its product page with title, structured data, zoomable pictures and tabs', async ({ page, request }, info) => {
   const milk = await findProduct(request, (p) => p.productId === 5001)
@@ -17,11 +21,13 @@ test('a card opens its product page with title, structured data, zoomable pictur
   const screen = page.getByRole('main')
   await expect(screen.getByRole('heading', { level: 1, name: milk.product.name })).toBeVisible()
   await expect(page).toHaveTitle('Latte fresco intero Brisa 1 l - Brisa Shop')
-  await expect.poll(async () => (await structuredData(page)).find((block) => block['@type'] === 'Product')).toMatchObject({
-    name: 'Latte fresco intero',
-    sku: 'BR800100',
-    offers: { priceCurrency: 'EUR', availability: 'https://schema.org/InStock' },
-  })
+  await expect
+    .poll(async () => (await structuredData(page)).find((block) => block['@type'] === 'Product'))
+    .toMatchObject({
+      name: 'Latte fresco intero',
+      sku: 'BR800100',
+      offers: { priceCurrency: 'EUR', availability: 'https://schema.org/InStock' },
+    })
 
   // The thumbnails choose the large picture, and the large one opens the zoom.
   const large = screen.locator('.product-images__large img')
@@ -194,7 +200,7 @@ function foreignFaces(page: Page, scope: string): Promise<string[]> {
   }, scope)
 }
 
-test('every text of the page and of its dialogs is in the shop\'s face', async ({ page }) => {
+test("every text of the page and of its dialogs is in the shop's face", async ({ page }) => {
   await page.goto('/#/product/torta-della-nonna')
   await expect(page.getByRole('heading', { level: 1, name: 'Torta della nonna' })).toBeVisible()
   expect.soft(await foreignFaces(page, '.v-application')).toEqual([])

@@ -3,14 +3,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { screenshot, scrollUntil, seenRequests, startFreshAt375 } from './support'
 
-
 startFreshAt375()
 
 /** The slider block under a heading, found the way a person reads the page. */
 function slider(page: Page, title: string): Locator {
   return page.locator('.product-list-slider').filter({ has: page.getByRole('heading', { name: title, level: 2 }) })
 }
-
 
 test('the home page sliders show product cards with prices, from a placement and from a search', async ({ page, request }, info) => {
   await page.goto('/')

@@ -63,7 +63,13 @@ test('a new phone number is saved and shows after a reload; a refused save says 
     userId: 1001,
     phone: '3479876500',
     contact: { homePhone: '011 5550123' },
-    person: { firstName: 'Mario', lastName: 'Rossi', gender: 'M', birthDate: '1980-03-15', personInfos: expect.arrayContaining([{ personInfoTypeId: 1, value: '1' }]) },
+    person: {
+      firstName: 'Mario',
+      lastName: 'Rossi',
+      gender: 'M',
+      birthDate: '1980-03-15',
+      personInfos: expect.arrayContaining([{ personInfoTypeId: 1, value: '1' }]),
+    },
   })
 
   await page.reload()
@@ -233,7 +239,7 @@ test('a card holder registers through the second flow, lands on the thank-you pa
   await expect.poll(() => isAuthenticated(page)).toBe(true)
 })
 
-test('a registration the society\'s records disagree with is forced only after the customer has read why and confirmed', async ({ page, request }, info) => {
+test("a registration the society's records disagree with is forced only after the customer has read why and confirmed", async ({ page, request }, info) => {
   await page.goto('/#/registration/card-agreement')
   const main = page.getByRole('main')
   await main.getByLabel('Numero Brisa Shop Card').fill('2900000000025')
@@ -247,7 +253,8 @@ test('a registration the society\'s records disagree with is forced only after t
   await main.getByLabel('Nuova password').fill('Segreta#1')
   await main.getByLabel('Conferma password').fill('Segreta#1')
 
-  const forced = async () => ((await seenRequests(request)).filter((r) => r.path === '/orvo/api/pim-registration/register_user')).map((r) => (r.body as { force: boolean }).force)
+  const forced = async () =>
+    (await seenRequests(request)).filter((r) => r.path === '/orvo/api/pim-registration/register_user').map((r) => (r.body as { force: boolean }).force)
   const question = page.getByRole('dialog', { name: 'Conferma i dati' })
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
   await expect(question).toContainText('La data di nascita non corrisponde a quella registrata per la carta.')

@@ -52,7 +52,12 @@ test('the device leaves the push registry before the logout', async ({ page, req
   await logIn(page)
   await expect.poll(() => registryCalls(request)).toEqual(['/orvo/api/externalregistration/register'])
   await page.getByRole('button', { name: 'Utente' }).filter({ visible: true }).first().click()
-  await page.getByRole('listitem').filter({ hasText: /^Esci$/ }).click()
-  await expect.poll(() => registryCalls(request)).toEqual(['/orvo/api/externalregistration/register', '/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: /^Esci$/ })
+    .click()
+  await expect
+    .poll(() => registryCalls(request))
+    .toEqual(['/orvo/api/externalregistration/register', '/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])
   expect(await fakeCalls(page, 'push.unregister')).toHaveLength(1)
 })

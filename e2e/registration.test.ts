@@ -20,7 +20,6 @@ async function mailTo(request: APIRequestContext, to: string): Promise<Mail> {
   return mails.at(-1) as Mail
 }
 
-
 async function fillPersonalData(page: Page, email: string): Promise<void> {
   const main = page.getByRole('main')
   await main.getByLabel(/^Email( \*)?$/).fill(email)
@@ -62,7 +61,12 @@ test('a card holder registers in two steps, confirms the e-mail and logs in', as
   await expectNoSeriousA11yViolations(page)
   const [registration] = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/registration-card/register-user')
   expect(registration?.query).toEqual({ registration_card_action: '1' })
-  expect(registration?.body).toMatchObject({ fidelityCard: '2800000099991', companyId: 2, password: '[hidden]', person: { birthDate: '1985-07-14', gender: 'F', fiscalCode: 'VRDNNA85L54A271W' } })
+  expect(registration?.body).toMatchObject({
+    fidelityCard: '2800000099991',
+    companyId: 2,
+    password: '[hidden]',
+    person: { birthDate: '1985-07-14', gender: 'F', fiscalCode: 'VRDNNA85L54A271W' },
+  })
 
   // The mailed link confirms the account and lands on the confirmed page.
   const mail = await mailTo(request, 'anna.verdi@example.it')
@@ -139,7 +143,12 @@ test('a new account shops in the cooperative it registered with', async ({ page,
   await expect.poll(() => isAuthenticated(page)).toBe(true)
 
   // The services of the society chosen at registration are offered at once.
-  await page.getByRole('banner').getByRole('button', { name: /Indirizzo non selezionato/ }).filter({ visible: true }).first().click()
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /Indirizzo non selezionato/ })
+    .filter({ visible: true })
+    .first()
+    .click()
   const services = page.getByRole('dialog', { name: 'Scegli il servizio' })
   await expect(services.getByRole('tab')).toHaveCount(3)
   await expect(services.getByRole('tab', { name: /Ritiro in punto vendita/ })).toBeVisible()

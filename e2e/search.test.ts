@@ -34,7 +34,9 @@ test('"lat" asks for nothing, "latt" asks once after the pause, and the menu sho
   await expect(menu(page).getByRole('option', { name: 'Il latte fresco di filiera Brisa' })).toBeVisible()
   expect(await suggestReads(request)).toEqual(['latt'])
   await expect(menu(page).getByRole('option').first()).toHaveText('Spesa veloce')
-  const groups = await menu(page).getByRole('group').evaluateAll((list) => list.map((group) => group.getAttribute('aria-labelledby')).map((id) => document.getElementById(id ?? '')?.textContent?.trim()))
+  const groups = await menu(page)
+    .getByRole('group')
+    .evaluateAll((list) => list.map((group) => group.getAttribute('aria-labelledby')).map((id) => document.getElementById(id ?? '')?.textContent?.trim()))
   // The answer names brands too, which have no rows: no empty "Marche" heading stands for them.
   expect(groups).toEqual(['Prodotti', 'Suggerimenti', 'Categorie', 'News e ricette', 'In evidenza'])
   await expect(menu(page).getByText('Marche', { exact: true })).toHaveCount(0)

@@ -9,7 +9,9 @@ test.beforeEach(async ({ request }) => {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 // False while the app is (re)starting: a restart after a login is a fresh run that restores the session.
 const isAuthenticated = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vm?: { $store: { getters: Record<string, unknown> } } }).vm?.$store.getters['cart/isAuthenticated'] ?? false).catch(() => false)
+  page
+    .evaluate(() => (window as unknown as { vm?: { $store: { getters: Record<string, unknown> } } }).vm?.$store.getters['cart/isAuthenticated'] ?? false)
+    .catch(() => false)
 
 async function logInOnScreen(page: Page, password: string): Promise<void> {
   const screen = page.getByRole('main')
@@ -18,7 +20,7 @@ async function logInOnScreen(page: Page, password: string): Promise<void> {
   await screen.getByRole('button', { name: 'Accedi', exact: true }).click()
 }
 
-test('the login screen shows the back end\'s refusal in place, and the right password logs in', async ({ page, request }) => {
+test("the login screen shows the back end's refusal in place, and the right password logs in", async ({ page, request }) => {
   await page.goto('/#/login')
   await expect(heading(page, 'Accedi al tuo account')).toBeVisible()
   await logInOnScreen(page, 'sbagliata')
@@ -60,7 +62,10 @@ test('an expiry answer in the middle gives the expiry toast and one login dialog
 
 const SESSION_EXPIRED = 'La sessione è scaduta, si prega di rieffettuare il login per continuare.'
 
-test('a session that expires at the back end meets HTTP 419 on the next customer call: one toast, one login dialog, and a new login', async ({ page, request }) => {
+test('a session that expires at the back end meets HTTP 419 on the next customer call: one toast, one login dialog, and a new login', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/login')
   await logInOnScreen(page, 'password1')
   await expect.poll(() => isAuthenticated(page)).toBe(true)

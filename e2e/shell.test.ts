@@ -74,7 +74,10 @@ test('a link to the shop web site opens its screen inside the app', async ({ pag
   await shellReady(page)
   await page.evaluate(() => {
     const fake = (window as unknown as { __brisaFake: { openDeepLink(link: unknown, matches: boolean): void } }).__brisaFake
-    fake.openDeepLink({ url: 'https://www.brisashop.example/shop/category/chi-siamo', host: 'www.brisashop.example', path: '/shop/category/chi-siamo', queryString: '' }, true)
+    fake.openDeepLink(
+      { url: 'https://www.brisashop.example/shop/category/chi-siamo', host: 'www.brisashop.example', path: '/shop/category/chi-siamo', queryString: '' },
+      true,
+    )
   })
   await expect(page).toHaveURL(/#\/chi-siamo$/)
   await expect(heading(page, 'Chi siamo')).toBeVisible()
@@ -84,12 +87,23 @@ test('a link to the shop web site opens its screen inside the app', async ({ pag
     fake.openDeepLink({ url: 'https://example.org/x', host: 'example.org', path: '/x', queryString: '' }, false)
   })
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __brisaFake: { calls: { name: string; args: unknown[] }[] } }).__brisaFake.calls.filter((c) => c.name === 'inAppBrowser.open').map((c) => c.args)))
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __brisaFake: { calls: { name: string; args: unknown[] }[] } }).__brisaFake.calls
+          .filter((c) => c.name === 'inAppBrowser.open')
+          .map((c) => c.args),
+      ),
+    )
     .toEqual([['https://example.org/x', '_system', '']])
 })
 
 const SHOP = 'www.brisashop.example'
-const shopLink = (path: string, queryString = ''): DeepLink => ({ url: `https://${SHOP}${path}${queryString ? `?${queryString}` : ''}`, host: SHOP, path, queryString })
+const shopLink = (path: string, queryString = ''): DeepLink => ({
+  url: `https://${SHOP}${path}${queryString ? `?${queryString}` : ''}`,
+  host: SHOP,
+  path,
+  queryString,
+})
 const routeQuery = (page: Page) => page.evaluate(() => (window as unknown as { vm: { $route: { query: unknown } } }).vm.$route.query)
 
 test('a deep link keeps every value of its query, and an unknown page shows the not-found screen', async ({ page }) => {
@@ -127,11 +141,25 @@ test('a hostile deep link goes nowhere', async ({ page }) => {
 })
 
 test.describe('the tracking prompt on iOS', () => {
-  const GRANTED = { ad_storage: 'granted', analytics_storage: 'granted', functionality_storage: 'granted', personalization_storage: 'granted', security_storage: 'granted' }
-  const DENIED = { ad_storage: 'denied', analytics_storage: 'denied', functionality_storage: 'denied', personalization_storage: 'denied', security_storage: 'granted' }
+  const GRANTED = {
+    ad_storage: 'granted',
+    analytics_storage: 'granted',
+    functionality_storage: 'granted',
+    personalization_storage: 'granted',
+    security_storage: 'granted',
+  }
+  const DENIED = {
+    ad_storage: 'denied',
+    analytics_storage: 'denied',
+    functionality_storage: 'denied',
+    personalization_storage: 'denied',
+    security_storage: 'granted',
+  }
   const banner = (page: Page) => page.getByRole('dialog', { name: 'Questo sito utilizza i cookie' })
   const consentCalls = (page: Page) =>
-    page.evaluate(() => ((window as unknown as { Cookiebot?: { calls: { name: string; args: unknown[] }[] } }).Cookiebot?.calls ?? []).map((call) => [call.name, ...call.args]))
+    page.evaluate(() =>
+      ((window as unknown as { Cookiebot?: { calls: { name: string; args: unknown[] }[] } }).Cookiebot?.calls ?? []).map((call) => [call.name, ...call.args]),
+    )
   const lastConsentUpdate = (page: Page) =>
     page.evaluate(() => {
       const seen = (window as unknown as { __tagManagerStandIn?: { seen: unknown[] } }).__tagManagerStandIn?.seen ?? []

@@ -64,7 +64,7 @@ test.describe('the start-up', () => {
   }
 })
 
-test.describe('the start-up\'s code', () => {
+test.describe("the start-up's code", () => {
   test('is asked for before the entry runs, not step by step once it does', async ({ page }) => {
     // When the start-up script puts the entry's script into the page.
     await page.addInitScript(() => {

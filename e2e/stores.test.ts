@@ -73,7 +73,7 @@ test('the store locator lists the societies and their provinces, and the stores 
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Livorno')
 })
 
-test('the store map filters by society and by distance from an address; a store\'s window leads to its page with its hours', async ({ page, request }, info) => {
+test("the store map filters by society and by distance from an address; a store's window leads to its page with its hours", async ({ page, request }, info) => {
   await page.goto('/#/mappa-punti-vendita')
   const main = page.getByRole('main')
   const entries = main.locator('.warehouse-entry__name')
@@ -132,7 +132,9 @@ test('a store page leaves the query out of its breadcrumb, follows a link to ano
   const main = page.getByRole('main')
   await expect(main.getByRole('heading', { level: 1, name: 'Brisa Livorno Ardenza' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).not.toContainText('utm_source')
-  await page.evaluate(() => { window.location.hash = '/punti-vendita/brisa-ancona-porto' })
+  await page.evaluate(() => {
+    window.location.hash = '/punti-vendita/brisa-ancona-porto'
+  })
   await expect(main.getByRole('heading', { level: 1, name: 'Brisa Ancona Porto' })).toBeVisible()
   await expect(main.getByRole('link', { name: 'ancona@brisashop.example' })).toBeVisible()
 

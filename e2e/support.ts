@@ -37,7 +37,12 @@ export function shownTexts(page: Page, text: string): Locator {
 export async function registerUnconfirmed(request: APIRequestContext, email = 'sara@example.it', password = 'Segreta#1'): Promise<void> {
   const answer = await request.post(`${backendUrl}/orvo/api/pim-registration/register_user`, {
     data: {
-      fidelityCard: '2900000000018', email, password, phone: '3331231234', checkAgreement: true, force: false,
+      fidelityCard: '2900000000018',
+      email,
+      password,
+      phone: '3331231234',
+      checkAgreement: true,
+      force: false,
       person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [] },
     },
   })
@@ -67,7 +72,9 @@ export function isAuthenticated(page: Page): Promise<unknown> {
 }
 
 export async function goInApp(page: Page, hash: string): Promise<void> {
-  await page.evaluate((to) => { window.location.hash = to }, hash)
+  await page.evaluate((to) => {
+    window.location.hash = to
+  }, hash)
 }
 
 /** One entry of the tag manager's data layer, as the page holds it. */

@@ -50,7 +50,11 @@ test.describe('two tabs', () => {
 // Records a device may hold: written by an older app, cut off, or put there by someone else.
 const STORED_RECORDS: [name: string, storage: 'localStorage' | 'sessionStorage', text: string][] = [
   ['consent preferences that are null', 'localStorage', '{"app":{"cookiePreferences":null}}'],
-  ['settings of the wrong kinds', 'localStorage', '{"app":{"drawerLeft":"si","lastStartTime":{},"popupMap":"x","fingerprint":[],"ordersSentToAnalytics":7},"wordsSearched":{"words":"latte"}}'],
+  [
+    'settings of the wrong kinds',
+    'localStorage',
+    '{"app":{"drawerLeft":"si","lastStartTime":{},"popupMap":"x","fingerprint":[],"ordersSentToAnalytics":7},"wordsSearched":{"words":"latte"}}',
+  ],
   ['a record that is not JSON', 'localStorage', '{"app":{"drawerLeft":tr'],
   ['a list in place of the record', 'localStorage', '[1,2,3]'],
   ['a record that tries to reach every object', 'localStorage', '{"__proto__":{"polluted":true},"app":{"__proto__":{"polluted":true}}}'],
@@ -76,7 +80,7 @@ test.describe('a stored record on the device', () => {
       await goInApp(page, '#/frutta')
       await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
       await expect(page.locator('.product-card').first()).toBeVisible()
-      expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted)).toBeUndefined()
+      expect(await page.evaluate(() => (({}) as Record<string, unknown>).polluted)).toBeUndefined()
       expect(errors).toEqual([])
     })
   }

@@ -41,7 +41,7 @@ test.describe('the product search', () => {
   })
 })
 
-test('every published logo is the shop\'s wordmark, not a placeholder square', async ({ page, request }) => {
+test("every published logo is the shop's wordmark, not a placeholder square", async ({ page, request }) => {
   const size = (path: string) =>
     page.evaluate(async (src) => {
       const image = new Image()
@@ -58,7 +58,11 @@ test('every published logo is the shop\'s wordmark, not a placeholder square', a
   expect(Buffer.compare(await logoFile.body(), await favicon.body())).not.toBe(0)
 
   // The login dialog shows the same wordmark.
-  await page.getByRole('button', { name: /^Accedi/ }).filter({ visible: true }).first().click()
+  await page
+    .getByRole('button', { name: /^Accedi/ })
+    .filter({ visible: true })
+    .first()
+    .click()
   const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' })
   const picture = dialog.getByRole('img', { name: 'Brisa Shop' })
   await expect(picture).toBeVisible()
@@ -188,7 +192,11 @@ test.describe('"Torna su"', () => {
       await page.waitForTimeout(250)
     }
     await expect(scrollTop(page)).toBeVisible()
-    const bar = await page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Prodotti' }) }).last().boundingBox()
+    const bar = await page
+      .getByRole('navigation')
+      .filter({ has: page.getByRole('button', { name: 'Prodotti' }) })
+      .last()
+      .boundingBox()
     const box = await scrollTop(page).boundingBox()
     expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y)
     await page.getByRole('button', { name: 'Prodotti', exact: true }).last().click({ timeout: 2000 })
@@ -213,9 +221,12 @@ test('the delivery summary shows the chosen address and timeslot whole', async (
   await expect(page.getByRole('dialog', { name: 'Scegli il servizio' })).toBeVisible()
 })
 
-test('an evening slot, which changes the cart\'s prices, is followed by the back end\'s popup, said once', async ({ page }) => {
+test("an evening slot, which changes the cart's prices, is followed by the back end's popup, said once", async ({ page }) => {
   await logIn(page)
-  await page.getByRole('banner').getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ }).click()
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /^\d{2} \S+ \| \d{2}:\d{2} - \d{2}:\d{2}$/ })
+    .click()
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await timeslots.getByRole('listitem').filter({ hasText: '18:00' }).filter({ hasText: 'Libera' }).first().click()
   await expect(timeslots).toBeHidden()
@@ -234,7 +245,7 @@ test('the links drawer lists both footer link lists of the application page', as
   for (const column of ['Brisa Shop', 'Assistenza', 'Seguici', 'Brisa Soc. Coop.']) await expect(drawer.getByRole('button', { name: column })).toBeVisible()
 })
 
-test('on a phone the login screen\'s top bar fits: every button of it whole on the screen', async ({ page }, info) => {
+test("on a phone the login screen's top bar fits: every button of it whole on the screen", async ({ page }, info) => {
   test.skip(!isPhone(info), 'a wide screen has room for every button')
   await page.goto('/#/login')
   const bar = page.getByRole('banner')
@@ -250,7 +261,7 @@ test('on a phone the login screen\'s top bar fits: every button of it whole on t
   expect(await bar.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
 })
 
-test('the wide top bar\'s address and timeslot buttons are targets of at least 24 px each way', async ({ page }, info) => {
+test("the wide top bar's address and timeslot buttons are targets of at least 24 px each way", async ({ page }, info) => {
   test.skip(isPhone(info), 'a phone has them on a line of their own')
   await logIn(page)
   const bar = page.getByRole('banner')
@@ -273,7 +284,11 @@ test('the notice of orders waiting for a payment, once closed, stays closed for 
   await expect(notice).toHaveCount(0)
   await page.reload()
   await expect(page.getByRole('banner').getByRole('button', { name: /^Carrello/ })).toBeVisible()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { vm: { $store: { state: { custom: { orderToPay: unknown[] } } } } }).vm.$store.state.custom.orderToPay.length)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { vm: { $store: { state: { custom: { orderToPay: unknown[] } } } } }).vm.$store.state.custom.orderToPay.length),
+    )
+    .toBeGreaterThan(0)
   await page.waitForTimeout(500)
   await expect(notice).toHaveCount(0)
 })
@@ -299,7 +314,11 @@ test('on a phone, past the first scroll, the top bar keeps only its compact part
     const box = (await part.boundingBox())!
     expect(box.y + box.height, 'bottom edge').toBeLessThanOrEqual(0.1)
   }
-  for (const control of [bar.getByRole('button', { name: 'Prodotti', exact: true }), bar.getByRole('button', { name: /^Carrello/ }), bar.getByRole('combobox', { name: 'Cerca un prodotto' })]) {
+  for (const control of [
+    bar.getByRole('button', { name: 'Prodotti', exact: true }),
+    bar.getByRole('button', { name: /^Carrello/ }),
+    bar.getByRole('combobox', { name: 'Cerca un prodotto' }),
+  ]) {
     await expect(control).toBeInViewport({ ratio: 1 })
   }
   await page.screenshot({ path: info.outputPath('top-bar-scrolled.png') })

@@ -59,7 +59,8 @@ async function findProduct(wanted) {
   throw new Error('no such product in the catalog')
 }
 
-const plainPiece = (p) => p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
+const plainPiece = (p) =>
+  p.productInfos?.TIPOLOGIA === 'Pezzo' && !p.productInfos.QTY_MULT && !p.minAcq && !p.selectOptions?.length && !p.warehousePromo?.selectable
 const withOptions = (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePromo?.selectable
 
 // ---- one browser per run ----
@@ -107,7 +108,8 @@ async function measure(page, act, source) {
     if (new URL(request.url()).pathname.startsWith('/orvo/api/')) started.set(request, performance.now())
   }
   const onEnd = (request) => {
-    if (started.has(request)) requests.push({ path: new URL(request.url()).pathname.replace('/orvo/api/', ''), start: started.get(request), end: performance.now() })
+    if (started.has(request))
+      requests.push({ path: new URL(request.url()).pathname.replace('/orvo/api/', ''), start: started.get(request), end: performance.now() })
   }
   page.on('request', onRequest)
   page.on('requestfinished', onEnd)
@@ -143,10 +145,16 @@ const INTERACTIONS = [
       const { context, page, base } = await open('app', PHONE, true)
       try {
         await page.goto(`${base}/#/${slug}`)
-        const card = page.locator('.product-card').filter({ has: page.getByRole('heading', { name: product.name, exact: true }) }).first()
+        const card = page
+          .locator('.product-card')
+          .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+          .first()
         await card.waitFor()
         await settle(page)
-        const badge = () => Array.from(document.querySelectorAll('.v-badge__badge')).map((b) => b.textContent).join('|')
+        const badge = () =>
+          Array.from(document.querySelectorAll('.v-badge__badge'))
+            .map((b) => b.textContent)
+            .join('|')
         const before = await page.evaluate(badge)
         const plus = `Aumenta la quantità di ${product.name}`
         const source = `() => window.__bench.shown(${JSON.stringify(`[aria-label=${JSON.stringify(plus)}]`)}) && (${badge.toString()})() !== ${JSON.stringify(before)}`
@@ -206,7 +214,11 @@ const INTERACTIONS = [
       const { context, page, base, session } = await open('app', WIDE, true)
       try {
         const headers = { 'X-Orvo-Session': session.session, 'X-Orvo-Account': session.account, 'Content-Type': 'application/json' }
-        await backendJson('/orvo/api/cart/add?show_sectors=false', { method: 'POST', headers, body: JSON.stringify({ items: [{ productId: 5004, quantity: 2 }] }) })
+        await backendJson('/orvo/api/cart/add?show_sectors=false', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ items: [{ productId: 5004, quantity: 2 }] }),
+        })
         const prepared = await backendJson('/orvo/api/checkout/prepare?show_sectors=false', { method: 'POST', headers })
         if (prepared.response?.status !== 0) throw new Error('the cart could not be prepared')
         await page.goto(`${base}/#/payment`)
@@ -248,7 +260,10 @@ const INTERACTIONS = [
       const { context, page, base } = await open('app', WIDE, true)
       try {
         await page.goto(`${base}/#/${slug}`)
-        const card = page.locator('.product-card').filter({ has: page.getByRole('heading', { name: product.name, exact: true }) }).first()
+        const card = page
+          .locator('.product-card')
+          .filter({ has: page.getByRole('heading', { name: product.name, exact: true }) })
+          .first()
         const add = card.getByRole('button', { name: 'Aggiungi al carrello' })
         await add.waitFor()
         await settle(page)
@@ -302,7 +317,11 @@ try {
     for (let i = 0; i < runs; i++) {
       const result = await item.run()
       samples.push(result)
-      console.log(`${item.name} run ${i + 1}: ${Object.entries(result).map(([step, r]) => `${step || 'tap'} ${ms(r.nextPaint)} / ${ms(r.shown)}`).join(', ')}`)
+      console.log(
+        `${item.name} run ${i + 1}: ${Object.entries(result)
+          .map(([step, r]) => `${step || 'tap'} ${ms(r.nextPaint)} / ${ms(r.shown)}`)
+          .join(', ')}`,
+      )
     }
     results.push({ name: item.name, samples, loadBefore, loadAfter: load() })
   }
@@ -314,7 +333,9 @@ try {
       for (const side of ['app', 'floor']) {
         samples[side].push(await scrollShelf(side))
         const last = samples[side].at(-1)
-        console.log(`scroll ${side} run ${i + 1}: ${last.fps.toFixed(1)} fps, long tasks ${(last.longShare * 100).toFixed(0)}%, longest ${ms(last.longest)}, ${last.cards} cards`)
+        console.log(
+          `scroll ${side} run ${i + 1}: ${last.fps.toFixed(1)} fps, long tasks ${(last.longShare * 100).toFixed(0)}%, longest ${ms(last.longest)}, ${last.cards} cards`,
+        )
       }
     }
     scroll = { samples, loadBefore, loadAfter: load() }
@@ -328,7 +349,9 @@ try {
       rows.push({
         name: `${name}${step ? `, ${step}` : ''}`,
         app: { nextPaint: median(of.map((r) => r.nextPaint)), shown: median(of.map((r) => r.shown)) },
-        requests: requests.length ? `${requests.join(', ')}${requests.length > 1 ? (of.at(-1).serial ? ' (one after another)' : ' (overlapping)') : ''}` : 'none',
+        requests: requests.length
+          ? `${requests.join(', ')}${requests.length > 1 ? (of.at(-1).serial ? ' (one after another)' : ' (overlapping)') : ''}`
+          : 'none',
         load: `${loadBefore} → ${loadAfter}`,
       })
     }
@@ -344,7 +367,13 @@ try {
   let scrollTable = ''
   if (scroll) {
     const of = (side, key) => median(scroll.samples[side].map((r) => r[key]))
-    const medians = (side) => ({ fps: of(side, 'fps'), longShare: of(side, 'longShare'), longest: of(side, 'longest'), scrolled: of(side, 'scrolled'), cards: of(side, 'cards') })
+    const medians = (side) => ({
+      fps: of(side, 'fps'),
+      longShare: of(side, 'longShare'),
+      longest: of(side, 'longest'),
+      scrolled: of(side, 'scrolled'),
+      cards: of(side, 'cards'),
+    })
     scrollTable = sideBySide(
       [
         ['fps', 'frames/s', (v) => v.toFixed(1)],

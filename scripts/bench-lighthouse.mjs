@@ -138,7 +138,9 @@ try {
       result.floor.push(await lighthouse(origin(floor) + page.path, chromium, folder, `${page.name}-floor-${i + 1}`))
       const [a, f] = [result.app.at(-1), result.floor.at(-1)]
       const when = (v) => (v === undefined ? 'no mark' : seconds(v))
-      console.log(`${page.name} run ${i + 1}: app ${a.score} (LCP ${seconds(a.lcp)}, first screen ${when(a.mark)}), floor ${f.score} (LCP ${seconds(f.lcp)}, first screen ${when(f.mark)})`)
+      console.log(
+        `${page.name} run ${i + 1}: app ${a.score} (LCP ${seconds(a.lcp)}, first screen ${when(a.mark)}), floor ${f.score} (LCP ${seconds(f.lcp)}, first screen ${when(f.mark)})`,
+      )
     }
     result.loadAfter = load()
     results.push(result)

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole test suite: the type check, the linter and the dependency rules, the unit and component tests and the
+// The whole test suite: the type check, the linter, the formatter's check and the dependency rules, the unit and component tests and the
 // production builds (browser and shell) side by side with the end-to-end build (the browser build
 // with the development stand-ins of the outside services), then the end-to-end tests in Chromium
 // against that build, on several workers. Each stage's output is printed whole when it
@@ -10,6 +10,7 @@ const checks = [
   ['type check (app)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['type check (tools and tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
@@ -48,7 +49,12 @@ console.log('\nStage times:')
 for (const { title, ok, time } of results) console.log(`  ${title.padEnd(30)} ${time.padStart(7)}s${ok ? '' : '  FAILED'}`)
 console.log(`  ${'whole suite'.padEnd(30)} ${seconds(started).padStart(7)}s`)
 if (results.some((result) => !result.ok)) {
-  console.error(`\nFailed: ${results.filter((result) => !result.ok).map((result) => result.title).join(', ')}`)
+  console.error(
+    `\nFailed: ${results
+      .filter((result) => !result.ok)
+      .map((result) => result.title)
+      .join(', ')}`,
+  )
   process.exit(1)
 }
 console.log('\nAll tests passed.')

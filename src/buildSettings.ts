@@ -97,5 +97,8 @@ export function pageScriptDigests(env: BuildSettings): string[] {
 
 export function listSetting(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback
-  return value.split(',').map((s) => s.trim()).filter(Boolean)
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }

@@ -1,7 +1,18 @@
 // The edition's configuration: one object, installed before anything else and read by key.
 // Keys an edition leaves unset count as off (or the reader's own default).
 // Values that differ per installation come from build-time settings (VITE_*), never from code.
-import { analyticsClass, backendOrigin, listSetting, mediaHosts, outsideServiceSettings, pageScriptDigests, paymentProviderHosts, siteTagEnabled, supportEmail, type BuildSettings } from './buildSettings'
+import {
+  analyticsClass,
+  backendOrigin,
+  listSetting,
+  mediaHosts,
+  outsideServiceSettings,
+  pageScriptDigests,
+  paymentProviderHosts,
+  siteTagEnabled,
+  supportEmail,
+  type BuildSettings,
+} from './buildSettings'
 
 export interface DialogEntry {
   id: string | number

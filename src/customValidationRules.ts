@@ -21,10 +21,7 @@ export const isFidelityCard = falsyOrRule(matches(/^\d{13}$/), 'Non è un numero
 export const isLotteryCode = falsyOrRule(matches(/^[A-Za-z0-9]{8}$/), 'Il codice deve essere di otto caratteri.')
 // An Italian VAT number (partita IVA) has exactly 11 digits.
 export const isPiva = falsyOrRule(matches(/^\d{11}$/), 'Formato partita IVA non corretto')
-export const isFiscalCode = falsyOrRule(
-  (text) => hasFiscalCodeForm(text, false) || /^\d{11}$/.test(text),
-  'Codice fiscale non valido',
-)
+export const isFiscalCode = falsyOrRule((text) => hasFiscalCodeForm(text, false) || /^\d{11}$/.test(text), 'Codice fiscale non valido')
 export const isStrictFiscalCode = falsyOrRule((text) => hasFiscalCodeForm(text, false), 'Codice fiscale non valido')
 
 /** Passes a value that is true as a condition; every empty value fails. */

@@ -20,8 +20,8 @@ const chunks = [
 ]
 const byFile = new Map(chunks.map((item) => [item.fileName, item]))
 
-describe('the start-up steps\' files', () => {
-  it('are every chunk the steps bring outside the entry\'s own, each after those it imports', () => {
+describe("the start-up steps' files", () => {
+  it("are every chunk the steps bring outside the entry's own, each after those it imports", () => {
     expect(stepFiles(byFile.get('main.js')!, byFile)).toEqual({
       modules: ['vue.js', 'kit.js', 'shared.js', 'app.js'],
       // In the order the chunks run: a later step's rules come after the kit's.

@@ -107,10 +107,12 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     return chunk ? closure(chunk, byFile, skip).map(indexOf) : undefined
   }
   const collect = (sources: Record<string, string>) =>
-    Object.fromEntries(Object.entries(sources).flatMap(([name, source]) => {
-      const list = listFor(source)
-      return list ? [[name, list]] : []
-    }))
+    Object.fromEntries(
+      Object.entries(sources).flatMap(([name, source]) => {
+        const list = listFor(source)
+        return list ? [[name, list]] : []
+      }),
+    )
 
   const srcDir = resolve(root, 'src')
   const renderers = collect(Object.fromEntries(Object.entries(RENDERER_MODULES).map(([mode, file]) => [mode, resolve(srcDir, file)])))
@@ -196,12 +198,14 @@ export function bootScript(): Plugin {
         if (!entryTag.test(html)) throw new Error('brisa-boot-script: the entry script tag was not found in the page')
         const charset = /<meta charset="utf-8"\s*\/?>/i
         if (!charset.test(html)) throw new Error('brisa-boot-script: the page declares no charset to put the script after')
-        return html
-          .replace(entryTag, '')
-          .replace(STYLE_SHEET, '')
-          .replace(MODULE_PRELOAD, '')
-          // Right after the charset, which must come within the page's first bytes.
-          .replace(charset, (meta) => `${meta}\n    <script async src="${base}${script?.fileName}"></script>`)
+        return (
+          html
+            .replace(entryTag, '')
+            .replace(STYLE_SHEET, '')
+            .replace(MODULE_PRELOAD, '')
+            // Right after the charset, which must come within the page's first bytes.
+            .replace(charset, (meta) => `${meta}\n    <script async src="${base}${script?.fileName}"></script>`)
+        )
       },
     },
     generateBundle: {

@@ -26,7 +26,10 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start', sources: ['src/main.ts'] },
   { name: 'start-vue', sources: ['node_modules/vue/dist/vue.runtime.esm-bundler.js'] },
   { name: 'start-kit', sources: ['src/plugins/vuetify.ts'] },
-  { name: 'start-state', sources: ['src/commons/store/app.ts', 'src/commons/store/cart/index.ts', 'src/commons/store/category.ts', 'src/commons/store/wordsSearched.ts'] },
+  {
+    name: 'start-state',
+    sources: ['src/commons/store/app.ts', 'src/commons/store/cart/index.ts', 'src/commons/store/category.ts', 'src/commons/store/wordsSearched.ts'],
+  },
   { name: 'start-store', sources: ['src/store/index.ts'] },
   { name: 'start-router', sources: ['src/router/index.ts'] },
   {
@@ -89,7 +92,11 @@ export function groupChunkName(name: string, roots: readonly string[], entry?: s
 export function chunkGroups(root: string, groups: ChunkGroup[] = CHUNK_GROUPS) {
   const entry = resolve(root, 'src/main.ts')
   return groups.map((group) => ({
-    name: groupChunkName(group.name, group.sources.map((file) => resolve(root, file)), entry),
+    name: groupChunkName(
+      group.name,
+      group.sources.map((file) => resolve(root, file)),
+      entry,
+    ),
     debugName: group.name,
   }))
 }

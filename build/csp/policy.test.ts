@@ -61,16 +61,27 @@ describe('the content security policy', () => {
     )
     expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://www.googletagmanager.com', 'https://consent.cookiebot.com'])
     expect(directive(policy, 'img-src')).toEqual([
-      "'self'", 'https://www.brisashop.example', 'https://media.brisashop.example', 'https://cdn.example:8443',
-      'https://www.googletagmanager.com', 'https://consent.cookiebot.com', 'https://wchat.freshchat.com',
+      "'self'",
+      'https://www.brisashop.example',
+      'https://media.brisashop.example',
+      'https://cdn.example:8443',
+      'https://www.googletagmanager.com',
+      'https://consent.cookiebot.com',
+      'https://wchat.freshchat.com',
     ])
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://www.brisashop.example', 'https://www.googletagmanager.com', 'https://consent.cookiebot.com', 'https://wchat.freshchat.com'])
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://www.brisashop.example',
+      'https://www.googletagmanager.com',
+      'https://consent.cookiebot.com',
+      'https://wchat.freshchat.com',
+    ])
     expect(directive(policy, 'frame-src')).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://wchat.freshchat.com'])
     expect(directive(policy, 'style-src')).toEqual(["'self'", `'sha256-${base64Sha256('.v-theme--brisa{}')}'`])
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-inline'"])
   })
 
-  it('lets the app ask the maps provider\'s web services and show its static maps, nothing more', () => {
+  it("lets the app ask the maps provider's web services and show its static maps, nothing more", () => {
     const policy = policyDirectives(
       sources({
         serviceScripts: ['https://maps.googleapis.com/maps/api/js'],
@@ -83,8 +94,11 @@ describe('the content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://maps.googleapis.com'])
   })
 
-  it('adds the installation\'s own sources to their directives, or as new ones', () => {
-    const policy = policyDirectives(sources({ extra: 'img-src https://www.google-analytics.com; Connect-Src https://region1.google-analytics.com ; worker-src blob:' }), 'meta')
+  it("adds the installation's own sources to their directives, or as new ones", () => {
+    const policy = policyDirectives(
+      sources({ extra: 'img-src https://www.google-analytics.com; Connect-Src https://region1.google-analytics.com ; worker-src blob:' }),
+      'meta',
+    )
     expect(directive(policy, 'img-src')).toContain('https://www.google-analytics.com')
     expect(directive(policy, 'connect-src')).toContain('https://region1.google-analytics.com')
     expect(directive(policy, 'worker-src')).toEqual(['blob:'])
@@ -107,10 +121,12 @@ describe('the pages and their policy', () => {
   })
 
   it('puts the policy right after the character set, before any script', () => {
-    const out = withPolicyMeta(page, "script-src 'self' \"x\"")
+    const out = withPolicyMeta(page, 'script-src \'self\' "x"')
     const meta = '<meta http-equiv="Content-Security-Policy" content="script-src \'self\' &quot;x&quot;" />'
     expect(out.indexOf(meta)).toBeGreaterThan(out.indexOf('<meta charset'))
     expect(out.indexOf(meta)).toBeLessThan(out.indexOf('<script'))
-    expect(withPolicyMeta('<html><head><title>t</title></head></html>', 'p')).toBe('<html><head>\n    <meta http-equiv="Content-Security-Policy" content="p" /><title>t</title></head></html>')
+    expect(withPolicyMeta('<html><head><title>t</title></head></html>', 'p')).toBe(
+      '<html><head>\n    <meta http-equiv="Content-Security-Policy" content="p" /><title>t</title></head></html>',
+    )
   })
 })

@@ -32,10 +32,12 @@ describe('the policy of the build', () => {
   it('is the one the README gives a server to send', () => {
     // The committed settings, not a developer's own .env.local.
     const env = Object.fromEntries(
-      read('.env').split('\n').flatMap((line) => {
-        const setting = /^\s*(VITE_\w+)=(.*)$/.exec(line)
-        return setting ? [[setting[1], setting[2]?.trim()]] : []
-      }),
+      read('.env')
+        .split('\n')
+        .flatMap((line) => {
+          const setting = /^\s*(VITE_\w+)=(.*)$/.exec(line)
+          return setting ? [[setting[1], setting[2]?.trim()]] : []
+        }),
     )
     const fill = (html: string) => html.replace(/%(VITE_\w+)%/g, (_all, name: string) => env[name] ?? '')
     const scripts = ['index.html', 'preview.html'].flatMap((page) => inlineScripts(fill(read(page))))
@@ -48,7 +50,10 @@ describe('the policy of the build', () => {
 })
 
 describe('the site tag in the policy', () => {
-  const scriptSources = (env: Record<string, string>) => contentSecurityPolicy(policySources(env, []), 'header').split('; ').find((part) => part.startsWith('script-src'))
+  const scriptSources = (env: Record<string, string>) =>
+    contentSecurityPolicy(policySources(env, []), 'header')
+      .split('; ')
+      .find((part) => part.startsWith('script-src'))
   it.each([
     ['the tag-manager back end, even with an id', { VITE_ANALYTICS_CLASS: 'analyticsServiceGTM', VITE_SITE_TAG_ID: 'G-BRISA1' }, false],
     ['a site-tag back end without an id', { VITE_ANALYTICS_CLASS: 'analyticsServiceGA4' }, false],

@@ -6,7 +6,15 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { createVuetify } from 'vuetify'
 import { themeOptions } from '../../src/plugins/theme'
-import { backendOrigin, mediaHosts, outsideServiceSettings, pageScriptDigests, paymentProviderHosts, siteTagEnabled, type BuildSettings } from '../../src/buildSettings'
+import {
+  backendOrigin,
+  mediaHosts,
+  outsideServiceSettings,
+  pageScriptDigests,
+  paymentProviderHosts,
+  siteTagEnabled,
+  type BuildSettings,
+} from '../../src/buildSettings'
 import { contentSecurityPolicy, inlineScripts, inlineStyles, withPolicyMeta, type PolicySources } from './policy'
 
 export const POLICY_FILE = 'content-security-policy.txt'

@@ -22,11 +22,13 @@ const TREE: Record<string, string> = {
   'src/platform/vmPlatform.ts': "import { vm } from '../commons/root/vm'\nexport const platform = vm\n",
   'src/commons/service/plainService.test.ts': "import { store } from '@/store'\nexport const seen = store\n",
   // A cycle that closes through a type import inside a single-file component.
-  'src/components/Panel.vue': '<script setup lang="ts">\nimport type { Row } from \'./rows\'\ndefineProps<{ row: Row }>()\n</script>\n<template><p /></template>\n',
+  'src/components/Panel.vue':
+    '<script setup lang="ts">\nimport type { Row } from \'./rows\'\ndefineProps<{ row: Row }>()\n</script>\n<template><p /></template>\n',
   'src/components/rows.ts': "import { panel } from './panelUse'\nexport interface Row { id: number }\nexport const rows = panel\n",
   'src/components/panelUse.ts': "export const panel = () => import('./Panel.vue')\n",
   // A screen may import the router and the store.
-  'src/views/Screen.vue': '<script setup lang="ts">\nimport router from \'@/router\'\nimport { store } from \'@/store\'\nvoid router; void store\n</script>\n<template><p /></template>\n',
+  'src/views/Screen.vue':
+    "<script setup lang=\"ts\">\nimport router from '@/router'\nimport { store } from '@/store'\nvoid router; void store\n</script>\n<template><p /></template>\n",
 }
 
 interface Violation {
@@ -47,7 +49,14 @@ beforeAll(() => {
   }
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'), 'src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', 'json'],
+    [
+      join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+      'src',
+      '--config',
+      join(root, '.dependency-cruiser.cjs'),
+      '--output-type',
+      'json',
+    ],
     { cwd: dir, encoding: 'utf8' },
   )
   const report = JSON.parse(run.stdout) as { summary: { violations: Violation[] } }

@@ -26,9 +26,7 @@ const require = createRequire(import.meta.url)
 const mdiFolder = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg')
 
 async function svgFont(entries: readonly GlyphEntry[]): Promise<string> {
-  const sources = await Promise.all(
-    entries.map(async (entry) => ({ entry, svg: await readFile(join(mdiFolder, `${entry.mdi}.svg`), 'utf8') })),
-  )
+  const sources = await Promise.all(entries.map(async (entry) => ({ entry, svg: await readFile(join(mdiFolder, `${entry.mdi}.svg`), 'utf8') })))
   return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = []
     const font = new SVGIcons2SVGFontStream({

@@ -9,7 +9,11 @@ import viteConfig from '../../vite.config'
 const platform = fileURLToPath(new URL('../../src/platform/index.ts', import.meta.url))
 // Code that uses the platform as the app does: through the one it chose.
 const APP = 'virtual:app'
-const app = { name: 'app', resolveId: (id: string) => (id === APP ? `\0${APP}` : null), load: (id: string) => (id === `\0${APP}` ? `import { getPlatform } from ${JSON.stringify(platform)}\nexport const shell = getPlatform().isShell` : null) }
+const app = {
+  name: 'app',
+  resolveId: (id: string) => (id === APP ? `\0${APP}` : null),
+  load: (id: string) => (id === `\0${APP}` ? `import { getPlatform } from ${JSON.stringify(platform)}\nexport const shell = getPlatform().isShell` : null),
+}
 
 async function platformCode(env: Pick<ConfigEnv, 'mode' | 'command'>): Promise<string> {
   const config = (viteConfig as (env: ConfigEnv) => UserConfig)({ ...env, isSsrBuild: false, isPreview: false })
@@ -25,13 +29,17 @@ async function platformCode(env: Pick<ConfigEnv, 'mode' | 'command'>): Promise<s
   return result.output.map((item) => (item.type === 'chunk' ? item.code : '')).join('\n')
 }
 
-describe('the shell\'s fake', () => {
+describe("the shell's fake", () => {
   it.each([
     ['the browser build', { mode: 'production', command: 'build' }, false],
     ['the shell build', { mode: 'shell', command: 'build' }, false],
     ['the end-to-end build', { mode: 'e2e', command: 'build' }, true],
     ['the development server', { mode: 'development', command: 'serve' }, true],
-  ] as const)('in %s: %s', async (_name, env, present) => {
-    expect((await platformCode(env)).includes('fireReady')).toBe(present)
-  }, 60_000)
+  ] as const)(
+    'in %s: %s',
+    async (_name, env, present) => {
+      expect((await platformCode(env)).includes('fireReady')).toBe(present)
+    },
+    60_000,
+  )
 })

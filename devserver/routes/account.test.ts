@@ -19,14 +19,23 @@ afterAll(() => server.close())
 beforeEach(() => server.backend.reset())
 
 const logIn = (login = 'mario.rossi@example.it', password = 'password1'): Promise<SessionHeaders> => logInAt(server.url, login, password)
-const api = (path: string, headers: Record<string, string> = {}, json?: unknown, method?: string) => call(server.url, `/orvo/api${path}`, { headers, json, method })
+const api = (path: string, headers: Record<string, string> = {}, json?: unknown, method?: string) =>
+  call(server.url, `/orvo/api${path}`, { headers, json, method })
 const errors = (body: Json) => body.response.errors.map((e: { error: string }) => e.error)
 
 describe('the profile data', () => {
   it('puts the record sent in place of the stored one, but for its own fields; a reload and the cart give it back', async () => {
     const session = await logIn()
     const read = (await api('/registration/user_detail', session)).body.data.user
-    const edited = { ...read, firstName: 'Mariano', email: 'altro@example.it', fidelityCard: '2899999999999', phone: '3479876500', contact: { homePhone: '011 123456' }, person: { ...read.person, firstName: 'Mariano', birthDate: '1980-03-16' } }
+    const edited = {
+      ...read,
+      firstName: 'Mariano',
+      email: 'altro@example.it',
+      fidelityCard: '2899999999999',
+      phone: '3479876500',
+      contact: { homePhone: '011 123456' },
+      person: { ...read.person, firstName: 'Mariano', birthDate: '1980-03-16' },
+    }
     expect((await api('/registration/update_user_detail', session, edited)).body.response.status).toBe(0)
     const user = (await api('/registration/user_detail', session)).body.data.user
     expect(user).toEqual({ ...edited, email: read.email, fidelityCard: read.fidelityCard })
@@ -35,7 +44,11 @@ describe('the profile data', () => {
 
   it('a record sent without a field loses it', async () => {
     const session = await logIn()
-    await api('/registration/update_user_detail', session, { userId: 1001, phone: '3479876500', person: { personInfos: [{ personInfoTypeId: 1, value: '0' }] } })
+    await api('/registration/update_user_detail', session, {
+      userId: 1001,
+      phone: '3479876500',
+      person: { personInfos: [{ personInfoTypeId: 1, value: '0' }] },
+    })
     const user = (await api('/registration/user_detail', session)).body.data.user
     expect(user.person).toEqual({ personInfos: [{ personInfoTypeId: 1, value: '0' }] })
     expect(user.contact).toBeUndefined()
@@ -54,7 +67,9 @@ describe('the profile data', () => {
 
   it('changes the e-mail only once the mailed link is followed', async () => {
     const session = await logIn()
-    expect(errors((await api('/registration-card/update_email_request', session, { userId: 1001, email: 'giulia.bianchi@example.it' })).body)).toEqual([EMAIL_CHANGE_TAKEN])
+    expect(errors((await api('/registration-card/update_email_request', session, { userId: 1001, email: 'giulia.bianchi@example.it' })).body)).toEqual([
+      EMAIL_CHANGE_TAKEN,
+    ])
     const asked = await api('/registration-card/update_email_request', session, { userId: 1001, email: 'mario.nuovo@example.it' })
     expect(asked.body.response.infos).toEqual([{ info: emailChangeSent('mario.nuovo@example.it') }])
     expect((await api('/registration/user_detail', session)).body.data.user.email).toBe('mario.rossi@example.it')
@@ -133,28 +148,49 @@ describe('the second registration flow', () => {
     phone: '3331231234',
     checkAgreement: true,
     force: false,
-    person: { firstName: 'Sara', lastName: 'Gialli', birthDate: '02/02/1990', fiscalCode: 'GLLSRA90B42H501C', personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: false }] },
+    person: {
+      firstName: 'Sara',
+      lastName: 'Gialli',
+      birthDate: '02/02/1990',
+      fiscalCode: 'GLLSRA90B42H501C',
+      personInfos: [
+        { personInfoTypeId: 6, value: true },
+        { personInfoTypeId: 7, value: false },
+      ],
+    },
     ...overrides,
   })
 
   it('looks a card up by its number alone and tells what to ask', async () => {
-    expect((await api('/pim-registration/search-crm?first_name=&last_name=&birth_date=&fidelity_card=2900000000018')).body.data).toEqual({ askFiscalCode: true, askFirstName: true, askLastName: true })
-    expect((await api('/pim-registration/search-crm?fidelity_card=2900000000025')).body.data).toEqual({ askFiscalCode: false, askFirstName: false, askLastName: false })
+    expect((await api('/pim-registration/search-crm?first_name=&last_name=&birth_date=&fidelity_card=2900000000018')).body.data).toEqual({
+      askFiscalCode: true,
+      askFirstName: true,
+      askLastName: true,
+    })
+    expect((await api('/pim-registration/search-crm?fidelity_card=2900000000025')).body.data).toEqual({
+      askFiscalCode: false,
+      askFirstName: false,
+      askLastName: false,
+    })
     expect(errors((await api('/pim-registration/search-crm?fidelity_card=2900000000099')).body)).toEqual([CARD_UNKNOWN])
   })
 
   it('registers an account that waits for its mail, keeps the consents as "1" and "0", and refuses the card a second time', async () => {
     const answer = await api('/pim-registration/register_user', {}, record())
     expect(answer.body.response.status).toBe(0)
-    expect(answer.body.data.user.person.personInfos).toEqual([{ personInfoTypeId: 6, value: '1' }, { personInfoTypeId: 7, value: '0' }])
+    expect(answer.body.data.user.person.personInfos).toEqual([
+      { personInfoTypeId: 6, value: '1' },
+      { personInfoTypeId: 7, value: '0' },
+    ])
     expect((await call(server.url, '/dev/control/mails?to=sara@example.it')).body.mails).toHaveLength(1)
     const lookup = await api('/pim-registration/search-crm?fidelity_card=2900000000018')
     expect(lookup.body.response.status).toBe(2)
     expect(errors(lookup.body)).toEqual([CARD_ALREADY_REGISTERED])
   })
 
-  it('a birth date other than the records\' is refused with status 2 unless the registration is forced', async () => {
-    const elena = (force: boolean) => record({ fidelityCard: '2900000000025', email: 'elena@example.it', force, person: { birthDate: '22/05/1979', personInfos: [] } })
+  it("a birth date other than the records' is refused with status 2 unless the registration is forced", async () => {
+    const elena = (force: boolean) =>
+      record({ fidelityCard: '2900000000025', email: 'elena@example.it', force, person: { birthDate: '22/05/1979', personInfos: [] } })
     const refused = (await api('/pim-registration/register_user', {}, elena(false))).body
     expect(refused.response).toMatchObject({ status: 2, errors: [{ error: BIRTH_DATE_MISMATCH_CRM }] })
     const forced = (await api('/pim-registration/register_user', {}, elena(true))).body

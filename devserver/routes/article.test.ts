@@ -28,12 +28,23 @@ describe('articles', () => {
   })
 
   it.each([
-    ['news and recipes about milk, newest first', 'q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4',
-      ['Il latte fresco di filiera Brisa', 'Una colazione sana con yogurt e latte', 'Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    [
+      'news and recipes about milk, newest first',
+      'q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4',
+      ['Il latte fresco di filiera Brisa', 'Una colazione sana con yogurt e latte', 'Panna cotta al latte', 'Crema pasticcera con latte fresco'],
+    ],
     ['a page of two', 'q=latte&page_size=2&page=2', ['Panna cotta al latte', 'Crema pasticcera con latte fresco']],
-    ['recipes of a class', 'parent_article_type_id=3&parent_article_class_id=8102', ['Torta di mele della nonna', 'Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    [
+      'recipes of a class',
+      'parent_article_type_id=3&parent_article_class_id=8102',
+      ['Torta di mele della nonna', 'Panna cotta al latte', 'Crema pasticcera con latte fresco'],
+    ],
     ['a course and a category chosen together', 'parent_article_type_id=3&article_class_id=8102&article_class_id=8201', ['Crema pasticcera con latte fresco']],
-    ['two courses chosen, either one', 'parent_article_type_id=3&article_class_id=8102&article_class_id=8104', ['Arrosto di maiale alle mele', 'Torta di mele della nonna', 'Panna cotta al latte', 'Crema pasticcera con latte fresco']],
+    [
+      'two courses chosen, either one',
+      'parent_article_type_id=3&article_class_id=8102&article_class_id=8104',
+      ['Arrosto di maiale alle mele', 'Torta di mele della nonna', 'Panna cotta al latte', 'Crema pasticcera con latte fresco'],
+    ],
     ['the news under its group', 'parent_article_type_id=2&q=colazione', ['Una colazione sana con yogurt e latte']],
     ['no match', 'q=astronave', []],
   ])('GET article/search: %s', async (_, query, titles) => {

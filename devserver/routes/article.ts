@@ -17,7 +17,11 @@ function plainText(markup: string): string {
 
 function matchesText(article: FixtureArticle, text: string): boolean {
   const haystack = `${article.title} ${plainText(article.content)}`.toLowerCase()
-  return text.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
+  return text
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => haystack.includes(word))
 }
 
 const classIds = (article: FixtureArticle) => article.articleClass.map((c) => String(c.id))

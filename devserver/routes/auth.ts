@@ -5,7 +5,7 @@ import { ANONYMOUS_USER_ID } from '../../fixtures/users'
 import { cartView } from './cart'
 
 export const LOGIN_REFUSED = 'Email o password non corretti.'
-export const ACCOUNT_UNCONFIRMED = "Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail."
+export const ACCOUNT_UNCONFIRMED = 'Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail.'
 export const REGISTRATION_NOT_CONFIRMED = 'error.registration.registration_not_confirmed'
 export const SSO_UNAVAILABLE = 'Accesso aziendale non disponibile in questo ambiente'
 

@@ -52,7 +52,10 @@ describe('adding rows', () => {
     await add([{ productId: 5011, quantity: 2, infos: { size: 'M' } }])
     const { body } = await add([{ productId: 5011, quantity: 1, infos: { size: 'L' } }])
     const rows = body.data.cartItems.filter((r: Json) => r.product.productId === 5011)
-    expect(rows.map((r: Json) => [r.cartItemInfo.size, r.quantity, r.grossTotal])).toEqual([['M', 3, 26.7], ['L', 1, 8.9]])
+    expect(rows.map((r: Json) => [r.cartItemInfo.size, r.quantity, r.grossTotal])).toEqual([
+      ['M', 3, 26.7],
+      ['L', 1, 8.9],
+    ])
     expect(new Set(body.data.cartItems.map((r: Json) => r.itemId)).size).toBe(5)
   })
 
@@ -61,7 +64,10 @@ describe('adding rows', () => {
     expect(rowOf(accepted.body.data, 5013)).toMatchObject({ cartItemInfo: { use_wpid: '9002' }, discount: 0.6, grossTotal: 3.18 })
     const declined = await add([{ productId: 5013, quantity: 1, infos: { use_wpid: -1 } }])
     const rows = declined.body.data.cartItems.filter((r: Json) => r.product.productId === 5013)
-    expect(rows.map((r: Json) => [r.cartItemInfo.use_wpid, r.grossTotal])).toEqual([['9002', 3.18], ['-1', 1.89]])
+    expect(rows.map((r: Json) => [r.cartItemInfo.use_wpid, r.grossTotal])).toEqual([
+      ['9002', 3.18],
+      ['-1', 1.89],
+    ])
   })
 
   it.each([
@@ -91,7 +97,12 @@ describe('changing rows', () => {
   })
 
   it('deletes rows and keeps infos as texts', async () => {
-    const deleted = await post('/cart/delete', { items: [{ itemId: 90001, productId: 5001 }, { itemId: 90003, productId: 5003 }] })
+    const deleted = await post('/cart/delete', {
+      items: [
+        { itemId: 90001, productId: 5001 },
+        { itemId: 90003, productId: 5003 },
+      ],
+    })
     expect(deleted.body.data).toMatchObject({ totalItems: 1, totalPrice: 3.44, grossTotal: 7.34 })
     const infos = await post('/cart/update-infos', { items: [{ itemId: 90002, infos: { accept_alternatives: true } }] })
     expect(rowOf(infos.body.data, 5002).cartItemInfo.accept_alternatives).toBe('true')

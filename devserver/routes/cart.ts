@@ -21,10 +21,10 @@ export const CART_EMPTY = 'Il carrello è vuoto'
 export const LIST_NOTHING_ADDED = 'Nessun prodotto della lista è disponibile'
 export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponibili: '
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
-export const TIMESLOT_EXPIRED = 'La fascia oraria scelta non è più disponibile: scegline un\'altra'
+export const TIMESLOT_EXPIRED = "La fascia oraria scelta non è più disponibile: scegline un'altra"
 export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
 export const BILLING_DATA_MISSING_CODE = 'error.checkout.missing_billing_data'
-export const BILLING_DATA_MISSING = 'Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l\'ordine.'
+export const BILLING_DATA_MISSING = "Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l'ordine."
 
 /** What the back end says of rows it cut down to the goods in stock. */
 export function availabilityText(names: string[]): string {
@@ -226,23 +226,29 @@ let orderCounter = 0
 export function registerCart(router: ApiRouter): void {
   router.get('/cart/view', ({ backend, session, query }) => ok(cartView(backend.cartOf(session), query)))
 
-  router.post('/cart/add', (req) => change(req, (cart) => {
-    const items = itemsOf(req.body)
-    return items.length ? addItems(cart, items) : BAD_QUANTITY
-  }))
+  router.post('/cart/add', (req) =>
+    change(req, (cart) => {
+      const items = itemsOf(req.body)
+      return items.length ? addItems(cart, items) : BAD_QUANTITY
+    }),
+  )
 
   router.post('/cart/update', (req) => change(req, (cart) => changeRows(cart, itemsOf(req.body))))
 
-  router.post('/cart/delete', (req) => change(req, (cart) => {
-    const ids = new Set(itemsOf(req.body).map((item) => Number(item.itemId)))
-    return { ...cart, cartItems: (cart.cartItems ?? []).filter((row) => !ids.has(row.itemId)) }
-  }))
+  router.post('/cart/delete', (req) =>
+    change(req, (cart) => {
+      const ids = new Set(itemsOf(req.body).map((item) => Number(item.itemId)))
+      return { ...cart, cartItems: (cart.cartItems ?? []).filter((row) => !ids.has(row.itemId)) }
+    }),
+  )
 
-  router.post('/cart/add-all-from-order', (req) => change(req, (cart) => {
-    const order = findOrder(req)
-    if (!order) return ORDER_UNKNOWN
-    return addItems(cart, orderedItems(order))
-  }))
+  router.post('/cart/add-all-from-order', (req) =>
+    change(req, (cart) => {
+      const order = findOrder(req)
+      if (!order) return ORDER_UNKNOWN
+      return addItems(cart, orderedItems(order))
+    }),
+  )
 
   // The active lines go to the cart; the inactive ones are not on sale here and are named in a warning.
   router.post('/cart/add-all-from-wishlist', (req) => {
@@ -259,20 +265,24 @@ export function registerCart(router: ApiRouter): void {
     return { ...answer, messages: { warningsMessage: [{ code: 'msg.wishlist.products.unavailable', message }] } }
   })
 
-  router.post('/cart/update-cart-info', (req) => change(req, (cart) => {
-    const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
-    if (typeof property !== 'string' || !property) return 'Informazione non valida'
-    return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
-  }))
+  router.post('/cart/update-cart-info', (req) =>
+    change(req, (cart) => {
+      const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
+      if (typeof property !== 'string' || !property) return 'Informazione non valida'
+      return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
+    }),
+  )
 
-  router.post('/cart/update-infos', (req) => change(req, (cart) => {
-    let rows = [...(cart.cartItems ?? [])]
-    for (const item of itemsOf(req.body)) {
-      if (!rows.some((row) => row.itemId === Number(item.itemId))) return ROW_NOT_FOUND
-      rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...textInfos(item.infos) } } : row))
-    }
-    return { ...cart, cartItems: rows }
-  }))
+  router.post('/cart/update-infos', (req) =>
+    change(req, (cart) => {
+      let rows = [...(cart.cartItems ?? [])]
+      for (const item of itemsOf(req.body)) {
+        if (!rows.some((row) => row.itemId === Number(item.itemId))) return ROW_NOT_FOUND
+        rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...textInfos(item.infos) } } : row))
+      }
+      return { ...cart, cartItems: rows }
+    }),
+  )
 
   router.post('/checkout/prepare', ({ backend, session, query }) => {
     const cart = backend.cartOf(session)
@@ -301,7 +311,15 @@ export function registerCart(router: ApiRouter): void {
     const placed = placeBoughtOrder(req, cart, orderId)
     if (placed.status) return placed
     spendAppliedGifts(backend, session, cart, orderId)
-    const { cartItems: _rows, giftCertificates: _gifts, totalItems: _items, grossTotal: _total, totalDiscount: _discount, mealTicketTotal: _vouchers, ...context } = cart
+    const {
+      cartItems: _rows,
+      giftCertificates: _gifts,
+      totalItems: _items,
+      grossTotal: _total,
+      totalDiscount: _discount,
+      mealTicketTotal: _vouchers,
+      ...context
+    } = cart
     backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
     return placed
   })

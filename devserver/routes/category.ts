@@ -30,7 +30,9 @@ export function registerCategory(router: ApiRouter): void {
       return ok({ categories: categoryTree(Number.isFinite(depth) && depth > 0 ? depth : DEFAULT_DEPTH) })
     }
     // The product screen asks for its category page with the numeric id as slug.
-    const found = findPage(/^\d+$/.test(key) ? Number(key) : key) ?? (backend.longShelf && (key === LONG_SHELF_SLUG || key === String(LONG_SHELF_ID)) ? longShelfCategory() : undefined)
+    const found =
+      findPage(/^\d+$/.test(key) ? Number(key) : key) ??
+      (backend.longShelf && (key === LONG_SHELF_SLUG || key === String(LONG_SHELF_ID)) ? longShelfCategory() : undefined)
     const category = found && key === 'search' ? searchPage(found, field(query, 'q')) : found
     // No payload: the app shows its not-found page.
     return category ? ok({ category }) : refuse(PAGE_NOT_FOUND)

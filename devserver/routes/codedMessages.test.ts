@@ -42,7 +42,9 @@ const info = (code: string, text: string) => ({ status: 0, errors: [], errorsMes
 describe('coded messages of the development back end', () => {
   it('refuses the login and the password reset of an account not confirmed yet, with their codes', async () => {
     expect((await register()).body.response.status).toBe(0)
-    const login = await call(backend.server.url, '/orvo/api/auth/login', { form: { login: 'sara@example.it', password: 'Segreta#1', remember_me: 'true', show_sectors: 'false' } })
+    const login = await call(backend.server.url, '/orvo/api/auth/login', {
+      form: { login: 'sara@example.it', password: 'Segreta#1', remember_me: 'true', show_sectors: 'false' },
+    })
     expect(login.status).toBe(200)
     expect(coded(login.body)).toEqual(refusal(REGISTRATION_NOT_CONFIRMED, ACCOUNT_UNCONFIRMED))
     expect(login.body.data).toBeUndefined()
@@ -54,7 +56,7 @@ describe('coded messages of the development back end', () => {
 
   it.each([
     ['too short', 'X'],
-    ['eleven digits, a company\'s', '01234567890'],
+    ["eleven digits, a company's", '01234567890'],
     ['of the right form with a wrong check letter', 'GLLSRA90B42H501X'],
     ['of no form at all', '1234567890123456'],
     ['of a person born on another day', 'GLLSRA90B43H501E'],
@@ -95,7 +97,12 @@ describe('coded messages of the development back end', () => {
     const product = fixtureProducts().find((p) => !isLooseProduct(p) && typeof p.available === 'number')!
     const stock = product.available!
     const answer = await api('/cart/add?show_sectors=false', { json: { items: [{ productId: product.productId, quantity: stock + 5, infos: {} }] } })
-    expect(coded(answer.body)).toEqual({ status: 0, errors: [], errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText([product.name!]) }], infosMessage: [] })
+    expect(coded(answer.body)).toEqual({
+      status: 0,
+      errors: [],
+      errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText([product.name!]) }],
+      infosMessage: [],
+    })
     const row = answer.body.data.cartItems.find((r: Json) => r.product.productId === product.productId)
     expect(row.quantity).toBe(stock)
     // Within the stock nothing is said.
@@ -110,14 +117,19 @@ describe('coded messages of the development back end', () => {
     await api('/cart/update-cart-info?show_sectors=false', { json: { property: 'need_invoice', value: 'true' } })
     expect((await api('/cart/view')).body.data.cartInfos.need_invoice).toBe('true')
     expect(coded((await buy()).body)).toEqual(refusal(BILLING_DATA_MISSING_CODE, BILLING_DATA_MISSING))
-    const billing = { person: { personTypeId: '1', fiscalCode: 'RSSMRA80C15E625X' }, billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Livorno', postalcode: '57123', province: 'LI' } }
+    const billing = {
+      person: { personTypeId: '1', fiscalCode: 'RSSMRA80C15E625X' },
+      billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Livorno', postalcode: '57123', province: 'LI' },
+    }
     expect((await api('/registration/update_billing_address', { json: billing })).body.response.status).toBe(0)
     expect((await buy()).body.response).toMatchObject({ status: 0, errors: [] })
   })
 
-    it('refuses a smart cart\'s product that is not available and its confirmation without billing data, with their codes', async () => {
+  it("refuses a smart cart's product that is not available and its confirmation without billing data, with their codes", async () => {
     const smart = (path: string, json: Json = {}) => api(`/smart-cart/${path}`, { json, headers: { ...backend.session, Origin: 'http://127.0.0.1:4999' } })
-    expect(coded((await smart('add_prod?store_id=1', { items: [{ productId: 999999, quantity: 1, infos: {} }] })).body)).toEqual(refusal(SMALL_CART_UNAVAILABLE_CODE, PRODUCT_UNAVAILABLE))
+    expect(coded((await smart('add_prod?store_id=1', { items: [{ productId: 999999, quantity: 1, infos: {} }] })).body)).toEqual(
+      refusal(SMALL_CART_UNAVAILABLE_CODE, PRODUCT_UNAVAILABLE),
+    )
     await smart('add_prod?store_id=1', { items: [{ productId: 5004, quantity: 1, infos: {} }] })
     const confirm = await smart('confirm?store_id=1&address_id=12&payment_type_id=42')
     expect(coded(confirm.body)).toEqual(refusal(BILLING_MISSING_CODE, BILLING_MISSING))

@@ -33,7 +33,12 @@ describe('timeslots', () => {
     const { body } = await get('/timeslot/list?show-closed=false')
     const days = body.data.days
     expect(days.map((d: Json) => d.dateIso)).toEqual([1, 2, 3, 4, 5].map((n) => isoDay(n)))
-    expect(days[0].timeslots.map((s: Json) => [s.timeslotId, s.active, s.selected])).toEqual([[1, 0, false], [3, 1, true], [4, 1, false], [5, 1, false]])
+    expect(days[0].timeslots.map((s: Json) => [s.timeslotId, s.active, s.selected])).toEqual([
+      [1, 0, false],
+      [3, 1, true],
+      [4, 1, false],
+      [5, 1, false],
+    ])
     expect(body.user.userId).toBe(1001)
   })
 
@@ -109,7 +114,10 @@ describe('addresses and societies', () => {
     expect(check.body.data).toMatchObject({ active: 1, zoneId: 5 })
     const outside = await call(server.url, '/orvo/api/user-address/check', { headers: mario, json: { city: 'Milano' } })
     expect(outside.body.data.active).toBe(0)
-    const saved = await call(server.url, '/orvo/api/user-address/update', { headers: mario, json: { addressId: 0, city: 'Livorno', address1: 'Via Nuova', addressNumber: '1' } })
+    const saved = await call(server.url, '/orvo/api/user-address/update', {
+      headers: mario,
+      json: { addressId: 0, city: 'Livorno', address1: 'Via Nuova', addressNumber: '1' },
+    })
     expect(saved.body.data).toMatchObject({ addressId: 603, addressType: 'home', zoneId: 4 })
     expect((await get('/user-address/delete?address_id=301')).body.response.status).toBe(1)
     const deleted = await get('/user-address/delete?address_id=302')
@@ -119,14 +127,22 @@ describe('addresses and societies', () => {
   it('refuses to delete an address in use in the two shapes of the back end', async () => {
     const cartAddress = await get('/user-address/delete?address_id=301')
     expect(cartAddress.body.response).toMatchObject({
-      status: 1, errors: [], errorsMessage: [], infos: [{ info: ADDRESS_IN_USE }], infosMessage: [{ code: ADDRESS_IN_USE_CODE, message: ADDRESS_IN_USE }],
+      status: 1,
+      errors: [],
+      errorsMessage: [],
+      infos: [{ info: ADDRESS_IN_USE }],
+      infosMessage: [{ code: ADDRESS_IN_USE_CODE, message: ADDRESS_IN_USE }],
     })
     expect(cartAddress.body.data).toBeUndefined()
     // Once the cart goes to the office, home is still the address of the placed order.
     expect((await post('/user-address/select?address_id=302&delivery_service_id=1')).body.response.status).toBe(0)
     const orderAddress = await get('/user-address/delete?address_id=301')
     expect(orderAddress.body.response).toMatchObject({
-      status: 1, errors: [{ error: ADDRESS_OF_ORDER }], errorsMessage: [{ code: ADDRESS_OF_ORDER_CODE, message: ADDRESS_OF_ORDER }], infos: [], infosMessage: [],
+      status: 1,
+      errors: [{ error: ADDRESS_OF_ORDER }],
+      errorsMessage: [{ code: ADDRESS_OF_ORDER_CODE, message: ADDRESS_OF_ORDER }],
+      infos: [],
+      infosMessage: [],
     })
     expect(orderAddress.body.data).toBeUndefined()
     expect((await get('/user-address/list?address_type=home')).body.data.addresses.map((a: Json) => a.addressId)).toEqual([301, 302])

@@ -24,7 +24,9 @@ export function registerDueDates(router: ApiRouter): void {
     return state ? ok({ orderTransaction: structuredClone(state.transactions) }) : loginNeeded()
   })
 
-  router.get('/payment-due-date/list-credit-granted', ({ backend, session }) => (dueDatesOf(backend, session) ? ok({ paymentCreditGrantedList: [] }) : loginNeeded()))
+  router.get('/payment-due-date/list-credit-granted', ({ backend, session }) =>
+    dueDatesOf(backend, session) ? ok({ paymentCreditGrantedList: [] }) : loginNeeded(),
+  )
 
   router.post('/payment-due-date/pay', (req) => {
     const state = dueDatesOf(req.backend, req.session)

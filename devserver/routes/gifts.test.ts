@@ -15,7 +15,8 @@ const addRows = () => post('/cart/add?show_sectors=false', { items: [{ productId
 
 describe('gift certificates of the development back end', () => {
   it('lists the customer certificates, without the expired one unless the history is asked', async () => {
-    const ids = async (history: boolean) => cartOf(await api(`/giftcertificate/list?show_history=${history}`)).giftCertificates.map((c: Json) => c.giftCertificateId)
+    const ids = async (history: boolean) =>
+      cartOf(await api(`/giftcertificate/list?show_history=${history}`)).giftCertificates.map((c: Json) => c.giftCertificateId)
     expect(await ids(false)).toEqual([301, 302, 303, 304, 312])
     expect(await ids(true)).toEqual([301, 302, 303, 304, 306, 312])
   })
@@ -28,7 +29,10 @@ describe('gift certificates of the development back end', () => {
     expect(applied(after)).toEqual([[301, 3012, 10]])
     expect(after.grossTotal).toBeCloseTo(before.grossTotal - 10, 2)
     const listed = cartOf(await api('/giftcertificate/list?show_history=false')).giftCertificates[0]
-    expect(listed.userGiftCertificates).toEqual([{ userGiftCertificateId: 3011, orderId: 700127 }, { userGiftCertificateId: 3012, cartId: after.cartId }])
+    expect(listed.userGiftCertificates).toEqual([
+      { userGiftCertificateId: 3011, orderId: 700127 },
+      { userGiftCertificateId: 3012, cartId: after.cartId },
+    ])
     expect(applied(cartOf(await post('/cart-giftcertificate/remove_code?code=3012')))).toEqual([])
     expect(errorOf(await post('/cart-giftcertificate/remove_code?code=3012'))).toBe(GIFT_NOT_APPLIED)
   })
@@ -75,7 +79,10 @@ describe('gift certificates of the development back end', () => {
     const refused = await post('/personal-coupon/add_coupon', { userGiftCertificates: [{ userGiftCertificateId: 3041, cartItemId: 90003, index: 0 }] })
     expect(errorOf(refused)).toBe(COUPON_ROW_UNKNOWN)
     const placed = await post('/personal-coupon/add_coupon', { userGiftCertificates: [null, { userGiftCertificateId: 3042, cartItemId: 90001, index: 1 }] })
-    expect(placed.body.data.gift_certificates[0].userGiftCertificates).toEqual([{ userGiftCertificateId: 3041, cartItemId: null }, { userGiftCertificateId: 3042, cartItemId: 90001 }])
+    expect(placed.body.data.gift_certificates[0].userGiftCertificates).toEqual([
+      { userGiftCertificateId: 3041, cartItemId: null },
+      { userGiftCertificateId: 3042, cartItemId: 90001 },
+    ])
     const cart = cartOf(await api('/cart/view'))
     // Half the price of one milk, 2.98 for two.
     expect(applied(cart)).toEqual([[304, 3042, 0.75]])
@@ -107,7 +114,12 @@ describe('gift certificates of the development back end', () => {
   })
 
   it('refuses a visitor as one who must log in', async () => {
-    for (const path of ['/giftcertificate/list', '/giftcertificate/list-manual-assigned', '/cart-giftcertificate/cart-threshold', '/personal-coupon/get_coupon']) {
+    for (const path of [
+      '/giftcertificate/list',
+      '/giftcertificate/list-manual-assigned',
+      '/cart-giftcertificate/cart-threshold',
+      '/personal-coupon/get_coupon',
+    ]) {
       const { status, body } = await call(backend.server.url, `/orvo/api${path}`)
       expect([status, body.response.errors], path).toEqual([200, [{ error: CUSTOMER_NEEDED }]])
     }

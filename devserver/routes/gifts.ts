@@ -84,7 +84,6 @@ function euro(amount: number): string {
   return `${amount.toFixed(2).replace('.', ',')} €`
 }
 
-
 function appliedOf(cart: Cart): AppliedGift[] {
   return (cart.giftCertificates ?? []) as AppliedGift[]
 }
@@ -159,7 +158,9 @@ function listed(certificates: GiftCertificate[], cart: Cart, withHistory: boolea
     .filter((certificate) => withHistory || !isExpired(certificate))
     .map((certificate) => ({
       ...certificate,
-      userGiftCertificates: (certificate.userGiftCertificates ?? []).map((a) => (applied.has(a.userGiftCertificateId) ? { ...a, cartId: cart.cartId } : { ...a })),
+      userGiftCertificates: (certificate.userGiftCertificates ?? []).map((a) =>
+        applied.has(a.userGiftCertificateId) ? { ...a, cartId: cart.cartId } : { ...a },
+      ),
     }))
 }
 
@@ -258,33 +259,39 @@ function code(req: ApiRequest): string {
 }
 
 export function registerGifts(router: ApiRouter): void {
-  router.get('/cart-giftcertificate/check', (req) => giftChange(req, (cart) => {
-    const rule = giftRuleByCode(code(req))
-    if (!rule) return GIFT_CODE_REFUSED
-    // A personal coupon is applied when it is placed on its rows; its code then only confirms it.
-    if (rule.productIds && appliedOf(cart).some((entry) => entry.giftCertificateId === rule.giftCertificateId)) return cart
-    const assignment = firstFreeAssignment(certificatesOf(req.backend, req.session), rule.giftCertificateId) ?? codeAssignmentId(rule)
-    return apply(cart, rule, assignment)
-  }))
+  router.get('/cart-giftcertificate/check', (req) =>
+    giftChange(req, (cart) => {
+      const rule = giftRuleByCode(code(req))
+      if (!rule) return GIFT_CODE_REFUSED
+      // A personal coupon is applied when it is placed on its rows; its code then only confirms it.
+      if (rule.productIds && appliedOf(cart).some((entry) => entry.giftCertificateId === rule.giftCertificateId)) return cart
+      const assignment = firstFreeAssignment(certificatesOf(req.backend, req.session), rule.giftCertificateId) ?? codeAssignmentId(rule)
+      return apply(cart, rule, assignment)
+    }),
+  )
 
-  router.post('/cart-giftcertificate/add_code', (req) => giftChange(req, (cart) => {
-    const owned = ownAssignment(certificatesOf(req.backend, req.session), Number(code(req)))
-    if (!owned) return GIFT_UNKNOWN
-    if (owned.assignment.orderId) return GIFT_USED
-    if (isExpired(owned.certificate)) return GIFT_EXPIRED
-    const rule = giftRule(owned.certificate.giftCertificateId)
-    if (!rule) return GIFT_UNKNOWN
-    return apply(cart, rule, owned.assignment.userGiftCertificateId)
-  }))
+  router.post('/cart-giftcertificate/add_code', (req) =>
+    giftChange(req, (cart) => {
+      const owned = ownAssignment(certificatesOf(req.backend, req.session), Number(code(req)))
+      if (!owned) return GIFT_UNKNOWN
+      if (owned.assignment.orderId) return GIFT_USED
+      if (isExpired(owned.certificate)) return GIFT_EXPIRED
+      const rule = giftRule(owned.certificate.giftCertificateId)
+      if (!rule) return GIFT_UNKNOWN
+      return apply(cart, rule, owned.assignment.userGiftCertificateId)
+    }),
+  )
 
   router.post('/cart-giftcertificate/remove_code', (req) => giftChange(req, (cart) => takeOff(cart, Number(code(req)))))
 
-  const list = (manual: boolean) => ({ backend, session, query }: ApiRequest) => {
-    if (session.userId < 0) return loginNeeded()
-    const withHistory = field(query, 'show_history') !== 'false'
-    const own = certificatesOf(backend, session).filter((certificate) => isManual(certificate) === manual)
-    return ok({ giftCertificates: listed(own, backend.cartOf(session), withHistory) })
-  }
+  const list =
+    (manual: boolean) =>
+    ({ backend, session, query }: ApiRequest) => {
+      if (session.userId < 0) return loginNeeded()
+      const withHistory = field(query, 'show_history') !== 'false'
+      const own = certificatesOf(backend, session).filter((certificate) => isManual(certificate) === manual)
+      return ok({ giftCertificates: listed(own, backend.cartOf(session), withHistory) })
+    }
   router.get('/giftcertificate/list', list(false))
   router.get('/giftcertificate/list-manual-assigned', list(true))
 

@@ -35,9 +35,39 @@ import { registerWishlist } from './wishlist'
 export function buildApiRouter(): ApiRouter {
   const router = new ApiRouter()
   for (const register of [
-    registerArticle, registerAuth, registerCart, registerCategory, registerCategoryBlock, registerCuForm, registerDueDates, registerGifts, registerInvite, registerLang, registerLeaflet, registerLoyaltyCards, registerMealTickets, registerNews,
-    registerOrder, registerPassword, registerPayment, registerPaymentType, registerPimRegistration, registerProducts, registerProfile, registerRefund, registerRegistration, registerRegistrationCard, registerShopAtWork, registerSmartCart, registerStore, registerTimeslot, registerAddress, registerUserAddress,
-    registerWarehouse, registerWishlist,
-  ]) register(router)
+    registerArticle,
+    registerAuth,
+    registerCart,
+    registerCategory,
+    registerCategoryBlock,
+    registerCuForm,
+    registerDueDates,
+    registerGifts,
+    registerInvite,
+    registerLang,
+    registerLeaflet,
+    registerLoyaltyCards,
+    registerMealTickets,
+    registerNews,
+    registerOrder,
+    registerPassword,
+    registerPayment,
+    registerPaymentType,
+    registerPimRegistration,
+    registerProducts,
+    registerProfile,
+    registerRefund,
+    registerRegistration,
+    registerRegistrationCard,
+    registerShopAtWork,
+    registerSmartCart,
+    registerStore,
+    registerTimeslot,
+    registerAddress,
+    registerUserAddress,
+    registerWarehouse,
+    registerWishlist,
+  ])
+    register(router)
   return router
 }

@@ -41,7 +41,11 @@ export function registerLeaflet(router: ApiRouter): void {
   router.get('/leaflet/product-search', ({ query }) => {
     const leaflet = findLeaflet(field(query, 'parent_leaflet_id') ?? '')
     if (!leaflet) return refuse(LEAFLET_NOT_FOUND)
-    const slugs = new Set((leaflet.pages ?? []).flatMap((page) => (page.areas ?? []).flatMap((area) => (area.navTo?.startsWith('/product/') ? [area.navTo.slice('/product/'.length)] : []))))
+    const slugs = new Set(
+      (leaflet.pages ?? []).flatMap((page) =>
+        (page.areas ?? []).flatMap((area) => (area.navTo?.startsWith('/product/') ? [area.navTo.slice('/product/'.length)] : [])),
+      ),
+    )
     return ok({ products: [...slugs].map((slug) => ({ slug })), page: { selPage: 1, totPages: 1, itemsCount: slugs.size } })
   })
 }

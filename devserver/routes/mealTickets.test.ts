@@ -7,13 +7,19 @@ import { CODE_UNKNOWN, NOT_SIGNED_IN, PELLEGRINI_REFUSED, TOO_MANY_VOUCHERS, VOU
 
 const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
-const api = (path: string, options: { method?: string; json?: unknown } = {}) => backend.api(path, { headers: { ...backend.session, Origin: SHOP }, ...options })
+const api = (path: string, options: { method?: string; json?: unknown } = {}) =>
+  backend.api(path, { headers: { ...backend.session, Origin: SHOP }, ...options })
 const total = async () => (await api('/cart/view')).body.data.grossTotal as number
 const update = (paymentTypeId: number, vouchers: Json[]) => api(`/meal-ticket-type/update-data?payment_type_id=${paymentTypeId}`, { json: { vouchers } })
 
 async function signInAtEdenred(): Promise<Json> {
   const detail = (await api('/meal-ticket/edenred/detail?payment_type_id=18')).body.data
-  const login = await fetch(detail.redirectUrl, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ action: 'pay', email: 'mario.rossi@example.it', password: 'password1' }) })
+  const login = await fetch(detail.redirectUrl, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ action: 'pay', email: 'mario.rossi@example.it', password: 'password1' }),
+  })
   const back = new URL(login.headers.get('location') ?? '')
   expect(back.pathname).toBe('/orvo/api/meal-ticket/edenred/callback')
   expect(back.searchParams.get('scope')).toBe('vouchers')
@@ -31,13 +37,19 @@ describe('meal tickets of the development back end', () => {
 
     const detail = (await api('/meal-ticket/edenred/detail?payment_type_id=18')).body.data
     const vouchers = detail.data.vouchers
-    expect(vouchers.map((v: Json) => [v.voucherId, v.currentCount])).toEqual([[1801, 0], [1802, 0]])
+    expect(vouchers.map((v: Json) => [v.voucherId, v.currentCount])).toEqual([
+      [1801, 0],
+      [1802, 0],
+    ])
     const spent = await update(18, [{ ...vouchers[0], currentCount: 1 }, vouchers[1]])
     expect(spent.body.data.data.vouchers[0].currentCount).toBe(1)
     expect(await total()).toBeCloseTo(before - 5.29, 2)
 
     // More than held is cut to what is held; below zero to none.
-    const bounded = await update(18, [{ ...vouchers[0], currentCount: -3 }, { ...vouchers[1], currentCount: 1 }])
+    const bounded = await update(18, [
+      { ...vouchers[0], currentCount: -3 },
+      { ...vouchers[1], currentCount: 1 },
+    ])
     expect(bounded.body.data.data.vouchers.map((v: Json) => v.currentCount)).toEqual([0, 1])
 
     await api('/meal-ticket/edenred/mobile-logout')
@@ -45,18 +57,19 @@ describe('meal tickets of the development back end', () => {
     expect((await api('/meal-ticket/edenred/detail?payment_type_id=18')).body.data.data).toBeUndefined()
   })
 
-  it.each([
-    ['nine vouchers', [{ voucherId: 2101, currentCount: 4 }], [{ voucherId: 1801, currentCount: 5 }], TOO_MANY_VOUCHERS],
-  ])('refuses %s', async (_case, pellegrini, edenred, error) => {
-    await api(`/meal-ticket/pellegrini/login?user=${PELLEGRINI_USER.user}&pwd=${PELLEGRINI_USER.pwd}`)
-    await api('/cart/add', { json: { items: [{ productId: 5004, quantity: 30 }] } })
-    expect((await update(21, pellegrini)).body.response.status).toBe(0)
-    const { code } = await signInAtEdenred()
-    await api(`/meal-ticket/edenred/mobile-callback?code=${code}`)
-    expect((await update(18, edenred)).body.response.errors).toEqual([{ error }])
-    await api('/meal-ticket/pellegrini/logout')
-    await api('/meal-ticket/edenred/mobile-logout')
-  })
+  it.each([['nine vouchers', [{ voucherId: 2101, currentCount: 4 }], [{ voucherId: 1801, currentCount: 5 }], TOO_MANY_VOUCHERS]])(
+    'refuses %s',
+    async (_case, pellegrini, edenred, error) => {
+      await api(`/meal-ticket/pellegrini/login?user=${PELLEGRINI_USER.user}&pwd=${PELLEGRINI_USER.pwd}`)
+      await api('/cart/add', { json: { items: [{ productId: 5004, quantity: 30 }] } })
+      expect((await update(21, pellegrini)).body.response.status).toBe(0)
+      const { code } = await signInAtEdenred()
+      await api(`/meal-ticket/edenred/mobile-callback?code=${code}`)
+      expect((await update(18, edenred)).body.response.errors).toEqual([{ error }])
+      await api('/meal-ticket/pellegrini/logout')
+      await api('/meal-ticket/edenred/mobile-logout')
+    },
+  )
 
   it('logs in at Pellegrini only with its account, and refuses vouchers above the goods or without a sign-in', async () => {
     expect((await update(21, [{ voucherId: 2101, currentCount: 1 }])).body.response.errors).toEqual([{ error: NOT_SIGNED_IN }])

@@ -52,7 +52,10 @@ function resetForCart(state: MealTicketState, cart: Cart): void {
 
 function spentValue(state: MealTicketState): number {
   return roundDecimals(
-    PROVIDERS.filter((id) => state.logged[id]).reduce((sum, id) => sum + (state.vouchers[id] ?? []).reduce((total, v) => total + v.currentCount * Number(v.value ?? 0), 0), 0),
+    PROVIDERS.filter((id) => state.logged[id]).reduce(
+      (sum, id) => sum + (state.vouchers[id] ?? []).reduce((total, v) => total + v.currentCount * Number(v.value ?? 0), 0),
+      0,
+    ),
     2,
   )
 }
@@ -77,7 +80,10 @@ function detail(req: ApiRequest, state: MealTicketState, paymentTypeId: number) 
   const provider = paymentTypeId === MEAL_TICKET_PAYMENT_TYPE_ID ? 'pellegrini' : 'edenred'
   const back = encodeURIComponent(`${origins.shop}/#/payment`)
   const logged = state.logged[paymentTypeId] === true
-  const goods = roundDecimals((cart.cartItems ?? []).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0), 2)
+  const goods = roundDecimals(
+    (cart.cartItems ?? []).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0),
+    2,
+  )
   return {
     paymentType: paymentTypeOf(paymentTypeId, logged),
     redirectUrl: `${origins.provider}${PROVIDER_PREFIX}${MEAL_TICKET_PAGES}/edenred/login/${token}?redirect_uri=${encodeURIComponent(`${origins.shop}/orvo/api/meal-ticket/edenred/callback`)}`,
@@ -113,7 +119,9 @@ function updateCounts(req: ApiRequest, state: MealTicketState, paymentTypeId: nu
   const others = PROVIDERS.filter((id) => id !== paymentTypeId && state.logged[id]).flatMap((id) => state.vouchers[id] ?? [])
   const number = counts.reduce((sum, count) => sum + count, 0) + others.reduce((sum, v) => sum + v.currentCount, 0)
   if (number > MAX_VOUCHERS) return TOO_MANY_VOUCHERS
-  const value = held.reduce((sum, v, index) => sum + (counts[index] ?? 0) * Number(v.value ?? 0), 0) + others.reduce((sum, v) => sum + v.currentCount * Number(v.value ?? 0), 0)
+  const value =
+    held.reduce((sum, v, index) => sum + (counts[index] ?? 0) * Number(v.value ?? 0), 0) +
+    others.reduce((sum, v) => sum + v.currentCount * Number(v.value ?? 0), 0)
   const goods = (req.backend.cartOf(req.session).cartItems ?? []).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0)
   if (value > goods + 0.001) return VOUCHERS_ABOVE_TOTAL
   held.forEach((voucher, index) => (voucher.currentCount = counts[index] ?? 0))
@@ -125,7 +133,8 @@ function answerPages(res: ServerResponse, method: string, rest: string[], form: 
   const state = token ? pageTokens.get(token) : undefined
   const html = (status: number, text: string) => sendText(res, status, text, 'text/html; charset=utf-8')
   const back = field(query, 'redirect_uri') ?? field(form, 'redirect_uri') ?? ''
-  if (!state || !/^https?:\/\//.test(back)) return html(404, providerPage('Pagina non trovata', '<h1>Pagina non trovata</h1><p>Il link non è valido o è scaduto.</p>'))
+  if (!state || !/^https?:\/\//.test(back))
+    return html(404, providerPage('Pagina non trovata', '<h1>Pagina non trovata</h1><p>Il link non è valido o è scaduto.</p>'))
   const go = (location: string) => sendText(res, 303, '', 'text/plain; charset=utf-8', { Location: location })
   if (action === 'logout') {
     signOut(state, provider === 'pellegrini' ? MEAL_TICKET_PAYMENT_TYPE_ID : EDENRED_PAYMENT_TYPE_ID)
@@ -144,7 +153,8 @@ ${error ? `<p role="alert" style="color:#b00020">${escape(error)}</p>` : ''}
     )
   if (method === 'GET') return html(200, form_())
   if (field(form, 'action') === 'cancel') return go(`${back}?error=access_denied`)
-  if (!/^[^@\s]+@[^@\s]+$/.test(field(form, 'email') ?? '') || (field(form, 'password') ?? '').length < 8) return html(200, form_('Email o password non corretti.'))
+  if (!/^[^@\s]+@[^@\s]+$/.test(field(form, 'email') ?? '') || (field(form, 'password') ?? '').length < 8)
+    return html(200, form_('Email o password non corretti.'))
   const code = randomBytes(10).toString('hex')
   codes.set(code, state)
   go(`${back}?code=${code}&scope=vouchers`)
@@ -158,43 +168,64 @@ export function registerMealTickets(router: ApiRouter): void {
   }
   const typeOf = (req: ApiRequest) => Number(field(req.query, 'payment_type_id'))
 
-  router.get('/meal-ticket/edenred/detail', withState((req, state) => ok(detail(req, state, typeOf(req) || EDENRED_PAYMENT_TYPE_ID))))
-  router.get('/meal-ticket/pellegrini/detail', withState((req, state) => ok(detail(req, state, MEAL_TICKET_PAYMENT_TYPE_ID))))
+  router.get(
+    '/meal-ticket/edenred/detail',
+    withState((req, state) => ok(detail(req, state, typeOf(req) || EDENRED_PAYMENT_TYPE_ID))),
+  )
+  router.get(
+    '/meal-ticket/pellegrini/detail',
+    withState((req, state) => ok(detail(req, state, MEAL_TICKET_PAYMENT_TYPE_ID))),
+  )
 
-  router.post('/meal-ticket-type/update-data', withState((req, state) => {
-    const paymentTypeId = typeOf(req)
-    if (!PROVIDERS.includes(paymentTypeId)) return refuse(NOT_SIGNED_IN)
-    const problem = updateCounts(req, state, paymentTypeId)
-    // The refusal is coded, so the app shows it as it shows the back end's other messages.
-    if (problem) return refuse(problem, { messages: { errorsMessage: [{ code: 'msg.mealTicket.update.errors', message: problem }] } })
-    applyToCart(req, state)
-    return ok(detail(req, state, paymentTypeId))
-  }))
+  router.post(
+    '/meal-ticket-type/update-data',
+    withState((req, state) => {
+      const paymentTypeId = typeOf(req)
+      if (!PROVIDERS.includes(paymentTypeId)) return refuse(NOT_SIGNED_IN)
+      const problem = updateCounts(req, state, paymentTypeId)
+      // The refusal is coded, so the app shows it as it shows the back end's other messages.
+      if (problem) return refuse(problem, { messages: { errorsMessage: [{ code: 'msg.mealTicket.update.errors', message: problem }] } })
+      applyToCart(req, state)
+      return ok(detail(req, state, paymentTypeId))
+    }),
+  )
 
   // The app in the shell hands the code over; a browser comes back here from the provider's page.
   for (const path of ['/meal-ticket/edenred/mobile-callback', '/meal-ticket/edenred/mobile-callback-tc']) {
-    router.get(path, withState((req, state) => (signIn(state, field(req.query, 'code')) ? ok({}) : refuse(CODE_UNKNOWN))))
+    router.get(
+      path,
+      withState((req, state) => (signIn(state, field(req.query, 'code')) ? ok({}) : refuse(CODE_UNKNOWN))),
+    )
   }
   router.get('/meal-ticket/edenred/callback', (req) => {
     const owner = signIn(undefined, field(req.query, 'code'))
     return redirect(`${owner?.shopOrigin ?? requestOrigins(req.headers).shop}/#/payment`)
   })
   for (const path of ['/meal-ticket/edenred/mobile-logout', '/meal-ticket/edenred/mobile-logout-tc']) {
-    router.get(path, withState((req, state) => {
-      signOut(state, EDENRED_PAYMENT_TYPE_ID)
-      applyToCart(req, state)
-      return ok({})
-    }))
+    router.get(
+      path,
+      withState((req, state) => {
+        signOut(state, EDENRED_PAYMENT_TYPE_ID)
+        applyToCart(req, state)
+        return ok({})
+      }),
+    )
   }
 
-  router.get('/meal-ticket/pellegrini/login', withState((req, state) => {
-    if (field(req.query, 'user') !== PELLEGRINI_USER.user || field(req.query, 'pwd') !== PELLEGRINI_USER.pwd) return refuse(PELLEGRINI_REFUSED)
-    state.logged[MEAL_TICKET_PAYMENT_TYPE_ID] = true
-    return ok({ redirectUrl: `${requestOrigins(req.headers).shop}/#/payment` })
-  }))
-  router.get('/meal-ticket/pellegrini/logout', withState((req, state) => {
-    signOut(state, MEAL_TICKET_PAYMENT_TYPE_ID)
-    applyToCart(req, state)
-    return ok({})
-  }))
+  router.get(
+    '/meal-ticket/pellegrini/login',
+    withState((req, state) => {
+      if (field(req.query, 'user') !== PELLEGRINI_USER.user || field(req.query, 'pwd') !== PELLEGRINI_USER.pwd) return refuse(PELLEGRINI_REFUSED)
+      state.logged[MEAL_TICKET_PAYMENT_TYPE_ID] = true
+      return ok({ redirectUrl: `${requestOrigins(req.headers).shop}/#/payment` })
+    }),
+  )
+  router.get(
+    '/meal-ticket/pellegrini/logout',
+    withState((req, state) => {
+      signOut(state, MEAL_TICKET_PAYMENT_TYPE_ID)
+      applyToCart(req, state)
+      return ok({})
+    }),
+  )
 }

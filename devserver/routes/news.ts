@@ -18,7 +18,6 @@ function readMarks(req: ApiRequest): Set<number> | undefined {
   return marks
 }
 
-
 function ids(value: string | string[] | undefined): number[] {
   return (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(Number).filter(Number.isInteger)
 }
@@ -60,6 +59,10 @@ export function registerNews(router: ApiRouter): void {
     if (!marks) return loginNeeded()
     const wanted = ids(req.query.news_id)
     for (const id of wanted) marks.delete(id)
-    return ok({ news: fixtureNews().filter((message) => wanted.includes(message.newsId)).map((message) => withMark(message, marks)) })
+    return ok({
+      news: fixtureNews()
+        .filter((message) => wanted.includes(message.newsId))
+        .map((message) => withMark(message, marks)),
+    })
   })
 }

@@ -78,8 +78,17 @@ describe('orders', () => {
 describe('refunds', () => {
   it('prepares two lines, stores the filled request and lists it for its order', async () => {
     const prepared = (await post(`/refund/add-new?order_id=${DELIVERED_ORDER_ID}&order_item_id=91381&order_item_id=91384`)).body.data
-    expect(prepared.wishlistItems.map((r: Json) => [r.wishlistItemInfo.ORDER_ITEM_ID, r.wishlistItemInfo.MAX_QUANTITY, r.weight])).toEqual([['91381', '2', 0], ['91384', '1', 0.125]])
-    const rows = prepared.wishlistItems.map((r: Json, i: number) => ({ ...r, product: undefined, quantity: 1, weight: i ? 0.1 : 0, wishlistItemInfo: { ...r.wishlistItemInfo, REASON: '' } }))
+    expect(prepared.wishlistItems.map((r: Json) => [r.wishlistItemInfo.ORDER_ITEM_ID, r.wishlistItemInfo.MAX_QUANTITY, r.weight])).toEqual([
+      ['91381', '2', 0],
+      ['91384', '1', 0.125],
+    ])
+    const rows = prepared.wishlistItems.map((r: Json, i: number) => ({
+      ...r,
+      product: undefined,
+      quantity: 1,
+      weight: i ? 0.1 : 0,
+      wishlistItemInfo: { ...r.wishlistItemInfo, REASON: '' },
+    }))
     expect((await post('/refund/upload', { ...prepared, wishlistItems: rows })).body.response.errors).toEqual([{ error: REFUND_NO_REASON }])
     for (const row of rows) row.wishlistItemInfo.REASON = '3'
     const stored = await post('/refund/upload', { ...prepared, wishlistItems: rows })

@@ -27,7 +27,12 @@ export function findOrder(req: ApiRequest, id = field(req.query, 'order_id') ?? 
 /** Without the replaced flag a line that a substitute replaces is left out. */
 function viewOf(order: Order, showReplaced: boolean): Order {
   if (showReplaced) return order
-  const replaced = new Set(order.suborders?.flatMap((s) => s.suborderItems).map((item) => item.orderItemReplacedId).filter(Boolean))
+  const replaced = new Set(
+    order.suborders
+      ?.flatMap((s) => s.suborderItems)
+      .map((item) => item.orderItemReplacedId)
+      .filter(Boolean),
+  )
   return { ...order, suborders: order.suborders?.map((s) => ({ ...s, suborderItems: s.suborderItems.filter((item) => !replaced.has(item.orderItemId)) })) }
 }
 
@@ -82,54 +87,64 @@ export function registerOrder(router: ApiRouter): void {
 
   router.get('/order/view', (req) => withOrder(req, (order) => ok(viewOf(order, field(req.query, 'show_replaced') === 'true'))))
 
-  router.get('/order/list-retry-payment', ({ backend, session }) =>
-    ok({ orders: (ordersOf(backend, session) ?? []).filter((order) => order.isPayable) }),
+  router.get('/order/list-retry-payment', ({ backend, session }) => ok({ orders: (ordersOf(backend, session) ?? []).filter((order) => order.isPayable) }))
+
+  router.post('/order/delete', (req) =>
+    withOrder(req, (order) => {
+      if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE)
+      order.orderStatusId = 10
+      order.isPayable = false
+      return ok(order)
+    }),
   )
 
-  router.post('/order/delete', (req) => withOrder(req, (order) => {
-    if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE)
-    order.orderStatusId = 10
-    order.isPayable = false
-    return ok(order)
-  }))
-
   // The customer is told, in a popup, that the order now waits in the cart for its changes.
-  router.post('/order/modify', (req) => withOrder(req, (order) => {
-    if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
-    const cart = replaceCartWithOrder(req.backend, req.session, order)
-    return ok(cart, { messages: { infosMessage: [{ code: ORDER_REOPENED_CODE, message: orderReopenedText(order.orderId) }] } })
-  }))
+  router.post('/order/modify', (req) =>
+    withOrder(req, (order) => {
+      if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
+      const cart = replaceCartWithOrder(req.backend, req.session, order)
+      return ok(cart, { messages: { infosMessage: [{ code: ORDER_REOPENED_CODE, message: orderReopenedText(order.orderId) }] } })
+    }),
+  )
 
-  router.post('/order/change-date', (req) => withOrder(req, (order) => {
-    const date = String(fieldsOf(req.body).new_order_date ?? '')
-    // From tomorrow on, within two weeks, while the order is only placed.
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date < isoDay(1) || date > isoDay(14) || order.orderStatusId !== 3) return refuse(DATE_REFUSED)
-    order.timeslot = { ...order.timeslot, date }
-    return ok(order)
-  }))
+  router.post('/order/change-date', (req) =>
+    withOrder(req, (order) => {
+      const date = String(fieldsOf(req.body).new_order_date ?? '')
+      // From tomorrow on, within two weeks, while the order is only placed.
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date < isoDay(1) || date > isoDay(14) || order.orderStatusId !== 3) return refuse(DATE_REFUSED)
+      order.timeslot = { ...order.timeslot, date }
+      return ok(order)
+    }),
+  )
 
-  router.get('/order/document', (req) => withOrder(req, (order) => ({
-    kind: 'file',
-    body: receiptPdf(order),
-    contentType: 'application/pdf',
-    fileName: `ricevuta-${order.orderId}.pdf`,
-  })))
+  router.get('/order/document', (req) =>
+    withOrder(req, (order) => ({
+      kind: 'file',
+      body: receiptPdf(order),
+      contentType: 'application/pdf',
+      fileName: `ricevuta-${order.orderId}.pdf`,
+    })),
+  )
 
-  router.post('/order/substitute', (req) => withOrder(req, (order) => {
-    const lines = order.suborders?.flatMap((s) => s.suborderItems) ?? []
-    const line = lines.find((item) => String(item.orderItemId) === field(req.query, 'order_item_id'))
-    if (!line || order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
-    if (field(req.query, 'action') === 'accept') {
-      line.orderItemInfos = { ...line.orderItemInfos, SUBSTITUTE_ACCEPTED: 'true' }
-    } else {
-      for (const suborder of order.suborders ?? []) suborder.suborderItems = suborder.suborderItems.filter((item) => item !== line)
-    }
-    return ok(order)
-  }))
+  router.post('/order/substitute', (req) =>
+    withOrder(req, (order) => {
+      const lines = order.suborders?.flatMap((s) => s.suborderItems) ?? []
+      const line = lines.find((item) => String(item.orderItemId) === field(req.query, 'order_item_id'))
+      if (!line || order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+      if (field(req.query, 'action') === 'accept') {
+        line.orderItemInfos = { ...line.orderItemInfos, SUBSTITUTE_ACCEPTED: 'true' }
+      } else {
+        for (const suborder of order.suborders ?? []) suborder.suborderItems = suborder.suborderItems.filter((item) => item !== line)
+      }
+      return ok(order)
+    }),
+  )
 
-  router.post('/order/save-substitutes-reopen-order', (req) => withOrder(req, (order) => {
-    if (order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
-    order.orderInfos = { ...order.orderInfos, SUBSTITUTES_CONFIRMED: 'true' }
-    return ok(order)
-  }))
+  router.post('/order/save-substitutes-reopen-order', (req) =>
+    withOrder(req, (order) => {
+      if (order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+      order.orderInfos = { ...order.orderInfos, SUBSTITUTES_CONFIRMED: 'true' }
+      return ok(order)
+    }),
+  )
 }

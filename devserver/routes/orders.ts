@@ -41,7 +41,14 @@ function textOnly(infos: Record<string, string | undefined> | undefined): Record
 }
 
 /** The order that a buy places from the cart. */
-export function placeOrder(backend: DevBackend, session: Session, cart: Cart, orderId: number, paymentTypeId: number | undefined, orderStatusId: number): Order {
+export function placeOrder(
+  backend: DevBackend,
+  session: Session,
+  cart: Cart,
+  orderId: number,
+  paymentTypeId: number | undefined,
+  orderStatusId: number,
+): Order {
   const order: Order = {
     orderId,
     orderStatusId,
@@ -53,7 +60,9 @@ export function placeOrder(backend: DevBackend, session: Session, cart: Cart, or
     // The analytics purchase reads where the order goes.
     deliveryAddress: cart.shippingAddress,
     homeDelivery: cart.shippingAddress?.addressType === 'home',
-    warehouse: cart.warehouse ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } } : undefined,
+    warehouse: cart.warehouse
+      ? { warehouseId: cart.warehouse.warehouseId, name: cart.warehouse.name, params: { ...(cart.warehouse as { params?: Record<string, string> }).params } }
+      : undefined,
     // The cart's rows become the order's lines, each with a line id of its own and the unit price it was bought at.
     // The row's infos (its chosen size or weight among them) become the line's.
     suborders: [

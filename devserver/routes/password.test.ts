@@ -36,7 +36,9 @@ describe('the password reset', () => {
   it('checks the typed code, resets once with it, and the new password logs in', async () => {
     await get('/registration-card/password_reset_token_request?login=2800000012342')
     const { code } = await lastMail()
-    expect((await get('/registration/password_reset_token_check?reset_token=nope&login=2800000012342')).body.response.errors).toEqual([{ error: RESET_TOKEN_INVALID }])
+    expect((await get('/registration/password_reset_token_check?reset_token=nope&login=2800000012342')).body.response.errors).toEqual([
+      { error: RESET_TOKEN_INVALID },
+    ])
     expect((await get(`/registration/password_reset_token_check?reset_token=${code}&login=2800000012342`)).body.response.status).toBe(0)
     const reset = `/registration/password_reset?e_mail=2800000012342&reset_token=${code}&password=${encodeURIComponent('Nuova#2024')}`
     expect((await get(reset)).body.response.status).toBe(0)
@@ -48,7 +50,9 @@ describe('the password reset', () => {
   it('resets from the mail link with the posted form', async () => {
     await get('/registration-card/password_reset_token_request?e_mail=mario.rossi%40example.it')
     const { code } = await lastMail()
-    const answer = await call(server.url, '/orvo/api/registration-card/password_reset', { json: { e_mail: 'mario.rossi@example.it', reset_token: code, password: 'Nuova#2024' } })
+    const answer = await call(server.url, '/orvo/api/registration-card/password_reset', {
+      json: { e_mail: 'mario.rossi@example.it', reset_token: code, password: 'Nuova#2024' },
+    })
     expect(answer.body.response.status).toBe(0)
     expect((await login('Nuova#2024')).body.response.status).toBe(0)
   })

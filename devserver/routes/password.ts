@@ -13,7 +13,8 @@ export const RESET_TOKEN_VALID = 'Codice verificato: imposta la nuova password.'
 export const OLD_PASSWORD_WRONG = 'La vecchia password non è corretta.'
 export const RESET_MAIL_SUBJECT = 'Reimposta la password di Brisa Shop'
 export const RESET_UNCONFIRMED_CODE = 'error.registration.registration_not_confirmed_pwd'
-export const RESET_UNCONFIRMED = "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
+export const RESET_UNCONFIRMED =
+  "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
 export const PASSWORD_UPDATED = { code: 'msg.password.updated', message: 'La password è stata aggiornata.' }
 
 function reset(backend: DevBackend, login: string | undefined, token: string | undefined, password: string | undefined) {

@@ -8,11 +8,17 @@ const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
 
 // The app's requests carry the page's origin, which the hosted page returns to.
-const api = (path: string, options: { method?: string; json?: unknown } = {}) => backend.api(path, { headers: { ...backend.session, Origin: SHOP }, ...options })
+const api = (path: string, options: { method?: string; json?: unknown } = {}) =>
+  backend.api(path, { headers: { ...backend.session, Origin: SHOP }, ...options })
 
 /** Posts the provider page's form as the browser would, without following the answer's redirect. */
 async function submit(address: string, fields: Record<string, string>): Promise<{ status: number; location: string | null; text: string }> {
-  const res = await fetch(address, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+  const res = await fetch(address, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  })
   return { status: res.status, location: res.headers.get('location'), text: await res.text() }
 }
 
@@ -112,7 +118,10 @@ describe('the other providers', () => {
 
 describe('invoice data and choices', () => {
   it('keeps the invoice data of a company with a channel, and refuses one without', async () => {
-    const company = { person: { personTypeId: '2', fiscalCode: '01234567890', vatCode: '01234567890', company: 'Rossi srl' }, billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' } }
+    const company = {
+      person: { personTypeId: '2', fiscalCode: '01234567890', vatCode: '01234567890', company: 'Rossi srl' },
+      billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' },
+    }
     const refused = (await api('/registration/update_billing_address', { json: company })).body
     expect(refused.response.errors).toEqual([{ error: BILLING_CHANNEL_MISSING }])
     const saved = (await api('/registration/update_billing_address', { json: { ...company, person: { ...company.person, vatSdiCode: 'ABC1234' } } })).body

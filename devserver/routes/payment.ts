@@ -76,7 +76,13 @@ export function paymentAnswer(
     remember: paymentDataOf(req).remember_card === true,
     saveCard(card: PaymentAuth) {
       const list = (auths[paymentTypeId] ??= [])
-      const id = Math.max(600, ...Object.values(auths).flat().map((auth) => auth.userPaymentAuthId)) + 1
+      const id =
+        Math.max(
+          600,
+          ...Object.values(auths)
+            .flat()
+            .map((auth) => auth.userPaymentAuthId),
+        ) + 1
       list.push({ ...card, userPaymentAuthId: id, defaultAuth: list.length === 0 })
     },
   }
@@ -102,7 +108,13 @@ export function paymentAnswer(
   if (!FORM_POST_TYPES.has(paymentTypeId)) return { paymentUrl }
   return {
     paymentUrl,
-    paymentParameters: { merchant: 'BRISA-DEV', orderId: order?.orderId ?? '', amount: order?.grossTotal ?? '', description: `Ordine ${order?.orderId ?? ''} – Brisa "spesa" & più`, redirectUrl: `${origins.shop}/` },
+    paymentParameters: {
+      merchant: 'BRISA-DEV',
+      orderId: order?.orderId ?? '',
+      amount: order?.grossTotal ?? '',
+      description: `Ordine ${order?.orderId ?? ''} – Brisa "spesa" & più`,
+      redirectUrl: `${origins.shop}/`,
+    },
   }
 }
 

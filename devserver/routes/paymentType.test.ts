@@ -44,7 +44,10 @@ describe('payment types of the development back end', () => {
 
   it('keeps the saved cards: removing the default one makes the next the default', async () => {
     const cards = async () => (await api('/payment-type/list-auth?payment_type_id=12')).body.data.auths.map((a: Json) => [a.userPaymentAuthId, a.defaultAuth])
-    expect(await cards()).toEqual([[601, true], [602, false]])
+    expect(await cards()).toEqual([
+      [601, true],
+      [602, false],
+    ])
     expect((await api('/payment-type/list-auth?payment_type_id=24')).body.data.auths).toEqual([])
     await api('/payment-type/delete-auth?payment_auth_id=601', { method: 'POST' })
     expect(await cards()).toEqual([[602, true]])
@@ -54,7 +57,9 @@ describe('payment types of the development back end', () => {
 
   it('reserves the cart total plus 40% of the goods sold by weight', async () => {
     const cart = (await api('/cart/view')).body.data
-    const loose = cart.cartItems.filter((row: Json) => row.product.productInfos?.TIPOLOGIA === 'Sfuso').reduce((sum: number, row: Json) => sum + row.grossTotal, 0)
+    const loose = cart.cartItems
+      .filter((row: Json) => row.product.productInfos?.TIPOLOGIA === 'Sfuso')
+      .reduce((sum: number, row: Json) => sum + row.grossTotal, 0)
     expect(loose).toBeGreaterThan(0)
     const { body } = await api('/checkout/prebilled-amount?payment_type_id=12')
     expect(body.data.prebilledAmount).toBeCloseTo(cart.grossTotal + loose * 0.4, 2)

@@ -46,7 +46,9 @@ export function registerPaymentType(router: ApiRouter): void {
     const auths = authsOf(backend, session)
     if (!auths) return loginNeeded()
     const id = Number(field(query, 'payment_auth_id'))
-    const type = Object.keys(auths).map(Number).find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
+    const type = Object.keys(auths)
+      .map(Number)
+      .find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
     if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN)
     const left = (auths[type] ?? []).filter((auth) => auth.userPaymentAuthId !== id)
     // The first card left becomes the default when the default one goes.

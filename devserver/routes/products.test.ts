@@ -25,7 +25,9 @@ describe('the catalog', () => {
     expect(products.length).toBeGreaterThanOrEqual(300)
     expect(products.slice(0, 15).map((p) => p.productId)).toEqual(handWrittenProducts().map((p) => p.productId))
     expect(new Set(products.map((p) => p.slug)).size).toBe(products.length)
-    const leaves = catalogSlugs().map((slug) => findPage(slug)).filter((page) => page && !page.children?.length)
+    const leaves = catalogSlugs()
+      .map((slug) => findPage(slug))
+      .filter((page) => page && !page.children?.length)
     for (const leaf of leaves) expect(products.filter((p) => p.categoryId === leaf?.categoryId).length, leaf?.slug).toBeGreaterThanOrEqual(8)
   })
 
@@ -134,7 +136,7 @@ describe('searching the catalog', () => {
 describe('the placement lists', () => {
   const adv = async (query: string): Promise<Json[]> => (await call(server.url, `/orvo/api/adv?${query}&hash=w0d0t0`)).body.data.products
 
-  it('lead with the promotions, give promotions alone when asked, and price a store\'s offers at that store', async () => {
+  it("lead with the promotions, give promotions alone when asked, and price a store's offers at that store", async () => {
     const mixed = await adv('layout=26&limit=100')
     expect(mixed.some((p) => !p.warehousePromo)).toBe(true)
     expect(mixed.findIndex((p) => !p.warehousePromo)).toBe(mixed.filter((p) => p.warehousePromo).length)

@@ -84,9 +84,7 @@ const FACETS: FacetRule[] = [
     name: 'Caratteristiche',
     parameterName: 'product_class_id',
     valuesOf: (p) =>
-      (p.productClasses ?? [])
-        .filter((c) => c.productClassGroupId === FEATURE_CLASS_GROUP)
-        .map((c) => ({ id: c.productClassId, name: c.name ?? '' })),
+      (p.productClasses ?? []).filter((c) => c.productClassGroupId === FEATURE_CLASS_GROUP).map((c) => ({ id: c.productClassId, name: c.name ?? '' })),
   },
 ]
 
@@ -151,19 +149,30 @@ function editDistance(a: string, b: string): number {
  * word needed it or one cannot be corrected.
  */
 export function correctedQuery(catalog: Product[], text: string): string | undefined {
-  const vocabulary = new Set(catalog.flatMap((p) => (p.name ?? '').toLowerCase().split(/[^a-zà-ù]+/).filter((w) => w.length > 2)))
+  const vocabulary = new Set(
+    catalog.flatMap((p) =>
+      (p.name ?? '')
+        .toLowerCase()
+        .split(/[^a-zà-ù]+/)
+        .filter((w) => w.length > 2),
+    ),
+  )
   let changed = false
-  const words = text.toLowerCase().split(/\s+/).filter(Boolean).map((word) => {
-    if (catalog.some((p) => matchesText(p, word))) return word
-    let best: string | undefined
-    let bestDistance = 3
-    for (const candidate of vocabulary) {
-      const distance = editDistance(word, candidate)
-      if (distance < bestDistance) [best, bestDistance] = [candidate, distance]
-    }
-    if (best) changed = true
-    return best
-  })
+  const words = text
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => {
+      if (catalog.some((p) => matchesText(p, word))) return word
+      let best: string | undefined
+      let bestDistance = 3
+      for (const candidate of vocabulary) {
+        const distance = editDistance(word, candidate)
+        if (distance < bestDistance) [best, bestDistance] = [candidate, distance]
+      }
+      if (best) changed = true
+      return best
+    })
   return changed && words.every(Boolean) ? words.join(' ') : undefined
 }
 
@@ -207,7 +216,10 @@ const POINTS_OF: Record<number, string> = { 5004: '100', 5006: '250' }
 function pointsProducts(catalog: Product[]): Product[] {
   return catalog
     .filter((product) => POINTS_OF[product.productId])
-    .map((product) => ({ ...product, productInfos: { ...product.productInfos, PRODUCT_NATURE_ID: '8', POINT_CARD_AMOUNT: POINTS_OF[product.productId] as string } }))
+    .map((product) => ({
+      ...product,
+      productInfos: { ...product.productInfos, PRODUCT_NATURE_ID: '8', POINT_CARD_AMOUNT: POINTS_OF[product.productId] as string },
+    }))
 }
 
 export function registerProducts(router: ApiRouter): void {
@@ -236,7 +248,7 @@ export function registerProducts(router: ApiRouter): void {
       node.categories?.forEach(walk)
     }
     categoryTree(3).forEach(walk)
-    const vendors = new Map(products.flatMap((p) => (p.vendor?.vendorId === undefined ? [] : [[p.vendor.vendorId, p.vendor.name ?? '']] as const)))
+    const vendors = new Map(products.flatMap((p) => (p.vendor?.vendorId === undefined ? [] : ([[p.vendor.vendorId, p.vendor.name ?? '']] as const))))
     return ok({
       items: [
         ...products.slice(0, 5).map((p) => ({ type: 'Suggerimenti', name: p.name ?? '' })),

@@ -6,7 +6,7 @@ import { perCustomer } from './customerState'
 import { findOrder } from './order'
 
 export const REFUND_UNKNOWN = 'Reso non trovato'
-export const REFUND_NOT_DELIVERED = "Il reso si può chiedere solo per un ordine consegnato"
+export const REFUND_NOT_DELIVERED = 'Il reso si può chiedere solo per un ordine consegnato'
 export const REFUND_NO_LINES = 'Scegli almeno un prodotto da rendere'
 export const REFUND_TOO_MUCH = 'La quantità richiesta supera quella consegnata'
 export const REFUND_NO_REASON = 'Indica il motivo del reso per ogni prodotto'
@@ -59,7 +59,8 @@ function upload(req: ApiRequest, state: RefundState): EnvelopeResult {
     if (Number(row.quantity) > max || Number(row.weight ?? 0) > (prepared?.weight ?? 0) + 1e-9) return refuse(REFUND_TOO_MUCH)
     if (!row.wishlistItemInfo?.REASON) return refuse(REFUND_NO_REASON)
     const image = row.wishlistItemInfo?.IMAGE
-    if (typeof image === 'string' && (!/^data:image\/(png|jpeg|webp|gif);base64,/.test(image) || image.length > MAX_IMAGE_CHARS)) return refuse('Immagine non valida')
+    if (typeof image === 'string' && (!/^data:image\/(png|jpeg|webp|gif);base64,/.test(image) || image.length > MAX_IMAGE_CHARS))
+      return refuse('Immagine non valida')
   }
   const stored: Refund = {
     listId: draft.listId,

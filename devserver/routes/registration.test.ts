@@ -28,7 +28,11 @@ const api = (path: string, options: { method?: string; json?: unknown; headers?:
 describe('the user record and its consents', () => {
   it('gives the full record, keeps a saved person, and refuses a visitor', async () => {
     const { body } = await api('/registration/user_detail')
-    expect(body.data.user).toMatchObject({ userId: 1002, companyId: 32, person: { personInfos: expect.arrayContaining([{ personInfoTypeId: 4, value: '1' }]) } })
+    expect(body.data.user).toMatchObject({
+      userId: 1002,
+      companyId: 32,
+      person: { personInfos: expect.arrayContaining([{ personInfoTypeId: 4, value: '1' }]) },
+    })
     expect(body.data.user.fidelityCard).toBeUndefined()
 
     const person = { ...body.data.user.person, personInfos: [...body.data.user.person.personInfos, { personInfoTypeId: 1, value: '1' }] }
@@ -44,9 +48,15 @@ describe('the user record and its consents', () => {
   it('lists three consent items per society, the first one mandatory', async () => {
     const all = (await api('/lumo-registration-disclaimer/list?registration_module_type_id=2')).body.data.registrationDisclaimers
     expect(all.map((item: Json) => [item.storeId, item.personInfoTypeId, item.required])).toEqual([
-      [1, 1, true], [1, 2, false], [1, 3, false],
-      [2, 4, true], [2, 5, false], [2, 6, false],
-      [3, 7, true], [3, 8, false], [3, 9, false],
+      [1, 1, true],
+      [1, 2, false],
+      [1, 3, false],
+      [2, 4, true],
+      [2, 5, false],
+      [2, 6, false],
+      [3, 7, true],
+      [3, 8, false],
+      [3, 9, false],
     ])
     const one = (await api('/lumo-registration-disclaimer/list?registration_module_type_id=2&store_id=3')).body.data.registrationDisclaimers
     expect(one.map((item: Json) => item.personInfoTypeId)).toEqual([7, 8, 9])

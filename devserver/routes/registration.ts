@@ -32,7 +32,20 @@ function profileProblem(given: UserDetail): string | undefined {
 }
 
 /** Fields the back end keeps itself: a save never changes them, whatever it carries. */
-const OWN_FIELDS = ['userId', 'login', 'email', 'profile', 'userType', 'betaTester', 'hasFavorites', 'legals', 'crmUserSegments', 'giftCertificatesReceived', 'fidelityCard', 'userPointsCounters'] as const
+const OWN_FIELDS = [
+  'userId',
+  'login',
+  'email',
+  'profile',
+  'userType',
+  'betaTester',
+  'hasFavorites',
+  'legals',
+  'crmUserSegments',
+  'giftCertificatesReceived',
+  'fidelityCard',
+  'userPointsCounters',
+] as const
 
 /** A person info answer as the record keeps it: a text. */
 function storedInfos(person: NonNullable<UserDetail['person']>): { personInfoTypeId: number; value: string }[] {

@@ -30,7 +30,15 @@ function registration(overrides: Json = {}): Json {
     companyId: 2,
     phone: '3331234567',
     contact: { homePhone: '011 4567890' },
-    person: { firstName: 'Anna', lastName: 'Verdi', birthDate: '14/07/1985', personInfos: [{ personInfoTypeId: 4, value: '1' }, { personInfoTypeId: 5, value: '0' }] },
+    person: {
+      firstName: 'Anna',
+      lastName: 'Verdi',
+      birthDate: '14/07/1985',
+      personInfos: [
+        { personInfoTypeId: 4, value: '1' },
+        { personInfoTypeId: 5, value: '0' },
+      ],
+    },
     ...overrides,
   }
 }
@@ -94,7 +102,12 @@ describe('registration and confirmation', () => {
   it('registers without a card in the chosen society', async () => {
     const { body } = await api('/registration-card/register-user?registration_card_action=0', {
       method: 'POST',
-      json: registration({ fidelityCard: null, email: 'nuovo@example.it', companyId: 3, person: { firstName: 'Ugo', lastName: 'Blu', birthDate: '01/02/1990', personInfos: [{ personInfoTypeId: 7, value: '1' }] } }),
+      json: registration({
+        fidelityCard: null,
+        email: 'nuovo@example.it',
+        companyId: 3,
+        person: { firstName: 'Ugo', lastName: 'Blu', birthDate: '01/02/1990', personInfos: [{ personInfoTypeId: 7, value: '1' }] },
+      }),
     })
     expect(body.data.user).toMatchObject({ companyId: 3, person: { birthDate: '1990-02-01' } })
     expect(body.data.user.fidelityCard).toBeUndefined()
@@ -104,7 +117,11 @@ describe('registration and confirmation', () => {
     ['a taken e-mail', { email: 'MARIO.ROSSI@example.it' }, EMAIL_TAKEN],
     ['a birth date in neither form', { person: { ...registration().person, birthDate: '14-07-1985' } }, BIRTH_DATE_FORMAT],
     ['a day that does not exist', { person: { ...registration().person, birthDate: '31/02/1985' } }, BIRTH_DATE_FORMAT],
-    ['no consent to the society\'s mandatory item', { person: { ...registration().person, personInfos: [{ personInfoTypeId: 4, value: '0' }] } }, CONSENT_MISSING],
+    [
+      "no consent to the society's mandatory item",
+      { person: { ...registration().person, personInfos: [{ personInfoTypeId: 4, value: '0' }] } },
+      CONSENT_MISSING,
+    ],
     ['a weak password', { password: 'segreta1' }, 'Deve contenere almeno 1 caratteri maiuscoli'],
   ])('refuses %s', async (_, overrides, error) => {
     const { body } = await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: registration(overrides) })
@@ -113,10 +130,15 @@ describe('registration and confirmation', () => {
 
   it('a wrong token ends on the error page', async () => {
     await api('/registration-card/register-user?registration_card_action=1', { method: 'POST', json: registration() })
-    expect(await confirmation('/orvo/api/registration-card/registration_confirm?action=1&email=anna.verdi%40example.it&brisaId=2&token=nope')).toBe('/registration/confirm/error')
+    expect(await confirmation('/orvo/api/registration-card/registration_confirm?action=1&email=anna.verdi%40example.it&brisaId=2&token=nope')).toBe(
+      '/registration/confirm/error',
+    )
   })
 
-  it.each([['a browser', 'text/html'], ['the app', 'application/json']])('the result page answers %s with HTML that leads on into the app', async (_who, accept) => {
+  it.each([
+    ['a browser', 'text/html'],
+    ['the app', 'application/json'],
+  ])('the result page answers %s with HTML that leads on into the app', async (_who, accept) => {
     const answer = await fetch(`${server.url}/registration/confirm/success?x=1&y=2`, { redirect: 'manual', headers: { Accept: accept } })
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/)

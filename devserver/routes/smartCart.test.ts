@@ -8,12 +8,22 @@ import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
-const api = (path: string, options: { method?: string; json?: unknown } = {}) => backend.api(`/smart-cart/${path}`, { headers: { ...backend.session, Origin: SHOP }, method: 'POST', ...options })
+const api = (path: string, options: { method?: string; json?: unknown } = {}) =>
+  backend.api(`/smart-cart/${path}`, { headers: { ...backend.session, Origin: SHOP }, method: 'POST', ...options })
 const view = async (storeId = 1) => (await api(`view?store_id=${storeId}`, { method: 'GET' })).body.data
 
 async function filled(storeId = 1) {
   await api(`reset_prods?store_id=${storeId}`)
-  await api(`add_prod?store_id=${storeId}`, { json: { store_id: storeId, show_sectors: false, items: [{ productId: 5004, quantity: 2, infos: {} }, { productId: 5001, quantity: 1, infos: {} }] } })
+  await api(`add_prod?store_id=${storeId}`, {
+    json: {
+      store_id: storeId,
+      show_sectors: false,
+      items: [
+        { productId: 5004, quantity: 2, infos: {} },
+        { productId: 5001, quantity: 1, infos: {} },
+      ],
+    },
+  })
 }
 
 async function billed(storeId = 1) {
@@ -26,7 +36,10 @@ describe('the smart cart of a store', () => {
     await filled(1)
     const cart = await view(1)
     expect(cart.store.storeId).toBe(1)
-    expect(cart.cartItems.map((row: { product: { productId: number }; quantity: number }) => [row.product.productId, row.quantity])).toEqual([[5004, 2], [5001, 1]])
+    expect(cart.cartItems.map((row: { product: { productId: number }; quantity: number }) => [row.product.productId, row.quantity])).toEqual([
+      [5004, 2],
+      [5001, 1],
+    ])
     expect(cart.grossTotal).toBeGreaterThan(0)
     expect((await view(2)).cartItems).toEqual([])
 
@@ -55,7 +68,15 @@ describe('the confirmation', () => {
   it.each([
     ['an empty smart cart', async () => api('reset_prods?store_id=1'), 'confirm?store_id=1&address_id=12&payment_type_id=42', CART_EMPTY],
     ['no billing data', async () => filled(1), 'confirm?store_id=1&address_id=12&payment_type_id=42', BILLING_MISSING],
-    ['a pick-up point of another store', async () => { await filled(1); await billed(1) }, 'confirm?store_id=1&address_id=21&payment_type_id=42', DELIVERY_POINT_UNKNOWN],
+    [
+      'a pick-up point of another store',
+      async () => {
+        await filled(1)
+        await billed(1)
+      },
+      'confirm?store_id=1&address_id=21&payment_type_id=42',
+      DELIVERY_POINT_UNKNOWN,
+    ],
   ])('refuses %s on HTTP success', async (_name, prepare, path, error) => {
     await prepare()
     const { status, body } = await api(path)
@@ -79,14 +100,22 @@ describe('the confirmation', () => {
     [40, 'kivera'],
     [41, 'giftcard'],
   ])('type %i pays on the hosted page and comes back to the %s outcome addresses', async (paymentTypeId, family) => {
-    for (const [action, outcome, status] of [['pay', 'completed', 3], ['cancel', 'error', 11]] as const) {
+    for (const [action, outcome, status] of [
+      ['pay', 'completed', 3],
+      ['cancel', 'error', 11],
+    ] as const) {
       await filled(1)
       await billed(1)
       const { data } = (await api(`confirm?store_id=1&address_id=12&payment_type_id=${paymentTypeId}`)).body
       expect(data.paymentUrl.startsWith(`${backend.server.url}/dev/provider/pay/`)).toBe(true)
       expect(await fetch(data.paymentUrl).then((res) => res.text())).toContain('Annulla')
       const fields: Record<string, string> = action === 'pay' ? { action, card: '6036000000000001', expiry: '12/30', cvv: '123' } : { action }
-      const answer = await fetch(data.paymentUrl, { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+      const answer = await fetch(data.paymentUrl, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields),
+      })
       expect(answer.headers.get('location')).toBe(`${SHOP}/#/cart/payment-${outcome}-${family}/${data.order.orderId}`)
       expect((await backend.api(`/order/view?order_id=${data.order.orderId}`)).body.data.orderStatusId).toBe(status)
     }

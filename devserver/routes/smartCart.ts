@@ -136,7 +136,9 @@ export function registerSmartCart(router: ApiRouter): void {
       let rows = [...(cart.cartItems ?? [])]
       for (const item of itemsOf(req.body)) {
         if (!rows.some((row) => row.itemId === Number(item.itemId))) return ROW_NOT_FOUND
-        const infos = Object.fromEntries(Object.entries((item.infos ?? {}) as Record<string, unknown>).map(([name, value]) => [name, String(value ?? '')])) as CartItemInfo
+        const infos = Object.fromEntries(
+          Object.entries((item.infos ?? {}) as Record<string, unknown>).map(([name, value]) => [name, String(value ?? '')]),
+        ) as CartItemInfo
         rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...infos } } : row))
       }
       return { ...cart, cartItems: rows }

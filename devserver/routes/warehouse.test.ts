@@ -9,18 +9,27 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const names = async (query: string) => ((await call(server.url, `/orvo/api/warehouse-locator/search?${query}`)).body.data.warehouses as Json[]).map((w) => w.name)
+const names = async (query: string) =>
+  ((await call(server.url, `/orvo/api/warehouse-locator/search?${query}`)).body.data.warehouses as Json[]).map((w) => w.name)
 
 describe('the warehouse locator', () => {
   it.each([
-    ['every store, without a kind', '', ['Brisa Livorno Centro', 'Brisa Pisa Cisanello', 'Brisa Livorno Ardenza', 'Brisa Ancona Porto', 'Brisa Perugia Fontivegge']],
+    [
+      'every store, without a kind',
+      '',
+      ['Brisa Livorno Centro', 'Brisa Pisa Cisanello', 'Brisa Livorno Ardenza', 'Brisa Ancona Porto', 'Brisa Perugia Fontivegge'],
+    ],
     ['a locker by its slug', 'parent_warehouse_slug=locker-livorno-stazione', ['Locker Livorno Stazione']],
     ['the lockers', 'parent_address_type_id=5', ['Locker Livorno Stazione', 'Locker Ancona Centro']],
     ['a list of ids', 'parent_warehouse_id=12,14', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
     ['a slug', 'parent_warehouse_slug=brisa-ancona-porto', ['Brisa Ancona Porto']],
     ['a province', 'province_id=49&parent_address_type_id=3', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
     ['a region and a class', 'region_id=9&parent_address_class_id=2', ['Brisa Livorno Ardenza']],
-    ['stores within 10 km of Via Grande, nearest first', 'parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=10000', ['Brisa Livorno Centro', 'Brisa Livorno Ardenza']],
+    [
+      'stores within 10 km of Via Grande, nearest first',
+      'parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=10000',
+      ['Brisa Livorno Centro', 'Brisa Livorno Ardenza'],
+    ],
   ])('finds %s', async (_case, query, found) => {
     expect(await names(query)).toEqual(found)
   })
@@ -44,7 +53,7 @@ describe('the coverage check of a place', () => {
   })
 })
 
-describe('the maps provider\'s web services', () => {
+describe("the maps provider's web services", () => {
   const service = async (path: string) => (await fetch(`${server.url}/dev/stand-ins/maps/${path}`)).json() as Promise<Json>
 
   it('geocodes a text and a point, and refuses a request without a key', async () => {
@@ -58,7 +67,9 @@ describe('the maps provider\'s web services', () => {
 
   it('suggests places and draws a static map with one pin per marker', async () => {
     expect((await service('place/autocomplete/json?key=k&input=corso')).predictions).toHaveLength(3)
-    const map = await fetch(`${server.url}/dev/stand-ins/maps/staticmap?center=43.5,10.4&zoom=8&size=640x400&markers=icon:/img_layout/map_pins/1.png|43.55,10.31&markers=icon:/img_layout/map_pins/2.png|43.62,13.51`)
+    const map = await fetch(
+      `${server.url}/dev/stand-ins/maps/staticmap?center=43.5,10.4&zoom=8&size=640x400&markers=icon:/img_layout/map_pins/1.png|43.55,10.31&markers=icon:/img_layout/map_pins/2.png|43.62,13.51`,
+    )
     expect(map.headers.get('content-type')).toBe('image/svg+xml')
     expect((await map.text()).match(/<circle/g)).toHaveLength(2)
   })

@@ -27,18 +27,31 @@ const names = (body: Json) => body.data.personalList.map((l: Json) => [l.id, l.n
 
 describe('shopping lists of the development back end', () => {
   it('lists the customer lists and adds a new one last', async () => {
-    expect(names((await api('/wishlist/list')).body)).toEqual([[301, 'Spesa settimanale'], [302, 'Dispensa']])
+    expect(names((await api('/wishlist/list')).body)).toEqual([
+      [301, 'Spesa settimanale'],
+      [302, 'Dispensa'],
+    ])
     const created = await api('/wishlist/insert?name=Festa', { method: 'POST' })
-    expect(names(created.body)).toEqual([[301, 'Spesa settimanale'], [302, 'Dispensa'], [303, 'Festa']])
+    expect(names(created.body)).toEqual([
+      [301, 'Spesa settimanale'],
+      [302, 'Dispensa'],
+      [303, 'Festa'],
+    ])
     expect(names((await api('/wishlist/list')).body)).toHaveLength(3)
   })
 
   it('adds products, loose goods by weight, and merges a product already listed', async () => {
     const add = (items: Json[]) => api('/wishlist/add_prod', { method: 'POST', json: { wishlistId: 302, show_sectors: false, items } })
     await add([{ productId: 5001, quantity: 2 }])
-    const { body } = await add([{ productId: 5001, quantity: 1 }, { productId: 5005, quantity: 0.4 }])
+    const { body } = await add([
+      { productId: 5001, quantity: 1 },
+      { productId: 5005, quantity: 0.4 },
+    ])
     expect(body.response.status).toBe(0)
-    expect(body.data.wishlistItems.map((l: Json) => [l.product.productId, l.quantity, l.weight])).toEqual([[5001, 3, undefined], [5005, 1, 0.4]])
+    expect(body.data.wishlistItems.map((l: Json) => [l.product.productId, l.quantity, l.weight])).toEqual([
+      [5001, 3, undefined],
+      [5005, 1, 0.4],
+    ])
     expect((await api('/wishlist/view?list_id=302')).body.data.wishlistItems).toHaveLength(2)
   })
 
@@ -66,8 +79,14 @@ describe('shopping lists of the development back end', () => {
 
   it('renames a list, makes another the default and deletes one, answering every list each time', async () => {
     const summaries = (body: Json) => body.data.personalList.map((l: Json) => [l.id, l.name, l.isDefault])
-    expect(summaries((await api('/wishlist/update?list_id=302&name=Cantina', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', true], [302, 'Cantina', false]])
-    expect(summaries((await api('/wishlist/select?list_id=302', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', false], [302, 'Cantina', true]])
+    expect(summaries((await api('/wishlist/update?list_id=302&name=Cantina', { method: 'POST' })).body)).toEqual([
+      [301, 'Spesa settimanale', true],
+      [302, 'Cantina', false],
+    ])
+    expect(summaries((await api('/wishlist/select?list_id=302', { method: 'POST' })).body)).toEqual([
+      [301, 'Spesa settimanale', false],
+      [302, 'Cantina', true],
+    ])
     // The default goes to the list that is left.
     expect(summaries((await api('/wishlist/delete?list_id=302', { method: 'POST' })).body)).toEqual([[301, 'Spesa settimanale', true]])
     expect((await api('/wishlist/update?list_id=301&name=%20', { method: 'POST' })).body.response.errors).toEqual([{ error: LIST_NAME_MISSING }])
@@ -77,13 +96,28 @@ describe('shopping lists of the development back end', () => {
     const view = async () => (await api('/wishlist/view?list_id=301')).body.data
     const lines = (list: Json, key = 'wishlistItems') => list[key].map((l: Json) => [l.itemId, l.product.productInfos.TIPOLOGIA, l.quantity, l.weight])
     const start = await view()
-    expect(lines(start)).toEqual([[70001, 'Pezzo', 2, undefined], [70002, 'Sfuso', 1, 1.5], [70003, 'Confezione', 2, undefined], [70004, 'Sfuso', 1, 0.125]])
+    expect(lines(start)).toEqual([
+      [70001, 'Pezzo', 2, undefined],
+      [70002, 'Sfuso', 1, 1.5],
+      [70003, 'Confezione', 2, undefined],
+      [70004, 'Sfuso', 1, 0.125],
+    ])
     expect(start.wishlistInactiveItems).toHaveLength(2)
-    const update = (items: Json[]) => api('/wishlist/update_prods?show_sectors=false&calculate_stock=true', { method: 'POST', json: { wishlistId: '301', items } })
+    const update = (items: Json[]) =>
+      api('/wishlist/update_prods?show_sectors=false&calculate_stock=true', { method: 'POST', json: { wishlistId: '301', items } })
     expect(lines((await update([{ itemId: 70004, quantity: 0.175 }])).body.data)[3]).toEqual([70004, 'Sfuso', 1, 0.175])
     expect(lines((await update([{ itemId: 70001, quantity: 0 }])).body.data).map(([id]: Json[]) => id)).toEqual([70002, 70003, 70004])
     expect((await update([{ itemId: 99, quantity: 1 }])).body.response.errors).toEqual([{ error: LIST_LINE_UNKNOWN }])
-    const removed = await api('/wishlist/delete_prods', { method: 'POST', json: { wishlistId: '301', items: [{ itemId: 70002, quantity: 0 }, { itemId: 70005, quantity: 0 }] } })
+    const removed = await api('/wishlist/delete_prods', {
+      method: 'POST',
+      json: {
+        wishlistId: '301',
+        items: [
+          { itemId: 70002, quantity: 0 },
+          { itemId: 70005, quantity: 0 },
+        ],
+      },
+    })
     expect(lines(removed.body.data).map(([id]: Json[]) => id)).toEqual([70003, 70004])
     expect(lines(removed.body.data, 'wishlistInactiveItems').map(([id]: Json[]) => id)).toEqual([70006])
   })
@@ -92,7 +126,9 @@ describe('shopping lists of the development back end', () => {
     const before = (await api('/cart/view')).body.data.cartItems.length
     const { body } = await api('/cart/add-all-from-wishlist?list_id=301', { method: 'POST' })
     expect(body.response.status).toBe(0)
-    expect(body.response.warningsMessage).toEqual([{ code: 'msg.wishlist.products.unavailable', message: `${LIST_LINES_REFUSED}Torta della nonna, Detersivo lavatrice liquido` }])
+    expect(body.response.warningsMessage).toEqual([
+      { code: 'msg.wishlist.products.unavailable', message: `${LIST_LINES_REFUSED}Torta della nonna, Detersivo lavatrice liquido` },
+    ])
     expect(body.data.cartItems.length).toBeGreaterThan(before)
     const ricotta = body.data.cartItems.find((r: Json) => r.product.productId === 5007)
     expect(ricotta.weight).toBeGreaterThanOrEqual(0.125)

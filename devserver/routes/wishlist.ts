@@ -127,21 +127,27 @@ export function registerWishlist(router: ApiRouter): void {
 
   router.post('/wishlist/add_prod', addProducts)
 
-  router.post('/wishlist/update', (req) => listChange(req, (_lists, list) => {
-    const name = (field(req.query, 'name') ?? '').trim()
-    if (!name) return LIST_NAME_MISSING
-    list.name = name
-  }))
+  router.post('/wishlist/update', (req) =>
+    listChange(req, (_lists, list) => {
+      const name = (field(req.query, 'name') ?? '').trim()
+      if (!name) return LIST_NAME_MISSING
+      list.name = name
+    }),
+  )
 
-  router.post('/wishlist/delete', (req) => listChange(req, (lists, list) => {
-    lists.splice(lists.indexOf(list), 1)
-    // The default goes to the first list left.
-    if (list.isDefault && lists[0]) lists[0].isDefault = true
-  }))
+  router.post('/wishlist/delete', (req) =>
+    listChange(req, (lists, list) => {
+      lists.splice(lists.indexOf(list), 1)
+      // The default goes to the first list left.
+      if (list.isDefault && lists[0]) lists[0].isDefault = true
+    }),
+  )
 
-  router.post('/wishlist/select', (req) => listChange(req, (lists, list) => {
-    for (const other of lists) other.isDefault = other === list
-  }))
+  router.post('/wishlist/select', (req) =>
+    listChange(req, (lists, list) => {
+      for (const other of lists) other.isDefault = other === list
+    }),
+  )
 
   router.post('/wishlist/update_prods', (req) => {
     const found = changedList(req)

@@ -136,16 +136,24 @@
     actions.style.gap = '12px'
     actions.style.flexWrap = 'wrap'
     actions.appendChild(
-      button('Rifiuta', function () {
-        removeBanner()
-        apply({ preferences: false, statistics: false, marketing: false }, true)
-      }, false),
+      button(
+        'Rifiuta',
+        function () {
+          removeBanner()
+          apply({ preferences: false, statistics: false, marketing: false }, true)
+        },
+        false,
+      ),
     )
     actions.appendChild(
-      button('Accetta tutti', function () {
-        removeBanner()
-        apply({ preferences: true, statistics: true, marketing: true }, true)
-      }, true),
+      button(
+        'Accetta tutti',
+        function () {
+          removeBanner()
+          apply({ preferences: true, statistics: true, marketing: true }, true)
+        },
+        true,
+      ),
     )
     element.appendChild(title)
     element.appendChild(text)

@@ -12,9 +12,15 @@
     this._lat = Number(lat)
     this._lng = Number(lng)
   }
-  LatLng.prototype.lat = function () { return this._lat }
-  LatLng.prototype.lng = function () { return this._lng }
-  LatLng.prototype.toJSON = function () { return { lat: this._lat, lng: this._lng } }
+  LatLng.prototype.lat = function () {
+    return this._lat
+  }
+  LatLng.prototype.lng = function () {
+    return this._lng
+  }
+  LatLng.prototype.toJSON = function () {
+    return { lat: this._lat, lng: this._lng }
+  }
 
   var PLACES = (window.__mapsStandInPlaces || []).map(function (record) {
     var place = JSON.parse(JSON.stringify(record))
@@ -29,10 +35,18 @@
   }
 
   function matching(text) {
-    var words = String(text || '').toLowerCase().split(/[\s,]+/).filter(Boolean)
+    var words = String(text || '')
+      .toLowerCase()
+      .split(/[\s,]+/)
+      .filter(Boolean)
     return PLACES.filter(function (place) {
       var name = place.formatted_address.toLowerCase()
-      return words.length > 0 && words.every(function (w) { return name.indexOf(w) >= 0 })
+      return (
+        words.length > 0 &&
+        words.every(function (w) {
+          return name.indexOf(w) >= 0
+        })
+      )
     })
   }
 
@@ -58,10 +72,21 @@
     var entry = { name: name, handler: handler }
     all.push(entry)
     listeners.set(target, all)
-    return { remove: function () { listeners.set(target, (listeners.get(target) || []).filter(function (e) { return e !== entry })) } }
+    return {
+      remove: function () {
+        listeners.set(
+          target,
+          (listeners.get(target) || []).filter(function (e) {
+            return e !== entry
+          }),
+        )
+      },
+    }
   }
   function trigger(target, name, arg) {
-    ;(listeners.get(target) || []).slice().forEach(function (l) { if (l.name === name) l.handler(arg) })
+    ;(listeners.get(target) || []).slice().forEach(function (l) {
+      if (l.name === name) l.handler(arg)
+    })
   }
 
   // The suggestion list under the field, as the provider draws it (class "pac-container").
@@ -105,7 +130,9 @@
       place()
       list.style.display = found.length ? 'block' : 'none'
     })
-    input.addEventListener('blur', function () { list.style.display = 'none' })
+    input.addEventListener('blur', function () {
+      list.style.display = 'none'
+    })
     input.addEventListener('keydown', function (event) {
       if (event.key === 'Enter' && list.style.display === 'block') {
         var first = matching(input.value)[0]
@@ -116,8 +143,12 @@
       }
     })
   }
-  Autocomplete.prototype.addListener = function (name, handler) { return addListener(this, name, handler) }
-  Autocomplete.prototype.getPlace = function () { return this._place }
+  Autocomplete.prototype.addListener = function (name, handler) {
+    return addListener(this, name, handler)
+  }
+  Autocomplete.prototype.getPlace = function () {
+    return this._place
+  }
   Autocomplete.prototype.setComponentRestrictions = function () {}
   Autocomplete.prototype.setFields = function () {}
   Autocomplete.prototype.setTypes = function () {}
@@ -127,7 +158,10 @@
     var results = request.location ? [nearest(request.location)].filter(Boolean) : request.address ? matching(request.address) : []
     var answer = results.map(copy)
     var status = answer.length ? 'OK' : 'ZERO_RESULTS'
-    if (callback) setTimeout(function () { callback(answer, status) }, 0)
+    if (callback)
+      setTimeout(function () {
+        callback(answer, status)
+      }, 0)
     return Promise.resolve({ results: answer })
   }
 
@@ -156,9 +190,15 @@
     label.style.cssText = 'position:absolute;left:8px;bottom:6px;font:12px sans-serif;color:#555'
     element.appendChild(label)
   }
-  MapView.prototype.getCenter = function () { return this._center }
-  MapView.prototype.getZoom = function () { return this._zoom }
-  MapView.prototype.getDiv = function () { return this._element }
+  MapView.prototype.getCenter = function () {
+    return this._center
+  }
+  MapView.prototype.getZoom = function () {
+    return this._zoom
+  }
+  MapView.prototype.getDiv = function () {
+    return this._element
+  }
   MapView.prototype.setCenter = function (center) {
     this._center = new LatLng(center)
     this._redraw()
@@ -173,14 +213,20 @@
     if (options && options.zoom !== undefined) this._zoom = options.zoom
     this._redraw()
   }
-  MapView.prototype.addListener = function (name, handler) { return addListener(this, name, handler) }
+  MapView.prototype.addListener = function (name, handler) {
+    return addListener(this, name, handler)
+  }
   /** The element's place inside the box for a point. */
   MapView.prototype._offset = function (position) {
     var centre = project(this._center, this._zoom)
     var point = project(new LatLng(position), this._zoom)
     return { left: point.x - centre.x + this._element.clientWidth / 2, top: point.y - centre.y + this._element.clientHeight / 2 }
   }
-  MapView.prototype._redraw = function () { this._overlays.forEach(function (o) { o._draw() }) }
+  MapView.prototype._redraw = function () {
+    this._overlays.forEach(function (o) {
+      o._draw()
+    })
+  }
 
   function Marker(options) {
     options = options || {}
@@ -195,7 +241,9 @@
     button.style.cssText = 'position:absolute;width:28px;height:40px;padding:0;border:0;background:transparent;cursor:pointer;transform:translate(-50%,-100%)'
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the provider's interface is a constructor
     var self = this
-    button.addEventListener('click', function () { trigger(self, 'click') })
+    button.addEventListener('click', function () {
+      trigger(self, 'click')
+    })
     this._button = button
     this._drawIcon()
     if (options.map) this.setMap(options.map)
@@ -235,12 +283,16 @@
       this._draw()
     }
   }
-  Marker.prototype.getMap = function () { return this._map }
+  Marker.prototype.getMap = function () {
+    return this._map
+  }
   Marker.prototype.setPosition = function (position) {
     this._position = new LatLng(position)
     this._draw()
   }
-  Marker.prototype.getPosition = function () { return this._position }
+  Marker.prototype.getPosition = function () {
+    return this._position
+  }
   Marker.prototype.setTitle = function (title) {
     this._title = title
     this._drawIcon()
@@ -253,8 +305,12 @@
     this._animation = animation
     this._draw()
   }
-  Marker.prototype.getAnimation = function () { return this._animation }
-  Marker.prototype.addListener = function (name, handler) { return addListener(this, name, handler) }
+  Marker.prototype.getAnimation = function () {
+    return this._animation
+  }
+  Marker.prototype.addListener = function (name, handler) {
+    return addListener(this, name, handler)
+  }
 
   function InfoWindow(options) {
     options = options || {}
@@ -265,7 +321,8 @@
     var box = document.createElement('div')
     box.className = 'stand-in-info-window'
     box.setAttribute('role', 'dialog')
-    box.style.cssText = 'position:absolute;z-index:2;transform:translate(-50%,-100%);background:#fff;color:#212121;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.3);padding:12px 36px 12px 12px;min-width:200px;max-width:280px'
+    box.style.cssText =
+      'position:absolute;z-index:2;transform:translate(-50%,-100%);background:#fff;color:#212121;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.3);padding:12px 36px 12px 12px;min-width:200px;max-width:280px'
     var close = document.createElement('button')
     close.type = 'button'
     close.textContent = '×'
@@ -326,7 +383,9 @@
     this._box.remove()
     this._map = null
   }
-  InfoWindow.prototype.addListener = function (name, handler) { return addListener(this, name, handler) }
+  InfoWindow.prototype.addListener = function (name, handler) {
+    return addListener(this, name, handler)
+  }
 
   function Size(width, height) {
     this.width = width
@@ -352,7 +411,9 @@
     event: {
       addListener: addListener,
       trigger: trigger,
-      clearInstanceListeners: function (target) { listeners.delete(target) },
+      clearInstanceListeners: function (target) {
+        listeners.delete(target)
+      },
     },
   }
   // The dynamic library import of the provider, for loaders that use it.
@@ -361,12 +422,16 @@
   }
   var google = window.google || (window.google = {})
   var existing = google.maps || {}
-  Object.keys(maps).forEach(function (key) { existing[key] = maps[key] })
+  Object.keys(maps).forEach(function (key) {
+    existing[key] = maps[key]
+  })
   google.maps = existing
 
   var callback = new URL(document.currentScript.src).searchParams.get('callback')
   var target = callback
-    ? callback.split('.').reduce(function (owner, key) { return owner && owner[key] }, window)
+    ? callback.split('.').reduce(function (owner, key) {
+        return owner && owner[key]
+      }, window)
     : undefined
   if (typeof target === 'function') target()
 })()

@@ -31,9 +31,15 @@
             root.appendChild(expiry.wrap)
             root.appendChild(cvc.wrap)
             return {
-              mount: function (element) { element.appendChild(root) },
-              destroy: function () { root.remove() },
-              _values: function () { return { number: number.input.value, expiry: expiry.input.value, cvc: cvc.input.value } },
+              mount: function (element) {
+                element.appendChild(root)
+              },
+              destroy: function () {
+                root.remove()
+              },
+              _values: function () {
+                return { number: number.input.value, expiry: expiry.input.value, cvc: cvc.input.value }
+              },
             }
           },
         }
@@ -45,8 +51,12 @@
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ client_secret: clientSecret, card: card && card._values ? card._values() : {} }),
         })
-          .then(function (res) { return res.json() })
-          .catch(function () { return { error: { message: 'Il servizio di pagamento non risponde.' } } })
+          .then(function (res) {
+            return res.json()
+          })
+          .catch(function () {
+            return { error: { message: 'Il servizio di pagamento non risponde.' } }
+          })
       },
     }
   }

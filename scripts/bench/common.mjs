@@ -182,7 +182,12 @@ export function sideBySide(columns, rows) {
     ])
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((line) => line[i].length)))
-  const text = lines.map((line) => line.map((value, i) => (i === 0 ? value.padEnd(widths[i]) : value.padStart(widths[i]))).join('  ').trimEnd())
+  const text = lines.map((line) =>
+    line
+      .map((value, i) => (i === 0 ? value.padEnd(widths[i]) : value.padStart(widths[i])))
+      .join('  ')
+      .trimEnd(),
+  )
   return text.join('\n')
 }
 

@@ -35,8 +35,12 @@
     Array.from(document.querySelectorAll(selector)).some((element) => {
       const box = element.getBoundingClientRect()
       return (
-        box.width > 0 && box.height > 0 && box.left >= -1 && box.right <= innerWidth + 1 &&
-        getComputedStyle(element).visibility !== 'hidden' && (!text || element.textContent.includes(text))
+        box.width > 0 &&
+        box.height > 0 &&
+        box.left >= -1 &&
+        box.right <= innerWidth + 1 &&
+        getComputedStyle(element).visibility !== 'hidden' &&
+        (!text || element.textContent.includes(text))
       )
     })
   // Resolves with the time the first frame at which `source` (a function's text) holds was

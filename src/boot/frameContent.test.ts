@@ -22,7 +22,7 @@ function home(change: (record: Category & { metaData: Record<string, Record<stri
 }
 
 const grid = (record: { metaData: Record<string, Record<string, unknown>> }) => record.metaData.template_model!.GRID_CONFIG as GridConfig
-const proposalSettings = (block: CategoryBlock) => ((block.proposals![0]!.metaData ??= {}) as Record<string, Record<string, unknown>>)
+const proposalSettings = (block: CategoryBlock) => (block.proposals![0]!.metaData ??= {}) as Record<string, Record<string, unknown>>
 
 describe('the news strip', () => {
   it('is the banner grid of text cards, with its colour and CSS', () => {
@@ -40,7 +40,10 @@ describe('the news strip', () => {
     ['a card with a picture', () => news((block) => (block.proposals![0]!.img = '/media/banners/strip.png'))],
     ['a card with a button', () => news((block) => (proposalSettings(block).category_proposal_type = { BTN_LABEL: 'Scopri' }))],
     ['a picture card', () => news((block) => (block.proposals![0]!.categoryProposalType = { name: 'ProposalImage' }))],
-    ['cards side by side', () => news((block) => ((block.metaData as Record<string, Record<string, unknown>>).categoryblocktype_BannerGrid!.JSON_CONFIG = { rows: [{ xs: '6' }] }))],
+    [
+      'cards side by side',
+      () => news((block) => ((block.metaData as Record<string, Record<string, unknown>>).categoryblocktype_BannerGrid!.JSON_CONFIG = { rows: [{ xs: '6' }] })),
+    ],
     ['no cards', () => news((block) => (block.proposals = []))],
   ])('is left to the app for %s', (_name, block, width = PHONE) => {
     expect(newsStripOf(block(), width)).toBeNull()
@@ -55,9 +58,13 @@ function aisle(change: (record: Category & { metaData: Record<string, Record<str
 
 describe('the first picture', () => {
   it.each([
-    ['the hero slider\'s first slide', home, { kind: 'slide', src: '/media/banners/hero-spesa-a-casa-mobile.svg', alt: 'Un furgone Brisa consegna la spesa' }],
-    ['a product list\'s header with its title', aisle, { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: 'Frutta' }],
-    ['a header whose title is hidden', () => aisle((record) => (record.metaData.category_info!.HIDE_TITLE = true)), { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: null }],
+    ["the hero slider's first slide", home, { kind: 'slide', src: '/media/banners/hero-spesa-a-casa-mobile.svg', alt: 'Un furgone Brisa consegna la spesa' }],
+    ["a product list's header with its title", aisle, { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: 'Frutta' }],
+    [
+      'a header whose title is hidden',
+      () => aisle((record) => (record.metaData.category_info!.HIDE_TITLE = true)),
+      { kind: 'header', src: '/media/categories/headers/frutta-e-verdura-mobile.svg', title: null },
+    ],
   ])('is %s, in its phone picture', (_name, record, expected) => {
     expect(firstPictureOf(record(), PHONE)).toEqual(expected)
   })
@@ -71,7 +78,15 @@ describe('the first picture', () => {
     ['a first row in a container', () => home((record) => (grid(record).rows![0]!.container = true))],
     ['a slot that moves its block', () => home((record) => (grid(record).rows![0]!.cols![0]!.categoryBlocks![0]!.style = { xs: { 'margin-top': '20px' } }))],
     ['a first block of another kind', () => home((record) => (grid(record).rows![0]!.cols![0]!.categoryBlocks![0]!.position = 'position2'))],
-    ['a slider with CSS of its own', () => home((record) => ((record.categoryBlocks![0]!.metaData as Record<string, Record<string, unknown>>).categoryblocktype_BannerSlider!.CSS_STYLE = '.proposal-image{aspect-ratio:1}'))],
+    [
+      'a slider with CSS of its own',
+      () =>
+        home(
+          (record) =>
+            ((record.categoryBlocks![0]!.metaData as Record<string, Record<string, unknown>>).categoryblocktype_BannerSlider!.CSS_STYLE =
+              '.proposal-image{aspect-ratio:1}'),
+        ),
+    ],
     ['a first slide that is a card', () => home((record) => (record.categoryBlocks![0]!.proposals![0]!.categoryProposalType = { name: 'ProposalCard' }))],
     ['a header without a picture', () => aisle((record) => (record.metaData.category_info = {}))],
     ['a header with a title of markup', () => aisle((record) => (record.metaData.category_info!.TITLE = '<b>Frutta</b> fresca'))],
@@ -80,7 +95,7 @@ describe('the first picture', () => {
     expect(firstPictureOf(record(), width)).toBeNull()
   })
 
-  it('stands below the bars: a slide in the grid\'s first column, as tall as the hero\'s ratio; a header in a container', () => {
+  it("stands below the bars: a slide in the grid's first column, as tall as the hero's ratio; a header in a container", () => {
     expect(pictureBox({ kind: 'slide', src: '', alt: '' }, 186.5, 375)).toEqual({ top: 202.5, left: 12, width: 351, height: 307.125 })
     expect(pictureBox({ kind: 'header', src: '', title: null }, 186.5, 375)).toEqual({ top: 194.5, left: 16, width: 343, height: Number.NaN })
   })
@@ -93,7 +108,12 @@ describe('the first picture', () => {
   })
 
   it.each([
-    ['its first picture', { media: [{ medium: '/m/latte.svg', large: '/l/latte.svg' }, { medium: '/m/retro.svg' }] }, PHONE, { kind: 'product', src: '/m/latte.svg' }],
+    [
+      'its first picture',
+      { media: [{ medium: '/m/latte.svg', large: '/l/latte.svg' }, { medium: '/m/retro.svg' }] },
+      PHONE,
+      { kind: 'product', src: '/m/latte.svg' },
+    ],
     ['none for a product without pictures', { media: [] }, PHONE, null],
     ['none for a failed read', undefined, PHONE, null],
     ['none on a wide window', { media: [{ medium: '/m/latte.svg' }] }, 600, null],
@@ -113,7 +133,10 @@ describe('the markup of a strip card', () => {
 
   it.each([
     ['con il codice <strong>BENVENUTO</strong>', '<span data-label="con il codice "></span><strong><span data-label="BENVENUTO"></span></strong>'],
-    ['<p>Spesa <a href="#/offerte">in offerta</a><br>fino a domenica</p>', '<p><span data-label="Spesa "></span><span><span data-label="in offerta"></span></span><br><span data-label="fino a domenica"></span></p>'],
+    [
+      '<p>Spesa <a href="#/offerte">in offerta</a><br>fino a domenica</p>',
+      '<p><span data-label="Spesa "></span><span><span data-label="in offerta"></span></span><br><span data-label="fino a domenica"></span></p>',
+    ],
     ['&lt;b&gt; non è un tag', '<span data-label="&lt;b&gt; non è un tag"></span>'],
   ])('keeps text and plain formatting: %s', (html, expected) => {
     expect(drawn(html)).toBe(expected)

@@ -78,7 +78,17 @@ export interface PictureBox {
 }
 
 // Settings that change how a card is laid out or coloured: a card with any of them is the app's.
-const CARD_SETTINGS = ['TEXT_ALIGN', 'SIDE_BY_SIDE', 'OPPOSITE', 'CONTENT_JUSTIFY', 'FULL_WIDTH_BUTTONS', 'BTN_LABEL', 'IMAGE_CONTAINER_WIDTH', 'BORDER_COLOR', 'BACKGROUND_COLOR']
+const CARD_SETTINGS = [
+  'TEXT_ALIGN',
+  'SIDE_BY_SIDE',
+  'OPPOSITE',
+  'CONTENT_JUSTIFY',
+  'FULL_WIDTH_BUTTONS',
+  'BTN_LABEL',
+  'IMAGE_CONTAINER_WIDTH',
+  'BORDER_COLOR',
+  'BACKGROUND_COLOR',
+]
 
 function isFullWidth(width: number | string | undefined | null): boolean {
   return width === undefined || width === null || width === '' || Number(width) === 0 || Number(width) === 12
@@ -145,8 +155,7 @@ export function firstPictureOf(record: Category | undefined, windowWidth: number
   const slot = column?.categoryBlocks?.[0]
   if (!row || row.container || !column || !isFullWidth(column.xs) || !slot || slot.container || !keepsPlace(slot.style)) return null
   const block = record.categoryBlocks?.find((item) => slot.position !== undefined && String(item.templateBlock?.codInt) === String(slot.position)) as
-    | CategoryBlock
-    | undefined
+    CategoryBlock | undefined
   if (block?.templateBlockType?.modeName !== 'BannerSlider' || meta<unknown>(block, 'categoryblocktype_BannerSlider.CSS_STYLE')) return null
   const proposal = block.proposals?.[0]
   if (!proposal || getProposalModelName(proposal) !== 'ProposalImage') return null

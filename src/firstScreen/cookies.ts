@@ -28,4 +28,3 @@ export function readCookie(name: string): string | null {
   }
   return null
 }
-

@@ -20,7 +20,9 @@ function removeFrame(doc: Document): void {
   performance.mark?.(FIRST_SCREEN_MARK)
   // The strip's own style sheet goes with it.
   if ('adoptedStyleSheets' in doc) {
-    doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((sheet) => !(sheet.cssRules[0] as CSSStyleRule | undefined)?.selectorText?.startsWith(`#${FRAME_NEWS_ID}`))
+    doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter(
+      (sheet) => !(sheet.cssRules[0] as CSSStyleRule | undefined)?.selectorText?.startsWith(`#${FRAME_NEWS_ID}`),
+    )
   }
 }
 

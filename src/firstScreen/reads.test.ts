@@ -39,7 +39,11 @@ describe('the first screen reads', () => {
   })
 
   it('holds as reserved the first step of every address the route table gives a screen of its own', () => {
-    const steps = new Set(routePaths().map((path) => path.split('/')[1] ?? '').filter((step) => step && !step.startsWith(':')))
+    const steps = new Set(
+      routePaths()
+        .map((path) => path.split('/')[1] ?? '')
+        .filter((step) => step && !step.startsWith(':')),
+    )
     expect([...reserved].sort()).toEqual([...steps].sort())
   })
 

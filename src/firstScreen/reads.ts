@@ -38,7 +38,10 @@ function address(path: string, params: Record<string, unknown>): string {
 
 function segments(path: string): string[] | null {
   try {
-    return path.split('/').filter(Boolean).map((part) => decodeURIComponent(part))
+    return path
+      .split('/')
+      .filter(Boolean)
+      .map((part) => decodeURIComponent(part))
   } catch {
     return null
   }

@@ -87,8 +87,16 @@ describe('confining generated CSS', () => {
     ['an ancestor reached through a nested rule', `${wrapper} { *:has(&){display:none} }`, []],
     ['a sibling after a pseudo-class', `${wrapper}:hover ~ div{display:none} ${wrapper}:not(.a ~ .b){color:red}`, [`${wrapper}:not(.a ~ .b) { color: red; }`]],
     ['a nesting selector', `${wrapper}:not(&){display:none}`, []],
-    ['fixed and sticky boxes', `${wrapper} { position: fixed; inset: 0; z-index: 9999 } ${wrapper} .x { position: -webkit-sticky; position: sticky; top: 0 }`, [`${wrapper} { inset: 0; z-index: 9999; }`, `${wrapper} .x { top: 0px; }`]],
-    ['a lifted containment', `${wrapper} { contain: none !important; content-visibility: visible; position: relative }`, [`${wrapper} { position: relative; }`]],
+    [
+      'fixed and sticky boxes',
+      `${wrapper} { position: fixed; inset: 0; z-index: 9999 } ${wrapper} .x { position: -webkit-sticky; position: sticky; top: 0 }`,
+      [`${wrapper} { inset: 0; z-index: 9999; }`, `${wrapper} .x { top: 0px; }`],
+    ],
+    [
+      'a lifted containment',
+      `${wrapper} { contain: none !important; content-visibility: visible; position: relative }`,
+      [`${wrapper} { position: relative; }`],
+    ],
   ])('drops %s', (_case, css, expected) => {
     expect(rules(confineCss(css, wrapper))).toEqual(expected)
   })

@@ -27,12 +27,9 @@ describe('currency', () => {
     expect(filters.currency(value)).toBe(eur(expected))
   })
 
-  it.each<[unknown]>([[undefined], [null], [''], ['abc'], [Infinity], [NaN], [true], [{}]])(
-    '%j gives the empty text',
-    (value) => {
-      expect(filters.currency(value)).toBe('')
-    },
-  )
+  it.each<[unknown]>([[undefined], [null], [''], ['abc'], [Infinity], [NaN], [true], [{}]])('%j gives the empty text', (value) => {
+    expect(filters.currency(value)).toBe('')
+  })
 
   it('takes a symbol and a count of decimals', () => {
     expect(filters.currency(5, 'EUR', 0)).toBe(`5${NBSP}EUR`)
@@ -40,12 +37,9 @@ describe('currency', () => {
     expect(filters.currency(2.5, '€', 0)).toBe(`3${NBSP}€`)
   })
 
-  it.each([0, 3.5, 1234.5, 12345.6, -12.3, 999.999, 1.005])(
-    'writes %d exactly as the named format "currency" does',
-    (amount) => {
-      expect(filters.currency(amount)).toBe(i18n.global.n(amount, 'currency'))
-    },
-  )
+  it.each([0, 3.5, 1234.5, 12345.6, -12.3, 999.999, 1.005])('writes %d exactly as the named format "currency" does', (amount) => {
+    expect(filters.currency(amount)).toBe(i18n.global.n(amount, 'currency'))
+  })
 })
 
 describe('readAmount', () => {
@@ -224,7 +218,11 @@ describe('date', () => {
 })
 
 describe('filtersPlugin', () => {
-  const Price = defineComponent({ render() { return h('span', this.$filters.currency(1234.5)) } })
+  const Price = defineComponent({
+    render() {
+      return h('span', this.$filters.currency(1234.5))
+    },
+  })
 
   it('lets every template use the filters by name', () => {
     const wrapper = mount(Price, { global: { plugins: [filtersPlugin] } })

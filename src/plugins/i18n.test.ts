@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import table from '@/localization/it.json'
-import {
-  geti18nObject,
-  hasTranslation,
-  i18n,
-  parseKey,
-  setLocale,
-  translate,
-  translateCount,
-  translator,
-} from './i18n'
+import { geti18nObject, hasTranslation, i18n, parseKey, setLocale, translate, translateCount, translator } from './i18n'
 
 const centro = {
   addressName: 'Centro',
@@ -38,7 +29,11 @@ describe('translate', () => {
     ['footer.version', ['1.5.1'], '- ver: 1.5.1'],
     ['footer.version', [], '- ver: '],
     ['$vuetify.dataFooter.pageText', [1, 10, 42], '1-10 di 42'],
-    ['meta.category.secondAndThirdLevel.description', ['Pasta'], 'Vendita di Pasta online,  con ritiro in negozio consegna presso la tua azienda in Corvella, Brisa invece per il dettaglio prodotto'],
+    [
+      'meta.category.secondAndThirdLevel.description',
+      ['Pasta'],
+      'Vendita di Pasta online,  con ritiro in negozio consegna presso la tua azienda in Corvella, Brisa invece per il dettaglio prodotto',
+    ],
     ['message.remove', { name: 'Latte', quantity: 1, unit: 'pz' }, 'Vuoi rimuovere il prodotto dal carrello?'],
     ['message.incorrectFormMessage', undefined, ''],
     ['message.incorrectFormMessage', { x: 1 }, ''],
@@ -93,9 +88,7 @@ describe('escaping of values', () => {
   })
 
   it('escapes the count form of a markup text too', () => {
-    expect(translateCount('cart.cartItemCount', 2, { n: '<i>2</i>' })).toBe(
-      'Hai <strong> &lt;i&gt;2&lt;/i&gt; prodotti</strong> nel carrello',
-    )
+    expect(translateCount('cart.cartItemCount', 2, { n: '<i>2</i>' })).toBe('Hai <strong> &lt;i&gt;2&lt;/i&gt; prodotti</strong> nel carrello')
   })
 })
 
@@ -197,13 +190,7 @@ describe('the vue-i18n instance', () => {
   it('gives templates $t, $tc and $te with the lookup rules', () => {
     const Probe = defineComponent({
       render() {
-        return h('p', [
-          this.$t('message.removeOrder'),
-          '/',
-          this.$tc('lists.products', 0),
-          '/',
-          String(this.$te('invite.usesClause.lists')),
-        ])
+        return h('p', [this.$t('message.removeOrder'), '/', this.$tc('lists.products', 0), '/', String(this.$te('invite.usesClause.lists'))])
       },
     })
     const wrapper = mount(Probe, { global: { plugins: [i18n] } })

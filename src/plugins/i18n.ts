@@ -3,12 +3,7 @@
 // is switched off, because the table's texts hold "@", "|", "%", "$" and inline markup that
 // must come out as written.
 import { watch, type App } from 'vue'
-import {
-  createI18n,
-  type MessageCompiler,
-  type MessageContext,
-  type MessageResolver,
-} from 'vue-i18n'
+import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import type { Translator } from '@/commons/events/eventBus'
 import { groupPending, shippedTable } from '@/localization/table'
 import { choose, fill, parseKey, walk, type MessageArgs, type MessageEntry, type MessageGroup } from './messageFormat'

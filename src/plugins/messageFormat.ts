@@ -9,8 +9,7 @@ export type MessageEntry = string | MessageGroup
 /** Named arguments (a map, or a whole record) or positional ones (a list). */
 export type MessageArgs = Readonly<Record<string, unknown>> | readonly unknown[]
 
-export const hasOwn = (target: object, name: string): boolean =>
-  Object.prototype.hasOwnProperty.call(target, name)
+export const hasOwn = (target: object, name: string): boolean => Object.prototype.hasOwnProperty.call(target, name)
 
 export function isGroup(value: unknown): value is MessageGroup {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -28,10 +27,7 @@ export function parseKey(key: string): string[] | null {
   const names: string[] = []
   let rest = key
   while (rest.length > 0) {
-    const match =
-      names.length === 0
-        ? FIRST_NAME.exec(rest)
-        : (BRACKET_NAME.exec(rest) ?? NEXT_NAME.exec(rest))
+    const match = names.length === 0 ? FIRST_NAME.exec(rest) : (BRACKET_NAME.exec(rest) ?? NEXT_NAME.exec(rest))
     if (!match) return null
     names.push(match[1] ?? match[0])
     rest = rest.slice(match[0].length)

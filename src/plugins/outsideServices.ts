@@ -20,7 +20,11 @@ function whenDrawn<T>(load: () => Promise<T>, start: (module: T) => void, what: 
 export const tagManagerPlugin: Plugin = {
   install() {
     if (servesCrawler()) return
-    whenDrawn(() => import('@/platform/tagManager/tagManager'), (module) => module.installTagManager(config.tagManager), 'tag manager')
+    whenDrawn(
+      () => import('@/platform/tagManager/tagManager'),
+      (module) => module.installTagManager(config.tagManager),
+      'tag manager',
+    )
   },
 }
 
@@ -45,6 +49,9 @@ export const siteTagPlugin: Plugin = {
 /** The consent service's script, unless a crawler is asking. */
 export function loadConsent(): void {
   if (servesCrawler()) return
-  whenDrawn(() => import('@/platform/consent/consentService'), (module) => module.loadConsentService(config.consentService), 'consent service')
+  whenDrawn(
+    () => import('@/platform/consent/consentService'),
+    (module) => module.loadConsentService(config.consentService),
+    'consent service',
+  )
 }
-

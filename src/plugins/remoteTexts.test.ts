@@ -55,12 +55,9 @@ describe('lookups follow the rules of the main instance', () => {
     expect(typeof i18n_REMOTE.translate('navbar.service')).toBe('object')
   })
 
-  it.each(['navbar.lastSearchedWords', 'message.incorrectFormMessage', 'navbar', 'msg.cart.availability.errors'])(
-    'hasTranslation(%j)',
-    (key) => {
-      expect(i18n_REMOTE.hasTranslation(key)).toBe(hasTranslation(key))
-    },
-  )
+  it.each(['navbar.lastSearchedWords', 'message.incorrectFormMessage', 'navbar', 'msg.cart.availability.errors'])('hasTranslation(%j)', (key) => {
+    expect(i18n_REMOTE.hasTranslation(key)).toBe(hasTranslation(key))
+  })
 
   it('has the shipped table before any label set is loaded', () => {
     expect(i18n_REMOTE.loadedLanguages).toEqual([])
@@ -162,7 +159,7 @@ describe('the kit translator', () => {
     expect(kit.t('$vuetify.noDataText')).toBe('Nessun elemento disponibile')
   })
 
-  it('takes the kit\'s own Italian text for a kit key the table lacks', () => {
+  it("takes the kit's own Italian text for a kit key the table lacks", () => {
     const kit = createKitLocale()
     expect(i18n_REMOTE.hasTranslation('$vuetify.pagination.ariaLabel.root')).toBe(false)
     expect(kit.t('$vuetify.pagination.ariaLabel.root')).toBe('Navigazione impaginazione')

@@ -42,8 +42,7 @@ async function loadShipped(code: string): Promise<MessageGroup | undefined> {
 /** A label set worth using: a message tree (not an envelope) holding at least one text. */
 function isLabelSet(body: unknown): body is MessageGroup {
   if (!isGroup(body) || isEnvelope(body)) return false
-  const holdsText = (node: MessageGroup): boolean =>
-    Object.values(node).some((entry) => typeof entry === 'string' || (isGroup(entry) && holdsText(entry)))
+  const holdsText = (node: MessageGroup): boolean => Object.values(node).some((entry) => typeof entry === 'string' || (isGroup(entry) && holdsText(entry)))
   return holdsText(body)
 }
 

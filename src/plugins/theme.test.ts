@@ -74,7 +74,7 @@ describe('icon font', () => {
 })
 
 describe('icon aliases', () => {
-  it('hold the app\'s 110 aliases', () => {
+  it("hold the app's 110 aliases", () => {
     expect(APP_ALIASES).toHaveLength(110)
     expect(Object.keys(APP_ICON_ALIASES)).toEqual(APP_ALIASES)
   })
@@ -86,7 +86,7 @@ describe('icon aliases', () => {
     expect(glyphsInFont.get(codePoint ?? 0)?.path).toBeTruthy()
   })
 
-  it('covers every alias under which the kit\'s controls ask for an icon', () => {
+  it("covers every alias under which the kit's controls ask for an icon", () => {
     const missing = Object.keys(kitDefaultAliases).filter((alias) => !(alias in iconAliases))
     expect(missing).toEqual([])
   })
@@ -127,7 +127,7 @@ describe('icon aliases', () => {
 })
 
 describe('theme', () => {
-  it('is light, with the shop\'s roles and shades and the kit\'s own error', () => {
+  it("is light, with the shop's roles and shades and the kit's own error", () => {
     expect(brisaTheme.dark).toBe(false)
     expect(brisaTheme.colors).toMatchObject({ primary: '#E30613', 'primary-lighten-2': '#F2CCCE', 'grey-darken-1': '#8D8D8D' })
     expect(brisaTheme.colors).not.toHaveProperty('error')

@@ -36,7 +36,7 @@ describe('the control kit', () => {
     expect(wrapper.find('[aria-current="true"]').attributes('aria-label')).toBe('Pagina corrente, pagina 2')
   })
 
-  it('switches layout at the shop\'s breakpoints', () => {
+  it("switches layout at the shop's breakpoints", () => {
     const kit = createUiKit()
     expect(kit.display.thresholds.value).toEqual({ xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 2560 })
   })

@@ -45,14 +45,18 @@ describe('the route table', () => {
     ['/search', 'Search', 'SearchProducts', 'search'],
     ['/product/pasta', 'Product', 'Product', undefined],
     ['/blog/ricetta', 'post', 'Blog', undefined],
-  ])('%s reaches %s (screen %s, page %s)', async (path, name, screen, slug) => {
-    const route = router().resolve(path)
-    expect(route.name).toBe(name)
-    // The page record is the target record's own: a child does not inherit its parent's.
-    expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
-    expect(await screenName(path)).toBe(screen)
-    // The first case compiles the screen's module graph; on a busy machine that outlasts 5 s.
-  }, 30_000)
+  ])(
+    '%s reaches %s (screen %s, page %s)',
+    async (path, name, screen, slug) => {
+      const route = router().resolve(path)
+      expect(route.name).toBe(name)
+      // The page record is the target record's own: a child does not inherit its parent's.
+      expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
+      expect(await screenName(path)).toBe(screen)
+      // The first case compiles the screen's module graph; on a busy machine that outlasts 5 s.
+    },
+    30_000,
+  )
 
   it('gives the catch-all its rest of the address as a list of segments', () => {
     expect(router().resolve('/frutta-e-verdura/mele').params.pathMatch).toEqual(['frutta-e-verdura', 'mele'])
@@ -68,7 +72,10 @@ describe('the route table', () => {
   })
 
   it('asks for a login on every record below "/profile" and on the cart and payment pages', () => {
-    const needsLogin = (path: string) => router().resolve(path).matched.some((r) => r.meta.requiresAuth)
+    const needsLogin = (path: string) =>
+      router()
+        .resolve(path)
+        .matched.some((r) => r.meta.requiresAuth)
     expect(['/profile/email-updated', '/profile/lists/5', '/cart', '/payment', '/shop-at-work'].map(needsLogin)).toEqual([true, true, true, true, true])
     expect(['/', '/login', '/cm-search', '/cart/payment-error'].map(needsLogin)).toEqual([false, false, false, false])
   })

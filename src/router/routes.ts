@@ -54,9 +54,7 @@ const CmsPage = () => import('@/views/cms/Page.vue')
 const LeafletView = () => import('@/views/leaflet/LeafletView.vue')
 const PaymentCompleted = () => import('@/views/checkout/PaymentCompleted.vue')
 
-const home: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: Category, meta: { slug: HOME_SLUG, canonical: '/' } },
-]
+const home: RouteRecordRaw[] = [{ path: '/', name: 'Home', component: Category, meta: { slug: HOME_SLUG, canonical: '/' } }]
 
 const login: RouteRecordRaw[] = [
   {
@@ -70,9 +68,19 @@ const login: RouteRecordRaw[] = [
 
 const profileChildren: RouteRecordRaw[] = [
   { path: 'dashboard', name: 'Dashboard', component: () => import('@/views/profile/Dashboard.vue'), meta: { slug: 'dashboard', breadCrumb: 'Bacheca' } },
-  { path: 'news-list', name: 'NewsListPage', component: () => import('@/views/profile/NewsList.vue'), meta: { slug: 'news-list', breadCrumb: 'Archivio Messaggi' } },
+  {
+    path: 'news-list',
+    name: 'NewsListPage',
+    component: () => import('@/views/profile/NewsList.vue'),
+    meta: { slug: 'news-list', breadCrumb: 'Archivio Messaggi' },
+  },
   { path: 'gifts', name: 'ProfileGift', component: () => import('@/views/profile/ProfileGift.vue'), meta: { slug: 'gifts', breadCrumb: 'Buoni sconto' } },
-  { path: 'profile-update', name: 'ProfileUpdate', component: () => import('@/views/profile/ProfileUpdate.vue'), meta: { slug: 'profile', breadCrumb: 'Il mio profilo' } },
+  {
+    path: 'profile-update',
+    name: 'ProfileUpdate',
+    component: () => import('@/views/profile/ProfileUpdate.vue'),
+    meta: { slug: 'profile', breadCrumb: 'Il mio profilo' },
+  },
   {
     path: 'profile-update-error',
     name: 'ProfileUpdateError',
@@ -99,7 +107,12 @@ const profileChildren: RouteRecordRaw[] = [
   },
   { path: 'email-updated', name: 'EmailUpdated', component: OrvoCategory, meta: { slug: ['profile/email-updated', 'email-updated'] } },
   { path: 'invite', name: 'Invite', component: () => import('@/views/profile/Invite.vue'), meta: { slug: 'invite', breadCrumb: 'Invita i tuoi amici' } },
-  { path: 'points-polv', name: 'PointsPolv', component: () => import('@/views/profile/PointsPolv.vue'), meta: { slug: 'points-polv', breadCrumb: 'Polverizzazione punti' } },
+  {
+    path: 'points-polv',
+    name: 'PointsPolv',
+    component: () => import('@/views/profile/PointsPolv.vue'),
+    meta: { slug: 'points-polv', breadCrumb: 'Polverizzazione punti' },
+  },
   {
     path: 'orders',
     meta: { breadCrumb: 'I miei ordini' },
@@ -115,7 +128,12 @@ const profileChildren: RouteRecordRaw[] = [
     beforeEnter: resetFiltersOnEntry,
     children: [
       { path: '', name: 'Refunds', component: () => import('@/views/profile/Refunds.vue'), meta: { slug: 'order-refunds' } },
-      { path: ':refundId', name: 'Refund', component: () => import('@/views/profile/RefundDetail.vue'), meta: { slug: 'order-refund', breadCrumb: 'Dettaglio reso' } },
+      {
+        path: ':refundId',
+        name: 'Refund',
+        component: () => import('@/views/profile/RefundDetail.vue'),
+        meta: { slug: 'order-refund', breadCrumb: 'Dettaglio reso' },
+      },
     ],
   },
   {
@@ -171,12 +189,22 @@ const profileChildren: RouteRecordRaw[] = [
     component: () => import('@/views/profile/PaymentDueDate.vue'),
     meta: { slug: 'duedate', breadCrumb: 'Le mie scadenze' },
   },
-  { path: 'invoice-data', name: 'InvoiceData', component: () => import('@/views/profile/InvoiceData.vue'), meta: { slug: 'duedate', breadCrumb: 'Dati fatturazione' } },
+  {
+    path: 'invoice-data',
+    name: 'InvoiceData',
+    component: () => import('@/views/profile/InvoiceData.vue'),
+    meta: { slug: 'duedate', breadCrumb: 'Dati fatturazione' },
+  },
   { path: 'fidelity', name: 'Fidelity', component: () => import('@/views/profile/Fidelity.vue'), meta: { slug: 'fidelity', breadCrumb: 'Le mie tessere' } },
 ]
 
 const account: RouteRecordRaw[] = [
-  { path: '/reset-password-request', name: 'ResetPasswordRequest', component: () => import('@/views/profile/ResetPasswordRequest.vue'), meta: { slug: 'reset-password-request' } },
+  {
+    path: '/reset-password-request',
+    name: 'ResetPasswordRequest',
+    component: () => import('@/views/profile/ResetPasswordRequest.vue'),
+    meta: { slug: 'reset-password-request' },
+  },
   {
     path: '/reset-password-confirm',
     name: 'ResetPasswordConfirm',
@@ -188,8 +216,19 @@ const account: RouteRecordRaw[] = [
     }),
   },
   { path: '/reset-password-sent', name: 'ResetPasswordSent', component: OrvoCategory, meta: { slug: 'reset-password-sent' }, props: { showLogin: true } },
-  { path: '/registration/reset-password', name: 'ResetPassword', component: () => import('@/views/profile/ResetPassword.vue'), meta: { slug: 'reset-password' } },
-  { path: '/reset-password-completed', name: 'ResetPasswordCompleted', component: OrvoCategory, meta: { slug: 'reset-password-completed' }, props: { showLogin: true } },
+  {
+    path: '/registration/reset-password',
+    name: 'ResetPassword',
+    component: () => import('@/views/profile/ResetPassword.vue'),
+    meta: { slug: 'reset-password' },
+  },
+  {
+    path: '/reset-password-completed',
+    name: 'ResetPasswordCompleted',
+    component: OrvoCategory,
+    meta: { slug: 'reset-password-completed' },
+    props: { showLogin: true },
+  },
   {
     path: '/thankyou-agreement',
     name: 'RegistrationCompletedAgreement',
@@ -197,7 +236,12 @@ const account: RouteRecordRaw[] = [
     meta: { slug: 'registration-confirm-agreement' },
     props: { agreement: true },
   },
-  { path: '/registration-user', name: 'RegistrationUser', component: () => import('@/views/profile/RegistrationUser.vue'), meta: { slug: 'registration-user' } },
+  {
+    path: '/registration-user',
+    name: 'RegistrationUser',
+    component: () => import('@/views/profile/RegistrationUser.vue'),
+    meta: { slug: 'registration-user' },
+  },
   // Three records share the name RegistrationConfirmed; navigating by it reaches the first.
   { path: '/registration/confirm/success', name: 'RegistrationConfirmed', component: RegistrationConfirmed, meta: { slug: 'registration/confirm/success' } },
   {
@@ -230,18 +274,63 @@ const account: RouteRecordRaw[] = [
 
 const checkout: RouteRecordRaw[] = [
   { path: '/cart', name: 'Cart', component: () => import('@/views/checkout/Cart.vue'), meta: { slug: 'cart', requiresAuth: true } },
-  { path: '/checkout', name: 'Checkout', component: () => import('@/views/checkout/Checkout.vue'), meta: { slug: 'checkout', requiresAuth: true, keepAlive: true } },
+  {
+    path: '/checkout',
+    name: 'Checkout',
+    component: () => import('@/views/checkout/Checkout.vue'),
+    meta: { slug: 'checkout', requiresAuth: true, keepAlive: true },
+  },
   { path: '/payment', name: 'Payment', component: () => import('@/views/checkout/Payment.vue'), meta: { slug: 'payment', requiresAuth: true } },
-  { path: '/cart/payment-error/:orderId', name: 'PaymentError', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true } },
+  {
+    path: '/cart/payment-error/:orderId',
+    name: 'PaymentError',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' },
+  },
+  {
+    path: '/cart/payment-completed/:orderId',
+    name: 'PaymentCompleted',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true },
+  },
   // The gift-card payments end on addresses of their own; "-1" or no id when no order is known.
-  { path: '/cart/payment-completed-kivera/:orderId?', name: 'PaymentCompletedKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
-  { path: '/cart/payment-error-kivera/:orderId?', name: 'PaymentErrorKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/payment-error-kivera/:orderId?', name: 'PaymentRequestErrorKivera', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
-  { path: '/cart/payment-completed-giftcard/:orderId?', name: 'PaymentCompletedGiftCard', component: PaymentCompleted, meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true } },
-  { path: '/cart/payment-error-giftcard/:orderId?', name: 'PaymentErrorGiftCard', component: PaymentCompleted, meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' } },
+  {
+    path: '/cart/payment-completed-kivera/:orderId?',
+    name: 'PaymentCompletedKivera',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true },
+  },
+  {
+    path: '/cart/payment-error-kivera/:orderId?',
+    name: 'PaymentErrorKivera',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' },
+  },
+  {
+    path: '/payment-error-kivera/:orderId?',
+    name: 'PaymentRequestErrorKivera',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' },
+  },
+  {
+    path: '/cart/payment-completed-giftcard/:orderId?',
+    name: 'PaymentCompletedGiftCard',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'payment-completed', requiresAuth: true, orderOptional: true },
+  },
+  {
+    path: '/cart/payment-error-giftcard/:orderId?',
+    name: 'PaymentErrorGiftCard',
+    component: PaymentCompleted,
+    meta: { readsOrder: true, slug: 'cart/payment-error', requiresAuth: true, outcome: 'error' },
+  },
   // The in-page card payment; what it pays is handed over in memory, never in the address.
-  { path: '/stripe-pay-payment', name: 'StripePayPayment', component: () => import('@/views/checkout/StripePayPayment.vue'), meta: { slug: 'payment', requiresAuth: true } },
+  {
+    path: '/stripe-pay-payment',
+    name: 'StripePayPayment',
+    component: () => import('@/views/checkout/StripePayPayment.vue'),
+    meta: { slug: 'payment', requiresAuth: true },
+  },
 ]
 
 const stores: RouteRecordRaw[] = [

@@ -43,7 +43,9 @@ describe('the account road on the development back end', () => {
     const [mail] = server.backend.outbox.list('anna.verdi@example.it')
     await expect(customService.verifyEmail(linkValues(mail!.link))).resolves.toEqual({ route: '/registration/confirm/success' })
     await expect(customService.verifyEmail(linkValues(mail!.link))).resolves.toEqual({ route: '/registration/confirm/already-confirmed' })
-    await expect(customService.verifyEmail({ ...linkValues(mail!.link), email: 'nessuno@example.it' })).resolves.toEqual({ route: '/registration/confirm/error' })
+    await expect(customService.verifyEmail({ ...linkValues(mail!.link), email: 'nessuno@example.it' })).resolves.toEqual({
+      route: '/registration/confirm/error',
+    })
     await expect(securityService.login('anna.verdi@example.it', 'Segreta#1', false)).resolves.toMatchObject({ user: { email: 'anna.verdi@example.it' } })
     await securityService.logout()
 

@@ -92,11 +92,19 @@ const params = (values: RequestOptions['params']): RequestOptions => ({ params: 
 
 export const customService = {
   async provinceList(countryId: number | string, homeDeliveryOnly: boolean): Promise<unknown[] | undefined> {
-    return (await payload<{ results?: unknown[] }>(httpClient.get('/orvo/api/geo/province-list', params({ country_id: countryId, home_delivery_only: homeDeliveryOnly }))))?.results
+    return (
+      await payload<{ results?: unknown[] }>(
+        httpClient.get('/orvo/api/geo/province-list', params({ country_id: countryId, home_delivery_only: homeDeliveryOnly })),
+      )
+    )?.results
   },
 
   async getCountries(continentId: number | string, homeDeliveryOnly: boolean): Promise<unknown[] | undefined> {
-    return (await payload<{ results?: unknown[] }>(httpClient.get('/orvo/api/geo/country-list', params({ continent_id: continentId, home_delivery_only: homeDeliveryOnly }))))?.results
+    return (
+      await payload<{ results?: unknown[] }>(
+        httpClient.get('/orvo/api/geo/country-list', params({ continent_id: continentId, home_delivery_only: homeDeliveryOnly })),
+      )
+    )?.results
   },
 
   getPaymentDueDateList(): Promise<{ paymentDueDates?: PaymentDueDateItem[] } | undefined> {
@@ -109,9 +117,7 @@ export const customService = {
 
   /** The registration, with the card (action 1) or without (0). Resolves the failure value. */
   registerUser(user: Partial<UserDetail>, registrationCardAction: number): Promise<RegistrationAnswer | StatusPart> {
-    return bodyOrFailure(() =>
-      httpClient.post('/orvo/api/registration-card/register-user', user, params({ registration_card_action: registrationCardAction })),
-    )
+    return bodyOrFailure(() => httpClient.post('/orvo/api/registration-card/register-user', user, params({ registration_card_action: registrationCardAction })))
   },
 
   /**
@@ -171,7 +177,10 @@ export const customService = {
 
   /** `birthDate` as "DD/MM/YYYY". Rejects on failure. */
   async checkCard(fidelityCard: string, birthDate: string): Promise<RegistrationAnswer> {
-    const answer = await httpClient.get<RegistrationAnswer>('/orvo/api/registration-card/check-card', params({ birth_date: birthDate, fidelity_card: fidelityCard }))
+    const answer = await httpClient.get<RegistrationAnswer>(
+      '/orvo/api/registration-card/check-card',
+      params({ birth_date: birthDate, fidelity_card: fidelityCard }),
+    )
     return answer.data
   },
 

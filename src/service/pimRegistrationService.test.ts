@@ -12,10 +12,30 @@ beforeEach(() => {
 
 describe('the second-flow registration client', () => {
   it.each([
-    ['findUser with only a card number', () => pimRegistrationService.findUser(null, undefined, null, '2800000012345'), '/orvo/api/pim-registration/search-crm', 'first_name=&last_name=&birth_date=&fidelity_card=2800000012345'],
-    ['getResetPasswordToken without a fiscal code', () => pimRegistrationService.getResetPasswordToken('a@b.it', undefined, undefined), '/orvo/api/registration-card/password_reset_token_request', 'e_mail=a%40b.it'],
-    ['getResetPasswordToken with a card number', () => pimRegistrationService.getResetPasswordToken(undefined, undefined, '2800000012345'), '/orvo/api/registration-card/password_reset_token_request', 'login=2800000012345'],
-    ['getReceiptList with receipt type 5 and no store', () => pimRegistrationService.getReceiptList({ receiptType: 5 }), '/orvo/api/dulvan-registration/receipt_list', 'bollette=false&garanzie=false'],
+    [
+      'findUser with only a card number',
+      () => pimRegistrationService.findUser(null, undefined, null, '2800000012345'),
+      '/orvo/api/pim-registration/search-crm',
+      'first_name=&last_name=&birth_date=&fidelity_card=2800000012345',
+    ],
+    [
+      'getResetPasswordToken without a fiscal code',
+      () => pimRegistrationService.getResetPasswordToken('a@b.it', undefined, undefined),
+      '/orvo/api/registration-card/password_reset_token_request',
+      'e_mail=a%40b.it',
+    ],
+    [
+      'getResetPasswordToken with a card number',
+      () => pimRegistrationService.getResetPasswordToken(undefined, undefined, '2800000012345'),
+      '/orvo/api/registration-card/password_reset_token_request',
+      'login=2800000012345',
+    ],
+    [
+      'getReceiptList with receipt type 5 and no store',
+      () => pimRegistrationService.getReceiptList({ receiptType: 5 }),
+      '/orvo/api/dulvan-registration/receipt_list',
+      'bollette=false&garanzie=false',
+    ],
   ])('%s', async (_, call, path, query) => {
     await call()
     expect(backend.sent[0]).toMatchObject({ method: 'GET', path, query })

@@ -44,7 +44,12 @@ async function userOrNothing(path: string, record: unknown): Promise<UserDetail 
 
 export const pimRegistrationService = {
   /** Null values go out empty: at the card step only the card number is known. */
-  async findUser(firstName: string | null | undefined, lastName: string | null | undefined, birthDate: string | null | undefined, fidelityCard: string | null | undefined): Promise<ResponseEnvelope<CrmLookup>> {
+  async findUser(
+    firstName: string | null | undefined,
+    lastName: string | null | undefined,
+    birthDate: string | null | undefined,
+    fidelityCard: string | null | undefined,
+  ): Promise<ResponseEnvelope<CrmLookup>> {
     const answer = await httpClient.get<ResponseEnvelope<CrmLookup>>('/orvo/api/pim-registration/search-crm', {
       params: { first_name: firstName ?? null, last_name: lastName ?? null, birth_date: birthDate ?? null, fidelity_card: fidelityCard ?? null },
     })

@@ -14,11 +14,29 @@ describe('requests', () => {
     ['all refunds', () => refundService.listRefunds(), 'GET', '/orvo/api/refund/list', ''],
     ['the refunds of an order', () => refundService.listRefunds(4521), 'GET', '/orvo/api/refund/list', 'order_id=4521'],
     ['one refund', () => refundService.viewRefund(88), 'GET', '/orvo/api/refund/view', 'list_id=88'],
-    ['three lines', () => refundService.addNewRefund(4521, [11, 12, 13]), 'POST', '/orvo/api/refund/add-new?order_id=4521&order_item_id=11&order_item_id=12&order_item_id=13', ''],
+    [
+      'three lines',
+      () => refundService.addNewRefund(4521, [11, 12, 13]),
+      'POST',
+      '/orvo/api/refund/add-new?order_id=4521&order_item_id=11&order_item_id=12&order_item_id=13',
+      '',
+    ],
     ['one line as text', () => refundService.addNewRefund(4521, '11'), 'POST', '/orvo/api/refund/add-new?order_id=4521&order_item_id=11', ''],
     ['no line', () => refundService.addNewRefund(4521), 'POST', '/orvo/api/refund/add-new?order_id=4521', ''],
-    ['a rejected substitute', () => refundService.substitute(4521, 11, false), 'POST', '/orvo/api/order/substitute?action=remove&order_id=4521&order_item_id=11', ''],
-    ['an accepted substitute', () => refundService.substitute(4521, 11, true), 'POST', '/orvo/api/order/substitute?action=accept&order_id=4521&order_item_id=11', ''],
+    [
+      'a rejected substitute',
+      () => refundService.substitute(4521, 11, false),
+      'POST',
+      '/orvo/api/order/substitute?action=remove&order_id=4521&order_item_id=11',
+      '',
+    ],
+    [
+      'an accepted substitute',
+      () => refundService.substitute(4521, 11, true),
+      'POST',
+      '/orvo/api/order/substitute?action=accept&order_id=4521&order_item_id=11',
+      '',
+    ],
     ['the saved substitutes', () => refundService.saveSubstitute(4521), 'POST', '/orvo/api/order/save-substitutes-reopen-order', 'order_id=4521'],
   ])('%s', async (_name, call, method, path, query) => {
     await call()
@@ -49,7 +67,11 @@ describe('answers', () => {
     await expect(refundService.viewRefund(88)).rejects.toMatchObject({ errors: [{ error: 'Reso non trovato' }] })
   })
 
-  it.each([['Refund-4521', '4521'], ['Refund-Refund-1', 'Refund-1'], [undefined, '']])('%s is a refund of order %s', (name, orderId) => {
+  it.each([
+    ['Refund-4521', '4521'],
+    ['Refund-Refund-1', 'Refund-1'],
+    [undefined, ''],
+  ])('%s is a refund of order %s', (name, orderId) => {
     expect(refundOrderId(name)).toBe(orderId)
   })
 })

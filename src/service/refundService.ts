@@ -92,7 +92,14 @@ export const refundService = {
 
   /** Saves the substitute choices, which reopens the order; the whole envelope. */
   async saveSubstitute(orderId: number | string): Promise<ResponseEnvelope | null> {
-    return whole((await httpClient.post<ResponseEnvelope | ''>('/orvo/api/order/save-substitutes-reopen-order', undefined, { params: { order_id: orderId }, emptyBody: true })).data)
+    return whole(
+      (
+        await httpClient.post<ResponseEnvelope | ''>('/orvo/api/order/save-substitutes-reopen-order', undefined, {
+          params: { order_id: orderId },
+          emptyBody: true,
+        })
+      ).data,
+    )
   },
 }
 

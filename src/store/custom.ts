@@ -42,7 +42,10 @@ export const custom: Module<CustomState, RootState> = {
         const { default: orderService } = await import('@/commons/service/orderService')
         const answer = await orderService.getOrdersRetryPayment()
         const orders = 'orders' in answer && Array.isArray(answer.orders) ? answer.orders : []
-        commit(UPDATE_ORDER_TO_PAY, orders.map((order) => order.orderId))
+        commit(
+          UPDATE_ORDER_TO_PAY,
+          orders.map((order) => order.orderId),
+        )
         return true
       } catch (error) {
         console.log(error)

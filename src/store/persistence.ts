@@ -14,8 +14,17 @@ const WRITE_DELAY_MS = 100
  * or a record of named fields, where `'*'` gives the kind of the values under any other key.
  */
 export type FieldKind =
-  | 'boolean' | 'number' | 'string' | 'key' | 'record' | 'any'
-  | 'boolean?' | 'number?' | 'string?' | 'key?' | 'record?'
+  | 'boolean'
+  | 'number'
+  | 'string'
+  | 'key'
+  | 'record'
+  | 'any'
+  | 'boolean?'
+  | 'number?'
+  | 'string?'
+  | 'key?'
+  | 'record?'
   | readonly [FieldKind]
   | { readonly [field: string]: FieldKind }
 

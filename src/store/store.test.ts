@@ -132,24 +132,64 @@ describe('persistence', () => {
 
   // Storage can hold anything: a field of the wrong kind keeps its initial value, the rest comes back.
   it.each([
-    ['a consent record that is null', { app: { cookiePreferences: null, drawerLeft: true } }, (s: State) => [s.app.cookiePreferences, s.app.drawerLeft], [initialAppState().cookiePreferences, true]],
-    ['consent fields of the wrong kind', { app: { cookiePreferences: { uuid: 5, analytics: true } } }, (s: State) => s.app.cookiePreferences, { ...initialAppState().cookiePreferences, analytics: true }],
-    ['a module that is not a record', { app: 5, wordsSearched: { fastSearchList: ['latte'] } }, (s: State) => [s.app, s.wordsSearched.fastSearchList], [initialAppState(), ['latte']]],
+    [
+      'a consent record that is null',
+      { app: { cookiePreferences: null, drawerLeft: true } },
+      (s: State) => [s.app.cookiePreferences, s.app.drawerLeft],
+      [initialAppState().cookiePreferences, true],
+    ],
+    [
+      'consent fields of the wrong kind',
+      { app: { cookiePreferences: { uuid: 5, analytics: true } } },
+      (s: State) => s.app.cookiePreferences,
+      { ...initialAppState().cookiePreferences, analytics: true },
+    ],
+    [
+      'a module that is not a record',
+      { app: 5, wordsSearched: { fastSearchList: ['latte'] } },
+      (s: State) => [s.app, s.wordsSearched.fastSearchList],
+      [initialAppState(), ['latte']],
+    ],
     ['a flag that is a text', { app: { drawerLeft: 'yes', lastStartTime: 12 } }, (s: State) => [s.app.drawerLeft, s.app.lastStartTime], [undefined, 12]],
     ['list items of the wrong kind', { app: { ordersSentToAnalytics: [1, '2', {}, null] } }, (s: State) => s.app.ordersSentToAnalytics, [1, '2']],
     ['a list that is a record', { app: { ordersSentToAnalytics: { 0: 1 } } }, (s: State) => s.app.ordersSentToAnalytics, []],
-    ['map values of the wrong kind', { app: { popupMap: { '12Promo': 1700, '13Promo': 'x', __proto__: 5 } } }, (s: State) => s.app.popupMap, { '12Promo': 1700 }],
-    ['a fingerprint with more than its id', { app: { fingerprint: { visitorId: 'v1', confidence: 0.9 } } }, (s: State) => s.app.fingerprint, { visitorId: 'v1', confidence: 0.9 }],
-    ['search words of the wrong shape', { wordsSearched: { words: [{ name: 'latte', counter: 2, timestamp: 1 }, { name: 3, counter: 1, timestamp: 2 }, { name: 'pane', counter: 1 }, 'uova'] } }, (s: State) => s.wordsSearched.words, [{ name: 'latte', counter: 2, timestamp: 1 }]],
+    [
+      'map values of the wrong kind',
+      { app: { popupMap: { '12Promo': 1700, '13Promo': 'x', __proto__: 5 } } },
+      (s: State) => s.app.popupMap,
+      { '12Promo': 1700 },
+    ],
+    [
+      'a fingerprint with more than its id',
+      { app: { fingerprint: { visitorId: 'v1', confidence: 0.9 } } },
+      (s: State) => s.app.fingerprint,
+      { visitorId: 'v1', confidence: 0.9 },
+    ],
+    [
+      'search words of the wrong shape',
+      { wordsSearched: { words: [{ name: 'latte', counter: 2, timestamp: 1 }, { name: 3, counter: 1, timestamp: 2 }, { name: 'pane', counter: 1 }, 'uova'] } },
+      (s: State) => s.wordsSearched.words,
+      [{ name: 'latte', counter: 2, timestamp: 1 }],
+    ],
   ])('restores %s field by field', (_case, durable, read, expected) => {
     localStorage.setItem(STORAGE_KEY, JSON.stringify(durable))
     expect(read(createAppStore().state)).toEqual(expected)
   })
 
   it.each([
-    ['filters of the wrong kind', { category: { filters: { page: '4', sort: 'price', facets: { brand: ['a'], color: 'red' } } } }, (s: State) => s.category.filters, { ...initialCategoryState().filters, sort: 'price', facets: { brand: ['a'] } }],
+    [
+      'filters of the wrong kind',
+      { category: { filters: { page: '4', sort: 'price', facets: { brand: ['a'], color: 'red' } } } },
+      (s: State) => s.category.filters,
+      { ...initialCategoryState().filters, sort: 'price', facets: { brand: ['a'] } },
+    ],
     ['a page record that is a list', { category: { category: [] } }, (s: State) => s.category.category, initialCategoryState().category],
-    ['edition flags that are a text', { custom: { applicationConfig: 'x', menuPositionModel: 2 } }, (s: State) => [s.custom.applicationConfig, s.custom.menuPositionModel], [{}, 2]],
+    [
+      'edition flags that are a text',
+      { custom: { applicationConfig: 'x', menuPositionModel: 2 } },
+      (s: State) => [s.custom.applicationConfig, s.custom.menuPositionModel],
+      [{}, 2],
+    ],
   ])('restores per-run %s field by field', (_case, perRun, read, expected) => {
     sessionStorage.setItem(STORAGE_KEY, JSON.stringify(perRun))
     expect(read(createAppStore().state)).toEqual(expected)
@@ -164,10 +204,13 @@ describe('persistence', () => {
   })
 
   it('brings back the durable and per-run fields, and nothing of the cart', () => {
-    localStorage.setItem(STORAGE_KEY, JSON.stringify({
-      app: { drawerLeft: true, drawerRight: true, cookiePreferences: { uuid: 'v9' } },
-      cart: { cart: { cartId: 1 } },
-    }))
+    localStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({
+        app: { drawerLeft: true, drawerRight: true, cookiePreferences: { uuid: 'v9' } },
+        cart: { cart: { cartId: 1 } },
+      }),
+    )
     sessionStorage.setItem(STORAGE_KEY, JSON.stringify({ custom: { menuPositionModel: 3 }, category: { filters: { page: 4 } } }))
     const store = createAppStore()
     expect(store.state.app.drawerLeft).toBe(true)

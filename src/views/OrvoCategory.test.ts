@@ -17,7 +17,13 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
-const page = buildCategory({ categoryId: 1002, slug: 'reset-password-sent', name: 'Email inviata', description: 'Controlla la tua casella di posta.', metaData: { category_info: { TITLE: 'Email inviata' } } })
+const page = buildCategory({
+  categoryId: 1002,
+  slug: 'reset-password-sent',
+  name: 'Email inviata',
+  description: 'Controlla la tua casella di posta.',
+  metaData: { category_info: { TITLE: 'Email inviata' } },
+})
 
 async function render(path: string, showLogin: boolean) {
   const setup = accountTestSetup({ category: page, user: { userId: 1001 } })

@@ -4,8 +4,7 @@ import { createVuetify } from 'vuetify'
 import ResponseMessage from './ResponseMessage.vue'
 import type { StatusPart } from '@/commons/service/envelope'
 
-const render = (response: Partial<StatusPart>) =>
-  mount(ResponseMessage, { props: { response }, global: { plugins: [createVuetify()] } })
+const render = (response: Partial<StatusPart>) => mount(ResponseMessage, { props: { response }, global: { plugins: [createVuetify()] } })
 
 const alerts = (wrapper: ReturnType<typeof render>) =>
   wrapper.findAll('.v-alert').map((a) => ({ type: ['error', 'warning', 'info'].find((t) => a.classes(`text-${t}`)), text: a.text() }))

@@ -72,7 +72,7 @@ describe('ScrollTop', () => {
     expect(button()?.isVisible()).toBe(false)
   })
 
-  it('scrolls to the top with the kit\'s animation when pressed', async () => {
+  it("scrolls to the top with the kit's animation when pressed", async () => {
     await scrollWindowTo(2000)
     await button()?.trigger('click')
     expect(goTo).toHaveBeenCalledExactlyOnceWith(0)

@@ -36,7 +36,10 @@ describe('supplied markup', () => {
     ['a script link', '<a href="javascript:window.__ran=1">a</a>'],
     ['a frame with its own document', '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe><p>a</p>'],
     ['a frame from elsewhere', '<iframe src="https://evil.example/x"></iframe><p>a</p>'],
-    ['an object, embed, form, base and meta', '<object data="/x"></object><embed src="/x"><form action="/x"><input name="q"></form><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><p>a</p>'],
+    [
+      'an object, embed, form, base and meta',
+      '<object data="/x"></object><embed src="/x"><form action="/x"><input name="q"></form><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><p>a</p>',
+    ],
     ['a handler on an allowed control', '<probe form-id="3" onclick="window.__ran=1" @click="window.__ran=1" v-on:click="x" :label="window.__ran=1">a</probe>'],
   ])('%s comes out inert', (_case, html) => {
     const wrapper = draw(html)

@@ -22,7 +22,10 @@ function control(component: Component, props: Record<string, PropKind>, extra: P
 // The previous kit's list-item content wrapper has no counterpart: its children stand in a plain box.
 const ListItemContent = defineComponent({
   name: 'ListItemContent',
-  setup: (_props, { slots }) => () => h('div', { class: 'v-list-item-content' }, slots.default?.()),
+  setup:
+    (_props, { slots }) =>
+    () =>
+      h('div', { class: 'v-list-item-content' }, slots.default?.()),
 })
 
 const design = { color: 'string', variant: 'string', density: 'string', elevation: 'number', rounded: 'boolean' } as const
@@ -30,7 +33,11 @@ const size = { width: 'string', height: 'string', maxWidth: 'string', maxHeight:
 // A tooltip or a dialog in markup cannot be bound to the element that opens it: the element it stands in opens it.
 const opensFromParent = { activator: 'parent' }
 
-const image = control(VImg, { src: 'string', alt: 'string', ...size, aspectRatio: 'number', cover: 'flag', eager: 'flag' }, { pictures: ['src'], defaults: { alt: '' } })
+const image = control(
+  VImg,
+  { src: 'string', alt: 'string', ...size, aspectRatio: 'number', cover: 'flag', eager: 'flag' },
+  { pictures: ['src'], defaults: { alt: '' } },
+)
 const button = control(VBtn, { ...design, size: 'string', block: 'flag', disabled: 'flag', href: 'string', target: 'string', ...size })
 const panels = control(VExpansionPanels, { multiple: 'flag', variant: 'string', flat: 'flag', color: 'string' })
 const panel = control(VExpansionPanel, { title: 'string', text: 'string', color: 'string' })
@@ -85,7 +92,11 @@ const WarehouseMap = defineAsyncComponent(() => import('@/components/category/te
 const Breadcrumb = defineAsyncComponent(() => import('@/commons/components/Breadcrumb.vue'))
 
 const serviceDiscovery = control(AutodiscoveryWidget, { placeholder: 'string' })
-const warehouseMap = control(WarehouseMap, { regionId: 'string', provinceId: 'string', parentAddressClassId: 'string', showLocker: 'flag' }, { defaults: { embedded: true } })
+const warehouseMap = control(
+  WarehouseMap,
+  { regionId: 'string', provinceId: 'string', parentAddressClassId: 'string', showLocker: 'flag' },
+  { defaults: { embedded: true } },
+)
 
 /** What the body of a content page may hold; a breadcrumb bar in it shows the page's own path. */
 export function pageControls(breadcrumb: readonly BreadcrumbItem[]): MarkupControls {

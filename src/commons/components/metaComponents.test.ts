@@ -91,7 +91,12 @@ describe('orvo-img', () => {
 })
 
 describe('orvo-media', () => {
-  const product = { media: [{ type: 'logo', big: '/l.png' }, { type: 'main', thumb: '/t.png', big: '/b.png', alt: 'Mela', description: 'Mela rossa' }] }
+  const product = {
+    media: [
+      { type: 'logo', big: '/l.png' },
+      { type: 'main', thumb: '/t.png', big: '/b.png', alt: 'Mela', description: 'Mela rossa' },
+    ],
+  }
 
   it.each([
     ['the default size', { target: product, type: 'main' }, '/t.png', 'Mela', 'Mela rossa'],

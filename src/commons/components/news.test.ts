@@ -105,7 +105,7 @@ describe('the news poll', () => {
   })
 })
 
-describe('a news message\'s link', () => {
+describe("a news message's link", () => {
   const Empty = defineComponent({ render: () => null })
   const router = createRouter({
     history: createMemoryHistory(),
@@ -118,7 +118,7 @@ describe('a news message\'s link', () => {
   it.each([
     ['an app path', '/offerte?x=1#top', '/offerte', undefined],
     ['an address of the shop', 'https://www.brisashop.example/chi-siamo', '/chi-siamo', undefined],
-    ['a relative path on the app\'s own host', 'come-funziona', '/come-funziona', undefined],
+    ["a relative path on the app's own host", 'come-funziona', '/come-funziona', undefined],
     ['another host', 'https://partner.example/ricette', undefined, ['https://partner.example/ricette', '_blank']],
     ['a script', 'javascript:alert(1)', undefined, undefined],
     ['a data address', 'data:text/html,<script>alert(1)</script>', undefined, undefined],

@@ -16,14 +16,13 @@ describe('video links', () => {
     expect(decodeVideoEmbedURL(link)).toBe(embed(id))
   })
 
-  it.each([
-    'https://www.brisashop.example/page/video',
-    'https://vimeo.com/watch/123',
-    'https://www.youtube.com/channel/brisa',
-  ])('%s is not a video link', (link) => {
-    expect(videoURLMatcher.test(link)).toBe(false)
-    expect(decodeVideoEmbedURL(link)).toBeNull()
-  })
+  it.each(['https://www.brisashop.example/page/video', 'https://vimeo.com/watch/123', 'https://www.youtube.com/channel/brisa'])(
+    '%s is not a video link',
+    (link) => {
+      expect(videoURLMatcher.test(link)).toBe(false)
+      expect(decodeVideoEmbedURL(link)).toBeNull()
+    },
+  )
 
   it('decodes a short link although the pattern does not take it', () => {
     expect(videoURLMatcher.test('https://youtu.be/Sh0rt_id')).toBe(false)

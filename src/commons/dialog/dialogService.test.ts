@@ -21,7 +21,18 @@ const i18n = createI18n({
 setTranslator({ t: (key) => i18n.global.t(key), tc: (key) => i18n.global.t(key), te: (key) => i18n.global.te(key) })
 
 // jsdom has no visual viewport; the overlays of the control kit listen to it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1, onresize: null, onscroll: null, onscrollend: null }) as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+  onresize: null,
+  onscroll: null,
+  onscrollend: null,
+}) as VisualViewport
 
 const Plain = defineComponent({ name: 'Plain', render: () => h('p', 'plain') })
 
@@ -194,7 +205,10 @@ describe('dialogs drawn by the host', () => {
   it('resolves what the component submits, by event or through useDialog', async () => {
     const Emits = defineComponent({
       emits: ['submit'],
-      setup: (_, { emit }) => () => h('button', { onClick: () => emit('submit', { id: 4 }) }, 'emit'),
+      setup:
+        (_, { emit }) =>
+        () =>
+          h('button', { onClick: () => emit('submit', { id: 4 }) }, 'emit'),
     })
     const Injects = defineComponent({
       setup() {
@@ -265,7 +279,7 @@ describe('dialogs drawn by the host', () => {
     expect(document.activeElement).toBe(again.querySelectorAll('button')[2])
   })
 
-  it('when the opener\'s part is still being drawn anew as the dialog leaves, holds the focus on the screen and then moves it there', async () => {
+  it("when the opener's part is still being drawn anew as the dialog leaves, holds the focus on the screen and then moves it there", async () => {
     vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
     const main = Object.assign(document.createElement('main'), { id: 'main-content', tabIndex: -1 })
     const part = Object.assign(document.createElement('div'), { innerHTML: '<button>Aggiungi</button>' })

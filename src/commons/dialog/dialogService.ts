@@ -133,7 +133,11 @@ export class DialogService {
   /** Opens a dialog and resolves the value it submits (undefined when closed otherwise). */
   show<R = unknown>(component: Component, props?: Record<string, unknown>, options?: DialogOptions & { waitForResult?: true }): Promise<R | undefined>
   /** With `waitForResult: false`, resolves the dialog's handle as soon as it is open. */
-  show<R = unknown>(component: Component, props: Record<string, unknown> | undefined, options: DialogOptions & { waitForResult: false }): Promise<DialogHandle<R>>
+  show<R = unknown>(
+    component: Component,
+    props: Record<string, unknown> | undefined,
+    options: DialogOptions & { waitForResult: false },
+  ): Promise<DialogHandle<R>>
   show<R = unknown>(component: Component, props: Record<string, unknown> = {}, options: DialogOptions = {}): Promise<R | undefined | DialogHandle<R>> {
     const handle = this.open<R>(component, props, options)
     return options.waitForResult === false ? Promise.resolve(handle) : handle.wait()

@@ -1,7 +1,16 @@
 // The allow-list itself, on DOMPurify. It has a chunk of its own: `sanitize` loads it with the
 // first markup there is to clean, so screens without markup never fetch it.
 import DOMPurify from 'dompurify'
-import { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses, type KeptControls, type TreeOptions } from './sanitizeRules'
+import {
+  KEPT_ATTRIBUTES,
+  KEPT_ELEMENTS,
+  VIDEO_FRAME,
+  dropEscapingDeclarations,
+  isAllowedPicture,
+  keptClasses,
+  type KeptControls,
+  type TreeOptions,
+} from './sanitizeRules'
 
 // Set for the one sanitising call under way (the hooks are shared by every call).
 let keepEveryClass = false
@@ -39,7 +48,12 @@ export function purify(html: string): string {
 // The sanitiser's own form of an allowed-address rule: one of the schemes, or no scheme at all.
 function addressRule(schemes: readonly string[]): RegExp {
   const names = schemes
-    .map((scheme) => scheme.toLowerCase().replace(/[^a-z0-9+.-]/g, '').replace(/[+.]/g, '\\$&'))
+    .map((scheme) =>
+      scheme
+        .toLowerCase()
+        .replace(/[^a-z0-9+.-]/g, '')
+        .replace(/[+.]/g, '\\$&'),
+    )
     .filter(Boolean)
   return new RegExp(`^(?:(?:${names.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i')
 }

@@ -4,14 +4,30 @@ import { isAllowedPicture, sanitizeHtml } from './sanitize'
 
 describe('sanitised markup', () => {
   it.each([
-    ['a full-screen overlay', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">x</div>', '<div style="background: rgb(255, 255, 255);">x</div>'],
+    [
+      'a full-screen overlay',
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">x</div>',
+      '<div style="background: rgb(255, 255, 255);">x</div>',
+    ],
     ['a sticky bar', '<p style="position: sticky; top: 0">x</p>', '<p>x</p>'],
-    ['an absolute cover with large offsets', '<div style="position:absolute;top:-2000px;left:-2000px;width:5000px;height:5000px">x</div>', '<div style="width: 5000px; height: 5000px;">x</div>'],
-    ['a relative element moved over its neighbours', '<div style="position:relative;top:-300px;z-index:5;color:red">x</div>', '<div style="position: relative; color: red;">x</div>'],
+    [
+      'an absolute cover with large offsets',
+      '<div style="position:absolute;top:-2000px;left:-2000px;width:5000px;height:5000px">x</div>',
+      '<div style="width: 5000px; height: 5000px;">x</div>',
+    ],
+    [
+      'a relative element moved over its neighbours',
+      '<div style="position:relative;top:-300px;z-index:5;color:red">x</div>',
+      '<div style="position: relative; color: red;">x</div>',
+    ],
     ['negative margins', '<div style="margin-left: -4000px; margin-top: -3000px; padding: 4px">x</div>', '<div style="padding: 4px;">x</div>'],
     ['a negative margin in the shorthand', '<div style="margin: 0 0 0 -4000px">x</div>', expect.not.stringMatching(/-\d/)],
     ['a negative logical margin', '<div style="margin-inline-start: -.5em">x</div>', '<div>x</div>'],
-    ['a transform and its parts', '<div style="transform: translateY(-100vh) scale(20); translate: 0 -100vh; scale: 20; rotate: 10deg">x</div>', '<div>x</div>'],
+    [
+      'a transform and its parts',
+      '<div style="transform: translateY(-100vh) scale(20); translate: 0 -100vh; scale: 20; rotate: 10deg">x</div>',
+      '<div>x</div>',
+    ],
     ['an inset written in parts', '<div style="inset-block-start: 0; inset-inline: 0">x</div>', '<div>x</div>'],
     ['a kit class that fixes the element over the app', '<div class="position-fixed top-0 w-100 h-screen">x</div>', '<div>x</div>'],
     ['a kit class with a negative margin', '<p class="mt-n16 ma-2">x</p>', '<p class="ma-2">x</p>'],
@@ -31,7 +47,7 @@ describe('sanitised markup', () => {
   it.each([
     ['a relative style that keeps its place', '<div style="position: relative; color: red;">x</div>'],
     ['plain margins', '<p style="margin: 8px 0px 0px;">x</p>'],
-    ['the product sheet\'s own classes', '<div class="ingredients"><p class="tag-allergeni text-center">x</p></div>'],
+    ["the product sheet's own classes", '<div class="ingredients"><p class="tag-allergeni text-center">x</p></div>'],
     ['a picture of the shop', '<img src="/media/banners/offerte.svg" alt="Offerte">'],
   ])('keeps %s', (_case, html) => {
     expect(sanitizeHtml(html)).toBe(html)

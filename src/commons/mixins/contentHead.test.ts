@@ -51,10 +51,15 @@ describe('content-site page', () => {
   it('takes the first page found, its title with its character references, and keeps it when a read finds none', async () => {
     await router.push('/ricette/consegna')
     const backend = fakeBackend()
-    backend.answer([{ slug: 'consegna', title: { rendered: 'Consegna &#8211; orari' }, content: { rendered: '<p>Testo</p>' }, testo_validit: 'Fino a domenica' }]).answer([])
+    backend
+      .answer([{ slug: 'consegna', title: { rendered: 'Consegna &#8211; orari' }, content: { rendered: '<p>Testo</p>' }, testo_validit: 'Fino a domenica' }])
+      .answer([])
     const { api } = host(usePage)
     const page = api() as ReturnType<typeof usePage>
-    expect(page.breadcrumb.value).toEqual([{ text: 'Homepage', href: '/' }, { href: '/ricette', exact: false, disabled: false, text: 'Ricette' }])
+    expect(page.breadcrumb.value).toEqual([
+      { text: 'Homepage', href: '/' },
+      { href: '/ricette', exact: false, disabled: false, text: 'Ricette' },
+    ])
     await page.fetchPage('consegna')
     await page.fetchPage('altra')
     await flushPromises()

@@ -26,7 +26,10 @@ export interface ContentRecord {
  * Home, then one step per address segment whose matched route record (same level) declares a
  * `breadCrumb`, then the record itself at the last segment when there is one.
  */
-export function contentBreadcrumb(route: Pick<RouteLocationNormalizedLoaded, 'path' | 'matched'>, record: { title: string; slug?: string } | null): BreadcrumbItem[] {
+export function contentBreadcrumb(
+  route: Pick<RouteLocationNormalizedLoaded, 'path' | 'matched'>,
+  record: { title: string; slug?: string } | null,
+): BreadcrumbItem[] {
   const items: BreadcrumbItem[] = [{ text: HOME_CRUMB_TEXT, href: '/' }]
   const segments = route.path.split('/').slice(1)
   let path = ''

@@ -44,7 +44,15 @@ describe('page head and structured data', () => {
     expect(tag(head, 'og:image')?.content).toBe('https://shop.example/logo/social.png')
     expect(tag(head, 'og:url')?.content).toBe(where.href)
     // Only the description and og: tags replace the outer screen's by key.
-    expect(head.meta.filter((m) => m.key).map((m) => m.key)).toEqual(['description', 'og:title', 'og:type', 'og:url', 'og:image', 'og:image:alt', 'og:site_name'])
+    expect(head.meta.filter((m) => m.key).map((m) => m.key)).toEqual([
+      'description',
+      'og:title',
+      'og:type',
+      'og:url',
+      'og:image',
+      'og:image:alt',
+      'og:site_name',
+    ])
   })
 
   it('falls back to the site name and "Pagina statica" without meta', () => {

@@ -50,7 +50,12 @@ describe('delivery texts', () => {
     [
       'a home address',
       buildCart({ user, shippingAddress: buildAddress() }),
-      { shippingAddress: 'Via Roma 12, Livorno (LI)', serviceName: 'Indirizzo di consegna:', serviceImg: '/logo/logo_home.png', timeslotName: 'Giorno e ora di consegna' },
+      {
+        shippingAddress: 'Via Roma 12, Livorno (LI)',
+        serviceName: 'Indirizzo di consegna:',
+        serviceImg: '/logo/logo_home.png',
+        timeslotName: 'Giorno e ora di consegna',
+      },
     ],
     ['a chosen slot', buildCart({ user, timeslot: buildTimeslot({ date: '2030-01-15' }) }), { timeslot: '15 gennaio | 10:00 - 12:00' }],
     ['a slot assigned by the back end', buildCart({ user, timeslot: buildTimeslot({ autoAssigned: true }) }), { timeslot: 'Fascia oraria non selezionata' }],
@@ -73,7 +78,9 @@ describe('what may be changed here', () => {
     await info.openAddressSelector()
     await info.openTimeslotSelector()
     await flushPromises()
-    const called = Object.entries(gates).filter(([, fn]) => fn.mock.calls.length).map(([name]) => name)
+    const called = Object.entries(gates)
+      .filter(([, fn]) => fn.mock.calls.length)
+      .map(([name]) => name)
     expect(called.sort()).toEqual([...opened].sort())
   })
 

@@ -3,8 +3,7 @@ import { categoryHead, categoryTitle } from './useCategory'
 import type { Category } from '@/model'
 
 const where = { host: 'shop.example:8443', href: 'https://shop.example:8443/#/offerte' }
-const meta = (head: ReturnType<typeof categoryHead>, key: string) =>
-  head.meta?.find((m) => m.key === key || m.name === key)?.content
+const meta = (head: ReturnType<typeof categoryHead>, key: string) => head.meta?.find((m) => m.key === key || m.name === key)?.content
 
 describe('the page head of a record', () => {
   it.each<[string, Category, string]>([
@@ -31,11 +30,7 @@ describe('the page head of a record', () => {
   })
 
   it('prefers the SEO description and the route canonical path', () => {
-    const head = categoryHead(
-      { slug: 'homepage-2023', description: 'x', metaData: { category_seo: { SEO_DESCRIPTION: 'Spesa' } } },
-      '/',
-      where,
-    )
+    const head = categoryHead({ slug: 'homepage-2023', description: 'x', metaData: { category_seo: { SEO_DESCRIPTION: 'Spesa' } } }, '/', where)
     expect(head.link?.[0]?.href).toBe('https://shop.example:8443/')
     expect(meta(head, 'description')).toBe('Spesa')
   })

@@ -33,7 +33,11 @@ afterEach(() => {
 describe('opening a document', () => {
   it.each([
     ['a browser: a new window', 'browser', [[`${location.origin}/media/v.pdf`, '_blank']]],
-    ['iOS: the in-app browser', 'ios', [[`${location.origin}/media/v.pdf`, '_blank', 'location=no,toolbar=yes,footer=no,zoom=no,hardwareback=no,enableViewportScale=yes']]],
+    [
+      'iOS: the in-app browser',
+      'ios',
+      [[`${location.origin}/media/v.pdf`, '_blank', 'location=no,toolbar=yes,footer=no,zoom=no,hardwareback=no,enableViewportScale=yes']],
+    ],
   ] as const)('in %s', async (_where, kind, opened) => {
     const { platform, open, write } = platformOf(kind)
     await openDocument(`${location.origin}/media/v.pdf`, 'volantino', platform)
@@ -42,7 +46,10 @@ describe('opening a document', () => {
   })
 
   it('on Android saves the invoice of order 42 as 42.pdf and offers it as a PDF', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => PDF()))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => PDF()),
+    )
     const { platform, write, openWith } = platformOf('android')
     await openDocument(`${location.origin}/orvo/api/order/document?document_type_id=12&type=pdf&order_id=42`, 42, platform)
     expect(write).toHaveBeenCalledWith('42.pdf', expect.objectContaining({ type: 'application/pdf' }))
@@ -52,9 +59,17 @@ describe('opening a document', () => {
   it.each([
     ['an error page with status 500', () => new Response('<html>errore</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
     ['an HTML page with status 200', () => new Response('<html>login</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
-    ['no answer at all', () => { throw new TypeError('Failed to fetch') }],
+    [
+      'no answer at all',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
   ])('saves nothing after %s and says so', async (_name, answer) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer()))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    )
     const seen = errors()
     const { platform, write } = platformOf('android')
     await openDocument(`${location.origin}/orvo/api/order/document?order_id=42`, 42, platform)
@@ -63,7 +78,10 @@ describe('opening a document', () => {
   })
 
   it('says when no app opens a PDF', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => PDF()))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => PDF()),
+    )
     const seen = errors()
     const { platform, openWith } = platformOf('android')
     openWith.mockRejectedValue({ code: 'noApp' })

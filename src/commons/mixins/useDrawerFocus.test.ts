@@ -13,7 +13,13 @@ const Page = defineComponent({
     useDrawerFocus({ open: () => open.value, panel: () => document.getElementById('drawer'), close })
     return () => [
       h('button', { id: 'opener', onClick: () => (open.value = true) }, 'Prodotti'),
-      h('nav', { id: 'drawer', inert: open.value ? undefined : '' }, contentLoaded.value ? [h('button', { id: 'first' }, 'Prodotti'), h('a', { id: 'middle', href: '#/frutta' }, 'Frutta'), h('button', { id: 'last' }, 'Chiudi')] : []),
+      h(
+        'nav',
+        { id: 'drawer', inert: open.value ? undefined : '' },
+        contentLoaded.value
+          ? [h('button', { id: 'first' }, 'Prodotti'), h('a', { id: 'middle', href: '#/frutta' }, 'Frutta'), h('button', { id: 'last' }, 'Chiudi')]
+          : [],
+      ),
       h('div', { class: 'v-overlay' }, [h('button', { id: 'in-dialog' }, 'Accedi')]),
     ]
   },

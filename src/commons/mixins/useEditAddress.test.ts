@@ -8,7 +8,18 @@ vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ needTimeslot: g
 import { createFakePlatform, setPlatform } from '@/platform'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress } from '@fixtures/delivery'
-import { answerByPath, at, fakeMapsLibrary, loadsMaps, mockConsole, placeOf, screenMounter, settle, storeScreenSetup, type Wire } from '@/components/store/testing'
+import {
+  answerByPath,
+  at,
+  fakeMapsLibrary,
+  loadsMaps,
+  mockConsole,
+  placeOf,
+  screenMounter,
+  settle,
+  storeScreenSetup,
+  type Wire,
+} from '@/components/store/testing'
 import { useEditAddress, type AddressEditor } from './useEditAddress'
 
 const mount = screenMounter()
@@ -59,15 +70,36 @@ describe('the address editor', () => {
   })
 
   it('moved to the device position, an edit keeps its id and contact and takes the new place', async () => {
-    const stored = buildAddress({ addressId: 302, addressName: 'Ufficio', doorbellName: 'Rossi', referencePhoneNumber: '050123456', address1: 'Via Carducci', addressNumber: '5', city: 'Pisa', province: 'PI', postalcode: '56127' })
+    const stored = buildAddress({
+      addressId: 302,
+      addressName: 'Ufficio',
+      doorbellName: 'Rossi',
+      referencePhoneNumber: '050123456',
+      address1: 'Via Carducci',
+      addressNumber: '5',
+      city: 'Pisa',
+      province: 'PI',
+      postalcode: '56127',
+    })
     wire = answerByPath({ '/orvo/api/user-address/view': envelope(stored), '/orvo/api/user-address/check': envelope({ active: 1 }) })
     const torino = placeOf({ route: 'Via Roma', number: '10', city: 'Torino', province: 'TO', postalcode: '10121', lat: 45.0677, lng: 7.6825 })
-    const { flow } = await editor('/profile/addresses/manage/302', fakeMapsLibrary(() => ({ results: [torino], status: 'OK' })))
+    const { flow } = await editor(
+      '/profile/addresses/manage/302',
+      fakeMapsLibrary(() => ({ results: [torino], status: 'OK' })),
+    )
     flow.changePlace()
     expect(flow.showAutomplete.value).toBe(true)
     await flow.geolocate()
     await settle()
-    expect(flow.internalValue.value).toMatchObject({ addressId: 302, addressName: 'Ufficio', doorbellName: 'Rossi', referencePhoneNumber: '050123456', address1: 'Via Roma', city: 'Torino', postalcode: '10121' })
+    expect(flow.internalValue.value).toMatchObject({
+      addressId: 302,
+      addressName: 'Ufficio',
+      doorbellName: 'Rossi',
+      referencePhoneNumber: '050123456',
+      address1: 'Via Roma',
+      city: 'Torino',
+      postalcode: '10121',
+    })
     expect(flow.homeDeliveryAvailable.value).toBe(true)
     expect(flow.showAutomplete.value).toBe(false)
   })

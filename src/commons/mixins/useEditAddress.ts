@@ -250,18 +250,20 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
     }
     checking.value = true
     try {
-      const checked = await deliveryService.isValidAddress(asAddress({
-        country: record.country,
-        longitude: record.longitude,
-        gpsLongitude: record.longitude,
-        latitude: record.latitude,
-        gpsLatitude: record.latitude,
-        address1: record.address1,
-        city: record.city,
-        postalcode: record.postalcode,
-        province: record.province,
-        addressNumber: record.addressNumber,
-      }))
+      const checked = await deliveryService.isValidAddress(
+        asAddress({
+          country: record.country,
+          longitude: record.longitude,
+          gpsLongitude: record.longitude,
+          latitude: record.latitude,
+          gpsLatitude: record.latitude,
+          address1: record.address1,
+          city: record.city,
+          postalcode: record.postalcode,
+          province: record.province,
+          addressNumber: record.addressNumber,
+        }),
+      )
       if (checked !== false && Number(checked.active) === 1) {
         homeDeliveryAvailable.value = true
         showAutomplete.value = false

@@ -50,7 +50,7 @@ afterEach(() => {
 })
 
 describe('what the chat is started with', () => {
-  it('gives a logged-in customer their identity, with the society\'s token', () => {
+  it("gives a logged-in customer their identity, with the society's token", () => {
     expect(chatSettings(1, buildUser(), true)).toEqual({
       config: CHAT_CONFIG,
       token: TOKENS[1],

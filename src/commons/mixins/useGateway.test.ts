@@ -40,7 +40,10 @@ beforeEach(() => {
 })
 EventBus.on('pay-response-ok', () => events.push('pay-response-ok'))
 
-async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post'; unpaidOrders?: boolean } = {}) {
+async function gateway(
+  mode: GatewayMode,
+  extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post'; unpaidOrders?: boolean } = {},
+) {
   // With the orders awaiting a payment, which a purchase reads beside the cart.
   const store = createStore({ modules: extra.unpaidOrders ? { app, cart: cartModule, custom } : { app, cart: cartModule } })
   const router = createRouter({
@@ -56,11 +59,14 @@ async function gateway(mode: GatewayMode, extra: { orderId?: number; options?: G
   let api!: UseGateway
   const Gateway = defineComponent({
     setup() {
-      api = useGateway({ paymentType: buildPaymentType(), mode, orderId: extra.orderId, options: extra.options }, {
-        driver,
-        method: extra.method,
-        paymentData: ({ rememberNewCard }) => ({ remember_card: rememberNewCard }),
-      })
+      api = useGateway(
+        { paymentType: buildPaymentType(), mode, orderId: extra.orderId, options: extra.options },
+        {
+          driver,
+          method: extra.method,
+          paymentData: ({ rememberNewCard }) => ({ remember_card: rememberNewCard }),
+        },
+      )
       return () => h('div')
     },
   })
@@ -135,7 +141,7 @@ describe('paying the cart', () => {
     expect(backend.sent.filter((r) => r.path === '/orvo/api/checkout/buy')).toHaveLength(1)
   })
 
-  it('loads the outcome screen\'s code as the confirm is tapped, before the purchase answers', async () => {
+  it("loads the outcome screen's code as the confirm is tapped, before the purchase answers", async () => {
     const { api } = await gateway('cart')
     const held = backend.held(bought({ order: { orderId: 710001 }, orderId: 5 }))
     const buying = api.buy()
@@ -177,7 +183,10 @@ describe('a cart changed meanwhile', () => {
     expect(router.currentRoute.value.fullPath).toBe('/payment')
     expect(api.loading.value).toBe(false)
     // Confirmed again with the amount shown: it is paid.
-    backend.answer(envelope(read)).answer(bought({ orderId: 5 })).answer(envelope(buildCart()))
+    backend
+      .answer(envelope(read))
+      .answer(bought({ orderId: 5 }))
+      .answer(envelope(buildCart()))
     await api.buy()
     expect(backend.sent.map((r) => r.path).slice(1, 3)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
     expect(api.response.value).toEqual({})
@@ -185,11 +194,17 @@ describe('a cart changed meanwhile', () => {
 
   it('pays the same total, and goes on when the cart cannot be read', async () => {
     const { api } = await shown(9.8)
-    backend.answer(envelope(buildCart({ cartId: 1, grossTotal: 9.8 }))).answer(bought({ orderId: 5 })).answer(envelope(buildCart()))
+    backend
+      .answer(envelope(buildCart({ cartId: 1, grossTotal: 9.8 })))
+      .answer(bought({ orderId: 5 }))
+      .answer(envelope(buildCart()))
     await api.buy()
     expect(backend.sent.map((r) => r.path).slice(0, 2)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
     backend.sent.length = 0
-    backend.networkDown().answer(bought({ orderId: 6 })).answer(envelope(buildCart()))
+    backend
+      .networkDown()
+      .answer(bought({ orderId: 6 }))
+      .answer(envelope(buildCart()))
     await api.addNewCard()
     expect(backend.sent.map((r) => r.path).slice(0, 2)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
   })

@@ -53,7 +53,6 @@ export interface GatewayProps {
   options?: GatewayOptions
 }
 
-
 export type { HandOverMethod, PaymentRedirectDriver }
 
 /** The list tells its gateways that the host does not let the customer pay yet. */
@@ -309,7 +308,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
           if (changed) return
           let answer: PaymentResponse | undefined
           try {
-            answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as PaymentResponse | undefined
+            answer = (await store.dispatch('cart/buyCart', { paymentTypeId, userPaymenthAuthId: authId ?? undefined, paymentData })) as
+              PaymentResponse | undefined
           } catch (failure) {
             if (isLostAnswer(failurePart(failure)) && (await afterLostPurchase(unpaidBefore))) return
             throw failure
@@ -320,7 +320,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
         }
         case 'order': {
           const answer = await orderService.modifyOrderPaymentType(props.orderId as number, paymentTypeId, authId, paymentData)
-          if (isEmptyPaymentResponse(answer)) return emptyAnswer(answer, setup.outcomes?.emptyOrder(props.orderId) ?? `/cart/payment-error/${props.orderId ?? ''}`)
+          if (isEmptyPaymentResponse(answer))
+            return emptyAnswer(answer, setup.outcomes?.emptyOrder(props.orderId) ?? `/cart/payment-error/${props.orderId ?? ''}`)
           await recordCurrentOrder(props.orderId)
           return payResponseOk(answer as PaymentResponse)
         }

@@ -83,7 +83,11 @@ describe('rules on assignments', () => {
   it.each([
     ['a code and no assignment', { giftCode: 'SPESA10' }, true],
     ['an empty code and only a spent assignment', { giftCode: '', userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 7 }] }, false],
-    ['an empty code, a spent and a free assignment', { giftCode: '', userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 7 }, { userGiftCertificateId: 2 }] }, true],
+    [
+      'an empty code, a spent and a free assignment',
+      { giftCode: '', userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 7 }, { userGiftCertificateId: 2 }] },
+      true,
+    ],
     ['neither code nor assignments', {}, false],
   ])('usable with %s: %s', (_case, candidate, usable) => {
     expect(isUsable(candidate as GiftCertificate)).toBe(usable)
@@ -92,18 +96,39 @@ describe('rules on assignments', () => {
 
 describe('presentation', () => {
   const proposal = (extra: Record<string, unknown> = {}, keys?: Record<string, unknown>) =>
-    ({ categoryProposal: { descr: 'Buono frutta', img: '/media/frutta.jpg', ...extra, metaData: keys ? { category_proposal_type: keys } : undefined }, description: 'Frutta' }) as GiftCertificate
+    ({
+      categoryProposal: { descr: 'Buono frutta', img: '/media/frutta.jpg', ...extra, metaData: keys ? { category_proposal_type: keys } : undefined },
+      description: 'Frutta',
+    }) as GiftCertificate
 
   it('takes the defaults without keys', () => {
     expect(presentation(proposal(), 'Scopri di più')).toMatchObject({
-      name: 'Buono frutta', src: '/media/frutta.jpg', srcMobile: '/media/frutta.jpg', cssClass: 'lumo', btnLabel: 'Scopri di più', hideEndDate: false, isBadgePresent: false, link: '',
+      name: 'Buono frutta',
+      src: '/media/frutta.jpg',
+      srcMobile: '/media/frutta.jpg',
+      cssClass: 'lumo',
+      btnLabel: 'Scopri di più',
+      hideEndDate: false,
+      isBadgePresent: false,
+      link: '',
     })
     expect(presentation({ description: 'Solo descrizione' }, 'x')).toMatchObject({ name: 'Solo descrizione', description: undefined, src: undefined })
   })
 
   it('keeps a key that is present, even an empty one', () => {
-    const fields = presentation(proposal({}, { CSS_CLASS: '', BTN_LABEL: 'Usalo', IMAGE_MOBILE: '/m.jpg', HIDE_END_DATE: 'true', MODE: 'badge', BADGE_VALUE: 5 }), 'x')
-    expect(fields).toMatchObject({ cssClass: '', btnLabel: 'Usalo', srcMobile: '/m.jpg', hideEndDate: true, isBadgePresent: true, mode: 'badge', badgeValue: 5 })
+    const fields = presentation(
+      proposal({}, { CSS_CLASS: '', BTN_LABEL: 'Usalo', IMAGE_MOBILE: '/m.jpg', HIDE_END_DATE: 'true', MODE: 'badge', BADGE_VALUE: 5 }),
+      'x',
+    )
+    expect(fields).toMatchObject({
+      cssClass: '',
+      btnLabel: 'Usalo',
+      srcMobile: '/m.jpg',
+      hideEndDate: true,
+      isBadgePresent: true,
+      mode: 'badge',
+      badgeValue: 5,
+    })
   })
 
   it('sanitises the proposal content', () => {
@@ -132,7 +157,10 @@ describe('cart operations', () => {
     let api!: UseGiftCertificate
     const Host = defineComponent({
       setup() {
-        api = useGiftCertificate(() => certificate, (event: 'add' | 'remove') => void emitted.push(event))
+        api = useGiftCertificate(
+          () => certificate,
+          (event: 'add' | 'remove') => void emitted.push(event),
+        )
         return () => h('div')
       },
     })
@@ -143,7 +171,8 @@ describe('cart operations', () => {
 
   it('applies the first available assignment, not a spent one, and reports it', async () => {
     const { api, emitted } = await behaviour({
-      description: 'Buono 10 euro', giftCode: 'DIECI',
+      description: 'Buono 10 euro',
+      giftCode: 'DIECI',
       userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 700123 }, { userGiftCertificateId: 2 }],
     })
     backend.answer(applied())
@@ -170,7 +199,13 @@ describe('cart operations', () => {
   })
 
   it('takes off the assignment applied to this cart', async () => {
-    const { api, emitted } = await behaviour({ description: 'Buono', userGiftCertificates: [{ userGiftCertificateId: 3, cartId: 99 }, { userGiftCertificateId: 2, cartId: CART_ID }] })
+    const { api, emitted } = await behaviour({
+      description: 'Buono',
+      userGiftCertificates: [
+        { userGiftCertificateId: 3, cartId: 99 },
+        { userGiftCertificateId: 2, cartId: CART_ID },
+      ],
+    })
     expect(api.userGiftCertificateId.value).toBe(2)
     backend.answer(envelope(buildCart({ cartId: CART_ID })))
     await api.remove()

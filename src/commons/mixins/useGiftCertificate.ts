@@ -48,7 +48,9 @@ export function listAvailableCertificates(certificate: GiftCertificate | null | 
 /** The assignment applied to this cart: the first one whose `cartId` is the cart's; null when none. */
 export function appliedAssignmentId(certificate: GiftCertificate | null | undefined, cartId: number | null | undefined): number | null {
   if (cartId === undefined || cartId === null) return null
-  const applied = assignments(certificate).find((assignment) => assignment.cartId !== undefined && assignment.cartId !== null && String(assignment.cartId) === String(cartId))
+  const applied = assignments(certificate).find(
+    (assignment) => assignment.cartId !== undefined && assignment.cartId !== null && String(assignment.cartId) === String(cartId),
+  )
   return applied?.userGiftCertificateId ?? null
 }
 

@@ -99,7 +99,10 @@ describe('the gates and the selector-dialog chain', () => {
       'needTimeslot, "setAddress" and the slot kept',
       (g) => g.needTimeslot(),
       cartWith(chosen, assigned),
-      [['TimeslotSelector', 'setAddress'], ['AddressSelector', true, setCart(cartWith(chosen, chosen))]],
+      [
+        ['TimeslotSelector', 'setAddress'],
+        ['AddressSelector', true, setCart(cartWith(chosen, chosen))],
+      ],
       true,
       [],
     ],
@@ -107,7 +110,11 @@ describe('the gates and the selector-dialog chain', () => {
       'needTimeslot, "setAddress" and a slot assigned by the back end',
       (g) => g.needTimeslot(),
       cartWith(chosen, assigned),
-      [['TimeslotSelector', 'setAddress'], ['AddressSelector', true], ['TimeslotSelector', true]],
+      [
+        ['TimeslotSelector', 'setAddress'],
+        ['AddressSelector', true],
+        ['TimeslotSelector', true],
+      ],
       true,
       [],
     ],
@@ -115,7 +122,11 @@ describe('the gates and the selector-dialog chain', () => {
       'needTimeslot, "setAddress" then the address selector closed',
       (g) => g.needTimeslot(),
       cartWith(chosen, assigned),
-      [['TimeslotSelector', 'setAddress'], ['AddressSelector', undefined], ['TimeslotSelector', undefined]],
+      [
+        ['TimeslotSelector', 'setAddress'],
+        ['AddressSelector', undefined],
+        ['TimeslotSelector', undefined],
+      ],
       undefined,
       [],
     ],
@@ -123,7 +134,11 @@ describe('the gates and the selector-dialog chain', () => {
       'setStore, "setAddress" leads to the address and the timeslot',
       (g) => g.setStore(),
       cartWith(chosen, chosen),
-      [['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))], ['AddressSelector', true, setCart(cartWith(chosen, assigned))], ['TimeslotSelector', true]],
+      [
+        ['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))],
+        ['AddressSelector', true, setCart(cartWith(chosen, assigned))],
+        ['TimeslotSelector', true],
+      ],
       false,
       [],
     ],
@@ -131,7 +146,10 @@ describe('the gates and the selector-dialog chain', () => {
       'setStore, "setAddress" and the customer gone to edit an address: no timeslot over the editor',
       (g) => g.setStore(),
       cartWith(chosen, chosen),
-      [['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))], ['AddressSelector', true]],
+      [
+        ['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))],
+        ['AddressSelector', true],
+      ],
       false,
       [],
     ],
@@ -139,7 +157,10 @@ describe('the gates and the selector-dialog chain', () => {
       'setStore, "setAddress" and the address selector closed',
       (g) => g.setStore(),
       cartWith(chosen, chosen),
-      [['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))], ['AddressSelector', undefined]],
+      [
+        ['StoreSelector', 'setAddress', setCart(cartWith(assigned, assigned))],
+        ['AddressSelector', undefined],
+      ],
       false,
       [],
     ],
@@ -163,7 +184,10 @@ describe('the gates and the selector-dialog chain', () => {
   it('lets a store selector started by the address selector stand beside the reopened timeslot selector', async () => {
     const { gates, store } = setup(cartWith(chosen, assigned))
     void gates.needTimeslot()
-    await answer(store, [['TimeslotSelector', 'setAddress'], ['AddressSelector', 'setStore']])
+    await answer(store, [
+      ['TimeslotSelector', 'setAddress'],
+      ['AddressSelector', 'setStore'],
+    ])
     expect(open().map(nameOf)).toEqual(['StoreSelector', 'TimeslotSelector'])
   })
 })

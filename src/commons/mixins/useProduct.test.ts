@@ -102,7 +102,11 @@ const piece = (extra: Partial<Product> = {}, infos: Record<string, string> = {})
 const pack = (infos: Record<string, string> = {}, extra: Partial<Product> = {}) =>
   buildProduct({ productId: 12, productInfos: { TIPOLOGIA: 'Confezione', UNIT_SELLING: 'conf', ...infos }, ...extra })
 const loose = (infos: Record<string, string> = {}, extra: Partial<Product> = {}) =>
-  buildProduct({ productId: 13, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '300', STEP_SELLING: '100', ...infos }, ...extra })
+  buildProduct({
+    productId: 13,
+    productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '300', STEP_SELLING: '100', ...infos },
+    ...extra,
+  })
 const rowOf = (product: Product, quantity: number, cartItemInfo: Record<string, string> = {}) =>
   buildCartItem(product, { itemId: 900, quantity, weight: quantity / 1000, cartItemInfo })
 const quantityOf = (payload: unknown) => (payload as { quantity: number }).quantity
@@ -185,7 +189,20 @@ describe('stepping', () => {
 })
 
 describe('the cart row of a control', () => {
-  const torta = () => piece({ productId: 21, selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] }] })
+  const torta = () =>
+    piece({
+      productId: 21,
+      selectOptions: [
+        {
+          name: 'Formato',
+          parameterName: 'size',
+          options: [
+            { key: 'S', value: 'Piccola' },
+            { key: 'M', value: 'Media' },
+          ],
+        },
+      ],
+    })
   const yogurt = () => pack({}, { productId: 22, warehousePromo: { warehousePromoId: 9002, selectable: true, view: { cssClass: 'promo_fidelity' } } })
 
   it.each<[string, () => Product, Record<string, string>, SelectedOptions]>([
@@ -222,7 +239,10 @@ describe('the cart row of a control', () => {
       return cart
     })
     await Promise.all([behaviour.plus(), behaviour.plus()])
-    expect(sent.map(([name, payload]) => [name, quantityOf(payload)])).toEqual([['addProduct', 1], ['setItem', 2]])
+    expect(sent.map(([name, payload]) => [name, quantityOf(payload)])).toEqual([
+      ['addProduct', 1],
+      ['setItem', 2],
+    ])
     expect(login.openDialog).toHaveBeenCalledTimes(1)
   })
 })
@@ -232,7 +252,14 @@ describe('the first add', () => {
     piece({
       productId: 31,
       selectOptions: [
-        { name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] },
+        {
+          name: 'Formato',
+          parameterName: 'size',
+          options: [
+            { key: 'S', value: 'Piccola' },
+            { key: 'M', value: 'Media' },
+          ],
+        },
         { name: 'Gusto', parameterName: 'flavour', options: [{ key: 'C', value: 'Cioccolato' }] },
       ],
     })
@@ -242,7 +269,11 @@ describe('the first add', () => {
     answers.set(ProductOptionSelector, { size: 'M', flavour: 'C' })
     const { behaviour, selectedOptions } = host(product)
     await behaviour.plus()
-    expect(login.openDialog).toHaveBeenCalledWith(ProductOptionSelector, { width: 530, optionsToSelect: product.selectOptions, buttonLabel: 'Aggiungi al carrello' })
+    expect(login.openDialog).toHaveBeenCalledWith(ProductOptionSelector, {
+      width: 530,
+      optionsToSelect: product.selectOptions,
+      buttonLabel: 'Aggiungi al carrello',
+    })
     expect({ ...selectedOptions }).toEqual({ size: 'M', flavour: 'C' })
     expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity: 1, params: { infos: { size: 'M', flavour: 'C' } } })]])
     expect(product.selectOptions?.[0]?.selected).toEqual({ key: 'size', value: 'M' })
@@ -254,7 +285,9 @@ describe('the first add', () => {
     const { behaviour, selectedOptions } = host(product)
     selectedOptions.size = 'S'
     await behaviour.plus()
-    expect((login.openDialog.mock.calls[0]?.[1] as { optionsToSelect: { parameterName: string }[] }).optionsToSelect.map((o) => o.parameterName)).toEqual(['flavour'])
+    expect((login.openDialog.mock.calls[0]?.[1] as { optionsToSelect: { parameterName: string }[] }).optionsToSelect.map((o) => o.parameterName)).toEqual([
+      'flavour',
+    ])
   })
 
   it('adds nothing and keeps no option when the options dialog is closed', async () => {
@@ -294,7 +327,10 @@ describe('the first add', () => {
   it('adds nothing when the promotion dialog is dismissed, but keeps a chosen custom weight', async () => {
     const product = loose(
       { WEIGHT_SELLING: '250', STEP_SELLING: '250', WEIGHT_SELLING_SINGLE_UNIT: '250' },
-      { warehousePromo: { warehousePromoId: 7, selectable: true }, selectOptions: [{ name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] }] },
+      {
+        warehousePromo: { warehousePromoId: 7, selectable: true },
+        selectOptions: [{ name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] }],
+      },
     )
     answers.set(ProductOptionSelector, { customWeight: '500' })
     const { behaviour } = host(product)
@@ -318,7 +354,11 @@ describe('the first add', () => {
     ['a size', () => twoOptions(), { size: 'M', flavour: 'C' }, 1, { size: 'M', flavour: 'C' }],
     [
       'a custom weight',
-      () => loose({ WEIGHT_SELLING: '250', STEP_SELLING: '250', WEIGHT_SELLING_SINGLE_UNIT: '250' }, { selectOptions: [{ name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] }] }),
+      () =>
+        loose(
+          { WEIGHT_SELLING: '250', STEP_SELLING: '250', WEIGHT_SELLING_SINGLE_UNIT: '250' },
+          { selectOptions: [{ name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] }] },
+        ),
       { customWeight: '500' },
       500,
       { customWeight: '500' },
@@ -380,7 +420,10 @@ describe('a typed quantity', () => {
   it('asks for options and a selectable promotion before adding, like the add button', async () => {
     answers.set(ProductOptionSelector, { size: 'M' })
     answers.set(ProductPromoSelector, false)
-    const product = piece({ warehousePromo: { warehousePromoId: 3, selectable: true }, selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'M', value: 'Media' }] }] })
+    const product = piece({
+      warehousePromo: { warehousePromoId: 3, selectable: true },
+      selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'M', value: 'Media' }] }],
+    })
     const { behaviour } = host(product)
     await type(behaviour, '2')
     expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity: 2, params: { infos: { size: 'M', use_wpid: -1 } } })]])
@@ -436,13 +479,33 @@ describe('a typed quantity', () => {
 describe('texts', () => {
   it.each<[string, Product, CartItem | undefined, string]>([
     ['750 gr in pieces of 250', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250' }), buildCartItem(loose(), { weight: 0.75 }), '(3 pz)'],
-    ['0.6 kg in pieces of 0.2', loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.2' }), buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 0.6 }), '(3 pz)'],
-    ['1 kg in pieces of 0.3', loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.3', WEIGHT_SELLING_SINGLE_UNIT_UM: 'fette' }), buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 1 }), '(3 fette)'],
+    [
+      '0.6 kg in pieces of 0.2',
+      loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.2' }),
+      buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 0.6 }),
+      '(3 pz)',
+    ],
+    [
+      '1 kg in pieces of 0.3',
+      loose({ WEIGHT_UNIT_SELLING: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.3', WEIGHT_SELLING_SINGLE_UNIT_UM: 'fette' }),
+      buildCartItem(loose({ WEIGHT_UNIT_SELLING: 'kg' }), { weight: 1 }),
+      '(3 fette)',
+    ],
     ['3 packs of 0.5 kg', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(1,5 kg)'],
     ['3 packs of 0.1 kg', pack({ WEIGHT_SELLING: '0.1', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 3 }), '(0,3 kg)'],
-    ['packs of a custom weight', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), buildCartItem(pack(), { quantity: 2, cartItemInfo: { customWeight: '0.75' } }), '(1,5 kg)'],
+    [
+      'packs of a custom weight',
+      pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }),
+      buildCartItem(pack(), { quantity: 2, cartItemInfo: { customWeight: '0.75' } }),
+      '(1,5 kg)',
+    ],
     // The row's product comes from the back end with its own piece weight; the row's chosen one counts.
-    ['1000 gr in chosen pieces of 500', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' }), buildCartItem(loose(), { weight: 1, cartItemInfo: { customWeight: '500' } }), '(2 pezzi)'],
+    [
+      '1000 gr in chosen pieces of 500',
+      loose({ WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' }),
+      buildCartItem(loose(), { weight: 1, cartItemInfo: { customWeight: '500' } }),
+      '(2 pezzi)',
+    ],
     ['pieces', piece(), buildCartItem(piece(), { quantity: 3 }), ''],
     ['nothing in the cart', loose({ WEIGHT_SELLING_SINGLE_UNIT: '250' }), undefined, ''],
   ])('piece and weight text of %s', (_case, product, row, text) => {
@@ -474,7 +537,11 @@ describe('texts', () => {
   })
 
   it.each<[string, Partial<Product>, string[]]>([
-    ['a promotion on a new product', { newProduct: true, warehousePromo: { warehousePromoId: 1, view: { cssClass: 'promo_discount' } } }, ['has-promo', 'promo_discount', 'new-product']],
+    [
+      'a promotion on a new product',
+      { newProduct: true, warehousePromo: { warehousePromoId: 1, view: { cssClass: 'promo_discount' } } },
+      ['has-promo', 'promo_discount', 'new-product'],
+    ],
     ['a promotion without class', { warehousePromo: { warehousePromoId: 1, view: {} } }, []],
   ])('style classes of %s', (_case, extra, classes) => {
     expect(host(piece(extra)).behaviour.promoClass.value).toEqual(classes)
@@ -535,13 +602,19 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
 
   beforeEach(() => {
     // jsdom has no visual viewport; the overlays of the kit listen to it.
-    vi.stubGlobal('visualViewport', Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }))
+    vi.stubGlobal(
+      'visualViewport',
+      Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }),
+    )
     // Opens the real dialogs, as the login helper does: the sizes go to the dialog, the rest to the component.
     login.openDialog.mockImplementation((component: unknown, options: Record<string, unknown> = {}) => {
       const { width, ...props } = options
       return dialogService.open(component as Component, props, { width: width as number }).wait()
     })
-    dialogHost = mount(defineComponent({ render: () => h(DialogHost) }), { attachTo: document.body, global: { plugins: [createUiKit(), i18n, createDialogService()] } })
+    dialogHost = mount(defineComponent({ render: () => h(DialogHost) }), {
+      attachTo: document.body,
+      global: { plugins: [createUiKit(), i18n, createDialogService()] },
+    })
   })
   afterEach(() => {
     dialogService.clearDialogs()
@@ -551,18 +624,30 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
   })
 
   const shown = <T>(find: () => T | undefined | null): Promise<T> =>
-    vi.waitFor(() => {
-      const found = find()
-      if (!found) throw new Error('not drawn yet')
-      return found
-    }, { timeout: 3000 })
+    vi.waitFor(
+      () => {
+        const found = find()
+        if (!found) throw new Error('not drawn yet')
+        return found
+      },
+      { timeout: 3000 },
+    )
   const button = (text: string) => () =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
 
   it('adds with the option and the promotion the two dialogs answer', async () => {
     const product = piece({
       productId: 33,
-      selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] }],
+      selectOptions: [
+        {
+          name: 'Formato',
+          parameterName: 'size',
+          options: [
+            { key: 'S', value: 'Piccola' },
+            { key: 'M', value: 'Media' },
+          ],
+        },
+      ],
       warehousePromo: { warehousePromoId: 9002, selectable: true, view: { cssClass: 'promo_fidelity' } },
     })
     const { behaviour } = host(product)
@@ -586,7 +671,9 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
     const product = piece({ productId: 34 })
     const { behaviour } = host(product, [rowOf(product, 2)])
     const adding = behaviour.addToFavorites()
-    const festa = await shown(() => Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] .v-list-item')).find((item) => item.textContent?.includes('Festa')))
+    const festa = await shown(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] .v-list-item')).find((item) => item.textContent?.includes('Festa')),
+    )
     festa.click()
     await adding
     await flushPromises()

@@ -139,8 +139,7 @@ export function useProduct(host: ProductHost): UseProduct {
 
   const addProduct = (quantityToAdd: number, params?: AddParams, searchParams?: SearchParams) =>
     store.dispatch('cart/addProduct', { product: product(), quantity: quantityToAdd, params, searchParams })
-  const setItem = (row: CartItem, next: number, searchParams?: SearchParams) =>
-    store.dispatch('cart/setItem', { item: row, quantity: next, searchParams })
+  const setItem = (row: CartItem, next: number, searchParams?: SearchParams) => store.dispatch('cart/setItem', { item: row, quantity: next, searchParams })
 
   async function confirmedRemoval(): Promise<void> {
     if (host.remove) {

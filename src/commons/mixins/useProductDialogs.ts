@@ -56,7 +56,12 @@ export function useProductDialogs(product: () => Product, selectedOptions: Selec
   }
 
   function openOptionsModal(optionsToSelect: SelectOption[], buttonLabel = EventBus.$t('products.addToCart')): Promise<OptionsAnswer | undefined> {
-    return login.openDialog<OptionsAnswer>(ProductOptionSelector, { width: config.dialogMaxWidth, optionsToSelect, buttonLabel, ...config.optionsSelectorModal })
+    return login.openDialog<OptionsAnswer>(ProductOptionSelector, {
+      width: config.dialogMaxWidth,
+      optionsToSelect,
+      buttonLabel,
+      ...config.optionsSelectorModal,
+    })
   }
 
   async function openSelectablePromoModal(): Promise<number | false | undefined> {

@@ -5,7 +5,14 @@ import EventBus from '@/commons/events/eventBus'
 import { useReload } from './useReload'
 
 function host(reload?: (...args: unknown[]) => unknown) {
-  return mount(defineComponent({ setup: () => { useReload(reload); return () => h('div') } }))
+  return mount(
+    defineComponent({
+      setup: () => {
+        useReload(reload)
+        return () => h('div')
+      },
+    }),
+  )
 }
 
 describe('reload on return from the background', () => {

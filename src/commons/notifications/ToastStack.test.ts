@@ -15,7 +15,10 @@ function mountStack(props: Record<string, unknown> = {}, attrs: Record<string, u
 const slots = () => Array.from(document.querySelectorAll<HTMLElement>('.toast-stack__slot'))
 const toasts = () => slots().map((slot) => slot.querySelector<HTMLElement>('.toast-stack__toast')!)
 // A toast that has not appeared yet or is leaving is hidden from assistive technology.
-const visibleTexts = () => toasts().filter((t) => !t.hasAttribute('aria-hidden')).map((t) => t.textContent?.trim())
+const visibleTexts = () =>
+  toasts()
+    .filter((t) => !t.hasAttribute('aria-hidden'))
+    .map((t) => t.textContent?.trim())
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -79,7 +82,10 @@ describe('toast stack', () => {
 
   describe('on a phone', () => {
     beforeEach(() => {
-      vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList)
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query) =>
+          ({ matches: query.includes('max-width'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+      )
     })
 
     it('a new toast takes the place of the one showing in its corner', async () => {

@@ -13,7 +13,18 @@ import { createDialogService, dialogService } from '@/commons/dialog/dialogServi
 import { markSessionExpired } from '@/commons/service/envelope'
 import { attachNotificationHandlers, decodeMessage, disposeToastStack, showConfirm, showResponse } from './notifications'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1, onresize: null, onscroll: null, onscrollend: null }) as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+  onresize: null,
+  onscroll: null,
+  onscrollend: null,
+}) as VisualViewport
 
 const i18n = createI18n({
   legacy: false,
@@ -59,8 +70,7 @@ async function flush(): Promise<void> {
 const toastTexts = () =>
   Array.from((wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.toast-stack__toast:not([aria-hidden])')).map((t) => t.textContent?.trim())
 const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))
-const button = (text: string) =>
-  Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
+const button = (text: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
 
 describe('decodeMessage', () => {
   it.each([

@@ -4,7 +4,10 @@ import { mapProposal, mapProposalComponent } from './proposals'
 
 describe('proposal mappers', () => {
   const banner = { id: 1 }
-  const page = { proposals: { 'header-banner': [banner], header: [banner] }, metaData: { template_model: { HEADER_MODE: 'ProposalGrid', HEADER_TITLE: 'Novità' } } }
+  const page = {
+    proposals: { 'header-banner': [banner], header: [banner] },
+    metaData: { template_model: { HEADER_MODE: 'ProposalGrid', HEADER_TITLE: 'Novità' } },
+  }
 
   it('mapProposal gives the named list of the screen’s page record, else an empty list', async () => {
     const screen = reactive<{ category: unknown }>({ category: page })

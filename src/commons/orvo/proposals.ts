@@ -11,11 +11,7 @@ function proposalsOf(screen: object, member: string, listName: string): Proposal
 }
 
 /** The named proposal lists of the page record held in `screen[member]`. */
-export function mapProposal<K extends string>(
-  map: Readonly<Record<K, string>>,
-  screen: object,
-  member = 'category',
-): Record<K, ComputedRef<Proposal[]>> {
+export function mapProposal<K extends string>(map: Readonly<Record<K, string>>, screen: object, member = 'category'): Record<K, ComputedRef<Proposal[]>> {
   const result = {} as Record<K, ComputedRef<Proposal[]>>
   for (const name of Object.keys(map) as K[]) {
     result[name] = computed(() => proposalsOf(screen, member, map[name]))
@@ -35,11 +31,7 @@ export type ProposalComponentRefs<K extends string> = {
  * Per entry: its proposal list, and the component (`KEY_MODE`, "ProposalSlider" by default) and
  * title (`KEY_TITLE`) the page's `template_model` chooses for it.
  */
-export function mapProposalComponent<K extends string>(
-  map: Readonly<Record<K, string>>,
-  screen: object,
-  member = 'category',
-): ProposalComponentRefs<K> {
+export function mapProposalComponent<K extends string>(map: Readonly<Record<K, string>>, screen: object, member = 'category'): ProposalComponentRefs<K> {
   const result: Record<string, ComputedRef<unknown>> = {}
   for (const name of Object.keys(map) as K[]) {
     const key = map[name]

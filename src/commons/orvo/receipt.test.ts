@@ -17,7 +17,10 @@ describe('handleReceiptDownload', () => {
     const write = vi.spyOn(fake.files, 'writeTemporary')
     const openWith = vi.spyOn(fake.files, 'openWith')
     if (openFailure) openWith.mockRejectedValue(openFailure)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('%PDF-1.4 ricevuta', { status: 200, headers: { 'Content-Type': 'application/pdf' } })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('%PDF-1.4 ricevuta', { status: 200, headers: { 'Content-Type': 'application/pdf' } })),
+    )
     setPlatform(fake)
     return { open, write, openWith }
   }

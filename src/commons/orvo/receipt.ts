@@ -21,7 +21,11 @@ export async function handleReceiptDownload(url: string, fileName: string): Prom
 
 /** A file name of letters, digits, dots, dashes and underscores only: a link's text may hold anything. */
 export function safeFileName(name: string | number): string {
-  const kept = String(name).normalize('NFKD').replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '').slice(0, 100)
+  const kept = String(name)
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 100)
   return kept || 'documento'
 }
 

@@ -39,10 +39,7 @@ function walk<Row>(container: unknown, visit: RowVisit<Row>): boolean {
  * Calls `visit` for every row of a cart (sector by sector when it has sectors), an order
  * (suborder by suborder) or a list of rows. A failing visit is logged and skipped.
  */
-export function forEachCartItem<Row = CartItem>(
-  container: RowContainer<Row> | readonly Row[] | null | undefined,
-  visit: RowVisit<Row>,
-): void {
+export function forEachCartItem<Row = CartItem>(container: RowContainer<Row> | readonly Row[] | null | undefined, visit: RowVisit<Row>): void {
   walk(container, visit)
 }
 

@@ -8,7 +8,10 @@ describe('screen values', () => {
     const { privacy, marketing } = mapPersonInfo({ privacy: 4, marketing: 5 }, screen, 'form.person')
     privacy.value = '1'
     marketing.value = '1'
-    expect(screen.form.person.personInfos).toEqual([{ personInfoTypeId: 4, value: '1' }, { personInfoTypeId: 5, value: '1' }])
+    expect(screen.form.person.personInfos).toEqual([
+      { personInfoTypeId: 4, value: '1' },
+      { personInfoTypeId: 5, value: '1' },
+    ])
     expect(privacy.value).toBe('1')
   })
 })

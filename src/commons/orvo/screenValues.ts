@@ -24,11 +24,7 @@ export function mapPersonInfo<K extends string>(
 }
 
 /** Read-only values at dotted paths of `screen` (or of its member `member`). */
-export function mapProp<K extends string>(
-  map: Readonly<Record<K, string>>,
-  screen: object,
-  member?: string,
-): Record<K, ComputedRef<unknown>> {
+export function mapProp<K extends string>(map: Readonly<Record<K, string>>, screen: object, member?: string): Record<K, ComputedRef<unknown>> {
   const result = {} as Record<K, ComputedRef<unknown>>
   for (const name of Object.keys(map) as K[]) {
     result[name] = computed(() => readPath(member ? readPath(screen, member) : screen, map[name]))

@@ -5,7 +5,16 @@ vi.mock('@/commons/notifications/notifications', () => ({
   showResponse: (what: unknown, level: string) => shown.push({ what, level }),
 }))
 
-import httpClient, { bindHttpClient, setTransport, clearResponseCache, defaultParams, SESSION_EXPIRED_TEXT, type Transport, type TransportRequest, type TransportResponse } from './httpClient'
+import httpClient, {
+  bindHttpClient,
+  setTransport,
+  clearResponseCache,
+  defaultParams,
+  SESSION_EXPIRED_TEXT,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from './httpClient'
 import { getToken, setToken, replaceSession, resetTokenStore, SESSION_TOKEN, ACCOUNT_TOKEN, initTokenStore } from './tokenStore'
 import EventBus from '@/commons/events/eventBus'
 import { GENERIC_ERROR, TIMEOUT_ERROR, isSessionExpired } from '@/commons/service/envelope'
@@ -186,14 +195,19 @@ describe('answer step', () => {
   })
 
   it("a call's own status reading rewrites its coded messages before they show; other calls keep theirs", async () => {
-    const body = () => envelope({}, { infosMessage: [{ code: 'info.x', message: 'x' }], infos: [{ info: 'first' }], warningsMessage: [{ code: 'warn.x', message: 'careful' }] })
+    const body = () =>
+      envelope({}, { infosMessage: [{ code: 'info.x', message: 'x' }], infos: [{ info: 'first' }], warningsMessage: [{ code: 'warn.x', message: 'careful' }] })
     nextAnswers.push(reply(200, body()), reply(200, body()))
-    const answer = await httpClient.post<{ response: StatusPart }>('/orvo/api/one', {}, {
-      readStatus: (part) => {
-        part.infosMessage = []
-        part.warningsMessage = [{ code: 'warn.y', message: 'rewritten' }]
+    const answer = await httpClient.post<{ response: StatusPart }>(
+      '/orvo/api/one',
+      {},
+      {
+        readStatus: (part) => {
+          part.infosMessage = []
+          part.warningsMessage = [{ code: 'warn.y', message: 'rewritten' }]
+        },
       },
-    })
+    )
     expect(answer.data.response.warningsMessage).toEqual([{ code: 'warn.y', message: 'rewritten' }])
     expect(shown).toEqual([{ what: [{ code: 'warn.y', message: 'rewritten' }], level: 'warning' }])
     shown.length = 0
@@ -403,7 +417,7 @@ describe('response cache', () => {
     }
   })
 
-  it('is emptied when the session changes, so the next user never sees the last one\'s answers', async () => {
+  it("is emptied when the session changes, so the next user never sees the last one's answers", async () => {
     setToken(SESSION_TOKEN, 'user-a')
     await httpClient.get('/orvo/api/products', { params: { q: 'latte' } })
     replaceSession('user-b', null)
@@ -411,7 +425,7 @@ describe('response cache', () => {
     expect(sent).toHaveLength(2)
   })
 
-  it('keeps its entries when an answer only hands over the visitor\'s tokens', async () => {
+  it("keeps its entries when an answer only hands over the visitor's tokens", async () => {
     nextAnswers.push(reply(200, envelope({}), { 'X-Orvo-Session': 'first-visit' }))
     await httpClient.get('/orvo/api/category', { params: { slug: 'home' } })
     nextAnswers.push(reply(200, envelope({}), { 'X-Orvo-Session': 'other' }))
@@ -425,7 +439,14 @@ describe('early answers of the start-up script', () => {
   const early = (url: string, headers: Record<string, string>, answer: Promise<TransportResponse | null>) => {
     window.__brisaEarlyReads = [{ url, headers, answer: answer as Promise<EarlyAnswer | null> }]
   }
-  const anonymous = { Accept: 'application/json', 'X-Orvo-Session': '', 'X-Orvo-Account': '', 'X-Orvo-Client': 'app', 'X-Orvo-Client-Redirect': 'app', 'X-Orvo-Version': config.version }
+  const anonymous = {
+    Accept: 'application/json',
+    'X-Orvo-Session': '',
+    'X-Orvo-Account': '',
+    'X-Orvo-Client': 'app',
+    'X-Orvo-Client-Redirect': 'app',
+    'X-Orvo-Version': config.version,
+  }
   const pageUrl = '/orvo/api/category?slug=homepage-2023&hash=w3d2026-12-27t5'
   const pageRead = () => httpClient.get('/orvo/api/category', { params: { slug: 'homepage-2023', ...defaultParams() } })
 
@@ -434,7 +455,11 @@ describe('early answers of the start-up script', () => {
   })
 
   it('answers the same read once, in place of the wire, and keeps the session the answer opens', async () => {
-    early(pageUrl, anonymous, reply(200, envelope({ category: { slug: 'homepage-2023' } }), { 'X-Orvo-Session': 'opened' })({ url: pageUrl } as TransportRequest))
+    early(
+      pageUrl,
+      anonymous,
+      reply(200, envelope({ category: { slug: 'homepage-2023' } }), { 'X-Orvo-Session': 'opened' })({ url: pageUrl } as TransportRequest),
+    )
     const first = await pageRead()
     expect(sent).toEqual([])
     expect(first.data.data).toEqual({ category: { slug: 'homepage-2023' } })

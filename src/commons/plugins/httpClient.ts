@@ -332,10 +332,13 @@ function answerFor(request: TransportRequest): Promise<TransportResponse> {
 async function sendOnWire(request: Prepared): Promise<Received> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = request.timeout > 0 ? setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, request.timeout) : undefined
+  const timer =
+    request.timeout > 0
+      ? setTimeout(() => {
+          timedOut = true
+          controller.abort()
+        }, request.timeout)
+      : undefined
   let answer: TransportResponse
   try {
     answer = await answerFor({ ...request, signal: controller.signal })

@@ -3,14 +3,7 @@
 export const CACHE_TTL_MS = 15 * 60 * 1000
 export const CACHE_MAX_ENTRIES = 50
 
-const CACHED_PREFIXES = [
-  '/orvo/api/products',
-  '/orvo/api/category',
-  '/orvo/api/adv',
-  '/orvo/api/warehouse-locator',
-  '/orvo/api/article',
-  '/p/wp-json/wp/v2/',
-]
+const CACHED_PREFIXES = ['/orvo/api/products', '/orvo/api/category', '/orvo/api/adv', '/orvo/api/warehouse-locator', '/orvo/api/article', '/p/wp-json/wp/v2/']
 
 function paramText(value: unknown): string {
   if (value === null) return ''

@@ -34,7 +34,7 @@ describe('session token store', () => {
     expect(localStorage.getItem(ACCOUNT_TOKEN)).toBeNull()
   })
 
-  it('seeds from the back end\'s session cookies when nothing is stored', async () => {
+  it("seeds from the back end's session cookies when nothing is stored", async () => {
     document.cookie = `${SESSION_TOKEN}=cookie-s; path=/`
     await initTokenStore()
     expect(getToken(SESSION_TOKEN)).toBe('cookie-s')

@@ -60,7 +60,9 @@ function changed(): void {
 export function setToken(name: TokenName, value: string): void {
   if (!value || tokens[name] === value) return
   tokens[name] = value
-  void getPlatform().credentials.set(name, value).catch(() => undefined)
+  void getPlatform()
+    .credentials.set(name, value)
+    .catch(() => undefined)
 }
 
 /** A new session replaces the old one (a login): what was read for the old one is stale. */
@@ -74,7 +76,9 @@ export function clearTokens(): void {
   const hadAny = NAMES.some((name) => tokens[name] !== null)
   for (const name of NAMES) {
     tokens[name] = null
-    void getPlatform().credentials.remove(name).catch(() => undefined)
+    void getPlatform()
+      .credentials.remove(name)
+      .catch(() => undefined)
   }
   if (hadAny) changed()
 }

@@ -22,13 +22,37 @@ function start(script: Partial<FakeTrackingScript>, options: { platform?: 'ios' 
 describe('the tracking prompt and the consent banner on iOS', () => {
   type Case = [string, Partial<FakeTrackingScript>, { answered?: boolean; declined?: boolean }, string[], boolean]
   it.each<Case>([
-    ['a yes, the banner not answered before: accepted for the visitor and hidden', { request: true }, {}, ['hide', 'submitCustomConsent(true,true,true)', 'submitCustomConsent(true,true,true)', 'hide'], true],
-    ['a yes, the banner answered before: the current flags again, the banner stays', { request: true }, { answered: true }, ['hide', 'submitCustomConsent(true,true,true)', 'submitCustomConsent(false,false,false)'], true],
+    [
+      'a yes, the banner not answered before: accepted for the visitor and hidden',
+      { request: true },
+      {},
+      ['hide', 'submitCustomConsent(true,true,true)', 'submitCustomConsent(true,true,true)', 'hide'],
+      true,
+    ],
+    [
+      'a yes, the banner answered before: the current flags again, the banner stays',
+      { request: true },
+      { answered: true },
+      ['hide', 'submitCustomConsent(true,true,true)', 'submitCustomConsent(false,false,false)'],
+      true,
+    ],
     ['a no, no earlier decline: withdrawn and hidden', { request: false }, {}, ['hide', 'hide', 'withdraw', 'hide'], false],
     ['a no after an earlier decline: withdrawn, the banner stays', { request: false }, { answered: true, declined: true }, ['hide', 'hide', 'withdraw'], false],
     ['tracking cannot be asked for: withdrawn and hidden', { canRequest: false }, {}, ['withdraw', 'hide'], false],
-    ['tracking already available, a yes: the current flags again and the banner kept', { isAvailable: true, request: true }, {}, ['submitCustomConsent(false,false,false)', 'submitCustomConsent(true,true,true)', 'hide'], true],
-    ['tracking already available, a no: hidden, then withdrawn', { isAvailable: true, request: false }, {}, ['submitCustomConsent(false,false,false)', 'hide', 'withdraw', 'hide'], false],
+    [
+      'tracking already available, a yes: the current flags again and the banner kept',
+      { isAvailable: true, request: true },
+      {},
+      ['submitCustomConsent(false,false,false)', 'submitCustomConsent(true,true,true)', 'hide'],
+      true,
+    ],
+    [
+      'tracking already available, a no: hidden, then withdrawn',
+      { isAvailable: true, request: false },
+      {},
+      ['submitCustomConsent(false,false,false)', 'hide', 'withdraw', 'hide'],
+      false,
+    ],
   ])('%s', async (_case, script, before, calls, attValue) => {
     const behaviour = start(script)
     consent.hasConsented = Boolean(before.answered && !before.declined)

@@ -12,7 +12,12 @@ function setup(inShell = true) {
   return { routing, push, openInSystemBrowser, wait }
 }
 
-const link = (path: string, queryString = '', host = 'www.brisashop.example') => ({ url: `https://${host}${path}${queryString ? `?${queryString}` : ''}`, host, path, queryString })
+const link = (path: string, queryString = '', host = 'www.brisashop.example') => ({
+  url: `https://${host}${path}${queryString ? `?${queryString}` : ''}`,
+  host,
+  path,
+  queryString,
+})
 
 describe('deep links', () => {
   it.each([

@@ -57,7 +57,7 @@ describe('the focus after a navigation', () => {
     if (moves) expect(document.getElementById('heading')!.getAttribute('tabindex')).toBe('-1')
   })
 
-  it('waits for a heading drawn later, and follows one drawn in the place of a placeholder\'s', async () => {
+  it("waits for a heading drawn later, and follows one drawn in the place of a placeholder's", async () => {
     start()
     navigate(location('/product/mele'), location('/frutta'))
     await flush()

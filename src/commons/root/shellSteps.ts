@@ -28,7 +28,11 @@ export interface ShellSteps {
 export function startShellSteps(deps: { router: Router; platform: Platform; consentState: ConsentState }): ShellSteps {
   const { router, platform } = deps
   const deepLinks = shellDeepLinks(router, platform)
-  platform.deepLinks.route(config.deeplinks, (link) => void deepLinks.onMatch(link), (link) => void deepLinks.onNoMatch(link))
+  platform.deepLinks.route(
+    config.deeplinks,
+    (link) => void deepLinks.onMatch(link),
+    (link) => void deepLinks.onNoMatch(link),
+  )
   const version = createRootVersionCheck()
   version.checkVersion()
   const consent = createConsentBehaviour({ platform, consent: getConsentService(), state: deps.consentState })

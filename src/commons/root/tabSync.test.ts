@@ -142,7 +142,13 @@ describe('a tab’s own changes', () => {
   it.each<[string, string, unknown, unknown, TabEvent[]]>([
     ['a cart change', 'cart/setItem', { item: milk(2), quantity: 3 }, envelope(mario([milk(3)])), ['cart']],
     ['a login', 'cart/doLogin', { email: 'mario.rossi@example.it', password: 'password1' }, envelope(mario([])), ['login']],
-    ['a refused login', 'cart/doLogin', { email: 'mario.rossi@example.it', password: 'x' }, envelope(undefined, { response: { status: 1, errors: [{ error: 'no' }] } }), []],
+    [
+      'a refused login',
+      'cart/doLogin',
+      { email: 'mario.rossi@example.it', password: 'x' },
+      envelope(undefined, { response: { status: 1, errors: [{ error: 'no' }] } }),
+      [],
+    ],
     ['a logout', 'cart/doLogout', undefined, envelope(buildCart()), ['logout']],
     ['a plain read', 'cart/loadCart', undefined, envelope(mario([])), []],
   ])('tell the other tabs of %s', async (_case, action, payload, answer, expected) => {

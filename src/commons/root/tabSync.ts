@@ -86,10 +86,24 @@ export function createTabChannel(win: Window & typeof globalThis = window): TabC
 const LOGINS = new Set(['cart/doLogin', 'cart/doSamlLogin'])
 const LOGOUTS = new Set(['cart/doLogout', 'cart/doSamlLogout'])
 const CART_CHANGES = new Set([
-  'cart/addProduct', 'cart/addProducts', 'cart/setItem', 'cart/removeItem', 'cart/emptyCart',
-  'cart/setAddress', 'cart/setTimeslot', 'cart/setStore', 'cart/setCartInfo', 'cart/setCartItemInfo',
-  'cart/addGiftCode', 'cart/sendGiftCode', 'cart/tryGiftCode', 'cart/removeGiftCode', 'cart/addProductsFromOrder',
-  'cart/addProductsFromWishlist', 'cart/lockCart', 'cart/buyCart',
+  'cart/addProduct',
+  'cart/addProducts',
+  'cart/setItem',
+  'cart/removeItem',
+  'cart/emptyCart',
+  'cart/setAddress',
+  'cart/setTimeslot',
+  'cart/setStore',
+  'cart/setCartInfo',
+  'cart/setCartItemInfo',
+  'cart/addGiftCode',
+  'cart/sendGiftCode',
+  'cart/tryGiftCode',
+  'cart/removeGiftCode',
+  'cart/addProductsFromOrder',
+  'cart/addProductsFromWishlist',
+  'cart/lockCart',
+  'cart/buyCart',
 ])
 
 export interface TabSyncDeps {

@@ -26,8 +26,7 @@ beforeEach(() => {
 afterEach(() => EventBus.off('success', onSuccess))
 
 const cartAnswer = (overrides = {}) => envelope(buildCart({ cartId: 1, ...overrides }))
-const piece = (infos: Record<string, string> = {}, extra: Partial<Product> = {}) =>
-  buildProduct({ productInfos: { TIPOLOGIA: 'Pezzo', ...infos }, ...extra })
+const piece = (infos: Record<string, string> = {}, extra: Partial<Product> = {}) => buildProduct({ productInfos: { TIPOLOGIA: 'Pezzo', ...infos }, ...extra })
 const pack = (infos: Record<string, string> = {}, extra: Partial<Product> = {}) =>
   buildProduct({ productInfos: { TIPOLOGIA: 'Confezione', ...infos }, ...extra })
 const loose = (infos: Record<string, string>) => buildProduct({ productInfos: { TIPOLOGIA: 'Sfuso', ...infos } })
@@ -106,27 +105,130 @@ describe('requests', () => {
   it.each([
     ['getCart', () => cartService.getCart(), 'GET', '/orvo/api/cart/view', 'show_sectors=false', undefined],
     ['isLoggedIn', () => cartService.isLoggedIn('addtocart'), 'GET', '/orvo/api/auth/test', 'show_sectors=false&operation=addtocart', undefined],
-    ['setItem', () => cartService.setItem(item, 3), 'POST', '/orvo/api/cart/update', 'show_sectors=false', { items: [{ itemId: 77, quantity: 3, searchParams: {} }] }],
-    ['setItem with search', () => cartService.setItem(item, 3, { q: 'latte' }), 'POST', '/orvo/api/cart/update', 'show_sectors=false', { items: [{ itemId: 77, quantity: 3, searchParams: { q: 'latte' } }] }],
+    [
+      'setItem',
+      () => cartService.setItem(item, 3),
+      'POST',
+      '/orvo/api/cart/update',
+      'show_sectors=false',
+      { items: [{ itemId: 77, quantity: 3, searchParams: {} }] },
+    ],
+    [
+      'setItem with search',
+      () => cartService.setItem(item, 3, { q: 'latte' }),
+      'POST',
+      '/orvo/api/cart/update',
+      'show_sectors=false',
+      { items: [{ itemId: 77, quantity: 3, searchParams: { q: 'latte' } }] },
+    ],
     ['removeItem', () => cartService.removeItem(item), 'POST', '/orvo/api/cart/delete', 'show_sectors=false', { items: [{ itemId: 77, productId: 5001 }] }],
-    ['allProductsFromOrder', () => cartService.allProductsFromOrder(700123), 'POST', '/orvo/api/cart/add-all-from-order', 'order_id=700123&show_sectors=false', undefined],
-    ['allProductsFromWishlist', () => cartService.allProductsFromWishlist(5), 'POST', '/orvo/api/cart/add-all-from-wishlist', 'list_id=5&show_sectors=false', undefined],
+    [
+      'allProductsFromOrder',
+      () => cartService.allProductsFromOrder(700123),
+      'POST',
+      '/orvo/api/cart/add-all-from-order',
+      'order_id=700123&show_sectors=false',
+      undefined,
+    ],
+    [
+      'allProductsFromWishlist',
+      () => cartService.allProductsFromWishlist(5),
+      'POST',
+      '/orvo/api/cart/add-all-from-wishlist',
+      'list_id=5&show_sectors=false',
+      undefined,
+    ],
     ['sendGiftCode', () => cartService.sendGiftCode('BRISA5'), 'GET', '/orvo/api/cart-giftcertificate/check', 'code=BRISA5&show_sectors=false', undefined],
     ['addGiftCode', () => cartService.addGiftCode(12), 'POST', '/orvo/api/cart-giftcertificate/add_code', 'code=12&show_sectors=false', {}],
     ['removeGiftCode', () => cartService.removeGiftCode(12), 'POST', '/orvo/api/cart-giftcertificate/remove_code', 'code=12&show_sectors=false', {}],
-    ['setCartInfo', () => cartService.setCartInfo('need_invoice', 'true'), 'POST', '/orvo/api/cart/update-cart-info', 'show_sectors=false', { property: 'need_invoice', value: 'true' }],
-    ['setCartItemInfo of one row', () => cartService.setCartItemInfo(item, 'accept_alternatives', 'false'), 'POST', '/orvo/api/cart/update-infos', 'show_sectors=false', { items: [{ itemId: 77, infos: { accept_alternatives: 'false' } }] }],
-    ['setCartItemInfo of two rows', () => cartService.setCartItemInfo([item, { ...item, itemId: 78 }], 'user_notes', 'maturi'), 'POST', '/orvo/api/cart/update-infos', 'show_sectors=false', { items: [{ itemId: 77, infos: { user_notes: 'maturi' } }, { itemId: 78, infos: { user_notes: 'maturi' } }] }],
-    ['lockCart, common parameters winning', () => cartService.lockCart({ show_sectors: true, step: 1 }), 'POST', '/orvo/api/checkout/prepare', 'show_sectors=false&step=1', undefined],
-    ['buy with a payment type', () => cartService.buy({ paymentTypeId: 12 }), 'POST', '/orvo/api/checkout/buy', 'show_sectors=false&payment_type_id=12', undefined],
-    ['buy with everything', () => cartService.buy({ paymentTypeId: 2, userPaymenthAuthId: 9, paymentData: { a: 1 } }), 'POST', '/orvo/api/checkout/buy', 'show_sectors=false&user_payment_auth_id=9&payment_type_id=2&payment_data=%7B%22a%22%3A1%7D', undefined],
-    ['buy with empty values', () => cartService.buy({ paymentTypeId: 0, userPaymenthAuthId: '', paymentData: null }), 'POST', '/orvo/api/checkout/buy', 'show_sectors=false', undefined],
-    ['getPreBilledAmount without order', () => cartService.getPreBilledAmount(12), 'GET', '/orvo/api/checkout/prebilled-amount', 'payment_type_id=12', undefined],
-    ['getPreBilledAmount for an order', () => cartService.getPreBilledAmount(12, 700123), 'GET', '/orvo/api/checkout/prebilled-amount', 'payment_type_id=12&order_id=700123', undefined],
+    [
+      'setCartInfo',
+      () => cartService.setCartInfo('need_invoice', 'true'),
+      'POST',
+      '/orvo/api/cart/update-cart-info',
+      'show_sectors=false',
+      { property: 'need_invoice', value: 'true' },
+    ],
+    [
+      'setCartItemInfo of one row',
+      () => cartService.setCartItemInfo(item, 'accept_alternatives', 'false'),
+      'POST',
+      '/orvo/api/cart/update-infos',
+      'show_sectors=false',
+      { items: [{ itemId: 77, infos: { accept_alternatives: 'false' } }] },
+    ],
+    [
+      'setCartItemInfo of two rows',
+      () => cartService.setCartItemInfo([item, { ...item, itemId: 78 }], 'user_notes', 'maturi'),
+      'POST',
+      '/orvo/api/cart/update-infos',
+      'show_sectors=false',
+      {
+        items: [
+          { itemId: 77, infos: { user_notes: 'maturi' } },
+          { itemId: 78, infos: { user_notes: 'maturi' } },
+        ],
+      },
+    ],
+    [
+      'lockCart, common parameters winning',
+      () => cartService.lockCart({ show_sectors: true, step: 1 }),
+      'POST',
+      '/orvo/api/checkout/prepare',
+      'show_sectors=false&step=1',
+      undefined,
+    ],
+    [
+      'buy with a payment type',
+      () => cartService.buy({ paymentTypeId: 12 }),
+      'POST',
+      '/orvo/api/checkout/buy',
+      'show_sectors=false&payment_type_id=12',
+      undefined,
+    ],
+    [
+      'buy with everything',
+      () => cartService.buy({ paymentTypeId: 2, userPaymenthAuthId: 9, paymentData: { a: 1 } }),
+      'POST',
+      '/orvo/api/checkout/buy',
+      'show_sectors=false&user_payment_auth_id=9&payment_type_id=2&payment_data=%7B%22a%22%3A1%7D',
+      undefined,
+    ],
+    [
+      'buy with empty values',
+      () => cartService.buy({ paymentTypeId: 0, userPaymenthAuthId: '', paymentData: null }),
+      'POST',
+      '/orvo/api/checkout/buy',
+      'show_sectors=false',
+      undefined,
+    ],
+    [
+      'getPreBilledAmount without order',
+      () => cartService.getPreBilledAmount(12),
+      'GET',
+      '/orvo/api/checkout/prebilled-amount',
+      'payment_type_id=12',
+      undefined,
+    ],
+    [
+      'getPreBilledAmount for an order',
+      () => cartService.getPreBilledAmount(12, 700123),
+      'GET',
+      '/orvo/api/checkout/prebilled-amount',
+      'payment_type_id=12&order_id=700123',
+      undefined,
+    ],
     ['getPackages', () => cartService.getPackages(), 'GET', '/orvo/api/packaging-type/list', '', undefined],
     ['getPaymentAuthList', () => cartService.getPaymentAuthList(3), 'GET', '/orvo/api/payment-type/list-auth', 'payment_type_id=3', undefined],
     ['getPurchaseRestriction', () => cartService.getPurchaseRestriction(), 'GET', '/orvo/api/cart/purchase-restriction', '', undefined],
-    ['getSatispayFeedback', () => cartService.getSatispayFeedback('/orvo/api/satispay/feedback', { id: 'x' }), 'GET', '/orvo/api/satispay/feedback', 'id=x', undefined],
+    [
+      'getSatispayFeedback',
+      () => cartService.getSatispayFeedback('/orvo/api/satispay/feedback', { id: 'x' }),
+      'GET',
+      '/orvo/api/satispay/feedback',
+      'id=x',
+      undefined,
+    ],
   ])('%s', async (_, call, method, path, query, body) => {
     backend.answer(cartAnswer())
     await call().catch(() => undefined)
@@ -194,7 +296,10 @@ describe('adding products', () => {
     Object.assign(config, { acceptAlternatives: plain, acceptAlternativesOnPromo: onPromo })
     try {
       backend.answer(cartAnswer())
-      await cartService.addProducts([{ product: fixtureProduct(5004), quantity: 1 }, { product: fixtureProduct(5001), quantity: 1 }])
+      await cartService.addProducts([
+        { product: fixtureProduct(5004), quantity: 1 },
+        { product: fixtureProduct(5001), quantity: 1 },
+      ])
       const records = (backend.sent[0]?.body as { items: { infos: { accept_alternatives: boolean } }[] }).items
       expect(records.map((r) => r.infos.accept_alternatives)).toEqual([promoted, other])
     } finally {
@@ -204,14 +309,23 @@ describe('adding products', () => {
 
   it('confirms a loose product sold by the kilogram with a decimal comma and blanks between the words', async () => {
     backend.answer(cartAnswer())
-    const clementine = buildProduct({ productId: 77, name: 'Clementine', shortDescr: 'sfuse', descr: '', productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '0.5', STEP_SELLING: '0.5' } })
+    const clementine = buildProduct({
+      productId: 77,
+      name: 'Clementine',
+      shortDescr: 'sfuse',
+      descr: '',
+      productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '0.5', STEP_SELLING: '0.5' },
+    })
     await cartService.addProduct(clementine, 1.5)
     expect(toasts).toEqual(['1,5 kg di Clementine sfuse nel carrello'])
   })
 
   it('confirms each product of a clean answer, in item order', async () => {
     backend.answer(cartAnswer())
-    await cartService.addProducts([{ product: fixtureProduct(5001), quantity: 2 }, { product: fixtureProduct(5003), quantity: 1 }])
+    await cartService.addProducts([
+      { product: fixtureProduct(5001), quantity: 2 },
+      { product: fixtureProduct(5003), quantity: 1 },
+    ])
     expect(toasts).toEqual(['2 pz di Latte fresco intero Brisa 1 l nel carrello', '1 conf di Pane casereccio Forno Brisa 500 g nel carrello'])
   })
 

@@ -213,9 +213,7 @@ export const cartService = {
   },
 
   async sendGiftCode(giftCode: string): Promise<Cart> {
-    return acceptedCart(
-      await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/cart-giftcertificate/check', { params: { code: giftCode, ...common() } }),
-    )
+    return acceptedCart(await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/cart-giftcertificate/check', { params: { code: giftCode, ...common() } }))
   },
 
   async addGiftCode(giftCodeId: number): Promise<Cart> {
@@ -231,9 +229,7 @@ export const cartService = {
   },
 
   async setCartInfo(name: string, value: unknown): Promise<Cart> {
-    return acceptedCart(
-      await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/update-cart-info', { property: name, value }, { params: common() }),
-    )
+    return acceptedCart(await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/cart/update-cart-info', { property: name, value }, { params: common() }))
   },
 
   async setCartItemInfo(items: CartItem | CartItem[], name: string, value: unknown): Promise<Cart> {

@@ -16,8 +16,13 @@ const loose = (selling?: string, base?: string, extra: Record<string, string> = 
   })
 const pack = (infos: Record<string, string>): Product => buildProduct({ productInfos: { TIPOLOGIA: 'Confezione', ...infos } })
 const piece = (infos: Record<string, string> = {}): Product => buildProduct({ productInfos: { TIPOLOGIA: 'Pezzo', ...infos } })
-const row = (product: Product, quantity: number, weight?: number, cartItemInfo?: CartItem['cartItemInfo']): CartItem =>
-  ({ itemId: 1, product, quantity, weight, cartItemInfo })
+const row = (product: Product, quantity: number, weight?: number, cartItemInfo?: CartItem['cartItemInfo']): CartItem => ({
+  itemId: 1,
+  product,
+  quantity,
+  weight,
+  cartItemInfo,
+})
 
 describe('rounding to 3 decimals', () => {
   it.each([
@@ -124,7 +129,12 @@ describe('unit and quantity texts', () => {
     ['loose goods with pieces of 0.25 kg', loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.25' }), 0.75, 'kg (3 pz)'],
     // 0.6 / 0.2 is 2.9999999999999996 in floating point.
     ['loose goods with pieces of 0.2 kg', loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.2' }), 0.6, 'kg (3 pz)'],
-    ['loose goods with named pieces', loose('gr', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'vaschette' }), 500, 'gr (2 vaschette)'],
+    [
+      'loose goods with named pieces',
+      loose('gr', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'vaschette' }),
+      500,
+      'gr (2 vaschette)',
+    ],
     ['loose goods without a quantity', loose('hg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '1' }), undefined, 'hg'],
     ['loose goods without pieces', loose('ml', 'l'), 750, 'ml'],
     ['pieces with an empty unit', piece({ UNIT_SELLING: '' }), 2, 'pz'],
@@ -137,7 +147,13 @@ describe('unit and quantity texts', () => {
   it.each([
     ['pieces of 250 gr', loose('gr', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250' }), 750, undefined, '3 pz'],
     ['pieces of 0.2 kg', loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.2' }), 0.6, undefined, '3 pz'],
-    ['a piece name cut to four letters', loose('g', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' }), 500, undefined, '2 pezz'],
+    [
+      'a piece name cut to four letters',
+      loose('g', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' }),
+      500,
+      undefined,
+      '2 pezz',
+    ],
     ['a chosen weight', loose('g', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '250' }), 1000, '500', '2 pz'],
     ['3 packs of 0.5 kg', pack({ WEIGHT_SELLING: '0.5', WEIGHT_UNIT_SELLING: 'kg' }), 3, undefined, '1,5 kg'],
     // 3 * 0.1 is 0.30000000000000004.
@@ -182,7 +198,16 @@ describe('unit and quantity texts', () => {
 })
 
 describe('a count of pieces', () => {
-  const pecorino = buildProduct({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_SELLING: '250', WEIGHT_UNIT_SELLING: 'g', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING_SINGLE_UNIT: '0.25', WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi' } })
+  const pecorino = buildProduct({
+    productInfos: {
+      TIPOLOGIA: 'Sfuso',
+      WEIGHT_SELLING: '250',
+      WEIGHT_UNIT_SELLING: 'g',
+      WEIGHT_UNIT_BASE: 'kg',
+      WEIGHT_SELLING_SINGLE_UNIT: '0.25',
+      WEIGHT_SELLING_SINGLE_UNIT_UM: 'pezzi',
+    },
+  })
 
   it.each([
     [1, 'pezzi', 'pezzo'],

@@ -23,7 +23,9 @@ let quantityFormat: Intl.NumberFormat | undefined
 
 /** A quantity as customers read it, with its unit when one is given: "1,5 kg", "2 pz". */
 export function formatQuantity(quantity: number, unit?: string | null): string {
-  const figure = Number.isFinite(quantity) ? (quantityFormat ??= new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })).format(quantity) : ''
+  const figure = Number.isFinite(quantity)
+    ? (quantityFormat ??= new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })).format(quantity)
+    : ''
   return unit ? `${figure} ${unit}` : figure
 }
 

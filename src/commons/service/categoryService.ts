@@ -36,10 +36,7 @@ async function readPage(params: Record<string, unknown>): Promise<Category | und
 }
 
 export const categoryService = {
-  async getCategoryTree(
-    filtered: boolean = config.filterEmptyCategory,
-    depth: number = config.categoryTreeDepth,
-  ): Promise<Category[] | undefined> {
+  async getCategoryTree(filtered: boolean = config.filterEmptyCategory, depth: number = config.categoryTreeDepth): Promise<Category[] | undefined> {
     const data = await read<{ categories?: Category[] }>('/orvo/api/category', { filtered, depth, ...defaultParams() })
     return data.categories
   },

@@ -37,7 +37,14 @@ describe('content-site client', () => {
     vi.setSystemTime(new Date(2024, 4, 9, 10))
     const backend = fakeBackend('w12d0t0')
     backend.answer([{ id: 1 }], 200, { 'X-WP-Total': '9', 'X-WP-TotalPages': '2' })
-    const result = await cmService.getCustomPostByFilters('recipe', [{ filterName: 'page', filterValue: 3 }, { filterName: 'tags', filterValue: ['x', 'y'] }], 8)
+    const result = await cmService.getCustomPostByFilters(
+      'recipe',
+      [
+        { filterName: 'page', filterValue: 3 },
+        { filterName: 'tags', filterValue: ['x', 'y'] },
+      ],
+      8,
+    )
     expect(backend.sent[0]?.path).toBe('/p/wp-json/wp/v2/recipe')
     expect(decoded(backend.sent[0]?.query ?? '')).toBe('per_page=8&hash=w12d0t0-09-05-2024&page=3&tags[]=x&tags[]=y')
     expect(result).toEqual({ data: [{ id: 1 }], page: { totItems: 9, totPages: 2 } })
@@ -53,10 +60,7 @@ describe('content-site client', () => {
     vi.setSystemTime(new Date(2024, 4, 10, 10))
     await cmService.getCustomPostByFilters('recipe')
     expect(first).toMatchObject({ page: { totItems: Number.NaN, totPages: Number.NaN } })
-    expect(backend.sent.map((r) => decoded(r.query))).toEqual([
-      'per_page=10&hash=w12d0t0-09-05-2024&page=1',
-      'per_page=10&hash=w12d0t0-10-05-2024&page=1',
-    ])
+    expect(backend.sent.map((r) => decoded(r.query))).toEqual(['per_page=10&hash=w12d0t0-09-05-2024&page=1', 'per_page=10&hash=w12d0t0-10-05-2024&page=1'])
   })
 
   it('encodes the pieces a caller puts into a path', async () => {
@@ -86,7 +90,7 @@ describe('content-site client', () => {
   describe('submission', () => {
     const form: NinjaFormRecord = { form_id: 3, nonce: 'tok', settings: { a: 1 }, extra: {}, fields: { '7': { key: 'email', value: 'a@b.it', id: 7 } } }
 
-    it('posts the three entries in order and shows the site\'s success message', async () => {
+    it("posts the three entries in order and shows the site's success message", async () => {
       const backend = fakeBackend()
       const toasts = vi.fn()
       EventBus.on('success', toasts)

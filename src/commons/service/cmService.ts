@@ -181,13 +181,23 @@ export const cmService = {
   },
 
   /** One page of the posts of a post type, with the daily hash, the page and the filters. */
-  getCustomPostByFilters<T = unknown>(customPostName: string, filters: readonly ContentFilter[] = [], resultsPerPage = 10, page = 1): Promise<ContentPage<T[]> | StatusPart> {
+  getCustomPostByFilters<T = unknown>(
+    customPostName: string,
+    filters: readonly ContentFilter[] = [],
+    resultsPerPage = 10,
+    page = 1,
+  ): Promise<ContentPage<T[]> | StatusPart> {
     const params = filterParams(filters, { per_page: resultsPerPage, hash: dailyHash(), page })
     return orFailure(async () => contentPageOf(await httpClient.get<T[]>(`${WP_REST}${piece(customPostName)}`, { params: paramsSerializer(params) })))
   },
 
   /** As `getCustomPostByFilters`, on the site's own endpoints; never cached. */
-  getCustomWPEndpoint<T = unknown>(endpoint: string, filters: readonly ContentFilter[] = [], resultsPerPage = 10, page = 1): Promise<ContentPage<T[]> | StatusPart> {
+  getCustomWPEndpoint<T = unknown>(
+    endpoint: string,
+    filters: readonly ContentFilter[] = [],
+    resultsPerPage = 10,
+    page = 1,
+  ): Promise<ContentPage<T[]> | StatusPart> {
     const params = filterParams(filters, { per_page: resultsPerPage, hash: dailyHash(), page })
     return orFailure(async () => contentPageOf(await httpClient.get<T[]>(`${WP_CUSTOM}${piece(endpoint)}`, { params: paramsSerializer(params) })))
   },

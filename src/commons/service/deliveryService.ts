@@ -107,7 +107,10 @@ export const deliveryService = {
   },
 
   async removeAddress(addressId: number | string): Promise<AddressList | undefined> {
-    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delete', { params: { address_id: addressId }, readStatus: readAddressDeletion })
+    const answer = await httpClient.get<Envelope<AddressList>>('/orvo/api/user-address/delete', {
+      params: { address_id: addressId },
+      readStatus: readAddressDeletion,
+    })
     return answer.data.data
   },
 

@@ -36,8 +36,13 @@ export const GENERIC_ERROR = 'Si è verificato un errore, riprova tra qualche mi
 export const TIMEOUT_ERROR = 'Il server non ha risposto in tempo, riprova tra qualche minuto.'
 
 export function isEnvelope(body: unknown): body is ResponseEnvelope {
-  return typeof body === 'object' && body !== null && 'response' in body &&
-    typeof (body as { response: unknown }).response === 'object' && (body as { response: unknown }).response !== null
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    'response' in body &&
+    typeof (body as { response: unknown }).response === 'object' &&
+    (body as { response: unknown }).response !== null
+  )
 }
 
 /** The failure value: the envelope's status part with at least one error item. */
@@ -81,6 +86,5 @@ export function firstUnshownError(part: Partial<StatusPart> | undefined): string
 }
 
 export function isStatusPart(value: unknown): value is StatusPart {
-  return typeof value === 'object' && value !== null && typeof (value as StatusPart).status === 'number' &&
-    Array.isArray((value as StatusPart).errors)
+  return typeof value === 'object' && value !== null && typeof (value as StatusPart).status === 'number' && Array.isArray((value as StatusPart).errors)
 }

@@ -206,9 +206,7 @@ describe('GET hand-over in the shell', () => {
     backend.redirected(`${location.origin}/cart/payment-completed/71`, envelope({}))
     win().emit('loadstart', `${SHOP}/orvo/api/satispay/payment-feedback?payment_id=a%26b&token=x`)
     await vi.waitFor(() => expect(navigated).toEqual(['/cart/payment-completed/71']))
-    expect(backend.sent).toEqual([
-      { method: 'GET', path: '/orvo/api/satispay/payment-feedback', query: 'payment_id=a%26b&token=x', body: undefined },
-    ])
+    expect(backend.sent).toEqual([{ method: 'GET', path: '/orvo/api/satispay/payment-feedback', query: 'payment_id=a%26b&token=x', body: undefined }])
     expect(closed()).toBe(1)
     // The interceptor has gone: other answers reach their callers.
     backend.redirected(`${location.origin}/cart/payment-error/71`, envelope({ ok: true }))
@@ -237,9 +235,7 @@ describe('POST hand-over', () => {
   })
 
   it('escapes the action and the fields for their attributes', () => {
-    expect(postHandOverPage('https://p.example/"><script>', [['a"b', "<'>"]])).toContain(
-      'action="https://p.example/&quot;&gt;&lt;script&gt;"',
-    )
+    expect(postHandOverPage('https://p.example/"><script>', [['a"b', "<'>"]])).toContain('action="https://p.example/&quot;&gt;&lt;script&gt;"')
   })
 
   it('ends on the cart outcome addresses, and a closed browser leads to the order outcome', () => {
@@ -258,7 +254,20 @@ describe('POST hand-over', () => {
   it('submits a form of the page 100 ms later in a plain browser', () => {
     const d = driver({ shell: false })
     d.payment(PROVIDER, parameters, 'post', 71)
-    expect(platform.calls).toEqual([{ name: 'pageExit.postForm', args: [PROVIDER, [['amount', '10,00'], ['note', parameters.note], ['id', '5']], 100] }])
+    expect(platform.calls).toEqual([
+      {
+        name: 'pageExit.postForm',
+        args: [
+          PROVIDER,
+          [
+            ['amount', '10,00'],
+            ['note', parameters.note],
+            ['id', '5'],
+          ],
+          100,
+        ],
+      },
+    ])
   })
 })
 
@@ -273,7 +282,9 @@ describe('in a plain browser', () => {
     const d = driver({ shell: false })
     const parameters = { order: 71, id: 71, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 30, other: 'x' }
     d.payment(`${SHOP}/stripe-pay-payment?order=71`, parameters, 'get', 71)
-    expect(screens).toEqual([['StripePayPayment', { stripePayment: expect.objectContaining({ order: 71, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 30 }) }]])
+    expect(screens).toEqual([
+      ['StripePayPayment', { stripePayment: expect.objectContaining({ order: 71, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 30 }) }],
+    ])
     expect(screens[0]?.[1].stripePayment).not.toHaveProperty('other')
     expect(navigated).toEqual([])
     expect(platform.calls).toEqual([])

@@ -102,7 +102,10 @@ function orderIdOfFailure(data: unknown): number | undefined {
 
 export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsService {
   function go(path: string): void {
-    deps.router().push(path).catch(() => {})
+    deps
+      .router()
+      .push(path)
+      .catch(() => {})
   }
 
   /** A payment address that leads nowhere the settings allow: nothing opens, the order's outcome shows. */
@@ -141,7 +144,13 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
       // Only the feedback path of the shop's own back end is asked, never the loaded address itself.
       void cartService.getSatispayFeedback(SATISPAY_FEEDBACK_PATH, queryPairs(address))
     }
-    return { end, satispay, get ended() { return ended } }
+    return {
+      end,
+      satispay,
+      get ended() {
+        return ended
+      },
+    }
   }
 
   function act(step: PaymentStep | undefined, flow: ReturnType<typeof handOver>, address: string): void {
@@ -165,7 +174,13 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
     win.on('exit', () => flow.end('completed', false))
   }
 
-  function openPost(paymentUrl: string, parameters: Record<string, unknown> | undefined, outcomes: Outcomes, orderId: number | undefined, satispay: boolean): void {
+  function openPost(
+    paymentUrl: string,
+    parameters: Record<string, unknown> | undefined,
+    outcomes: Outcomes,
+    orderId: number | undefined,
+    satispay: boolean,
+  ): void {
     const fields = handOverFields(parameters)
     const platform = deps.platform()
     if (!platform.isShell) return platform.pageExit.postForm(paymentUrl, fields, POST_SUBMIT_DELAY_MS)
@@ -197,7 +212,13 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
     return true
   }
 
-  function pay(paymentUrl: string, parameters: Record<string, unknown> | undefined, method: HandOverMethod, orderId: number | undefined, kivera: boolean): void {
+  function pay(
+    paymentUrl: string,
+    parameters: Record<string, unknown> | undefined,
+    method: HandOverMethod,
+    orderId: number | undefined,
+    kivera: boolean,
+  ): void {
     const outcomes = kivera ? KIVERA_OUTCOMES : CART_OUTCOMES
     if (!kivera && method === 'get' && !deps.platform().isShell && stripeInPage(paymentUrl, parameters)) return
     if (refuse(paymentUrl, outcomes, orderId)) return
@@ -225,7 +246,11 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
     })
     win.on('exit', () => {
       const back = () => {
-        deps.router().push('/payment').catch(() => {}).finally(() => platform.pageExit.reload())
+        deps
+          .router()
+          .push('/payment')
+          .catch(() => {})
+          .finally(() => platform.pageExit.reload())
       }
       if (exitDelayMs) setTimeout(back, exitDelayMs)
       else back()
@@ -282,11 +307,7 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
       )
     },
     handleLogoutEdenred(redirectUrl) {
-      edenred(
-        redirectUrl,
-        (address) => (isTermsCallback(address) ? mealTicketService.validateLogoutTokenTC() : mealTicketService.validateLogoutToken()),
-        0,
-      )
+      edenred(redirectUrl, (address) => (isTermsCallback(address) ? mealTicketService.validateLogoutTokenTC() : mealTicketService.validateLogoutToken()), 0)
     },
     visitProviderPage,
     shopRoute: (address) => shopPath(address, deps.shopOrigins()),

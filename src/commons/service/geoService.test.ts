@@ -56,14 +56,18 @@ describe('decoding a provider result', () => {
 
   it.each([
     ['only a municipality', [component('Capraia', 'administrative_area_level_3')], 'Capraia'],
-    ['the locality wins over the municipality, whatever the order', [component('Comune', 'administrative_area_level_3'), component('Frazione', 'locality')], 'Frazione'],
+    [
+      'the locality wins over the municipality, whatever the order',
+      [component('Comune', 'administrative_area_level_3'), component('Frazione', 'locality')],
+      'Frazione',
+    ],
     ['a type named in a later position still matches', [component('Pisa', 'political', 'locality')], 'Pisa'],
     ['no town at all', [component('Via Roma', 'route')], null],
   ])('the city: %s', (_case, components, city) => {
     expect(geoService.decodeGoogleAddress(result({ address_components: components }))?.city).toBe(city)
   })
 
-  it('leaves missing components null and copies the library\'s accessors as they are', () => {
+  it("leaves missing components null and copies the library's accessors as they are", () => {
     const lat = () => 45.07
     const lng = () => 7.69
     const decoded = geoService.decodeGoogleAddress(result({ address_components: [component('Torino', 'locality')], geometry: { location: { lat, lng } } }))
@@ -78,14 +82,19 @@ describe('decoding a provider result', () => {
 
 describe('composing the address text', () => {
   it.each([
-    ['every part', { address1: 'Via Roma', addressNumber: '10', postalcode: '20121', city: 'MILANO', province: 'MI' }, undefined, 'Via Roma , 10 , 20121 , MILANO , MI'],
+    [
+      'every part',
+      { address1: 'Via Roma', addressNumber: '10', postalcode: '20121', city: 'MILANO', province: 'MI' },
+      undefined,
+      'Via Roma , 10 , 20121 , MILANO , MI',
+    ],
     ['no postal code', { address1: 'Via Roma', addressNumber: '10', city: 'MILANO', province: 'MI' }, undefined, 'Via Roma , 10 , MILANO , MI'],
     ['an empty number keeps its place', { address1: 'Via Roma', addressNumber: '', city: 'MILANO' }, undefined, 'Via Roma ,  , MILANO'],
     ['an empty street or city takes none', { address1: '', addressNumber: '3', city: '', province: 'MI' }, undefined, '3 , MI'],
     ['only the city', { city: 'Pisa' }, undefined, 'Pisa'],
     ['a null number and postal code take none', { address1: 'Via Roma', addressNumber: null, postalcode: null, city: 'Pisa' }, undefined, 'Via Roma , Pisa'],
-    ['a typed street takes the record\'s place', { address1: 'Via Roma', city: 'Pisa' }, 'Corso Italia', 'Corso Italia , Pisa'],
-    ['an empty typed street leaves the record\'s', { address1: 'Via Roma', city: 'Pisa' }, '', 'Via Roma , Pisa'],
+    ["a typed street takes the record's place", { address1: 'Via Roma', city: 'Pisa' }, 'Corso Italia', 'Corso Italia , Pisa'],
+    ["an empty typed street leaves the record's", { address1: 'Via Roma', city: 'Pisa' }, '', 'Via Roma , Pisa'],
   ])('%s', (_case, address, street, text) => {
     expect(geoService.composeAddress(address, street)).toBe(text)
   })
@@ -101,7 +110,11 @@ describe('forward geocoding', () => {
       {
         method: 'GET',
         path: config.mapsServices.geocodeUrl,
-        query: new URLSearchParams({ address: 'Via Roma , 10 , 57123 , Livorno , LI', key: config.google_api_key, components: config.googleGeocodeParams.components }).toString(),
+        query: new URLSearchParams({
+          address: 'Via Roma , 10 , 57123 , Livorno , LI',
+          key: config.google_api_key,
+          components: config.googleGeocodeParams.components,
+        }).toString(),
         body: undefined,
       },
     ])
@@ -111,8 +124,12 @@ describe('forward geocoding', () => {
   it.each([
     ['nothing found', { results: [], status: 'ZERO_RESULTS' }, []],
     ['no results list', { status: 'ZERO_RESULTS' }, []],
-    ['a refused request', { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }, [{ error: 'err', message: 'The provided API key is invalid.' }]],
-  ])('%s gives null, with the provider\'s message only when it sends one', async (_case, answer, toasts) => {
+    [
+      'a refused request',
+      { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' },
+      [{ error: 'err', message: 'The provided API key is invalid.' }],
+    ],
+  ])("%s gives null, with the provider's message only when it sends one", async (_case, answer, toasts) => {
     backend.answer(answer)
     expect(await geoService.geocodeAddress(address)).toBeNull()
     expect(errors).toEqual(toasts)
@@ -153,7 +170,7 @@ describe('suggestions and lookups', () => {
   const street = result({ types: ['route'], address_components: [component('Via Roma', 'route'), component('Pisa', 'locality')] })
   const other = result({ types: ['postal_code'] })
 
-  it('without a filter resolves the provider\'s results undecoded', async () => {
+  it("without a filter resolves the provider's results undecoded", async () => {
     backend.answer({ results: [town, street] })
     await expect(geoService.lookup('Pisa')).resolves.toEqual([town, street])
     expect(new URLSearchParams(backend.sent[0]?.query).get('address')).toBe('Pisa')

@@ -14,13 +14,31 @@ beforeEach(() => {
 
 describe('requests', () => {
   it.each([
-    ['a leaflet search', () => leafletService.search({ leaflet_type_id: 2, parent_warehouse_id: 12, hash: 'mine' }), 'GET', '/orvo/api/leaflet/search', 'leaflet_type_id=2&parent_warehouse_id=12&hash=w0d0t0'],
+    [
+      'a leaflet search',
+      () => leafletService.search({ leaflet_type_id: 2, parent_warehouse_id: 12, hash: 'mine' }),
+      'GET',
+      '/orvo/api/leaflet/search',
+      'leaflet_type_id=2&parent_warehouse_id=12&hash=w0d0t0',
+    ],
     ['a leaflet by slug', () => leafletService.getLeafletById('offerte'), 'GET', '/orvo/api/leaflet/view', 'leaflet_id=offerte'],
     ['a leaflet by id', () => leafletService.getLeafletById(801), 'GET', '/orvo/api/leaflet/view', 'leaflet_id=801'],
-    ['the products of a leaflet', () => leafletService.searchProducts({ parent_leaflet_id: 801, page: 2 }), 'GET', '/orvo/api/leaflet/product-search', 'parent_leaflet_id=801&page=2'],
+    [
+      'the products of a leaflet',
+      () => leafletService.searchProducts({ parent_leaflet_id: 801, page: 2 }),
+      'GET',
+      '/orvo/api/leaflet/product-search',
+      'parent_leaflet_id=801&page=2',
+    ],
     ['the news feed', () => newsService.feed(), 'GET', '/orvo/api/news/news-feed', ''],
     ['the archive', () => newsService.list(true), 'GET', '/orvo/api/news/list', 'page=1&page_size=24&only_active=true'],
-    ['an archive page by dates', () => newsService.list(undefined, 2, 10, '2026-12-01'), 'GET', '/orvo/api/news/list', 'page=2&page_size=10&from_date=2026-12-01'],
+    [
+      'an archive page by dates',
+      () => newsService.list(undefined, 2, 10, '2026-12-01'),
+      'GET',
+      '/orvo/api/news/list',
+      'page=2&page_size=10&from_date=2026-12-01',
+    ],
     ['one read mark', () => newsService.markAsRead(7), 'POST', '/orvo/api/news/read', 'news_id=7'],
     ['read marks', () => newsService.markAsRead([7, 8]), 'POST', '/orvo/api/news/read', 'news_id=7&news_id=8'],
     ['a cancel', () => newsService.cancel([9]), 'GET', '/orvo/api/news/cancel', 'news_id=9'],

@@ -32,31 +32,85 @@ const lists = buildWishlistSummaries(['Spesa', 'Festa'])
 const fullList = {
   listId: 57,
   name: 'Spesa',
-  wishlistItems: [{ itemId: 1, product: piece, quantity: 2 }, { itemId: 2, product: looseGr, quantity: 1, weight: 0.4 }],
+  wishlistItems: [
+    { itemId: 1, product: piece, quantity: 2 },
+    { itemId: 2, product: looseGr, quantity: 1, weight: 0.4 },
+  ],
   wishlistInactiveItems: [{ itemId: 9, product: piece, quantity: 1 }],
 }
 
 describe('requests', () => {
   it.each([
     ['getList with only an id', () => listService.getList(57), 'GET', '/orvo/api/wishlist/view', 'list_id=57&show_sectors=false', undefined],
-    ['getList with stock and type', () => listService.getList(57, true, 3), 'GET', '/orvo/api/wishlist/view', 'list_id=57&calculate_stock=true&show_sectors=false&wishlist_type_id=3', undefined],
+    [
+      'getList with stock and type',
+      () => listService.getList(57, true, 3),
+      'GET',
+      '/orvo/api/wishlist/view',
+      'list_id=57&calculate_stock=true&show_sectors=false&wishlist_type_id=3',
+      undefined,
+    ],
     ['getLists', () => listService.getLists(), 'GET', '/orvo/api/wishlist/list', '', undefined],
     ['getLists paged', () => listService.getLists(2, 10), 'GET', '/orvo/api/wishlist/list', 'page=2&pageSize=10', undefined],
     ['createList', () => listService.createList('Spesa di casa'), 'POST', '/orvo/api/wishlist/insert', 'name=Spesa+di+casa', undefined],
-    ['3 pieces', () => listService.addProductToList(piece, 4, 3), 'POST', '/orvo/api/wishlist/add_prod', '',
-      { wishlistId: 4, show_sectors: false, items: [{ productId: 7, quantity: 3 }] }],
-    ['350 gr sold over kg', () => listService.addProductToList(looseGr, 4, 350), 'POST', '/orvo/api/wishlist/add_prod', '',
-      { wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 0.35 }] }],
+    [
+      '3 pieces',
+      () => listService.addProductToList(piece, 4, 3),
+      'POST',
+      '/orvo/api/wishlist/add_prod',
+      '',
+      { wishlistId: 4, show_sectors: false, items: [{ productId: 7, quantity: 3 }] },
+    ],
+    [
+      '350 gr sold over kg',
+      () => listService.addProductToList(looseGr, 4, 350),
+      'POST',
+      '/orvo/api/wishlist/add_prod',
+      '',
+      { wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 0.35 }] },
+    ],
     ['renameList', () => listService.renameList(57, 'Casa'), 'POST', '/orvo/api/wishlist/update', 'list_id=57&name=Casa', undefined],
     ['deleteList', () => listService.deleteList(57), 'POST', '/orvo/api/wishlist/delete', 'list_id=57', undefined],
     ['setDefaultList', () => listService.setDefaultList(57), 'POST', '/orvo/api/wishlist/select', 'list_id=57', undefined],
     ['confirm', () => listService.confirm(57, 9), 'POST', '/orvo/api/wishlist/confirm', 'address_id=9&list_id=57', undefined],
-    ['update 350 gr', () => listService.updateProductsInList('57', { itemId: 3, product: looseGr, quantity: 1 }, 350, true), 'POST',
-      '/orvo/api/wishlist/update_prods', 'show_sectors=false&calculate_stock=true', { wishlistId: '57', items: [{ itemId: 3, quantity: 0.35 }] }],
-    ['empty the active lines', () => listService.emptyList(fullList), 'POST', '/orvo/api/wishlist/delete_prods', 'show_sectors=false',
-      { wishlistId: 57, items: [{ productId: 7, quantity: 2, itemId: 1 }, { productId: 8, quantity: 1, weight: 0.4, itemId: 2 }] }],
-    ['empty all lines', () => listService.emptyList(fullList, true, false), 'POST', '/orvo/api/wishlist/delete_prods', 'show_sectors=false&calculate_stock=false',
-      { wishlistId: 57, calculate_stock: false, items: [{ productId: 7, quantity: 2, itemId: 1 }, { productId: 8, quantity: 1, weight: 0.4, itemId: 2 }, { productId: 7, quantity: 1, itemId: 9 }] }],
+    [
+      'update 350 gr',
+      () => listService.updateProductsInList('57', { itemId: 3, product: looseGr, quantity: 1 }, 350, true),
+      'POST',
+      '/orvo/api/wishlist/update_prods',
+      'show_sectors=false&calculate_stock=true',
+      { wishlistId: '57', items: [{ itemId: 3, quantity: 0.35 }] },
+    ],
+    [
+      'empty the active lines',
+      () => listService.emptyList(fullList),
+      'POST',
+      '/orvo/api/wishlist/delete_prods',
+      'show_sectors=false',
+      {
+        wishlistId: 57,
+        items: [
+          { productId: 7, quantity: 2, itemId: 1 },
+          { productId: 8, quantity: 1, weight: 0.4, itemId: 2 },
+        ],
+      },
+    ],
+    [
+      'empty all lines',
+      () => listService.emptyList(fullList, true, false),
+      'POST',
+      '/orvo/api/wishlist/delete_prods',
+      'show_sectors=false&calculate_stock=false',
+      {
+        wishlistId: 57,
+        calculate_stock: false,
+        items: [
+          { productId: 7, quantity: 2, itemId: 1 },
+          { productId: 8, quantity: 1, weight: 0.4, itemId: 2 },
+          { productId: 7, quantity: 1, itemId: 9 },
+        ],
+      },
+    ],
   ])('%s', async (_name, call, method, path, query, body) => {
     await call()
     expect(backend.sent).toEqual([{ method, path, query, body }])
@@ -109,7 +163,14 @@ describe('adding products', () => {
     ].slice(0, count)
     backend.answer(envelope({ listId: 4, name: 'Spesa' }))
     await listService.addProductsToList(4, items)
-    expect(backend.sent[0]?.body).toEqual({ wishlistId: 4, show_sectors: false, items: [{ productId: 8, quantity: 1.2 }, { productId: 7, quantity: 2 }].slice(0, count) })
+    expect(backend.sent[0]?.body).toEqual({
+      wishlistId: 4,
+      show_sectors: false,
+      items: [
+        { productId: 8, quantity: 1.2 },
+        { productId: 7, quantity: 2 },
+      ].slice(0, count),
+    })
     expect(toasts).toEqual([text])
     expect(report).toHaveBeenCalledWith(items)
   })
@@ -137,7 +198,11 @@ describe('removing one line', () => {
     await listService.removeItemFromList({ listId: 57 }, 3, 7)
     await listService.removeItemFromList({ listId: 57 }, 3, 7)
     const [first, second] = backend.sent
-    expect(first).toMatchObject({ path: '/orvo/api/wishlist/delete_prods', query: 'show_sectors=false', body: { wishlistId: '57', show_sectors: false, items: [{ itemId: 3, quantity: 0, productId: 7 }] } })
+    expect(first).toMatchObject({
+      path: '/orvo/api/wishlist/delete_prods',
+      query: 'show_sectors=false',
+      body: { wishlistId: '57', show_sectors: false, items: [{ itemId: 3, quantity: 0, productId: 7 }] },
+    })
     for (const sent of [first, second]) expect((sent?.body as { hash: string }).hash).toMatch(/^[a-z]{0,5}$/)
   })
 
@@ -149,7 +214,11 @@ describe('removing one line', () => {
     config.customWishlistDelete = dropped
     shown.length = 0
     try {
-      const messages = { infosMessage: [{ code: 'info.removed', message: 'Rimosso' }], infos: [{ info: 'Rimosso' }], warningsMessage: [{ code: 'warn.stock', message: 'Attenzione' }] }
+      const messages = {
+        infosMessage: [{ code: 'info.removed', message: 'Rimosso' }],
+        infos: [{ info: 'Rimosso' }],
+        warningsMessage: [{ code: 'warn.stock', message: 'Attenzione' }],
+      }
       backend.answer(envelope(fullList, { response: messages }))
       await listService.removeItemFromList({ listId: 57 }, 3, 7)
       // Other line changes keep their infos whatever the edition says.

@@ -67,8 +67,13 @@ function emptyResult(): EmptyListResult {
 
 /** The result of an answer without a body: the change was taken, but nothing came back to show. */
 export function isEmptyListResult(value: unknown): value is EmptyListResult {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) &&
-    Array.isArray((value as EmptyListResult).lists) && (value as EmptyListResult).page === null
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Array.isArray((value as EmptyListResult).lists) &&
+    (value as EmptyListResult).page === null
+  )
 }
 
 // The back end refuses with status other than 0 on HTTP success: that is no change, and must
@@ -81,7 +86,10 @@ function accepted<T>(answer: HttpResponse<ResponseEnvelope<T>>): ResponseEnvelop
 
 /** At most five lower-case letters, fresh each time. */
 export function randomHash(): string {
-  return Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 5)
+  return Math.random()
+    .toString(36)
+    .replace(/[^a-z]/g, '')
+    .slice(0, 5)
 }
 
 async function listLevel(action: 'update' | 'delete' | 'select', params: Record<string, unknown>): Promise<WishlistSummary[] | EmptyListResult> {
@@ -99,7 +107,11 @@ function dropInfos(part: StatusPart): void {
 
 async function lineChange(action: 'update_prods' | 'delete_prods', body: unknown, calculateStock?: boolean): Promise<Wishlist | EmptyListResult> {
   const readStatus = action === 'delete_prods' && config.customWishlistDelete ? dropInfos : undefined
-  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, { params: { show_sectors: false, calculate_stock: calculateStock }, emptyBody: true, readStatus })
+  const answer = await httpClient.post<ResponseEnvelope<Wishlist> | ''>(`${BASE}/${action}`, body, {
+    params: { show_sectors: false, calculate_stock: calculateStock },
+    emptyBody: true,
+    readStatus,
+  })
   if (!answer.data) return emptyResult()
   return accepted(answer as HttpResponse<ResponseEnvelope<Wishlist>>).data ?? emptyResult()
 }
@@ -157,7 +169,10 @@ export const listService = {
 
   /** Confirms a list for an address; the payload, nothing without a body. Rejects when refused. */
   async confirm(listId: number | string, addressId: number | string): Promise<unknown> {
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/confirm`, undefined, { params: { address_id: addressId, list_id: listId }, emptyBody: true })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/confirm`, undefined, {
+      params: { address_id: addressId, list_id: listId },
+      emptyBody: true,
+    })
     if (!answer.data) return undefined
     return accepted(answer as HttpResponse<ResponseEnvelope>).data
   },
@@ -203,7 +218,11 @@ export const listService = {
       productId: item.product.productId,
       quantity: isLoose(item.product) ? item.weight : item.quantity,
     }))
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/add_prod`, { wishlistId: listId, show_sectors: false, items: lines }, { emptyBody: true })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(
+      `${BASE}/add_prod`,
+      { wishlistId: listId, show_sectors: false, items: lines },
+      { emptyBody: true },
+    )
     // No body, nothing to confirm: no toast and no report.
     if (!answer.data) return emptyResult()
     const body = accepted(answer as HttpResponse<ResponseEnvelope>)

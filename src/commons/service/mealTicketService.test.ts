@@ -21,13 +21,34 @@ describe('requests', () => {
     ['the Edenred detail', () => mealTicketService.getEdenred(22), 'GET', '/orvo/api/meal-ticket/edenred/detail', 'payment_type_id=22', undefined],
     ['the Pellegrini detail', () => mealTicketService.getPellegrini(21), 'GET', '/orvo/api/meal-ticket/pellegrini/detail', 'payment_type_id=21', undefined],
     // Both providers update through one request, the voucher data whole in the body.
-    ['an Edenred update', () => mealTicketService.updateEdenred(22, vouchers), 'POST', '/orvo/api/meal-ticket-type/update-data', 'payment_type_id=22', vouchers],
-    ['a Pellegrini update', () => mealTicketService.updatePellegrini(21, vouchers), 'POST', '/orvo/api/meal-ticket-type/update-data', 'payment_type_id=21', vouchers],
+    [
+      'an Edenred update',
+      () => mealTicketService.updateEdenred(22, vouchers),
+      'POST',
+      '/orvo/api/meal-ticket-type/update-data',
+      'payment_type_id=22',
+      vouchers,
+    ],
+    [
+      'a Pellegrini update',
+      () => mealTicketService.updatePellegrini(21, vouchers),
+      'POST',
+      '/orvo/api/meal-ticket-type/update-data',
+      'payment_type_id=21',
+      vouchers,
+    ],
     ['the Edenred code', () => mealTicketService.validateToken('a b'), 'GET', '/orvo/api/meal-ticket/edenred/mobile-callback', 'code=a+b', undefined],
     ['the Edenred code (tc)', () => mealTicketService.validateTokenTC('c1'), 'GET', '/orvo/api/meal-ticket/edenred/mobile-callback-tc', 'code=c1', undefined],
     ['the Edenred logout', () => mealTicketService.validateLogoutToken(), 'GET', '/orvo/api/meal-ticket/edenred/mobile-logout', '', undefined],
     ['the Edenred logout (tc)', () => mealTicketService.validateLogoutTokenTC(), 'GET', '/orvo/api/meal-ticket/edenred/mobile-logout-tc', '', undefined],
-    ['the Pellegrini login', () => mealTicketService.loginPellegrini('anna', 's3cret'), 'GET', '/orvo/api/meal-ticket/pellegrini/login', 'user=anna&pwd=s3cret', undefined],
+    [
+      'the Pellegrini login',
+      () => mealTicketService.loginPellegrini('anna', 's3cret'),
+      'GET',
+      '/orvo/api/meal-ticket/pellegrini/login',
+      'user=anna&pwd=s3cret',
+      undefined,
+    ],
     ['the Pellegrini logout', () => mealTicketService.logoutPellegrini(), 'GET', '/orvo/api/meal-ticket/pellegrini/logout', '', undefined],
   ])('%s', async (_name, request, method, path, query, body) => {
     await request()

@@ -48,8 +48,7 @@ export const mealTicketService = {
       ?.mealTicketTypes
   },
   async logout(paymentTypeId: number): Promise<MealTicketType[] | undefined> {
-    return (await post<{ mealTicketTypes?: MealTicketType[] }>('meal-ticket-type/logout', null, { payment_type_id: paymentTypeId })).data
-      ?.mealTicketTypes
+    return (await post<{ mealTicketTypes?: MealTicketType[] }>('meal-ticket-type/logout', null, { payment_type_id: paymentTypeId })).data?.mealTicketTypes
   },
 
   async getEdenred(paymentTypeId: number): Promise<MealTicketDetail | undefined> {

@@ -27,12 +27,22 @@ describe('requests', () => {
     ['page 3 of "12"', () => orderService.getOrders(3, '12'), 'GET', '/orvo/api/order/list', 'page=3&page_size=12&fetch_detail=false'],
     ['a cancellation', () => orderService.deleteOrder(42), 'POST', '/orvo/api/order/delete', 'order_id=42'],
     ['a reopening', () => orderService.editOrder(42), 'POST', '/orvo/api/order/modify', 'order_id=42'],
-    ['a new payment', () => orderService.modifyOrderPaymentType(42, 12, null, { remember_card: true }), 'POST', '/orvo/api/order/modify-payment-type',
-      'order_id=42&payment_type_id=12&user_payment_auth_id=&payment_data=%7B%22remember_card%22%3Atrue%7D'],
+    [
+      'a new payment',
+      () => orderService.modifyOrderPaymentType(42, 12, null, { remember_card: true }),
+      'POST',
+      '/orvo/api/order/modify-payment-type',
+      'order_id=42&payment_type_id=12&user_payment_auth_id=&payment_data=%7B%22remember_card%22%3Atrue%7D',
+    ],
     ['a rating with its note', () => orderService.saveRatingOrder({ noteId: 5 }), 'POST', '/orvo/api/note/order/update', ''],
     ['a new rating', () => orderService.saveRatingOrder({ rating: 4 }), 'POST', '/orvo/api/note/order/add', ''],
-    ['the cross-address list', () => orderService.getOrdersForAllUserShippingAddresses({ page: 2, orderIdFilter: 9 }), 'GET',
-      '/orvo/api/order/list-for-all-user-shipping-addresses', 'page=2&page_size=12&fetch_detail=false&fetch_only_suborders_matching_filter=false&order_id_filter=9'],
+    [
+      'the cross-address list',
+      () => orderService.getOrdersForAllUserShippingAddresses({ page: 2, orderIdFilter: 9 }),
+      'GET',
+      '/orvo/api/order/list-for-all-user-shipping-addresses',
+      'page=2&page_size=12&fetch_detail=false&fetch_only_suborders_matching_filter=false&order_id_filter=9',
+    ],
   ])('%s', async (_name, call, method, path, query) => {
     await call()
     expect(backend.sent).toMatchObject([{ method, path, query }])
@@ -95,8 +105,16 @@ describe('answers without a body', () => {
 describe('parking reservation', () => {
   it.each([
     ['accepted without infos', envelope(undefined), { success: true, title: 'Informazioni', template: '' }],
-    ['refused with an error', envelope(undefined, { response: { status: 1, errors: [{ error: 'Nessun posto libero' }] } }), { success: false, title: 'Attenzione', template: 'Nessun posto libero' }],
-    ['refused without errors', envelope(undefined, { response: { status: 1 } }), { success: false, title: 'Errore', template: 'Si è verificato un errore imprevisto.' }],
+    [
+      'refused with an error',
+      envelope(undefined, { response: { status: 1, errors: [{ error: 'Nessun posto libero' }] } }),
+      { success: false, title: 'Attenzione', template: 'Nessun posto libero' },
+    ],
+    [
+      'refused without errors',
+      envelope(undefined, { response: { status: 1 } }),
+      { success: false, title: 'Errore', template: 'Si è verificato un errore imprevisto.' },
+    ],
   ])('%s', async (_name, body, message) => {
     backend.answer(body)
     expect(await orderService.reserveParking({ orderId: 42 }, 300)).toEqual(message)
@@ -105,7 +123,13 @@ describe('parking reservation', () => {
 
 describe('delivered statuses', () => {
   it.each([
-    [6, true], [8, true], [18, true], ['6', true], [9, false], [3, false], [undefined, false],
+    [6, true],
+    [8, true],
+    [18, true],
+    ['6', true],
+    [9, false],
+    [3, false],
+    [undefined, false],
   ] as const)('%s counts as delivered: %s', (status, delivered) => {
     expect(isDeliveredStatus(status)).toBe(delivered)
   })

@@ -239,11 +239,9 @@ export const orderService = {
 
   /** Reserves a parking bay for a pick-up; the message to show. Rejects. */
   async reserveParking(order: Pick<Order, 'orderId'>, distance: number | string): Promise<ParkingReservationMessage> {
-    const answer = await httpClient.post<ResponseEnvelope & { parkingReservationMessage?: ParkingReservationMessage }>(
-      `${BASE}/reserve`,
-      undefined,
-      { params: { order_id: order.orderId, distance } },
-    )
+    const answer = await httpClient.post<ResponseEnvelope & { parkingReservationMessage?: ParkingReservationMessage }>(`${BASE}/reserve`, undefined, {
+      params: { order_id: order.orderId, distance },
+    })
     const message = parkingMessage(answer.data?.response)
     if (answer.data) answer.data.parkingReservationMessage = message
     return message

@@ -17,10 +17,22 @@ describe('requests', () => {
     ['the due dates', () => paymentDueDatesService.duedateList(), 'GET', '/orvo/api/payment-due-date/list', ''],
     ['the transactions', () => paymentDueDatesService.duedateTransactions(), 'GET', '/orvo/api/payment-due-date/transactions', ''],
     ['the credit granted', () => paymentDueDatesService.duedateListCreditGranted(), 'GET', '/orvo/api/payment-due-date/list-credit-granted', ''],
-    ['a payment, one id per due date', () => paymentDueDatesService.duedatePay([9001, 9002], 12), 'POST', '/orvo/api/payment-due-date/pay', 'payment_due_date_id=9001&payment_due_date_id=9002&payment_type_id=12'],
+    [
+      'a payment, one id per due date',
+      () => paymentDueDatesService.duedatePay([9001, 9002], 12),
+      'POST',
+      '/orvo/api/payment-due-date/pay',
+      'payment_due_date_id=9001&payment_due_date_id=9002&payment_type_id=12',
+    ],
     ['a payment of nothing', () => paymentDueDatesService.duedatePay([], [12]), 'POST', '/orvo/api/payment-due-date/pay', 'payment_type_id=12'],
     // Escaped as a whole address (":" and "," stay), then as a query value.
-    ['a payment with data', () => paymentDueDatesService.duedatePay([1], 12, { a: 'x y', b: [1, 2] }), 'POST', '/orvo/api/payment-due-date/pay', `payment_due_date_id=1&payment_type_id=12&payment_data=${encodeURIComponent(encodeURI('{"a":"x y","b":[1,2]}'))}`],
+    [
+      'a payment with data',
+      () => paymentDueDatesService.duedatePay([1], 12, { a: 'x y', b: [1, 2] }),
+      'POST',
+      '/orvo/api/payment-due-date/pay',
+      `payment_due_date_id=1&payment_type_id=12&payment_data=${encodeURIComponent(encodeURI('{"a":"x y","b":[1,2]}'))}`,
+    ],
   ])('%s', async (_name, request, method, path, query) => {
     await request()
     expect(backend.sent).toEqual([{ method, path, query, body: undefined }])

@@ -44,8 +44,15 @@ export const paymentDueDatesService = {
     return (await httpClient.get<ResponseEnvelope<{ paymentCreditGrantedList?: unknown[] }>>(`${base}list-credit-granted`)).data.data?.paymentCreditGrantedList
   },
   /** Pays the due dates with the payment type(s); the whole envelope, whose payload may name the provider's page. */
-  async duedatePay(dueDateIds: readonly number[], paymentTypeId: number | readonly number[], paymentData?: unknown): Promise<ResponseEnvelope<{ paymentUrl?: string }>> {
-    const params: Record<string, unknown> = { payment_due_date_id: [...dueDateIds], payment_type_id: Array.isArray(paymentTypeId) ? [...paymentTypeId] : paymentTypeId }
+  async duedatePay(
+    dueDateIds: readonly number[],
+    paymentTypeId: number | readonly number[],
+    paymentData?: unknown,
+  ): Promise<ResponseEnvelope<{ paymentUrl?: string }>> {
+    const params: Record<string, unknown> = {
+      payment_due_date_id: [...dueDateIds],
+      payment_type_id: Array.isArray(paymentTypeId) ? [...paymentTypeId] : paymentTypeId,
+    }
     // The back end reads the data escaped as a whole address first, then as a query value.
     if (paymentData !== undefined) params.payment_data = encodeURI(JSON.stringify(paymentData))
     return (await httpClient.post<ResponseEnvelope<{ paymentUrl?: string }>>(`${base}pay`, null, { params })).data

@@ -19,15 +19,35 @@ describe('requests', () => {
     ['the methods of an order', () => paymentTypeService.getPaymentTypeList(700123), 'GET', '/orvo/api/payment-type/list', 'order_id=700123'],
     ['the saved cards', () => paymentTypeService.getPaymentsAuth(12), 'GET', '/orvo/api/payment-type/list-auth', 'payment_type_id=12'],
     ['a removal', () => paymentTypeService.deletePaymentAuth(601), 'POST', '/orvo/api/payment-type/delete-auth', 'payment_auth_id=601'],
-    ['a new card', () => paymentTypeService.addAuth(12, { remember_card: true }), 'POST', '/orvo/api/payment-type/add-auth',
-      'payment_type_id=12&payment_data=%7B%22remember_card%22%3Atrue%7D'],
-    ['an order paid again with a saved card', () => orderService.modifyOrderPaymentType(700123, 12, 601, { remember_card: false }), 'POST',
-      '/orvo/api/order/modify-payment-type', 'order_id=700123&payment_type_id=12&user_payment_auth_id=601&payment_data=%7B%22remember_card%22%3Afalse%7D'],
+    [
+      'a new card',
+      () => paymentTypeService.addAuth(12, { remember_card: true }),
+      'POST',
+      '/orvo/api/payment-type/add-auth',
+      'payment_type_id=12&payment_data=%7B%22remember_card%22%3Atrue%7D',
+    ],
+    [
+      'an order paid again with a saved card',
+      () => orderService.modifyOrderPaymentType(700123, 12, 601, { remember_card: false }),
+      'POST',
+      '/orvo/api/order/modify-payment-type',
+      'order_id=700123&payment_type_id=12&user_payment_auth_id=601&payment_data=%7B%22remember_card%22%3Afalse%7D',
+    ],
     // No saved card chosen goes empty; none given at all is left out, and so is missing payment data.
-    ['an order paid again with no saved card', () => orderService.modifyOrderPaymentType(700123, 24, null), 'POST',
-      '/orvo/api/order/modify-payment-type', 'order_id=700123&payment_type_id=24&user_payment_auth_id='],
-    ['an order paid again, no card given', () => orderService.modifyOrderPaymentType(700123, 24), 'POST',
-      '/orvo/api/order/modify-payment-type', 'order_id=700123&payment_type_id=24'],
+    [
+      'an order paid again with no saved card',
+      () => orderService.modifyOrderPaymentType(700123, 24, null),
+      'POST',
+      '/orvo/api/order/modify-payment-type',
+      'order_id=700123&payment_type_id=24&user_payment_auth_id=',
+    ],
+    [
+      'an order paid again, no card given',
+      () => orderService.modifyOrderPaymentType(700123, 24),
+      'POST',
+      '/orvo/api/order/modify-payment-type',
+      'order_id=700123&payment_type_id=24',
+    ],
     ['an order read', () => orderService.getOrder(700123), 'GET', '/orvo/api/order/view', 'order_id=700123'],
   ])('%s', async (_name, request, method, path, query) => {
     await request()

@@ -17,10 +17,18 @@ describe('requests', () => {
   // [operation, path, query]
   it.each([
     ['search', () => productService.search({ q: 'latte', page: 1 }), '/orvo/api/products', 'q=latte&page=1&hash=w12d2030-01-15t3'],
-    ['search with facets', () => productService.search({ q: 'latte', vendor_id: [9] }, { brand: [], vendor_id: [1, 2], tag: ['bio'] }),
-      '/orvo/api/products', 'q=latte&vendor_id=1&vendor_id=2&tag=bio&hash=w12d2030-01-15t3'],
-    ['search with absent, null and boolean values', () => productService.search({ q: undefined, sort: null, promo: true }),
-      '/orvo/api/products', 'sort=&promo=true&hash=w12d2030-01-15t3'],
+    [
+      'search with facets',
+      () => productService.search({ q: 'latte', vendor_id: [9] }, { brand: [], vendor_id: [1, 2], tag: ['bio'] }),
+      '/orvo/api/products',
+      'q=latte&vendor_id=1&vendor_id=2&tag=bio&hash=w12d2030-01-15t3',
+    ],
+    [
+      'search with absent, null and boolean values',
+      () => productService.search({ q: undefined, sort: null, promo: true }),
+      '/orvo/api/products',
+      'sort=&promo=true&hash=w12d2030-01-15t3',
+    ],
     ['search with all facets empty', () => productService.search({}, { brand: [], tag: [] }), '/orvo/api/products', 'hash=w12d2030-01-15t3'],
     ['suggest', () => productService.suggest('lat'), '/orvo/api/products/suggest', 'q=lat&hash=w12d2030-01-15t3'],
     ['getProductBySlug', () => productService.getProductBySlug('torta-della-nonna'), '/orvo/api/products', 'slug=torta-della-nonna&hash=w12d2030-01-15t3'],
@@ -29,8 +37,18 @@ describe('requests', () => {
     ['getProductsByCategoryId', () => productService.getProductsByCategoryId(211), '/orvo/api/products', 'parent_category_id=211'],
     ['getProductPrices', () => productService.getProductPrices(5001), '/orvo/api/product-price/get-prices', 'product_id=5001'],
     ['getLastOrder', () => productService.getLastOrder({ last_order: true }), '/orvo/api/products', 'last_order=true&hash=w12d2030-01-15t3'],
-    ['getProductAlternativeList', () => productService.getProductAlternativeList(true, [1, 2]), '/orvo/api/products/list-product-alternative', 'details=true&product_ids=1&product_ids=2'],
-    ['getProductAlternativeDetails', () => productService.getProductAlternativeDetails(true, 3), '/orvo/api/products/product-alternative-detail', 'product_id=3&details=true'],
+    [
+      'getProductAlternativeList',
+      () => productService.getProductAlternativeList(true, [1, 2]),
+      '/orvo/api/products/list-product-alternative',
+      'details=true&product_ids=1&product_ids=2',
+    ],
+    [
+      'getProductAlternativeDetails',
+      () => productService.getProductAlternativeDetails(true, 3),
+      '/orvo/api/products/product-alternative-detail',
+      'product_id=3&details=true',
+    ],
   ])('%s', async (_, call, path, query) => {
     await call()
     expect(backend.sent).toEqual([{ method: 'GET', path, query, body: undefined }])
@@ -56,7 +74,10 @@ describe('answers', () => {
   })
 
   it('rejects with the failure for a product whose read fails, null for one the back end has not, and the product otherwise', async () => {
-    backend.answer(failureEnvelope('Errore'), 500).answer(failureEnvelope('Non trovato')).answer(envelope(fixtureProduct(5007)))
+    backend
+      .answer(failureEnvelope('Errore'), 500)
+      .answer(failureEnvelope('Non trovato'))
+      .answer(envelope(fixtureProduct(5007)))
     await expect(productService.getProductBySlug('x')).rejects.toMatchObject({ status: 1, errors: [{ error: 'Errore' }] })
     await expect(productService.getProductBySlug('x')).resolves.toBeNull()
     await expect(productService.getProductBySlug('ricotta-fresca-vaccina')).resolves.toMatchObject({ productId: 5007 })

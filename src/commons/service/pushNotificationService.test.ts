@@ -29,7 +29,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('incoming messages', () => {
   it.each<[string, IncomingPush, string[], string[]]>([
-    ['a foreground message opens a popup whose button opens nav_to', { title: 'Offerte', body: 'Sconti', nav_to: '/offerte' }, ['Offerte: Sconti'], ['/offerte']],
+    [
+      'a foreground message opens a popup whose button opens nav_to',
+      { title: 'Offerte', body: 'Sconti', nav_to: '/offerte' },
+      ['Offerte: Sconti'],
+      ['/offerte'],
+    ],
     ['a background tap opens nav_to at once', { title: 'Offerte', body: 'Sconti', nav_to: '/offerte', tap: 'background' }, [], ['/offerte']],
     ['a background tap without nav_to shows nothing', { title: 'Offerte', tap: 'background' }, [], []],
     ['an iOS message takes its title from the alert', { aps: { alert: { title: 'Ordine' } }, body: 'Pronto' }, ['Ordine: Pronto'], []],
@@ -50,7 +55,12 @@ describe('where a message leads', () => {
     ['a page of the shop by its path', 'https://www.brisashop.example/shop/product/pasta?x=1', ['/product/pasta?x=1'], []],
     ['the app address of the shop', 'https://www.brisashop.example/#/offerte', ['/offerte'], []],
     ['another web site, in the system browser', 'https://partner.example/promo', [], [['https://partner.example/promo', '_system']]],
-    ['a look-alike of the shop host, outside', 'https://www.brisashop.example.evil.example/x', [], [['https://www.brisashop.example.evil.example/x', '_system']]],
+    [
+      'a look-alike of the shop host, outside',
+      'https://www.brisashop.example.evil.example/x',
+      [],
+      [['https://www.brisashop.example.evil.example/x', '_system']],
+    ],
     ['a script', 'javascript:alert(document.cookie)', [], []],
     ['a data document', 'data:text/html,<script>alert(1)</script>', [], []],
     ['a protocol-relative address', '//evil.example/x', [], []],

@@ -14,7 +14,11 @@ const decoded = (query: string) => decodeURIComponent(query)
 
 describe('article search', () => {
   it.each([
-    ['a list of types, once per type and in order', { q: 'latte', parent_article_type_id: [3, 5, 6], page_size: 4 }, 'q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4'],
+    [
+      'a list of types, once per type and in order',
+      { q: 'latte', parent_article_type_id: [3, 5, 6], page_size: 4 },
+      'q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4',
+    ],
     ['a null class, as an empty value; an absent page, left out', { article_class_id: null, page: undefined, sort: 'random' }, 'article_class_id=&sort=random'],
   ])('sends %s, without the delivery hash', async (_, params, query) => {
     const backend = fakeBackend()

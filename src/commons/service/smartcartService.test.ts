@@ -37,24 +37,85 @@ const rows = [
 describe('requests', () => {
   it.each([
     ['resetProds', () => smartcartService.resetProds(7), 'POST', '/orvo/api/smart-cart/reset_prods', 'store_id=7', undefined],
-    ['updateBillingAddress sends the record unchanged', () => smartcartService.updateBillingAddress(7, { address1: 'Via Roma', city: 'Pisa' }), 'POST',
-      '/orvo/api/smart-cart/update_billing_address', 'store_id=7', { address1: 'Via Roma', city: 'Pisa' }],
-    ['updatePersonFiscal adds emailCertified', () => smartcartService.updatePersonFiscal(7, { fiscalCode: 'RSSMRA', eMailCertified: 'm@pec.it' }), 'POST',
-      '/orvo/api/smart-cart/update_person_fiscal', 'store_id=7', { fiscalCode: 'RSSMRA', eMailCertified: 'm@pec.it', emailCertified: 'm@pec.it' }],
+    [
+      'updateBillingAddress sends the record unchanged',
+      () => smartcartService.updateBillingAddress(7, { address1: 'Via Roma', city: 'Pisa' }),
+      'POST',
+      '/orvo/api/smart-cart/update_billing_address',
+      'store_id=7',
+      { address1: 'Via Roma', city: 'Pisa' },
+    ],
+    [
+      'updatePersonFiscal adds emailCertified',
+      () => smartcartService.updatePersonFiscal(7, { fiscalCode: 'RSSMRA', eMailCertified: 'm@pec.it' }),
+      'POST',
+      '/orvo/api/smart-cart/update_person_fiscal',
+      'store_id=7',
+      { fiscalCode: 'RSSMRA', eMailCertified: 'm@pec.it', emailCertified: 'm@pec.it' },
+    ],
     ['getList without stock', () => smartcartService.getList(6), 'GET', '/orvo/api/smart-cart/view', 'store_id=6&show_sectors=false', undefined],
-    ['getList with stock false', () => smartcartService.getList(6, false), 'GET', '/orvo/api/smart-cart/view', 'store_id=6&calculate_stock=false&show_sectors=false', undefined],
+    [
+      'getList with stock false',
+      () => smartcartService.getList(6, false),
+      'GET',
+      '/orvo/api/smart-cart/view',
+      'store_id=6&calculate_stock=false&show_sectors=false',
+      undefined,
+    ],
     ['confirm', () => smartcartService.confirm(7, 12, 5), 'POST', '/orvo/api/smart-cart/confirm', 'store_id=7&address_id=12&payment_type_id=5', undefined],
-    ['emptyList always store 6', () => smartcartService.emptyList({ listId: 3, wishlistItems: [{ itemId: 1, product: milk, quantity: 2 }, { itemId: 2, product: cheese, quantity: 1, weight: 0.4 }] }),
-      'POST', '/orvo/api/smart-cart/delete_prods', 'store_id=6&show_sectors=false',
-      { wishlistId: 3, items: [{ productId: 7, quantity: 2, itemId: 1 }, { productId: 9, quantity: 1, weight: 0.4, itemId: 2 }] }],
-    ['updateProductsInList, 500 gr of a product based on the kg', () => smartcartService.updateProductsInList(7, { itemId: 4, product: cheese }, 500), 'POST',
-      '/orvo/api/smart-cart/update_prods', 'store_id=7&show_sectors=false', { items: [{ itemId: 4, quantity: 0.5 }] }],
-    ['updateProductsInList, pieces unchanged', () => smartcartService.updateProductsInList(7, { itemId: 4, product: milk }, 3), 'POST',
-      '/orvo/api/smart-cart/update_prods', 'store_id=7&show_sectors=false', { items: [{ itemId: 4, quantity: 3 }] }],
-    ['setCartInfo', () => smartcartService.setCartInfo(7, 'need_invoice', 'true', 'doc-1'), 'POST', '/orvo/api/smart-cart/update-cart-info', 'store_id=7&show_sectors=false',
-      { property: 'need_invoice', value: 'true', doc: 'doc-1' }],
-    ['setCartItemInfo', () => smartcartService.setCartItemInfo(7, 4, 'accept_alternatives', 'false'), 'POST', '/orvo/api/smart-cart/update-infos', 'store_id=7&show_sectors=false',
-      { items: [{ itemId: 4, infos: { accept_alternatives: 'false' } }] }],
+    [
+      'emptyList always store 6',
+      () =>
+        smartcartService.emptyList({
+          listId: 3,
+          wishlistItems: [
+            { itemId: 1, product: milk, quantity: 2 },
+            { itemId: 2, product: cheese, quantity: 1, weight: 0.4 },
+          ],
+        }),
+      'POST',
+      '/orvo/api/smart-cart/delete_prods',
+      'store_id=6&show_sectors=false',
+      {
+        wishlistId: 3,
+        items: [
+          { productId: 7, quantity: 2, itemId: 1 },
+          { productId: 9, quantity: 1, weight: 0.4, itemId: 2 },
+        ],
+      },
+    ],
+    [
+      'updateProductsInList, 500 gr of a product based on the kg',
+      () => smartcartService.updateProductsInList(7, { itemId: 4, product: cheese }, 500),
+      'POST',
+      '/orvo/api/smart-cart/update_prods',
+      'store_id=7&show_sectors=false',
+      { items: [{ itemId: 4, quantity: 0.5 }] },
+    ],
+    [
+      'updateProductsInList, pieces unchanged',
+      () => smartcartService.updateProductsInList(7, { itemId: 4, product: milk }, 3),
+      'POST',
+      '/orvo/api/smart-cart/update_prods',
+      'store_id=7&show_sectors=false',
+      { items: [{ itemId: 4, quantity: 3 }] },
+    ],
+    [
+      'setCartInfo',
+      () => smartcartService.setCartInfo(7, 'need_invoice', 'true', 'doc-1'),
+      'POST',
+      '/orvo/api/smart-cart/update-cart-info',
+      'store_id=7&show_sectors=false',
+      { property: 'need_invoice', value: 'true', doc: 'doc-1' },
+    ],
+    [
+      'setCartItemInfo',
+      () => smartcartService.setCartItemInfo(7, 4, 'accept_alternatives', 'false'),
+      'POST',
+      '/orvo/api/smart-cart/update-infos',
+      'store_id=7&show_sectors=false',
+      { items: [{ itemId: 4, infos: { accept_alternatives: 'false' } }] },
+    ],
   ])('%s', async (_name, call, method, path, query, body) => {
     await call()
     expect(backend.sent).toEqual([{ method, path, query, body }])
@@ -100,7 +161,15 @@ describe('adding rows', () => {
     await smartcartService.addProductsToList({ items: rows }, 7, true)
     expect(backend.sent[0]).toMatchObject({
       query: 'store_id=7',
-      body: { store_id: 7, show_sectors: true, items: [{ productId: 7, quantity: 2, infos: { size: 'L' } }, { productId: 8, quantity: 1, infos: {} }, { productId: 9, quantity: 0.3, infos: {} }] },
+      body: {
+        store_id: 7,
+        show_sectors: true,
+        items: [
+          { productId: 7, quantity: 2, infos: { size: 'L' } },
+          { productId: 8, quantity: 1, infos: {} },
+          { productId: 9, quantity: 0.3, infos: {} },
+        ],
+      },
     })
   })
 })
@@ -172,7 +241,10 @@ describe('the smart cart of an ordinary cart', () => {
     expect(smartCartOfCart(cart)).toEqual({
       store: cart.store,
       warehouse: cart.warehouse,
-      items: [{ product: milk, quantity: 2, infos: { accept_alternatives: 'true' } }, { product: cheese, quantity: 0.3, infos: {} }],
+      items: [
+        { product: milk, quantity: 2, infos: { accept_alternatives: 'true' } },
+        { product: cheese, quantity: 0.3, infos: {} },
+      ],
     })
   })
 

@@ -78,7 +78,11 @@ function rowsOf(record: { items?: unknown } | null | undefined): (SmartCartItem 
 
 export const smartcartService = {
   /** Adds the record's rows to the store's smart cart; reports them and confirms the addition. */
-  async addProductsToList(record: { items?: unknown } | null | undefined, storeId: number = DEFAULT_SMART_CART_STORE_ID, showSectors: boolean = config.showSectors): Promise<unknown> {
+  async addProductsToList(
+    record: { items?: unknown } | null | undefined,
+    storeId: number = DEFAULT_SMART_CART_STORE_ID,
+    showSectors: boolean = config.showSectors,
+  ): Promise<unknown> {
     const rows = rowsOf(record)
     const body = {
       store_id: storeId,
@@ -109,7 +113,9 @@ export const smartcartService = {
   /** The store's smart cart; never rejects: a failure resolves the failure value. */
   async getList(storeId: number, calculateStock?: boolean): Promise<unknown> {
     try {
-      const answer = await httpClient.get<ResponseEnvelope>(`${BASE}/view`, { params: { store_id: storeId, calculate_stock: calculateStock, show_sectors: false } })
+      const answer = await httpClient.get<ResponseEnvelope>(`${BASE}/view`, {
+        params: { store_id: storeId, calculate_stock: calculateStock, show_sectors: false },
+      })
       return answer.data?.data
     } catch (failure) {
       return failure as StatusPart
@@ -137,7 +143,12 @@ export const smartcartService = {
   emptyList(list: Pick<Wishlist, 'listId' | 'wishlistItems'>): Promise<unknown> {
     const body = {
       wishlistId: list.listId,
-      items: (list.wishlistItems ?? []).map((item) => ({ productId: item.product?.productId, quantity: item.quantity, weight: item.weight, itemId: item.itemId })),
+      items: (list.wishlistItems ?? []).map((item) => ({
+        productId: item.product?.productId,
+        quantity: item.quantity,
+        weight: item.weight,
+        itemId: item.itemId,
+      })),
     }
     return post('delete_prods', { store_id: DEFAULT_SMART_CART_STORE_ID, show_sectors: false }, body)
   },
@@ -149,18 +160,26 @@ export const smartcartService = {
   },
 
   async setCartInfo(storeId: number, name: string, value: unknown, doc?: unknown): Promise<unknown> {
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/update-cart-info`, { property: name, value, doc }, {
-      params: { store_id: storeId, show_sectors: config.showSectors },
-      emptyBody: true,
-    })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(
+      `${BASE}/update-cart-info`,
+      { property: name, value, doc },
+      {
+        params: { store_id: storeId, show_sectors: config.showSectors },
+        emptyBody: true,
+      },
+    )
     return answer.data ? answer.data.data : undefined
   },
 
   async setCartItemInfo(storeId: number, itemId: number, name: string, value: unknown): Promise<unknown> {
-    const answer = await httpClient.post<ResponseEnvelope | ''>(`${BASE}/update-infos`, { items: [{ itemId, infos: { [name]: value } }] }, {
-      params: { store_id: storeId, show_sectors: config.showSectors },
-      emptyBody: true,
-    })
+    const answer = await httpClient.post<ResponseEnvelope | ''>(
+      `${BASE}/update-infos`,
+      { items: [{ itemId, infos: { [name]: value } }] },
+      {
+        params: { store_id: storeId, show_sectors: config.showSectors },
+        emptyBody: true,
+      },
+    )
     return answer.data ? answer.data.data : undefined
   },
 }

@@ -103,9 +103,12 @@ export function fakeBackend(cacheBurst = 'w0d0t0'): FakeBackend {
       return { release: () => release() }
     },
     hung() {
-      replies.push((request) => new Promise((_resolve, reject) => {
-        request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-      }))
+      replies.push(
+        (request) =>
+          new Promise((_resolve, reject) => {
+            request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+          }),
+      )
       return fake
     },
     background(pathEnd, body) {

@@ -109,8 +109,14 @@ async function acceptedOrThrow<T>(request: () => Promise<Envelope<T>>): Promise<
   return answer.data
 }
 
-const get = <T>(path: string, params?: RequestOptions['params']) => () => httpClient.get<ResponseEnvelope<T>>(path, params ? { params } : undefined)
-const post = <T>(path: string, body: unknown, options?: RequestOptions) => () => httpClient.post<ResponseEnvelope<T>>(path, body, options)
+const get =
+  <T>(path: string, params?: RequestOptions['params']) =>
+  () =>
+    httpClient.get<ResponseEnvelope<T>>(path, params ? { params } : undefined)
+const post =
+  <T>(path: string, body: unknown, options?: RequestOptions) =>
+  () =>
+    httpClient.post<ResponseEnvelope<T>>(path, body, options)
 
 export const userService = {
   /** The full user record; the failure value when the read fails, nothing without payload. */

@@ -68,7 +68,11 @@ describe('category/setCategory', () => {
   })
 
   it.each([
-    ['a page that could not be read', () => bySlug.mockRejectedValueOnce({ status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] }), { status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] }],
+    [
+      'a page that could not be read',
+      () => bySlug.mockRejectedValueOnce({ status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] }),
+      { status: 1, errors: [{ error: 'Il server non ha risposto in tempo' }] },
+    ],
     ['a page that does not exist', () => bySlug.mockResolvedValueOnce(undefined), null],
   ])('tells %s from the other', async (_case, answer, failure) => {
     answer()
@@ -117,7 +121,9 @@ describe('category/setCategory', () => {
 })
 
 describe('the category tree', () => {
-  const abc = (): Category[] => [{ categoryId: 1, slug: 'a', name: 'A', categories: [{ categoryId: 2, slug: 'b', name: 'B', categories: [{ categoryId: 3, slug: 'c', name: 'C' }] }] }]
+  const abc = (): Category[] => [
+    { categoryId: 1, slug: 'a', name: 'A', categories: [{ categoryId: 2, slug: 'b', name: 'B', categories: [{ categoryId: 3, slug: 'c', name: 'C' }] }] },
+  ]
 
   it('answers as not built before any load', () => {
     expect(store.getters['category/lookupCategoryPath'](3)).toEqual([])

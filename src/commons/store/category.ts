@@ -151,46 +151,54 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
     namespaced: true,
     state: initialCategoryState,
     getters: {
-      categoryPathById: (state) => (categoryId: unknown): BreadcrumbItem[] => {
-        const path: BreadcrumbItem[] = []
-        const index = state.categoryMap
-        let node = index && typeof categoryId === 'number' ? index.get(categoryId) : undefined
-        if (index && node) {
-          while (node) {
-            path.push(crumb(node))
-            node = node.parentId ? index.get(node.parentId) : undefined
+      categoryPathById:
+        (state) =>
+        (categoryId: unknown): BreadcrumbItem[] => {
+          const path: BreadcrumbItem[] = []
+          const index = state.categoryMap
+          let node = index && typeof categoryId === 'number' ? index.get(categoryId) : undefined
+          if (index && node) {
+            while (node) {
+              path.push(crumb(node))
+              node = node.parentId ? index.get(node.parentId) : undefined
+            }
+          } else if (state.category) {
+            path.push(crumb(state.category))
           }
-        } else if (state.category) {
-          path.push(crumb(state.category))
-        }
-        path.push(homeCrumb())
-        return path.reverse()
-      },
+          path.push(homeCrumb())
+          return path.reverse()
+        },
       categoryPath: (state, getters): BreadcrumbItem[] => getters.categoryPathById(state.category?.categoryId),
-      findCategoryById: (state) => (categoryId: unknown): Category | null | undefined =>
-        state.categoryMap ? state.categoryMap.get(categoryId as number) : null,
-      lookupCategory: (state) => (categoryId: unknown): Category | null | undefined => {
-        const index = state.categoryMap
-        if (!index) return null
-        let node = index.get(categoryId as number)
-        while (node && node.parentId !== undefined && node.parentId > 0) {
-          const parent = index.get(node.parentId)
-          if (!parent) break
-          node = parent
-        }
-        return node
-      },
-      lookupCategoryPath: (state) => (categoryId: unknown): (Category | undefined)[] => {
-        const index = state.categoryMap
-        if (!index) return []
-        let node = index.get(categoryId as number)
-        const path: (Category | undefined)[] = [node]
-        while (node?.parentId) {
-          node = index.get(node.parentId)
-          path.push(node)
-        }
-        return path.reverse()
-      },
+      findCategoryById:
+        (state) =>
+        (categoryId: unknown): Category | null | undefined =>
+          state.categoryMap ? state.categoryMap.get(categoryId as number) : null,
+      lookupCategory:
+        (state) =>
+        (categoryId: unknown): Category | null | undefined => {
+          const index = state.categoryMap
+          if (!index) return null
+          let node = index.get(categoryId as number)
+          while (node && node.parentId !== undefined && node.parentId > 0) {
+            const parent = index.get(node.parentId)
+            if (!parent) break
+            node = parent
+          }
+          return node
+        },
+      lookupCategoryPath:
+        (state) =>
+        (categoryId: unknown): (Category | undefined)[] => {
+          const index = state.categoryMap
+          if (!index) return []
+          let node = index.get(categoryId as number)
+          const path: (Category | undefined)[] = [node]
+          while (node?.parentId) {
+            node = index.get(node.parentId)
+            path.push(node)
+          }
+          return path.reverse()
+        },
       categoryBlocks: (state) => state.category?.categoryBlocks ?? null,
       facetsFilter: (state) => state.filters.facets,
       promoFilter: (state) => state.filters.promo,

@@ -54,7 +54,10 @@ describe('the search history', () => {
   it('drops an entry without a valid time and passes over one without a name', async () => {
     const store = storeWith([{ name: 'burro', counter: 4, timestamp: Number.NaN }, { counter: 2, timestamp: NOW } as SearchedWord])
     await store.dispatch('wordsSearched/saveWord', 'miele')
-    expect(store.state.wordsSearched.words).toEqual([{ counter: 2, timestamp: NOW }, { name: 'miele', counter: 1, timestamp: NOW }])
+    expect(store.state.wordsSearched.words).toEqual([
+      { counter: 2, timestamp: NOW },
+      { name: 'miele', counter: 1, timestamp: NOW },
+    ])
   })
 
   it('sorts by counter and keeps the order of equal counters', async () => {

@@ -21,11 +21,7 @@ export function len(value: unknown): number {
 }
 
 /** A reference resolved by calling it on the view, or by reading that member of the parent view. */
-export function ref(
-  reference: string | ((this: unknown, parentVm: unknown) => unknown),
-  vm: unknown,
-  parentVm: Record<string, unknown>,
-): unknown {
+export function ref(reference: string | ((this: unknown, parentVm: unknown) => unknown), vm: unknown, parentVm: Record<string, unknown>): unknown {
   return typeof reference === 'function' ? reference.call(vm, parentVm) : parentVm[reference]
 }
 

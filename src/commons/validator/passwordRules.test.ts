@@ -43,6 +43,11 @@ describe('password rule sets', () => {
     ['Password#1', undefined],
     ['password#1', 'Le password non coincidono'],
   ])('the second field %j gives %j', (second, failure) => {
-    expect(firstFailure(confirmPasswordRules(() => 'Password#1'), second)).toBe(failure)
+    expect(
+      firstFailure(
+        confirmPasswordRules(() => 'Password#1'),
+        second,
+      ),
+    ).toBe(failure)
   })
 })

@@ -47,10 +47,7 @@ const IPV4_PUBLIC =
   '(?:[1-9]\\d?|1\\d\\d|2[01]\\d|22[0-3])(?:\\.(?:1?\\d{1,2}|2[0-4]\\d|25[0-5])){2}\\.(?:[1-9]\\d?|1\\d\\d|2[0-4]\\d|25[0-4])'
 const LABEL = '[\\p{L}0-9](?:[\\p{L}0-9-]*[\\p{L}0-9])?'
 const HOST_NAME = `(?:${LABEL}\\.)+\\p{L}{2,}`
-const URL = new RegExp(
-  `^(?:https?|ftp)://(?:[^\\s:@/]+(?::[^\\s@/]*)?@)?(?:${IPV4_PUBLIC}|${HOST_NAME})(?::\\d{2,5})?(?:[/?#]\\S*)?$`,
-  'iu',
-)
+const URL = new RegExp(`^(?:https?|ftp)://(?:[^\\s:@/]+(?::[^\\s@/]*)?@)?(?:${IPV4_PUBLIC}|${HOST_NAME})(?::\\d{2,5})?(?:[/?#]\\S*)?$`, 'iu')
 
 export const requiredValue =
   (message?: string): Check =>
@@ -71,19 +68,10 @@ export const isCAP = textRule(matches(/^\d{5}$/), 'Il CAP deve essere di 5 cifre
 export const isIstatCode = textRule(matches(/^\d{10}$/), 'Lo ZIP Code deve avere 10 cifre')
 export const isEmail = textRule(matches(EMAIL), 'Digitare una e-mail valida')
 export const isEmailZelmo = textRule(matches(EMAIL_ZELMO), 'Digitare una e-mail valida')
-export const isPasswordMinimumLength = textRule(
-  (text) => longestLine(text) >= 6,
-  'La password deve essere lunga 6 caratteri',
-)
-export const isPasswordMinimumLengthZelmo = textRule(
-  (text) => longestLine(text) >= 8,
-  'La password deve essere lunga 8 caratteri',
-)
+export const isPasswordMinimumLength = textRule((text) => longestLine(text) >= 6, 'La password deve essere lunga 6 caratteri')
+export const isPasswordMinimumLengthZelmo = textRule((text) => longestLine(text) >= 8, 'La password deve essere lunga 8 caratteri')
 export const isCF = textRule((text) => hasFiscalCodeForm(text, true), 'Formato non corretto')
-export const isCfIva = textRule(
-  (text) => hasFiscalCodeForm(text, true) || /^\d{11}$/.test(text),
-  'P.Iva e C.F. devono avere 11 cifre',
-)
+export const isCfIva = textRule((text) => hasFiscalCodeForm(text, true) || /^\d{11}$/.test(text), 'P.Iva e C.F. devono avere 11 cifre')
 export const isCfNumeric = textRule(matches(/^\d{11}$/), 'P.Iva e C.F. devono avere 11 cifre')
 
 /** The check character of a fiscal code. Judges empty values too: the empty text fails. */
@@ -100,10 +88,7 @@ export const fiscalCodeChecksum =
 
 export const isSDICode = textRule(matches(/^[A-Z0-9]{6,7}$/), 'Codice SDI non valido')
 export const isDate = textRule(matches(DATE), 'Formato della data gg/mm/aaaa')
-export const isName = textRule(
-  matches(/^[A-Za-z\u00C0-\u017F]+(?:\s[A-Za-z\u00C0-\u017F]+)?$/),
-  'Accetta solo nomi validi',
-)
+export const isName = textRule(matches(/^[A-Za-z\u00C0-\u017F]+(?:\s[A-Za-z\u00C0-\u017F]+)?$/), 'Accetta solo nomi validi')
 export const genericPeopleName = textRule(
   matches(/^[A-Za-z\u00C0-\u00FF' ]+$/),
   'Sono accettati caratteri alfabetici minuscoli e maiuscoli, virgoletta e spazi',
@@ -123,16 +108,10 @@ export const isOnlyCharacterAndNumber =
     /^[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FA0-9. :'-]+$/.test(String(value)) ||
     messageOr(message, 'Sono ammessi solamente caratteri alfanumerici.')
 
-export const IdDocumentType = textRule(
-  matches(/^[0-9A-Za-zàÀ']+(?: [0-9A-Za-zàÀ']+)*$/),
-  'Accetta solo caratteri alfanumerici',
-)
+export const IdDocumentType = textRule(matches(/^[0-9A-Za-zàÀ']+(?: [0-9A-Za-zàÀ']+)*$/), 'Accetta solo caratteri alfanumerici')
 export const isInteger = textRule(matches(/^-?\d+$/), 'Accetta solo numeri interi')
 export const isNumber = textRule(matches(/^\d*(?:\.\d+)?$/), 'Accetta solo numeri')
-export const isFloatingNumber = textRule(
-  matches(/^\d*(?:,\d+)?$/),
-  'Accetta solo numeri interi o decimali separati da virgola',
-)
+export const isFloatingNumber = textRule(matches(/^\d*(?:,\d+)?$/), 'Accetta solo numeri interi o decimali separati da virgola')
 export const isUrl = textRule(matches(URL), 'Digitare un url valido')
 
 export const isRegexp = (pattern: RegExp | string, message?: string): Check => {
@@ -159,32 +138,21 @@ export const maxLength =
     !req(value) || len(value) <= n || messageOr(message, `Lunghezza massima ${n} caratteri`)
 
 export const minNum = (n: number, message?: string): Check =>
-  textRule(
-    (text) => mostInOneLine(text, (ch) => ch >= '0' && ch <= '9') >= n,
-    `Deve contenere almeno ${n} caratteri numerici`,
-  )(message)
+  textRule((text) => mostInOneLine(text, (ch) => ch >= '0' && ch <= '9') >= n, `Deve contenere almeno ${n} caratteri numerici`)(message)
 
 export const minCapitalCharacter = (n = 1, message?: string): Check =>
-  textRule(
-    (text) => mostInOneLine(text, (ch) => ch >= 'A' && ch <= 'Z') >= n,
-    `Deve contenere almeno ${n} caratteri maiuscoli`,
-  )(message)
+  textRule((text) => mostInOneLine(text, (ch) => ch >= 'A' && ch <= 'Z') >= n, `Deve contenere almeno ${n} caratteri maiuscoli`)(message)
 
 /** Without a set, any character but ASCII letters, digits and "_" counts (a blank too). */
 export const minSymbolCharacter = (n = 1, symbols?: string, message?: string): Check => {
   const counted = symbols ? (ch: string) => symbols.includes(ch) : (ch: string) => !/^\w$/.test(ch)
-  const defaultMessage = symbols
-    ? `Deve contenere almeno ${n} di questi caratteri speciali: ${symbols}`
-    : `Deve contenere almeno ${n} caratteri speciali`
+  const defaultMessage = symbols ? `Deve contenere almeno ${n} di questi caratteri speciali: ${symbols}` : `Deve contenere almeno ${n} caratteri speciali`
   return textRule((text) => mostInOneLine(text, counted) >= n, defaultMessage)(message)
 }
 
 /** Passes while the value is no longer than the prefix (still being typed), or begins with it. */
 export const startsWithCardPrefix = (prefix?: string, message?: string): Check =>
-  textRule(
-    (text) => !prefix || text.length <= prefix.length || text.startsWith(prefix),
-    'Numero di carta fedeltà non valido',
-  )(message)
+  textRule((text) => !prefix || text.length <= prefix.length || text.startsWith(prefix), 'Numero di carta fedeltà non valido')(message)
 
 /** The GS1 modulo-10 check digit, as on GTIN and EAN numbers. */
 export const isGS1Chekdigit = textRule((text) => {

@@ -29,7 +29,12 @@ describe('search parameters of the article lists', () => {
       { q: 'mele', page: '2', article_class_id: '5', utm_source: 'x', page_size: '500' },
       { parent_article_type_id: 3, parent_article_class_id: 40, page_size: 24, q: 'mele', page: '2', article_class_id: ['5'] },
     ],
-    ['article-class-grid: the chosen class', classGridParams, { articleClassId: '7' }, { parent_article_type_id: 3, show_content: true, article_class_id: '7', sort: 'date', page_size: 50 }],
+    [
+      'article-class-grid: the chosen class',
+      classGridParams,
+      { articleClassId: '7' },
+      { parent_article_type_id: 3, show_content: true, article_class_id: '7', sort: 'date', page_size: 50 },
+    ],
     ['article-class-grid: no class, sent empty', classGridParams, {}, { article_class_id: null, page_size: 50 }],
   ])('%s', (_case, build, query, expected) => {
     const params = build(recipes, query as LocationQuery)
@@ -38,12 +43,24 @@ describe('search parameters of the article lists', () => {
   })
 
   it('sends no setting the page does not have', () => {
-    expect(listParams(page({}), {})).toEqual({ parent_article_type_id: undefined, parent_article_class_id: undefined, show_content: undefined, sort: undefined, page_size: 24 })
+    expect(listParams(page({}), {})).toEqual({
+      parent_article_type_id: undefined,
+      parent_article_class_id: undefined,
+      show_content: undefined,
+      sort: undefined,
+      page_size: 24,
+    })
   })
 })
 
 describe('pager and filters', () => {
-  const course = { name: 'course', values: [{ id: 5, name: 'Primi' }, { id: 6, name: 'Dolci' }] }
+  const course = {
+    name: 'course',
+    values: [
+      { id: 5, name: 'Primi' },
+      { id: 6, name: 'Dolci' },
+    ],
+  }
   const category = { name: 'category', values: [{ id: 9, name: 'Veloce' }] }
 
   it('leads to another page with the rest of the query, and nowhere without a page', () => {
@@ -73,7 +90,9 @@ describe('a list kept in the address', () => {
     const slow = backend.held(envelope({ articles: [{ slug: 'vecchia' }] }))
     backend.answer(envelope({ articles: [{ slug: 'nuova' }], page: { selPage: 2, totPages: 2 }, facets: [] }))
     let grid: ArticleGrid | undefined
-    mount(defineComponent({ setup: () => ((grid = useArticleGrid({ page: () => recipes, params: listParams, keep: ['q'] })), () => h('div')) }), { global: { plugins: [router] } })
+    mount(defineComponent({ setup: () => ((grid = useArticleGrid({ page: () => recipes, params: listParams, keep: ['q'] })), () => h('div')) }), {
+      global: { plugins: [router] },
+    })
     grid!.handlePageChange(2)
     await flushPromises()
     slow.release()
@@ -89,7 +108,9 @@ describe('a list kept in the address', () => {
     await router.push('/cm-search?q=mele')
     fakeBackend().networkDown()
     let grid: ArticleGrid | undefined
-    mount(defineComponent({ setup: () => ((grid = useArticleGrid({ page: () => recipes, params: cmSearchParams })), () => h('div')) }), { global: { plugins: [router] } })
+    mount(defineComponent({ setup: () => ((grid = useArticleGrid({ page: () => recipes, params: cmSearchParams })), () => h('div')) }), {
+      global: { plugins: [router] },
+    })
     await flushPromises()
     expect([grid!.articleList.value, grid!.pager.value, grid!.articleClasses.value, grid!.status.value]).toEqual([[], null, [], 'error'])
   })

@@ -52,7 +52,7 @@ describe('recipe ingredients', () => {
     expect(listEntries([joined(eggs, amount)])[0]?.quantity).toBe(listed)
   })
 
-  it('puts every available product into the cart with its first step, whatever the recipe\'s amount', () => {
+  it("puts every available product into the cart with its first step, whatever the recipe's amount", () => {
     expect(cartEntries([joined(eggs, 3), joined(flour, 1), joined(apples, 0.5), { notes: '999' }])).toEqual([
       { product: eggs, quantity: 2 },
       { product: apples, quantity: 500 },
@@ -141,7 +141,11 @@ describe('the ingredient list', () => {
     expect(added[0]?.body).toEqual({
       wishlistId: 7,
       show_sectors: false,
-      items: [{ productId: 51, quantity: 3 }, { productId: 52, quantity: 1 }, { productId: 53, quantity: 0.5 }],
+      items: [
+        { productId: 51, quantity: 3 },
+        { productId: 52, quantity: 1 },
+        { productId: 53, quantity: 0.5 },
+      ],
     })
   })
 })

@@ -22,8 +22,18 @@ describe('delivery cards', () => {
 
   it.each([
     [buildAddress(), 'Indirizzo di consegna', 'Via Roma 12, Livorno (LI)', 'icon-home'],
-    [buildAddress({ addressTypeId: 4, deliveryServiceId: 9, addressName: 'Brisa Livorno Centro', address1: 'Via Grande', addressNumber: '40' }), 'Ritiro in negozio', 'Brisa Livorno Centro, Via Grande 40, Livorno (LI)', 'icon-drive'],
-    [buildAddress({ addressTypeId: 5, deliveryServiceId: 11, addressName: 'Locker Livorno Stazione' }), 'Ritiro locker', 'Locker Livorno Stazione', 'icon-locker'],
+    [
+      buildAddress({ addressTypeId: 4, deliveryServiceId: 9, addressName: 'Brisa Livorno Centro', address1: 'Via Grande', addressNumber: '40' }),
+      'Ritiro in negozio',
+      'Brisa Livorno Centro, Via Grande 40, Livorno (LI)',
+      'icon-drive',
+    ],
+    [
+      buildAddress({ addressTypeId: 5, deliveryServiceId: 11, addressName: 'Locker Livorno Stazione' }),
+      'Ritiro locker',
+      'Locker Livorno Stazione',
+      'icon-locker',
+    ],
   ])('an address card shows the caption and the address of its kind, with the service icon', (shippingAddress, caption, value, icon) => {
     const card = mount(CartInfoAddressCard, { props: { shippingAddress }, global: { plugins } })
     expect(card.get('.cart-info-card__text').text()).toBe(caption)

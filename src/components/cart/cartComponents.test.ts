@@ -7,7 +7,9 @@ import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 const analytics = vi.hoisted(() => ({ trackEvent: vi.fn(), viewProducts: vi.fn(), cartEvent: vi.fn() }))
-vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({
+  default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }),
+}))
 vi.mock('@/commons/mixins/useLogin', () => ({
   useLogin: () => ({ needLogin: async () => true, needAddress: async () => true, needTimeslot: async () => true, openDialog: async () => undefined }),
 }))
@@ -29,7 +31,15 @@ import CartSummary from './CartSummary.vue'
 import CheckoutSummary from './CheckoutSummary.vue'
 import { deliveryFeeTitleKey, savedAmount, splitPackages } from './checkoutSummary'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -60,7 +70,11 @@ function render(component: Component, cart: Cart, props: Record<string, unknown>
   store.commit('cart/SET_CART', cart)
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['Home', 'Cart', 'Checkout', 'Product'].map((name) => ({ path: name === 'Home' ? '/' : `/${name.toLowerCase()}/:slug?`, name, component: { render: () => null } })),
+    routes: ['Home', 'Cart', 'Checkout', 'Product'].map((name) => ({
+      path: name === 'Home' ? '/' : `/${name.toLowerCase()}/:slug?`,
+      name,
+      component: { render: () => null },
+    })),
   })
   const wrapper = mount(component, { props, attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, [store, key]] } })
   return { wrapper, store, router }
@@ -95,7 +109,15 @@ describe('the item list', () => {
     await all.setValue(true)
     await flushPromises()
     expect(sentInfos()).toEqual([
-      expect.objectContaining({ path: '/orvo/api/cart/update-infos', body: { items: [{ itemId: 1, infos: { accept_alternatives: 'true' } }, { itemId: 2, infos: { accept_alternatives: 'true' } }] } }),
+      expect.objectContaining({
+        path: '/orvo/api/cart/update-infos',
+        body: {
+          items: [
+            { itemId: 1, infos: { accept_alternatives: 'true' } },
+            { itemId: 2, infos: { accept_alternatives: 'true' } },
+          ],
+        },
+      }),
     ])
     expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'accept_alternatives', true)
     expect((all.element as HTMLInputElement).checked).toBe(true)
@@ -130,7 +152,9 @@ describe('the item list', () => {
     await comment.setValue('Citofono Rossi')
     await comment.trigger('blur')
     await flushPromises()
-    expect(sentInfos()).toEqual([expect.objectContaining({ path: '/orvo/api/cart/update-cart-info', body: { property: 'order_comment', value: 'Citofono Rossi' } })])
+    expect(sentInfos()).toEqual([
+      expect.objectContaining({ path: '/orvo/api/cart/update-cart-info', body: { property: 'order_comment', value: 'Citofono Rossi' } }),
+    ])
   })
 })
 
@@ -176,7 +200,10 @@ describe('the drawer summary', () => {
     await router.isReady()
     await router.push({ name: from })
     await store.dispatch('app/updatedDrawerRight', true)
-    await wrapper.findAll('button').find((b) => b.text() === 'Continua la spesa')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Continua la spesa')
+      ?.trigger('click')
     await flushPromises()
     expect(store.state.app.drawerRight).toBe(false)
     expect(router.currentRoute.value.name).toBe(to)

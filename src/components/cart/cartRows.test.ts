@@ -62,7 +62,10 @@ describe('the substitution choices', () => {
 })
 
 describe('the rules of the notes', () => {
-  const firstMessage = (text: string) => noteRules().map((rule) => rule(text)).find((result) => result !== true) ?? true
+  const firstMessage = (text: string) =>
+    noteRules()
+      .map((rule) => rule(text))
+      .find((result) => result !== true) ?? true
   it.each<[string, true | string]>([
     ['x'.repeat(201), 'max 200 caratteri'],
     ['x'.repeat(200), true],

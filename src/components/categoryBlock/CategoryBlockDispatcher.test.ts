@@ -16,7 +16,13 @@ import { BLOCK_RENDERERS, loadRenderers } from './renderers'
 beforeAll(() => loadRenderers(Object.keys(BLOCK_RENDERERS)), 60_000)
 
 const grid = (settings: Record<string, unknown> = {}) =>
-  buildCategoryBlock({ categoryBlockId: 7, position: 'position1', modeName: 'BannerGrid', proposals: [buildProposal({ descr: 'Offerte' })], metaData: { categoryblocktype_BannerGrid: settings } })
+  buildCategoryBlock({
+    categoryBlockId: 7,
+    position: 'position1',
+    modeName: 'BannerGrid',
+    proposals: [buildProposal({ descr: 'Offerte' })],
+    metaData: { categoryblocktype_BannerGrid: settings },
+  })
 
 function render(props: Record<string, unknown>, attrs: Record<string, unknown> = {}) {
   return mount({ render: () => h(CategoryBlockDispatcher, { ...props, ...attrs }) }, { global: { plugins: blockTestPlugins().plugins as never[] } })

@@ -18,7 +18,15 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import WidgetSlider from './GiftCodeWidgetSlider.vue'
 import GiftCodeWidgetCard from '@/components/gift/GiftCodeWidgetCard.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 let wrapper: VueWrapper | undefined
@@ -81,7 +89,11 @@ describe('the coupon block', () => {
   })
 
   it('reads again when the store, address or timeslot change', async () => {
-    backend.answer(list(gift(1))).answer(list()).answer(list(gift(2))).answer(list())
+    backend
+      .answer(list(gift(1)))
+      .answer(list())
+      .answer(list(gift(2)))
+      .answer(list())
     const { store, block } = await render()
     store.commit('cart/SET_CART', buildCart({ cartId: 8001, user: MARIO, warehouse: { warehouseId: 99 } as Cart['warehouse'] }))
     await flushPromises()
@@ -94,7 +106,12 @@ describe('a card of the block', () => {
   it('uses the certificate, then offers to take it off again', async () => {
     const store = createStore({ modules: { cart: cartModule } })
     store.commit('cart/SET_CART', buildCart({ cartId: 8001, user: MARIO }))
-    const certificate = { giftCertificateId: 320, description: 'Buono fedeltà', userGiftCertificates: [{ userGiftCertificateId: 3201 }], categoryProposal: { metaData: { category_proposal_type: { CSS_CLASS: 'members' } } } }
+    const certificate = {
+      giftCertificateId: 320,
+      description: 'Buono fedeltà',
+      userGiftCertificates: [{ userGiftCertificateId: 3201 }],
+      categoryProposal: { metaData: { category_proposal_type: { CSS_CLASS: 'members' } } },
+    }
     const card = mount(GiftCodeWidgetCard, { props: { giftCertificate: certificate }, global: { plugins: [createUiKit(), i18n, [store, key]] } })
     expect(card.classes()).toEqual(expect.arrayContaining(['gift-code-widget-card', 'members']))
     expect(card.text()).toContain('I MIEI COUPON')

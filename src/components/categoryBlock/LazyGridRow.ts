@@ -46,6 +46,7 @@ export default defineComponent({
       observer?.disconnect()
     })
 
-    return () => (near.value ? slots.default?.() : h('div', { ref: element, class: 'grid-row-placeholder', style: { minHeight: props.reserve }, 'aria-hidden': 'true' }))
+    return () =>
+      near.value ? slots.default?.() : h('div', { ref: element, class: 'grid-row-placeholder', style: { minHeight: props.reserve }, 'aria-hidden': 'true' })
   },
 })

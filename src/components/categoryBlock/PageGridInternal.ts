@@ -51,7 +51,8 @@ function drawColumn(category: Category, column: GridColumn, r: number, c: number
 export { FIRST_SCREEN_ROWS, firstScreenPositions }
 
 function drawRow(category: Category, row: GridRow, r: number) {
-  const drawRows = () => h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))
+  const drawRows = () =>
+    h(VRow, { class: ['grid-row', `row-number-${r}`] }, () => list<GridColumn>(row?.cols).map((column, c) => drawColumn(category, column, r, c)))
   // The first row with the page, the first screen's others one task after another, the rest as
   // they come near the viewport.
   const drawn = r === 0 ? drawRows() : h(LazyGridRow, { key: `lazy-${r}`, afterTasks: r < FIRST_SCREEN_ROWS ? r : undefined }, drawRows)
@@ -61,7 +62,11 @@ function drawRow(category: Category, row: GridRow, r: number) {
 const PageGridInternal: FunctionalComponent<PageGridProps> = (props) => {
   const grid = meta<GridConfig | undefined>(props.category, 'template_model.GRID_CONFIG')
   const rows = list<GridRow>(grid?.rows)
-  return h('div', { class: ['page-grid', props.cssClass] }, rows.map((row, r) => drawRow(props.category, row, r)))
+  return h(
+    'div',
+    { class: ['page-grid', props.cssClass] },
+    rows.map((row, r) => drawRow(props.category, row, r)),
+  )
 }
 
 PageGridInternal.displayName = 'pageGrid'

@@ -38,7 +38,10 @@ describe('article blocks', () => {
     const backend = fakeBackend()
     backend.answer(envelope({ articles: [{ slug: 'a', title: 'Risparmiare' }] }))
     const { plugins } = blockTestPlugins()
-    const wrapper = mount(ArticleListBlock, { props: { config: block('ArticleList', { ARTICLE_TYPE: 2, ARTICLE_CLASS_FILTER: 9, ARTICLE_SORT: 'random', TITLE: 'Dal blog' }) }, global: { plugins: plugins as never[] } })
+    const wrapper = mount(ArticleListBlock, {
+      props: { config: block('ArticleList', { ARTICLE_TYPE: 2, ARTICLE_CLASS_FILTER: 9, ARTICLE_SORT: 'random', TITLE: 'Dal blog' }) },
+      global: { plugins: plugins as never[] },
+    })
     await flushPromises()
     expect(backend.sent[0]?.query).toBe('parent_article_type_id=2&parent_article_class_id=9&sort=random&page_size=4')
     expect(wrapper.find('h2').text()).toBe('Dal blog')
@@ -48,7 +51,14 @@ describe('article blocks', () => {
   it('a slider draws the answer of its latest read only', async () => {
     const backend = fakeBackend()
     const slow = backend.held(envelope({ articles: [{ slug: 'vecchio', title: 'Vecchio' }] }))
-    backend.answer(envelope({ articles: [{ slug: 'nuovo', title: 'Nuovo' }, { slug: 'altro', title: 'Altro' }] }))
+    backend.answer(
+      envelope({
+        articles: [
+          { slug: 'nuovo', title: 'Nuovo' },
+          { slug: 'altro', title: 'Altro' },
+        ],
+      }),
+    )
     const { plugins, store } = blockTestPlugins()
     const wrapper = mount(ArticleSlider, { props: { config: block('ArticleSlider') }, global: { plugins: plugins as never[] } })
     // Another delivery context reads again while the first read is under way.
@@ -73,9 +83,14 @@ describe('article blocks', () => {
 })
 
 describe('recipe slider', () => {
-  const recipe = { id: 512, slug: 'torta-di-mele', title: { rendered: 'Torta di mele &#8211; <b>della nonna</b>' }, featured_image_url: '/media/recipes/torta.svg' }
+  const recipe = {
+    id: 512,
+    slug: 'torta-di-mele',
+    title: { rendered: 'Torta di mele &#8211; <b>della nonna</b>' },
+    featured_image_url: '/media/recipes/torta.svg',
+  }
 
-  it('turns a recipe into a picture proposal that leads nowhere, in the block\'s text colour', () => {
+  it("turns a recipe into a picture proposal that leads nowhere, in the block's text colour", () => {
     expect(recipeProposal(recipe, block('RecipeSlider', { TEXT_COLOR: '#fff' }))).toMatchObject({
       id: 512,
       categoryProposalType: { name: 'ProposalImage' },
@@ -88,14 +103,22 @@ describe('recipe slider', () => {
   })
 
   it.each([
-    ['the site\'s recipes in place of the back office\'s, the block record left as it was', [recipe], { RECIPE_LIMIT: 4 }, 'per_page=4', ['Torta di mele – della nonna']],
-    ['the back office\'s proposals when the site has none', [], {}, 'per_page=8', ['Ricette della settimana']],
+    [
+      "the site's recipes in place of the back office's, the block record left as it was",
+      [recipe],
+      { RECIPE_LIMIT: 4 },
+      'per_page=4',
+      ['Torta di mele – della nonna'],
+    ],
+    ["the back office's proposals when the site has none", [], {}, 'per_page=8', ['Ricette della settimana']],
   ])('shows %s', async (_case, posts, settings, perPage, titles) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 9, 10))
     const backend = fakeBackend()
     backend.answer(posts, 200, { 'X-WP-Total': String(posts.length), 'X-WP-TotalPages': '1' })
-    const config = block('RecipeSlider', settings, { proposals: [{ id: 1, categoryProposalType: { name: 'ProposalImage' }, descr: 'Ricette della settimana', img: '/media/banners/ricette.svg' }] })
+    const config = block('RecipeSlider', settings, {
+      proposals: [{ id: 1, categoryProposalType: { name: 'ProposalImage' }, descr: 'Ricette della settimana', img: '/media/banners/ricette.svg' }],
+    })
     const before = structuredClone(config)
     const { plugins, store } = blockTestPlugins()
     const wrapper = mount(RecipeSlider, { props: { config }, global: { plugins: plugins as never[] } })

@@ -14,7 +14,7 @@ const place: PlaceResult = {
 }
 
 describe('service discovery', () => {
-  it('reads the address record of a place, its country as the component\'s short name', () => {
+  it("reads the address record of a place, its country as the component's short name", () => {
     const record = addressDataOf(place)
     expect(record).toMatchObject({ route: 'Via Grande', street_number: '12', locality: 'Livorno', postal_code: '57123', latitude: 43.5, longitude: 10.3 })
     expect(takePlace(record, place)).toMatchObject({ addressData: { country: { iso: 'IT' } }, placeResult: place, deliveryServiceAvailable: true })

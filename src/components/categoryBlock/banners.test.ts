@@ -37,7 +37,11 @@ function block(modeName: 'BannerGrid' | 'BannerSlider', count: number, settings:
     position: 'position2',
     modeName,
     proposals: Array.from({ length: count }, (_, i) =>
-      buildProposal({ id: 100 + i, descr: `Banner ${i + 1}`, categoryProposalType: { name: i === 2 ? 'Unknown' : i === 1 ? 'ProposalImage' : 'ProposalCard' } }),
+      buildProposal({
+        id: 100 + i,
+        descr: `Banner ${i + 1}`,
+        categoryProposalType: { name: i === 2 ? 'Unknown' : i === 1 ? 'ProposalImage' : 'ProposalCard' },
+      }),
     ),
     metaData: { [`categoryblocktype_${modeName}`]: settings },
   })
@@ -46,23 +50,43 @@ function block(modeName: 'BannerGrid' | 'BannerSlider', count: number, settings:
 describe('the banner grid', () => {
   it('shows each proposal with its renderer in the columns its entry gives', () => {
     const { plugins } = blockTestPlugins()
-    const wrapper = mount(BannerGrid, { props: { config: block('BannerGrid', 5, { JSON_CONFIG: { rows: [{ xs: '12', md: '3' }, { xs: '6' }] } }) }, global: { plugins: plugins as never[] } })
+    const wrapper = mount(BannerGrid, {
+      props: { config: block('BannerGrid', 5, { JSON_CONFIG: { rows: [{ xs: '12', md: '3' }, { xs: '6' }] } }) },
+      global: { plugins: plugins as never[] },
+    })
     const cols = wrapper.findAll('.banner-grid__col')
-    expect(cols.map((c) => c.classes().filter((x) => x.startsWith('v-col')).sort().join(' '))).toEqual([
+    expect(
+      cols.map((c) =>
+        c
+          .classes()
+          .filter((x) => x.startsWith('v-col'))
+          .sort()
+          .join(' '),
+      ),
+    ).toEqual([
       'v-col-12 v-col-lg-12 v-col-md-3 v-col-sm-12 v-col-xl-12',
       'v-col-6 v-col-lg-12 v-col-md-12 v-col-sm-12 v-col-xl-12',
       'v-col-12 v-col-lg-12 v-col-md-3 v-col-sm-12 v-col-xl-12',
       'v-col-12 v-col-lg-12 v-col-md-3 v-col-sm-12 v-col-xl-12',
       'v-col-12 v-col-lg-12 v-col-md-3 v-col-sm-12 v-col-xl-12',
     ])
-    expect(cols.map((c) => (c.find('.proposal-card').exists() ? 'card' : c.find('.proposal-image').exists() ? 'image' : 'none'))).toEqual(['card', 'image', 'none', 'card', 'card'])
+    expect(cols.map((c) => (c.find('.proposal-card').exists() ? 'card' : c.find('.proposal-image').exists() ? 'image' : 'none'))).toEqual([
+      'card',
+      'image',
+      'none',
+      'card',
+      'card',
+    ])
   })
 })
 
 describe('the banner slider', () => {
   it('slides with its defaults under the block’s settings and its paginator ids', () => {
     const { plugins } = blockTestPlugins()
-    const wrapper = mount(BannerSlider, { props: { config: block('BannerSlider', 2, { JSON_CONFIG: { slidesPerView: 2, breakpoints: { md: { slidesPerView: 3 } } } }) }, global: { plugins: plugins as never[] } })
+    const wrapper = mount(BannerSlider, {
+      props: { config: block('BannerSlider', 2, { JSON_CONFIG: { slidesPerView: 2, breakpoints: { md: { slidesPerView: 3 } } } }) },
+      global: { plugins: plugins as never[] },
+    })
     expect(carousel.options).toMatchObject({
       slidesPerView: 2,
       spaceBetween: 20,

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
-vi.mock('@/components/leaflet/leafletSwiper', () => ({ Swiper: class { destroy() {} }, modules: [] }))
+vi.mock('@/components/leaflet/leafletSwiper', () => ({
+  Swiper: class {
+    destroy() {}
+  },
+  modules: [],
+}))
 
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
@@ -104,7 +109,10 @@ describe('the leaflet viewer block', () => {
     expect(wrapper.get('h1').text()).toBe('Offerte della settimana')
     expect(wrapper.get('.pagination-value').text()).toBe('Pagina 1 di 12')
 
-    const empty = mount(LeafletViewerWrapper, { props: { config: buildCategoryBlock({ modeName: 'LeafletViewerWrapper' }) }, global: { plugins: setup.plugins } })
+    const empty = mount(LeafletViewerWrapper, {
+      props: { config: buildCategoryBlock({ modeName: 'LeafletViewerWrapper' }) },
+      global: { plugins: setup.plugins },
+    })
     await flushPromises()
     expect(backend.sent).toHaveLength(1)
     expect(empty.html()).toBe('<!--v-if-->')

@@ -18,7 +18,10 @@ vi.mock('@/components/product/ProductCard.vue', () => ({
   default: defineComponent({
     props: { product: { type: Object, required: true } },
     emits: ['selectProduct'],
-    setup: (props, { emit }) => () => h('button', { class: 'card', onClick: () => emit('selectProduct') }, `${String(props.product.name)} ${String(props.product.price)}`),
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('button', { class: 'card', onClick: () => emit('selectProduct') }, `${String(props.product.name)} ${String(props.product.price)}`),
   }),
 }))
 
@@ -48,9 +51,24 @@ beforeEach(() => {
 
 describe('what a product slider asks for', () => {
   it.each([
-    ['a placement with its category', { LAYOUT: 201, CATEGORY: { categoryId: 5 }, PROMO: true }, 'adv', { layout: 201, category_id: 5, limit: 12, promo: true }],
-    ['text only when both text and category are set', { QUERY: 'latte', CATEGORY: { categoryId: 5 }, PRODUCT_LIMIT: 8 }, 'search', { q: 'latte', page_size: 8 }],
-    ['a category with its sub-category', { CATEGORY: { categoryId: 5 }, SUB_CATEGORY: { categoryId: 6 } }, 'search', { parent_category_id: 5, category_id: 6, page_size: 12 }],
+    [
+      'a placement with its category',
+      { LAYOUT: 201, CATEGORY: { categoryId: 5 }, PROMO: true },
+      'adv',
+      { layout: 201, category_id: 5, limit: 12, promo: true },
+    ],
+    [
+      'text only when both text and category are set',
+      { QUERY: 'latte', CATEGORY: { categoryId: 5 }, PRODUCT_LIMIT: 8 },
+      'search',
+      { q: 'latte', page_size: 8 },
+    ],
+    [
+      'a category with its sub-category',
+      { CATEGORY: { categoryId: 5 }, SUB_CATEGORY: { categoryId: 6 } },
+      'search',
+      { parent_category_id: 5, category_id: 6, page_size: 12 },
+    ],
   ] as const)('%s', async (_case, settings, endpoint, query) => {
     await loadProductSlider(slider(settings))
     expect(service[endpoint]).toHaveBeenCalledWith(query)
@@ -84,7 +102,10 @@ describe('what a product slider asks for', () => {
   })
 
   it.each([
-    [{ CATEGORY: { slug: 'frutta' }, SUB_CATEGORY: { categoryId: 6 }, LINK: '/x' }, { name: 'Category', params: { pathMatch: 'frutta' }, query: { categoryId: '6' } }],
+    [
+      { CATEGORY: { slug: 'frutta' }, SUB_CATEGORY: { categoryId: 6 }, LINK: '/x' },
+      { name: 'Category', params: { pathMatch: 'frutta' }, query: { categoryId: '6' } },
+    ],
     [{ LINK: '/offerte' }, '/offerte'],
     [{}, undefined],
   ])('show-more target of %j', (settings, target) => {

@@ -110,7 +110,11 @@ export function calcLinkToGo(config: CategoryBlock, categoryBlockName: string, r
   const slug = read<{ slug?: string } | undefined>(config, `${group}.CATEGORY`)?.slug
   if (slug) {
     const subCategoryId = read<{ categoryId?: number } | undefined>(config, `${group}.SUB_CATEGORY`)?.categoryId
-    return { name: 'Category', params: { pathMatch: slug }, query: subCategoryId === undefined || subCategoryId === null ? {} : { categoryId: String(subCategoryId) } }
+    return {
+      name: 'Category',
+      params: { pathMatch: slug },
+      query: subCategoryId === undefined || subCategoryId === null ? {} : { categoryId: String(subCategoryId) },
+    }
   }
   return read<LinkTarget | undefined>(config, `${group}.LINK`) || undefined
 }

@@ -71,5 +71,8 @@ export async function loadRenderers(modeNames: readonly string[]): Promise<void>
 
 /** The class of a block's element: its mode name in lower kebab case. */
 export function modeClass(modeName: string): string {
-  return modeName.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([A-Z])([A-Z][a-z])/g, '$1-$2').toLowerCase()
+  return modeName
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase()
 }

@@ -15,7 +15,9 @@ describe('carousel options of a block', () => {
   })
 
   it('keys breakpoints by minimum width and drops keys that are no breakpoint name', () => {
-    const options = carouselOptions(defaults, { breakpoints: { xs: { slidesPerView: 1 }, md: { slidesPerView: 3 }, xl: { slidesPerView: 5 }, 600: { slidesPerView: 9 } } })
+    const options = carouselOptions(defaults, {
+      breakpoints: { xs: { slidesPerView: 1 }, md: { slidesPerView: 3 }, xl: { slidesPerView: 5 }, 600: { slidesPerView: 9 } },
+    })
     expect(options.breakpoints).toEqual({ 0: { slidesPerView: 1 }, 960: { slidesPerView: 3 }, 1900: { slidesPerView: 5 } })
   })
 

@@ -18,7 +18,15 @@ import { envelope } from '@fixtures/envelope'
 import PackagesTypeList from './PackagesTypeList.vue'
 import PortInformations from './PortInformations.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let backend: FakeBackend
@@ -64,7 +72,10 @@ describe('packaging', () => {
     backend.answer(envelope(buildCart({ cartInfos: {} })))
     await wrapper.find('input[type="checkbox"]').setValue(false)
     await flushPromises()
-    expect(bodies()).toEqual([{ property: 'package_thermo', value: true }, { property: 'package_thermo', value: null }])
+    expect(bodies()).toEqual([
+      { property: 'package_thermo', value: true },
+      { property: 'package_thermo', value: null },
+    ])
   })
 
   it('offers no thermal bag when told not to', async () => {

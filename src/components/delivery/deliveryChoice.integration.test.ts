@@ -94,7 +94,7 @@ describe('a new customer chooses how and when', { timeout: 20_000 }, () => {
     await router.push('/Home')
   })
 
-  it('logs in through the dialog: a wrong password shows the back end\'s message, the right one logs in', async () => {
+  it("logs in through the dialog: a wrong password shows the back end's message, the right one logs in", async () => {
     const dialog = show(Login)
     await dialog.get('input[type="email"]').setValue('giulia.bianchi@example.it')
     await dialog.get('input[name="password"]').setValue('sbagliata')
@@ -111,7 +111,7 @@ describe('a new customer chooses how and when', { timeout: 20_000 }, () => {
     expect([store.getters['cart/isAddressAssigned'], store.getters['cart/isTimeslotAssigned']]).toEqual([false, false])
   })
 
-  it('opens the address selector on the society\'s delivery services and sets a store pick-up point', async () => {
+  it("opens the address selector on the society's delivery services and sets a store pick-up point", async () => {
     const selector = show(AddressSelector)
     await until(() => expect(selector.findAll('[role="tab"]')).toHaveLength(3))
     const tabs = selector.findAll('[role="tab"]')
@@ -216,7 +216,10 @@ describe('choosing another member society', () => {
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
     expect(selector.find('.store-tile--selected').text()).toContain('Ferlo')
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Marbeno'))?.trigger('click')
+    await selector
+      .findAll('.store-tile')
+      .find((tile) => tile.text().includes('Brisa Marbeno'))
+      ?.trigger('click')
     await until(() => expect(submitted(selector)).toEqual(['setAddress']))
     expect(cart().store?.storeId).toBe(2)
   })
@@ -224,7 +227,10 @@ describe('choosing another member society', () => {
   it('saves the consents of a society before setting it', async () => {
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Corvella'))?.trigger('click')
+    await selector
+      .findAll('.store-tile')
+      .find((tile) => tile.text().includes('Brisa Corvella'))
+      ?.trigger('click')
     await until(() => expect(selector.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3))
     expect(selector.text()).toContain('Per fare la spesa con Brisa Corvella')
 
@@ -236,7 +242,9 @@ describe('choosing another member society', () => {
     await selector.get('.privacy-options input[type="checkbox"]').trigger('click')
     await selector.get('form.privacy-options').trigger('submit')
     await until(() => expect(submitted(selector)).toEqual(['setAddress']))
-    const saved = server.requests.list('/orvo/api/registration/update_user_detail')[0]?.body as { person: { personInfos: { personInfoTypeId: number; value: string }[] } }
+    const saved = server.requests.list('/orvo/api/registration/update_user_detail')[0]?.body as {
+      person: { personInfos: { personInfoTypeId: number; value: string }[] }
+    }
     expect(saved.person.personInfos.filter((info) => info.personInfoTypeId >= 7)).toEqual([
       { personInfoTypeId: 7, value: '1' },
       { personInfoTypeId: 8, value: '0' },
@@ -246,10 +254,17 @@ describe('choosing another member society', () => {
   })
 
   it('keeps the current society when the consents cannot be saved, and says why', async () => {
-    server.faults.add({ path: '/orvo/api/registration/update_user_detail', status: 500, envelope: { response: { errors: [{ error: 'Servizio non disponibile' }] } } })
+    server.faults.add({
+      path: '/orvo/api/registration/update_user_detail',
+      status: 500,
+      envelope: { response: { errors: [{ error: 'Servizio non disponibile' }] } },
+    })
     const selector = show(StoreSelector)
     await until(() => expect(selector.findAll('.store-tile')).toHaveLength(3))
-    await selector.findAll('.store-tile').find((tile) => tile.text().includes('Brisa Corvella'))?.trigger('click')
+    await selector
+      .findAll('.store-tile')
+      .find((tile) => tile.text().includes('Brisa Corvella'))
+      ?.trigger('click')
     await until(() => expect(selector.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3))
     await selector.get('.privacy-options input[type="checkbox"]').trigger('click')
     await selector.get('form.privacy-options').trigger('submit')

@@ -70,7 +70,7 @@ describe('timeslot selector', () => {
   it.each([
     ['today without slots is dropped, tomorrow opens', [day(0, []), day(1), day(2)], undefined, [1, 2], 0],
     ['a single day without slots stays', [day(0, [])], undefined, [0], 0],
-    ['the day of the cart\'s slot opens, counted after the drop', [day(0, []), day(1), day(2)], isoDay(2), [1, 2], 1],
+    ["the day of the cart's slot opens, counted after the drop", [day(0, []), day(1), day(2)], isoDay(2), [1, 2], 1],
     ['a cart slot outside the list opens the first day', [day(1), day(2)], isoDay(9), [1, 2], 0],
   ])('%s', async (_, days, cartDate, shownDays, tab) => {
     answers['/orvo/api/timeslot/list'] = envelope({ days }, { user: { userId: 1001 } })
@@ -100,7 +100,10 @@ describe('timeslot selector', () => {
   it('hands over to the address selector', async () => {
     answers['/orvo/api/timeslot/list'] = envelope({ days: [day(1)] }, { user: { userId: 1001 } })
     const { wrapper } = await show(TimeslotSelector)
-    await wrapper.findAll('button').find((b) => b.text() === translator.t('timeslots.changeAddress'))?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === translator.t('timeslots.changeAddress'))
+      ?.trigger('click')
     expect(submitted(wrapper)).toEqual(['setAddress'])
   })
 
@@ -127,10 +130,18 @@ describe('address selector', () => {
   beforeEach(() => {
     answers['/orvo/api/store/view'] = envelope(fixtureStore(1))
     answers['/orvo/api/user-address/delivery-service-list'] = (query: URLSearchParams) =>
-      envelope({ addresses: query.get('delivery_service_id') === '10' ? home : [buildAddress({ addressId: 501, addressTypeId: 4, deliveryServiceId: 9, addressName: 'Brisa Livorno' })] }, { user: { userId: 1001 } })
+      envelope(
+        {
+          addresses:
+            query.get('delivery_service_id') === '10'
+              ? home
+              : [buildAddress({ addressId: 501, addressTypeId: 4, deliveryServiceId: 9, addressName: 'Brisa Livorno' })],
+        },
+        { user: { userId: 1001 } },
+      )
   })
 
-  it('marks the cart\'s own address on its tab and nothing on another service\'s tab', async () => {
+  it("marks the cart's own address on its tab and nothing on another service's tab", async () => {
     const { wrapper } = await show(AddressSelector, marioCart())
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
@@ -142,7 +153,7 @@ describe('address selector', () => {
   })
 
   it.each([
-    ['the cart\'s home address', buildAddress(), ['', 'Consegna presso: Via Roma 12, Livorno (LI)', '']],
+    ["the cart's home address", buildAddress(), ['', 'Consegna presso: Via Roma 12, Livorno (LI)', '']],
     ['no address', undefined, ['', '', '']],
   ])('writes a tab caption that introduces an address only with the address, for %s', async (_, shippingAddress, captions) => {
     const { wrapper } = await show(AddressSelector, buildCart({ user: buildUser(), store: fixtureStore(1), shippingAddress }))
@@ -160,7 +171,7 @@ describe('address selector', () => {
     expect(wrapper.findAll('.address-row')).toHaveLength(2)
   })
 
-  it('after a refused choice marks the cart\'s address again and says why', async () => {
+  it("after a refused choice marks the cart's address again and says why", async () => {
     answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
     const { wrapper } = await show(AddressSelector, marioCart())
     await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
@@ -185,7 +196,10 @@ describe('address selector', () => {
   it('shows the list that the delete answer returns', async () => {
     answers['/orvo/api/user-address/delete'] = envelope({ addresses: [home[0]] })
     const { wrapper } = await show(AddressSelector, marioCart())
-    await wrapper.findAll('button').find((b) => b.attributes('aria-label') === 'Elimina l\'indirizzo Ufficio')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.attributes('aria-label') === "Elimina l'indirizzo Ufficio")
+      ?.trigger('click')
     dialogService.openDialogs.at(-1)?.handle.close(true)
     await flushPromises()
     expect(sent).toContain('/orvo/api/user-address/delete?address_id=302')
@@ -194,7 +208,10 @@ describe('address selector', () => {
 
   it('asks for another society', async () => {
     const { wrapper } = await show(AddressSelector, marioCart())
-    await wrapper.findAll('button').find((b) => b.text() === 'Cambia cooperativa')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Cambia cooperativa')
+      ?.trigger('click')
     expect(submitted(wrapper)).toEqual(['setStore'])
   })
 })

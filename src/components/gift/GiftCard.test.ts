@@ -20,7 +20,15 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import GiftCard from './GiftCard.vue'
 import GiftList from './GiftList.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 const CART_ID = 8001
 
@@ -46,9 +54,26 @@ const sent = () => backend.sent.map((r) => `${r.method} ${r.path.replace('/orvo/
 
 describe('a certificate card', () => {
   it.each([
-    ['available, without a code: its free assignments, one line each', { userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 70 }, { userGiftCertificateId: 2 }, { userGiftCertificateId: 3 }] }, '', ['Usa'], 2],
+    [
+      'available, without a code: its free assignments, one line each',
+      { userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 70 }, { userGiftCertificateId: 2 }, { userGiftCertificateId: 3 }] },
+      '',
+      ['Usa'],
+      2,
+    ],
     ['with a code: no assignment lines', { giftCode: 'BRISA5', userGiftCertificates: [{ userGiftCertificateId: 2 }] }, '', ['Usa'], 0],
-    ['applied to this cart', { userGiftCertificates: [{ userGiftCertificateId: 1, cartId: 7 }, { userGiftCertificateId: 2, cartId: CART_ID }] }, 'Nel carrello', ['Rimuovere'], 2],
+    [
+      'applied to this cart',
+      {
+        userGiftCertificates: [
+          { userGiftCertificateId: 1, cartId: 7 },
+          { userGiftCertificateId: 2, cartId: CART_ID },
+        ],
+      },
+      'Nel carrello',
+      ['Rimuovere'],
+      2,
+    ],
     ['used on an order', { userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 70 }] }, 'Utilizzato', [], 0],
     ['past its end day', { endDate: isoDay(-1), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, 'Scaduto', [], 0],
     ['on its end day', { endDate: isoDay(0), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, '', ['Usa'], 1],
@@ -65,7 +90,11 @@ describe('a certificate card', () => {
       description: 'Buono',
       endDate: '2025-03-05',
       userGiftCertificates: [{ userGiftCertificateId: 1 }],
-      categoryProposal: { descr: 'Buono fedeltà 4 €', slug: 'buono-fedelta', metaData: { category_proposal_type: { BADGE_VALUE: '4', BADGE_UNIT: '€', CSS_CLASS: 'members' } } },
+      categoryProposal: {
+        descr: 'Buono fedeltà 4 €',
+        slug: 'buono-fedelta',
+        metaData: { category_proposal_type: { BADGE_VALUE: '4', BADGE_UNIT: '€', CSS_CLASS: 'members' } },
+      },
     })
     expect(wrapper.get('h3').text()).toBe('Buono fedeltà 4 €')
     expect(wrapper.get('.gift-card__value').text()).toBe('4€')
@@ -75,8 +104,18 @@ describe('a certificate card', () => {
   })
 
   it.each([
-    ['a code is sent, even with assignments', { giftCode: 'PRIMAVERA15', userGiftCertificates: [{ userGiftCertificateId: 3021 }] }, 'GET check code=PRIMAVERA15', 0],
-    ['no code: its first free assignment, and the use is reported', { userGiftCertificates: [{ userGiftCertificateId: 3011, orderId: 1 }, { userGiftCertificateId: 3012 }] }, 'POST add_code code=3012', 1],
+    [
+      'a code is sent, even with assignments',
+      { giftCode: 'PRIMAVERA15', userGiftCertificates: [{ userGiftCertificateId: 3021 }] },
+      'GET check code=PRIMAVERA15',
+      0,
+    ],
+    [
+      'no code: its first free assignment, and the use is reported',
+      { userGiftCertificates: [{ userGiftCertificateId: 3011, orderId: 1 }, { userGiftCertificateId: 3012 }] },
+      'POST add_code code=3012',
+      1,
+    ],
   ])('using it: %s', async (_case, certificate, request, reports) => {
     const wrapper = mountCard({ giftCertificateId: 301, description: 'Buono 10 €', ...certificate }, 'checkout')
     backend.answer(envelope(buildCart({ cartId: CART_ID, giftCertificates: [{ giftCertificateId: 301, userGiftCertificateId: 3012, total: 10 }] })))

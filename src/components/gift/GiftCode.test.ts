@@ -20,7 +20,15 @@ import GiftCode from './GiftCode.vue'
 import GiftRow from './GiftRow.vue'
 import { cashbackValue, loadMarks, pointsOptions, pointsProgress, usedGiftPoints } from './giftPoints'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 let errors: string[]
@@ -35,7 +43,8 @@ beforeEach(() => {
 })
 
 const points = { '98000002': { pointsAvailable: 1300, pointsUsed: 500 } }
-const withGifts = (giftCertificates: GiftCertificate[], extra: Partial<Cart> = {}) => buildCart({ cartId: 8001, userPoints: points, giftCertificates, ...extra })
+const withGifts = (giftCertificates: GiftCertificate[], extra: Partial<Cart> = {}) =>
+  buildCart({ cartId: 8001, userPoints: points, giftCertificates, ...extra })
 const option10 = { giftCertificateId: 10, userGiftCertificateId: 900010, total: 1.2 }
 const option11 = { giftCertificateId: 11, userGiftCertificateId: 900011, total: 3.6 }
 const option12 = { giftCertificateId: 12, userGiftCertificateId: 900012, total: 7.2 }
@@ -148,7 +157,12 @@ describe('typed codes and rows', () => {
   // [case, the answer, the field after it, the text in place]
   it.each([
     ['applied', () => envelope(withGifts([{ giftCertificateId: 302, userGiftCertificateId: 1, total: 3 }])), '', null],
-    ['refused with a coded message, which the REST client shows', () => failureEnvelope('Codice non valido', { messages: { errorsMessage: [message('msg.giftcertificate.code.invalid', 'Codice non valido')] } }), 'Primavera15', null],
+    [
+      'refused with a coded message, which the REST client shows',
+      () => failureEnvelope('Codice non valido', { messages: { errorsMessage: [message('msg.giftcertificate.code.invalid', 'Codice non valido')] } }),
+      'Primavera15',
+      null,
+    ],
     ['refused with the reason only', () => failureEnvelope('Codice non valido'), 'Primavera15', 'Codice non valido'],
   ])('sends the code as typed: %s', async (_case, answer, field, shown) => {
     const { wrapper, box } = await render(withGifts([]))
@@ -175,8 +189,16 @@ describe('typed codes and rows', () => {
   })
 
   it.each([
-    ['a code, even with assignments', { giftCertificateId: 302, giftCode: 'PRIMAVERA15', userGiftCertificates: [{ userGiftCertificateId: 3021 }] }, 'GET check code=PRIMAVERA15'],
-    ['no code: its first free assignment', { giftCertificateId: 301, userGiftCertificates: [{ userGiftCertificateId: 3011, orderId: 1 }, { userGiftCertificateId: 3012 }] }, 'POST add_code code=3012'],
+    [
+      'a code, even with assignments',
+      { giftCertificateId: 302, giftCode: 'PRIMAVERA15', userGiftCertificates: [{ userGiftCertificateId: 3021 }] },
+      'GET check code=PRIMAVERA15',
+    ],
+    [
+      'no code: its first free assignment',
+      { giftCertificateId: 301, userGiftCertificates: [{ userGiftCertificateId: 3011, orderId: 1 }, { userGiftCertificateId: 3012 }] },
+      'POST add_code code=3012',
+    ],
   ])('a row with %s', async (_case, certificate, request) => {
     const store = createStore({ modules: { cart: cartModule } })
     store.commit('cart/SET_CART', withGifts([]))

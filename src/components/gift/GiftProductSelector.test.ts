@@ -59,23 +59,33 @@ describe('the per-row limit', () => {
       { giftCertificateId: 1, userGiftCertificates: [coupon(11), coupon(12)] },
       { giftCertificateId: 2, userGiftCertificates: [coupon(21)] },
     ]
-    expect(couponSlots(certificates).map((slot) => [slot.index, slot.coupon.userGiftCertificateId])).toEqual([[0, 11], [1, 12], [2, 21]])
+    expect(couponSlots(certificates).map((slot) => [slot.index, slot.coupon.userGiftCertificateId])).toEqual([
+      [0, 11],
+      [1, 12],
+      [2, 21],
+    ])
     expect(couponSlots(certificates, { giftCertificateId: 2 }).map((slot) => [slot.index, slot.coupon.userGiftCertificateId])).toEqual([[0, 21]])
   })
 })
 
 describe('the dialog', () => {
   // Three coupons of one certificate, which may go on a row of 2 and a row of 1.
-  const coupons = () => envelope({
-    gift_certificates: [{ giftCertificateId: 304, description: 'Latte -50%', userGiftCertificates: [coupon(1), coupon(2), coupon(3)], cartItems: [row(10, 2), row(20, 1)] }],
-  })
+  const coupons = () =>
+    envelope({
+      gift_certificates: [
+        { giftCertificateId: 304, description: 'Latte -50%', userGiftCertificates: [coupon(1), coupon(2), coupon(3)], cartItems: [row(10, 2), row(20, 1)] },
+      ],
+    })
 
   async function open(answer = coupons()) {
     backend.answer(answer)
     const wrapper = mount(GiftProductSelector, { props: { title: 'Scegli' }, global: { plugins: [createUiKit(), i18n] } })
     await flushPromises()
     const slot = (index: number) => wrapper.findAll('fieldset')[index]
-    const button = (index: number, name: string) => slot(index)?.findAll('button').find((b) => b.text().includes(name))
+    const button = (index: number, name: string) =>
+      slot(index)
+        ?.findAll('button')
+        .find((b) => b.text().includes(name))
     return { wrapper, slot, button }
   }
 
@@ -96,10 +106,15 @@ describe('the dialog', () => {
     await button(0, 'Prodotto 10')?.trigger('click')
     await button(2, 'Prodotto 20')?.trigger('click')
     backend.answer(envelope({ gift_certificates: [] }))
-    await wrapper.findAll('button').find((b) => b.text() === 'Applica i coupon')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Applica i coupon')
+      ?.trigger('click')
     await flushPromises()
     expect(backend.sent.at(-1)).toEqual({
-      method: 'POST', path: '/orvo/api/personal-coupon/add_coupon', query: '',
+      method: 'POST',
+      path: '/orvo/api/personal-coupon/add_coupon',
+      query: '',
       body: { userGiftCertificates: [pick(1, 10, 0), null, pick(3, 20, 2)] },
     })
     expect(wrapper.emitted('submit')).toEqual([[[]]])

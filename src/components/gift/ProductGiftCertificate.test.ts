@@ -21,7 +21,15 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import ProductGiftCertificate from './ProductGiftCertificate.vue'
 import GiftCertificateWindow from './GiftCertificateWindow.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 let wrapper: VueWrapper | undefined
@@ -39,7 +47,13 @@ const certificate = (mode: string | undefined, proposal: Record<string, unknown>
   giftCertificateId: 307,
   giftCode: 'FORMAGGI3',
   description: 'Buono 3 €',
-  categoryProposal: { descr: 'Buono 3 € sui formaggi', slug: 'formaggi', content: '<p>Tre euro</p>', ...proposal, metaData: { category_proposal_type: { ...(mode ? { MODE: mode } : {}), BADGE_VALUE: '3', BADGE_UNIT: '€' } } },
+  categoryProposal: {
+    descr: 'Buono 3 € sui formaggi',
+    slug: 'formaggi',
+    content: '<p>Tre euro</p>',
+    ...proposal,
+    metaData: { category_proposal_type: { ...(mode ? { MODE: mode } : {}), BADGE_VALUE: '3', BADGE_UNIT: '€' } },
+  },
 })
 
 let hosts = 0
@@ -50,9 +64,18 @@ function render(giftCertificate: GiftCertificate, withWrapperId = true) {
   const wrapperId = withWrapperId ? elementId : undefined
   const store = createStore({ modules: { cart: cartModule } })
   store.commit('cart/SET_CART', buildCart({ cartId: 8001 }))
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }, { path: '/:pathMatch(.*)*', name: 'Category', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/:pathMatch(.*)*', name: 'Category', component: { render: () => null } },
+    ],
+  })
   const Host = defineComponent({
-    setup: () => () => h('div', { class: 'host-card' }, [h('div', { class: 'media' }, [h('div', { id: elementId }, [h(ProductGiftCertificate, { giftCertificate, wrapperId, onAdd: () => added++ })])])]),
+    setup: () => () =>
+      h('div', { class: 'host-card' }, [
+        h('div', { class: 'media' }, [h('div', { id: elementId }, [h(ProductGiftCertificate, { giftCertificate, wrapperId, onAdd: () => added++ })])]),
+      ]),
   })
   let added = 0
   wrapper = mount(Host, { global: { plugins: [createUiKit(), i18n, router, [store, key]] }, attachTo: document.body })
@@ -121,7 +144,10 @@ describe('the certificate badge', () => {
     await badge.get('button').trigger('click')
     await badge.get('button').trigger('click')
     expect(show).toHaveBeenCalledTimes(2)
-    expect(show.mock.calls.map((call) => call[1])).toEqual([{ giftCertificate: expect.objectContaining({ giftCertificateId: 307 }) }, { giftCertificate: expect.objectContaining({ giftCertificateId: 307 }) }])
+    expect(show.mock.calls.map((call) => call[1])).toEqual([
+      { giftCertificate: expect.objectContaining({ giftCertificateId: 307 }) },
+      { giftCertificate: expect.objectContaining({ giftCertificateId: 307 }) },
+    ])
   })
 })
 
@@ -131,7 +157,10 @@ describe('the certificate window', () => {
     store.commit('cart/SET_CART', buildCart({ cartId: 8001 }))
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:pathMatch(.*)*', name: 'Category', component: { render: () => null } }] })
     backend.answer(envelope({ products: [], page: { totItems: 0 } }))
-    const window = mount(GiftCertificateWindow, { props: { giftCertificate: certificate('products', { categoryProposedId: 220 }) }, global: { plugins: [createUiKit(), i18n, router, [store, key]] } })
+    const window = mount(GiftCertificateWindow, {
+      props: { giftCertificate: certificate('products', { categoryProposedId: 220 }) },
+      global: { plugins: [createUiKit(), i18n, router, [store, key]] },
+    })
     await flushPromises()
     expect(backend.sent[0]?.query).toContain('parent_category_id=220')
     const addButton = () => window.findAll('button').find((b) => b.text() === 'Aggiungi il buono')

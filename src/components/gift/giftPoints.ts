@@ -31,7 +31,13 @@ export interface PointsOption {
 /** The options, in this order; the first is the choice of no points discount. */
 export function pointsOptions(): PointsOption[] {
   const option = (giftCertificateId: number, points?: number, value?: string, title?: string, description?: string): PointsOption => ({
-    giftCertificateId, points, value, title, description, used: false, userGiftCertificateId: null,
+    giftCertificateId,
+    points,
+    value,
+    title,
+    description,
+    used: false,
+    userGiftCertificateId: null,
   })
   return [
     option(NO_POINTS_OPTION),

@@ -38,7 +38,12 @@ export function itemDisabled(items: readonly (CouponAssignment | null | undefine
 }
 
 /** The assignments with slot `index` set to the coupon on that row; earlier choices of the slot go. */
-export function withChoice(items: readonly (CouponAssignment | null | undefined)[], coupon: UserGiftCertificate, row: CouponCartItem, index: number): (CouponAssignment | null)[] {
+export function withChoice(
+  items: readonly (CouponAssignment | null | undefined)[],
+  coupon: UserGiftCertificate,
+  row: CouponCartItem,
+  index: number,
+): (CouponAssignment | null)[] {
   const next: (CouponAssignment | null)[] = Array.from({ length: Math.max(items.length, index + 1) }, (_, i) => items[i] ?? null)
   next[index] = { userGiftCertificateId: coupon.userGiftCertificateId, cartItemId: row.cartItemId, index }
   return next

@@ -41,13 +41,24 @@ describe('the leaflet viewer', () => {
   it('writes only web addresses into the areas of a page', async () => {
     const leaflet = buildLeaflet({ slug: 'volantino' }) as unknown as Leaflet
     const [cover, second, ...rest] = leaflet.pages ?? []
-    const areas = ['javascript:alert(1)', 'data:text/html,x', '/product/pecorino'].map((navTo, n) => ({ leafletAreaId: 900 + n, left: 0, top: 0, width: 10, height: 10, navTo, title: `Area ${n}` }))
+    const areas = ['javascript:alert(1)', 'data:text/html,x', '/product/pecorino'].map((navTo, n) => ({
+      leafletAreaId: 900 + n,
+      left: 0,
+      top: 0,
+      width: 10,
+      height: 10,
+      navTo,
+      title: `Area ${n}`,
+    }))
     const wrapper = mount(LeafletViewer, {
       props: { leaflet: { ...leaflet, pages: [cover!, { ...second!, areas }, ...rest] } },
       global: { plugins: [createVuetify(), i18n] },
     })
     await flushPromises()
-    const hrefs = wrapper.findAll('a.leaflet-area').filter((a) => /Area \d/.test(a.attributes('aria-label') ?? '')).map((a) => a.attributes('href'))
+    const hrefs = wrapper
+      .findAll('a.leaflet-area')
+      .filter((a) => /Area \d/.test(a.attributes('aria-label') ?? ''))
+      .map((a) => a.attributes('href'))
     expect(hrefs).toEqual([undefined, undefined, '/product/pecorino'])
     wrapper.unmount()
   })

@@ -2,13 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { canGoFullscreen, enterFullscreen, exitFullscreen, isFullscreen } from './fullscreen'
 
 describe('full screen', () => {
-  it.each(['requestFullscreen', 'webkitRequestFullscreen', 'mozRequestFullScreen', 'msRequestFullscreen'])('asks with %s where that is what the web view offers', async (name) => {
-    const request = vi.fn()
-    const element = { [name]: request } as unknown as Element
-    expect(canGoFullscreen(element)).toBe(true)
-    expect(await enterFullscreen(element)).toBe(true)
-    expect(request).toHaveBeenCalledOnce()
-  })
+  it.each(['requestFullscreen', 'webkitRequestFullscreen', 'mozRequestFullScreen', 'msRequestFullscreen'])(
+    'asks with %s where that is what the web view offers',
+    async (name) => {
+      const request = vi.fn()
+      const element = { [name]: request } as unknown as Element
+      expect(canGoFullscreen(element)).toBe(true)
+      expect(await enterFullscreen(element)).toBe(true)
+      expect(request).toHaveBeenCalledOnce()
+    },
+  )
 
   it('does nothing without a facility, and reports a refusal as not granted', async () => {
     expect(await enterFullscreen({} as Element)).toBe(false)

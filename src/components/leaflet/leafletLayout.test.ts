@@ -44,16 +44,34 @@ describe('the viewer height', () => {
 
 describe('a leaflet card', () => {
   it.each([
-    [{ leafletTypeId: 2, slug: 'offerte', leafletId: 5 }, { name: 'volantini', params: { leafletId: 'offerte' } }],
-    [{ leafletTypeId: 1, slug: 'soci', leafletId: 6 }, { name: 'catalogo-soci', params: { leafletId: 'soci' } }],
-    [{ leafletTypeId: 7, slug: 'altro', leafletId: 7 }, { name: 'catalogo-soci', params: { leafletId: 'altro' } }],
-    [{ leafletTypeId: 2, leafletId: 8 }, { name: 'volantini', params: { leafletId: '8' } }],
+    [
+      { leafletTypeId: 2, slug: 'offerte', leafletId: 5 },
+      { name: 'volantini', params: { leafletId: 'offerte' } },
+    ],
+    [
+      { leafletTypeId: 1, slug: 'soci', leafletId: 6 },
+      { name: 'catalogo-soci', params: { leafletId: 'soci' } },
+    ],
+    [
+      { leafletTypeId: 7, slug: 'altro', leafletId: 7 },
+      { name: 'catalogo-soci', params: { leafletId: 'altro' } },
+    ],
+    [
+      { leafletTypeId: 2, leafletId: 8 },
+      { name: 'volantini', params: { leafletId: '8' } },
+    ],
   ])('%j opens %j', (leaflet, route) => {
     expect(leafletDetailUrl(leaflet)).toEqual(route)
   })
 
   it('without a cover entry takes the first page preview as cover, and the first medium as first page', () => {
-    const leaflet = { title: 'Freschi', descr: 'Latte', baseLocation: '/media/l/', firstPagePreview: 'p1.svg', media: [{ formatTypeId: 3, url: '/media/l/p2.svg' }] }
+    const leaflet = {
+      title: 'Freschi',
+      descr: 'Latte',
+      baseLocation: '/media/l/',
+      firstPagePreview: 'p1.svg',
+      media: [{ formatTypeId: 3, url: '/media/l/p2.svg' }],
+    }
     expect(coverOf(leaflet)).toEqual({ alt: 'Freschi', description: 'Latte', url: '/media/l/p1.svg' })
     expect(firstPageSrc(leaflet)).toBe('/media/l/p2.svg')
     expect(coverOf({ ...leaflet, media: [{ formatTypeId: 12, url: '/c.svg' }] }).url).toBe('/c.svg')

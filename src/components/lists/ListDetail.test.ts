@@ -67,7 +67,11 @@ describe('the list detail', () => {
   it('reads the list with its stock and shows its lines by root category, active first, every group open', async () => {
     const views = vi.spyOn(analyticsService, 'viewProducts')
     const { wrapper } = await open()
-    expect(context.backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/view', query: 'list_id=301&calculate_stock=true&show_sectors=false' })
+    expect(context.backend.sent[0]).toMatchObject({
+      method: 'GET',
+      path: '/orvo/api/wishlist/view',
+      query: 'list_id=301&calculate_stock=true&show_sectors=false',
+    })
     expect(groups(wrapper)).toEqual([
       ['Latte e latticini', ['Latte', 'Ricotta']],
       ['Pane e dolci', ['Pane', 'Torta']],
@@ -98,7 +102,10 @@ describe('the list detail', () => {
     expect(wrapper.get('[role="alert"]').text()).toContain('Non è stato possibile leggere la lista')
     expect(wrapper.findAll('.list-item')).toHaveLength(0)
     context.backend.answer(envelope(weekly()))
-    await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Riprova')
+      ?.trigger('click')
     await settle()
     expect(wrapper.findAll('.list-item')).toHaveLength(5)
   })
@@ -167,7 +174,9 @@ describe('the list detail', () => {
   it('a change answered without a body was done: the list is read again, with no error', async () => {
     const { wrapper } = await open()
     const report = vi.spyOn(analyticsService, 'viewProducts')
-    context.backend.answer('').answer(envelope(weekly({ wishlistItems: [buildWishlistItem(milk, { itemId: 1, quantity: 3 }), ...weekly().wishlistItems!.slice(1)] })))
+    context.backend
+      .answer('')
+      .answer(envelope(weekly({ wishlistItems: [buildWishlistItem(milk, { itemId: 1, quantity: 3 }), ...weekly().wishlistItems!.slice(1)] })))
     await press(wrapper, 'Più Latte')
     expect(context.backend.sent.slice(1).map((r) => r.path)).toEqual(['/orvo/api/wishlist/update_prods', '/orvo/api/wishlist/view'])
     expect(errors).toEqual([])
@@ -178,7 +187,10 @@ describe('the list detail', () => {
   it('empties the active lines after a question that shows the list name as text', async () => {
     const { wrapper } = await open(weekly({ name: '<b>Festa</b>' }))
     context.backend.answer(envelope(weekly({ wishlistItems: [] })))
-    await wrapper.findAll('button').find((b) => b.text() === 'Svuota lista')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Svuota lista')
+      ?.trigger('click')
     await settle()
     expect(confirm).toHaveBeenCalledWith('Sei sicuro di voler svuotare la lista &lt;b&gt;Festa&lt;/b&gt;?')
     expect(sentBody().items.map((i) => i.itemId)).toEqual([1, 2, 3])
@@ -187,7 +199,11 @@ describe('the list detail', () => {
 
   it('sends the whole list to the cart after a "Sì", nothing after a "No"', async () => {
     const { wrapper, calls } = await open()
-    const addAll = () => wrapper.findAll('button').find((b) => b.text() === 'Aggiungi tutto al carrello')?.trigger('click')
+    const addAll = () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === 'Aggiungi tutto al carrello')
+        ?.trigger('click')
     confirm.mockResolvedValueOnce(false)
     await addAll()
     await settle()

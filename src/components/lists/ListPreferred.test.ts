@@ -23,7 +23,10 @@ beforeEach(() => {
 })
 
 const products = [buildProduct({ productId: 5001, name: 'Latte' }), buildProduct({ productId: 5003, name: 'Pane' })]
-const stubs = { ProductCard: { props: ['product'], template: '<div class="card">{{ product.name }}</div>' }, ProductGrid: { props: ['batch'], template: '<div class="grid">{{ batch.products.map((p) => p.name).join(",") }}</div>' } }
+const stubs = {
+  ProductCard: { props: ['product'], template: '<div class="card">{{ product.name }}</div>' },
+  ProductGrid: { props: ['batch'], template: '<div class="grid">{{ batch.products.map((p) => p.name).join(",") }}</div>' },
+}
 
 async function mountWith(component: typeof ListPreferred | typeof Favourites, hasFavorites: boolean, answer: unknown = envelope({ products })) {
   const setup = listTestSetup({ hasFavorites })

@@ -66,7 +66,12 @@ describe('the list dialog', () => {
     expect(wrapper.emitted('submit')).toBeUndefined()
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('Festa')
     expect(wrapper.findAll('.v-list-item').map((i) => i.text())).toEqual(['Spesa'])
-    expect(wrapper.findAll('button').find((b) => b.text() === 'Crea')?.attributes('disabled')).toBeUndefined()
+    expect(
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === 'Crea')
+        ?.attributes('disabled'),
+    ).toBeUndefined()
   })
 
   it('shows no lists and an error when they cannot be read', async () => {

@@ -40,7 +40,10 @@ type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
 const entries = (wrapper: Wrapper) => wrapper.findAll('.lists-menu__entries').at(0)!.findAll('.lists-menu__entry')
 const entry = (wrapper: Wrapper, name: string) => entries(wrapper).find((e) => e.text().includes(name))!
 const click = async (scope: { findAll: Wrapper['findAll'] }, text: string) => {
-  await scope.findAll('button').find((b) => b.text() === text)?.trigger('click')
+  await scope
+    .findAll('button')
+    .find((b) => b.text() === text)
+    ?.trigger('click')
   await settle()
 }
 
@@ -48,7 +51,10 @@ describe('the lists screen', () => {
   it('reads the lists without paging and shows each with its product count and the default mark', async () => {
     const { wrapper } = await open(lists(mine()), { hasFavorites: true })
     expect(context.backend.sent[0]).toMatchObject({ method: 'GET', path: '/orvo/api/wishlist/list', query: '' })
-    expect(entries(wrapper).map((e) => [e.get('a').text(), e.get('.lists-menu__name span').text()])).toEqual([['Spesa', '4 prodotti'], ['Dispensa', '1 prodotto']])
+    expect(entries(wrapper).map((e) => [e.get('a').text(), e.get('.lists-menu__name span').text()])).toEqual([
+      ['Spesa', '4 prodotti'],
+      ['Dispensa', '1 prodotto'],
+    ])
     expect(entry(wrapper, 'Spesa').text()).toContain('Predefinita')
     expect(entry(wrapper, 'Dispensa').text()).toContain('Imposta come predefinita')
     expect(entry(wrapper, 'Spesa').get('a').attributes('href')).toContain('/profile/lists/301')
@@ -88,11 +94,14 @@ describe('the lists screen', () => {
   })
 
   it.each([
-    ['create', async (wrapper: Wrapper) => {
-      await wrapper.get('.lists-menu__create input').setValue('Spesa')
-      await wrapper.get('.lists-menu__create form').trigger('submit')
-      await settle()
-    }],
+    [
+      'create',
+      async (wrapper: Wrapper) => {
+        await wrapper.get('.lists-menu__create input').setValue('Spesa')
+        await wrapper.get('.lists-menu__create form').trigger('submit')
+        await settle()
+      },
+    ],
     ['make default', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')],
     ['delete', (wrapper: Wrapper) => click(entry(wrapper, 'Dispensa'), 'Elimina')],
   ])('a refused %s with a coded error shows that one message only', async (_name, act) => {
@@ -123,7 +132,12 @@ describe('the lists screen', () => {
 
   it('a new default answered without a body was done: the lists are read again, with no error', async () => {
     const { wrapper } = await open()
-    context.backend.answer('').answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
+    context.backend.answer('').answer(
+      lists([
+        { ...mine()[0]!, isDefault: false },
+        { ...mine()[1]!, isDefault: true },
+      ]),
+    )
     await click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')
     expect(errors).toEqual([])
     expect(entry(wrapper, 'Spesa').text()).toContain('Imposta come predefinita')
@@ -182,7 +196,12 @@ describe('the lists screen', () => {
 
   it('makes a list the default one and shows the answer', async () => {
     const { wrapper } = await open()
-    context.backend.answer(lists([{ ...mine()[0]!, isDefault: false }, { ...mine()[1]!, isDefault: true }]))
+    context.backend.answer(
+      lists([
+        { ...mine()[0]!, isDefault: false },
+        { ...mine()[1]!, isDefault: true },
+      ]),
+    )
     await click(entry(wrapper, 'Dispensa'), 'Imposta come predefinita')
     expect(context.backend.sent[1]).toMatchObject({ method: 'POST', path: '/orvo/api/wishlist/select', query: 'list_id=302' })
     expect(entry(wrapper, 'Dispensa').text()).toContain('Predefinita')
@@ -191,14 +210,20 @@ describe('the lists screen', () => {
 
   it('offers no rename, default or delete of a list shared to read', async () => {
     const { wrapper } = await open(lists([{ id: 304, name: 'Di Anna', sharingData: { grant: 'READ' } }]))
-    const texts = entries(wrapper)[0]!.findAll('button').map((b) => b.text())
+    const texts = entries(wrapper)[0]!
+      .findAll('button')
+      .map((b) => b.text())
     expect(texts).toEqual(['Aggiungi tutto al carrello'])
     expect(entries(wrapper)[0]!.text()).toContain('Lista condivisa in sola lettura')
   })
 
   it('offers no way to the cart for an empty list', async () => {
     const { wrapper } = await open(lists([{ id: 305, name: 'Vuota', productsCount: 0 }]))
-    expect(entries(wrapper)[0]!.findAll('button').map((b) => b.text())).not.toContain('Aggiungi tutto al carrello')
+    expect(
+      entries(wrapper)[0]!
+        .findAll('button')
+        .map((b) => b.text()),
+    ).not.toContain('Aggiungi tutto al carrello')
   })
 
   it('sends a whole list to the cart after a "Sì"', async () => {

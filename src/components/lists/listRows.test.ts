@@ -28,15 +28,30 @@ describe('grouping of a list', () => {
   it.each([
     [
       'active lines of A and B, inactive ones of A and C',
-      () => [[line(1), line(2)], [line(11), line(3)]] as const,
-      [[1, 'A', ['p1', 'p3 (inactive)']], [2, 'B', ['p2']], [3, 'C', ['p4 (inactive)']]],
+      () =>
+        [
+          [line(1), line(2)],
+          [line(11), line(3)],
+        ] as const,
+      [
+        [1, 'A', ['p1', 'p3 (inactive)']],
+        [2, 'B', ['p2']],
+        [3, 'C', ['p4 (inactive)']],
+      ],
     ],
     [
       'a category the loaded tree does not know, and a product without one',
       () => [[line(99), line(undefined)], []] as const,
       [[-1, 'Senza categoria', ['p5', 'p6']]],
     ],
-    ['a group of inactive lines only, after every group with an active one', () => [[line(3)], [line(2)]] as const, [[3, 'C', ['p7']], [2, 'B', ['p8 (inactive)']]]],
+    [
+      'a group of inactive lines only, after every group with an active one',
+      () => [[line(3)], [line(2)]] as const,
+      [
+        [3, 'C', ['p7']],
+        [2, 'B', ['p8 (inactive)']],
+      ],
+    ],
     ['no lines', () => [[], []] as const, []],
   ])('%s', (_case, lines, groups) => {
     const [active, inactive] = lines()
@@ -60,7 +75,14 @@ describe('quantity shown by a line', () => {
     ['0.35 kg sold by the gram', loose('gr', 'kg'), { weight: 0.35 }, 350, 'gr', ''],
     ['a weight with more decimals than the model keeps', loose('kg', 'kg'), { weight: 1.23456 }, 1.235, 'kg', ''],
     ['350 gr in single pieces of 100', loose('gr', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '100' }), { weight: 0.35 }, 350, 'gr', '(3 pz)'],
-    ['single pieces with a unit of their own', loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.2', WEIGHT_SELLING_SINGLE_UNIT_UM: 'frutti' }), { weight: 0.6 }, 0.6, 'kg', '(3 frutti)'],
+    [
+      'single pieces with a unit of their own',
+      loose('kg', 'kg', { WEIGHT_SELLING_SINGLE_UNIT: '0.2', WEIGHT_SELLING_SINGLE_UNIT_UM: 'frutti' }),
+      { weight: 0.6 },
+      0.6,
+      'kg',
+      '(3 frutti)',
+    ],
     ['a loose line without weight', loose('gr', 'kg'), { weight: undefined }, 0, 'gr', ''],
     ['2 packs of 0.5 kg', pack, { quantity: 2 }, 2, 'conf', '(1 kg)'],
     ['3 pieces', piece, { quantity: 3 }, 3, 'pz', ''],

@@ -86,7 +86,10 @@ describe('the login form', { timeout: 20_000 }, () => {
 
   it('goes to the password reset, then answers false', async () => {
     const { wrapper, router } = await show()
-    await wrapper.findAll('button').find((b) => b.text() === 'Hai dimenticato la password?')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Hai dimenticato la password?')
+      ?.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('ResetPasswordRequest')
     expect(wrapper.emitted('submit')).toEqual([[false]])

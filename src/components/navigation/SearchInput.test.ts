@@ -9,7 +9,10 @@ vi.mock('./search/ProductSearchRow.vue', async () => {
       name: 'ProductSearchRow',
       props: { product: { type: Object, required: true } },
       emits: ['goToProductDetail'],
-      setup: (props, { emit }) => () => h('div', { onClick: () => emit('goToProductDetail', props.product) }, String((props.product as { name: string }).name)),
+      setup:
+        (props, { emit }) =>
+        () =>
+          h('div', { onClick: () => emit('goToProductDetail', props.product) }, String((props.product as { name: string }).name)),
     }),
   }
 })
@@ -70,12 +73,14 @@ async function settle(ms = 200): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-const options = () => [...document.querySelectorAll('[role="listbox"] [role="option"], [role="listbox"] [role="presentation"]')].map((el) => el.textContent?.trim())
+const options = () =>
+  [...document.querySelectorAll('[role="listbox"] [role="option"], [role="listbox"] [role="presentation"]')].map((el) => el.textContent?.trim())
 const sent = (path: string) => backend.sent.filter((r) => r.path === path).map((r) => decodeURIComponent(r.query.replace(/\+/g, ' ')))
 
 const suggest = (...items: [string, string, number?][]) => envelope({ items: items.map(([type, name, id]) => ({ type, name, id })) })
 const page = envelope({ category: { slug: 'search', name: 'Cerca' } })
-const products = (...names: string[]) => envelope({ products: names.map((name, i) => ({ productId: i + 1, slug: `p-${i + 1}`, name })), page: { totItems: names.length } })
+const products = (...names: string[]) =>
+  envelope({ products: names.map((name, i) => ({ productId: i + 1, slug: `p-${i + 1}`, name })), page: { totItems: names.length } })
 const articles = (...titles: string[]) => envelope({ articles: titles.map((title) => ({ title, slug: title.toLowerCase(), articleType: { name: 'recipe' } })) })
 
 beforeEach(() => {
@@ -107,7 +112,17 @@ describe('suggestion lookups', () => {
 
   it('fill the menu in order: products of the first word, words, category, then the articles, with no header of the brands that have no rows', async () => {
     backend
-      .answer(suggest(['Suggerimenti', 'latte'], ['Suggerimenti', 'latte intero'], ['Suggerimenti', 'latte crudo'], ['Suggerimenti', 'latte di capra'], ['Categorie', 'Latte', 12], ['Categorie', 'Latticini', 13], ['Marche', 'Fattoria', 3]))
+      .answer(
+        suggest(
+          ['Suggerimenti', 'latte'],
+          ['Suggerimenti', 'latte intero'],
+          ['Suggerimenti', 'latte crudo'],
+          ['Suggerimenti', 'latte di capra'],
+          ['Categorie', 'Latte', 12],
+          ['Categorie', 'Latticini', 13],
+          ['Marche', 'Fattoria', 3],
+        ),
+      )
       .answer(page)
       .answer(products('Latte fresco', 'Latte UHT'))
       .answer(articles('Panna cotta'))
@@ -115,10 +130,23 @@ describe('suggestion lookups', () => {
     await type(wrapper, ' latte ')
     await settle()
     // The menu's code loads on first focus: on a busy machine it may come after the answers.
-    await vi.waitFor(() => expect(options()).toEqual([
-      'Spesa veloce', 'Prodotti', 'Latte fresco', 'Latte UHT', 'Suggerimenti', 'latte', 'latte intero', 'latte crudo',
-      'Categorie', 'Latte', 'News e ricette', 'Panna cotta', 'Cerca tra news e ricette >',
-    ]))
+    await vi.waitFor(() =>
+      expect(options()).toEqual([
+        'Spesa veloce',
+        'Prodotti',
+        'Latte fresco',
+        'Latte UHT',
+        'Suggerimenti',
+        'latte',
+        'latte intero',
+        'latte crudo',
+        'Categorie',
+        'Latte',
+        'News e ricette',
+        'Panna cotta',
+        'Cerca tra news e ricette >',
+      ]),
+    )
     expect(sent('/orvo/api/products/suggest')).toEqual(['q=latte&hash=w0d0t0'])
     expect(sent('/orvo/api/category')).toEqual(['slug=search&filtered=false&hash=w0d0t0&q= latte '])
     expect(sent('/orvo/api/products')).toEqual(['q=latte&page=1&page_size=3&hash=w0d0t0'])
@@ -141,7 +169,10 @@ describe('suggestion lookups', () => {
   })
 
   it('search no products without a word suggestion', async () => {
-    backend.answer(suggest(['Categorie', 'Latte', 12])).answer(page).answer(envelope({ articles: [] }))
+    backend
+      .answer(suggest(['Categorie', 'Latte', 12]))
+      .answer(page)
+      .answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'latt')
     await settle()
@@ -150,7 +181,11 @@ describe('suggestion lookups', () => {
   })
 
   it('end the busy mark and keep the list when the search page cannot be read', async () => {
-    backend.answer(suggest(['Suggerimenti', 'pane'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
+    backend
+      .answer(suggest(['Suggerimenti', 'pane']))
+      .answer(page)
+      .answer(products())
+      .answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()
@@ -164,7 +199,12 @@ describe('suggestion lookups', () => {
   it('never let a late answer of an older lookup replace the menu of a newer one', async () => {
     // The older lookup's search page goes with its suggestions, before the newer lookup's.
     const late = backend.held(suggest(['Suggerimenti', 'pane']))
-    backend.answer(page).answer(suggest(['Suggerimenti', 'panettone'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
+    backend
+      .answer(page)
+      .answer(suggest(['Suggerimenti', 'panettone']))
+      .answer(page)
+      .answer(products())
+      .answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()
@@ -210,7 +250,11 @@ describe('the menu of an empty box', () => {
   })
 
   it('shows one fast-search entry however often it is rebuilt', async () => {
-    backend.answer(suggest(['Suggerimenti', 'pane'])).answer(page).answer(products()).answer(envelope({ articles: [] }))
+    backend
+      .answer(suggest(['Suggerimenti', 'pane']))
+      .answer(page)
+      .answer(products())
+      .answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     for (const text of ['pane', '', 'pane', '']) {
       await input(wrapper).trigger('focus')
@@ -223,7 +267,10 @@ describe('the menu of an empty box', () => {
   })
 
   it('removes the active history word with the Delete key', async () => {
-    const { wrapper, store } = setup([{ name: 'pane', counter: 2, timestamp: NOW }, { name: 'uova', counter: 1, timestamp: NOW }])
+    const { wrapper, store } = setup([
+      { name: 'pane', counter: 2, timestamp: NOW },
+      { name: 'uova', counter: 1, timestamp: NOW },
+    ])
     await open(wrapper)
     await input(wrapper).trigger('keydown', { key: 'ArrowDown' })
     await input(wrapper).trigger('keydown', { key: 'ArrowDown' })
@@ -277,7 +324,15 @@ describe('choosing', () => {
   })
 
   it.each([
-    ['a category with a word suggestion', [['Suggerimenti', 'latte'], ['Categorie', 'Latte', 12]], 'Latte', '/search?parent_category_id=12&filter=Latte&q=latte'],
+    [
+      'a category with a word suggestion',
+      [
+        ['Suggerimenti', 'latte'],
+        ['Categorie', 'Latte', 12],
+      ],
+      'Latte',
+      '/search?parent_category_id=12&filter=Latte&q=latte',
+    ],
     ['a category without one', [['Categorie', 'Latte', 12]], 'Latte', '/search?parent_category_id=12&filter=Latte'],
     ['an article', [['Categorie', 'Latte', 12]], 'Panna cotta', '/ricette/panna%20cotta'],
     ['the content search', [['Categorie', 'Latte', 12]], 'Cerca tra news e ricette >', '/cm-search?q=latt'],
@@ -301,7 +356,11 @@ describe('choosing', () => {
   })
 
   it('opens a product row on the product page', async () => {
-    backend.answer(suggest(['Suggerimenti', 'latte'])).answer(page).answer(products('Latte fresco')).answer(envelope({ articles: [] }))
+    backend
+      .answer(suggest(['Suggerimenti', 'latte']))
+      .answer(page)
+      .answer(products('Latte fresco'))
+      .answer(envelope({ articles: [] }))
     const { wrapper } = setup()
     await type(wrapper, 'latt')
     await settle()

@@ -22,7 +22,15 @@ import GiftMenuButton from './GiftMenuButton.vue'
 import BenefitsMenu from './GiftMenuContent.vue'
 import GiftMenuCard from './GiftMenuCard.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -109,7 +117,9 @@ describe('the benefits button', () => {
 
   it('shows no thresholds when the read fails, and counts the received certificates', async () => {
     backend.answer(failureEnvelope('Servizio non disponibile'), 500)
-    const { plugins } = setup(buildCart({ cartId: 8001, user: { userId: 1001, giftCertificatesReceived: [{ userGiftCertificateId: 1 }, { userGiftCertificateId: 2 }] } }))
+    const { plugins } = setup(
+      buildCart({ cartId: 8001, user: { userId: 1001, giftCertificatesReceived: [{ userGiftCertificateId: 1 }, { userGiftCertificateId: 2 }] } }),
+    )
     const wrapper = mount(GiftMenuButton, { props: { layout: 'panel' }, global: { plugins } })
     await flushPromises()
     const button = wrapper.vm as unknown as { benefits: unknown[]; loading: boolean; totalGifts: number }
@@ -158,7 +168,10 @@ describe('the menu content', () => {
     const onClose = () => closed++
     EventBus.on('closeBenefitsDialog', onClose)
     const wrapper = mount(BenefitsMenu, { props: { giftCertificatesReceived: received }, global: { plugins } })
-    await wrapper.findAll('button').find((b) => b.text() === 'Vai ai tuoi vantaggi')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Vai ai tuoi vantaggi')
+      ?.trigger('click')
     await flushPromises()
     EventBus.off('closeBenefitsDialog', onClose)
     expect(closed).toBe(closings)

@@ -28,7 +28,19 @@ describe('the dashboard cards', () => {
 
   it('keep the default thirteen in order, the logout card last and not a link', () => {
     expect(DEFAULT_DASHBOARD_CARDS.map((c) => c.name)).toEqual([
-      'pointsPolv', 'news', 'orders', 'orderRefunds', 'paymentMethods', 'lists', 'profile', 'addresses', 'gifts', 'fidelity', 'billing', 'invite', 'logout',
+      'pointsPolv',
+      'news',
+      'orders',
+      'orderRefunds',
+      'paymentMethods',
+      'lists',
+      'profile',
+      'addresses',
+      'gifts',
+      'fidelity',
+      'billing',
+      'invite',
+      'logout',
     ])
     expect(DEFAULT_DASHBOARD_CARDS.at(-1)).toMatchObject({ navigation: false, routeName: '' })
   })
@@ -49,8 +61,22 @@ describe('the dashboard cards', () => {
 
   it.each([
     ['fidelityPoints', [{ codInt: '98000002', value: 1250 }], 1250],
-    ['donateTree', [{ codInt: '86000004', value: 30 }, { codInt: '98000002', value: 7 }], 7],
-    ['fidelityPoints', [{ codInt: '98000002', value: 1 }, { codInt: '98000002', value: 2 }], 2],
+    [
+      'donateTree',
+      [
+        { codInt: '86000004', value: 30 },
+        { codInt: '98000002', value: 7 },
+      ],
+      7,
+    ],
+    [
+      'fidelityPoints',
+      [
+        { codInt: '98000002', value: 1 },
+        { codInt: '98000002', value: 2 },
+      ],
+      2,
+    ],
     ['fidelityPoints', [], undefined],
     ['orders', [{ codInt: '98000002', value: 1250 }], undefined],
   ])('give %s the points of the customer %j: %s', (name, userPointsCounters, points) => {

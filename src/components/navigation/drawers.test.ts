@@ -35,12 +35,16 @@ describe('the bottom bar', () => {
     gates.doLogin.mockResolvedValue(loginAnswer)
     const setup = navTestSetup({ width: 375, cart: { totalItems: 2 } })
     await setup.router.push('/')
-    const layout = mount({ render: () => h(VLayout, () => h(BottomNavBar)) }, { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } })
+    const layout = mount(
+      { render: () => h(VLayout, () => h(BottomNavBar)) },
+      { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } },
+    )
     const wrapper = layout.findComponent(BottomNavBar)
     await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
     return { wrapper, layout, ...setup }
   }
-  const entry = (wrapper: Awaited<ReturnType<typeof render>>['wrapper'], text: string) => wrapper.findAll('.bottom-nav-bar__entry').find((b) => b.text().includes(text))!
+  const entry = (wrapper: Awaited<ReturnType<typeof render>>['wrapper'], text: string) =>
+    wrapper.findAll('.bottom-nav-bar__entry').find((b) => b.text().includes(text))!
 
   it('opens the benefits dialog after an anonymous user logs in from the coupons', async () => {
     const { wrapper } = await render(false)
@@ -85,7 +89,10 @@ describe('the bottom bar', () => {
     expect(first.wrapper.findAll('.bottom-nav-bar__entry')).toHaveLength(5)
     first.layout.unmount()
     const setup = navTestSetup({ width: 375 })
-    const again = mount({ render: () => h(VLayout, () => h(BottomNavBar)) }, { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } })
+    const again = mount(
+      { render: () => h(VLayout, () => h(BottomNavBar)) },
+      { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } },
+    )
     expect(again.findAll('.bottom-nav-bar__entry')).toHaveLength(5)
   })
 
@@ -98,7 +105,10 @@ describe('the bottom bar', () => {
 describe('the side drawer', () => {
   it('loads the tree filtered when created and again when the delivery context changes', async () => {
     const setup = navTestSetup({ tree: categoryTree(2) })
-    const wrapper = mount(CategoryTree, { props: { primaryLinks: applicationPage().templateNavItems?.header, navbarItems: applicationPage().categoryBlocks?.[1] }, global: { plugins: setup.plugins } })
+    const wrapper = mount(CategoryTree, {
+      props: { primaryLinks: applicationPage().templateNavItems?.header, navbarItems: applicationPage().categoryBlocks?.[1] },
+      global: { plugins: setup.plugins },
+    })
     expect(setup.calls.loadCategoryTree.mock.calls).toEqual([[true]])
     setup.store.commit('cart/KEY', 'w12d2030-01-15t3')
     await flushPromises()
@@ -110,7 +120,11 @@ describe('the side drawer', () => {
 
   it('opens a department by its button to the links of its shelves; a shelf leads to its page and closes the drawer', async () => {
     const setup = navTestSetup({ tree: categoryTree(2) })
-    const wrapper = mount(CategoryTree, { props: { primaryLinks: applicationPage().templateNavItems?.header }, global: { plugins: setup.plugins }, attachTo: document.body })
+    const wrapper = mount(CategoryTree, {
+      props: { primaryLinks: applicationPage().templateNavItems?.header },
+      global: { plugins: setup.plugins },
+      attachTo: document.body,
+    })
     await flushPromises()
     const department = wrapper.findAll('.category-tree__list button').find((b) => b.text() === 'Frutta e verdura')!
     const shelves = wrapper.get(`#${department.attributes('aria-controls')}`)

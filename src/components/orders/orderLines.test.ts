@@ -12,8 +12,20 @@ const ids = (items: OrderItem[]) => items.map((item) => item.orderItemId)
 describe('line order', () => {
   it.each<[string, OrderItem[], number[]]>([
     ['a substitute follows the line it replaces', [line(2), line(9, { orderItemReplacedId: 1 }), line(1)], [1, 9, 2]],
-    ['two substitutes by prepared quantity', [line(1), line(8, { orderItemReplacedId: 1, deliveredQuantity: 2 }), line(9, { orderItemReplacedId: 1, deliveredQuantity: 1 })], [1, 9, 8]],
-    ['then by prepared weight', [line(7, { orderItemReplacedId: 1, deliveredQuantity: 1, deliveredWeight: 0.5 }), line(6, { orderItemReplacedId: 1, deliveredQuantity: 1, deliveredWeight: 0.2 }), line(1)], [1, 6, 7]],
+    [
+      'two substitutes by prepared quantity',
+      [line(1), line(8, { orderItemReplacedId: 1, deliveredQuantity: 2 }), line(9, { orderItemReplacedId: 1, deliveredQuantity: 1 })],
+      [1, 9, 8],
+    ],
+    [
+      'then by prepared weight',
+      [
+        line(7, { orderItemReplacedId: 1, deliveredQuantity: 1, deliveredWeight: 0.5 }),
+        line(6, { orderItemReplacedId: 1, deliveredQuantity: 1, deliveredWeight: 0.2 }),
+        line(1),
+      ],
+      [1, 6, 7],
+    ],
     ['equal substitutes keep the back end order', [line(1), line(8, { orderItemReplacedId: 1 }), line(5, { orderItemReplacedId: 1 })], [1, 8, 5]],
   ])('%s', (_name, lines, expected) => {
     expect(ids(handleItems([{ suborderItems: lines }]))).toEqual(expected)
@@ -44,7 +56,8 @@ describe('prepared marks', () => {
 })
 
 describe('quantities shown', () => {
-  const loose = (selling: string, base = 'kg'): Product => buildProduct({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: selling, WEIGHT_UNIT_BASE: base } })
+  const loose = (selling: string, base = 'kg'): Product =>
+    buildProduct({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: selling, WEIGHT_UNIT_BASE: base } })
   it.each<[string, OrderItem, boolean, number]>([
     ['0.25 kg sold in hg, prepared', line(1, { product: loose('hg'), weight: 0.3, deliveredWeight: 0.25 }), true, 2.5],
     ['0.125 kg sold in gr', line(1, { product: loose('gr'), weight: 0.125 }), false, 125],

@@ -60,7 +60,10 @@ describe('a proposed substitute', () => {
 
   it('accepting sends the choice and asks the screen to reload', async () => {
     const wrapper = row()
-    await wrapper.findAll('button').find((b) => b.text() === 'Accetta')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Accetta')
+      ?.trigger('click')
     await flushPromises()
     expect(backend.sent).toMatchObject([{ path: '/orvo/api/order/substitute?action=accept&order_id=4521&order_item_id=12' }])
     expect(wrapper.emitted('reload')).toEqual([[4521]])
@@ -69,7 +72,10 @@ describe('a proposed substitute', () => {
   it('rejecting asks first, and a no sends nothing', async () => {
     vi.mocked(confirmDialog).mockResolvedValue(false)
     const wrapper = row()
-    await wrapper.findAll('button').find((b) => b.text() === 'Rifiuta')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Rifiuta')
+      ?.trigger('click')
     await flushPromises()
     expect(confirmDialog).toHaveBeenCalledWith('Sei sicuro di voler rifiutare questo prodotto suggerito?')
     expect(backend.sent).toEqual([])
@@ -79,7 +85,10 @@ describe('a proposed substitute', () => {
     vi.mocked(confirmDialog).mockResolvedValue(true)
     backend.answer(failureEnvelope('Errore'), 500)
     const wrapper = row()
-    await wrapper.findAll('button').find((b) => b.text() === 'Rifiuta')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Rifiuta')
+      ?.trigger('click')
     await flushPromises()
     expect(backend.sent).toMatchObject([{ path: '/orvo/api/order/substitute?action=remove&order_id=4521&order_item_id=12' }])
     expect(wrapper.emitted('reload')).toBeUndefined()
@@ -95,7 +104,7 @@ describe('a proposed substitute', () => {
   })
 })
 
-describe('a line\'s unit price', () => {
+describe("a line's unit price", () => {
   const priced = buildProduct({ productId: 6, name: 'Pasta', priceStandardDisplay: 1.2 })
   it.each<[string, number | undefined, string]>([
     ['the price paid', 0.99, '0,99 €'],
@@ -117,6 +126,9 @@ describe('lines table', () => {
     const suborders = [{ suborderItems: [substitute] }, { suborderItems: [] }]
     const wrapper = mount(OrderDetailTable, { props: { order: readyOrder, suborders, delivered: true }, global: { plugins } })
     await wrapper.setProps({ suborders: [...suborders] })
-    expect(report.mock.calls).toEqual([[[substitute], 'Order', 0], [[], 'Order', 0]])
+    expect(report.mock.calls).toEqual([
+      [[substitute], 'Order', 0],
+      [[], 'Order', 0],
+    ])
   })
 })

@@ -18,7 +18,11 @@ describe('the typed weight', () => {
     expect(refundWeight(text, max)).toEqual(result)
   })
 
-  it.each([[1.25, '1,25'], [undefined, '0'], [0, '0']])('the most weight %s reads %s', (weight, text) => {
+  it.each([
+    [1.25, '1,25'],
+    [undefined, '0'],
+    [0, '0'],
+  ])('the most weight %s reads %s', (weight, text) => {
     expect(refundMaxWeight(weight)).toBe(text)
   })
 })

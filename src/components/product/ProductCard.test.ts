@@ -30,7 +30,15 @@ import ProductCardSlider from './ProductCardSlider.vue'
 import SelectedOptionsMenu from './SelectedOptionsMenu.vue'
 
 // jsdom has no visual viewport; the kit places its menus and tooltips by it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 
@@ -56,7 +64,15 @@ function render(product: Product, component: Component = ProductCard) {
 }
 
 const biscotti = (extra: Partial<Product> = {}) =>
-  buildProduct({ productId: 41, slug: 'biscotti-frollini', name: 'Biscotti frollini', shortDescr: 'Brisa', description: '350 g', productInfos: { TIPOLOGIA: 'Pezzo', UNIT_SELLING: 'pz' }, ...extra })
+  buildProduct({
+    productId: 41,
+    slug: 'biscotti-frollini',
+    name: 'Biscotti frollini',
+    shortDescr: 'Brisa',
+    description: '350 g',
+    productInfos: { TIPOLOGIA: 'Pezzo', UNIT_SELLING: 'pz' },
+    ...extra,
+  })
 const button = (wrapper: ReturnType<typeof render>['wrapper'], label: string) => {
   const found = wrapper.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === label)
   if (!found) throw new Error(`no button ${label}`)
@@ -94,7 +110,16 @@ describe('the quantity control of a card', { timeout: 20_000 }, () => {
   })
 
   it('sends a loose product in its base unit and shows it in its selling unit', async () => {
-    const product = biscotti({ productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'gr', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '300', STEP_SELLING: '100', WEIGHT_SELLING_SINGLE_UNIT: '100' } })
+    const product = biscotti({
+      productInfos: {
+        TIPOLOGIA: 'Sfuso',
+        WEIGHT_UNIT_SELLING: 'gr',
+        WEIGHT_UNIT_BASE: 'kg',
+        WEIGHT_SELLING: '300',
+        STEP_SELLING: '100',
+        WEIGHT_SELLING_SINGLE_UNIT: '100',
+      },
+    })
     const { wrapper } = render(product)
     backend.answer(cartAnswer([buildCartItem(product, { itemId: 902, weight: 0.3 })]))
     await button(wrapper, 'Aggiungi al carrello').trigger('click')
@@ -121,7 +146,18 @@ describe('the quantity control of a card', { timeout: 20_000 }, () => {
   })
 
   it('follows the chosen option to the row that has it', async () => {
-    const product = biscotti({ selectOptions: [{ name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] }] })
+    const product = biscotti({
+      selectOptions: [
+        {
+          name: 'Formato',
+          parameterName: 'size',
+          options: [
+            { key: 'S', value: 'Piccola' },
+            { key: 'M', value: 'Media' },
+          ],
+        },
+      ],
+    })
     const { wrapper, store } = render(product)
     store.commit('cart/SET_CART', buildCart({ cartItems: [buildCartItem(product, { itemId: 904, quantity: 4, cartItemInfo: { size: 'M' } })] }))
     await flushPromises()
@@ -162,11 +198,26 @@ describe('what a card shows', () => {
   })
 
   it.each<[string, Partial<Product>, string | null, string | null]>([
-    ['a maximum in multipacks', { maxAcq: 10, productInfos: { TIPOLOGIA: 'Pezzo', MULTI_PACK: '3' } }, 'Max 3 pz', 'Puoi acquistare al massimo 3 pz di questo prodotto'],
-    ['a class rule', { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } }, 'Max 12 bottiglie', 'Puoi acquistare al massimo 12 bottiglie nel gruppo Vini'],
-    ['loose goods by the kilogram', { maxAcq: 3, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg' } }, 'Max 3 kg', 'Puoi acquistare al massimo 3 kg di questo prodotto'],
+    [
+      'a maximum in multipacks',
+      { maxAcq: 10, productInfos: { TIPOLOGIA: 'Pezzo', MULTI_PACK: '3' } },
+      'Max 3 pz',
+      'Puoi acquistare al massimo 3 pz di questo prodotto',
+    ],
+    [
+      'a class rule',
+      { maxAcq: 24, productClassRuleMax: { max: 12, unit: 'bottiglie', productClassName: 'Vini' } },
+      'Max 12 bottiglie',
+      'Puoi acquistare al massimo 12 bottiglie nel gruppo Vini',
+    ],
+    [
+      'loose goods by the kilogram',
+      { maxAcq: 3, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg' } },
+      'Max 3 kg',
+      'Puoi acquistare al massimo 3 kg di questo prodotto',
+    ],
     ['no limit', { maxAcq: 0 }, null, null],
-  ])('shows the purchase limit of %s, out of the tab order, read out as its tooltip\'s sentence', async (_case, extra, text, tooltip) => {
+  ])("shows the purchase limit of %s, out of the tab order, read out as its tooltip's sentence", async (_case, extra, text, tooltip) => {
     const { wrapper } = render(biscotti(extra))
     const badge = wrapper.find('.product-acq-limit')
     expect(badge.exists() ? badge.get('[aria-hidden="true"]').text() : null).toBe(text)
@@ -193,7 +244,9 @@ describe('what a card shows', () => {
   })
 
   it('shows the standard price struck through under a lower price, with prices per kilogram of a pack', () => {
-    const { wrapper } = render(biscotti({ priceDisplay: 1.5, priceStandardDisplay: 2, productInfos: { TIPOLOGIA: 'Confezione', WEIGHT_SELLING: '500', WEIGHT_UNIT_SELLING: 'g' } }))
+    const { wrapper } = render(
+      biscotti({ priceDisplay: 1.5, priceStandardDisplay: 2, productInfos: { TIPOLOGIA: 'Confezione', WEIGHT_SELLING: '500', WEIGHT_UNIT_SELLING: 'g' } }),
+    )
     expect(wrapper.get('.cur-price').text()).toBe('1,50\u00A0€')
     expect(wrapper.get('.product-price__old').text()).toBe('2,00\u00A0€')
     expect(wrapper.findAll('.product-price__unit').map((u) => u.text())).toEqual(['3,00\u00A0€/kg', '4,00\u00A0€/kg'])

@@ -20,14 +20,26 @@ import ProductDetail from './ProductDetail.vue'
 import ProductImages from './ProductImages.vue'
 import { isAllowedDocument } from './productDocuments'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 beforeEach(() => setTranslator(translator))
 
 function draw(component: typeof ProductDetail | typeof ProductImages, props: Record<string, unknown>) {
   const store = createStore({ modules: { cart: cartModule } })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }] })
-  return mount(component as typeof ProductDetail, { props: props as never, attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, [store, key]] } })
+  return mount(component as typeof ProductDetail, {
+    props: props as never,
+    attachTo: document.body,
+    global: { plugins: [createUiKit(), i18n, router, [store, key]] },
+  })
 }
 
 type Detail = { selectOptionsArray: { parameterName: string }[]; promoClass: string[] }

@@ -42,9 +42,7 @@ describe('the search request', () => {
     backend.answer(envelope(searchResult(2)))
     render({ parentCategoryId: 200 })
     await flushPromises()
-    expect(backend.sent[0]?.query).toBe(
-      'parent_category_id=200&category_id=&page=1&page_size=24&sort=&promo=false&force=false&new_product=false&hash=w0d0t0',
-    )
+    expect(backend.sent[0]?.query).toBe('parent_category_id=200&category_id=&page=1&page_size=24&sort=&promo=false&force=false&new_product=false&hash=w0d0t0')
   })
 
   it('adds the chosen child, the flags and the selected facets after them', async () => {
@@ -193,7 +191,10 @@ describe('paging', () => {
   })
 
   it('asks again for a page whose append failed, instead of skipping it', async () => {
-    backend.answer(envelope(searchResult(24, { totPages: 3 }))).answer(failureEnvelope('Errore'), 500).answer(envelope(searchResult(24, { totPages: 3, selPage: 2 })))
+    backend
+      .answer(envelope(searchResult(24, { totPages: 3 })))
+      .answer(failureEnvelope('Errore'), 500)
+      .answer(envelope(searchResult(24, { totPages: 3, selPage: 2 })))
     const { list, store } = render({}, {}, 375)
     await flushPromises()
     list.loadMore()
@@ -208,7 +209,7 @@ describe('paging', () => {
 })
 
 describe('reports', () => {
-  it('counts impressions and clicks from the list\'s real place in the result, as numbers', async () => {
+  it("counts impressions and clicks from the list's real place in the result, as numbers", async () => {
     const view = vi.spyOn(analyticsService, 'viewProducts')
     const click = vi.spyOn(analyticsService, 'clickProduct')
     backend.answer(envelope(searchResult(12, { totPages: 9, selPage: 4 }, [], 37))).answer(envelope(searchResult(12, { totPages: 9, selPage: 5 }, [], 49)))
@@ -216,7 +217,10 @@ describe('reports', () => {
     await flushPromises()
     list.handlePageFilter(3)
     await flushPromises()
-    expect(view.mock.calls.map(([, name, offset]) => [name, offset])).toEqual([['ProductListGrid', 36], ['ProductListGrid', 48]])
+    expect(view.mock.calls.map(([, name, offset]) => [name, offset])).toEqual([
+      ['ProductListGrid', 36],
+      ['ProductListGrid', 48],
+    ])
     await cards()[2]?.trigger('click')
     expect(click).toHaveBeenCalledWith(expect.objectContaining({ productId: 51 }), 'ProductListGrid', 50)
     expect(cards()[2]?.attributes('data-position')).toBe('50')

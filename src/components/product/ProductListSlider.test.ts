@@ -11,7 +11,10 @@ vi.mock('./ProductCardSlider.vue', () => ({
   default: defineComponent({
     props: { product: { type: Object, required: true } },
     emits: ['selectProduct'],
-    setup: (props, { emit }) => () => h('button', { class: 'card', onClick: () => emit('selectProduct') }, String(props.product.name)),
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('button', { class: 'card', onClick: () => emit('selectProduct') }, String(props.product.name)),
   }),
 }))
 
@@ -85,6 +88,12 @@ describe('the generic product slider', () => {
 
   it('shows 1, 2, 3, 4 and 6 cards per view from 0, 600, 960, 1264 and 1900 px', () => {
     const options = (mountSlider({ productList: [] }).vm as unknown as { swiperOption: { breakpoints: Record<string, unknown> } }).swiperOption
-    expect(options.breakpoints).toEqual({ 0: { slidesPerView: 1 }, 600: { slidesPerView: 2 }, 960: { slidesPerView: 3 }, 1264: { slidesPerView: 4 }, 1900: { slidesPerView: 6 } })
+    expect(options.breakpoints).toEqual({
+      0: { slidesPerView: 1 },
+      600: { slidesPerView: 2 },
+      960: { slidesPerView: 3 },
+      1264: { slidesPerView: 4 },
+      1900: { slidesPerView: 6 },
+    })
   })
 })

@@ -8,7 +8,14 @@ import ProductOptionSelector from './ProductOptionSelector.vue'
 import ProductPromoSelector from './ProductPromoSelector.vue'
 
 const options = (): SelectOption[] => [
-  { name: 'Formato', parameterName: 'size', options: [{ key: 'S', value: 'Piccola' }, { key: 'M', value: 'Media' }] },
+  {
+    name: 'Formato',
+    parameterName: 'size',
+    options: [
+      { key: 'S', value: 'Piccola' },
+      { key: 'M', value: 'Media' },
+    ],
+  },
   { name: 'Pezzatura', parameterName: 'customWeight', options: [{ key: '500', value: '500 g' }] },
 ]
 const plugins = () => [createUiKit(), i18n]
@@ -54,12 +61,17 @@ describe('the promotion dialog', () => {
     ['No', false],
   ])('answers %s with %j', async (label, answer) => {
     const wrapper = mount(ProductPromoSelector, {
-      props: { warehousePromo: { warehousePromoId: 9002, selectable: true, view: { cssClass: 'promo_fidelity' }, discountPerc: 15, promoType: 'Sconto fedeltà' } },
+      props: {
+        warehousePromo: { warehousePromoId: 9002, selectable: true, view: { cssClass: 'promo_fidelity' }, discountPerc: 15, promoType: 'Sconto fedeltà' },
+      },
       global: { plugins: plugins() },
     })
     expect(wrapper.text()).toContain('Vuoi applicare questa promozione?')
     expect(wrapper.get('.product_promo').classes()).toContain('promo_fidelity')
-    await wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     expect(wrapper.emitted('submit')).toEqual([[answer]])
   })
 })

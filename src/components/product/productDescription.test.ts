@@ -4,7 +4,14 @@ import { buildTabs, kebabCase, type DescriptionTab } from './productDescription'
 
 const P = 'metaData.product_description.'
 const file: DescriptionTab[] = [
-  { title: 'Descrizioni', cssClass: 'descrizioni-tab', items: [{ title: '', cssClass: 'description', paths: [`${P}DESCRIPTION`] }, { title: 'Brand', paths: [`${P}BRAND`] }] },
+  {
+    title: 'Descrizioni',
+    cssClass: 'descrizioni-tab',
+    items: [
+      { title: '', cssClass: 'description', paths: [`${P}DESCRIPTION`] },
+      { title: 'Brand', paths: [`${P}BRAND`] },
+    ],
+  },
   { title: 'Ingredienti', items: [{ title: '', cssClass: 'description', paths: [`${P}INGREDIENTS`, `${P}INGREDIENTS_OTHER`] }] },
   {
     title: 'Tabelle',
@@ -22,7 +29,14 @@ describe('building the description tabs', () => {
   it('keeps the file order of tabs, paragraphs and texts, with the classes of the file or of the title', () => {
     const tabs = tabsOf({ DESCRIPTION: '<p>Buono</p>', BRAND: 'Brisa', INGREDIENTS: 'Latte', INGREDIENTS_OTHER: 'Sale' })
     expect(tabs.map((tab) => [tab.title, tab.cssClass, tab.items.map((item) => [item.title, item.cssClass, item.paths.map((text) => text.content)])])).toEqual([
-      ['Descrizioni', 'descrizioni-tab', [['', 'description', ['<p>Buono</p>']], ['Brand', 'brand', ['Brisa']]]],
+      [
+        'Descrizioni',
+        'descrizioni-tab',
+        [
+          ['', 'description', ['<p>Buono</p>']],
+          ['Brand', 'brand', ['Brisa']],
+        ],
+      ],
       ['Ingredienti', 'ingredienti', [['', 'description', ['Latte', 'Sale']]]],
     ])
   })
@@ -46,12 +60,22 @@ describe('building the description tabs', () => {
   })
 
   it.each([
-    ['line breaks of every form', 'Brisa Latte S.p.A.<br>Via dei Prati 12<br/>12100 Cuneo<BR />Italia', 'Brisa Latte S.p.A., Via dei Prati 12, 12100 Cuneo, Italia'],
+    [
+      'line breaks of every form',
+      'Brisa Latte S.p.A.<br>Via dei Prati 12<br/>12100 Cuneo<BR />Italia',
+      'Brisa Latte S.p.A., Via dei Prati 12, 12100 Cuneo, Italia',
+    ],
     ['blanks around a break', 'Brisa Latte S.p.A. <br>\nVia dei Prati 12', 'Brisa Latte S.p.A., Via dei Prati 12'],
     ['a text without breaks', 'Brisa Latte S.p.A.', 'Brisa Latte S.p.A.'],
   ])('a producer text with %s runs on one line', (_case, text, shown) => {
     const producers: DescriptionTab[] = [
-      { title: 'Altre informazioni', items: [{ title: 'Fornitori', cssClass: 'producer', paths: [`${P}PRODUCER`] }, { title: 'Origine', paths: [`${P}ORIGIN`] }] },
+      {
+        title: 'Altre informazioni',
+        items: [
+          { title: 'Fornitori', cssClass: 'producer', paths: [`${P}PRODUCER`] },
+          { title: 'Origine', paths: [`${P}ORIGIN`] },
+        ],
+      },
     ]
     const tabs = buildTabs(producers, buildProduct({ metaData: { product_description: { PRODUCER: text, ORIGIN: 'Cuneo<br>Italia' } } }))
     // Only the producers' paragraph is rewritten.

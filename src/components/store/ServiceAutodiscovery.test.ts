@@ -33,7 +33,11 @@ const handOver = (p: PlaceResult = place) => ({ addressString: 'Via Grande 12, L
 const located = (q: URLSearchParams) => envelope({ warehouses: q.get('parent_address_type_id') === '5' ? [lockerLivorno] : [livornoCentro, ardenza] })
 
 async function open(additionalData?: Record<string, unknown>, answers: Record<string, unknown> = {}, library = fakeMapsLibrary()) {
-  wire = answerByPath({ [CHECK]: (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), addressTypeId: 2, active: 1 }), [SEARCH]: located, ...answers })
+  wire = answerByPath({
+    [CHECK]: (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), addressTypeId: 2, active: 1 }),
+    [SEARCH]: located,
+    ...answers,
+  })
   loadsMaps(library)
   const setup = storeScreenSetup()
   await at(setup.router, '/service-discovery')
@@ -56,12 +60,24 @@ describe('service discovery', () => {
     const near = `parent_latitude=43.5485&parent_longitude=10.3106&parent_distance=${encodeURIComponent(config.proximityDefaultDistance)}`
     expect(wire.sent).toEqual([`POST ${CHECK}`, `GET ${SEARCH}?parent_address_type_id=3&${near}`, `GET ${SEARCH}?parent_address_type_id=5&${near}`])
     expect(wire.bodies[CHECK]?.[0]).toEqual({
-      country: { iso: 'IT' }, city: 'Livorno', postalcode: '57123', address1: 'Via Grande', addressNumber: '12',
-      gpsLongitude: 10.3106, longitude: 10.3106, gpsLatitude: 43.5485, latitude: 43.5485, province: 'LI',
+      country: { iso: 'IT' },
+      city: 'Livorno',
+      postalcode: '57123',
+      address1: 'Via Grande',
+      addressNumber: '12',
+      gpsLongitude: 10.3106,
+      longitude: 10.3106,
+      gpsLatitude: 43.5485,
+      latitude: 43.5485,
+      province: 'LI',
     })
     expect(rowOf(w, 'Brisa A Casa').text()).toContain('Il tuo indirizzo è coperto dal servizio')
     expect(rowOf(w, 'Brisa A Casa').text()).toContain('Via Grande 12, Livorno (LI)')
-    expect(rowOf(w, 'Brisa Drive').findAll('.place-row').map((r) => r.get('strong').text())).toEqual(['Brisa Superstore Livorno Centro', 'Brisa Livorno Ardenza'])
+    expect(
+      rowOf(w, 'Brisa Drive')
+        .findAll('.place-row')
+        .map((r) => r.get('strong').text()),
+    ).toEqual(['Brisa Superstore Livorno Centro', 'Brisa Livorno Ardenza'])
     expect(rowOf(w, 'Brisa Locker').text()).toContain('Locker Livorno Stazione')
   })
 
@@ -72,7 +88,10 @@ describe('service discovery', () => {
   })
 
   it('a place without a province asks no coverage, and still searches stores and lockers', async () => {
-    const withoutProvince: PlaceResult = { ...place, address_components: place.address_components!.filter((c) => !c.types.includes('administrative_area_level_2')) }
+    const withoutProvince: PlaceResult = {
+      ...place,
+      address_components: place.address_components!.filter((c) => !c.types.includes('administrative_area_level_2')),
+    }
     const { wrapper: w } = await open(handOver(withoutProvince))
     expect(wire.sent.map((s) => s.split('?')[0])).toEqual([`GET ${SEARCH}`, `GET ${SEARCH}`])
     expect(rowOf(w, 'Brisa A Casa').text()).toContain('Indirizzo non coperto dal servizio')
@@ -102,12 +121,18 @@ describe('service discovery', () => {
   it('"Aggiungi indirizzo" asks for a login, then opens the editor with the place; a declined login stays, and a hosting dialog closes either way', async () => {
     const { wrapper: w, router } = await open(handOver())
     gates.needLogin.mockResolvedValueOnce(false)
-    await rowOf(w, 'Brisa A Casa').findAll('button').find((b) => b.text().includes('Aggiungi indirizzo'))!.trigger('click')
+    await rowOf(w, 'Brisa A Casa')
+      .findAll('button')
+      .find((b) => b.text().includes('Aggiungi indirizzo'))!
+      .trigger('click')
     await settle()
     expect(gates.needLogin).toHaveBeenCalledWith('service-autodiscovery')
     expect(router.currentRoute.value.name).toBe('ServiceAutodiscovery')
     expect(w.emitted('submit')).toEqual([[false]])
-    await rowOf(w, 'Brisa A Casa').findAll('button').find((b) => b.text().includes('Aggiungi indirizzo'))!.trigger('click')
+    await rowOf(w, 'Brisa A Casa')
+      .findAll('button')
+      .find((b) => b.text().includes('Aggiungi indirizzo'))!
+      .trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('EditAddress'), { timeout: 10_000 })
     expect(w.emitted('submit')).toEqual([[false], [false]])
   })
@@ -118,7 +143,11 @@ describe('service discovery', () => {
   ])('"Inizia la spesa" selects the store\'s address: %s', async (_case, timeslot, routeName) => {
     gates.needTimeslot.mockResolvedValue(timeslot)
     const { wrapper: w, router, dispatched } = await open(handOver())
-    await rowOf(w, 'Brisa Drive').findAll('.place-row')[1]!.findAll('button').find((b) => b.text() === 'Inizia la spesa')!.trigger('click')
+    await rowOf(w, 'Brisa Drive')
+      .findAll('.place-row')[1]!
+      .findAll('button')
+      .find((b) => b.text() === 'Inizia la spesa')!
+      .trigger('click')
     await settle()
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'drive', addressId: 504 } }])
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName), { timeout: 10_000 })
@@ -126,7 +155,11 @@ describe('service discovery', () => {
 
   it('the device position is checked like a chosen place', async () => {
     const torino = placeOf({ route: 'Via Roma', number: '10', city: 'Torino', province: 'TO', postalcode: '10121', lat: 45.0677, lng: 7.6825 })
-    const { wrapper: w } = await open(undefined, {}, fakeMapsLibrary(() => ({ results: [torino], status: 'OK' })))
+    const { wrapper: w } = await open(
+      undefined,
+      {},
+      fakeMapsLibrary(() => ({ results: [torino], status: 'OK' })),
+    )
     await w.get('button[aria-label="Trova la mia posizione"]').trigger('click')
     await settle()
     expect(w.get<HTMLInputElement>('input').element.value).toBe('Via Roma , 10 , 10121 , Torino , TO')

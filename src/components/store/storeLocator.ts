@@ -83,8 +83,12 @@ export function infoWindowContent(warehouse: Warehouse, texts: { goTo: string; d
     `<p class="info-window__line">${text(address.address1)} ${text(address.addressNumber)}</p>`,
     `<p class="info-window__line">${text(address.city)} ( ${text(address.province)} ) ${text(address.postalcode)}</p>`,
     '<p class="info-window__actions">',
-    directions ? `<a class="info-window__directions" href="${text(directions)}" target="_system" aria-label="Indicazione stradali" title="Indicazione stradali">${text(texts.directions)}</a>` : '',
-    page ? `<a class="info-window__goto" href="${text(page)}" aria-label="Vai alla scheda del punto vendita" title="Vai alla scheda del punto vendita">${text(texts.goTo)}</a>` : '',
+    directions
+      ? `<a class="info-window__directions" href="${text(directions)}" target="_system" aria-label="Indicazione stradali" title="Indicazione stradali">${text(texts.directions)}</a>`
+      : '',
+    page
+      ? `<a class="info-window__goto" href="${text(page)}" aria-label="Vai alla scheda del punto vendita" title="Vai alla scheda del punto vendita">${text(texts.goTo)}</a>`
+      : '',
     '</p>',
     '</div>',
   ].join('')

@@ -43,7 +43,9 @@ export function answerByPath(answers: Record<string, Answer> = {}): Wire {
     const body = typeof request.body === 'string' ? (JSON.parse(request.body) as unknown) : request.body
     if (body !== undefined) (wire.bodies[request.path] ??= []).push(body)
     const answer = wire.answers[request.path]
-    const data = await (typeof answer === 'function' ? (answer as (q: URLSearchParams, b: unknown) => unknown)(new URLSearchParams(query), body) : (answer ?? envelope({})))
+    const data = await (typeof answer === 'function'
+      ? (answer as (q: URLSearchParams, b: unknown) => unknown)(new URLSearchParams(query), body)
+      : (answer ?? envelope({})))
     // "network-down": the request never reaches the server.
     if (data === 'network-down') throw new TypeError('Failed to fetch')
     return respond(200, data)(request)
@@ -68,7 +70,13 @@ export function storeScreenSetup(options: StoreScreenOptions = {}) {
       category: { namespaced: true, state: () => ({ category: options.category ?? null }) },
       cart: {
         namespaced: true,
-        state: () => ({ cart: { user: { userId: 1001 }, store: options.storeId === undefined ? undefined : { storeId: options.storeId }, shippingAddress: options.shippingAddress } }),
+        state: () => ({
+          cart: {
+            user: { userId: 1001 },
+            store: options.storeId === undefined ? undefined : { storeId: options.storeId },
+            shippingAddress: options.shippingAddress,
+          },
+        }),
         getters: {
           isAuthenticated: () => true,
           isAddressAssigned: () => true,
@@ -125,7 +133,12 @@ interface FakeAutocomplete {
 }
 
 /** A stand-in of the maps library: suggestions picked by the test, a geocoder answering as told. */
-export function fakeMapsLibrary(geocode: (request: { location?: unknown; address?: string }) => { results: GeocodeResult[]; status: string } = () => ({ results: [], status: 'ZERO_RESULTS' })) {
+export function fakeMapsLibrary(
+  geocode: (request: { location?: unknown; address?: string }) => { results: GeocodeResult[]; status: string } = () => ({
+    results: [],
+    status: 'ZERO_RESULTS',
+  }),
+) {
   const autocompletes: FakeAutocomplete[] = []
   const geocoded: unknown[] = []
   class Autocomplete {
@@ -209,10 +222,22 @@ export function fakeMapsLibrary(geocode: (request: { location?: unknown; address
     }
   }
   class Size {
-    constructor(public width: number, public height: number) {}
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
   }
   const namespace = {
-    maps: { Geocoder, Map: MapView, Marker, InfoWindow, Size, Animation: { BOUNCE: 'BOUNCE' }, places: { Autocomplete }, event: { clearInstanceListeners: () => {} } },
+    maps: {
+      Geocoder,
+      Map: MapView,
+      Marker,
+      InfoWindow,
+      Size,
+      Animation: { BOUNCE: 'BOUNCE' },
+      places: { Autocomplete },
+      event: { clearInstanceListeners: () => {} },
+    },
   } as unknown as MapsNamespace
   return {
     namespace,
@@ -238,7 +263,16 @@ export function loadsMaps(library: { namespace: MapsNamespace } | 'never'): void
 export const placeComponent = (short_name: string, ...types: string[]) => ({ short_name, long_name: short_name, types })
 
 /** A provider place result with a library-style point. */
-export function placeOf(parts: { route?: string; number?: string; city?: string; province?: string; postalcode?: string; lat?: number; lng?: number; cityTypes?: string[][] }): GeocodeResult & PlaceResult {
+export function placeOf(parts: {
+  route?: string
+  number?: string
+  city?: string
+  province?: string
+  postalcode?: string
+  lat?: number
+  lng?: number
+  cityTypes?: string[][]
+}): GeocodeResult & PlaceResult {
   const components = [
     ...(parts.number ? [placeComponent(parts.number, 'street_number')] : []),
     ...(parts.route ? [placeComponent(parts.route, 'route')] : []),
@@ -249,7 +283,11 @@ export function placeOf(parts: { route?: string; number?: string; city?: string;
   ]
   const lat = parts.lat ?? 43.5485
   const lng = parts.lng ?? 10.3106
-  return { address_components: components, formatted_address: `${parts.route ?? ''} ${parts.number ?? ''}, ${parts.city ?? ''}`, geometry: { location: { lat: () => lat, lng: () => lng } } }
+  return {
+    address_components: components,
+    formatted_address: `${parts.route ?? ''} ${parts.number ?? ''}, ${parts.city ?? ''}`,
+    geometry: { location: { lat: () => lat, lng: () => lng } },
+  }
 }
 
 export function mockConsole(): void {

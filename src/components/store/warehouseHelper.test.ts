@@ -32,8 +32,18 @@ const week: ServiceHours = {
 
 describe('the hours of one day', () => {
   it.each([
-    ['a split weekday: two partial spans back to back', week, MONDAY, "<span class='partial-hours'>08:00 - 12:30</span><span class='partial-hours'>15:00 - 19:30</span>"],
-    ['a date of its own wins over its weekday, its spans joined by a comma', week, dayjs('2030-01-15'), '<span>08:00 - 12:30</span>, <span>15:00 - 19:30</span>'],
+    [
+      'a split weekday: two partial spans back to back',
+      week,
+      MONDAY,
+      "<span class='partial-hours'>08:00 - 12:30</span><span class='partial-hours'>15:00 - 19:30</span>",
+    ],
+    [
+      'a date of its own wins over its weekday, its spans joined by a comma',
+      week,
+      dayjs('2030-01-15'),
+      '<span>08:00 - 12:30</span>, <span>15:00 - 19:30</span>',
+    ],
     ['a holiday closure shows its note, not its times', week, dayjs('2030-01-16'), '<span>Chiuso per inventario</span>'],
     ['Sunday looks up day 1, given as a text', week, SUNDAY, "<span class='partial-hours'>09:00 - 13:00</span>"],
     ['Saturday looks up day 7; a note is escaped', week, SATURDAY, "<span class='partial-hours'>Orario continuato &lt;8-20&gt;</span>"],
@@ -86,12 +96,46 @@ describe('the store-locator breadcrumb', () => {
   const home = { to: { name: 'Home' }, text: 'Homepage', exact: true }
   it.each([
     ['no path: only the home page', '', undefined, [home]],
-    ['a region under "/area", its segment skipped', 'area/nord-ovest/valle-d-aosta', '/area', [home, { to: '/area/nord-ovest', text: 'Nord ovest', exact: true }, { to: '/area/nord-ovest/valle-d-aosta', text: 'Valle d-aosta', exact: true }]],
-    ['only the first hyphen of a segment becomes a blank', 'punti-vendita/brisa-livorno-ardenza', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/brisa-livorno-ardenza', text: 'Brisa livorno-ardenza', exact: true }]],
-    ['a store page', 'punti-vendita/torino-centro', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/torino-centro', text: 'Torino centro', exact: true }]],
-    ['"area" in the middle adds nothing to later paths', 'toscana/area/livorno', undefined, [home, { to: '/toscana', text: 'Toscana', exact: true }, { to: '/toscana/livorno', text: 'Livorno', exact: true }]],
-    ['a trailing slash gives an empty step', 'punti-vendita/', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/', text: '', exact: true }]],
-    ['a query never shows', 'punti-vendita/brisa-pisa?utm_source=mail', undefined, [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/brisa-pisa', text: 'Brisa pisa', exact: true }]],
+    [
+      'a region under "/area", its segment skipped',
+      'area/nord-ovest/valle-d-aosta',
+      '/area',
+      [home, { to: '/area/nord-ovest', text: 'Nord ovest', exact: true }, { to: '/area/nord-ovest/valle-d-aosta', text: 'Valle d-aosta', exact: true }],
+    ],
+    [
+      'only the first hyphen of a segment becomes a blank',
+      'punti-vendita/brisa-livorno-ardenza',
+      undefined,
+      [
+        home,
+        { to: '/punti-vendita', text: 'Punti vendita', exact: true },
+        { to: '/punti-vendita/brisa-livorno-ardenza', text: 'Brisa livorno-ardenza', exact: true },
+      ],
+    ],
+    [
+      'a store page',
+      'punti-vendita/torino-centro',
+      undefined,
+      [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/torino-centro', text: 'Torino centro', exact: true }],
+    ],
+    [
+      '"area" in the middle adds nothing to later paths',
+      'toscana/area/livorno',
+      undefined,
+      [home, { to: '/toscana', text: 'Toscana', exact: true }, { to: '/toscana/livorno', text: 'Livorno', exact: true }],
+    ],
+    [
+      'a trailing slash gives an empty step',
+      'punti-vendita/',
+      undefined,
+      [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/', text: '', exact: true }],
+    ],
+    [
+      'a query never shows',
+      'punti-vendita/brisa-pisa?utm_source=mail',
+      undefined,
+      [home, { to: '/punti-vendita', text: 'Punti vendita', exact: true }, { to: '/punti-vendita/brisa-pisa', text: 'Brisa pisa', exact: true }],
+    ],
   ])('%s', (_case, slug, initialPath, items) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(warehouseHelper.calculateBreadcrumbs(slug, initialPath)).toEqual(items)

@@ -87,11 +87,10 @@ export function createBrowserPlatform(): Platform {
       current: () =>
         new Promise((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('Geolocation is not available'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            reject,
-            { enableHighAccuracy: false, maximumAge: Infinity },
-          )
+          navigator.geolocation.getCurrentPosition((p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }), reject, {
+            enableHighAccuracy: false,
+            maximumAge: Infinity,
+          })
         }),
     },
     files: {
@@ -102,7 +101,11 @@ export function createBrowserPlatform(): Platform {
         window.open(address, '_blank', 'noopener')
       },
     },
-    printer: { async print() { window.print() } },
+    printer: {
+      async print() {
+        window.print()
+      },
+    },
     clipboard: { write: writeClipboard },
     push: {
       available: false,

@@ -26,7 +26,10 @@ interface ProviderCard {
 }
 interface ProviderClient {
   elements(): { create(type: 'card', options?: Record<string, unknown>): ProviderCard }
-  confirmCardPayment(clientSecret: string, data: { payment_method: { card: ProviderCard } }): Promise<{ error?: { message?: string }; paymentIntent?: { status?: string } }>
+  confirmCardPayment(
+    clientSecret: string,
+    data: { payment_method: { card: ProviderCard } },
+  ): Promise<{ error?: { message?: string }; paymentIntent?: { status?: string } }>
 }
 type ProviderGlobal = (publishableKey: string) => ProviderClient
 type ProviderWindow = Window & { Stripe?: ProviderGlobal }

@@ -60,8 +60,7 @@ export function createPageConsentService(win: Window = window): ConsentService {
         else found?.renew?.()
       }),
     hide: () => attempt('hide', () => service()?.hide?.()),
-    submitCustomConsent: (preferences, statistics, marketing) =>
-      attempt('submit', () => service()?.submitCustomConsent?.(preferences, statistics, marketing)),
+    submitCustomConsent: (preferences, statistics, marketing) => attempt('submit', () => service()?.submitCustomConsent?.(preferences, statistics, marketing)),
     withdraw: () => attempt('withdraw', () => service()?.withdraw?.()),
     consent: () => {
       const flags = service()?.consent
@@ -86,8 +85,8 @@ export interface ConsentScriptSettings {
 export function loadConsentService(settings: ConsentScriptSettings): void {
   if (!settings.accountId || !settings.scriptUrl) return
   if (document.getElementById(CONSENT_SCRIPT_ID)) return
-  addPageScript({ src: settings.scriptUrl, id: CONSENT_SCRIPT_ID, attributes: { 'data-cbid': settings.accountId }, into: 'head' }).catch(
-    (error: unknown) => console.log('consent: service not loaded', error),
+  addPageScript({ src: settings.scriptUrl, id: CONSENT_SCRIPT_ID, attributes: { 'data-cbid': settings.accountId }, into: 'head' }).catch((error: unknown) =>
+    console.log('consent: service not loaded', error),
   )
 }
 

@@ -50,7 +50,10 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args })
   const subscribe = <T>(list: Listener<T>[], listener: Listener<T>) => {
     list.push(listener)
-    return () => { const i = list.indexOf(listener); if (i >= 0) list.splice(i, 1) }
+    return () => {
+      const i = list.indexOf(listener)
+      if (i >= 0) list.splice(i, 1)
+    }
   }
   const windows: FakeBrowserWindow[] = []
   const openPrompts: { resolve(value: boolean): void; reject(error: Error): void }[] = []
@@ -86,10 +89,20 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
         const win: FakeBrowserWindow = {
           url,
           closed: false,
-          on(event, listener) { (listeners[event] ??= []).push(listener) },
-          insertCSS(code) { record('inAppBrowser.insertCSS', code) },
-          close() { win.closed = true; record('inAppBrowser.close') },
-          emit(event, at) { win.url = at; (listeners[event] ?? []).forEach((l) => l(at)) },
+          on(event, listener) {
+            ;(listeners[event] ??= []).push(listener)
+          },
+          insertCSS(code) {
+            record('inAppBrowser.insertCSS', code)
+          },
+          close() {
+            win.closed = true
+            record('inAppBrowser.close')
+          },
+          emit(event, at) {
+            win.url = at
+            ;(listeners[event] ?? []).forEach((l) => l(at))
+          },
         }
         windows.push(win)
         return win
@@ -101,7 +114,9 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
       reload: () => record('pageExit.reload'),
     },
     orientation: {
-      lockPortrait: async () => { record('orientation.lockPortrait') },
+      lockPortrait: async () => {
+        record('orientation.lockPortrait')
+      },
       unlock: () => record('orientation.unlock'),
     },
     deepLinks: {
@@ -127,24 +142,51 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
       },
     },
     files: {
-      writeTemporary: async (fileName, data) => { record('files.writeTemporary', fileName, data.type, data.size); return `file:///tmp/${fileName}` },
-      openWith: async (...args) => { record('files.openWith', ...args) },
+      writeTemporary: async (fileName, data) => {
+        record('files.writeTemporary', fileName, data.type, data.size)
+        return `file:///tmp/${fileName}`
+      },
+      openWith: async (...args) => {
+        record('files.openWith', ...args)
+      },
     },
-    printer: { print: async (html) => { record('printer.print', html) } },
-    clipboard: { write: async (text) => { record('clipboard.write', text) } },
+    printer: {
+      print: async (html) => {
+        record('printer.print', html)
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        record('clipboard.write', text)
+      },
+    },
     push: {
       available: true,
-      requestPermission: async () => { record('push.requestPermission'); return true },
-      getToken: async () => { record('push.getToken'); return 'fake-push-token' },
+      requestPermission: async () => {
+        record('push.requestPermission')
+        return true
+      },
+      getToken: async () => {
+        record('push.getToken')
+        return 'fake-push-token'
+      },
       onTokenRefresh: () => {},
-      subscribe: async (topic) => { record('push.subscribe', topic) },
+      subscribe: async (topic) => {
+        record('push.subscribe', topic)
+      },
       onMessage: (l) => void subscribe(pushListeners, l),
-      unregister: async () => { record('push.unregister') },
+      unregister: async () => {
+        record('push.unregister')
+      },
     },
     marketingCloud: {
       available: true,
-      setPushEnabled: async (enabled) => { record('marketingCloud.setPushEnabled', enabled) },
-      setContactKey: async (key) => { record('marketingCloud.setContactKey', key) },
+      setPushEnabled: async (enabled) => {
+        record('marketingCloud.setPushEnabled', enabled)
+      },
+      setContactKey: async (key) => {
+        record('marketingCloud.setContactKey', key)
+      },
     },
     trackingScript: { isAvailable: false, canRequest: true, request: true },
     tracking: {
@@ -159,7 +201,12 @@ export function createFakePlatform(options: { platform?: DevicePlatform; shell?:
         else prompt.resolve(value)
       }
     },
-    cookieStore: { available: true, flush: async () => { record('cookieStore.flush') } },
+    cookieStore: {
+      available: true,
+      flush: async () => {
+        record('cookieStore.flush')
+      },
+    },
     fireReady: () => {
       if (isReady) return
       isReady = true

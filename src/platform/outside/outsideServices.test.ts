@@ -35,7 +35,7 @@ describe('who gets the outside services', () => {
 })
 
 describe('the tag manager', () => {
-  it('appends its start entry after the defaults and adds its container with the page\'s nonce', () => {
+  it("appends its start entry after the defaults and adds its container with the page's nonce", () => {
     document.head.innerHTML = '<meta property="csp-nonce" nonce="a1b2c3d4e5">'
     installTagManager({ containerId: 'GTM-AB12CD', scriptUrl: 'https://tags.example/gtm.js' })
     expect(win.dataLayer).toEqual([['consent', 'default'], { event: 'gtm.js', 'gtm.start': expect.any(Number) }])
@@ -56,7 +56,7 @@ describe('the tag manager', () => {
 })
 
 describe('the consent service', () => {
-  it('adds its script to the head once, with its id, its account and the page\'s nonce', () => {
+  it("adds its script to the head once, with its id, its account and the page's nonce", () => {
     document.head.innerHTML = '<meta property="csp-nonce" nonce="f0e1d2c3b4">'
     loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })
     loadConsentService({ scriptUrl: 'https://consent.example/uc.js', accountId: '6f1c2b9e-3d4a-4e8b-9c7d-1a2b3c4d5e6f' })

@@ -32,7 +32,10 @@ export function createShellPlatform(bridge: ShellBridge): Platform {
       onKeyboard: (listener) => {
         const off1 = documentEvent('keyboardDidShow', () => listener(true))
         const off2 = documentEvent('keyboardDidHide', () => listener(false))
-        return () => { off1(); off2() }
+        return () => {
+          off1()
+          off2()
+        }
       },
     },
     credentials: {

@@ -94,7 +94,10 @@ export interface RecordedTagCall {
 /** A site tag or pixel that keeps every call, for tests. */
 export function createFakeSiteTag(): SiteTag & AdvertisingPixel & { calls: RecordedTagCall[] } {
   const calls: RecordedTagCall[] = []
-  const keep = (command: RecordedTagCall['command']) => (...args: unknown[]) => void calls.push({ command, args: structuredClone(args) })
+  const keep =
+    (command: RecordedTagCall['command']) =>
+    (...args: unknown[]) =>
+      void calls.push({ command, args: structuredClone(args) })
   return { calls, event: keep('event'), set: keep('set'), config: keep('config'), customMap: keep('customMap') }
 }
 

@@ -51,7 +51,14 @@ function render(record: Page | null, loadFailure: StatusPart | null = null) {
     },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'Home', component: { render: () => null } }] })
-  const i18n = createI18n({ legacy: false, globalInjection: true, locale: 'it', messages: { it: { common: { 404: 'Pagina non trovata', pageLoadError: 'Non è stato possibile caricare la pagina.', retry: 'Riprova' }, bottom: { home: 'Home' } } } })
+  const i18n = createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale: 'it',
+    messages: {
+      it: { common: { 404: 'Pagina non trovata', pageLoadError: 'Non è stato possibile caricare la pagina.', retry: 'Riprova' }, bottom: { home: 'Home' } },
+    },
+  })
   const wrapper = mount(Category, { global: { plugins: [createVuetify(), i18n, router, [store, key], createHead()] } })
   return { wrapper, store, setCategory, router }
 }
@@ -61,7 +68,13 @@ beforeEach(() => vi.restoreAllMocks())
 describe('the page screen', () => {
   it('leaves the place of an unknown template empty, naming the page only to screen readers', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { wrapper } = render({ slug: 'chi-siamo', name: 'Chi siamo', description: 'La nostra storia', template: 'no-such-template', metaData: { category_info: { TITLE: 'Chi siamo' } } })
+    const { wrapper } = render({
+      slug: 'chi-siamo',
+      name: 'Chi siamo',
+      description: 'La nostra storia',
+      template: 'no-such-template',
+      metaData: { category_info: { TITLE: 'Chi siamo' } },
+    })
     expect(wrapper.get('h1').text()).toBe('Chi siamo')
     expect(wrapper.get('h1').classes()).toContain('d-sr-only')
     expect(wrapper.text()).toBe('Chi siamo')
@@ -96,8 +109,10 @@ describe('the page screen', () => {
 })
 
 describe('page templates by name', () => {
-  it('knows the templates by the back office\'s keys, and the header pieces are none of them', () => {
-    expect(templateNames()).toEqual(expect.arrayContaining(['category-main', 'category-med', 'category-last', 'category-custom', 'category-contest', 'page-grid', 'page-grid copy']))
+  it("knows the templates by the back office's keys, and the header pieces are none of them", () => {
+    expect(templateNames()).toEqual(
+      expect.arrayContaining(['category-main', 'category-med', 'category-last', 'category-custom', 'category-contest', 'page-grid', 'page-grid copy']),
+    )
     expect(templateNames()).not.toContain('CategoryTitle')
     expect(templateNames()).not.toContain('CategoryMainSlider')
     expect(templateNames()).not.toContain('PageGridOld')

@@ -8,11 +8,20 @@ import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
 
 const analytics = vi.hoisted(() => ({ viewProductDetail: vi.fn() }))
-vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({
+  default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }),
+}))
 // The blocks draw what they are given; their own tests are beside them.
 const block = vi.hoisted(() => async (name: string) => {
   const { defineComponent: define, h: draw } = await import('vue')
-  return { __esModule: true, default: define({ name, props: ['product', 'selectedImage'], setup: (props) => () => draw('div', { class: name }, (props.product as { name?: string })?.name) }) }
+  return {
+    __esModule: true,
+    default: define({
+      name,
+      props: ['product', 'selectedImage'],
+      setup: (props) => () => draw('div', { class: name }, (props.product as { name?: string })?.name),
+    }),
+  }
 })
 vi.mock('@/components/product/ProductDetail.vue', () => block('ProductDetail'))
 vi.mock('@/components/product/ProductDescription.vue', () => block('ProductDescription'))
@@ -32,7 +41,15 @@ import { envelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import ProductScreen from './Product.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 const setCategory = vi.fn()
@@ -135,12 +152,18 @@ describe('the product page', () => {
   })
 
   it('shows a failed read with a retry, never as not found, and the product once the retry reads it', async () => {
-    const { wrapper } = await open(undefined, 'latte-fresco-intero-brisa-1-l', { status: 1, errors: [{ error: 'La richiesta non ha avuto risposta in tempo' }] })
+    const { wrapper } = await open(undefined, 'latte-fresco-intero-brisa-1-l', {
+      status: 1,
+      errors: [{ error: 'La richiesta non ha avuto risposta in tempo' }],
+    })
     expect(wrapper.text()).not.toMatch(/pagina non trovata/i)
     expect(wrapper.get('[role="alert"]').text()).toContain('La richiesta non ha avuto risposta in tempo')
     expect(analytics.viewProductDetail).not.toHaveBeenCalled()
     backend.answer(envelope(milk))
-    await wrapper.findAll('button').find((button) => button.text() === 'Riprova')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === 'Riprova')
+      ?.trigger('click')
     await flushPromises()
     expect(wrapper.get('.ProductDetail').text()).toBe('Latte fresco intero')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)

@@ -18,7 +18,11 @@ const page = () =>
         proposals: [buildProposal({ img: '/media/hero.svg', metaData: picture('/media/hero-wide.svg', '/media/hero-tall.svg') })],
       }),
     ],
-    metaData: { template_model: { GRID_CONFIG: { rows: [{ cols: [{ xs: 12, categoryBlocks: [{ position: 'hero' }] }] }, { cols: [{ categoryBlocks: [{ position: 'services' }] }] }] } } },
+    metaData: {
+      template_model: {
+        GRID_CONFIG: { rows: [{ cols: [{ xs: 12, categoryBlocks: [{ position: 'hero' }] }] }, { cols: [{ categoryBlocks: [{ position: 'services' }] }] }] },
+      },
+    },
   })
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { buildProduct } from '@fixtures/products'
 import { productHead, productJsonLd } from './productHead'
 
 const where = { host: 'shop.example', href: 'https://shop.example/#/product/latte' }
-const meta = (product: Product, name: string) => productHead(product, 'Latte', 'Latte fresco', where).meta?.find((entry) => entry.key === name || entry.name === name)?.content
+const meta = (product: Product, name: string) =>
+  productHead(product, 'Latte', 'Latte fresco', where).meta?.find((entry) => entry.key === name || entry.name === name)?.content
 
 describe('the schema.org block', () => {
   it.each<[string, number | undefined, string]>([
@@ -27,7 +28,14 @@ describe('the schema.org block', () => {
       sku: 'BR800100',
       mpn: 'BR800100',
       brand: { '@type': 'Brand', name: 'Brisa' },
-      offers: { '@type': 'Offer', url: 'https://www.brisashop.example/product/latte-fresco-intero-brisa-1-l', priceCurrency: 'EUR', price: 1.49, priceValidUntil: '2050-12-31', itemCondition: 'https://schema.org/NewCondition' },
+      offers: {
+        '@type': 'Offer',
+        url: 'https://www.brisashop.example/product/latte-fresco-intero-brisa-1-l',
+        priceCurrency: 'EUR',
+        price: 1.49,
+        priceValidUntil: '2050-12-31',
+        itemCondition: 'https://schema.org/NewCondition',
+      },
     })
   })
 

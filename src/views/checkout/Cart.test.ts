@@ -4,13 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const analytics = vi.hoisted(() => ({ cartEvent: vi.fn(), viewCart: vi.fn(), viewProducts: vi.fn() }))
-vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({
+  default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }),
+}))
 const gates = vi.hoisted(() => ({
   needLogin: vi.fn(async (): Promise<boolean | undefined> => true),
   needAddress: vi.fn(async (): Promise<boolean | string | undefined> => true),
   needTimeslot: vi.fn(async (): Promise<boolean | string | undefined> => true),
 }))
-vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
+vi.mock('@/commons/mixins/useLogin', () => ({
+  useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }),
+}))
 
 import { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
@@ -32,7 +36,10 @@ beforeEach(() => {
   for (const gate of Object.values(gates)) gate.mockResolvedValue(true)
 })
 
-const rows = () => [buildCartItem(buildProduct({ productId: 1, name: 'Latte' }), { itemId: 11 }), buildCartItem(buildProduct({ productId: 2, name: 'Pane' }), { itemId: 12 })]
+const rows = () => [
+  buildCartItem(buildProduct({ productId: 1, name: 'Latte' }), { itemId: 11 }),
+  buildCartItem(buildProduct({ productId: 2, name: 'Pane' }), { itemId: 12 }),
+]
 const fullCart = (extra: Partial<Cart> = {}) =>
   buildCart({ cartItems: rows(), shippingAddress: buildAddress(), timeslot: buildTimeslot(), user: { userId: 5, profile: { level: 1 } }, ...extra })
 
@@ -123,13 +130,21 @@ describe('adding every row to a list', () => {
     const { screen } = await render(fullCart())
     backend.answer(envelope({ lists: [] }))
     await screen.addAllToFavorites()
-    expect(backend.sent.at(-1)).toMatchObject({ path: '/orvo/api/wishlist/add_prod', body: { wishlistId: 31, items: [{ productId: 1, quantity: 1 }, { productId: 2, quantity: 1 }] } })
+    expect(backend.sent.at(-1)).toMatchObject({
+      path: '/orvo/api/wishlist/add_prod',
+      body: {
+        wishlistId: 31,
+        items: [
+          { productId: 1, quantity: 1 },
+          { productId: 2, quantity: 1 },
+        ],
+      },
+    })
   })
 })
 
 describe('personal coupons', () => {
-  const dialogAnswering = (result: unknown) =>
-    vi.spyOn(dialogService, 'show').mockResolvedValue({ wait: async () => result, close: () => undefined } as never)
+  const dialogAnswering = (result: unknown) => vi.spyOn(dialogService, 'show').mockResolvedValue({ wait: async () => result, close: () => undefined } as never)
 
   it.each([
     ['placed coupons', [{ giftCertificateId: 4 }], ['/orvo/api/cart/view']],
@@ -139,7 +154,11 @@ describe('personal coupons', () => {
     const { wrapper } = await render(fullCart())
     backend.answer(envelope(fullCart()))
     const answer = await (wrapper.vm as unknown as { showPersonalCouponDialog(): Promise<unknown> }).showPersonalCouponDialog()
-    expect(show).toHaveBeenCalledWith(expect.anything(), { title: 'Scegli ii proodtti a cui appliicare i tuoi bolloni' }, expect.objectContaining({ waitForResult: false }))
+    expect(show).toHaveBeenCalledWith(
+      expect.anything(),
+      { title: 'Scegli ii proodtti a cui appliicare i tuoi bolloni' },
+      expect.objectContaining({ waitForResult: false }),
+    )
     expect(answer).toEqual(result)
     expect(backend.sent.map((r) => r.path)).toEqual(sent)
   })

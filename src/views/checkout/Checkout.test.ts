@@ -5,13 +5,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const analytics = vi.hoisted(() => ({ viewCart: vi.fn(), viewProducts: vi.fn() }))
-vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({
+  default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }),
+}))
 const gates = vi.hoisted(() => ({
   needLogin: vi.fn(async (): Promise<boolean | undefined> => true),
   needAddress: vi.fn(async (): Promise<boolean | string | undefined> => true),
   needTimeslot: vi.fn(async (): Promise<boolean | string | undefined> => true),
 }))
-vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
+vi.mock('@/commons/mixins/useLogin', () => ({
+  useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }),
+}))
 
 import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { translator } from '@/plugins/i18n'
@@ -38,9 +42,19 @@ beforeEach(() => {
   for (const gate of Object.values(gates)) gate.mockResolvedValue(true)
 })
 
-const rows = () => [buildCartItem(buildProduct({ productId: 1, name: 'Latte' }), { itemId: 11 }), buildCartItem(buildProduct({ productId: 2, name: 'Pane' }), { itemId: 12 })]
+const rows = () => [
+  buildCartItem(buildProduct({ productId: 1, name: 'Latte' }), { itemId: 11 }),
+  buildCartItem(buildProduct({ productId: 2, name: 'Pane' }), { itemId: 12 }),
+]
 const fullCart = (extra: Partial<Cart> = {}) =>
-  buildCart({ cartId: 900, cartItems: rows(), shippingAddress: buildAddress(), timeslot: buildTimeslot(), user: { userId: 5, companyId: 1, profile: { level: 1 } }, ...extra })
+  buildCart({
+    cartId: 900,
+    cartItems: rows(),
+    shippingAddress: buildAddress(),
+    timeslot: buildTimeslot(),
+    user: { userId: 5, companyId: 1, profile: { level: 1 } },
+    ...extra,
+  })
 
 interface Screen {
   goToPayment(): Promise<void>
@@ -60,7 +74,8 @@ async function render(cart: Cart, options: { polv?: boolean; read?: Cart } = {})
   return { wrapper, store, router, screen, paths }
 }
 
-const alertText = (wrapper: Awaited<ReturnType<typeof render>>['wrapper']) => wrapper.find('.v-alert[role="alert"]').exists() ? wrapper.get('.v-alert[role="alert"]').text() : null
+const alertText = (wrapper: Awaited<ReturnType<typeof render>>['wrapper']) =>
+  wrapper.find('.v-alert[role="alert"]').exists() ? wrapper.get('.v-alert[role="alert"]').text() : null
 
 describe('going to payment', () => {
   it('prepares the cart in one request, keeps the prepared cart and opens the payment step', async () => {
@@ -156,7 +171,12 @@ describe('going to payment', () => {
 describe('certificates of the discount box', () => {
   const certificates: GiftCertificate[] = [
     { giftCertificateId: 1, giftCode: '', description: 'Speso', userGiftCertificates: [{ userGiftCertificateId: 10, orderId: 7 }] },
-    { giftCertificateId: 2, giftCode: '', description: 'Libero', userGiftCertificates: [{ userGiftCertificateId: 20, orderId: 7 }, { userGiftCertificateId: 21 }] },
+    {
+      giftCertificateId: 2,
+      giftCode: '',
+      description: 'Libero',
+      userGiftCertificates: [{ userGiftCertificateId: 20, orderId: 7 }, { userGiftCertificateId: 21 }],
+    },
     { giftCertificateId: 3, giftCode: 'SPESA5', description: 'Con codice' },
   ]
   const offered = (wrapper: Awaited<ReturnType<typeof render>>['wrapper']) =>
@@ -208,7 +228,11 @@ describe('personal coupons', () => {
     expect(await screen.showPersonalCouponDialog()).toEqual(result)
     await flushPromises()
     expect(paths()).toEqual(expected)
-    expect(dialogService.show).toHaveBeenCalledWith(expect.anything(), { title: 'Scegli ii proodtti a cui appliicare i tuoi bolloni' }, expect.objectContaining({ waitForResult: false }))
+    expect(dialogService.show).toHaveBeenCalledWith(
+      expect.anything(),
+      { title: 'Scegli ii proodtti a cui appliicare i tuoi bolloni' },
+      expect.objectContaining({ waitForResult: false }),
+    )
   })
 })
 
@@ -226,7 +250,10 @@ describe('what the screen shows', () => {
     [true, 1, false],
     [true, 2, true],
   ])('pulverised points with the flag %s and company %d: shown %s', async (polv, companyId, shown) => {
-    const { wrapper } = await render(fullCart({ user: { userId: 5, companyId, profile: { level: 1 } }, userPoints: { '86000004': { pointsAvailable: 320, pointsUsed: 0 } } }), { polv })
+    const { wrapper } = await render(
+      fullCart({ user: { userId: 5, companyId, profile: { level: 1 } }, userPoints: { '86000004': { pointsAvailable: 320, pointsUsed: 0 } } }),
+      { polv },
+    )
     expect(wrapper.text().includes('Saldo punti polverizzati')).toBe(shown)
     // A whole number of points, without a decimal part.
     if (shown) expect(wrapper.text()).toMatch(/Punti polverizzati disponibili: 320(?![,\d])/)

@@ -4,19 +4,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 
 const analytics = vi.hoisted(() => ({ beginCheckout: vi.fn() }))
-vi.mock('@/commons/service/analytics/analyticsService', () => ({ default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }) }))
+vi.mock('@/commons/service/analytics/analyticsService', () => ({
+  default: new Proxy(analytics, { get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}) }),
+}))
 const gates = vi.hoisted(() => ({
   needLogin: vi.fn(async (): Promise<boolean | undefined> => true),
   needAddress: vi.fn(async (): Promise<boolean | string | undefined> => true),
   needTimeslot: vi.fn(async (): Promise<boolean | string | undefined> => true),
 }))
-vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }) }))
+vi.mock('@/commons/mixins/useLogin', () => ({
+  useLogin: () => ({ ...gates, openDialog: async () => undefined, setAddress: async () => true, setTimeslot: async () => true }),
+}))
 vi.mock('@/commons/mixins/useCategory', () => ({ useCategory: () => ({ category: { value: null }, loadFailure: { value: null }, retryLoad: () => {} }) }))
 
 // The parts that load data of their own stand in as what they tell the screen.
 vi.mock('@/commons/components/payment/PaymentTypeList.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PaymentTypeList') }))
-vi.mock('@/commons/components/payment/PaymentInvoice.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PaymentInvoice', 'billingFormCompleted') }))
-vi.mock('@/components/checkout/PortInformations.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PortInformations', 'portInfoCompleted') }))
+vi.mock('@/commons/components/payment/PaymentInvoice.vue', async () => ({
+  default: (await import('./paymentTestParts')).standIn('PaymentInvoice', 'billingFormCompleted'),
+}))
+vi.mock('@/components/checkout/PortInformations.vue', async () => ({
+  default: (await import('./paymentTestParts')).standIn('PortInformations', 'portInfoCompleted'),
+}))
 vi.mock('@/components/checkout/PackagesTypeList.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('PackagesTypeList') }))
 vi.mock('@/components/checkout/CollezionamentoSlider.vue', async () => ({ default: (await import('./paymentTestParts')).standIn('CollezionamentoSlider') }))
 
@@ -88,7 +96,19 @@ describe('opening', () => {
     expect(paths()).toContain('cart/view')
     expect(store.state.cart.cart.grossTotal).toBe(15.4)
     const summary = wrapper.get('.checkout-summary').text().replace(/\s/g, ' ')
-    for (const shown of ['Riepilogo ordine', 'Spese di consegna', '3,90 €', 'Risparmi', '-1,50 €', 'Totale vantaggi', 'Buono 5 euro', 'Sacchetto compostabile × 2', 'Buoni pasto', '-4,00 €', '15,40 €']) {
+    for (const shown of [
+      'Riepilogo ordine',
+      'Spese di consegna',
+      '3,90 €',
+      'Risparmi',
+      '-1,50 €',
+      'Totale vantaggi',
+      'Buono 5 euro',
+      'Sacchetto compostabile × 2',
+      'Buoni pasto',
+      '-4,00 €',
+      '15,40 €',
+    ]) {
       expect(summary).toContain(shown)
     }
     // The certificates are chosen on the checkout: here nothing removes them.

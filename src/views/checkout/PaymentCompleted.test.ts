@@ -24,7 +24,15 @@ import { buildOrder } from '@fixtures/orders'
 import { handOver, installHandOver, resetHandOver, type RouteHandOver } from '@/router/handOver'
 import PaymentCompleted from './PaymentCompleted.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 enableAutoUnmount(afterEach)
 
@@ -59,14 +67,22 @@ async function render(path: string, order: unknown, store = sharedStore(), hande
     handOver(path, handed)
   }
   await router.push(path)
-  const wrapper = mount({ render: () => h('div', [h((router.currentRoute.value.matched[0]?.components?.default ?? PaymentCompleted) as never)]) }, {
-    global: { plugins: [createUiKit(), i18n, router, [store, key]] },
-  })
+  const wrapper = mount(
+    { render: () => h('div', [h((router.currentRoute.value.matched[0]?.components?.default ?? PaymentCompleted) as never)]) },
+    {
+      global: { plugins: [createUiKit(), i18n, router, [store, key]] },
+    },
+  )
   await flushPromises()
   return { wrapper, store }
 }
 
-const home = buildOrder({ orderId: 710001, orderStatusId: 3, homeDelivery: true, timeslot: { timeslotId: 3, date: '2030-01-15', beginTime: '10:00:00 AM', endTime: '12:00', name: '', autoAssigned: false } })
+const home = buildOrder({
+  orderId: 710001,
+  orderStatusId: 3,
+  homeDelivery: true,
+  timeslot: { timeslotId: 3, date: '2030-01-15', beginTime: '10:00:00 AM', endTime: '12:00', name: '', autoAssigned: false },
+})
 
 describe('what the status shows', () => {
   it('confirms a paid order with its number and slot, whatever route it came by, and reports it once across visits', async () => {
@@ -125,7 +141,10 @@ describe('what the status shows', () => {
 describe('a failed payment and a failed read', () => {
   it('offers the methods of the order, and after a retried payment hides them and reads again', async () => {
     const { wrapper } = await render('/cart/payment-error/700123', buildOrder({ orderStatusId: 11, isPayable: true }))
-    await wrapper.findAll('button').find((b) => b.text() === 'Ritenta il pagamento')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Ritenta il pagamento')
+      ?.trigger('click')
     expect(wrapper.text()).toContain('methods of 700123')
     backend.answer(envelope(buildOrder({ orderStatusId: 3, homeDelivery: true })))
     EventBus.emit('pay-response-ok', { orderId: 700123 })
@@ -136,10 +155,15 @@ describe('a failed payment and a failed read', () => {
 
   it('takes the order read the guard started beside the page record, and reads anew for a retry', async () => {
     const early = { orderId: 700123, answer: Promise.resolve({ status: 1, errors: [{ error: 'Servizio non disponibile' }] }) }
-    const { wrapper } = await render('/cart/payment-completed/700123', buildOrder({ orderStatusId: 3, homeDelivery: true }), sharedStore(), { orderRead: early })
+    const { wrapper } = await render('/cart/payment-completed/700123', buildOrder({ orderStatusId: 3, homeDelivery: true }), sharedStore(), {
+      orderRead: early,
+    })
     expect(backend.sent.filter((r) => r.path === '/orvo/api/order/view')).toEqual([])
     expect(wrapper.find('[role="alert"]').text()).toContain('Servizio non disponibile')
-    await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Riprova')
+      ?.trigger('click')
     await flushPromises()
     expect(backend.sent.filter((r) => r.path === '/orvo/api/order/view').map((r) => r.query)).toEqual(['order_id=700123'])
     expect(wrapper.text()).toContain('Grazie per il tuo ordine!')
@@ -157,20 +181,26 @@ describe('a failed payment and a failed read', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain("Non è stato possibile leggere lo stato dell'ordine.")
     expect(analytics.purchase).not.toHaveBeenCalled()
     backend.answer(envelope(buildOrder({ orderStatusId: 11, isPayable: true })))
-    await wrapper.findAll('button').find((b) => b.text() === 'Riprova')?.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Riprova')
+      ?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Pagamento fallito')
   })
 })
 
 describe('an address that names no order', () => {
-  it.each([['abc'], ['-1'], ['0'], ['1.5'], ['1e3'], ['%3Cb%3E1%3C%2Fb%3E'], ['..%2F']])('/cart/payment-completed/%s reads nothing and claims no payment', async (id) => {
-    const { wrapper } = await render(`/cart/payment-completed/${id}`, home)
-    expect(backend.sent).toEqual([])
-    expect(wrapper.text()).toContain('Nessun ordine indicato')
-    expect(wrapper.text()).not.toMatch(/completato correttamente|Grazie per il tuo ordine/)
-    expect(wrapper.find('a[href="/profile/orders"]').exists()).toBe(true)
-  })
+  it.each([['abc'], ['-1'], ['0'], ['1.5'], ['1e3'], ['%3Cb%3E1%3C%2Fb%3E'], ['..%2F']])(
+    '/cart/payment-completed/%s reads nothing and claims no payment',
+    async (id) => {
+      const { wrapper } = await render(`/cart/payment-completed/${id}`, home)
+      expect(backend.sent).toEqual([])
+      expect(wrapper.text()).toContain('Nessun ordine indicato')
+      expect(wrapper.text()).not.toMatch(/completato correttamente|Grazie per il tuo ordine/)
+      expect(wrapper.find('a[href="/profile/orders"]').exists()).toBe(true)
+    },
+  )
 })
 
 describe('a gift-card outcome', () => {

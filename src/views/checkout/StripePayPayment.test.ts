@@ -13,7 +13,15 @@ import { setCardPayments } from '@/platform/cardPayments/cardPayments'
 import { createFakeCardPayments, type FakeCardPayments } from '@/platform/cardPayments/fakeCardPayments'
 import StripePayPayment from './StripePayPayment.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let card: FakeCardPayments
@@ -41,7 +49,9 @@ async function render(values?: Record<string, unknown>) {
   return { wrapper, router }
 }
 
-const payment = { stripePayment: { order: 710001, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 21.5, timeSlotDate: '2030-01-15', timeSlotTime: '10:00 - 12:00' } }
+const payment = {
+  stripePayment: { order: 710001, payment_client_secret: 'pi_1_secret_2', orderGrossTotal: 21.5, timeSlotDate: '2030-01-15', timeSlotTime: '10:00 - 12:00' },
+}
 const payButton = (wrapper: Awaited<ReturnType<typeof render>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === 'Paga')
 
 describe('the in-page card payment', () => {

@@ -6,7 +6,10 @@
  */
 export function isOldIphone(userAgent: string): boolean | undefined {
   if (!userAgent.includes('iPhone')) return undefined
-  const piece = userAgent.split(' ').filter((part) => part.includes('Version/')).at(-1)
+  const piece = userAgent
+    .split(' ')
+    .filter((part) => part.includes('Version/'))
+    .at(-1)
   if (!piece) return false
   const [name, version] = piece.split('/')
   return name === 'Version' && Number.parseFloat(version ?? '') < 15

@@ -5,11 +5,17 @@ describe('the outcome of an order status', () => {
   it.each([
     [11, 'failed'],
     // Cancelled, or failed for another reason: the status says so, no payment failed.
-    [10, 'other'], [13, 'other'], [14, 'other'],
-    [2, 'pending'], [1, 'pending'],
-    [3, 'confirmed'], [8, 'confirmed'],
+    [10, 'other'],
+    [13, 'other'],
+    [14, 'other'],
+    [2, 'pending'],
+    [1, 'pending'],
+    [3, 'confirmed'],
+    [8, 'confirmed'],
     // A status the screen does not know is no confirmation.
-    [12, 'other'], [99, 'other'], [undefined, 'other'],
+    [12, 'other'],
+    [99, 'other'],
+    [undefined, 'other'],
   ] as const)('%s → %s', (orderStatusId, outcome) => {
     expect(outcomeOf({ orderStatusId: orderStatusId as number })).toBe(outcome)
   })
@@ -28,7 +34,9 @@ describe('the delivery details', () => {
 
   it('writes the day with its month name and the address in one line', () => {
     expect(detailDate({ timeslot: { date: '2030-01-15' } })).toBe('15 gennaio')
-    expect(shippingAddressText({ shippingAddress: { addressId: 1, addressName: 'Casa', address1: 'Via Roma', addressNumber: '3', city: 'Livorno' } })).toBe('Casa (Via Roma 3, Livorno)')
+    expect(shippingAddressText({ shippingAddress: { addressId: 1, addressName: 'Casa', address1: 'Via Roma', addressNumber: '3', city: 'Livorno' } })).toBe(
+      'Casa (Via Roma 3, Livorno)',
+    )
   })
 
   it.each([

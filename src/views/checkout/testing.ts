@@ -16,7 +16,15 @@ import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope } from '@fixtures/envelope'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 const ROUTES = ['Cart', 'Checkout', 'Payment', 'Home', 'ProfileUpdate', 'PointsPolv', 'Product']
 
@@ -43,7 +51,10 @@ export async function mountScreen(screen: Component, cart: Cart, options: { at: 
     ],
   })
   await router.push({ name: options.at })
-  const wrapper = mount(screen, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]], stubs: options.stubs } })
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: { plugins: [createUiKit(), i18n, router, createHead(), [store, key]], stubs: options.stubs },
+  })
   await flushPromises()
   return { wrapper, store, router }
 }

@@ -130,5 +130,20 @@ export function useCheckoutScreen(login: Pick<UseLogin, 'needLogin' | 'needAddre
   })
   onEachLeave(() => EventBus.off('resetAlertMessage', resetAlertMessage))
 
-  return { cart, hasItems, error, loading, response, dialogInstance, iosMobile, cartItems, throughGates, emptyCartConfirm, addAllToFavorites, showPersonalCouponDialog, sendActivationMail, checkOsx }
+  return {
+    cart,
+    hasItems,
+    error,
+    loading,
+    response,
+    dialogInstance,
+    iosMobile,
+    cartItems,
+    throughGates,
+    emptyCartConfirm,
+    addAllToFavorites,
+    showPersonalCouponDialog,
+    sendActivationMail,
+    checkOsx,
+  }
 }

@@ -31,7 +31,10 @@ function render(page: Category = { slug: 'shop-at-work', name: 'Spesa in azienda
       },
     },
   })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'ShopAtWorkSubscription', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:p(.*)*', name: 'ShopAtWorkSubscription', component: { render: () => null } }],
+  })
   return mount(ShopAtWorkSubscription, { attachTo: document.body, global: { plugins: [createUiKit(), i18n, router, [store, key], createHead()] } })
 }
 
@@ -86,7 +89,10 @@ describe('the shop-at-work subscription', () => {
 
   it('keeps the message after a later failure, and reports every success', async () => {
     const track = vi.spyOn(analyticsService, 'trackEvent')
-    backend.answer(envelope({ shopatworkContracts: [{ id: 1 }] })).answer(failureEnvelope('no')).answer(envelope({ shopatworkContracts: [{ id: 1 }] }))
+    backend
+      .answer(envelope({ shopatworkContracts: [{ id: 1 }] }))
+      .answer(failureEnvelope('no'))
+      .answer(envelope({ shopatworkContracts: [{ id: 1 }] }))
     const wrapper = render()
     for (const code of ['A1', 'B2', 'A1']) await send(wrapper, code)
     expect(wrapper.text()).toContain(SUCCESS)

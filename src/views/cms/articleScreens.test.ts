@@ -33,8 +33,16 @@ const steps = (w: VueWrapper) => w.findAll('.v-breadcrumbs-item').map((item) => 
 describe('a blog post', { timeout: 20_000 }, () => {
   it('shows the handed article and three random recipes and news posts beside it', async () => {
     const backend = fakeBackend()
-    backend.answer(envelope({ articles: [buildArticle({ slug: 'n1', title: 'Notizia' })] })).answer(envelope({ articles: [buildArticle({ slug: 'r1', title: 'Ricetta' })] }))
-    const post = buildArticle({ slug: 'spesa', title: 'La spesa </script>', content: '<p>Testo del post</p>', refImageUrl: '/media/articles/stagione.svg', meta: { seo_title: 'Spesa </script><script>x()</script>', seo_description: 'd' } })
+    backend
+      .answer(envelope({ articles: [buildArticle({ slug: 'n1', title: 'Notizia' })] }))
+      .answer(envelope({ articles: [buildArticle({ slug: 'r1', title: 'Ricetta' })] }))
+    const post = buildArticle({
+      slug: 'spesa',
+      title: 'La spesa </script>',
+      content: '<p>Testo del post</p>',
+      refImageUrl: '/media/articles/stagione.svg',
+      meta: { seo_title: 'Spesa </script><script>x()</script>', seo_description: 'd' },
+    })
     const w = await open(Blog, '/blog/spesa', post)
     expect(w.get('h1').text()).toBe('La spesa </script>')
     expect(w.text()).toContain('Testo del post')
@@ -45,7 +53,9 @@ describe('a blog post', { timeout: 20_000 }, () => {
     ])
     expect(w.text()).toContain('Notizia')
     expect(w.text()).toContain('Ricetta')
-    expect(structuredData()).toEqual(expect.arrayContaining([expect.objectContaining({ '@type': 'NewsArticle', headline: 'Spesa </script><script>x()</script>' })]))
+    expect(structuredData()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ '@type': 'NewsArticle', headline: 'Spesa </script><script>x()</script>' })]),
+    )
     expect(document.head.innerHTML).not.toMatch(/<\/script><script>x\(\)/)
   })
 

@@ -112,7 +112,13 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
     expect(registration?.body).toMatchObject({
       checkAgreement: agreement,
       force: false,
-      person: { personInfos: [{ personInfoTypeId: 6, value: true }, { personInfoTypeId: 7, value: privacy1 }, { personInfoTypeId: 8, value: privacy2 }] },
+      person: {
+        personInfos: [
+          { personInfoTypeId: 6, value: true },
+          { personInfoTypeId: 7, value: privacy1 },
+          { personInfoTypeId: 8, value: privacy2 },
+        ],
+      },
     })
     expect(sentTo('/orvo/api/pim-registration/search-crm')[0]?.query).not.toContain('agreement')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route), { timeout: 10_000 })

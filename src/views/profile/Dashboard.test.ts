@@ -11,7 +11,9 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   setTranslator(translator)
   // The barcode library measures its caption on a canvas, which jsdom does not draw.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ font: '', measureText: (text: string) => ({ width: text.length * 8 }) }) as never)
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => ({ font: '', measureText: (text: string) => ({ width: text.length * 8 }) }) as never,
+  )
 })
 afterEach(() => wrapper?.unmount())
 

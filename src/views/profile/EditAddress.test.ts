@@ -12,7 +12,18 @@ import { dialogService } from '@/commons/dialog/dialogService'
 import { createFakePlatform, setPlatform, type FakePlatform } from '@/platform'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildAddress } from '@fixtures/delivery'
-import { answerByPath, loadsMaps, at, fakeMapsLibrary, mockConsole, placeOf, settle, storeScreenSetup, type Wire, screenMounter } from '@/components/store/testing'
+import {
+  answerByPath,
+  loadsMaps,
+  at,
+  fakeMapsLibrary,
+  mockConsole,
+  placeOf,
+  settle,
+  storeScreenSetup,
+  type Wire,
+  screenMounter,
+} from '@/components/store/testing'
 import EditAddress from './EditAddress.vue'
 
 let wire: Wire
@@ -40,7 +51,8 @@ afterEach(() => {
   EventBus.off('notification', onNotice)
 })
 
-const covered = (query: URLSearchParams, body: unknown) => envelope({ ...(body as object), active: String((body as { city?: string }).city).toLowerCase() === 'livorno' ? 1 : 0 })
+const covered = (query: URLSearchParams, body: unknown) =>
+  envelope({ ...(body as object), active: String((body as { city?: string }).city).toLowerCase() === 'livorno' ? 1 : 0 })
 
 async function open(path = '/profile/addresses/manage', options: Parameters<typeof storeScreenSetup>[0] = {}, library = fakeMapsLibrary()) {
   loadsMaps(library)
@@ -53,7 +65,10 @@ async function open(path = '/profile/addresses/manage', options: Parameters<type
 
 const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text().trim().toLowerCase() === name.toLowerCase())
 const field = (w: VueWrapper, label: string) => {
-  const id = w.findAll('label[for]').find((l) => l.text().trim() === label)?.attributes('for')
+  const id = w
+    .findAll('label[for]')
+    .find((l) => l.text().trim() === label)
+    ?.attributes('for')
   return w.get<HTMLInputElement>(`[id="${id}"]`)
 }
 const vm = (w: VueWrapper) => w.vm as unknown as { internalValue: Record<string, unknown>; error: string | null; homeDeliveryAvailable: boolean | null }
@@ -66,29 +81,63 @@ async function fillContact(w: VueWrapper) {
 
 describe('a new address', () => {
   it('is found in the suggestions, checked, completed and saved, then chosen for delivery and timed', async () => {
-    wire = answerByPath({ '/orvo/api/user-address/check': covered, '/orvo/api/user-address/update': (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), addressId: 611 }) })
+    wire = answerByPath({
+      '/orvo/api/user-address/check': covered,
+      '/orvo/api/user-address/update': (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), addressId: 611 }),
+    })
     vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
     const { wrapper: w, library, dispatched, router } = await open()
     expect(button(w, 'Verifica indirizzo')?.attributes('disabled')).toBeDefined()
-    library.choose(placeOf({ route: 'Via Grande', number: '12', city: 'Livorno', province: 'LI', postalcode: '57123', cityTypes: [['locality'], ['administrative_area_level_3']] }))
+    library.choose(
+      placeOf({
+        route: 'Via Grande',
+        number: '12',
+        city: 'Livorno',
+        province: 'LI',
+        postalcode: '57123',
+        cityTypes: [['locality'], ['administrative_area_level_3']],
+      }),
+    )
     await settle()
     // Of two town components the last one gives the city.
-    expect(vm(w).internalValue).toMatchObject({ address1: 'Via Grande', addressNumber: '12', postalcode: '57123', city: 'Livorno 1', province: 'LI', country: { iso: 'IT' }, latitude: 43.5485, gpsLongitude: 10.3106 })
+    expect(vm(w).internalValue).toMatchObject({
+      address1: 'Via Grande',
+      addressNumber: '12',
+      postalcode: '57123',
+      city: 'Livorno 1',
+      province: 'LI',
+      country: { iso: 'IT' },
+      latitude: 43.5485,
+      gpsLongitude: 10.3106,
+    })
     vm(w).internalValue.city = 'Livorno'
     await button(w, 'Verifica indirizzo')!.trigger('click')
     await settle()
     expect(w.text()).toContain('Indirizzo servito da Brisa Shop delivery!')
     expect(wire.bodies['/orvo/api/user-address/check']?.[0]).toEqual({
-      country: { iso: 'IT' }, longitude: 10.3106, gpsLongitude: 10.3106, latitude: 43.5485, gpsLatitude: 43.5485,
-      address1: 'Via Grande', city: 'Livorno', postalcode: '57123', province: 'LI', addressNumber: '12',
+      country: { iso: 'IT' },
+      longitude: 10.3106,
+      gpsLongitude: 10.3106,
+      latitude: 43.5485,
+      gpsLatitude: 43.5485,
+      address1: 'Via Grande',
+      city: 'Livorno',
+      postalcode: '57123',
+      province: 'LI',
+      addressNumber: '12',
     })
     await fillContact(w)
     await w.get('form').trigger('submit')
     await settle()
     // Located already: no geocoding; the second check carries the whole record, the town in capitals.
     expect(wire.sent.filter((s) => s.includes(GEOCODE))).toEqual([])
-    expect(wire.bodies['/orvo/api/user-address/check']?.[1]).toMatchObject({ city: 'LIVORNO', province: 'LI', addressName: 'Casa al mare', referencePhoneNumber: '3331234567' })
-    expect(dialogService.confirm).toHaveBeenCalledWith({ text: "È stato trovato questo indirizzo: <b>Via Grande 12, 57123 LIVORNO</b>. Vuoi salvarlo?" })
+    expect(wire.bodies['/orvo/api/user-address/check']?.[1]).toMatchObject({
+      city: 'LIVORNO',
+      province: 'LI',
+      addressName: 'Casa al mare',
+      referencePhoneNumber: '3331234567',
+    })
+    expect(dialogService.confirm).toHaveBeenCalledWith({ text: 'È stato trovato questo indirizzo: <b>Via Grande 12, 57123 LIVORNO</b>. Vuoi salvarlo?' })
     expect(wire.bodies['/orvo/api/user-address/update']).toHaveLength(1)
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 611 } }])
     expect(gates.needTimeslot).toHaveBeenCalledTimes(1)
@@ -119,7 +168,9 @@ describe('a new address', () => {
     await settle()
     await button(w, 'Verifica indirizzo')!.trigger('click')
     await settle()
-    expect(wire.sent.at(-1)).toBe(`GET /orvo/api/user-address/delivery-service-list?delivery_service_id=${service}&latitude=43.4063&longitude=10.4724&distance=25000`)
+    expect(wire.sent.at(-1)).toBe(
+      `GET /orvo/api/user-address/delivery-service-list?delivery_service_id=${service}&latitude=43.4063&longitude=10.4724&distance=25000`,
+    )
     expect(w.text()).toContain(`Scrivici a ${config.supportEmail} per richiedere`)
     expect(w.text().includes('puoi utilizzare il servizio drive')).toBe(listed)
     expect(button(w, 'Salva indirizzo')).toBeUndefined()
@@ -158,7 +209,8 @@ describe('the save stops', () => {
     const confirm = vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
     const { wrapper: w } = await ready({})
     let checks = 0
-    wire.answers['/orvo/api/user-address/check'] = (q: URLSearchParams, body: unknown) => (++checks === 1 ? failureEnvelope('Servizio non disponibile') : covered(q, body))
+    wire.answers['/orvo/api/user-address/check'] = (q: URLSearchParams, body: unknown) =>
+      ++checks === 1 ? failureEnvelope('Servizio non disponibile') : covered(q, body)
     await save(w)
     expect(w.text()).toContain("L'indirizzo inserito non è coperto dal servizio.")
     expect(confirm).not.toHaveBeenCalled()
@@ -181,7 +233,18 @@ describe('the save stops', () => {
   it('when an address without a point is geocoded without a street number', async () => {
     vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
     const { wrapper: w } = await ready({
-      [GEOCODE]: { results: [{ address_components: [{ short_name: 'Livorno', types: ['locality'] }, { short_name: 'Via Grande', types: ['route'] }], geometry: { location: { lat: 43.5, lng: 10.3 } } }], status: 'OK' },
+      [GEOCODE]: {
+        results: [
+          {
+            address_components: [
+              { short_name: 'Livorno', types: ['locality'] },
+              { short_name: 'Via Grande', types: ['route'] },
+            ],
+            geometry: { location: { lat: 43.5, lng: 10.3 } },
+          },
+        ],
+        status: 'OK',
+      },
     })
     Object.assign(vm(w).internalValue, { latitude: null, longitude: null })
     await save(w)
@@ -203,7 +266,19 @@ describe('the save stops', () => {
 
 describe('an address of the book', () => {
   it('loads at once, without waiting for the maps library, and its save is told as a change', async () => {
-    const stored = buildAddress({ addressId: 302, addressName: 'Uff<i>cio</i>', address1: 'Via Carducci', addressNumber: '5', postalcode: '56127', city: 'Pisa', province: 'PI', latitude: 43.71, longitude: 10.4, referencePhoneNumber: '050123456', doorbellName: 'Rossi' })
+    const stored = buildAddress({
+      addressId: 302,
+      addressName: 'Uff<i>cio</i>',
+      address1: 'Via Carducci',
+      addressNumber: '5',
+      postalcode: '56127',
+      city: 'Pisa',
+      province: 'PI',
+      latitude: 43.71,
+      longitude: 10.4,
+      referencePhoneNumber: '050123456',
+      doorbellName: 'Rossi',
+    })
     wire = answerByPath({
       '/orvo/api/user-address/view': envelope(stored),
       '/orvo/api/user-address/check': envelope({ ...stored, active: 1 }),
@@ -235,7 +310,14 @@ describe('the device position', () => {
     await button(w, 'Geolocalizzami')!.trigger('click')
     await settle()
     expect(library.geocoded).toEqual([{ location: { lat: 45.07, lng: 7.69 } }])
-    expect(vm(w).internalValue).toMatchObject({ address1: 'Via Roma', city: 'Torino', latitude: 45.0677, gpsLatitude: 45.0677, longitude: 7.6825, gpsLongitude: 7.6825 })
+    expect(vm(w).internalValue).toMatchObject({
+      address1: 'Via Roma',
+      city: 'Torino',
+      latitude: 45.0677,
+      gpsLatitude: 45.0677,
+      longitude: 7.6825,
+      gpsLongitude: 7.6825,
+    })
     expect(vm(w).internalValue.country).toBeNull()
     expect(wire.sent[0]).toBe('POST /orvo/api/user-address/check')
     expect(w.text()).toContain('Indirizzo non coperto dal servizio Consegna a casa')

@@ -92,7 +92,8 @@ describe('invite a friend', { timeout: 20_000 }, () => {
     await w.get('[aria-label="Invia il codice sconto tramite email"]').trigger('click')
     await w.get('[aria-label="Invia il codice sconto tramite Whatsapp"]').trigger('click')
     const opened = platform.calls.filter((call) => call.name === 'inAppBrowser.open').map((call) => [call.args[0], call.args[1]])
-    const text = 'Anna & <b> ti ha inviato un codice sconto che puoi utilizzare sulla tua prima spesa online su www.brisashop.example, inserisci il codice MARIO-R10.'
+    const text =
+      'Anna & <b> ti ha inviato un codice sconto che puoi utilizzare sulla tua prima spesa online su www.brisashop.example, inserisci il codice MARIO-R10.'
     expect(opened).toEqual([
       [`mailto:?subject=${encodeURIComponent('Anna & <b> ti ha inviato un codice sconto!')}&body=${encodeURIComponent(text)}`, '_system'],
       [`https://api.whatsapp.com/send/?phone=&text=${encodeURIComponent(text)}`, '_system'],

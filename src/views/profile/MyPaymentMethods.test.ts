@@ -13,7 +13,15 @@ import { buildPaymentAuth, buildPaymentType } from '@fixtures/payments'
 import MyPaymentMethods from './MyPaymentMethods.vue'
 import { accountTestSetup, settle } from './testing'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -59,7 +67,14 @@ describe('the list', () => {
   })
 
   it.each([
-    ['no saved method of any type', () => backend.answer(envelope({ payments: [CARD, PAYPAL] })).answer(envelope({ auths: [] })).answer(envelope({ auths: [] }))],
+    [
+      'no saved method of any type',
+      () =>
+        backend
+          .answer(envelope({ payments: [CARD, PAYPAL] }))
+          .answer(envelope({ auths: [] }))
+          .answer(envelope({ auths: [] })),
+    ],
     ['a failed read of the methods', () => backend.answer(failureEnvelope('Servizio non disponibile'), 500)],
     ['no method at all', () => backend.answer(envelope({ payments: [] }))],
   ])('shows the empty text after %s', async (_case, script) => {
@@ -82,7 +97,10 @@ describe('the list', () => {
   })
 
   it('shows the methods whose cards arrived when another list fails', async () => {
-    backend.answer(envelope({ payments: [CARD, PAYPAL] })).answer(envelope({ auths: [visa] })).answer(failureEnvelope('Errore'), 500)
+    backend
+      .answer(envelope({ payments: [CARD, PAYPAL] }))
+      .answer(envelope({ auths: [visa] }))
+      .answer(failureEnvelope('Errore'), 500)
     const wrapper = mountScreen()
     await settle()
     expect(wrapper.findAll('.paymentAuth')).toHaveLength(1)
@@ -109,7 +127,10 @@ describe('removing', () => {
   it('removes after a yes and loads again, ending on the empty text when it was the last', async () => {
     const wrapper = await shown()
     confirm.mockResolvedValue(true)
-    backend.answer(envelope({ auths: [] })).answer(envelope({ payments: [CARD] })).answer(envelope({ auths: [] }))
+    backend
+      .answer(envelope({ auths: [] }))
+      .answer(envelope({ payments: [CARD] }))
+      .answer(envelope({ auths: [] }))
     await wrapper.get('.paymentAuth button').trigger('click')
     await settle()
     expect(backend.sent.slice(2).map((r) => [r.method, r.path, r.query])).toEqual([

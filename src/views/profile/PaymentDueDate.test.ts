@@ -14,7 +14,15 @@ import { customerDueDates } from '@fixtures/dueDates'
 import PaymentDueDate from './PaymentDueDate.vue'
 import { accountTestSetup, settle } from './testing'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 const errors: { message?: string }[] = []
@@ -66,7 +74,11 @@ describe('the due dates', () => {
     await payButton(wrapper, 'Con carta di credito')?.trigger('click')
     await settle()
     const pay = backend.sent[2]
-    expect([pay?.method, pay?.path, pay?.query]).toEqual(['POST', '/orvo/api/payment-due-date/pay', 'payment_due_date_id=9001&payment_due_date_id=9002&payment_type_id=12'])
+    expect([pay?.method, pay?.path, pay?.query]).toEqual([
+      'POST',
+      '/orvo/api/payment-due-date/pay',
+      'payment_due_date_id=9001&payment_due_date_id=9002&payment_type_id=12',
+    ])
     expect(driver.visitProviderPage).toHaveBeenCalledWith('https://pay.provider.example/p/1', expect.any(Function))
     expect(backend.sent.slice(3).map((r) => r.path)).toEqual(['/orvo/api/payment-due-date/list', '/orvo/api/payment-due-date/transactions'])
   })
@@ -81,7 +93,11 @@ describe('the due dates', () => {
 
   it.each([
     ['a refused payment', () => backend.answer(failureEnvelope('Documento già saldato'), 422), 'Documento già saldato'],
-    ['an answer with a status and no text', () => backend.answer(envelope(null, { response: { status: 1 } })), 'Non è stato possibile avviare il pagamento: riprova tra qualche minuto.'],
+    [
+      'an answer with a status and no text',
+      () => backend.answer(envelope(null, { response: { status: 1 } })),
+      'Non è stato possibile avviare il pagamento: riprova tra qualche minuto.',
+    ],
   ])('shows the text of %s, never a bare code, and reloads', async (_case, script, text) => {
     const wrapper = await shown()
     script()

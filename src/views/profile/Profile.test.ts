@@ -12,7 +12,7 @@ afterEach(() => {
   stopWire()
 })
 
-describe('the personal area\'s menu', () => {
+describe("the personal area's menu", () => {
   it.each([
     ['the address book', '/profile/addresses'],
     ['an address being edited, a screen of the address book', '/profile/addresses/manage/301'],

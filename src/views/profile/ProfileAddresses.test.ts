@@ -22,14 +22,21 @@ async function open(options: Parameters<typeof storeScreenSetup>[0] = {}) {
   return { ...setup, wrapper }
 }
 const rows = (w: VueWrapper) => w.findAll('.address-row').map((row) => row.text())
-const buttonIn = (w: VueWrapper, row: number, label: string) => w.findAll('.address-row')[row]!.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()).includes(label))!
+const buttonIn = (w: VueWrapper, row: number, label: string) =>
+  w
+    .findAll('.address-row')
+    [row]!.findAll('button')
+    .find((b) => (b.attributes('aria-label') ?? b.text()).includes(label))!
 
 describe('the address book', () => {
   it('lists the home addresses, the one of the delivery marked', async () => {
     wire = answerByPath({ '/orvo/api/user-address/list': envelope({ addresses: [casa, ufficio] }) })
     const { wrapper: w } = await open()
     expect(wire.sent).toEqual(['GET /orvo/api/user-address/list?address_type=home'])
-    expect(rows(w)).toEqual([expect.stringMatching(/^CasaVia Roma 12, 57123 Livorno.*Indirizzo di consegna/), expect.stringMatching(/^UfficioVia Carducci 5, 56127 Pisa.*Consegna qui/)])
+    expect(rows(w)).toEqual([
+      expect.stringMatching(/^CasaVia Roma 12, 57123 Livorno.*Indirizzo di consegna/),
+      expect.stringMatching(/^UfficioVia Carducci 5, 56127 Pisa.*Consegna qui/),
+    ])
   })
 
   it('says so when there is none, once it has loaded; a failed load keeps the list', async () => {

@@ -22,7 +22,15 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { settle } from './testing'
 import ProfileGift from './ProfileGift.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 let wrapper: VueWrapper | undefined
@@ -57,7 +65,13 @@ async function render() {
   await router.push('/profile/gifts').catch(() => undefined)
   wrapper = mount(ProfileGift, { global: { plugins: [createUiKit(), i18n, router, [store, key], createHead()] } })
   await settle()
-  const screen = wrapper.vm as unknown as { filteredAutoAssignedGifts: GiftCertificate[]; filteredManualAssignedGifts: GiftCertificate[]; autoAssignedGifts: GiftCertificate[]; loading: boolean; reload(): Promise<void> }
+  const screen = wrapper.vm as unknown as {
+    filteredAutoAssignedGifts: GiftCertificate[]
+    filteredManualAssignedGifts: GiftCertificate[]
+    autoAssignedGifts: GiftCertificate[]
+    loading: boolean
+    reload(): Promise<void>
+  }
   return { wrapper, store, screen }
 }
 
@@ -66,7 +80,9 @@ const titles = (w: VueWrapper) => w.findAll('.gift-list').map((section) => [sect
 
 describe('the profile gift list', { timeout: 20_000 }, () => {
   it('reads the automatic list, then the hand-assigned one, with history, and leaves out what the back office hides', async () => {
-    backend.answer(list(gift(1), gift(2, { HIDE_IN_LIST: true }), gift(3, { HIDE_IN_LIST: '1' }), gift(4, { HIDE_IN_LIST: false }), gift(5, { HIDE_IN_LIST: 0 }))).answer(list(gift(6, { HIDE_IN_LIST: '' })))
+    backend
+      .answer(list(gift(1), gift(2, { HIDE_IN_LIST: true }), gift(3, { HIDE_IN_LIST: '1' }), gift(4, { HIDE_IN_LIST: false }), gift(5, { HIDE_IN_LIST: 0 })))
+      .answer(list(gift(6, { HIDE_IN_LIST: '' })))
     const { wrapper, screen } = await render()
     expect(requests()).toEqual(['list?show_history=true', 'list-manual-assigned?show_history=true'])
     expect(screen.autoAssignedGifts).toHaveLength(5)

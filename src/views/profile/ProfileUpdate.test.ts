@@ -39,7 +39,12 @@ async function renderProfile(user = buildUser(), disclaimers = false) {
   if (disclaimers) backend.answer(envelope({ registrationDisclaimers: fixtureDisclaimers().filter((item) => item.storeId === 2) }))
   wrapper = mount(ProfileUpdate, { global: { plugins: setup.plugins }, attachTo: document.body })
   await settle()
-  return { w: wrapper, router: setup.router, calls: setup.calls, vm: wrapper.vm as unknown as { storeList: { storeId: number }[]; selectedStore: number | null } }
+  return {
+    w: wrapper,
+    router: setup.router,
+    calls: setup.calls,
+    vm: wrapper.vm as unknown as { storeList: { storeId: number }[]; selectedStore: number | null },
+  }
 }
 
 /** The personal-data form's save: its check runs 200 ms after the press, then the screen's own. */
@@ -154,7 +159,8 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     await buttonOf(w, 'Elimina account')!.trigger('click')
     await settle()
     expect(sentTo('/orvo/api/registration/user_anonymize')).toEqual([])
-    const dialogButton = () => [...document.querySelectorAll<HTMLButtonElement>('.v-overlay--active button')].find((b) => b.textContent?.trim().toLowerCase() === 'elimina account')
+    const dialogButton = () =>
+      [...document.querySelectorAll<HTMLButtonElement>('.v-overlay--active button')].find((b) => b.textContent?.trim().toLowerCase() === 'elimina account')
     expect(dialogButton()).toBeTruthy()
     backend.answer(failureEnvelope('Hai ordini ancora da ritirare.'))
     dialogButton()!.click()
@@ -169,7 +175,9 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
     await buttonOf(w, 'Elimina account')!.trigger('click')
     await settle()
     backend.answer(envelope({}))
-    ;[...document.querySelectorAll<HTMLButtonElement>('.v-overlay--active button')].find((b) => b.textContent?.trim().toLowerCase() === 'elimina account')!.click()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.v-overlay--active button')]
+      .find((b) => b.textContent?.trim().toLowerCase() === 'elimina account')!
+      .click()
     await settle()
     expect(calls.doLogout).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'), { timeout: 10_000 })

@@ -55,7 +55,10 @@ async function submitCardCheck(w: VueWrapper) {
 }
 
 async function passCardCheck(w: VueWrapper) {
-  backend.answer(envelope({ user: holder.user })).answer(envelope({ stores: fixtureStores() })).answer(envelope({ registrationDisclaimers: societyItems(2) }))
+  backend
+    .answer(envelope({ user: holder.user }))
+    .answer(envelope({ stores: fixtureStores() }))
+    .answer(envelope({ registrationDisclaimers: societyItems(2) }))
   await submitCardCheck(w)
   await until(() => w.findAll('input[type="checkbox"]').length === 3)
 }
@@ -86,7 +89,7 @@ describe('the registration of a card holder', { timeout: 20_000 }, () => {
     expect(inputOf(w, 'Numero Carta Fedeltà').element.value).toBe('2899999999999')
   })
 
-  it('sends the card holder\'s record as the card check returned it, with what the forms changed and the consents', async () => {
+  it("sends the card holder's record as the card check returned it, with what the forms changed and the consents", async () => {
     const signUp = vi.spyOn(analyticsService, 'signUp')
     const { w, router } = await render()
     await passCardCheck(w)

@@ -121,7 +121,7 @@ describe('the order screen', () => {
   })
 })
 
-describe('the order screen\'s parts', () => {
+describe("the order screen's parts", () => {
   it('offers any day for the change of date: the back end says which it takes', async () => {
     const { wrapper } = await openOrder()
     ;(wrapper.vm as unknown as { $: { setupState: { menuNewDate: boolean } } }).$.setupState.menuNewDate = true

@@ -73,8 +73,13 @@ describe('the reset with the mailed code', { timeout: 20_000 }, () => {
     await inputOf(w, 'Conferma password').setValue(password)
   }
 
-  it('checks the link\'s code at once, and resets with a code that passed a later check over the link\'s', async () => {
-    const { w, router } = await render(ResetPasswordConfirm, '/reset-password-confirm', { login: '2800000012345', queryToken: 'link' }, { message: { status: 2, errors: [], infos: [{ info: 'Codice inviato' }] } })
+  it("checks the link's code at once, and resets with a code that passed a later check over the link's", async () => {
+    const { w, router } = await render(
+      ResetPasswordConfirm,
+      '/reset-password-confirm',
+      { login: '2800000012345', queryToken: 'link' },
+      { message: { status: 2, errors: [], infos: [{ info: 'Codice inviato' }] } },
+    )
     expect(sentTo('/orvo/api/registration/password_reset_token_check')[0]?.query).toBe('reset_token=link&login=2800000012345')
     backend.answer(envelope({}))
     await inputOf(w, 'Codice ricevuto per e-mail').setValue('typed')
@@ -89,7 +94,12 @@ describe('the reset with the mailed code', { timeout: 20_000 }, () => {
   })
 
   it('a refused check hides the new password; without any code the check sends it empty', async () => {
-    const { w } = await render(ResetPasswordConfirm, '/reset-password-confirm', { login: 'mario.rossi@example.it' }, { message: { status: 2, errors: [], infos: [{ info: 'Codice inviato' }] } })
+    const { w } = await render(
+      ResetPasswordConfirm,
+      '/reset-password-confirm',
+      { login: 'mario.rossi@example.it' },
+      { message: { status: 2, errors: [], infos: [{ info: 'Codice inviato' }] } },
+    )
     expect(w.text()).toContain('Codice inviato')
     backend.answer(failureEnvelope('Codice non valido'))
     await buttonOf(w, 'Verifica codice')!.trigger('click')
@@ -112,13 +122,17 @@ describe('the reset with the mailed code', { timeout: 20_000 }, () => {
 })
 
 describe('the reset from the mail link', { timeout: 20_000 }, () => {
-  it('posts the link\'s code and address with the new password, reloads the cart and leads to the login', async () => {
+  it("posts the link's code and address with the new password, reloads the cart and leads to the login", async () => {
     const { w, router, calls } = await render(ResetPassword, '/registration/reset-password?token=t0k&email=mario.rossi%40example.it')
     await inputOf(w, 'Nuova password').setValue('Nuova#2024')
     await inputOf(w, 'Conferma password').setValue('Nuova#2024')
     await w.get('form').trigger('submit')
     await settle()
-    expect(sentTo('/orvo/api/registration-card/password_reset')[0]?.body).toEqual({ e_mail: 'mario.rossi@example.it', reset_token: 't0k', password: 'Nuova#2024' })
+    expect(sentTo('/orvo/api/registration-card/password_reset')[0]?.body).toEqual({
+      e_mail: 'mario.rossi@example.it',
+      reset_token: 't0k',
+      password: 'Nuova#2024',
+    })
     expect(calls.loadCart).toHaveBeenCalled()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'), { timeout: 4000 })
   })
@@ -177,7 +191,10 @@ describe('the password-and-privacy form', { timeout: 20_000 }, () => {
   async function renderForm(supportData: Record<string, unknown>, showPrivacyFields = true) {
     const setup = accountTestSetup()
     await setup.router.push('/')
-    wrapper = mount({ render: () => h(UserPasswordAndPrivacy, { userData: {}, supportData, showPrivacyFields, onSubmit: submitted }) }, { global: { plugins: setup.plugins }, attachTo: document.body })
+    wrapper = mount(
+      { render: () => h(UserPasswordAndPrivacy, { userData: {}, supportData, showPrivacyFields, onSubmit: submitted }) },
+      { global: { plugins: setup.plugins }, attachTo: document.body },
+    )
     await settle()
     return wrapper
   }

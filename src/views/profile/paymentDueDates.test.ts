@@ -45,7 +45,10 @@ describe('the list as it arrives', () => {
   })
 
   it('never pays a due date that is not open, even when marked', () => {
-    const list = modifyList([buildDueDate({ paymentDueDateId: 1, paymentDueDateStatusId: 3 }), buildDueDate({ paymentDueDateId: 2, paymentDueDateStatusId: 2 })], NOW)
+    const list = modifyList(
+      [buildDueDate({ paymentDueDateId: 1, paymentDueDateStatusId: 3 }), buildDueDate({ paymentDueDateId: 2, paymentDueDateStatusId: 2 })],
+      NOW,
+    )
     list.forEach((item) => (item.selected = true))
     expect(idsToPay(list)).toEqual([])
     expect(payableTotal(list, true)).toBe(0)

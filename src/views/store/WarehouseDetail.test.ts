@@ -15,7 +15,8 @@ const mount = screenMounter()
 
 const SEARCH = '/orvo/api/warehouse-locator/search'
 const stores = fixtureWarehouses()
-const bySlug = (q: URLSearchParams) => envelope({ warehouses: stores.filter((s) => s.slug === q.get('parent_warehouse_slug') || String(s.warehouseId) === q.get('parent_warehouse_id')) })
+const bySlug = (q: URLSearchParams) =>
+  envelope({ warehouses: stores.filter((s) => s.slug === q.get('parent_warehouse_slug') || String(s.warehouseId) === q.get('parent_warehouse_id')) })
 
 async function open(path: string) {
   wire = answerByPath({ [SEARCH]: bySlug, '/orvo/api/adv': envelope({ products: [] }) })
@@ -39,7 +40,11 @@ describe('the store page', () => {
     expect(w.get('a[href^="mailto:"]').text()).toBe('livorno.centro@brisashop.example')
     expect(w.findAll('.warehouse-hours__row')).toHaveLength(7)
     expect(library.markers().map((m) => m.options.position)).toEqual([{ lat: 43.551, lng: 10.3086 }])
-    expect(w.findComponent({ name: 'ProductSliderWrapper' }).props()).toMatchObject({ warehouseId: 12, promo: true, title: 'Scopri le offerte imperdibili della settimana' })
+    expect(w.findComponent({ name: 'ProductSliderWrapper' }).props()).toMatchObject({
+      warehouseId: 12,
+      promo: true,
+      title: 'Scopri le offerte imperdibili della settimana',
+    })
     // The offers are the store's placement, asked for that store's promotions.
     await vi.waitFor(() => expect(wire.sent.some((s) => s.startsWith('GET /orvo/api/adv?'))).toBe(true), { timeout: 10_000 })
     const offers = Object.fromEntries(new URLSearchParams(wire.sent.find((s) => s.startsWith('GET /orvo/api/adv?'))!.split('?')[1]))

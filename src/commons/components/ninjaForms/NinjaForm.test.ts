@@ -59,7 +59,10 @@ describe('form field mapping', () => {
     expect(decodeAutocomplete(type)).toBe(token)
   })
 
-  const check = (field: Record<string, unknown>, value: unknown) => decodeRules(field).map((rule) => rule(value)).find((r) => r !== true) ?? true
+  const check = (field: Record<string, unknown>, value: unknown) =>
+    decodeRules(field)
+      .map((rule) => rule(value))
+      .find((r) => r !== true) ?? true
   it.each([
     ['a required checkbox left unticked', { type: 'checkbox', required: '1' }, 0, 'È obbligatorio accettare questo consenso per procedere'],
     ['a required checkbox ticked', { type: 'checkbox', required: 1 }, 1, true],
@@ -122,14 +125,17 @@ describe('NinjaForm', { timeout: 20000 }, () => {
     return { backend, wrapper }
   }
 
-  it('lays the fields out in order, starts them from the user and offers the user\'s orders', async () => {
+  it("lays the fields out in order, starts them from the user and offers the user's orders", async () => {
     const { backend, wrapper } = await drawn()
     const labels = wrapper.findAll('label').map((l) => l.text())
     expect([...new Set(labels)].slice(0, 3)).toEqual(['Nome *', 'Cognome', 'E-mail *'])
     expect((wrapper.find('input[autocomplete="email"]').element as HTMLInputElement).value).toBe('mario.rossi@example.it')
     expect(backend.sent[1]).toMatchObject({ path: '/orvo/api/order/list', query: 'page=1&page_size=5&fetch_detail=true' })
     const vm = wrapper.vm as unknown as { sortedFields: { key: string; options?: { label: string }[] }[] }
-    expect(vm.sortedFields.find((f) => f.key === 'ordine')?.options).toEqual([{ label: '700131', value: 700131 }, { label: '700127', value: 700127 }])
+    expect(vm.sortedFields.find((f) => f.key === 'ordine')?.options).toEqual([
+      { label: '700131', value: 700131 },
+      { label: '700127', value: 700127 },
+    ])
     wrapper.unmount()
   })
 
@@ -153,7 +159,7 @@ describe('NinjaForm', { timeout: 20000 }, () => {
     return { ...drawnForm, vm }
   }
 
-  it('sends once however often it is tapped, and shows the site\'s success message', async () => {
+  it("sends once however often it is tapped, and shows the site's success message", async () => {
     const { backend, wrapper, vm } = await filled()
     const held = backend.held({ data: { actions: { success_message: '<p>Grazie <img src=x onerror="window.__ran=1"></p>' } }, errors: [] })
     const first = vm.handleSubmit()
@@ -169,7 +175,7 @@ describe('NinjaForm', { timeout: 20000 }, () => {
     wrapper.unmount()
   })
 
-  it('shows the site\'s refusal under its field and keeps what was typed', async () => {
+  it("shows the site's refusal under its field and keeps what was typed", async () => {
     const { backend, wrapper, vm } = await filled()
     backend.answer({ data: {}, errors: { fields: { '33': 'Indirizzo non valido' } } })
     await vm.handleSubmit()

@@ -10,18 +10,7 @@ import type { NinjaField } from '@/commons/service/cmService'
 
 dayjs.extend(customParseFormat)
 
-export type FieldControl =
-  | 'text'
-  | 'select'
-  | 'textarea'
-  | 'checkbox'
-  | 'file'
-  | 'date'
-  | 'submit'
-  | 'listcheckbox'
-  | 'listradio'
-  | 'multiselect'
-  | 'html'
+export type FieldControl = 'text' | 'select' | 'textarea' | 'checkbox' | 'file' | 'date' | 'submit' | 'listcheckbox' | 'listradio' | 'multiselect' | 'html'
 
 const CONTROLS: readonly (readonly [FieldControl, readonly string[]])[] = [
   ['text', ['textbox', 'number', 'address', 'city', 'zip', 'email', 'phone', 'firstname', 'lastname', 'hidden']],
@@ -94,9 +83,7 @@ export function sortFields(fields: Record<string, NinjaField> | undefined): Ninj
     const value = Number.parseInt(String(field.order ?? ''), 10)
     return Number.isFinite(value) ? value : Number.MAX_SAFE_INTEGER
   }
-  return entries
-    .sort(([idA, a], [idB, b]) => order(a) - order(b) || Number(idA) - Number(idB))
-    .map(([, field]) => field)
+  return entries.sort(([idA, a], [idB, b]) => order(a) - order(b) || Number(idA) - Number(idB)).map(([, field]) => field)
 }
 
 /** What a placeholder default may reach: the session user and the embedding markup's extra data. */

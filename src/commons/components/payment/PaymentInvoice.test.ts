@@ -16,7 +16,15 @@ import { fixtureProvinces } from '@fixtures/billing'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import PaymentInvoice from './PaymentInvoice.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let backend: FakeBackend
@@ -30,7 +38,11 @@ const complete = {
   billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' },
 }
 
-async function render(user: unknown, cartInfos: Record<string, string> = { accept_sell_condition: 'false' }, props: Record<string, unknown> = { askInvoice: true }) {
+async function render(
+  user: unknown,
+  cartInfos: Record<string, string> = { accept_sell_condition: 'false' },
+  props: Record<string, unknown> = { askInvoice: true },
+) {
   const store = createStore({ modules: { cart: cartModule } })
   store.commit('cart/SET_CART', buildCart({ cartInfos }))
   // Provinces and the user record are read side by side; each request gets its own answer.
@@ -65,7 +77,10 @@ describe('asking for an invoice', () => {
     backend.answer(envelope(buildCart({ cartInfos: { need_invoice: 'false', accept_sell_condition: 'false' } })))
     await wrapper.findAll('input[type="radio"]')[1]?.setValue(true)
     await settle()
-    expect(infoWrites()).toEqual([{ property: 'need_invoice', value: 'true' }, { property: 'need_invoice', value: 'false' }])
+    expect(infoWrites()).toEqual([
+      { property: 'need_invoice', value: 'true' },
+      { property: 'need_invoice', value: 'false' },
+    ])
     expect(reports(wrapper)).toEqual([true, false, true])
   })
 
@@ -87,7 +102,10 @@ describe('the rules', () => {
   })
 
   it('shows the messages of the fields a private person fills', async () => {
-    const { wrapper } = await render({ userId: 1001, person: {}, billingAddress: { postalcode: '601' } }, { need_invoice: 'true', accept_sell_condition: 'false' })
+    const { wrapper } = await render(
+      { userId: 1001, person: {}, billingAddress: { postalcode: '601' } },
+      { need_invoice: 'true', accept_sell_condition: 'false' },
+    )
     expect(reports(wrapper)).toEqual([false])
     expect(field(wrapper, 'Cap')?.text()).toContain('Il CAP deve essere di 5 cifre')
     expect(field(wrapper, 'Codice fiscale')?.text()).toContain('Campo obbligatorio')
@@ -119,7 +137,10 @@ describe('saving', () => {
   })
 
   it('shows a refusal in place, keeps what was typed and reports nothing new', async () => {
-    const { wrapper } = await render({ ...complete, person: { ...complete.person, vatSdiCode: 'ABC1234' } }, { need_invoice: 'true', accept_sell_condition: 'false' })
+    const { wrapper } = await render(
+      { ...complete, person: { ...complete.person, vatSdiCode: 'ABC1234' } },
+      { need_invoice: 'true', accept_sell_condition: 'false' },
+    )
     const count = reports(wrapper).length
     backend.answer(failureEnvelope('Partita IVA già registrata'))
     await wrapper.find('form').trigger('submit')

@@ -20,7 +20,15 @@ import PaymentTypeList from './PaymentTypeList.vue'
 import PrebilledAmount from './gateways/PrebilledAmount.vue'
 import { CHOSEN_METHOD_KEY, listMode, mergeOptions } from './paymentTypeList'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -109,7 +117,7 @@ describe('loading the list', () => {
     expect(analytics.trackEvent).toHaveBeenCalledWith(undefined, 'payment_method', 'Satispay')
   })
 
-  it('opens again the method the customer chose for this cart, over the cart\'s, as a restarted app shows the list', async () => {
+  it("opens again the method the customer chose for this cart, over the cart's, as a restarted app shows the list", async () => {
     backend.answer(methods())
     const first = await render({}, 12)
     await first.wrapper.findAll('.v-expansion-panel-title')[1]?.trigger('click')
@@ -124,7 +132,7 @@ describe('loading the list', () => {
     ['another cart', { cartId: 2, paymentTypeId: 24 }],
     ['a method no longer offered', { cartId: 1, paymentTypeId: 99 }],
     ['an unreadable record', '{"cartId":1,'],
-  ])('opens the cart\'s method for a choice kept for %s', async (_case, kept) => {
+  ])("opens the cart's method for a choice kept for %s", async (_case, kept) => {
     sessionStorage.setItem(CHOSEN_METHOD_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept))
     backend.answer(methods())
     const { vm } = await render({}, 12)
@@ -164,7 +172,12 @@ describe('modes and options', () => {
   it('keeps the default colour, outline and size of a back button given only a label', () => {
     const merged = mergeOptions({ back: { label: 'Annulla' }, showCardLogos: false }, { isProfileView: false, showAddNewCardWarningInfo: false }, texts)
     expect(merged.back).toEqual({ show: true, label: 'Annulla', color: 'primary', outline: true, icon: undefined, link: false, large: true, depressed: true })
-    expect(merged).toMatchObject({ showRememberCard: true, showCardLogos: false, showAddNewCardWarning: false, confirm: { label: 'Conferma ordine', outline: false } })
+    expect(merged).toMatchObject({
+      showRememberCard: true,
+      showCardLogos: false,
+      showAddNewCardWarning: false,
+      confirm: { label: 'Conferma ordine', outline: false },
+    })
   })
 })
 

@@ -207,7 +207,13 @@ export function rowQuantityPrice(source: ItemSource, fallback: (product: ItemPro
 
 /** The keys of a GA4 product line that name the product. */
 export function ga4ProductKeys(product: ItemProduct, category: unknown): AnalyticsRecord {
-  return { item_id: product.code, item_name: getProductName(product), item_brand: product.shortDescr, item_category: category, item_variant: product.description }
+  return {
+    item_id: product.code,
+    item_name: getProductName(product),
+    item_brand: product.shortDescr,
+    item_category: category,
+    item_variant: product.description,
+  }
 }
 
 /** The keys of a Universal Analytics product line that name the product. */

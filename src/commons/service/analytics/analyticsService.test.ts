@@ -103,7 +103,7 @@ describe('analyticsService', () => {
   it.each([
     ['the configured back end', undefined, [{ event: 'search', search_term: 'mele', search_type: 'search' }]],
     ['the back end an end-to-end test names', 'analyticsServiceGTMLUMO', [{ event: 'search', search_term: 'mele' }]],
-  ])('the page\'s facade reaches %s', async (_case, chosen, expected) => {
+  ])("the page's facade reaches %s", async (_case, chosen, expected) => {
     vi.resetModules()
     window.__BRISA_ANALYTICS_CLASS__ = chosen
     window.dataLayer = []

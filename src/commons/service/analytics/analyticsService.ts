@@ -85,10 +85,12 @@ export function createAnalyticsService(name: string = DEFAULT_BACKEND, load: Bac
     })
   // One chain keeps the call order; it never rejects, since `invoke` swallows every failure.
   let queue: Promise<unknown> = backend
-  const forward = (operation: AnalyticsOperation): Operation => (...args) => {
-    const copied = [...args]
-    queue = queue.then(() => backend).then((loaded) => invoke(loaded, operation, copied))
-  }
+  const forward =
+    (operation: AnalyticsOperation): Operation =>
+    (...args) => {
+      const copied = [...args]
+      queue = queue.then(() => backend).then((loaded) => invoke(loaded, operation, copied))
+    }
   return Object.fromEntries(ANALYTICS_OPERATIONS.map((operation) => [operation, forward(operation)])) as AnalyticsFacade
 }
 

@@ -1,12 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeSiteTag, setAdvertisingPixel, setSiteTag } from '@/platform/siteTag/siteTag'
-import { callOperation, apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows, siteTagDimensions as dimensions } from './analyticsTesting'
+import {
+  callOperation,
+  apple,
+  banner,
+  cart,
+  expectRecords,
+  forgetCategoryTree,
+  grapes,
+  loadCategoryTree,
+  order,
+  rows,
+  siteTagDimensions as dimensions,
+} from './analyticsTesting'
 import ga3 from './analyticsServiceGA3'
 
 const TOP = 'Frutta e verdura'
 const appleUA = { id: 'A1-2', name: 'Mela rossa Bio', brand: 'Bio', category: TOP, variant: 'Golden' }
 const grapesUA = { id: 'B2-', name: 'Uva  ', brand: undefined, category: TOP, variant: undefined }
-const rowItems = [{ ...appleUA, quantity: 3, price: 1.67 }, { ...grapesUA, quantity: 0.5, price: 6.91 }]
+const rowItems = [
+  { ...appleUA, quantity: 3, price: 1.67 },
+  { ...grapesUA, quantity: 0.5, price: 6.91 },
+]
 const ecommerce = { event_category: 'ecommerce' }
 const orderParameters = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, currency: 'EUR', tax: 0.77, shipping: 4.9, items: rowItems }
 const event = (name: string, parameters?: unknown) => ({ command: 'event', args: [name, parameters] })
@@ -21,7 +36,11 @@ const operations: [string, unknown[], unknown[]][] = [
   ['viewCart', [cart], []],
   ['beginCheckout', [cart], [event('begin_checkout', { ...ecommerce, items: rowItems, value: 8.46 })]],
   ['checkoutProgress', [cart], [event('checkout_progress', { ...ecommerce, items: rowItems, value: 8.46 })]],
-  ['checkoutOptions', [2, 'payment_method', 'Satispay'], [event('set_checkout_option', { ...ecommerce, checkout_step: 2, checkout_option: 'payment_method', value: 'Satispay' })]],
+  [
+    'checkoutOptions',
+    [2, 'payment_method', 'Satispay'],
+    [event('set_checkout_option', { ...ecommerce, checkout_step: 2, checkout_option: 'payment_method', value: 'Satispay' })],
+  ],
   ['addPaymentInfo', [cart, 'Satispay'], []],
   [
     'viewPromotions',
@@ -36,18 +55,44 @@ const operations: [string, unknown[], unknown[]][] = [
       }),
     ],
   ],
-  ['clickPromotion', [banner, 'position1'], [event('select_content', { ...ecommerce, content_type: 'promotion', promotions: [{ id: 77, name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1' }] })]],
-  ['addToCart', [[{ product: apple, quantity: 2 }], 'ProductListGrid', 3], [event('add_to_cart', { ...ecommerce, items: [{ ...appleUA, list_name: 'ProductListGrid', list_position: 3, quantity: 2, price: 2.2 }] })]],
+  [
+    'clickPromotion',
+    [banner, 'position1'],
+    [
+      event('select_content', {
+        ...ecommerce,
+        content_type: 'promotion',
+        promotions: [{ id: 77, name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1' }],
+      }),
+    ],
+  ],
+  [
+    'addToCart',
+    [[{ product: apple, quantity: 2 }], 'ProductListGrid', 3],
+    [event('add_to_cart', { ...ecommerce, items: [{ ...appleUA, list_name: 'ProductListGrid', list_position: 3, quantity: 2, price: 2.2 }] })],
+  ],
   ['removeFromCart', [[rows]], [event('remove_from_cart', { ...ecommerce, items: rowItems })]],
   ['addProductToList', [[{ product: grapes, quantity: 1 }]], [event('add_to_wishlist', { ...ecommerce, items: [{ ...grapesUA, quantity: 1, price: 3.8 }] })]],
   ['removeProductToList', [[apple]], [event('remove_from_wishlist', { ...ecommerce, items: [appleUA] })]],
   [
     'viewProducts',
     [[apple, grapes], '', 2],
-    [event('view_item_list', { ...ecommerce, items: [{ ...appleUA, list_name: 'categoria_3', list_position: 3 }, { ...grapesUA, list_name: 'categoria_3', list_position: 4 }] })],
+    [
+      event('view_item_list', {
+        ...ecommerce,
+        items: [
+          { ...appleUA, list_name: 'categoria_3', list_position: 3 },
+          { ...grapesUA, list_name: 'categoria_3', list_position: 4 },
+        ],
+      }),
+    ],
   ],
   ['viewProductDetail', [apple], [event('view_item', { ...ecommerce, content_type: 'product', items: [appleUA] })]],
-  ['clickProduct', [apple, 'Order', 0], [event('select_content', { ...ecommerce, content_type: 'product', list_name: 'Order', list_position: 0, items: [{ ...appleUA, list_name: 'Order' }] })]],
+  [
+    'clickProduct',
+    [apple, 'Order', 0],
+    [event('select_content', { ...ecommerce, content_type: 'product', list_name: 'Order', list_position: 0, items: [{ ...appleUA, list_name: 'Order' }] })],
+  ],
   ['selectWarehouse', [], [event('warehouseChange')]],
   ['selectStore', [cart], [set(dimensions), event('store_change', { ...ecommerce, event_label: 'method', value: 'Brisa Nord' })]],
   ['selectAddress', [cart], [set(dimensions), event('address_change', { ...ecommerce, event_label: 'method', value: 'Casa' })]],

@@ -16,8 +16,22 @@ const appleDual = {
   category: TOP,
   variant: 'Golden',
 }
-const grapesDual = { item_id: 'B2', item_name: 'Uva  ', item_brand: undefined, item_category: TOP, item_variant: undefined, id: 'B2', name: 'Uva  ', brand: undefined, category: TOP, variant: undefined }
-const rowItems = [{ ...appleDual, quantity: 3, price: 1.67 }, { ...grapesDual, quantity: 0.5, price: 6.91 }]
+const grapesDual = {
+  item_id: 'B2',
+  item_name: 'Uva  ',
+  item_brand: undefined,
+  item_category: TOP,
+  item_variant: undefined,
+  id: 'B2',
+  name: 'Uva  ',
+  brand: undefined,
+  category: TOP,
+  variant: undefined,
+}
+const rowItems = [
+  { ...appleDual, quantity: 3, price: 1.67 },
+  { ...grapesDual, quantity: 0.5, price: 6.91 },
+]
 const listed = (name: string, position: unknown) => ({ item_list_name: name, list_name: name, index: position, location_id: position, list_position: position })
 const ecommerce = { event_category: 'ecommerce' }
 const event = (name: string, parameters?: unknown) => ({ command: 'event', args: [name, parameters] })
@@ -40,12 +54,36 @@ const operations: [string, unknown[], unknown[]][] = [
   [
     'purchase',
     [order],
-    [event('purchase', { ...ecommerce, transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, currency: 'EUR', tax: 0.77, shipping: 4.9, items: rowItems, sacchetti: 0.46 })],
+    [
+      event('purchase', {
+        ...ecommerce,
+        transaction_id: 1001,
+        affiliation: 'Torino Centro',
+        value: 13.36,
+        currency: 'EUR',
+        tax: 0.77,
+        shipping: 4.9,
+        items: rowItems,
+        sacchetti: 0.46,
+      }),
+    ],
   ],
   [
     'refund',
     [order],
-    [event('refund', { ...ecommerce, transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, currency: 'EUR', sacchetti: 0.46, tax: 0.77, shipping: 4.9, items: rowItems })],
+    [
+      event('refund', {
+        ...ecommerce,
+        transaction_id: 1001,
+        affiliation: 'Torino Centro',
+        value: 13.36,
+        currency: 'EUR',
+        sacchetti: 0.46,
+        tax: 0.77,
+        shipping: 4.9,
+        items: rowItems,
+      }),
+    ],
   ],
   ['viewCart', [cart], []],
   ['beginCheckout', [cart], [event('begin_checkout', { ...ecommerce, items: rowItems, value: 8.46 })]],
@@ -54,19 +92,55 @@ const operations: [string, unknown[], unknown[]][] = [
   [
     'viewPromotions',
     [banner, 'position1'],
-    [event('view_promotion', { ...ecommerce, promotions: [{ id: 77, name: 'Offerte di gennaio', promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1' }] })],
+    [
+      event('view_promotion', {
+        ...ecommerce,
+        promotions: [
+          {
+            id: 77,
+            name: 'Offerte di gennaio',
+            promotion_id: 77,
+            promotion_name: 'Offerte di gennaio',
+            creative_name: 'banner.jpg',
+            creative_slot: 'position1',
+          },
+        ],
+      }),
+    ],
   ],
   ['clickPromotion', [banner, 'position1'], [event('select_content', promotionClick), event('select_promotion', promotionClick)]],
-  ['addToCart', [[{ product: apple, quantity: 2 }]], [event('add_to_cart', { ...ecommerce, items: [{ ...appleDual, quantity: 2, price: 1.99 }], currency: 'EUR', value: 1.99 })]],
+  [
+    'addToCart',
+    [[{ product: apple, quantity: 2 }]],
+    [event('add_to_cart', { ...ecommerce, items: [{ ...appleDual, quantity: 2, price: 1.99 }], currency: 'EUR', value: 1.99 })],
+  ],
   ['removeFromCart', [[rows]], [event('remove_from_cart', { ...ecommerce, items: rowItems, currency: 'EUR', value: 1.67 })]],
-  ['addProductToList', [[{ product: grapes, quantity: 1 }]], [event('add_to_wishlist', { ...ecommerce, items: [{ ...grapesDual, quantity: 1, price: 3.5 }], currency: 'EUR', value: 3.5 })]],
+  [
+    'addProductToList',
+    [[{ product: grapes, quantity: 1 }]],
+    [event('add_to_wishlist', { ...ecommerce, items: [{ ...grapesDual, quantity: 1, price: 3.5 }], currency: 'EUR', value: 3.5 })],
+  ],
   ['removeProductToList', [[apple]], [event('remove_from_wishlist', { ...ecommerce, items: [appleDual] })]],
   [
     'viewProducts',
     [[apple, grapes]],
-    [event('view_item_list', { ...ecommerce, items: [{ ...appleDual, item_list_name: 'categoria_3', list_name: 'categoria_3' }, { ...grapesDual, item_list_name: 'categoria_3', list_name: 'categoria_3' }], item_list_name: 'categoria_3', item_list_id: 'categoria_3' })],
+    [
+      event('view_item_list', {
+        ...ecommerce,
+        items: [
+          { ...appleDual, item_list_name: 'categoria_3', list_name: 'categoria_3' },
+          { ...grapesDual, item_list_name: 'categoria_3', list_name: 'categoria_3' },
+        ],
+        item_list_name: 'categoria_3',
+        item_list_id: 'categoria_3',
+      }),
+    ],
   ],
-  ['viewProductDetail', [{ product: apple, quantity: 1 }], [event('view_item', { ...ecommerce, content_type: 'product', items: [{ ...appleDual, quantity: 1, price: 1.99 }], currency: 'EUR', value: 1.99 })]],
+  [
+    'viewProductDetail',
+    [{ product: apple, quantity: 1 }],
+    [event('view_item', { ...ecommerce, content_type: 'product', items: [{ ...appleDual, quantity: 1, price: 1.99 }], currency: 'EUR', value: 1.99 })],
+  ],
   [
     'clickProduct',
     [apple, 'Order', 3],
@@ -124,10 +198,21 @@ describe('analyticsServiceGA4', () => {
 
   it('addPaymentInfo goes to the data layer whatever the flag', () => {
     ga4.addPaymentInfo(cart)
-    const ga4Only = (item: Record<string, unknown>) => ({ item_id: item.item_id, item_name: item.item_name, item_brand: item.item_brand, item_category: item.item_category, item_variant: item.item_variant, quantity: item.quantity, price: item.price })
+    const ga4Only = (item: Record<string, unknown>) => ({
+      item_id: item.item_id,
+      item_name: item.item_name,
+      item_brand: item.item_brand,
+      item_category: item.item_category,
+      item_variant: item.item_variant,
+      quantity: item.quantity,
+      price: item.price,
+    })
     expectRecords(window.dataLayer, [
       { ecommerce: null },
-      { event: 'add_payment_info', ecommerce: { value: 8.46, currency: 'EUR', items: rowItems.map(ga4Only), checkout: { actionField: { step: '2' }, products: rowItems } } },
+      {
+        event: 'add_payment_info',
+        ecommerce: { value: 8.46, currency: 'EUR', items: rowItems.map(ga4Only), checkout: { actionField: { step: '2' }, products: rowItems } },
+      },
     ])
     expect(tag.calls).toEqual([])
   })

@@ -160,4 +160,3 @@ export default {
     send('search', { event_category: 'engagement', value: query, search_term: query })
   },
 }
-

@@ -5,7 +5,22 @@ import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteT
 import { createAppStore } from '@/store'
 import { SET_CATEGORY_MAP } from '@/commons/store/category'
 import { round } from './analyticsHelpers'
-import { callOperation, apple, banner, cart, expectRecords, forgetCategoryTree, grapes, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions, defaultDimensions as defaults, orderTotals as totals } from './analyticsTesting'
+import {
+  callOperation,
+  apple,
+  banner,
+  cart,
+  expectRecords,
+  forgetCategoryTree,
+  grapes,
+  loadCategoryTree,
+  order,
+  rows,
+  RESET,
+  cartDimensions as dimensions,
+  defaultDimensions as defaults,
+  orderTotals as totals,
+} from './analyticsTesting'
 import gtm from './analyticsServiceGTM'
 
 const appleBase = {
@@ -22,7 +37,16 @@ const appleBase = {
   discount_perc: 20,
   promo_type: 'SOTTOCOSTO',
 }
-const grapesBase = { item_id: 'B2', item_code: 'B2-', item_name: 'Uva  ', item_brand: '', item_variant: '', currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta' }
+const grapesBase = {
+  item_id: 'B2',
+  item_code: 'B2-',
+  item_name: 'Uva  ',
+  item_brand: '',
+  item_variant: '',
+  currency: 'EUR',
+  item_category: 'Frutta e verdura',
+  item_category2: 'Frutta',
+}
 
 /** An item with its list keys (when given) before its quantity and price. */
 function item(base: Record<string, unknown>, quantity: unknown, price: unknown, listName?: string, position?: unknown) {
@@ -72,7 +96,11 @@ const operations: Call[] = [
     [2, 'payment_method', 'Satispay'],
     [{ event_category: 'ecommerce', checkout_step: 2, checkout_option: 'payment_method', value: 'Satispay', event: 'set_checkout_option', method: 'Satispay' }],
   ],
-  ['addPaymentInfo', [cart, 'Satispay'], [RESET, { event: 'add_payment_info', ecommerce: { value: 8.46, currency: 'EUR', payment_type: 'Satispay', items: rowItems } }]],
+  [
+    'addPaymentInfo',
+    [cart, 'Satispay'],
+    [RESET, { event: 'add_payment_info', ecommerce: { value: 8.46, currency: 'EUR', payment_type: 'Satispay', items: rowItems } }],
+  ],
   [
     'viewPromotions',
     [banner, 'position1', [apple]],
@@ -93,9 +121,19 @@ const operations: Call[] = [
   [
     'clickPromotion',
     [[banner], 'position1'],
-    [RESET, { event: 'select_promotion', ecommerce: { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1' } }],
+    [
+      RESET,
+      {
+        event: 'select_promotion',
+        ecommerce: { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1' },
+      },
+    ],
   ],
-  ['addToCart', [[{ product: apple, quantity: 2 }], 'ProductListGrid', 4], [RESET, { event: 'add_to_cart', ecommerce: { items: [item(appleBase, 2, 1.99, 'ProductListGrid', 4)] } }]],
+  [
+    'addToCart',
+    [[{ product: apple, quantity: 2 }], 'ProductListGrid', 4],
+    [RESET, { event: 'add_to_cart', ecommerce: { items: [item(appleBase, 2, 1.99, 'ProductListGrid', 4)] } }],
+  ],
   [
     'removeFromCart',
     [[{ product: grapes, quantity: 0.5 }, rows]],
@@ -103,14 +141,26 @@ const operations: Call[] = [
   ],
   [
     'addProductToList',
-    [[{ product: apple, quantity: 2 }, { product: grapes, weight: 0.4 }]],
+    [
+      [
+        { product: apple, quantity: 2 },
+        { product: grapes, weight: 0.4 },
+      ],
+    ],
     [RESET, { event: 'add_to_wishlist', ecommerce: { currency: 'EUR', value: 1.99, items: [item(appleBase, 2, 1.99), item(grapesBase, 1, 3.5)] } }],
   ],
-  ['removeProductToList', [[grapes], 'Wishlist'], [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [item(grapesBase, 1, 3.5, 'Wishlist')] } }]],
+  [
+    'removeProductToList',
+    [[grapes], 'Wishlist'],
+    [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [item(grapesBase, 1, 3.5, 'Wishlist')] } }],
+  ],
   [
     'viewProducts',
     [[apple, grapes], 'ProductListGrid', 24],
-    [RESET, { event: 'view_item_list', ecommerce: { items: [item(appleBase, 1, 1.99, 'ProductListGrid', 25), item(grapesBase, 1, 3.5, 'ProductListGrid', 26)] } }],
+    [
+      RESET,
+      { event: 'view_item_list', ecommerce: { items: [item(appleBase, 1, 1.99, 'ProductListGrid', 25), item(grapesBase, 1, 3.5, 'ProductListGrid', 26)] } },
+    ],
   ],
   ['viewProductDetail', [apple], [RESET, { event: 'view_item', ecommerce: { items: [item(appleBase, 1, 1.99)] } }]],
   ['clickProduct', [grapes, 'Order', 3], [RESET, { event: 'select_item', ecommerce: { items: [item(grapesBase, 1, 3.5, 'Order', 3)] } }]],

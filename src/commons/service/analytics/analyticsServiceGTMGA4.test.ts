@@ -13,8 +13,14 @@ const grapesUA = { id: 'B2', name: 'Uva  ', brand: undefined, category: TOP, var
 // Loose goods count as rows of their own quantity: 3.456 over 0.5.
 const appleRow = { quantity: 3, price: 1.67 }
 const grapesRow = { quantity: 0.5, price: 6.91 }
-const rowItems = [{ ...appleGA4, ...appleRow }, { ...grapesGA4, ...grapesRow }]
-const rowProducts = [{ ...appleUA, ...appleRow }, { ...grapesUA, ...grapesRow }]
+const rowItems = [
+  { ...appleGA4, ...appleRow },
+  { ...grapesGA4, ...grapesRow },
+]
+const rowProducts = [
+  { ...appleUA, ...appleRow },
+  { ...grapesUA, ...grapesRow },
+]
 const dimensions = { user_id: 42, store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
 const ga4List = (name: string, position: unknown) => ({ item_list_name: name, index: position, location_id: position })
 const uaList = (name: string, position: unknown) => ({ list_name: name, list_position: position })
@@ -43,7 +49,11 @@ const operations: [string, unknown[], unknown[]][] = [
   ],
   ['refund', [order], [RESET, { event: 'refund', ecommerce: { transaction_id: 1001, refund: { actionField: { id: 1001 } } } }]],
   ['viewCart', [cart], []],
-  ['beginCheckout', [cart], [RESET, { event: 'begin_checkout', ecommerce: { items: rowItems, checkout: { actionField: { step: '1' }, products: rowProducts } } }]],
+  [
+    'beginCheckout',
+    [cart],
+    [RESET, { event: 'begin_checkout', ecommerce: { items: rowItems, checkout: { actionField: { step: '1' }, products: rowProducts } } }],
+  ],
   ['checkoutProgress', [cart], [{ event_category: 'ecommerce', items: rowProducts, value: 8.46, event: 'checkout_progress' }]],
   [
     'checkoutOptions',
@@ -53,7 +63,13 @@ const operations: [string, unknown[], unknown[]][] = [
   [
     'addPaymentInfo',
     [cart, 'Satispay'],
-    [RESET, { event: 'add_payment_info', ecommerce: { value: 8.46, currency: 'EUR', payment_type: 'Satispay', items: rowItems, checkout: { actionField: { step: '2' }, products: rowProducts } } }],
+    [
+      RESET,
+      {
+        event: 'add_payment_info',
+        ecommerce: { value: 8.46, currency: 'EUR', payment_type: 'Satispay', items: rowItems, checkout: { actionField: { step: '2' }, products: rowProducts } },
+      },
+    ],
   ],
   [
     'viewPromotions',
@@ -70,8 +86,22 @@ const operations: [string, unknown[], unknown[]][] = [
             ],
           },
           promotions: [
-            { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1', location_id: 0, items: [{ ...appleGA4, ...ga4List('Offerte di gennaio', 'position1') }] },
-            { promotion_id: 78, promotion_name: 'Pasta', creative_name: 'pasta.png', creative_slot: 'position1', location_id: 1, items: [{ ...appleGA4, ...ga4List('Pasta', 'position1') }] },
+            {
+              promotion_id: 77,
+              promotion_name: 'Offerte di gennaio',
+              creative_name: 'banner.jpg',
+              creative_slot: 'position1',
+              location_id: 0,
+              items: [{ ...appleGA4, ...ga4List('Offerte di gennaio', 'position1') }],
+            },
+            {
+              promotion_id: 78,
+              promotion_name: 'Pasta',
+              creative_name: 'pasta.png',
+              creative_slot: 'position1',
+              location_id: 1,
+              items: [{ ...appleGA4, ...ga4List('Pasta', 'position1') }],
+            },
           ],
         },
       },
@@ -106,8 +136,16 @@ const operations: [string, unknown[], unknown[]][] = [
     ],
   ],
   ['removeFromCart', [[rows]], [RESET, { event: 'remove_from_cart', ecommerce: { items: rowItems, remove: { products: rowProducts } } }]],
-  ['addProductToList', [[{ product: apple, quantity: 1 }]], [RESET, { event: 'add_to_wishlist', ecommerce: { currency: 'EUR', value: 1.99, items: [{ ...appleGA4, quantity: 1, price: 1.99 }] } }]],
-  ['removeProductToList', [[{ product: grapes, quantity: 1 }]], [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [{ ...grapesUA, quantity: 1, price: 3.5 }] } }]],
+  [
+    'addProductToList',
+    [[{ product: apple, quantity: 1 }]],
+    [RESET, { event: 'add_to_wishlist', ecommerce: { currency: 'EUR', value: 1.99, items: [{ ...appleGA4, quantity: 1, price: 1.99 }] } }],
+  ],
+  [
+    'removeProductToList',
+    [[{ product: grapes, quantity: 1 }]],
+    [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [{ ...grapesUA, quantity: 1, price: 3.5 }] } }],
+  ],
   [
     'viewProducts',
     [[apple, grapes], undefined, 0],
@@ -116,8 +154,16 @@ const operations: [string, unknown[], unknown[]][] = [
       {
         event: 'view_item_list',
         ecommerce: {
-          items: [{ ...appleGA4, ...ga4List('categoria_3', 1) }, { ...grapesGA4, ...ga4List('categoria_3', 2) }],
-          impressions: { products: [{ ...appleUA, ...uaList('categoria_3', 1) }, { ...grapesUA, ...uaList('categoria_3', 2) }] },
+          items: [
+            { ...appleGA4, ...ga4List('categoria_3', 1) },
+            { ...grapesGA4, ...ga4List('categoria_3', 2) },
+          ],
+          impressions: {
+            products: [
+              { ...appleUA, ...uaList('categoria_3', 1) },
+              { ...grapesUA, ...uaList('categoria_3', 2) },
+            ],
+          },
         },
       },
     ],
@@ -126,7 +172,16 @@ const operations: [string, unknown[], unknown[]][] = [
   [
     'clickProduct',
     [apple, 'Order', 2],
-    [RESET, { event: 'select_item', ecommerce: { items: [{ ...appleGA4, ...ga4List('Order', 2) }], click: { actionField: { list: 'Order' }, products: [{ ...appleUA, ...uaList('Order', 2) }] } } }],
+    [
+      RESET,
+      {
+        event: 'select_item',
+        ecommerce: {
+          items: [{ ...appleGA4, ...ga4List('Order', 2) }],
+          click: { actionField: { list: 'Order' }, products: [{ ...appleUA, ...uaList('Order', 2) }] },
+        },
+      },
+    ],
   ],
   ['selectWarehouse', [cart], [{ event: 'warehouseChange' }]],
   ['selectStore', [cart], [dimensions, { event: 'store_change', value: 'Brisa Nord' }]],

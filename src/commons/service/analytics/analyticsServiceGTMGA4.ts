@@ -121,23 +121,31 @@ export default {
       checkout: { actionField: { step: '2' }, products },
     })
   }),
-  viewPromotions: loggedWithLayer('viewPromotions', (layer, proposals: AnalyticsProposal | readonly AnalyticsProposal[], slot?: unknown, products?: readonly ItemSource[]) => {
+  viewPromotions: loggedWithLayer(
+    'viewPromotions',
+    (layer, proposals: AnalyticsProposal | readonly AnalyticsProposal[], slot?: unknown, products?: readonly ItemSource[]) => {
+      const list = proposalList(proposals)
+      const promoView = list.map((proposal, position) => ({ id: proposal.id, name: proposal.name, creative: slot, position }))
+      const promotions = list.map((proposal, position) => ({
+        promotion_id: proposal.id,
+        promotion_name: proposal.name,
+        creative_name: requiredFileName(proposal.img),
+        creative_slot: slot,
+        location_id: position,
+        items: (products ?? []).map((product) => getItemGA4(product, proposal.name, slot)),
+      }))
+      pushEcommerce(layer, 'view_promotion', { promoView: { promotions: promoView }, promotions })
+    },
+  ),
+  clickPromotion: loggedWithLayer('clickPromotion', (layer, proposals: AnalyticsProposal | readonly AnalyticsProposal[], slot?: unknown) => {
     const list = proposalList(proposals)
-    const promoView = list.map((proposal, position) => ({ id: proposal.id, name: proposal.name, creative: slot, position }))
-    const promotions = list.map((proposal, position) => ({
+    const promoClick = list.map((proposal) => ({ id: proposal.id, name: proposal.name, creative_name: requiredFileName(proposal.img), creative: slot }))
+    const promotions = list.map((proposal) => ({
       promotion_id: proposal.id,
       promotion_name: proposal.name,
       creative_name: requiredFileName(proposal.img),
       creative_slot: slot,
-      location_id: position,
-      items: (products ?? []).map((product) => getItemGA4(product, proposal.name, slot)),
     }))
-    pushEcommerce(layer, 'view_promotion', { promoView: { promotions: promoView }, promotions })
-  }),
-  clickPromotion: loggedWithLayer('clickPromotion', (layer, proposals: AnalyticsProposal | readonly AnalyticsProposal[], slot?: unknown) => {
-    const list = proposalList(proposals)
-    const promoClick = list.map((proposal) => ({ id: proposal.id, name: proposal.name, creative_name: requiredFileName(proposal.img), creative: slot }))
-    const promotions = list.map((proposal) => ({ promotion_id: proposal.id, promotion_name: proposal.name, creative_name: requiredFileName(proposal.img), creative_slot: slot }))
     pushEcommerce(layer, 'select_promotion', { promoClick: { promotions: promoClick }, promotions })
   }),
   addToCart: withLayer((layer, list: readonly ItemSource[], listName?: unknown, position?: unknown) => {

@@ -1,7 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart } from '@/model'
 import { createFakeSiteTag, setAdvertisingPixel } from '@/platform/siteTag/siteTag'
-import { callOperation, apple, banner, cart, expectRecords, grapes, loadCategoryTree, order, rows, RESET, cartDimensions as dimensions, defaultDimensions as defaults, orderTotals as totals } from './analyticsTesting'
+import {
+  callOperation,
+  apple,
+  banner,
+  cart,
+  expectRecords,
+  grapes,
+  loadCategoryTree,
+  order,
+  rows,
+  RESET,
+  cartDimensions as dimensions,
+  defaultDimensions as defaults,
+  orderTotals as totals,
+} from './analyticsTesting'
 import lumo from './analyticsServiceGTMLUMO'
 
 const appleBase = {
@@ -14,7 +28,15 @@ const appleBase = {
   item_category2: 'Frutta',
   item_category3: 'Mele',
 }
-const grapesBase = { item_id: 'B2', item_name: 'Uva  ', item_brand: undefined, item_variant: undefined, currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta' }
+const grapesBase = {
+  item_id: 'B2',
+  item_name: 'Uva  ',
+  item_brand: undefined,
+  item_variant: undefined,
+  currency: 'EUR',
+  item_category: 'Frutta e verdura',
+  item_category2: 'Frutta',
+}
 
 function item(base: Record<string, unknown>, row?: [unknown, unknown], listName?: string, position?: unknown) {
   const extra: Record<string, unknown> = {}
@@ -50,16 +72,34 @@ const tenantTable: Call[] = [
       RESET,
       {
         event: 'view_promotion',
-        ecommerce: { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position1', items: [item(grapesBase, undefined, 'Promotion', 'position1')] },
+        ecommerce: {
+          promotion_id: 77,
+          promotion_name: 'Offerte di gennaio',
+          creative_name: 'banner.jpg',
+          creative_slot: 'position1',
+          items: [item(grapesBase, undefined, 'Promotion', 'position1')],
+        },
       },
     ],
   ],
   ['addToCart', [[{ product: apple, quantity: 2 }]], [RESET, { event: 'add_to_cart', ecommerce: { items: [item(appleBase, [2, 1.99])] } }]],
   ['removeFromCart', [[rows]], [RESET, { event: 'remove_from_cart', ecommerce: { items: rowItems } }]],
   // A bare product has no price to give the event's value.
-  ['addProductToList', [[apple], 'Wishlist', 2], [RESET, { event: 'add_to_wishlist', ecommerce: { currency: 'EUR', value: undefined, items: [item(appleBase, undefined, 'Wishlist', 2)] } }]],
-  ['removeProductToList', [[{ product: grapes, quantity: 1 }]], [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [item(grapesBase, [1, 3.5])] } }]],
-  ['viewProducts', [rows, 'Order', 0], [RESET, { event: 'view_item_list', ecommerce: { items: [item(appleBase, [3, 1.67], 'Order', 1), item(grapesBase, [1, 3.46], 'Order', 2)] } }]],
+  [
+    'addProductToList',
+    [[apple], 'Wishlist', 2],
+    [RESET, { event: 'add_to_wishlist', ecommerce: { currency: 'EUR', value: undefined, items: [item(appleBase, undefined, 'Wishlist', 2)] } }],
+  ],
+  [
+    'removeProductToList',
+    [[{ product: grapes, quantity: 1 }]],
+    [RESET, { event: 'remove_from_wishlist', ecommerce: { currency: 'EUR', value: 3.5, items: [item(grapesBase, [1, 3.5])] } }],
+  ],
+  [
+    'viewProducts',
+    [rows, 'Order', 0],
+    [RESET, { event: 'view_item_list', ecommerce: { items: [item(appleBase, [3, 1.67], 'Order', 1), item(grapesBase, [1, 3.46], 'Order', 2)] } }],
+  ],
   ['viewProductDetail', [apple], [RESET, { event: 'view_item', ecommerce: { items: [item(appleBase)] } }]],
   ['clickProduct', [apple, 'ProductListGrid', 5], [RESET, { event: 'select_item', ecommerce: { items: [item(appleBase, undefined, 'ProductListGrid', 5)] } }]],
   ['selectWarehouse', [cart], [{ event: 'warehouseChange', value: 'Torino Centro' }, dimensions]],

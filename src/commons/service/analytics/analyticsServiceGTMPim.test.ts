@@ -4,8 +4,29 @@ import { apple, banner, callOperation, cart, expectRecords, loadCategoryTree, or
 import pim from './analyticsServiceGTMPim'
 import lumo from './analyticsServiceGTMLUMO'
 
-const appleRow = { item_id: 'A1', item_name: 'Mela rossa Bio', item_brand: 'Bio', item_variant: 'Golden', currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta', item_category3: 'Mele', quantity: 3, price: 1.67 }
-const grapesRow = { item_id: 'B2', item_name: 'Uva  ', item_brand: undefined, item_variant: undefined, currency: 'EUR', item_category: 'Frutta e verdura', item_category2: 'Frutta', quantity: 1, price: 3.46 }
+const appleRow = {
+  item_id: 'A1',
+  item_name: 'Mela rossa Bio',
+  item_brand: 'Bio',
+  item_variant: 'Golden',
+  currency: 'EUR',
+  item_category: 'Frutta e verdura',
+  item_category2: 'Frutta',
+  item_category3: 'Mele',
+  quantity: 3,
+  price: 1.67,
+}
+const grapesRow = {
+  item_id: 'B2',
+  item_name: 'Uva  ',
+  item_brand: undefined,
+  item_variant: undefined,
+  currency: 'EUR',
+  item_category: 'Frutta e verdura',
+  item_category2: 'Frutta',
+  quantity: 1,
+  price: 3.46,
+}
 const lockerCart = { ...cart, shippingAddress: { deliveryServiceId: 10002, addressName: 'Locker Lingotto', city: 'Torino' } }
 
 // What this back end does otherwise than the tenant's.
@@ -15,7 +36,10 @@ const differences: [string, unknown[], unknown[]][] = [
     [banner, 'position2'],
     [
       RESET,
-      { event: 'select_promotion', ecommerce: { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position2' } },
+      {
+        event: 'select_promotion',
+        ecommerce: { promotion_id: 77, promotion_name: 'Offerte di gennaio', creative_name: 'banner.jpg', creative_slot: 'position2' },
+      },
       { event: 'select_content', content_type: 'PROPOSAL', item_id: 77 },
     ],
   ],

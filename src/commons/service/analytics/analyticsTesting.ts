@@ -98,8 +98,31 @@ export function callOperation(backend: object, name: string, args: readonly unkn
 
 /** What the tag-manager back ends push for the fixtures. */
 export const RESET = { ecommerce: null }
-export const cartDimensions = { user_id: 42, fidelity_card: '0400123', store: 'Brisa Nord', warehouse: 'Torino Centro', delivery_service: 'Home', client: 'site' }
+export const cartDimensions = {
+  user_id: 42,
+  fidelity_card: '0400123',
+  store: 'Brisa Nord',
+  warehouse: 'Torino Centro',
+  delivery_service: 'Home',
+  client: 'site',
+}
 export const defaultDimensions = { store: 'Catalogo Globale', client: 'site' }
-export const orderTotals = { transaction_id: 1001, affiliation: 'Torino Centro', value: 13.36, tax: 0.77, sacchetti: 0.46, shipping: 4.9, currency: 'EUR', payment_type: 5 }
+export const orderTotals = {
+  transaction_id: 1001,
+  affiliation: 'Torino Centro',
+  value: 13.36,
+  tax: 0.77,
+  sacchetti: 0.46,
+  shipping: 4.9,
+  currency: 'EUR',
+  payment_type: 5,
+}
 /** The site tag's dimensions of the fixture cart. */
-export const siteTagDimensions = { userId: 42, anonymize_ip: true, dimension1: 'Brisa Nord', dimension2: 'Torino Centro', dimension3: 'Home', dimension4: 'site' }
+export const siteTagDimensions = {
+  userId: 42,
+  anonymize_ip: true,
+  dimension1: 'Brisa Nord',
+  dimension2: 'Torino Centro',
+  dimension3: 'Home',
+  dimension4: 'site',
+}

@@ -129,12 +129,14 @@ export function siteTagOperations(item: ItemBuilder, options: { debugConfig: boo
     addPaymentInfo(): void {},
     viewPromotions(proposals: AnalyticsProposal | readonly AnalyticsProposal[], slot?: unknown): void {
       logged('viewPromotions', () => {
-        if (enabled()) send('view_promotion', { event_category: ECOMMERCE, promotions: proposalList(proposals).map((proposal) => promotionEntry(proposal, slot)) })
+        if (enabled())
+          send('view_promotion', { event_category: ECOMMERCE, promotions: proposalList(proposals).map((proposal) => promotionEntry(proposal, slot)) })
       })
     },
     clickPromotion(proposal: AnalyticsProposal, slot?: unknown): void {
       logged('clickPromotion', () => {
-        if (enabled()) send('select_content', { event_category: ECOMMERCE, content_type: 'promotion', promotions: [promotionEntry(need(proposal, 'proposal'), slot)] })
+        if (enabled())
+          send('select_content', { event_category: ECOMMERCE, content_type: 'promotion', promotions: [promotionEntry(need(proposal, 'proposal'), slot)] })
       })
     },
     addToCart: listEvent('add_to_cart'),

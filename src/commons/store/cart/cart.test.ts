@@ -197,8 +197,14 @@ describe('item key', () => {
   it.each([
     [{ product, customWeight: '1' }, { product }],
     [{ product, use_wpid: '2' }, { product }],
-    [{ product, size: 'M_1' }, { product, size: 'M', customWeight: '1' }],
-    [{ product, size: '1' }, { product, customWeight: '1' }],
+    [
+      { product, size: 'M_1' },
+      { product, size: 'M', customWeight: '1' },
+    ],
+    [
+      { product, size: '1' },
+      { product, customWeight: '1' },
+    ],
   ])('%j and %j get different keys', (a, b) => {
     expect(getItemKey(a)).not.toBe(getItemKey(b))
   })
@@ -310,16 +316,46 @@ describe('actions', () => {
 
   // [action, argument, paths asked, the error text of a failure]
   it.each([
-    ['addProduct', () => ({ product: fixtureProduct(5001), quantity: 1 }), ['/orvo/api/cart/add'], 'Si è verificato un errore nel tentativo di aggiungere il prodotto al carrello'],
-    ['addProducts', () => ({ products: [{ product: fixtureProduct(5001), quantity: 1 }] }), ['/orvo/api/cart/add'], 'Si è verificato un errore nel tentativo di aggiungere i prodotti al carrello'],
+    [
+      'addProduct',
+      () => ({ product: fixtureProduct(5001), quantity: 1 }),
+      ['/orvo/api/cart/add'],
+      'Si è verificato un errore nel tentativo di aggiungere il prodotto al carrello',
+    ],
+    [
+      'addProducts',
+      () => ({ products: [{ product: fixtureProduct(5001), quantity: 1 }] }),
+      ['/orvo/api/cart/add'],
+      'Si è verificato un errore nel tentativo di aggiungere i prodotti al carrello',
+    ],
     ['setItem', () => ({ item: item(), quantity: 3 }), ['/orvo/api/cart/update'], 'Errore nel tentativo di impostare la quantità del prodotto'],
     ['removeItem', () => item(), ['/orvo/api/cart/delete'], 'Errore nel tentativo di rimuovere il prodotto'],
     ['emptyCart', () => undefined, ['/orvo/api/cart/delete'], 'Impossibile svuotare il carrello'],
-    ['setCartItemInfo', () => ({ items: item(), name: 'user_notes', value: 'maturi' }), ['/orvo/api/cart/update-infos'], "Errore nel tentativo di salvare l'informazione sul carrello"],
-    ['setCartInfo', () => ({ order_comment: 'citofono rotto' }), ['/orvo/api/cart/update-cart-info'], "Errore nel tentativo di salvare l'informazione sul carrello"],
+    [
+      'setCartItemInfo',
+      () => ({ items: item(), name: 'user_notes', value: 'maturi' }),
+      ['/orvo/api/cart/update-infos'],
+      "Errore nel tentativo di salvare l'informazione sul carrello",
+    ],
+    [
+      'setCartInfo',
+      () => ({ order_comment: 'citofono rotto' }),
+      ['/orvo/api/cart/update-cart-info'],
+      "Errore nel tentativo di salvare l'informazione sul carrello",
+    ],
     ['addProductsFromOrder', () => 700123, ['/orvo/api/cart/add-all-from-order'], "Errore nel tentativo di aggiungere i prodotti dell'ordine al carrello"],
-    ['setAddress', () => ({ addressType: 'home', addressId: 302, deliveryServiceId: 10 }), ['/orvo/api/user-address/select', '/orvo/api/cart/view'], "Impossibile cambiare l'indirizzo di ritiro"],
-    ['setTimeslot', () => ({ dateIso: '2030-01-16', timeslotId: 5 }), ['/orvo/api/timeslot/select', '/orvo/api/cart/view'], "Impossibile cambiare l'orario di ritiro/consegna"],
+    [
+      'setAddress',
+      () => ({ addressType: 'home', addressId: 302, deliveryServiceId: 10 }),
+      ['/orvo/api/user-address/select', '/orvo/api/cart/view'],
+      "Impossibile cambiare l'indirizzo di ritiro",
+    ],
+    [
+      'setTimeslot',
+      () => ({ dateIso: '2030-01-16', timeslotId: 5 }),
+      ['/orvo/api/timeslot/select', '/orvo/api/cart/view'],
+      "Impossibile cambiare l'orario di ritiro/consegna",
+    ],
     ['setStore', () => ({ storeId: 2 }), ['/orvo/api/store/select', '/orvo/api/cart/view'], 'Impossibile cambiare cooperativa'],
   ])('%s commits the answer, and keeps the shown cart on a refusal', async (action, argument, paths, errorText) => {
     const store = cartStore(mario())
@@ -474,7 +510,10 @@ describe('actions', () => {
     const afterFirst = buildCart({ ...mario(), cartInfos: { need_invoice: 'true' } })
     backend.answer(envelope(afterFirst)).answer(failureEnvelope('No'))
     await expect(store.dispatch('cart/setCartInfo', { need_invoice: 'true', order_comment: 'x' })).resolves.toBeNull()
-    expect(backend.sent.map((r) => r.body)).toEqual([{ property: 'need_invoice', value: 'true' }, { property: 'order_comment', value: 'x' }])
+    expect(backend.sent.map((r) => r.body)).toEqual([
+      { property: 'need_invoice', value: 'true' },
+      { property: 'order_comment', value: 'x' },
+    ])
     expect(spies.checkoutOptions.mock.calls).toEqual([[2, 'need_invoice', 'true']])
     expect(state(store).cart.cartInfos).toEqual({ need_invoice: 'true' })
     expect(errors).toEqual(["Errore nel tentativo di salvare l'informazione sul carrello"])

@@ -41,18 +41,24 @@ function giftAttempt(context: Context, request: () => Promise<Cart>): Promise<Gi
 
 export const giftGetters = {
   getGiftCertificatesReceived: (state) => state.cart.user?.giftCertificatesReceived,
-  getOrderAdjustmentByItemId: (state) => (itemId: unknown): OrderAdjustment | null => {
-    const list = adjustments(state.cart)
-    return list?.find((entry) => sameId(entry.orderItemId, itemId)) ?? null
-  },
-  getGiftOrderAdjustmentByItemId: (state) => (itemId: unknown): OrderAdjustment | null => {
-    const list = adjustments(state.cart)
-    return list?.find((entry) => sameId(entry.orderItemId, itemId) && isGift(entry)) ?? null
-  },
-  getOrderAdjustmentListByItemId: (state) => (itemId: unknown): OrderAdjustment[] | null => {
-    const list = adjustments(state.cart)
-    return list ? list.filter((entry) => sameId(entry.orderItemId, itemId) && isGift(entry)) : null
-  },
+  getOrderAdjustmentByItemId:
+    (state) =>
+    (itemId: unknown): OrderAdjustment | null => {
+      const list = adjustments(state.cart)
+      return list?.find((entry) => sameId(entry.orderItemId, itemId)) ?? null
+    },
+  getGiftOrderAdjustmentByItemId:
+    (state) =>
+    (itemId: unknown): OrderAdjustment | null => {
+      const list = adjustments(state.cart)
+      return list?.find((entry) => sameId(entry.orderItemId, itemId) && isGift(entry)) ?? null
+    },
+  getOrderAdjustmentListByItemId:
+    (state) =>
+    (itemId: unknown): OrderAdjustment[] | null => {
+      const list = adjustments(state.cart)
+      return list ? list.filter((entry) => sameId(entry.orderItemId, itemId) && isGift(entry)) : null
+    },
 } satisfies GetterTree<CartState, RootState>
 
 export const giftActions = {

@@ -48,26 +48,30 @@ export function addedRows(before: Cart | null | undefined, after: Cart): number 
 
 export const rowGetters = {
   getCartStatus: (state) => state.cart.cartStatusId,
-  getItemByProductId: (state) => (productId: unknown): CartItem | null => {
-    const lists = state.cart.cartItems ? [state.cart.cartItems] : (state.cart.sectors ?? []).map((s) => s.cartItems ?? [])
-    for (const rows of lists) {
-      const found = rows.find((row) => row.product?.productId === productId)
-      if (found) return found
-    }
-    return null
-  },
+  getItemByProductId:
+    (state) =>
+    (productId: unknown): CartItem | null => {
+      const lists = state.cart.cartItems ? [state.cart.cartItems] : (state.cart.sectors ?? []).map((s) => s.cartItems ?? [])
+      for (const rows of lists) {
+        const found = rows.find((row) => row.product?.productId === productId)
+        if (found) return found
+      }
+      return null
+    },
   /**
    * The row of a product with its chosen options. A look-up that names no promotion choice
    * finds the row whatever the customer chose in the promotion dialog.
    */
-  getItem: (state) => (params: KeyItem): CartItem | undefined => {
-    const key = getItemKey(params)
-    if (key === undefined) return undefined
-    const exact = state.itemMaps[key]
-    if (exact) return exact
-    if (keyPart(optionSource(params)[PROMO_INFO]) !== NONE) return undefined
-    return state.itemOptionMaps[getItemKey(params, optionKeys()) as string]
-  },
+  getItem:
+    (state) =>
+    (params: KeyItem): CartItem | undefined => {
+      const key = getItemKey(params)
+      if (key === undefined) return undefined
+      const exact = state.itemMaps[key]
+      if (exact) return exact
+      if (keyPart(optionSource(params)[PROMO_INFO]) !== NONE) return undefined
+      return state.itemOptionMaps[getItemKey(params, optionKeys()) as string]
+    },
   needInvoice: (state) => state.cart.cartInfos?.need_invoice === 'true',
 } satisfies GetterTree<CartState, RootState>
 

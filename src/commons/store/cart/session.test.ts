@@ -97,7 +97,10 @@ describe('login', () => {
     ])('enables push and hands over %s', async (_, contactKeyDetails, key) => {
       backend.answer(envelope(giulia())).answer(envelope({ value: { channelAddressResponseEntities: [{ contactKeyDetails }] } }))
       await login(cartStore())
-      expect(backend.sent[1]).toMatchObject({ path: '/orvo/api/marketingcloud/contact-key', body: { ChannelAddressList: ['giulia@example.it'], MaximumCount: 1 } })
+      expect(backend.sent[1]).toMatchObject({
+        path: '/orvo/api/marketingcloud/contact-key',
+        body: { ChannelAddressList: ['giulia@example.it'], MaximumCount: 1 },
+      })
       expect(fake.calls).toEqual([
         { name: 'marketingCloud.setPushEnabled', args: [true] },
         { name: 'marketingCloud.setContactKey', args: [key] },
@@ -226,7 +229,11 @@ describe('single sign-on login and the anonymous mark', () => {
 
   it.each([
     ['the empty record stays as it is', undefined, {}],
-    ['a record with a user only loses its id', buildCart({ user: buildUser(), cartId: 8001 }), { cartId: 8001, user: { userId: -1, email: 'mario.rossi@example.it' } }],
+    [
+      'a record with a user only loses its id',
+      buildCart({ user: buildUser(), cartId: 8001 }),
+      { cartId: 8001, user: { userId: -1, email: 'mario.rossi@example.it' } },
+    ],
   ])('updateAuth: %s', async (_, record, expected) => {
     const store = cartStore(record)
     await store.dispatch('cart/updateAuth')

@@ -39,8 +39,10 @@ export const sessionGetters = {
   getUser: (state): User | undefined => state.cart.user,
   hasFavorites: (state) => state.cart.user?.hasFavorites ?? false,
   profileLevel: (state) => state.cart.user?.profile?.level ?? 0,
-  getLegalById: (state) => (legalId: unknown): boolean =>
-    state.cart.user?.legals?.some((legal) => sameId(legal.legalId, legalId)) ?? false,
+  getLegalById:
+    (state) =>
+    (legalId: unknown): boolean =>
+      state.cart.user?.legals?.some((legal) => sameId(legal.legalId, legalId)) ?? false,
   getCrmSegmentId: (state) => (segmentId: unknown) => {
     const segments = state.cart.user?.crmUserSegments
     if (!segments) return null
@@ -86,11 +88,15 @@ export const sessionActions = {
    * the cart shown. When the back end did not confirm, the customer is told.
    */
   doLogout(context): Promise<Cart> {
-    return endSession(context, async () => {
-      const user = context.state.cart.user
-      disableMarketingCloud(user)
-      return securityService.logout()
-    }, true)
+    return endSession(
+      context,
+      async () => {
+        const user = context.state.cart.user
+        disableMarketingCloud(user)
+        return securityService.logout()
+      },
+      true,
+    )
   },
 
   doSamlLogout(context): Promise<Cart> {

@@ -3,7 +3,13 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/components/categoryBlock/useCarousel', () => ({ useCarousel: () => ({ swiper: { value: undefined }, toFirstSlide: () => {} }) }))
-vi.mock('@/components/product/ProductListGrid.vue', () => ({ default: defineComponent({ name: 'ProductList', props: { parentCategoryId: { type: Number, default: undefined }, categoryId: { type: [Number, String], default: undefined } }, render: () => h('div', { class: 'grid' }) }) }))
+vi.mock('@/components/product/ProductListGrid.vue', () => ({
+  default: defineComponent({
+    name: 'ProductList',
+    props: { parentCategoryId: { type: Number, default: undefined }, categoryId: { type: [Number, String], default: undefined } },
+    render: () => h('div', { class: 'grid' }),
+  }),
+}))
 
 import { createHead } from '@unhead/vue/client'
 import { buildCategory } from '@fixtures/categories'
@@ -17,7 +23,9 @@ const page = buildCategory({ categoryId: 951, slug: 'speciale', name: 'Speciale'
 async function render(component: object, query: Record<string, string> = {}) {
   const setup = navTestSetup({ category: page })
   await setup.router.push({ path: '/speciale', query })
-  const wrapper = mount(component, { global: { plugins: [...setup.plugins, createHead()] as never[], stubs: { CategoryTitle: true, ProductSliderWrapper: true } } })
+  const wrapper = mount(component, {
+    global: { plugins: [...setup.plugins, createHead()] as never[], stubs: { CategoryTitle: true, ProductSliderWrapper: true } },
+  })
   await flushPromises()
   return wrapper
 }

@@ -33,7 +33,7 @@ async function show(component: object, category: Category, path: string, answers
   return wrapper
 }
 
-describe('the store locator\'s entry page', () => {
+describe("the store locator's entry page", () => {
   it('shows one card per society in the order of its children, whatever order they arrive in; a failed one is skipped but counted', async () => {
     mockConsole()
     const locator = page('punti-vendita')
@@ -53,20 +53,22 @@ describe('the store locator\'s entry page', () => {
   })
 })
 
-describe('a society\'s and a province\'s page', () => {
+describe("a society's and a province's page", () => {
   const search = '/orvo/api/warehouse-locator/search'
   const list = (ids: number[]) => envelope({ warehouses: ids.map((id) => stores.find((s) => s.warehouseId === id)) })
 
   it.each([
     ['society', WarehouseCooperative, 'area/ferlo', [12, 13, 14], 8, ['Homepage', 'Ferlo']],
     ['province', WarehouseProvince, 'area/ferlo/livorno', [12, 14], 10, ['Homepage', 'Ferlo', 'Livorno']],
-  ])('a %s page lists its stores by id in the back end\'s order on a map of zoom %s', async (_case, component, slug, ids, zoom, crumbs) => {
+  ])("a %s page lists its stores by id in the back end's order on a map of zoom %s", async (_case, component, slug, ids, zoom, crumbs) => {
     const w = await show(component, page(slug), `/${slug}`, { [search]: list([...ids].reverse()) })
     expect(wire.sent).toEqual([`GET ${search}?parent_warehouse_id=${encodeURIComponent(ids.join(','))}`])
-    expect(w.findAll('.warehouse-row h3').map((h3) => h3.text())).toEqual([...ids].reverse().map((id) => {
-      const store = stores.find((s) => s.warehouseId === id)!
-      return (store.metaData?.warehouse_detail as { NAME?: string } | undefined)?.NAME ?? store.name
-    }))
+    expect(w.findAll('.warehouse-row h3').map((h3) => h3.text())).toEqual(
+      [...ids].reverse().map((id) => {
+        const store = stores.find((s) => s.warehouseId === id)!
+        return (store.metaData?.warehouse_detail as { NAME?: string } | undefined)?.NAME ?? store.name
+      }),
+    )
     const src = new URL(w.get('img.static-map-generated').attributes('src')!, 'http://x')
     expect(src.searchParams.get('zoom')).toBe(String(zoom))
     expect(src.searchParams.getAll('markers')).toHaveLength(ids.length)

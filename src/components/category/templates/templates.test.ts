@@ -180,13 +180,15 @@ describe('the head tags of the templates', () => {
   it('use the whole name, suffix included, without SEO settings', () => {
     const head = templateHead(cheese, where)
     expect(head.title).toBe('Formaggi@tutti')
-    expect(head.meta).toEqual(expect.arrayContaining([
-      { key: 'description', name: 'description', content: 'Formaggi@tutti' },
-      { key: 'og:type', property: 'og:type', content: 'product.group' },
-      { key: 'og:image', property: 'og:image', content: 'https://shop.example/logo/social.png' },
-      { key: 'og:url', property: 'og:url', content: where.href },
-      { key: 'og:site_name', property: 'og:site_name', content: 'Brisa Shop' },
-    ]))
+    expect(head.meta).toEqual(
+      expect.arrayContaining([
+        { key: 'description', name: 'description', content: 'Formaggi@tutti' },
+        { key: 'og:type', property: 'og:type', content: 'product.group' },
+        { key: 'og:image', property: 'og:image', content: 'https://shop.example/logo/social.png' },
+        { key: 'og:url', property: 'og:url', content: where.href },
+        { key: 'og:site_name', property: 'og:site_name', content: 'Brisa Shop' },
+      ]),
+    )
   })
 
   it('take SEO settings as they stand, empty ones included', () => {

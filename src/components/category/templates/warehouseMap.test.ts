@@ -45,7 +45,11 @@ describe('the store map', () => {
   it.each([
     ['no property: a search with no parameter at all', {}, `GET ${SEARCH}`],
     ['lockers mode: only the kind', { showLocker: true, regionId: '9' }, `GET ${SEARCH}?parent_address_type_id=5`],
-    ['its properties as the locator names them', { provinceId: '49', regionId: '9', parentAddressClassId: '1' }, `GET ${SEARCH}?province_id=49&parent_address_class_id=1&region_id=9`],
+    [
+      'its properties as the locator names them',
+      { provinceId: '49', regionId: '9', parentAddressClassId: '1' },
+      `GET ${SEARCH}?province_id=49&parent_address_class_id=1&region_id=9`,
+    ],
   ])('starts with one search: %s', async (_case, props, sent) => {
     await open(props)
     expect(searches()).toEqual([sent])
@@ -115,7 +119,7 @@ describe('the store map', () => {
     expect(win.content).toContain('Brisa Pisa Cisanello')
   })
 
-  it('escapes a store name with markup and encodes the values of its links; a store without a name takes its address\'s', async () => {
+  it("escapes a store name with markup and encodes the values of its links; a store without a name takes its address's", async () => {
     const hostile: Warehouse = { ...all[1]!, name: '<img src=x onerror=alert(1)>"', slug: 'a"b c', metaData: {} }
     const unnamed: Warehouse = { ...all[2]!, name: undefined, metaData: {} }
     const { vm, library } = await open({}, { [SEARCH]: envelope({ warehouses: [hostile, unnamed] }) })
@@ -132,12 +136,19 @@ describe('the store map', () => {
 describe('the address filter', () => {
   async function filterAlone() {
     setPlatform(createFakePlatform({ shell: false }))
-    const library = fakeMapsLibrary(() => ({ results: [{ formatted_address: 'Via Roma 10, Torino', geometry: { location: { lat: () => 45.0677, lng: () => 7.6825 } } }], status: 'OK' }))
+    const library = fakeMapsLibrary(() => ({
+      results: [{ formatted_address: 'Via Roma 10, Torino', geometry: { location: { lat: () => 45.0677, lng: () => 7.6825 } } }],
+      status: 'OK',
+    }))
     loadsMaps(library)
     const setup = storeScreenSetup()
     const wrapper = mount(AddressFilter, { props: { google: library.namespace.maps as never }, global: { plugins: setup.plugins } })
     await settle()
-    return { wrapper, library, vm: wrapper.vm as unknown as { distanceRange: number; distanceRangeChanged(): void; geolocate(): Promise<void>; resetNearWarehouse(): void } }
+    return {
+      wrapper,
+      library,
+      vm: wrapper.vm as unknown as { distanceRange: number; distanceRangeChanged(): void; geolocate(): Promise<void>; resetNearWarehouse(): void },
+    }
   }
 
   it('a radius changed before any address emits nothing; after one, the point again with the new radius', async () => {
@@ -149,7 +160,10 @@ describe('the address filter', () => {
     await settle()
     vm.distanceRange = 5000
     vm.distanceRangeChanged()
-    expect(w.emitted('addressToSearchChanged')).toEqual([[{ latitude: 43.55, longitude: 10.31, distance: 25000 }], [{ latitude: 43.55, longitude: 10.31, distance: 5000 }]])
+    expect(w.emitted('addressToSearchChanged')).toEqual([
+      [{ latitude: 43.55, longitude: 10.31, distance: 25000 }],
+      [{ latitude: 43.55, longitude: 10.31, distance: 5000 }],
+    ])
     vm.resetNearWarehouse()
     expect(w.emitted('resetNearWarehouse')).toHaveLength(1)
   })

@@ -18,7 +18,15 @@ export interface FieldHost {
   custom(type: string | undefined): Component | undefined
 }
 
-const INPUT_TYPES: Readonly<Record<string, string>> = { text: 'text', email: 'email', number: 'number', password: 'password', tel: 'tel', date: 'date', url: 'url' }
+const INPUT_TYPES: Readonly<Record<string, string>> = {
+  text: 'text',
+  email: 'email',
+  number: 'number',
+  password: 'password',
+  tel: 'tel',
+  date: 'date',
+  url: 'url',
+}
 
 export default defineComponent({
   name: 'SchemaFormField',
@@ -45,7 +53,8 @@ export default defineComponent({
         'onUpdate:modelValue': (value: unknown) => host.set(fieldKey, value),
       }
       const custom = host.custom(type)
-      if (custom) return h(custom, { type, value: host.value(fieldKey), obj: { key: fieldKey, schema: field }, onInput: (value: unknown) => host.set(fieldKey, value) })
+      if (custom)
+        return h(custom, { type, value: host.value(fieldKey), obj: { key: fieldKey, schema: field }, onInput: (value: unknown) => host.set(fieldKey, value) })
       if (type === 'textarea') return h(VTextarea, common)
       if (type === 'select') return h(VSelect, { ...common, items: field.items ?? [], multiple: Boolean(field.multiple) })
       if (type === 'checkbox') return h(VCheckbox, { ...common, variant: undefined, density: 'compact' })

@@ -9,13 +9,16 @@ afterEach(() => setTransport(null))
 
 const schema = (): SchemaMap => ({
   email: { type: 'email', value: '$cart.user.email', jsonRules: [{ rule: 'requiredValue', message: 'Serve la e-mail' }] },
-  gruppo: { type: 'group', schema: { nome: { type: 'text', value: '$cart.user.firstName' }, interno: { type: 'group', schema: { x: { type: 'text', value: '$cart.user.email' } } } } },
+  gruppo: {
+    type: 'group',
+    schema: { nome: { type: 'text', value: '$cart.user.firstName' }, interno: { type: 'group', schema: { x: { type: 'text', value: '$cart.user.email' } } } },
+  },
   allegato: { type: 'file' },
 })
 
 describe('back-office form', () => {
   it.each([
-    ['the user\'s e-mail from the cart', { user: { email: 'mario@example.it', firstName: 'Mario' } }, { email: 'mario@example.it', nome: 'Mario' }],
+    ["the user's e-mail from the cart", { user: { email: 'mario@example.it', firstName: 'Mario' } }, { email: 'mario@example.it', nome: 'Mario' }],
     ['nothing when the cart holds no e-mail', { user: { firstName: '' } }, {}],
     ['nothing through what an object inherits', { user: Object.create({ email: 'x@y.it' }) }, {}],
   ])('a placeholder default gives %s', (_case, cart, expected) => {
@@ -28,7 +31,7 @@ describe('back-office form', () => {
 
   it.each([
     ['a message of its own', 'Serve la e-mail', 'Serve la e-mail'],
-    ['the rule\'s own message', '', 'Campo obbligatorio'],
+    ["the rule's own message", '', 'Campo obbligatorio'],
   ])('a required field fails with %s', (_case, message, text) => {
     const field: SchemaField = { jsonRules: [{ rule: 'requiredValue', message }] }
     applyRules(field)

@@ -59,7 +59,10 @@ describe('the proposal renderers', () => {
 
   it('opens the page of the slug when the button is tapped', async () => {
     const { plugins, router } = blockTestPlugins()
-    const wrapper = mount(ProposalButton, { props: { proposal: buildProposal({ descr: 'Happy hour', slug: 'offerte-happy-hour' }) }, global: { plugins: plugins as never[] } })
+    const wrapper = mount(ProposalButton, {
+      props: { proposal: buildProposal({ descr: 'Happy hour', slug: 'offerte-happy-hour' }) },
+      global: { plugins: plugins as never[] },
+    })
     await wrapper.get('a').trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(router.currentRoute.value.fullPath).toBe('/offerte-happy-hour')

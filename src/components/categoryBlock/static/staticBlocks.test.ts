@@ -28,7 +28,12 @@ const tutorialBlock = (...ids: number[]): CategoryBlock => ({ categoryBlockId: 2
 describe('static text', () => {
   it.each([
     ['a colour alone', '#ffeecc', undefined, { backgroundColor: '#ffeecc' }],
-    ['a picture without a colour', '', { location: '/media/banners/ricette.svg' }, { backgroundImage: 'url("/media/banners/ricette.svg")', backgroundPosition: 'top center', paddingTop: '180px' }],
+    [
+      'a picture without a colour',
+      '',
+      { location: '/media/banners/ricette.svg' },
+      { backgroundImage: 'url("/media/banners/ricette.svg")', backgroundPosition: 'top center', paddingTop: '180px' },
+    ],
     ['a picture record without its address', '', { name: 'x' }, {}],
     ['a picture from another host', '', { location: 'https://evil.example/x.png' }, {}],
   ])('%s gives its box the style', (_case, colour, picture, style) => {
@@ -37,7 +42,8 @@ describe('static text', () => {
 
   it('draws its markup with the allowed controls and runs nothing it holds', async () => {
     const { plugins: used } = plugins()
-    const html = '<h2>Servizi</h2><v-alert type="info" title="Novità">Consegna {{ 6 * 7 }}</v-alert><p onclick="window.__ran=1">x</p><script>window.__ran=1</script>'
+    const html =
+      '<h2>Servizi</h2><v-alert type="info" title="Novità">Consegna {{ 6 * 7 }}</v-alert><p onclick="window.__ran=1">x</p><script>window.__ran=1</script>'
     const wrapper = mount(StaticText, { props: { config: textBlock({ DESCRIPTION: html }) }, global: { plugins: used } })
     await flushPromises()
     expect(wrapper.find('.v-alert').text()).toContain('Novità')
@@ -54,7 +60,12 @@ describe('static text', () => {
 
 describe('static image', () => {
   it.each([
-    ['the wide picture', { IMAGE: '/media/a.svg', IMAGE_MOBILE: '/media/b.svg', ALT: 'Negozio' }, false, { src: '/media/a.svg', alt: 'Negozio', link: undefined }],
+    [
+      'the wide picture',
+      { IMAGE: '/media/a.svg', IMAGE_MOBILE: '/media/b.svg', ALT: 'Negozio' },
+      false,
+      { src: '/media/a.svg', alt: 'Negozio', link: undefined },
+    ],
     ['the narrow picture on a phone', { IMAGE: '/media/a.svg', IMAGE_MOBILE: '/media/b.svg' }, true, { src: '/media/b.svg', alt: '', link: undefined }],
     ['a picture record and a link', { IMAGE: { location: '/media/a.svg' }, LINK: '/offerte' }, false, { src: '/media/a.svg', alt: '', link: '/offerte' }],
     ['a script link left out', { IMAGE: '/media/a.svg', LINK: 'javascript:alert(1)' }, false, { src: '/media/a.svg', alt: '', link: undefined }],
@@ -71,7 +82,12 @@ describe('tutorial', { timeout: 20000 }, () => {
     ['the one last closed, its id stored as text', [41], '41', false],
     ['another first proposal', [57], 41, true],
   ])('%s opens: %s', (_case, ids, seen, show) => {
-    expect(tutorialToShow(ids.map((id) => ({ id })), seen)?.show).toBe(show)
+    expect(
+      tutorialToShow(
+        ids.map((id) => ({ id })),
+        seen,
+      )?.show,
+    ).toBe(show)
   })
 
   it('opens nothing without proposals', () => {
@@ -81,7 +97,10 @@ describe('tutorial', { timeout: 20000 }, () => {
   it('remembers the tutorial once closed, not while shown', async () => {
     const { store, plugins: used } = plugins(true, 41)
     // The kit's dialog needs a real viewport; its content is what matters here.
-    const wrapper = mount(Tutorial, { props: { config: tutorialBlock(57, 58) }, global: { plugins: used, stubs: { VDialog: { template: '<div><slot /></div>' }, ProposalTutorialSlider: true } } })
+    const wrapper = mount(Tutorial, {
+      props: { config: tutorialBlock(57, 58) },
+      global: { plugins: used, stubs: { VDialog: { template: '<div><slot /></div>' }, ProposalTutorialSlider: true } },
+    })
     await flushPromises()
     const vm = wrapper.vm as unknown as { showTutorial: boolean; closeTutorial(): void }
     expect(vm.showTutorial).toBe(true)

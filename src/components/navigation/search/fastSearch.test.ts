@@ -37,7 +37,11 @@ function plugins(list: string[] = []) {
   const store = createStore({
     modules: {
       wordsSearched: { ...wordsSearched, state: () => ({ words: [], fastSearchList: [...list] }) },
-      category: { namespaced: true, state: () => ({ category: { slug: 'fast-search', name: 'Spesa veloce' }, loadFailure: null }), getters: { categoryPath: () => [], promoFilter: () => false } },
+      category: {
+        namespaced: true,
+        state: () => ({ category: { slug: 'fast-search', name: 'Spesa veloce' }, loadFailure: null }),
+        getters: { categoryPath: () => [], promoFilter: () => false },
+      },
       cart: { namespaced: true, state: () => ({}), getters: { cacheBurst: () => 'w0d0t0' } },
     },
   })
@@ -67,7 +71,15 @@ describe('the fast-search dialog', () => {
   }
 
   it('reads its page record, turns a pasted list into one comma list and gathers its words without the empty ones', async () => {
-    backend.answer(envelope({ category: { slug: 'fast-search-popup', name: 'Spesa veloce', metaData: { category_info: { DESCRIPTION: 'Incolla la <b>lista</b><script>x()</script>' } } } }))
+    backend.answer(
+      envelope({
+        category: {
+          slug: 'fast-search-popup',
+          name: 'Spesa veloce',
+          metaData: { category_info: { DESCRIPTION: 'Incolla la <b>lista</b><script>x()</script>' } },
+        },
+      }),
+    )
     const { store, global } = plugins()
     const wrapper = mount(FastSearchMenu, { global })
     await flushPromises()
@@ -145,10 +157,19 @@ describe('the scan button', () => {
     await wrapper.get('button').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('input')).toEqual([[{ type: 'Barcode', name: '8001234567890' }]])
-    expect(fake.calls).toEqual([{
-      name: 'barcodeScanner.scan',
-      args: [{ formats: ['EAN_8', 'EAN_13', 'CODE_128', 'CODE_39', 'CODE_93', 'CODABAR', 'UPC_A', 'UPC_E'], showFlipCameraButton: true, showTorchButton: true, resultDisplayDuration: 500 }],
-    }])
+    expect(fake.calls).toEqual([
+      {
+        name: 'barcodeScanner.scan',
+        args: [
+          {
+            formats: ['EAN_8', 'EAN_13', 'CODE_128', 'CODE_39', 'CODE_93', 'CODABAR', 'UPC_A', 'UPC_E'],
+            showFlipCameraButton: true,
+            showTorchButton: true,
+            resultDisplayDuration: 500,
+          },
+        ],
+      },
+    ])
     expect(wrapper.vm.loading).toBe(false)
   })
 

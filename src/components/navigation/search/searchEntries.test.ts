@@ -27,8 +27,16 @@ describe('rows of a suggest answer', () => {
 
   it.each([
     ['brands only', [item('Marche', 'Fattoria', 3)], []],
-    ['brands between the words', [item('Suggerimenti', 'latte'), item('Marche', 'Fattoria', 3), item('Categorie', 'Latte', 12)], [{ header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }, { header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }]],
-    ['a second run of categories past the first', [item('Categorie', 'Latte', 12), item('Suggerimenti', 'latte'), item('Categorie', 'Latticini', 13)], [{ header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }, { header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }]],
+    [
+      'brands between the words',
+      [item('Suggerimenti', 'latte'), item('Marche', 'Fattoria', 3), item('Categorie', 'Latte', 12)],
+      [{ header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }, { header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }],
+    ],
+    [
+      'a second run of categories past the first',
+      [item('Categorie', 'Latte', 12), item('Suggerimenti', 'latte'), item('Categorie', 'Latticini', 13)],
+      [{ header: 'Categorie' }, { type: 'Categorie', name: 'Latte', id: 12 }, { header: 'Suggerimenti' }, { type: 'Suggerimenti', name: 'latte' }],
+    ],
   ])('shows no header without rows under it: %s', (_case, answer, rows) => {
     expect(suggestionRows(answer).rows).toEqual(rows)
   })
@@ -77,7 +85,16 @@ describe('the search a chosen entry leads to', () => {
 
 describe('the typed text in bold', () => {
   it.each([
-    ['Latte e latticini', 'latt', [['Latt', true], ['e e ', false], ['latt', true], ['icini', false]]],
+    [
+      'Latte e latticini',
+      'latt',
+      [
+        ['Latt', true],
+        ['e e ', false],
+        ['latt', true],
+        ['icini', false],
+      ],
+    ],
     ['Pane', 'latt', [['Pane', false]]],
     ['Pane', ' ', [['Pane', false]]],
   ])('%s with %j', (name, typed, parts) => {

@@ -15,8 +15,17 @@ import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import type { Category, Product } from '@/model'
 import type { HistoryMenuItem } from '@/commons/store/wordsSearched'
 import {
-  ARTICLES, ARTICLES_LINK, FAST_SEARCH, PRODUCTS_HEADER, articleRows, getImage, searchTarget, startsSearch, suggestionRows,
-  type MenuItem, type SearchEntry,
+  ARTICLES,
+  ARTICLES_LINK,
+  FAST_SEARCH,
+  PRODUCTS_HEADER,
+  articleRows,
+  getImage,
+  searchTarget,
+  startsSearch,
+  suggestionRows,
+  type MenuItem,
+  type SearchEntry,
 } from './searchEntries'
 
 const FastSearchMenu = lazyDialog('FastSearchMenu', () => import('./FastSearchMenu.vue'))
@@ -265,8 +274,26 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
   })
 
   return {
-    search, selected, items, firstSuggest, searchCategory, loading, isFocused, menuOpen, menuTop, dialogInstance, getItems,
-    fetchSuggestion, doSearch, goToProductDetail, openFastSearchDialog, clearSearchBar, getImage, deleteWord, onFocus, onBlur,
+    search,
+    selected,
+    items,
+    firstSuggest,
+    searchCategory,
+    loading,
+    isFocused,
+    menuOpen,
+    menuTop,
+    dialogInstance,
+    getItems,
+    fetchSuggestion,
+    doSearch,
+    goToProductDetail,
+    openFastSearchDialog,
+    clearSearchBar,
+    getImage,
+    deleteWord,
+    onFocus,
+    onBlur,
     handleHeaderHeight,
   }
 }

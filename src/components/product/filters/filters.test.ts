@@ -10,7 +10,15 @@ import ProductFilters from './ProductFilters.vue'
 import { facetsFiltered, getFacetsLength, keepSelected, toggleValue } from './facets'
 
 // jsdom has no visual viewport; the kit places its overlays by it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 const brands: Facet = {
   name: 'Marca',
@@ -58,10 +66,24 @@ describe('the facets of an answer', () => {
       'bring back a ticked value and its facet that the answer left out, with no products',
       [{ name: 'Marca', parameterName: 'vendor_id', values: [{ id: 1, name: 'Brisa', filteredCount: 1 }] }],
       { vendor_id: ['21'] },
-      [{ name: 'Marca', parameterName: 'vendor_id', values: [{ id: 1, name: 'Brisa', filteredCount: 1 }, { ...malga, filteredCount: 0 }] }],
+      [
+        {
+          name: 'Marca',
+          parameterName: 'vendor_id',
+          values: [
+            { id: 1, name: 'Brisa', filteredCount: 1 },
+            { ...malga, filteredCount: 0 },
+          ],
+        },
+      ],
     ],
     ['bring back a whole facet', [], { product_class_id: [3001] }, [{ ...features, values: [{ id: 3001, name: 'Biologico', filteredCount: 0 }] }]],
-    ['name a value known nowhere by its key', [], { tag: ['bio'] }, [{ name: 'tag', parameterName: 'tag', values: [{ id: 'bio', name: 'bio', filteredCount: 0 }] }]],
+    [
+      'name a value known nowhere by its key',
+      [],
+      { tag: ['bio'] },
+      [{ name: 'tag', parameterName: 'tag', values: [{ id: 'bio', name: 'bio', filteredCount: 0 }] }],
+    ],
     ['add nothing without a selection', [], {}, []],
   ])('%s', (_case, answer, selection, shown) => {
     expect(keepSelected(answer, before, selection)).toEqual(shown)
@@ -76,7 +98,6 @@ describe('the value list of one facet', () => {
     await box?.setValue(false)
     expect(wrapper.emitted('handleFacetFilter')?.[0]).toEqual([{}])
   })
-
 
   // The kit's click-outside directive takes only trusted events, which a test cannot raise.
   it('shows six values until asked for more, and disables a value with no products', async () => {
@@ -124,7 +145,10 @@ describe('the desktop bar', () => {
     const changed = vi.fn()
     EventBus.on('filterChanged', changed)
     wrapper = mountWith(ProductFacetFilter, harness, { facets: [brands], facetsFilter: { vendor_id: [1] }, promoFilter: true })
-    await wrapper.findAll('button').find((b) => b.text() === 'Cancella filtri')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Cancella filtri')!
+      .trigger('click')
     await flushPromises()
     EventBus.off('filterChanged', changed)
     expect(harness.store.state.category.filters).toMatchObject({ facets: {}, page: 1 })
@@ -137,7 +161,13 @@ describe('the desktop bar', () => {
 describe('the mobile dialog', () => {
   function openDialog(props: Record<string, unknown> = {}) {
     setWidth(375)
-    wrapper = mountWith(ProductFacetFilterMobile, createHarness(), { facets: [brands, features], facetsFilter: {}, filteredProductsCount: 12, totItems: 12, ...props })
+    wrapper = mountWith(ProductFacetFilterMobile, createHarness(), {
+      facets: [brands, features],
+      facetsFilter: {},
+      filteredProductsCount: 12,
+      totItems: 12,
+      ...props,
+    })
     return wrapper
   }
   const dialog = (w: VueWrapper) => w.vm as unknown as { dialog: boolean; loadingApplyButton: boolean; initialFacets: Record<string, unknown[]> }

@@ -35,7 +35,11 @@ describe('the product grid', () => {
     await wrapper.setProps({ batch: batch(true, 2, 4) })
     const cards = () => wrapper.findAll('.product-card')
     expect(cards().map((c) => [c.text(), c.attributes('data-position')])).toEqual([
-      ['Prodotto 1', '24'], ['Prodotto 2', '25'], ['Prodotto 3', '26'], ['Prodotto 4', '27'], ['Prodotto 5', '28'],
+      ['Prodotto 1', '24'],
+      ['Prodotto 2', '25'],
+      ['Prodotto 3', '26'],
+      ['Prodotto 4', '27'],
+      ['Prodotto 5', '28'],
     ])
     await cards()[3]!.trigger('click')
     expect(wrapper.emitted('productClicked')?.[0]?.[1]).toBe(3)
@@ -77,8 +81,18 @@ describe('the product grid', () => {
     await nextTick()
     expect(cards()).toHaveLength(6)
     await wrapper.setProps({ batch: batch(true, 3, 25) })
-    expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26'])
-    await vi.waitFor(() => expect(cards().map((c) => c.text()).slice(22)).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27']))
+    expect(
+      cards()
+        .map((c) => c.text())
+        .slice(22),
+    ).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26'])
+    await vi.waitFor(() =>
+      expect(
+        cards()
+          .map((c) => c.text())
+          .slice(22),
+      ).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27']),
+    )
     wrapper.unmount()
     vi.unstubAllGlobals()
   })
@@ -104,7 +118,11 @@ describe('the product grid', () => {
     // Two more cards each task, in order, and nothing held once all are there.
     expect(counts.slice(0, 3)).toEqual([26, 28, 30])
     expect(counts.every((count, i) => i === 0 || count - counts[i - 1]! <= 2)).toBe(true)
-    expect(cards().map((c) => c.text()).slice(46)).toEqual(['Prodotto 47', 'Prodotto 48'])
+    expect(
+      cards()
+        .map((c) => c.text())
+        .slice(46),
+    ).toEqual(['Prodotto 47', 'Prodotto 48'])
     await nextTick()
     expect(appended().style.minHeight).toBe('')
     // The floating controls hear that what lies under them has changed.
@@ -119,18 +137,21 @@ describe('the product grid', () => {
     [375, false, 4],
     [700, false, 6],
     [1280, false, 8],
-  ])('at %i px (first page appended: %s) draws the first row at once and the first two rows, %i cards, before the first idle moment', async (width, append, first) => {
-    setWidth(width)
-    vi.stubGlobal('requestIdleCallback', () => 0)
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
-    expect(wrapper.findAll('.product-card')).toHaveLength(first / 2)
-    await new Promise((done) => setTimeout(done, 0))
-    expect(wrapper.findAll('.product-card').length).toBeLessThan(first)
-    await vi.waitFor(() => expect(wrapper.findAll('.product-card')).toHaveLength(first))
-    await new Promise((done) => setTimeout(done, 20))
-    expect(wrapper.findAll('.product-card')).toHaveLength(first)
-    wrapper.unmount()
-    vi.unstubAllGlobals()
-  })
+  ])(
+    'at %i px (first page appended: %s) draws the first row at once and the first two rows, %i cards, before the first idle moment',
+    async (width, append, first) => {
+      setWidth(width)
+      vi.stubGlobal('requestIdleCallback', () => 0)
+      vi.stubGlobal('cancelIdleCallback', () => {})
+      const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
+      expect(wrapper.findAll('.product-card')).toHaveLength(first / 2)
+      await new Promise((done) => setTimeout(done, 0))
+      expect(wrapper.findAll('.product-card').length).toBeLessThan(first)
+      await vi.waitFor(() => expect(wrapper.findAll('.product-card')).toHaveLength(first))
+      await new Promise((done) => setTimeout(done, 20))
+      expect(wrapper.findAll('.product-card')).toHaveLength(first)
+      wrapper.unmount()
+      vi.unstubAllGlobals()
+    },
+  )
 })

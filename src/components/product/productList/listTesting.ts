@@ -18,8 +18,7 @@ export const CardStub = defineComponent({
   props: { product: { type: Object, required: true }, position: { type: Number, default: undefined }, listName: { type: String, default: undefined } },
   emits: ['selectProduct'],
   setup(props, { emit }) {
-    return () =>
-      h('button', { class: 'product-card', 'data-position': props.position, onClick: () => emit('selectProduct') }, (props.product as Product).name)
+    return () => h('button', { class: 'product-card', 'data-position': props.position, onClick: () => emit('selectProduct') }, (props.product as Product).name)
   },
 })
 

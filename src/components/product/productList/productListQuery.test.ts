@@ -38,8 +38,17 @@ describe('virtual pages', () => {
 
 describe('structured data', () => {
   it('lists the batch in order under the shop address, with or without its final slash', () => {
-    const products = [{ productId: 1, slug: 'a' }, { productId: 2, slug: 'b' }]
-    const expected = { '@type': 'ItemList', itemListElement: [{ '@type': 'ListItem', position: 1, url: 'https://shop.example/product/a' }, { '@type': 'ListItem', position: 2, url: 'https://shop.example/product/b' }] }
+    const products = [
+      { productId: 1, slug: 'a' },
+      { productId: 2, slug: 'b' },
+    ]
+    const expected = {
+      '@type': 'ItemList',
+      itemListElement: [
+        { '@type': 'ListItem', position: 1, url: 'https://shop.example/product/a' },
+        { '@type': 'ListItem', position: 2, url: 'https://shop.example/product/b' },
+      ],
+    }
     expect(itemList(products, 'https://shop.example/')).toMatchObject(expected)
     expect(itemList(products, 'https://shop.example')).toMatchObject(expected)
     expect(itemList([], 'https://shop.example/')).toMatchObject({ itemListElement: [] })

@@ -11,7 +11,15 @@ import type { Facet, Pager, Product, ProductSearchResult } from '@/model'
 import type { StatusPart } from '@/commons/service/envelope'
 import { analyticsService } from '@/commons/service/analytics/analyticsService'
 import {
-  LIST_NAME, canLoadMoreInPage, firstBackendPage, pageSizeOf, searchParameters, searchTerms, shownPage, shownPages, type ListSearch,
+  LIST_NAME,
+  canLoadMoreInPage,
+  firstBackendPage,
+  pageSizeOf,
+  searchParameters,
+  searchTerms,
+  shownPage,
+  shownPages,
+  type ListSearch,
 } from './productListQuery'
 import type { ProductBatch } from './ProductGrid.vue'
 import { keepSelected } from '../filters/facets'
@@ -272,9 +280,38 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   })
 
   return {
-    products, facets, pager, status, failure, loading, filteredProductsCount, key, settledLoads, offset, totItems, hasMoreItems,
-    calcualtedPaginationPage, calcualtedTotPages, showLoadMoreItemBtn, queryLabel, appends, facetsFilter, promoFilter,
-    newFilter, sortFilter, pageFilter, handleSortFilter, handlePromoFilter, handleNewFilter, handleFacetFilter,
-    handleFacetFilterMobile, handlePageFilter, loadMore, retry, onIntersect, productClicked, fetchProducts,
+    products,
+    facets,
+    pager,
+    status,
+    failure,
+    loading,
+    filteredProductsCount,
+    key,
+    settledLoads,
+    offset,
+    totItems,
+    hasMoreItems,
+    calcualtedPaginationPage,
+    calcualtedTotPages,
+    showLoadMoreItemBtn,
+    queryLabel,
+    appends,
+    facetsFilter,
+    promoFilter,
+    newFilter,
+    sortFilter,
+    pageFilter,
+    handleSortFilter,
+    handlePromoFilter,
+    handleNewFilter,
+    handleFacetFilter,
+    handleFacetFilterMobile,
+    handlePageFilter,
+    loadMore,
+    retry,
+    onIntersect,
+    productClicked,
+    fetchProducts,
   }
 }

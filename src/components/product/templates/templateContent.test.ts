@@ -6,12 +6,16 @@ const itemsMap = (...maps: Record<string, unknown>[]) => JSON.stringify(maps.map
 
 describe('the items map', () => {
   it('gives "name: value", a "Valore" alone, nothing for an empty value, one line break between', () => {
-    expect(itemsMapMarkup(itemsMap({ a: record('Origine', 'Italia'), b: record('Valore', '250 g'), c: record('Vuoto', '') }))).toEqual(['Origine: Italia<br/>250 g'])
+    expect(itemsMapMarkup(itemsMap({ a: record('Origine', 'Italia'), b: record('Valore', '250 g'), c: record('Vuoto', '') }))).toEqual([
+      'Origine: Italia<br/>250 g',
+    ])
     expect(itemsMapMarkup(itemsMap({ a: record('A', 1) }, { b: record('B', 2) }))).toEqual(['A: 1', 'B: 2'])
   })
 
   it('escapes names and values, and keeps a text that is not JSON as it is', () => {
-    expect(itemsMapMarkup(itemsMap({ a: record('<b>Nome</b>', '<img src=x onerror=alert(1)>') }))).toEqual(['&lt;b&gt;Nome&lt;/b&gt;: &lt;img src=x onerror=alert(1)&gt;'])
+    expect(itemsMapMarkup(itemsMap({ a: record('<b>Nome</b>', '<img src=x onerror=alert(1)>') }))).toEqual([
+      '&lt;b&gt;Nome&lt;/b&gt;: &lt;img src=x onerror=alert(1)&gt;',
+    ])
     expect(itemsMapMarkup('<p>Testo libero</p>')).toEqual(['<p>Testo libero</p>'])
   })
 })
@@ -37,7 +41,11 @@ describe('the table grid', () => {
 
 describe('the warnings', () => {
   it.each<[string, Record<string, unknown>, { name: string; value: unknown }[]]>([
-    ['only warnings', { warnings: record('Avvertenze', 'Tenere lontano dai bambini'), other: record('Altro', 'x') }, [{ name: 'Avvertenze', value: 'Tenere lontano dai bambini' }]],
+    [
+      'only warnings',
+      { warnings: record('Avvertenze', 'Tenere lontano dai bambini'), other: record('Altro', 'x') },
+      [{ name: 'Avvertenze', value: 'Tenere lontano dai bambini' }],
+    ],
     [
       'warnings and safety phrases, in record order',
       { safetyPhrases: record('Frasi', 'P102'), warnings: record('Avvertenze', 'Irritante') },

@@ -88,7 +88,13 @@ export function tableGrid(content: string): TableRow[] {
   const columns = table?.columns ?? []
   const rows = table?.rows ?? []
   const grid: TableRow[] = [
-    { id: -1, cells: [{ type: 'header', value: '', position: '-1:-1' }, ...columns.map((title, c): TableCell => ({ type: 'header', value: title, position: `-1:${c}` }))] },
+    {
+      id: -1,
+      cells: [
+        { type: 'header', value: '', position: '-1:-1' },
+        ...columns.map((title, c): TableCell => ({ type: 'header', value: title, position: `-1:${c}` })),
+      ],
+    },
   ]
   let filled = false
   rows.forEach((title, r) => {

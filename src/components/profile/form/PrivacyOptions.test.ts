@@ -33,7 +33,7 @@ async function show(user: UserDetail) {
 const boxes = (w: VueWrapper) => w.findAll<HTMLInputElement>('input[type="checkbox"]')
 
 describe('the consent form of a society', () => {
-  it('shows the person\'s answers and asks the society\'s items', async () => {
+  it("shows the person's answers and asks the society's items", async () => {
     const w = await show(buildUser({ person: { personInfos: personInfos({ 4: '1', 5: '1' }) } }) as UserDetail)
     expect(backend.sent[0]?.query).toBe('registration_module_type_id=2&store_id=2')
     expect(boxes(w).map((box) => box.element.checked)).toEqual([true, true, false])

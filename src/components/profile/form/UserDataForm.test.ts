@@ -54,7 +54,10 @@ describe('the personal-data form', { timeout: 20_000 }, () => {
     ['a new user with the fiscal code shown and no card', { registrationType: 'NewUser', showFiscalCode: true, isRegisterWithCard: false }, null],
     ['an old user', { registrationType: 'OldUser', showFiscalCode: true, isRegisterWithCard: false }, 'F'],
   ])('hands on %s with the gender set as it must be', async (_, props, gender) => {
-    const { w } = render(props, filledRecord({ person: { firstName: 'Anna', lastName: 'Verdi', birthDate: '14/07/1985', gender: 'F', fiscalCode: 'VRDNNA85L54H501Z' } }))
+    const { w } = render(
+      props,
+      filledRecord({ person: { firstName: 'Anna', lastName: 'Verdi', birthDate: '14/07/1985', gender: 'F', fiscalCode: 'VRDNNA85L54H501Z' } }),
+    )
     await inputOf(w, 'Conferma e-mail').setValue('anna@example.it')
     await (w.vm as unknown as FormApi).submit()
     const [record, support, birthDate] = w.emitted('submit')?.[0] as [UserDetail, unknown, string]

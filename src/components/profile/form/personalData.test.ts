@@ -61,7 +61,11 @@ describe('the birth date of the profile', () => {
 describe('the profile save', () => {
   it('sends the whole record as read, with the edits and the ISO birth date', () => {
     const read = buildUser() as UserDetail
-    const edited = { ...structuredClone(read), phone: '3479876500', person: { ...structuredClone(read.person)!, firstName: 'Mariano', birthDate: '16/03/1980' } } as UserDetail
+    const edited = {
+      ...structuredClone(read),
+      phone: '3479876500',
+      person: { ...structuredClone(read.person)!, firstName: 'Mariano', birthDate: '16/03/1980' },
+    } as UserDetail
     const body = profileUpdateBody(edited)
     expect(body).toEqual({ ...read, firstName: 'Mariano', phone: '3479876500', person: { ...read.person, firstName: 'Mariano', birthDate: '1980-03-16' } })
     // The screen's record keeps its own birth date text.

@@ -55,17 +55,30 @@ type Panel = {
 
 const EDENRED = 18
 const PELLEGRINI = 21
-const signedOut = (id: number) => envelope<MealTicketDetail>({ paymentType: { paymentTypeId: id, name: 'Buoni pasto' }, redirectUrl: 'https://login.edenred.example/authorize', logout: 'https://login.edenred.example/logout' })
+const signedOut = (id: number) =>
+  envelope<MealTicketDetail>({
+    paymentType: { paymentTypeId: id, name: 'Buoni pasto' },
+    redirectUrl: 'https://login.edenred.example/authorize',
+    logout: 'https://login.edenred.example/logout',
+  })
 const signedInDetail = (id: number, counts = [0, 0]) =>
   envelope<MealTicketDetail>({
     paymentType: { paymentTypeId: id, name: 'Buoni pasto', logged: true },
-    data: { vouchers: [buildVoucher({ currentCount: counts[0] }), buildVoucher({ voucherId: 1802, value: 8, availableCount: 1, currentCount: counts[1] })], grossTotal: 40, accountId: 'x' },
+    data: {
+      vouchers: [buildVoucher({ currentCount: counts[0] }), buildVoucher({ voucherId: 1802, value: 8, availableCount: 1, currentCount: counts[1] })],
+      grossTotal: 40,
+      accountId: 'x',
+    },
     logout: 'https://login.edenred.example/logout',
   })
 
 async function render(paymentTypeId: number, detail = signedOut(paymentTypeId)) {
   backend.answer(detail)
-  const rendered = await renderGateway(backend, TicketTypeRestaurant, { gatewayName: 'ticket-type-restaurant', paymentType: { paymentTypeId, name: 'Buoni pasto' }, cartReadInQueue: true })
+  const rendered = await renderGateway(backend, TicketTypeRestaurant, {
+    gatewayName: 'ticket-type-restaurant',
+    paymentType: { paymentTypeId, name: 'Buoni pasto' },
+    cartReadInQueue: true,
+  })
   const panel = rendered.wrapper.vm as unknown as Panel
   const mealTicketCalls = () => backend.sent.filter((r) => r.path.includes('/meal-ticket'))
   return { ...rendered, panel, mealTicketCalls }
@@ -158,7 +171,14 @@ describe('voucher counts', () => {
     await panel.increment(panel.vouchers[0])
     const update = mealTicketCalls()[1]
     expect([update?.method, update?.path, update?.query]).toEqual(['POST', '/orvo/api/meal-ticket-type/update-data', 'payment_type_id=18'])
-    expect(update?.body).toMatchObject({ vouchers: [{ voucherId: 1801, currentCount: 1 }, { voucherId: 1802, currentCount: 0 }], grossTotal: 40, accountId: 'x' })
+    expect(update?.body).toMatchObject({
+      vouchers: [
+        { voucherId: 1801, currentCount: 1 },
+        { voucherId: 1802, currentCount: 0 },
+      ],
+      grossTotal: 40,
+      accountId: 'x',
+    })
     expect(events).toEqual(['edenred-update'])
     expect(panel.vouchers.map((v) => v.currentCount)).toEqual([1, 0])
   })
@@ -175,7 +195,11 @@ describe('voucher counts', () => {
 
   it.each([
     ['a failed request', () => backend.answer(failureEnvelope('Servizio non disponibile'), 500), 'Servizio non disponibile'],
-    ['a refusal', () => backend.answer(envelope(null, { response: { status: 1, errors: [{ error: 'Troppi buoni' }] } })), 'Non è stato possibile aggiornare i buoni'],
+    [
+      'a refusal',
+      () => backend.answer(envelope(null, { response: { status: 1, errors: [{ error: 'Troppi buoni' }] } })),
+      'Non è stato possibile aggiornare i buoni',
+    ],
   ])('after %s shows the count it had and why', async (_case, script, text) => {
     const { panel, wrapper } = await render(EDENRED, signedInDetail(EDENRED, [2, 0]))
     script()
@@ -209,6 +233,9 @@ describe('signing out', () => {
     const { panel, mealTicketCalls } = await render(id, signedInDetail(id))
     await panel.logout()
     expect(mealTicketCalls().map((r) => r.path.split('/').pop())).toEqual(calls)
-    expect(driver[operation as 'visitProviderPage']).toHaveBeenCalledWith('https://login.edenred.example/logout', ...(operation === 'visitProviderPage' ? [expect.any(Function)] : []))
+    expect(driver[operation as 'visitProviderPage']).toHaveBeenCalledWith(
+      'https://login.edenred.example/logout',
+      ...(operation === 'visitProviderPage' ? [expect.any(Function)] : []),
+    )
   })
 })

@@ -13,7 +13,11 @@ async function settle(): Promise<void> {
   }
 }
 
-const Monetaweb = defineComponent({ name: 'PaymentTypeMonetaweb', props: { paymentType: Object, mode: String }, setup: (props) => () => h('p', `card ${props.mode}`) })
+const Monetaweb = defineComponent({
+  name: 'PaymentTypeMonetaweb',
+  props: { paymentType: Object, mode: String },
+  setup: (props) => () => h('p', `card ${props.mode}`),
+})
 
 describe('gateway names', () => {
   it.each([
@@ -54,7 +58,10 @@ describe('gateway names', () => {
     const loaded = mount(Host, { props: { available: { './PaymentTypeMonetaweb.vue': async () => ({ default: Monetaweb }) } }, global: { plugins: [i18n] } })
     await settle()
     expect(loaded.text()).toBe('card cart')
-    const failed = mount(Host, { props: { available: { './PaymentTypeMonetaweb.vue': () => Promise.reject(new Error('offline')) } }, global: { plugins: [i18n] } })
+    const failed = mount(Host, {
+      props: { available: { './PaymentTypeMonetaweb.vue': () => Promise.reject(new Error('offline')) } },
+      global: { plugins: [i18n] },
+    })
     await settle()
     expect(failed.text()).toContain('non è disponibile')
   })

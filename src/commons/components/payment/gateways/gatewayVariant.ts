@@ -90,7 +90,11 @@ export const GATEWAY_VARIANTS = {
   },
   // The customer is remembered at Satispay only when they ask for it; an order paid again sends no data.
   satispay: {
-    setup: { paymentData: ({ rememberNewCard, mode }) => (mode === 'cart' ? { remember_card: rememberNewCard } : undefined), sendsSavedCard: false, modes: ['cart', 'order'] },
+    setup: {
+      paymentData: ({ rememberNewCard, mode }) => (mode === 'cart' ? { remember_card: rememberNewCard } : undefined),
+      sendsSavedCard: false,
+      modes: ['cart', 'order'],
+    },
     savedCards: false,
     rememberSwitch: true,
     rememberLabelByCards: false,

@@ -30,7 +30,15 @@ import PaymentTypeArgenteaGiftCardPim from './PaymentTypeArgenteaGiftCardPim.vue
 import PaymentTypeDeliveryKivera from './PaymentTypeDeliveryKivera.vue'
 import PaymentTypeDeliveryGiftCardPim from './PaymentTypeDeliveryGiftCardPim.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }) as unknown as VisualViewport
+globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+  width: 1024,
+  height: 768,
+  offsetLeft: 0,
+  offsetTop: 0,
+  pageLeft: 0,
+  pageTop: 0,
+  scale: 1,
+}) as unknown as VisualViewport
 
 let backend: FakeBackend
 const events: unknown[] = []
@@ -69,7 +77,12 @@ async function render(component: Component, props: { mode?: string; orderId?: nu
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] })
   await router.push('/payment')
   const wrapper = mount(component, {
-    props: { paymentType: buildPaymentType({ paymentTypeId: props.paymentTypeId ?? 40 }), mode: props.mode ?? 'cart', orderId: props.orderId, smartCart: props.smartCart },
+    props: {
+      paymentType: buildPaymentType({ paymentTypeId: props.paymentTypeId ?? 40 }),
+      mode: props.mode ?? 'cart',
+      orderId: props.orderId,
+      smartCart: props.smartCart,
+    },
     global: { plugins: [createUiKit(), i18n, router, [store, key]] },
   })
   await flushPromises()
@@ -153,14 +166,38 @@ describe('card members after the confirmation', () => {
 
 describe('pay-on-delivery members', () => {
   it.each([
-    ['kivera, an order named', PaymentTypeDeliveryKivera, () => backend.answer(envelope({ order: { orderId: 88 }, paymentUrl: 'https://pay.example/p' })), '/cart/payment-completed-kivera/88', 1],
-    ['pim, an order named', PaymentTypeDeliveryGiftCardPim, () => backend.answer(envelope({ order: { orderId: 88 } })), '/cart/payment-completed-giftcard/88', 1],
+    [
+      'kivera, an order named',
+      PaymentTypeDeliveryKivera,
+      () => backend.answer(envelope({ order: { orderId: 88 }, paymentUrl: 'https://pay.example/p' })),
+      '/cart/payment-completed-kivera/88',
+      1,
+    ],
+    [
+      'pim, an order named',
+      PaymentTypeDeliveryGiftCardPim,
+      () => backend.answer(envelope({ order: { orderId: 88 } })),
+      '/cart/payment-completed-giftcard/88',
+      1,
+    ],
     ['pim, no order named', PaymentTypeDeliveryGiftCardPim, () => backend.answer(envelope({})), '/cart/payment-completed-giftcard/-1', 1],
     ['pim, an HTTP failure', PaymentTypeDeliveryGiftCardPim, () => backend.answer(failureEnvelope('Errore'), 500), '/cart/payment-error-giftcard/-1', 0],
     ['kivera, an HTTP failure', PaymentTypeDeliveryKivera, () => backend.networkDown(), '/cart/payment-error-kivera/-1', 0],
     // A refusal is no order placed, whatever the answer carries.
-    ['pim, refused with an order named', PaymentTypeDeliveryGiftCardPim, () => backend.answer({ ...failureEnvelope('Negozio chiuso'), data: { order: { orderId: 88 } } }), '/cart/payment-error-giftcard/88', 0],
-    ['kivera, refused without an order', PaymentTypeDeliveryKivera, () => backend.answer(failureEnvelope('Negozio chiuso')), '/cart/payment-error-kivera/-1', 0],
+    [
+      'pim, refused with an order named',
+      PaymentTypeDeliveryGiftCardPim,
+      () => backend.answer({ ...failureEnvelope('Negozio chiuso'), data: { order: { orderId: 88 } } }),
+      '/cart/payment-error-giftcard/88',
+      0,
+    ],
+    [
+      'kivera, refused without an order',
+      PaymentTypeDeliveryKivera,
+      () => backend.answer(failureEnvelope('Negozio chiuso')),
+      '/cart/payment-error-kivera/-1',
+      0,
+    ],
   ])('%s', async (_name, component, script, where, raised) => {
     const { panel, path } = await render(component, { smartCart: smartCartOf(6) })
     script()
@@ -183,7 +220,13 @@ describe('filling and billing before the confirmation', () => {
       person: { firstName: 'Mario', lastName: 'Rossi', personTypeId: '1', fiscalCode: 'RSSMRA80C15E625X', emailCertified: 'mario@pec.it' },
       billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Livorno', postalcode: '57123', province: 'LI' },
     }
-    backend.answer(envelope({})).answer(envelope({})).answer(envelope({ user })).answer(envelope({})).answer(envelope({})).answer(envelope({ order: { orderId: 1 } }))
+    backend
+      .answer(envelope({}))
+      .answer(envelope({}))
+      .answer(envelope({ user }))
+      .answer(envelope({}))
+      .answer(envelope({}))
+      .answer(envelope({ order: { orderId: 1 } }))
     await panel.payWithPreBuy()
     expect(backend.sent.map((request) => `${request.path.replace(/^\/orvo\/api\//, '')} ${request.query}`)).toEqual([
       'smart-cart/reset_prods store_id=6',
@@ -194,7 +237,16 @@ describe('filling and billing before the confirmation', () => {
       'smart-cart/confirm store_id=6&address_id=31&payment_type_id=40',
     ])
     expect(backend.sent[1]?.body).toMatchObject({ store_id: 6, items: [{ productId: 7, quantity: 2 }] })
-    const billing = { firstName: 'Mario', lastName: 'Rossi', personTypeId: '1', fiscalCode: 'RSSMRA80C15E625X', eMailCertified: 'mario@pec.it', address1: 'Via Roma', city: 'Livorno', province: 'LI' }
+    const billing = {
+      firstName: 'Mario',
+      lastName: 'Rossi',
+      personTypeId: '1',
+      fiscalCode: 'RSSMRA80C15E625X',
+      eMailCertified: 'mario@pec.it',
+      address1: 'Via Roma',
+      city: 'Livorno',
+      province: 'LI',
+    }
     expect(backend.sent[3]?.body).toMatchObject(billing)
     expect(backend.sent[4]?.body).toMatchObject({ ...billing, emailCertified: 'mario@pec.it' })
   })
@@ -297,11 +349,14 @@ describe('the loader', () => {
     }
 
     // A name may come with the file's ".vue": the same gateway, so the same smart cart.
-    it.each(['payment-type-delivery-giftcard-pim', 'payment-type-monetaweb-kivera.vue', 'payment-type-argentea-giftcard-pim.vue'])('%s gets it', async (name) => {
-      const giftCard = await mountWriter(name)
-      expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
-      expect(giftCard.text()).not.toContain(i18n.global.t('paymentTypeList.giftCard.noSmartCart'))
-    })
+    it.each(['payment-type-delivery-giftcard-pim', 'payment-type-monetaweb-kivera.vue', 'payment-type-argentea-giftcard-pim.vue'])(
+      '%s gets it',
+      async (name) => {
+        const giftCard = await mountWriter(name)
+        expect(giftCard.findComponent({ name: 'GiftCardPanel' }).props('smartCart')).toMatchObject({ store: { storeId: 6 } })
+        expect(giftCard.text()).not.toContain(i18n.global.t('paymentTypeList.giftCard.noSmartCart'))
+      },
+    )
 
     it.each(['payment-type-delivery', 'payment-type-delivery.vue'])('%s does not', async (name) => {
       const card = await mountWriter(name)

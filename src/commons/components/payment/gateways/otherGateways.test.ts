@@ -49,7 +49,13 @@ describe('what a confirm of the cart sends', () => {
     ['gestpay for PayPal', PaymentTypeGestpay, GESTPAY_PAYPAL, { remember_card: false, only_paypal: true }, '601'],
     // The payment type decides, not the file: Gestpay's card file serving PayPal, and the reverse.
     ['gestpay serving PayPal', PaymentTypeGestpay, { ...GESTPAY, paymentType: { paymentTypeId: 27 } }, { remember_card: false, only_paypal: true }, '601'],
-    ['gestpay PayPal serving a card', PaymentTypeGestpay, { ...GESTPAY_PAYPAL, paymentType: { paymentTypeId: 33 } }, { remember_card: false, only_paypal: false }, '601'],
+    [
+      'gestpay PayPal serving a card',
+      PaymentTypeGestpay,
+      { ...GESTPAY_PAYPAL, paymentType: { paymentTypeId: 33 } },
+      { remember_card: false, only_paypal: false },
+      '601',
+    ],
   ])('%s', async (_name, component, props, paymentData, authId) => {
     backend.answer(envelope({ prebilledAmount: 10 })).answer(savedCard())
     const { panel, sent } = await render(component, props)
