@@ -95,7 +95,9 @@ async function cartDrawer(page: Page, info: TestInfo): Promise<void> {
   await expectHeldInPlace(page, [drawer.locator('.cart-item').filter({ hasText: LONG_WORD }), drawer.locator('.cart-summary')])
   await screenshot(page, info, 'long-values-drawer', false)
   await page.keyboard.press('Escape')
-  await expect(drawer.getByText(LONG_WORD)).toBeHidden()
+  // Closed, the drawer keeps its rows but is out of reach.
+  await expect(drawer).not.toHaveClass(/v-navigation-drawer--active/)
+  await expect(drawer).toHaveAttribute('inert')
 }
 
 test('the top bar cuts a very long address to its line and keeps its height, the whole address in its title and on the address card', async ({
@@ -136,7 +138,9 @@ test('the cart, its drawer, the checkout and the payment step hold a long word, 
 
   await page.goto('/#/checkout')
   await expect(page.locator('.checkout-summary').first()).toBeVisible()
-  await expectHeldInPlace(page, [page.locator('.cart-item').filter({ hasText: LONG_WORD }), page.locator('.checkout-summary')])
+  // The screen's own rows: the closed drawer keeps its copy of them off the screen.
+  const main = page.getByRole('main')
+  await expectHeldInPlace(page, [main.locator('.cart-item').filter({ hasText: LONG_WORD }), main.locator('.checkout-summary')])
   await screenshot(page, info, 'long-values-checkout')
 
   await page.goto('/#/payment')
