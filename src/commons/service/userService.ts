@@ -2,7 +2,7 @@
 // consents, password, e-mail and user-name changes, the password reset and account removal, gift
 // certificates, fiscal persons, the registration consents, and the published version file.
 import httpClient, { type HttpResponse, type RequestOptions } from '@/commons/plugins/httpClient'
-import type { PersonInfo } from '@/commons/orvo'
+import type { PersonInfo } from '@/commons/orvo/personInfos'
 import type { User, VersionFile } from '@/model'
 import { isStatusPart, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 
