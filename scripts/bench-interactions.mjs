@@ -32,6 +32,9 @@ const photographs = join(outRoot, 'photographs')
 const runs = Number(process.env.BENCH_RUNS || 5)
 const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS || 30)
 const SCROLL_SPEED = 3000
+const growthMoves = Number(process.env.BENCH_GROWTH_MOVES || 100)
+const GROWTH_ROUND = 5
+const GROWTH_LIMIT = 1.1
 const CPU_SLOWDOWN = 4
 const backendPort = Number(process.env.DEVSERVER_PORT || 3100)
 const api = `http://127.0.0.1:${backendPort}`
@@ -68,8 +71,8 @@ const withOptions = (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePro
 let browser
 const servers = {}
 
-/** A fresh back end state, a new browser context at `viewport` (logged in as Mario when `customer`), 4× slower. */
-async function open(side, viewport, customer) {
+/** A fresh back end state, a new browser context at `viewport` (logged in as Mario when `customer`), `slowdown`× slower. */
+async function open(side, viewport, customer, slowdown = CPU_SLOWDOWN) {
   await fetch(`${api}/dev/control/reset`, { method: 'POST' })
   const context = await browser.newContext({ viewport, bypassCSP: true, locale: 'it-IT' })
   let session
@@ -84,8 +87,8 @@ async function open(side, viewport, customer) {
   await context.addInitScript({ path: PAGE_SCRIPT.pathname })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, session, base: origin(servers[side]) }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  return { context, page, cdp, session, base: origin(servers[side]) }
 }
 
 /** Until the page has been quiet a moment: no requests for 500 ms, then a second for idle work. */
@@ -295,11 +298,118 @@ async function scrollShelf(side) {
   }
 }
 
+// ---- growth over many moves ----
+
+const mb = (v) => `${(v / 1048576).toFixed(2)} MB`
+
+/**
+ * What the page holds after a full collection: the JS heap in use, the renderer's DOM nodes
+ * (detached ones still referenced included), the event listeners, and the elements in the document.
+ */
+async function holdings(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => metrics.find((m) => m.name === name)?.value
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+  }
+}
+
+/**
+ * A customer going round the shop by the links it draws, five moves a round: from the home to a
+ * department, to one of its categories, to a product of it, through the product's breadcrumb to
+ * its category, and by the logo back home. Rounds cycle over the departments and the first cards.
+ * Every move waits for the next screen's own content and for the network to be quiet.
+ */
+async function growth() {
+  const tree = await backendJson('/orvo/api/category?depth=3')
+  const departments = tree.data.categories.filter((c) => c.categories?.length).slice(0, 3)
+  const { context, page, cdp, base } = await open('app', WIDE, true, 1)
+  await cdp.send('Performance.enable')
+  const main = page.getByRole('main')
+  const h1 = (name) => main.getByRole('heading', { level: 1, name, exact: true })
+  // The load state's network idle is reached once per document: a move inside the app needs its own.
+  let pending = 0
+  let lastActivity = performance.now()
+  const track = (change) => () => {
+    pending += change
+    lastActivity = performance.now()
+  }
+  page.on('request', track(1))
+  page.on('requestfinished', track(-1))
+  page.on('requestfailed', track(-1))
+  const quiet = async () => {
+    while (pending > 0 || performance.now() - lastActivity < 500) await page.waitForTimeout(50)
+  }
+  const link = (within, name) => within.getByRole('link', { name, exact: true }).first()
+  const home = async () => {
+    await page.locator('[id^="category-block-"]').first().waitFor()
+    await quiet()
+  }
+  const categoryShown = async (name) => {
+    await h1(name).waitFor()
+    await main.locator('.product-card').first().waitFor()
+    await quiet()
+  }
+  const round = async (n) => {
+    const department = departments[n % departments.length]
+    const category = department.categories[0]
+    // The home draws its lower rows as they come near the screen: the customer scrolls to them.
+    const tile = link(main, department.name)
+    for (let tries = 0; !(await tile.count()) && tries < 40; tries++) {
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(100)
+    }
+    await tile.click()
+    await h1(department.name).waitFor()
+    await quiet()
+    await link(main, category.name).click()
+    await categoryShown(category.name)
+    const name = main
+      .locator('.product-card')
+      .nth(Math.floor(n / departments.length) % 3)
+      .locator('a.name')
+    const product = (await name.textContent()).trim()
+    await name.click()
+    await h1(product).waitFor()
+    await quiet()
+    const crumb = page.getByRole('navigation', { name: 'Percorso di navigazione' }).getByRole('link').last()
+    const parent = (await crumb.textContent()).trim()
+    await crumb.click()
+    await categoryShown(parent)
+    await page.getByRole('banner').getByRole('link', { name: 'Brisa Shop', exact: true }).click()
+    await home()
+  }
+  try {
+    await page.goto(`${base}/`)
+    await home()
+    // A first round of every department loads the code and the records that stay by design.
+    for (let n = 0; n < departments.length; n++) await round(n)
+    await settle(page)
+    const readings = [{ moves: 0, ...(await holdings(page, cdp)) }]
+    for (let moves = GROWTH_ROUND; moves <= growthMoves; moves += GROWTH_ROUND) {
+      await round(moves / GROWTH_ROUND - 1 + departments.length)
+      if (moves % 10 === 0 || moves === growthMoves) {
+        await settle(page)
+        readings.push({ moves, ...(await holdings(page, cdp)) })
+      }
+    }
+    return readings
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- the run ----
 
 const only = process.env.BENCH_ONLY?.split(',')
 const chosen = INTERACTIONS.filter((item) => !only || only.some((name) => item.name.startsWith(name)))
 const withScroll = !only || only.includes('scroll')
+const withGrowth = !only || only.includes('growth')
 
 if (!process.env.BENCH_SKIP_BUILD) build(appDir, floorDir)
 const folder = await resultsFolder('interactions')
@@ -339,6 +449,14 @@ try {
       }
     }
     scroll = { samples, loadBefore, loadAfter: load() }
+  }
+  let growthRun
+  if (withGrowth) {
+    const loadBefore = load()
+    const readings = await growth()
+    for (const r of readings)
+      console.log(`growth after ${r.moves} moves: heap ${mb(r.heap)}, ${r.nodes} nodes, ${r.elements} elements, ${r.listeners} listeners`)
+    growthRun = { readings, loadBefore, loadAfter: load() }
   }
 
   const rows = []
@@ -386,11 +504,55 @@ try {
       [{ name: `1,000-product shelf, ${scrollSeconds} s (load ${scroll.loadBefore} → ${scroll.loadAfter})`, app: medians('app'), floor: medians('floor') }],
     )
   }
+  let growthTable = ''
+  if (growthRun) {
+    const { readings } = growthRun
+    const measures = [
+      ['heap', 'JS heap used', mb],
+      ['nodes', 'DOM nodes (renderer)', String],
+      ['elements', 'elements in the document', String],
+      ['listeners', 'event listeners', String],
+    ]
+    const growthRows = measures.map(([key, name, format]) => {
+      const start = readings[0][key]
+      const end = readings.at(-1)[key]
+      const ratio = end / start
+      return {
+        name,
+        app: {
+          start: format(start),
+          end: format(end),
+          max: format(Math.max(...readings.map((r) => r[key]))),
+          ratio,
+          mark: ratio <= GROWTH_LIMIT ? 'pass' : 'FAIL',
+        },
+      }
+    })
+    const text = (v) => v
+    growthTable = sideBySide(
+      [
+        ['start', 'start', text],
+        ['end', 'end', text],
+        ['max', 'max', text],
+        ['ratio', 'end/start', (v) => `${v.toFixed(3)}`],
+        ['mark', `≤ ${GROWTH_LIMIT.toFixed(2)}`, text],
+      ],
+      growthRows,
+    )
+    growthTable += `\n\nevery 10 moves, heap / nodes / elements / listeners:\n${readings.map((r) => `${String(r.moves).padStart(4)}  ${mb(r.heap)}  ${r.nodes}  ${r.elements}  ${r.listeners}`).join('\n')}`
+  }
   const heading = `Interactions of the production build at ${CPU_SLOWDOWN}× CPU slowdown (loopback network), median of ${runs} runs; times from the input; load average over 1, 5 and 15 minutes.`
-  const text = `${heading}\n\n${interactionTable}\n\n${details}${scroll ? `\n\nScrolling at ${SCROLL_SPEED} px/s, a step per frame, at 375 px:\n\n${scrollTable}` : ''}`
+  const parts = rows.length || scroll ? [heading] : []
+  if (rows.length) parts.push(interactionTable, details)
+  if (scroll) parts.push(`Scrolling at ${SCROLL_SPEED} px/s, a step per frame, at 375 px:\n\n${scrollTable}`)
+  if (growthRun)
+    parts.push(
+      `Growth over ${growthMoves} moves between the home, category pages and product pages at 1280 px, no CPU slowdown, read on the home after a warm-up round and a full collection (load ${growthRun.loadBefore} → ${growthRun.loadAfter}):\n\n${growthTable}`,
+    )
+  const text = parts.join('\n\n')
   console.log(`\n${text}\n`)
   await writeFile(join(folder, 'summary.md'), `# Interactions\n\n\`\`\`\n${text}\n\`\`\`\n`)
-  await writeFile(join(folder, 'summary.json'), JSON.stringify({ runs, heading, interactions: results, scroll, rows }, null, 2))
+  await writeFile(join(folder, 'summary.json'), JSON.stringify({ runs, heading, interactions: results, scroll, rows, growth: growthRun }, null, 2))
   console.log(`Summary in ${folder}`)
 } finally {
   for (const server of Object.values(servers)) server.close()
