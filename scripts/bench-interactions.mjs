@@ -23,6 +23,7 @@ import { performance } from 'node:perf_hooks'
 import { chromium as playwright } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { writePhotographs } from './bench/photographs.mjs'
+import { heapSnapshotSizes } from './bench/heap.mjs'
 import { build, customerSession, load, median, ms, origin, resultsFolder, serve, sideBySide, startBackend } from './bench/common.mjs'
 
 const outRoot = join(tmpdir(), 'brisa-bench-interactions')
@@ -32,8 +33,9 @@ const photographs = join(outRoot, 'photographs')
 const runs = Number(process.env.BENCH_RUNS || 5)
 const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS || 30)
 const SCROLL_SPEED = 3000
-const growthMoves = Number(process.env.BENCH_GROWTH_MOVES || 100)
 const GROWTH_ROUND = 5
+// Whole rounds of five moves.
+const growthMoves = Math.max(1, Math.round(Number(process.env.BENCH_GROWTH_MOVES || 100) / GROWTH_ROUND)) * GROWTH_ROUND
 const GROWTH_LIMIT = 1.1
 const CPU_SLOWDOWN = 4
 const backendPort = Number(process.env.DEVSERVER_PORT || 3100)
@@ -306,7 +308,7 @@ const mb = (v) => `${(v / 1048576).toFixed(2)} MB`
  * What the page holds after a full collection: the JS heap in use, the renderer's DOM nodes
  * (detached ones still referenced included), the event listeners, and the elements in the document.
  */
-async function holdings(page, cdp) {
+async function holdings(page, cdp, snapshot = false) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -316,6 +318,8 @@ async function holdings(page, cdp) {
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
     elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    // A snapshot takes seconds and hundreds of MB to read: at the start and the end only.
+    ...(snapshot ? { retained: (await heapSnapshotSizes(cdp)).objects } : {}),
   }
 }
 
@@ -390,12 +394,12 @@ async function growth() {
     // A first round of every department loads the code and the records that stay by design.
     for (let n = 0; n < departments.length; n++) await round(n)
     await settle(page)
-    const readings = [{ moves: 0, ...(await holdings(page, cdp)) }]
+    const readings = [{ moves: 0, ...(await holdings(page, cdp, true)) }]
     for (let moves = GROWTH_ROUND; moves <= growthMoves; moves += GROWTH_ROUND) {
       await round(moves / GROWTH_ROUND - 1 + departments.length)
       if (moves % 10 === 0 || moves === growthMoves) {
         await settle(page)
-        readings.push({ moves, ...(await holdings(page, cdp)) })
+        readings.push({ moves, ...(await holdings(page, cdp, moves === growthMoves)) })
       }
     }
     return readings
@@ -509,20 +513,22 @@ try {
     const { readings } = growthRun
     const measures = [
       ['heap', 'JS heap used', mb],
+      ['retained', 'heap without compiled code', mb],
       ['nodes', 'DOM nodes (renderer)', String],
       ['elements', 'elements in the document', String],
       ['listeners', 'event listeners', String],
     ]
     const growthRows = measures.map(([key, name, format]) => {
-      const start = readings[0][key]
-      const end = readings.at(-1)[key]
+      const read = readings.filter((r) => r[key] !== undefined)
+      const start = read[0][key]
+      const end = read.at(-1)[key]
       const ratio = end / start
       return {
         name,
         app: {
           start: format(start),
           end: format(end),
-          max: format(Math.max(...readings.map((r) => r[key]))),
+          max: format(Math.max(...read.map((r) => r[key]))),
           ratio,
           mark: ratio <= GROWTH_LIMIT ? 'pass' : 'FAIL',
         },
