@@ -13,8 +13,10 @@
 //   the requests the interaction sent, and whether they went one after another.
 // The long shelf is scrolled for BENCH_SCROLL_SECONDS (30) at 3,000 px/s, a step per frame, beside
 // the framework floor's list of the same shelf (bench/floor): frames per second, the share of the
-// time in long tasks, the longest task. Results in bench/results/<timestamp>-interactions/.
-//   BENCH_ONLY=drawer,scroll a subset; BENCH_SKIP_BUILD=1 reuses the last builds; DEVSERVER_PORT the
+// time in long tasks, the longest task. `growth` goes round the shop for BENCH_GROWTH_MOVES (100)
+// moves and reads what the page holds every 10 (heap, DOM nodes, listeners), with a pass mark at
+// 10 % over the start. Results in bench/results/<timestamp>-interactions/.
+//   BENCH_ONLY=drawer,scroll,growth a subset; BENCH_SKIP_BUILD=1 reuses the last builds; DEVSERVER_PORT the
 //   back end's port (3100); CHROMIUM_PATH the browser.
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -318,6 +320,8 @@ async function holdings(page, cdp, snapshot = false) {
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
     elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    // The analytics records stay in the data layer by design: beside the heap, as they account for part of it.
+    records: await page.evaluate(() => window.dataLayer?.length ?? 0),
     // A snapshot takes seconds and hundreds of MB to read: at the start and the end only.
     ...(snapshot ? { retained: (await heapSnapshotSizes(cdp)).objects } : {}),
   }
@@ -459,7 +463,9 @@ try {
     const loadBefore = load()
     const readings = await growth()
     for (const r of readings)
-      console.log(`growth after ${r.moves} moves: heap ${mb(r.heap)}, ${r.nodes} nodes, ${r.elements} elements, ${r.listeners} listeners`)
+      console.log(
+        `growth after ${r.moves} moves: heap ${mb(r.heap)}, ${r.nodes} nodes, ${r.elements} elements, ${r.listeners} listeners, ${r.records} data layer records`,
+      )
     growthRun = { readings, loadBefore, loadAfter: load() }
   }
 
@@ -545,7 +551,7 @@ try {
       ],
       growthRows,
     )
-    growthTable += `\n\nevery 10 moves, heap / nodes / elements / listeners:\n${readings.map((r) => `${String(r.moves).padStart(4)}  ${mb(r.heap)}  ${r.nodes}  ${r.elements}  ${r.listeners}`).join('\n')}`
+    growthTable += `\n\nevery 10 moves, heap / nodes / elements / listeners / data layer records:\n${readings.map((r) => `${String(r.moves).padStart(4)}  ${mb(r.heap)}  ${r.nodes}  ${r.elements}  ${r.listeners}  ${r.records}`).join('\n')}`
   }
   const heading = `Interactions of the production build at ${CPU_SLOWDOWN}× CPU slowdown (loopback network), median of ${runs} runs; times from the input; load average over 1, 5 and 15 minutes.`
   const parts = rows.length || scroll ? [heading] : []
