@@ -2,7 +2,7 @@
 // filter, loading and filter resets, proposal groups, and the page head built from the record.
 import { computed, type ComputedRef } from 'vue'
 import { useRoute, useRouter, type Router } from 'vue-router'
-import { useHead } from '@unhead/vue'
+import { useHead, type Link, type Meta } from '@unhead/vue'
 import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, SetCategoryPayload } from '@/commons/store/category'
@@ -40,13 +40,11 @@ export interface HeadLocation {
   href: string
 }
 
-/** One head element: `key` (the replacement key), then its attributes. */
-type HeadTag = Record<string, string>
-
+/** The head elements carry `key`, the replacement key, then their attributes. */
 export interface CategoryHead {
   title: string
-  link?: HeadTag[]
-  meta?: HeadTag[]
+  link?: Link[]
+  meta?: Meta[]
 }
 
 function seo(record: Category, key: string): { present: boolean; value: string } {
