@@ -80,7 +80,7 @@ export function recordHead(record: ContentRecord, where: Where) {
   const description = record.seoDescription ?? ''
   return {
     title: seoTitle,
-    link: [{ rel: 'canonical' as const, href: `${origin}/page/${record.slug ?? ''}` }],
+    link: [{ rel: 'canonical', href: `${origin}/page/${record.slug ?? ''}` }],
     meta: [
       { key: 'description', name: 'description', content: description },
       { key: 'og:title', property: 'og:title', content: seoTitle || site },
@@ -95,7 +95,7 @@ export function recordHead(record: ContentRecord, where: Where) {
       { name: 'twitter:url', content: where.href },
     ],
     // A title that holds "</script>" cannot end the element.
-    script: [{ key: 'article-ld', type: 'application/ld+json' as const, innerHTML: scriptSafeJson(newsArticle(record)) }],
+    script: [{ key: 'article-ld', type: 'application/ld+json', innerHTML: scriptSafeJson(newsArticle(record)) }],
   }
 }
 

@@ -2,7 +2,7 @@
 // filter, loading and filter resets, proposal groups, and the page head built from the record.
 import { computed, type ComputedRef } from 'vue'
 import { useRoute, useRouter, type Router } from 'vue-router'
-import { useHead, type Link, type Meta } from '@unhead/vue'
+import { useHead } from '@unhead/vue'
 import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, SetCategoryPayload } from '@/commons/store/category'
@@ -40,11 +40,13 @@ export interface HeadLocation {
   href: string
 }
 
-/** The head elements carry `key`, the replacement key, then their attributes. */
+/** One head element: `key` (the replacement key), then its attributes. */
+type HeadTag = Record<string, string>
+
 export interface CategoryHead {
   title: string
-  link?: Link[]
-  meta?: Meta[]
+  link?: HeadTag[]
+  meta?: HeadTag[]
 }
 
 function seo(record: Category, key: string): { present: boolean; value: string } {
