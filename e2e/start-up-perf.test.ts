@@ -88,3 +88,42 @@ test.describe("the start-up's code", () => {
     for (const step of steps) expect(step.start, step.name).toBeLessThanOrEqual(entryAdded)
   })
 })
+
+test.describe('the code asked for before the first screen is drawn', () => {
+  // Code the first screens draw nothing with: the markup purifier (their texts hold plain
+  // formatting at most), the analytics and the whole message table come after the mark.
+  const LATER = [
+    { name: 'the markup purifier', file: /\/assets\/purifier-/ },
+    { name: 'the analytics', file: /\/assets\/(tagManagerBackend|analyticsHelpers|siteTag|advertisingPixel|analyticsService\w*)-/ },
+    { name: 'the whole message table', file: /\/assets\/it-/ },
+  ]
+  const SCREENS = [
+    { name: 'home', path: '/', ready: PAGES[0]!.ready },
+    { name: 'category page', path: '/#/frutta', ready: PAGES[1]!.ready },
+    {
+      name: 'search results',
+      path: '/#/search?q=latte',
+      ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Risultati per “Latte”' })).toBeVisible(),
+    },
+  ]
+  for (const screen of SCREENS) {
+    test(`of the ${screen.name} leaves out what it does not draw`, async ({ page }) => {
+      await page.goto(screen.path)
+      await screen.ready(page)
+      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      await page.waitForLoadState('load')
+      const before = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= mark)
+          .map((entry) => new URL(entry.name).pathname)
+      })
+      for (const later of LATER)
+        expect(
+          before.filter((path) => later.file.test(path)),
+          later.name,
+        ).toEqual([])
+    })
+  }
+})

@@ -10,7 +10,7 @@
 //   preloads them all with the entry;
 //   product-card: the product card, with what the product page shares with the lists (the
 //   structured data, the kit's dialog, expansion panels, selects and chips), so that the
-//   product page does not bring the lists;
+//   product page does not bring the lists (the kit's touch directive too, which both use);
 //   product-list: the product list of the aisle, search and leaflet pages with its filters.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
@@ -55,6 +55,8 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',
       'node_modules/vuetify/lib/components/VChip/index.js',
+      // Shared by the product page's tabs and the lists' switches: here, the product page does not bring the lists.
+      'node_modules/vuetify/lib/directives/touch/index.js',
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },

@@ -7,7 +7,7 @@
 // while at most), does it fetch the app's style sheets and code: on a thin connection the
 // picture comes first. It starts the app once its style sheets are in place.
 import { readCookie } from '@/firstScreen/cookies'
-import { recordHoldsMarkup } from '@/firstScreen/markup'
+import { recordNeedsSanitizer } from '@/firstScreen/markup'
 import { backendHeaders } from '@/firstScreen/backendHeaders'
 import type { EarlyAnswer, EarlyRead } from '@/firstScreen/earlyReads'
 import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/firstScreen/tokenNames'
@@ -114,7 +114,7 @@ function warmUpRecord(record: Category): void {
   if (record.template) preloadChunk(chunks, chunks.templates[record.template])
   const blocks = firstScreenBlocks(record)
   for (const block of blocks) preloadChunk(chunks, chunks.renderers[block.templateBlockType?.modeName ?? ''])
-  if (recordHoldsMarkup([blocks, record.metaData])) preloadChunk(chunks, chunks.purifier)
+  if (recordNeedsSanitizer([blocks, record.metaData])) preloadChunk(chunks, chunks.purifier)
 }
 
 function showFrame(withTopBar: boolean): void {
@@ -148,7 +148,7 @@ function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
   if (kind === 'application') {
     if (record) {
       for (const block of record.categoryBlocks ?? []) preloadChunk(data.chunks, data.chunks.renderers[block.templateBlockType?.modeName ?? ''])
-      if (recordHoldsMarkup(record.categoryBlocks)) preloadChunk(data.chunks, data.chunks.purifier)
+      if (recordNeedsSanitizer(record.categoryBlocks)) preloadChunk(data.chunks, data.chunks.purifier)
     }
     const noBanner = alreadyShowedNewsBanner(record ?? null, readHiddenBanners())
     // The top bar stands in the frame only where no news banner will push it down, or where the

@@ -12,12 +12,19 @@ export const FIRST_SCREEN_MARK = 'brisa:first-screen'
 /** The user timing mark of the start-up's last step: the router's first navigation and the mount. */
 export const MOUNT_MARK = 'brisa:mount'
 
+/** Runs `then` once the app's first screen has taken the frame's place (at once without a frame). */
+export function whenFirstScreenShown(then: () => void, doc: Document = document): void {
+  if (!doc.getElementById(FRAME_ID)) then()
+  else doc.defaultView?.addEventListener(FIRST_SCREEN_MARK, () => then(), { once: true })
+}
+
 function removeFrame(doc: Document): void {
   const frame = doc.getElementById(FRAME_ID)
   if (!frame) return
   frame.remove()
   // Measured by the start-up benchmark: the code fetched until then is the first screen's.
   performance.mark?.(FIRST_SCREEN_MARK)
+  doc.defaultView?.dispatchEvent(new Event(FIRST_SCREEN_MARK))
   // The strip's own style sheet goes with it.
   if ('adoptedStyleSheets' in doc) {
     doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter(

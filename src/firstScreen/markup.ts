@@ -13,3 +13,22 @@ export function recordHoldsMarkup(record: unknown): boolean {
     return true
   }
 }
+
+// Formatting tags without attributes, all of them on the sanitiser's allow-list: markup made of
+// these and text alone can make no other element and carry no attribute, so it is drawn as it is
+// and the first screen's news lines need no sanitiser.
+const PLAIN_TAG = /<\/?(?:b|strong|i|em|u|s|small|br|p)\s*\/?>/gi
+
+/** Whether a text's markup is plain formatting at most (text alone included). */
+export function plainFormatting(text: string): boolean {
+  return !text.replace(PLAIN_TAG, '').includes('<')
+}
+
+/** Whether any text inside a record holds markup beyond plain formatting: only that needs the sanitiser. */
+export function recordNeedsSanitizer(record: unknown): boolean {
+  try {
+    return !plainFormatting(JSON.stringify(record ?? null))
+  } catch {
+    return true
+  }
+}

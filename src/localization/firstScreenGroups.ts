@@ -1,4 +1,4 @@
-// The groups of the message table that the first screens (home, page records, product page, the
+// The groups of the message table that the first screens (home, page records, product page, search results, the
 // bars and their toasts) read. They ship in the entry; the rest of the table loads once the first
 // screen is drawn, or before a screen of another area. A group missing here still shows, a
 // moment later. Read by the build, so this file imports nothing.

@@ -1,11 +1,9 @@
 // The control kit: breakpoints of the shop, theme roles, the icon aliases and the kit's texts.
 import { createVuetify } from 'vuetify'
-// One module per directive: the directives barrel would bring every directive of the kit.
-import { ClickOutside } from 'vuetify/directives/click-outside'
+// One module per directive: the directives barrel would bring every directive of the kit. Only
+// the one the first screens' own templates use is registered for all; the kit's controls bring
+// theirs, and a screen that uses another imports it, so that its code comes with that screen.
 import { Intersect } from 'vuetify/directives/intersect'
-import { Resize } from 'vuetify/directives/resize'
-import { Ripple } from 'vuetify/directives/ripple'
-import { Touch } from 'vuetify/directives/touch'
 import 'vuetify/styles'
 import { iconOptions, themeOptions } from './theme'
 import { createKitLocale } from './remoteTexts'
@@ -16,7 +14,7 @@ export const breakpoints = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904 } as co
 // control needs a global registration: screens import what they use.
 export function createUiKit() {
   return createVuetify({
-    directives: { Ripple, Intersect, Touch, Resize, ClickOutside },
+    directives: { Intersect },
     // A tooltip is drawn only while it shows: the kit's eager ones each leave a page-wide box in
     // the overlay layer, which hides every colour check under it from the accessibility tools.
     defaults: { VTooltip: { eager: false } },

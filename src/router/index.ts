@@ -51,7 +51,7 @@ function dataLayer(): unknown[] | undefined {
 }
 
 // Screens whose texts ship in the entry; every other screen waits for the whole message table.
-export const FIRST_SCREEN_ROUTES: readonly string[] = ['Home', 'Category', 'Product']
+export const FIRST_SCREEN_ROUTES: readonly string[] = ['Home', 'Category', 'Product', 'Search']
 
 /**
  * The cookies as the guard reads them: the first navigation sees those the visitor came with.

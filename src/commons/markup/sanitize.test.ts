@@ -90,10 +90,40 @@ describe('the purifier on demand', () => {
 
   it.each([
     ['a record without markup', { name: 'Frutta', proposals: [{ descr: 'Mele & pere' }] }, false],
-    ['a record with markup deep inside', { blocks: [{ proposals: [{ content: 'con il codice <b>X</b>' }] }] }, true],
+    ['a record with plain formatting only', { blocks: [{ proposals: [{ content: 'con il codice <b>X</b><br/>e <P>altro</P>' }] }] }, false],
+    ['a record with markup deep inside', { blocks: [{ proposals: [{ content: 'con il codice <b class="x">X</b>' }] }] }, true],
   ])('%s loads the purifier before its first draw: %s', async (_case, record, loads) => {
     const { sanitizerFor, sanitizeHtml } = await freshSanitizer()
     await sanitizerFor(record)
-    expect(sanitizeHtml('<b>x</b>')).toBe(loads ? '<b>x</b>' : '')
+    expect(sanitizeHtml('<b>x</b><script>alert(1)</script>')).toBe(loads ? '<b>x</b>' : '')
+  })
+
+  it('draws plain formatting without the purifier, as the purifier would', async () => {
+    const { sanitizeHtml: early, sanitizeTree: earlyTree } = await freshSanitizer()
+    const html = 'con il codice <strong>BENVENUTO</strong><br>sconto &amp; <EM>consegna</EM> <p>gratis</p>'
+    const drawn = document.createElement('div')
+    drawn.innerHTML = early(html)
+    const tree = document.createElement('div')
+    tree.append(earlyTree(html, {}))
+    const { sanitizeHtml: purified, loadSanitizer } = await freshSanitizer()
+    await loadSanitizer()
+    const expected = document.createElement('div')
+    expected.innerHTML = purified(html)
+    expect(drawn.innerHTML).toBe(expected.innerHTML)
+    expect(tree.innerHTML).toBe(expected.innerHTML)
+  })
+
+  it.each([
+    '<strong onclick="alert(1)">x</strong>',
+    '<p/onclick=alert(1)>x</p>',
+    '<<b>script>alert(1)<</b>/script>',
+    '<b>x</b><img src=x onerror=alert(1)>',
+    '<s cript>x</s>',
+    '<!-- x --><b>y</b>',
+  ])('waits for the purifier for %s, which only looks plain', async (html) => {
+    const { sanitizeHtml, sanitizeTree, recordNeedsSanitizer } = await freshSanitizer()
+    expect(sanitizeHtml(html)).toBe('')
+    expect(sanitizeTree(html, {}).childNodes).toHaveLength(0)
+    expect(recordNeedsSanitizer({ content: html })).toBe(true)
   })
 })

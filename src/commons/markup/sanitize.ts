@@ -4,7 +4,7 @@
 // inline styles cannot take an element out of the flow, lay it over its neighbours or load anything, pictures come only from the
 // shop's own origin and its media hosts, and frames only from the video service's embed player.
 import { shallowRef } from 'vue'
-import { holdsMarkup, recordHoldsMarkup } from '@/firstScreen/markup'
+import { holdsMarkup, plainFormatting, recordHoldsMarkup, recordNeedsSanitizer } from '@/firstScreen/markup'
 import type { KeptControls, TreeOptions } from './sanitizeRules'
 
 export { KEPT_ATTRIBUTES, KEPT_ELEMENTS, VIDEO_FRAME, dropEscapingDeclarations, isAllowedPicture, keptClasses } from './sanitizeRules'
@@ -30,11 +30,11 @@ export function loadSanitizer(): Promise<void> {
   return loading
 }
 
-export { holdsMarkup, recordHoldsMarkup }
+export { holdsMarkup, plainFormatting, recordHoldsMarkup, recordNeedsSanitizer }
 
-/** Brings the purifier when the record holds markup, so that its first draw has it. */
+/** Brings the purifier when the record holds markup beyond plain formatting, so that its first draw has it. */
 export function sanitizerFor(record: unknown): Promise<void> {
-  return purifier.value || !recordHoldsMarkup(record) ? Promise.resolve() : loadSanitizer()
+  return purifier.value || !recordNeedsSanitizer(record) ? Promise.resolve() : loadSanitizer()
 }
 
 // A text of the back end that came as a number stands as written; an object is no text at all.
@@ -50,7 +50,7 @@ function markupText(value: unknown): string {
 export function sanitizeHtml(value: unknown): string {
   const html = markupText(value)
   if (!html) return ''
-  if (!holdsMarkup(html)) return html
+  if (!holdsMarkup(html) || plainFormatting(html)) return html
   const ready = purifier.value
   if (!ready) {
     void loadSanitizer()
@@ -71,6 +71,13 @@ export function sanitizeTree(value: unknown, controls: KeptControls, options: Tr
   // Plain text without entities reads the same through the parser.
   if (!holdsMarkup(html) && !html.includes('&')) {
     tree.append(html)
+    return tree
+  }
+  if (plainFormatting(html)) {
+    // A template's content is inert, and plain formatting can make nothing but its own elements.
+    const template = document.createElement('template')
+    template.innerHTML = html
+    tree.append(template.content)
     return tree
   }
   const ready = purifier.value

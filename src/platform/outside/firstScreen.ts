@@ -1,9 +1,14 @@
 // When the outside services may come: after the first screen has been drawn and the page is idle.
 // This is all of them that the entry holds; their code and their scripts load from here on.
+import { whenFirstScreenShown } from '@/firstScreen/frame'
 
-/** Runs `work` after the page's load event, when the browser is idle (or after `idleTimeout` ms). */
+/**
+ * Runs `work` once the app's first screen has taken the frame's place and the page's load event
+ * has come, when the browser is idle (or after `idleTimeout` ms). A slow screen can draw after the
+ * load event: what waits for this must not come before it.
+ */
 export function afterFirstScreen(work: () => void, idleTimeout = 3000): void {
-  const start = () => whenIdle(work, idleTimeout)
+  const start = () => whenFirstScreenShown(() => whenIdle(work, idleTimeout))
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }

@@ -6,6 +6,7 @@ import { pageNonce } from './pageScripts'
 import { afterFirstScreen, afterFirstScreenInTurns, isCrawler } from './firstScreen'
 import { getSiteTag, loadSiteTagUnderConsent, setSiteTag } from '../siteTag/siteTag'
 import config from '@/config'
+import { FRAME_ID, revealApp } from '@/firstScreen/frame'
 
 const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
 
@@ -122,6 +123,19 @@ describe('afterFirstScreen', () => {
     window.dispatchEvent(new Event('load'))
     vi.advanceTimersByTime(5)
     expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it("waits, after the load, for the first screen to take the frame's place", () => {
+    vi.useFakeTimers()
+    document.body.innerHTML = `<div id="${FRAME_ID}"></div><div id="app"></div>`
+    const work = vi.fn()
+    afterFirstScreen(work)
+    vi.advanceTimersByTime(5000)
+    expect(work).not.toHaveBeenCalled()
+    revealApp()
+    vi.advanceTimersByTime(5)
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(document.getElementById(FRAME_ID)).toBeNull()
   })
 
   it('runs steps in turns after the load, each in an idle moment of its own and in their order', () => {

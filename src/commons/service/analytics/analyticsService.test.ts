@@ -36,6 +36,22 @@ describe('analyticsService', () => {
     expect(load).toHaveBeenCalledOnce()
   })
 
+  it('loads its back end only when its moment comes, and loses no call made before', async () => {
+    const seen: string[] = []
+    const load = vi.fn(async () => ({ viewPromotions: () => void seen.push('viewPromotions'), addToCart: () => void seen.push('addToCart') }))
+    let start: (() => void) | undefined
+    const facade = createAnalyticsService('analyticsServiceGTM', load, (moment) => (start = moment))
+    facade.viewPromotions()
+    facade.addToCart()
+    await flush()
+    expect(load).not.toHaveBeenCalled()
+    expect(seen).toEqual([])
+    start?.()
+    await flush()
+    expect(load).toHaveBeenCalledOnce()
+    expect(seen).toEqual(['viewPromotions', 'addToCart'])
+  })
+
   it('never runs a forwarded call inside the caller’s step', async () => {
     const cartEvent = vi.fn()
     const facade = createAnalyticsService('analyticsServiceGTM', async () => ({ cartEvent }))

@@ -1,7 +1,9 @@
 // The analytics facade. Callers fire and forget: no operation returns anything or fails for the
 // caller. The back end named by `analyticsClass` is loaded once, as a module of its own; calls
 // made before it arrives wait, and every call reaches it in call order, after the caller's step.
+// The shop's own facade loads it once the first screen is drawn: nothing is reported earlier.
 import config from '@/config'
+import { afterFirstScreen } from '@/platform/outside/firstScreen'
 
 type Operation = (...args: unknown[]) => void
 
@@ -75,9 +77,14 @@ function invoke(backend: AnalyticsBackend | null, name: AnalyticsOperation, args
   }
 }
 
-/** A facade over the back end that `load` gives for `name`; the load starts at once, once. */
-export function createAnalyticsService(name: string = DEFAULT_BACKEND, load: BackendLoader = loadBackend): AnalyticsFacade {
-  const backend: Promise<AnalyticsBackend | null> = Promise.resolve()
+/** When a facade's back end may load: `start` runs then (at once, unless told otherwise). */
+export type LoadMoment = (start: () => void) => void
+
+const atOnce: LoadMoment = (start) => start()
+
+/** A facade over the back end that `load` gives for `name`; the load starts once `when` says so, once. */
+export function createAnalyticsService(name: string = DEFAULT_BACKEND, load: BackendLoader = loadBackend, when: LoadMoment = atOnce): AnalyticsFacade {
+  const backend: Promise<AnalyticsBackend | null> = new Promise<void>((resolve) => when(resolve))
     .then(() => load(name))
     .catch((error: unknown) => {
       console.warn('analytics: back end not loaded, reports are dropped', error)
@@ -106,6 +113,6 @@ function configuredBackend(): string {
   return (typeof chosen === 'string' && chosen) || config.analyticsClass || DEFAULT_BACKEND
 }
 
-export const analyticsService: AnalyticsFacade = createAnalyticsService(configuredBackend())
+export const analyticsService: AnalyticsFacade = createAnalyticsService(configuredBackend(), loadBackend, (start) => afterFirstScreen(start))
 
 export default analyticsService
