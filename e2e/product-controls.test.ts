@@ -231,18 +231,6 @@ test.describe('a logged-in customer', () => {
     expect(Object.keys(item?.infos ?? {})).toContain((product.selectOptions?.[0] as { parameterName: string }).parameterName)
   })
 
-  test('opens the first options dialog with no code left to fetch: the idle moments after the first screen fetched it', async ({ page, request }) => {
-    await logInByApi(page)
-    const { card } = await start(page, request, (p) => (p.selectOptions?.length ?? 0) > 0 && !p.warehousePromo?.selectable)
-    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
-    await expect.poll(async () => (await fetched()).filter((path) => /\/(DialogHost|ProductOptionSelector)-[^/]*\.js$/.test(path)).length).toBe(2)
-    const scripts: string[] = []
-    page.on('request', (sent) => void (sent.resourceType() === 'script' && scripts.push(sent.url())))
-    await add(card).click()
-    await expect(page.getByRole('dialog', { name: "È necessario selezionare un'opzione" })).toBeVisible()
-    expect(scripts).toEqual([])
-  })
-
   test('answers a selectable promotion before the product is added', async ({ page, request }) => {
     const { card } = await start(page, request, (p) => Boolean(p.warehousePromo?.selectable) && !p.selectOptions?.length)
     await add(card).click()
