@@ -26,6 +26,7 @@ import type { Cart, CartItem as CartRow, Category } from '@/model'
 import { buildCart, buildCartItem } from '@fixtures/carts'
 import { envelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
+import CartDrawer from '@/components/navigation/CartDrawer.vue'
 import CartItemList from './CartItemList.vue'
 import CartSummary from './CartSummary.vue'
 import CheckoutSummary from './CheckoutSummary.vue'
@@ -155,6 +156,22 @@ describe('the item list', () => {
     expect(sentInfos()).toEqual([
       expect.objectContaining({ path: '/orvo/api/cart/update-cart-info', body: { property: 'order_comment', value: 'Citofono Rossi' } }),
     ])
+  })
+})
+
+describe('the cart drawer', () => {
+  it.each([
+    ['drawn ahead while closed', false, [0, 1, 1, 2]],
+    ['drawn at its first opening', true, [1, 1, 1, 2]],
+  ])('%s, reports a view of the rows at each opening and at no other time', async (_, openAtFirst, views) => {
+    const { wrapper } = await rendered(CartDrawer, buildCart({ cartItems: [row(1, 211), row(2, 111)] }), { open: openAtFirst })
+    expect(wrapper.findAll('.cart-item__name').map((n) => n.text())).toEqual(['Prodotto 1', 'Prodotto 2'])
+    const seen = [analytics.viewProducts.mock.calls.length]
+    for (const open of [true, false, true]) {
+      await wrapper.setProps({ open })
+      seen.push(analytics.viewProducts.mock.calls.length)
+    }
+    expect(seen).toEqual(views)
   })
 })
 

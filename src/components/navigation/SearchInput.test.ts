@@ -124,8 +124,8 @@ describe('suggestion lookups', () => {
         ),
       )
       .answer(page)
-      .answer(products('Latte fresco', 'Latte UHT'))
       .answer(articles('Panna cotta'))
+      .answer(products('Latte fresco', 'Latte UHT'))
     const { wrapper } = setup()
     await type(wrapper, ' latte ')
     await settle()
@@ -153,19 +153,46 @@ describe('suggestion lookups', () => {
     expect(sent('/orvo/api/article/search')).toEqual(['q=latte&parent_article_type_id=3&parent_article_type_id=5&parent_article_type_id=6&page_size=4'])
   })
 
-  it('ask for the suggestions and the search page together, and for the products once the first word is known', async () => {
+  it('ask for the suggestions, the search page and the articles together, and for the products once the first word is known', async () => {
     const held = backend.held(suggest(['Suggerimenti', 'latte']))
-    backend.answer(page).answer(products('Latte fresco')).answer(articles())
+    backend.answer(page).answer(articles()).answer(products('Latte fresco'))
     const { wrapper } = setup()
     await type(wrapper, 'latte')
     await settle()
     expect(sent('/orvo/api/products/suggest')).toHaveLength(1)
     expect(sent('/orvo/api/category')).toHaveLength(1)
+    expect(sent('/orvo/api/article/search')).toHaveLength(1)
     expect(sent('/orvo/api/products')).toEqual([])
     held.release()
     await settle()
     expect(sent('/orvo/api/products')).toEqual(['q=latte&page=1&page_size=3&hash=w0d0t0'])
     await vi.waitFor(() => expect(options()).toEqual(['Spesa veloce', 'Prodotti', 'Latte fresco', 'Suggerimenti', 'latte']))
+  })
+
+  it('keep the articles that answer first for the end of the list, shown with it', async () => {
+    backend
+      .answer(suggest(['Suggerimenti', 'latte']))
+      .answer(page)
+      .answer(articles('Panna cotta'))
+    const held = backend.held(products('Latte fresco'))
+    const { wrapper } = setup()
+    await type(wrapper, 'latte')
+    await settle()
+    expect(options()).toEqual(['Spesa veloce'])
+    held.release()
+    await settle()
+    await vi.waitFor(() =>
+      expect(options()).toEqual([
+        'Spesa veloce',
+        'Prodotti',
+        'Latte fresco',
+        'Suggerimenti',
+        'latte',
+        'News e ricette',
+        'Panna cotta',
+        'Cerca tra news e ricette >',
+      ]),
+    )
   })
 
   it('search no products without a word suggestion', async () => {
@@ -184,8 +211,8 @@ describe('suggestion lookups', () => {
     backend
       .answer(suggest(['Suggerimenti', 'pane']))
       .answer(page)
-      .answer(products())
       .answer(envelope({ articles: [] }))
+      .answer(products())
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()
@@ -201,10 +228,11 @@ describe('suggestion lookups', () => {
     const late = backend.held(suggest(['Suggerimenti', 'pane']))
     backend
       .answer(page)
+      .answer(envelope({ articles: [] }))
       .answer(suggest(['Suggerimenti', 'panettone']))
       .answer(page)
-      .answer(products())
       .answer(envelope({ articles: [] }))
+      .answer(products())
     const { wrapper } = setup()
     await type(wrapper, 'pane')
     await settle()
@@ -253,8 +281,8 @@ describe('the menu of an empty box', () => {
     backend
       .answer(suggest(['Suggerimenti', 'pane']))
       .answer(page)
-      .answer(products())
       .answer(envelope({ articles: [] }))
+      .answer(products())
     const { wrapper } = setup()
     for (const text of ['pane', '', 'pane', '']) {
       await input(wrapper).trigger('focus')
@@ -282,9 +310,11 @@ describe('the menu of an empty box', () => {
 
 describe('choosing', () => {
   async function lookedUp(...items: [string, string, number?][]) {
-    backend.answer(suggest(...items)).answer(page)
+    backend
+      .answer(suggest(...items))
+      .answer(page)
+      .answer(articles('Panna cotta'))
     if (items.some(([t]) => t === 'Suggerimenti')) backend.answer(products())
-    backend.answer(articles('Panna cotta'))
     const setupResult = setup()
     await type(setupResult.wrapper, 'latt')
     await settle()
@@ -359,8 +389,8 @@ describe('choosing', () => {
     backend
       .answer(suggest(['Suggerimenti', 'latte']))
       .answer(page)
-      .answer(products('Latte fresco'))
       .answer(envelope({ articles: [] }))
+      .answer(products('Latte fresco'))
     const { wrapper } = setup()
     await type(wrapper, 'latt')
     await settle()

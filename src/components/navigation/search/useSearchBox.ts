@@ -116,9 +116,11 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
     firstSuggest.value = null
     const text = typed.trim()
 
-    // The suggestions and the search page do not wait for each other: both go at once.
+    // The suggestions, the search page and the articles do not wait for each other: all go at
+    // once. The articles' rows still join the list only once it is shown.
     const suggesting = productService.suggest(text)
     const reading = categoryService.getCategoryBySlug('search', false, typed)
+    const searchingArticles = qorCmService.searchArticle({ q: text, parent_article_type_id: ARTICLE_TYPES, page_size: ARTICLES_IN_MENU })
     // A failed read is told below, once the suggestions are in.
     reading.catch(() => {})
     const { rows, firstSuggest: first } = suggestionRows(await suggesting)
@@ -145,7 +147,7 @@ export function useSearchBox(events: SearchBoxEvents, field: () => HTMLElement |
 
     let list: MenuItem[] = [...productPart, ...rows]
     // Articles come when they come: appended to this lookup's list while it is the one shown.
-    void qorCmService.searchArticle({ q: text, parent_article_type_id: ARTICLE_TYPES, page_size: ARTICLES_IN_MENU }).then((answer) => {
+    void searchingArticles.then((answer) => {
       const extra = articleRows(articlesOf(answer).slice(0, ARTICLES_IN_MENU))
       if (extra.length === 0 || items.value !== list) return
       list = [...list, ...extra]
