@@ -42,14 +42,25 @@ EventBus.on('pay-response-ok', () => events.push('pay-response-ok'))
 
 async function gateway(
   mode: GatewayMode,
-  extra: { orderId?: number; options?: GatewayOptions; disabled?: boolean; method?: 'get' | 'post'; unpaidOrders?: boolean } = {},
+  extra: {
+    orderId?: number
+    options?: GatewayOptions
+    disabled?: boolean
+    method?: 'get' | 'post'
+    unpaidOrders?: boolean
+    outcomeScreen?: () => Promise<unknown>
+  } = {},
 ) {
   // With the orders awaiting a payment, which a purchase reads beside the cart.
   const store = createStore({ modules: extra.unpaidOrders ? { app, cart: cartModule, custom } : { app, cart: cartModule } })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/cart/payment-completed/:orderId', name: 'PaymentCompleted', component: () => import('@/views/checkout/PaymentCompleted.vue') },
+      {
+        path: '/cart/payment-completed/:orderId',
+        name: 'PaymentCompleted',
+        component: extra.outcomeScreen ?? (() => import('@/views/checkout/PaymentCompleted.vue')),
+      },
       { path: '/:rest(.*)*', component: { render: () => null } },
     ],
   })
@@ -152,6 +163,19 @@ describe('paying the cart', () => {
     await buying
   })
 
+  it.each([
+    ['cart', 1],
+    ['order', 1],
+    ['addAuth', 0],
+    ['duedate', 0],
+  ] as const)("in %s mode loads the outcome screen's code %i time(s) as the gateway shows, before any confirm", async (mode, loads) => {
+    const outcomeScreen = vi.fn(() => Promise.resolve({ render: () => null }))
+    await gateway(mode, { orderId: 5, outcomeScreen })
+    await flushPromises()
+    expect(outcomeScreen).toHaveBeenCalledTimes(loads)
+    expect(backend.sent.map((r) => r.path)).not.toContain('/orvo/api/checkout/buy')
+  })
+
   it('sends nothing while the host holds the payment back', async () => {
     const { api } = await gateway('cart', { disabled: true })
     await api.buy()
@@ -190,6 +214,18 @@ describe('a cart changed meanwhile', () => {
     await api.buy()
     expect(backend.sent.map((r) => r.path).slice(1, 3)).toEqual(['/orvo/api/cart/view', '/orvo/api/checkout/buy'])
     expect(api.response.value).toEqual({})
+  })
+
+  it('keeps the held cart when the same one is read, so that nothing shown is drawn again', async () => {
+    const { api, store } = await shown(9.8)
+    const held = store.state.cart.cart
+    backend.answer(envelope(buildCart({ cartId: 1, grossTotal: 9.8 })))
+    const answer = backend.held(bought({ orderId: 5 }))
+    const buying = api.buy()
+    await vi.waitFor(() => expect(backend.sent.map((r) => r.path)).toContain('/orvo/api/checkout/buy'))
+    expect(store.state.cart.cart).toBe(held)
+    answer.release()
+    await buying
   })
 
   it('pays the same total, and goes on when the cart cannot be read', async () => {

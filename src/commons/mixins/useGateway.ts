@@ -1,7 +1,7 @@
 // What every payment gateway component shares: its four properties, its state, and the common
 // way it pays by mode (the cart, an order, a new card), reports "pay-response-ok" and hands the
 // provider's page to the redirect driver or goes to the outcome screen.
-import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { computed, inject, onMounted, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { useStore, type RootState } from '@/store'
 import type { Store } from 'vuex'
@@ -195,8 +195,9 @@ function firstError(part: StatusPart): string {
   return part.errors[0]?.error ?? GENERIC_ERROR
 }
 
-// The outcome screen's code, fetched as the confirm is tapped: through the route table, since a
-// screen that leads back here is not imported from here.
+// The outcome screen's code, fetched as a paying gateway shows (and again at the tap, should that
+// load have failed): through the route table, since a screen that leads back here is not imported
+// from here.
 function loadOutcomeScreen(router: Router): Promise<unknown> {
   const screen = router.resolve('/cart/payment-completed/0').matched[0]?.components?.default
   return typeof screen === 'function' ? Promise.resolve((screen as () => unknown)()) : Promise.resolve()
@@ -214,6 +215,10 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
   const rememberNewCard = ref(props.options?.rememberCardDefaultValue === true)
   const paymentDisabled = computed(() => disabled?.value === true)
   const method = setup.method ?? 'get'
+  // Ready before the confirm: fetched at the tap, it would stand between the answer and the outcome.
+  onMounted(() => {
+    if (props.mode === 'cart' || props.mode === 'order') void loadOutcomeScreen(router).catch(() => {})
+  })
 
   function go(path: string): void {
     router.push(path).catch(() => {})
@@ -257,7 +262,8 @@ export function useGateway(props: GatewayProps, setup: GatewaySetup): UseGateway
     const shown = Number(store.state.cart.cart.grossTotal ?? 0)
     let read: Cart
     try {
-      read = (await store.dispatch('cart/getCart')) as Cart
+      // The same cart read again leaves the screen as it is.
+      read = (await store.dispatch('cart/getCart', { keepSame: true })) as Cart
     } catch {
       return false
     }

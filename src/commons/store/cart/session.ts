@@ -1,5 +1,6 @@
 // The session: login and logout (with the push and marketing-cloud steps of the device), the
 // session user's getters, another tab's login or logout, and reading the session's cart.
+import { toRaw } from 'vue'
 import type { ActionTree, GetterTree, MutationTree } from 'vuex'
 import config from '@/config'
 import analyticsService from '@/commons/service/analytics/analyticsService'
@@ -144,15 +145,27 @@ export const sessionActions = {
     })
   },
 
-  /** The failure reaches the caller. */
-  getCart(context): Promise<Cart> {
+  /**
+   * The failure reaches the caller. With `keepSame`, a record equal to the held one is not stored
+   * again: a new record draws every screen that shows the cart again, for nothing changed.
+   */
+  getCart(context, options?: { keepSame?: boolean }): Promise<Cart> {
     return cartChanges(context.state).run(async () => {
       const value = await cartService.getCart()
-      context.commit(SET_CART, value)
+      if (!(options?.keepSame && sameRecord(context.state.cart, value))) context.commit(SET_CART, value)
       return value
     })
   },
 } satisfies ActionTree<CartState, RootState>
+
+function sameRecord(held: Cart | undefined, read: Cart | undefined): boolean {
+  if (!held || !read) return false
+  try {
+    return JSON.stringify(toRaw(held)) === JSON.stringify(read)
+  } catch {
+    return false
+  }
+}
 
 /** The marketing-cloud plugin with the calls that not every shell build offers. */
 type MarketingCloudPlugin = MarketingCloud & {
