@@ -2,7 +2,7 @@
 // in the order given, one page view per navigation; crawlers get neither outside service.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, contentViews, goInApp, resetBackend, seenRequests } from './support'
+import { backendUrl, contentViews, DENIED_CONSENT as DENIED, GRANTED_CONSENT as GRANTED, goInApp, resetBackend, seenRequests } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -17,21 +17,6 @@ function consentCommands(page: Page): Promise<unknown[][]> {
     const standIn = (window as unknown as { __tagManagerStandIn?: { seen: unknown[] } }).__tagManagerStandIn
     return (standIn?.seen ?? []).filter((entry): entry is unknown[] => Array.isArray(entry) && entry[0] === 'consent')
   })
-}
-
-const GRANTED = {
-  ad_storage: 'granted',
-  analytics_storage: 'granted',
-  functionality_storage: 'granted',
-  personalization_storage: 'granted',
-  security_storage: 'granted',
-}
-const DENIED = {
-  ad_storage: 'denied',
-  analytics_storage: 'denied',
-  functionality_storage: 'denied',
-  personalization_storage: 'denied',
-  security_storage: 'granted',
 }
 
 test("the tag manager hears the defaults first, then the visitor's accept and decline in that order", async ({ page, request }) => {

@@ -2,7 +2,19 @@
 // the tracking prompt with the consent banner, and the upgrade offer.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, fakeCalls, resetBackend, scriptTracking, seenRequests, shellReady, useShellFake, withFake, type DeepLink } from './support'
+import {
+  addFault,
+  DENIED_CONSENT as DENIED,
+  fakeCalls,
+  GRANTED_CONSENT as GRANTED,
+  resetBackend,
+  scriptTracking,
+  seenRequests,
+  shellReady,
+  useShellFake,
+  withFake,
+  type DeepLink,
+} from './support'
 
 const THIRTY_ONE_MINUTES = 31 * 60 * 1000
 
@@ -141,20 +153,6 @@ test('a hostile deep link goes nowhere', async ({ page }) => {
 })
 
 test.describe('the tracking prompt on iOS', () => {
-  const GRANTED = {
-    ad_storage: 'granted',
-    analytics_storage: 'granted',
-    functionality_storage: 'granted',
-    personalization_storage: 'granted',
-    security_storage: 'granted',
-  }
-  const DENIED = {
-    ad_storage: 'denied',
-    analytics_storage: 'denied',
-    functionality_storage: 'denied',
-    personalization_storage: 'denied',
-    security_storage: 'granted',
-  }
   const banner = (page: Page) => page.getByRole('dialog', { name: 'Questo sito utilizza i cookie' })
   const consentCalls = (page: Page) =>
     page.evaluate(() =>

@@ -356,3 +356,19 @@ export async function openPaymentStep(page: Page, quantity = 2): Promise<void> {
 export function methodPanel(page: Page, name: string): Locator {
   return page.locator('.payment-type-list__panel').filter({ has: page.getByRole('button', { name, exact: true }) })
 }
+
+/** The consent layer's states as it writes them to the data layer: all granted, and all but security denied. */
+export const GRANTED_CONSENT = {
+  ad_storage: 'granted',
+  analytics_storage: 'granted',
+  functionality_storage: 'granted',
+  personalization_storage: 'granted',
+  security_storage: 'granted',
+}
+export const DENIED_CONSENT = {
+  ad_storage: 'denied',
+  analytics_storage: 'denied',
+  functionality_storage: 'denied',
+  personalization_storage: 'denied',
+  security_storage: 'granted',
+}
