@@ -16,6 +16,21 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver
+// The overlays of the control kit listen to the visual viewport.
+if (typeof window !== 'undefined') {
+  globalThis.visualViewport ??= Object.assign(new EventTarget(), {
+    width: 1024,
+    height: 768,
+    offsetLeft: 0,
+    offsetTop: 0,
+    pageLeft: 0,
+    pageTop: 0,
+    scale: 1,
+    onresize: null,
+    onscroll: null,
+    onscrollend: null,
+  }) as VisualViewport
+}
 if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({

@@ -20,20 +20,6 @@ const i18n = createI18n({
 })
 setTranslator({ t: (key) => i18n.global.t(key), tc: (key) => i18n.global.t(key), te: (key) => i18n.global.te(key) })
 
-// jsdom has no visual viewport; the overlays of the control kit listen to it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-  onresize: null,
-  onscroll: null,
-  onscrollend: null,
-}) as VisualViewport
-
 const Plain = defineComponent({ name: 'Plain', render: () => h('p', 'plain') })
 
 describe('dialog service without a host', () => {

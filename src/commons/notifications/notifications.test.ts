@@ -13,19 +13,6 @@ import { createDialogService, dialogService } from '@/commons/dialog/dialogServi
 import { markSessionExpired } from '@/commons/service/envelope'
 import { attachNotificationHandlers, decodeMessage, disposeToastStack, showConfirm, showResponse } from './notifications'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-  onresize: null,
-  onscroll: null,
-  onscrollend: null,
-}) as VisualViewport
-
 const i18n = createI18n({
   legacy: false,
   globalInjection: true,

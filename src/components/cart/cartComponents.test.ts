@@ -32,16 +32,6 @@ import CartSummary from './CartSummary.vue'
 import CheckoutSummary from './CheckoutSummary.vue'
 import { deliveryFeeTitleKey, savedAmount, splitPackages } from './checkoutSummary'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 beforeEach(() => {
   setTranslator(translator)

@@ -15,15 +15,6 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { fixtureProduct } from '@fixtures/products'
 import CollezionamentoSlider from './CollezionamentoSlider.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
 globalThis.IntersectionObserver ??= class {
   observe() {}
   unobserve() {}

@@ -18,15 +18,6 @@ import { envelope } from '@fixtures/envelope'
 import PackagesTypeList from './PackagesTypeList.vue'
 import PortInformations from './PortInformations.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let backend: FakeBackend

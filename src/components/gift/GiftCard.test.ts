@@ -20,16 +20,6 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import GiftCard from './GiftCard.vue'
 import GiftList from './GiftList.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 const CART_ID = 8001
 
 let backend: FakeBackend

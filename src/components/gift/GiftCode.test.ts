@@ -20,16 +20,6 @@ import GiftCode from './GiftCode.vue'
 import GiftRow from './GiftRow.vue'
 import { cashbackValue, loadMarks, pointsOptions, pointsProgress, usedGiftPoints } from './giftPoints'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 let errors: string[]
 const onError = (payload: { message?: string }) => errors.push(payload.message ?? '')

@@ -22,16 +22,6 @@ import GiftMenuButton from './GiftMenuButton.vue'
 import BenefitsMenu from './GiftMenuContent.vue'
 import GiftMenuCard from './GiftMenuCard.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 beforeEach(() => {
   setTranslator(translator)

@@ -29,17 +29,6 @@ import ProductCard from './ProductCard.vue'
 import ProductCardSlider from './ProductCardSlider.vue'
 import SelectedOptionsMenu from './SelectedOptionsMenu.vue'
 
-// jsdom has no visual viewport; the kit places its menus and tooltips by it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 
 beforeEach(() => {

@@ -20,16 +20,6 @@ import ProductDetail from './ProductDetail.vue'
 import ProductImages from './ProductImages.vue'
 import { isAllowedDocument } from './productDocuments'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 beforeEach(() => setTranslator(translator))
 
 function draw(component: typeof ProductDetail | typeof ProductImages, props: Record<string, unknown>) {

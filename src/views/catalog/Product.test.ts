@@ -41,16 +41,6 @@ import { envelope } from '@fixtures/envelope'
 import { buildProduct } from '@fixtures/products'
 import ProductScreen from './Product.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 const setCategory = vi.fn()
 beforeEach(() => {

@@ -24,16 +24,6 @@ import { buildOrder } from '@fixtures/orders'
 import { handOver, installHandOver, resetHandOver, type RouteHandOver } from '@/router/handOver'
 import PaymentCompleted from './PaymentCompleted.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 enableAutoUnmount(afterEach)
 
 let backend: FakeBackend

@@ -13,15 +13,6 @@ import { setCardPayments } from '@/platform/cardPayments/cardPayments'
 import { createFakeCardPayments, type FakeCardPayments } from '@/platform/cardPayments/fakeCardPayments'
 import StripePayPayment from './StripePayPayment.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let card: FakeCardPayments

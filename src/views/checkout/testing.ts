@@ -16,16 +16,6 @@ import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend, respond, sentRequest, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope } from '@fixtures/envelope'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 const ROUTES = ['Cart', 'Checkout', 'Payment', 'Home', 'ProfileUpdate', 'PointsPolv', 'Product']
 
 export async function mountScreen(screen: Component, cart: Cart, options: { at: string; polv?: boolean; stubs?: Record<string, boolean> }) {

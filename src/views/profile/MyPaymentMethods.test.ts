@@ -13,16 +13,6 @@ import { buildPaymentAuth, buildPaymentType } from '@fixtures/payments'
 import MyPaymentMethods from './MyPaymentMethods.vue'
 import { accountTestSetup, settle } from './testing'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()

@@ -14,16 +14,6 @@ import { customerDueDates } from '@fixtures/dueDates'
 import PaymentDueDate from './PaymentDueDate.vue'
 import { accountTestSetup, settle } from './testing'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 const errors: { message?: string }[] = []
 EventBus.on('error', (payload) => errors.push(payload as { message?: string }))

@@ -22,16 +22,6 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { settle } from './testing'
 import ProfileGift from './ProfileGift.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 let wrapper: VueWrapper | undefined
 beforeEach(() => {

@@ -13,16 +13,6 @@ import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { buildPaymentAuth } from '@fixtures/payments'
 import PaymentAuthList from './PaymentAuthList.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()

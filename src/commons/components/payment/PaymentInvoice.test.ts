@@ -16,15 +16,6 @@ import { fixtureProvinces } from '@fixtures/billing'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import PaymentInvoice from './PaymentInvoice.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
 enableAutoUnmount(afterEach)
 
 let backend: FakeBackend

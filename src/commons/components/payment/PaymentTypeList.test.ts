@@ -20,16 +20,6 @@ import PaymentTypeList from './PaymentTypeList.vue'
 import PrebilledAmount from './gateways/PrebilledAmount.vue'
 import { CHOSEN_METHOD_KEY, listMode, mergeOptions } from './paymentTypeList'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()

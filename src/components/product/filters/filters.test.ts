@@ -9,17 +9,6 @@ import ProductFacetFilterMobile from './ProductFacetFilterMobile.vue'
 import ProductFilters from './ProductFilters.vue'
 import { facetsFiltered, getFacetsLength, keepSelected, toggleValue } from './facets'
 
-// jsdom has no visual viewport; the kit places its overlays by it.
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 const brands: Facet = {
   name: 'Marca',
   parameterName: 'vendor_id',

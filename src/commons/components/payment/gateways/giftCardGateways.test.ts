@@ -30,16 +30,6 @@ import PaymentTypeArgenteaGiftCardPim from './PaymentTypeArgenteaGiftCardPim.vue
 import PaymentTypeDeliveryKivera from './PaymentTypeDeliveryKivera.vue'
 import PaymentTypeDeliveryGiftCardPim from './PaymentTypeDeliveryGiftCardPim.vue'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 let backend: FakeBackend
 const events: unknown[] = []
 EventBus.on('pay-response-ok', (answer) => events.push(answer))

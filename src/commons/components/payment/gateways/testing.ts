@@ -15,16 +15,6 @@ import { buildCart } from '@fixtures/carts'
 import { envelope } from '@fixtures/envelope'
 import { buildPaymentType } from '@fixtures/payments'
 
-globalThis.visualViewport ??= Object.assign(new EventTarget(), {
-  width: 1024,
-  height: 768,
-  offsetLeft: 0,
-  offsetTop: 0,
-  pageLeft: 0,
-  pageTop: 0,
-  scale: 1,
-}) as unknown as VisualViewport
-
 export type GatewayVm = {
   buy(): Promise<void>
   addNewCard(): Promise<void>
