@@ -11,20 +11,26 @@ import ScrollTop from './ScrollTop.vue'
 
 let wrapper: VueWrapper | undefined
 
-const nextFrame = () => new Promise((done) => requestAnimationFrame(done))
-const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
+// The button's own waits: the page rests this long after its last scroll event, or this long after a `scrollend`.
+const REST_MS = 300
+const QUIET_AFTER_END_MS = 250
+
+// The clock is the test's: the frames and the waits come exactly when it is moved on.
+async function nextFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  await nextTick()
+}
 
 // The offset is read in the next frame.
 async function scrollWindowTo(offset: number): Promise<void> {
   Object.defineProperty(window, 'scrollY', { value: offset, configurable: true })
   window.dispatchEvent(new Event('scroll'))
   await nextFrame()
-  await nextTick()
 }
 
-/** The page rests: no scroll event for a while. */
+/** The page rests: no scroll event for the button's whole wait, and the look it then takes, in as many tasks as it needs, ends. */
 async function pageRests(): Promise<void> {
-  await wait(320)
+  await vi.advanceTimersByTimeAsync(REST_MS)
   await nextTick()
 }
 
@@ -33,11 +39,15 @@ function button() {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers()
   goTo.mockClear()
   Object.defineProperty(window, 'scrollY', { value: 0, configurable: true })
   wrapper = mount(ScrollTop, { global: { plugins: [createVuetify()] }, attachTo: document.body })
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
 
 describe('ScrollTop', () => {
   it('is hidden at start', () => {
@@ -61,7 +71,6 @@ describe('ScrollTop', () => {
     Object.defineProperty(list, 'scrollTop', { value: 900, configurable: true })
     list.dispatchEvent(new Event('scroll'))
     await nextFrame()
-    await nextTick()
     expect(button()?.isVisible()).toBe(true)
     list.remove()
   })
@@ -156,7 +165,9 @@ describe('ScrollTop', () => {
       expect(button()?.classes()).toContain('scroll-top--center')
       controlsUnder(['center'])
       EventBus.emit('cardsDrawn')
-      await pageRests()
+      await vi.advanceTimersByTimeAsync(REST_MS - 1)
+      expect(button()?.classes()).toContain('scroll-top--center')
+      await vi.advanceTimersByTimeAsync(1)
       expect(button()?.classes()).toContain('scroll-top--right')
     })
 
@@ -164,14 +175,17 @@ describe('ScrollTop', () => {
       controlsUnder(['center', 'right', 'left'], true)
       await scrollWindowTo(1200)
       await pageRests()
-      await vi.waitFor(() => expect(button()?.classes()).toContain('scroll-top--hidden'))
+      expect(button()?.classes()).toContain('scroll-top--hidden')
       const looks = vi.spyOn(document, 'elementsFromPoint')
       void (wrapper?.vm as unknown as { place(): Promise<void> }).place()
-      // The part in this task stops after a bounded number of points (the budget, and one spot more).
+      // The part in this task stops after a bounded number of points (the budget, and one spot more);
+      // the rest waits for a task of its own.
       const inFirstTask = looks.mock.calls.length
       expect(inFirstTask).toBeGreaterThan(0)
       expect(inFirstTask).toBeLessThanOrEqual(80)
-      await new Promise((done) => setTimeout(done, 300))
+      expect(vi.getTimerCount()).toBeGreaterThan(0)
+      await vi.runAllTimersAsync()
+      expect(looks.mock.calls.length).toBeGreaterThan(inFirstTask)
       expect(button()?.classes()).toContain('scroll-top--hidden')
       const points = looks.mock.calls.map(([x, y]) => `${x},${y}`)
       expect(new Set(points).size).toBe(points.length)
@@ -184,11 +198,13 @@ describe('ScrollTop', () => {
       for (let offset = 1000; offset < 1500; offset += 50) {
         await scrollWindowTo(offset)
         window.dispatchEvent(new Event('scrollend'))
-        await wait(40)
+        await vi.advanceTimersByTimeAsync(40)
       }
       expect(button()?.isVisible()).toBe(true)
+      // It rests the shorter wait after the last `scrollend`, 40 ms of which have gone.
+      await vi.advanceTimersByTimeAsync(QUIET_AFTER_END_MS - 40 - 1)
       expect(looks).not.toHaveBeenCalled()
-      await pageRests()
+      await vi.advanceTimersByTimeAsync(1)
       expect(looks).toHaveBeenCalled()
       expect(button()?.classes()).toContain('scroll-top--right')
     })
