@@ -20,8 +20,13 @@ enableAutoUnmount(afterEach)
 
 let backend: FakeBackend
 beforeEach(() => {
+  vi.useFakeTimers()
   backend = fakeBackend()
 })
+afterEach(() => vi.useRealTimers())
+
+// The form tells whether the payment may go on this long after a change.
+const VALIDATE_DELAY_MS = 200
 
 const complete = {
   userId: 1001,
@@ -43,9 +48,10 @@ async function render(
   return { wrapper, store }
 }
 
+/** The answers come, and the form's delayed report with them. */
 async function settle(): Promise<void> {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 260))
+  await vi.advanceTimersByTimeAsync(VALIDATE_DELAY_MS)
   await flushPromises()
 }
 
@@ -61,7 +67,11 @@ describe('asking for an invoice', () => {
     expect(wrapper.find('.payment-invoice__form').exists()).toBe(false)
     backend.answer(envelope(buildCart({ cartInfos: { need_invoice: 'true', accept_sell_condition: 'false' } })))
     await wrapper.findAll('input[type="radio"]')[0]?.setValue(true)
-    await settle()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(VALIDATE_DELAY_MS - 1)
+    expect(reports(wrapper)).toEqual([true])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(infoWrites()).toEqual([{ property: 'need_invoice', value: 'true' }])
     // A company without PEC nor recipient code holds the payment back.
     expect(reports(wrapper)).toEqual([true, false])
