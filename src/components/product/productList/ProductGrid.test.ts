@@ -18,6 +18,7 @@ const observed = vi.hoisted(() => {
 })
 
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import EventBus from '@/commons/events/eventBus'
 import ProductGrid, { type ProductBatch } from './ProductGrid.vue'
 import { createHarness, mountWith, searchResult, setWidth } from './listTesting'
@@ -141,17 +142,25 @@ describe('the product grid', () => {
     'at %i px (first page appended: %s) draws the first row at once and the first two rows, %i cards, before the first idle moment',
     async (width, append, first) => {
       setWidth(width)
+      // No idle moment ever comes; the tasks are run by hand, so each row's cards are counted a task at a time.
       vi.stubGlobal('requestIdleCallback', () => 0)
       vi.stubGlobal('cancelIdleCallback', () => {})
-      const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
-      expect(wrapper.findAll('.product-card')).toHaveLength(first / 2)
-      await new Promise((done) => setTimeout(done, 0))
-      expect(wrapper.findAll('.product-card').length).toBeLessThan(first)
-      await vi.waitFor(() => expect(wrapper.findAll('.product-card')).toHaveLength(first))
-      await new Promise((done) => setTimeout(done, 20))
-      expect(wrapper.findAll('.product-card')).toHaveLength(first)
-      wrapper.unmount()
-      vi.unstubAllGlobals()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(append, 24, 1) })
+        const cards = () => wrapper.findAll('.product-card')
+        expect(cards()).toHaveLength(first / 2)
+        vi.runOnlyPendingTimers()
+        await flushPromises()
+        expect(cards()).toHaveLength(first / 2 + 1)
+        // However many tasks run, the third row waits for an idle moment.
+        await vi.runAllTimersAsync()
+        expect(cards()).toHaveLength(first)
+        wrapper.unmount()
+      } finally {
+        vi.useRealTimers()
+        vi.unstubAllGlobals()
+      }
     },
   )
 })
