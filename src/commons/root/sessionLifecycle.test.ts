@@ -22,7 +22,7 @@ import { createPageConsentService, setConsentService } from '@/platform/consent/
 import { applicationPage, buildCart, buildWarehouse, envelope, fixtureStore } from '@fixtures/index'
 import { anonymousUser, buildUser } from '@fixtures/users'
 import { useApplicationPage } from './applicationPage'
-import { browserPlatformClass, checkOsx, deviceKind, page, resumeAction, useSessionLifecycle } from './sessionLifecycle'
+import { RESUME_DELAY_MS, browserPlatformClass, checkOsx, deviceKind, page, resumeAction, useSessionLifecycle } from './sessionLifecycle'
 // Loaded on first use by the root screen; here they are there from the start.
 import '@/commons/service/pushNotificationService'
 import './shellSteps'
@@ -112,7 +112,8 @@ describe('the session restore at start', () => {
     cartUser = user
     document.cookie = 'X-Orvo-Session=s-3; path=/'
     await mountRoot()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The push service's code comes on its own: the registration ends with the device announced.
+    if (registered) await vi.waitFor(() => expect(requests).toContain('/orvo/api/externalregistration/register'))
     await flushPromises()
     expect(fake.calls.some((c) => c.name === 'push.getToken')).toBe(registered)
     expect(requests.includes('/orvo/api/externalregistration/register')).toBe(registered)
@@ -168,36 +169,51 @@ describe('after the shell is ready', () => {
     return mounted
   }
 
+  // The clock is the test's: a resume weighs the time since the last start once its delay is over.
+  const NOW = new Date(2030, 0, 15, 10, 0).getTime()
+  const weighedAt = NOW + RESUME_DELAY_MS
+
   it.each([
-    ['31 minutes on the checkout: restart', '#/checkout', 31, true],
-    ['31 minutes under /cart/: no restart', '#/cart/payment-error/5', 31, false],
-    ['31 minutes on the payment page: no restart', '#/payment', 31, false],
-    ['10 minutes anywhere: no restart', '#/frutta', 10, false],
-  ])('a resume after %s', async (_case, hash, minutes, restarts) => {
+    ['31 minutes on the checkout: restart', '#/checkout', 31 * MINUTE, true],
+    ['30 minutes on the checkout: no restart', '#/checkout', 30 * MINUTE, false],
+    ['30 minutes and a millisecond on the checkout: restart', '#/checkout', 30 * MINUTE + 1, true],
+    ['31 minutes under /cart/: no restart', '#/cart/payment-error/5', 31 * MINUTE, false],
+    ['31 minutes on the payment page: no restart', '#/payment', 31 * MINUTE, false],
+    ['10 minutes anywhere: no restart', '#/frutta', 10 * MINUTE, false],
+  ])('a resume after %s', async (_case, hash, away, restarts) => {
     const reload = vi.spyOn(page, 'reload').mockImplementation(() => {})
     const reloaded = vi.fn()
     EventBus.on('reload', reloaded)
     window.location.hash = hash
-    const { store } = await ready(Date.now() - minutes * MINUTE)
+    vi.useFakeTimers({ now: NOW })
+    const { store } = await ready(weighedAt - away)
     fake.fireResume()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY_MS - 1)
+    expect([reload.mock.calls.length, reloaded.mock.calls.length]).toEqual([0, 0])
+    await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(reload).toHaveBeenCalledTimes(restarts ? 1 : 0)
     expect(reloaded).toHaveBeenCalledTimes(restarts ? 0 : 1)
-    if (restarts) expect(Date.now() - (store.state.app.lastStartTime ?? 0)).toBeLessThan(MINUTE)
+    // The restarted run counts from the restart.
+    if (restarts) expect(store.state.app.lastStartTime).toBe(weighedAt)
     EventBus.off('reload', reloaded)
   })
 
   it('reloads the cart on a resume with a session, not on an excluded page', async () => {
     window.location.hash = '#/frutta'
-    await ready(Date.now() - 10 * MINUTE, true)
+    vi.useFakeTimers({ now: NOW })
+    await ready(NOW - 10 * MINUTE, true)
     fake.fireResume()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY_MS - 1)
+    expect(requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(requests).toEqual(['/orvo/api/cart/view'])
     window.location.hash = '#/cart/payment-error/5'
     requests.length = 0
     fake.fireResume()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(RESUME_DELAY_MS)
+    await flushPromises()
     expect(requests).toEqual([])
   })
 
@@ -278,6 +294,8 @@ describe('helpers', () => {
 
   it('decides a resume by route and idle time', () => {
     expect(resumeAction('#/checkout', 31 * MINUTE, 0)).toBe('restart')
+    expect(resumeAction('#/checkout', 30 * MINUTE, 0)).toBe('reload')
+    expect(resumeAction('#/checkout', 30 * MINUTE + 1, 0)).toBe('restart')
     expect(resumeAction('#/checkout', 31 * MINUTE, 2 * MINUTE)).toBe('reload')
     expect(resumeAction('#/cart/x', 31 * MINUTE, 0)).toBe('excluded')
   })
