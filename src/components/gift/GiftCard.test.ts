@@ -1,5 +1,5 @@
 // The certificate card in each state of its certificate, and what its use and removal send.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -21,13 +21,18 @@ import GiftCard from './GiftCard.vue'
 import GiftList from './GiftList.vue'
 
 const CART_ID = 8001
+// The clock stands at the last second of a day: a certificate is good through the whole of its end day.
+const NOW = new Date(2030, 0, 15, 23, 59, 59)
+const day = (offset: number) => isoDay(offset, NOW)
 
 let backend: FakeBackend
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW })
   setTranslator(translator)
   backend = fakeBackend()
   vi.clearAllMocks()
 })
+afterEach(() => vi.useRealTimers())
 
 function plugins(giftCertificates: GiftCertificate[] = []) {
   const store = createStore({ modules: { cart: cartModule } })
@@ -65,10 +70,10 @@ describe('a certificate card', () => {
       2,
     ],
     ['used on an order', { userGiftCertificates: [{ userGiftCertificateId: 1, orderId: 70 }] }, 'Utilizzato', [], 0],
-    ['past its end day', { endDate: isoDay(-1), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, 'Scaduto', [], 0],
-    ['on its end day', { endDate: isoDay(0), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, '', ['Usa'], 1],
+    ['past its end day', { endDate: day(-1), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, 'Scaduto', [], 0],
+    ['on its end day', { endDate: day(0), userGiftCertificates: [{ userGiftCertificateId: 2 }] }, '', ['Usa'], 1],
   ])('%s', (_case, certificate, status, actions, lines) => {
-    const wrapper = mountCard({ giftCertificateId: 301, description: 'Buono 10 €', endDate: isoDay(10), ...certificate })
+    const wrapper = mountCard({ giftCertificateId: 301, description: 'Buono 10 €', endDate: day(10), ...certificate })
     expect(wrapper.find('.gift-card__status').exists() ? wrapper.get('.gift-card__status').text() : '').toBe(status)
     expect(buttons(wrapper)).toEqual(actions)
     expect(wrapper.findAll('.gift-card__assignments li')).toHaveLength(lines)
@@ -132,8 +137,8 @@ describe('a certificate card', () => {
 describe('a list of certificates', () => {
   it('shows one card each in the order given, in its mode, and marks the expired ones', () => {
     const giftList = [
-      { giftCertificateId: 1, description: 'Primo', endDate: isoDay(-1) },
-      { giftCertificateId: 2, description: 'Secondo', endDate: isoDay(0) },
+      { giftCertificateId: 1, description: 'Primo', endDate: day(-1) },
+      { giftCertificateId: 2, description: 'Secondo', endDate: day(0) },
     ]
     const wrapper = mount(GiftList, { props: { title: 'Coupon', giftList, mode: 'checkout' }, global: { plugins: plugins() } })
     expect(wrapper.get('h2').text()).toBe('Coupon')
