@@ -37,18 +37,25 @@ describe("the store locator's entry page", () => {
   it('shows one card per society in the order of its children, whatever order they arrive in; a failed one is skipped but counted', async () => {
     mockConsole()
     const locator = page('punti-vendita')
-    // The first child's page arrives last.
-    const late = (ms: number, body: unknown) => new Promise((resolve) => setTimeout(() => resolve(body), ms))
+    // The first child's page is held until the others have arrived.
+    let releaseFirst = () => {}
+    const firstHeld = new Promise<void>((release) => (releaseFirst = release))
     const w = await show(StoreLocator, locator, '/punti-vendita', {
       '/orvo/api/category': (q: URLSearchParams) => {
         const slug = q.get('slug')!
         if (slug === 'area/marbeno') return failureEnvelope('Pagina non trovata')
-        return late(slug === 'area/ferlo' ? 30 : 0, envelope({ category: page(slug) }))
+        const answer = envelope({ category: page(slug) })
+        return slug === 'area/ferlo' ? firstHeld.then(() => answer) : answer
       },
     })
-    await vi.waitFor(() => expect((w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded).toBe(3), { timeout: 10_000 })
+    const loaded = () => (w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded
+    const cards = () => w.findAll('.warehouse-card .overlay-label').map((l) => l.text())
+    await vi.waitFor(() => expect(loaded()).toBe(2), { timeout: 10_000 })
+    expect(cards()).toEqual(['Brisa Corvella'])
+    releaseFirst()
+    await vi.waitFor(() => expect(loaded()).toBe(3), { timeout: 10_000 })
     expect(wire.sent.map((s) => new URLSearchParams(s.split('?')[1]).get('slug'))).toEqual(['area/ferlo', 'area/marbeno', 'area/corvella'])
-    expect(w.findAll('.warehouse-card .overlay-label').map((l) => l.text())).toEqual(['Ferlo', 'Brisa Corvella'])
+    expect(cards()).toEqual(['Ferlo', 'Brisa Corvella'])
     expect(w.findAll('.breadcrumb .v-breadcrumbs-item').map((i) => i.text())).toEqual(['Homepage', 'Punti vendita'])
   })
 })
