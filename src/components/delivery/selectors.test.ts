@@ -67,14 +67,18 @@ const day = (offset: number, slots = timeslotsOf('home', isoDay(offset))): Times
 const submitted = (w: VueWrapper) => w.emitted('submit')?.map(([value]) => value) ?? []
 
 describe('timeslot selector', () => {
-  it.each([
-    ['today without slots is dropped, tomorrow opens', [day(0, []), day(1), day(2)], undefined, [1, 2], 0],
-    ['a single day without slots stays', [day(0, [])], undefined, [0], 0],
-    ["the day of the cart's slot opens, counted after the drop", [day(0, []), day(1), day(2)], isoDay(2), [1, 2], 1],
-    ['a cart slot outside the list opens the first day', [day(1), day(2)], isoDay(9), [1, 2], 0],
-  ])('%s', async (_, days, cartDate, shownDays, tab) => {
-    answers['/orvo/api/timeslot/list'] = envelope({ days }, { user: { userId: 1001 } })
-    const timeslot = cartDate ? buildTimeslot({ date: cartDate }) : undefined
+  // The days are counted from a fixed clock, so that a table and the screen never stand on two sides of midnight.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 10, 0) }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, () => TimeslotDay[], number | undefined, number[], number]>([
+    ['today without slots is dropped, tomorrow opens', () => [day(0, []), day(1), day(2)], undefined, [1, 2], 0],
+    ['a single day without slots stays', () => [day(0, [])], undefined, [0], 0],
+    ["the day of the cart's slot opens, counted after the drop", () => [day(0, []), day(1), day(2)], 2, [1, 2], 1],
+    ['a cart slot outside the list opens the first day', () => [day(1), day(2)], 9, [1, 2], 0],
+  ])('%s', async (_, days, cartDay, shownDays, tab) => {
+    answers['/orvo/api/timeslot/list'] = envelope({ days: days() }, { user: { userId: 1001 } })
+    const timeslot = cartDay === undefined ? undefined : buildTimeslot({ date: isoDay(cartDay) })
     const { wrapper } = await show(TimeslotSelector, buildCart({ user: buildUser(), timeslot }))
     const exposed = wrapper.vm as unknown as { days: TimeslotDay[]; tab: number }
     expect(exposed.days.map((d) => d.dateIso)).toEqual(shownDays.map((n) => isoDay(n)))
@@ -186,11 +190,17 @@ describe('address selector', () => {
     answers['/orvo/api/user-address/select'] = envelope(marioCart())
     answers['/orvo/api/cart/view'] = envelope(marioCart())
     const { wrapper, router } = await show(AddressSelector, marioCart())
-    await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
-    await flushPromises()
-    expect(submitted(wrapper)).toEqual([true])
-    await new Promise((done) => setTimeout(done, 250))
-    expect(router.currentRoute.value.fullPath).toBe('/offerte')
+    vi.useFakeTimers()
+    try {
+      await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
+      await flushPromises()
+      expect(submitted(wrapper)).toEqual([true])
+      // Whatever the choice left waiting, at any delay, has run.
+      await vi.runAllTimersAsync()
+      expect(router.currentRoute.value.fullPath).toBe('/offerte')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the list that the delete answer returns', async () => {
