@@ -43,6 +43,9 @@ let router: Router
 const mounted: VueWrapper[] = []
 
 beforeAll(async () => {
+  // The days and slots that the back end offers and the test expects are counted from one fixed
+  // clock, which midnight never crosses between the two.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 10, 0) })
   server = await createDevServer({ port: 0, mediaRoot: resolve('public/media') })
   // The page's origin is jsdom's: requests go straight to the server instead.
   setTransport(fetchTransport(server.url))
@@ -54,6 +57,7 @@ afterAll(async () => {
   mounted.forEach((wrapper) => wrapper.unmount())
   setTransport(null)
   await server.close()
+  vi.useRealTimers()
 })
 
 function fresh(): void {
@@ -128,7 +132,9 @@ describe('a new customer chooses how and when', { timeout: 20_000 }, () => {
     await selector.get('input[type="radio"]').trigger('click')
     await until(() => expect(submitted(selector)).toEqual([true]))
     expect(cart().shippingAddress).toMatchObject({ addressId: 402, autoAssigned: false })
-    await new Promise((done) => setTimeout(done, 250))
+    // Every request the choice started has been answered, and the screen is still the one it was on.
+    await until(() => expect(store.state.app.pendingRequests.count).toBe(0))
+    await flushPromises()
     expect(router.currentRoute.value.name).toBe('Home')
   })
 
