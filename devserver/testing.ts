@@ -1,4 +1,6 @@
 // Helpers for tests that talk to a development back end over HTTP.
+import { afterAll, vi } from 'vitest'
+
 /** A parsed JSON body, read freely by test assertions. */
 export type Json = any // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -56,4 +58,19 @@ export function sessionOf(answer: Answer): SessionHeaders {
     'X-Orvo-Session': answer.headers.get('x-orvo-session') ?? '',
     'X-Orvo-Account': answer.headers.get('x-orvo-account') ?? '',
   }
+}
+
+/** Where the clock of a route test stands: a Tuesday morning, far from midnight and from a change of the clocks. */
+export const TEST_NOW = new Date(2030, 0, 15, 10, 0)
+
+/**
+ * Stops the file's clock at `now`, the back end's and the test's alike: the days the back end offers
+ * and those the test counts are then the same whenever the file runs. Called at the top of the file,
+ * before its tables are built and its back end starts; the timers stay real.
+ */
+export function stopTheClock(now: Date = TEST_NOW): void {
+  vi.useFakeTimers({ toFake: ['Date'], now })
+  afterAll(() => {
+    vi.useRealTimers()
+  })
 }

@@ -3,13 +3,16 @@
 // account removal, loyalty cards, the invite code and the second registration flow.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, logIn as logInAt, type Json, type SessionHeaders } from '../testing'
+import { call, logIn as logInAt, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { LOGIN_REFUSED } from './auth'
 import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from './loyaltyCards'
 import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
 import { PHONE_INVALID, PROFILE_BIRTH_DATE_FORMAT } from './registration'
 import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN } from './registrationCard'
 import { BIRTH_DATE_MISMATCH_CRM, FISCAL_CODE_MISSING } from './pimRegistration'
+
+// The back end's days and the test's are counted from one stopped clock.
+stopTheClock()
 
 let server: DevServer
 beforeAll(async () => {
@@ -135,7 +138,7 @@ describe('the invite code', () => {
   it("gives the customer's code with the programme's dates and the earned certificates", async () => {
     const data = (await api('/tell-friends/personal-code', await logIn())).body.data
     expect(data.tellFriend.code).toBe('MARIO-R10')
-    expect(data.tellFriend.endDate).toBe(`${new Date().getFullYear()}-12-31`)
+    expect(data.tellFriend.endDate).toBe('2030-12-31')
     expect(data.userGiftCertificates).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@
 // The coded messages that the app shows as popups, each on the occasion the back end sends it.
 import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
-import { call, type Json } from '../testing'
+import { call, stopTheClock, type Json } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 import { fixtureProducts } from '../../fixtures/products'
 import { isLooseProduct } from '../../fixtures/carts'
@@ -13,6 +13,9 @@ import { RESET_UNCONFIRMED, RESET_UNCONFIRMED_CODE } from './password'
 import { FISCAL_CODE_INVALID, FISCAL_CODE_INVALID_CODE } from './pimRegistration'
 import { BILLING_MISSING, BILLING_MISSING_CODE, SMALL_CART_UNAVAILABLE_CODE } from './smartCart'
 import { RECALCULATED, RECALCULATED_CODE } from './timeslot'
+
+// The back end's days and the test's are counted from one stopped clock.
+stopTheClock()
 
 const backend = customerServer()
 const { api } = backend

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, logIn, sessionOf, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
 import { ADDRESS_IN_USE, ADDRESS_IN_USE_CODE, ADDRESS_OF_ORDER, ADDRESS_OF_ORDER_CODE } from './userAddress'
 
 import { CUSTOMER_NEEDED } from '../router'
+
+// The back end's days and the test's are counted from one stopped clock.
+stopTheClock()
 
 let server: DevServer
 let mario: SessionHeaders

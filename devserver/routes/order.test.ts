@@ -3,9 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { isoDay } from '../../fixtures/delivery'
 import { DELIVERED_ORDER_ID, PLACED_ORDER_ID, READY_ORDER_ID } from '../../fixtures/orders'
 import { createDevServer, type DevServer } from '../server'
-import { call, logIn, type Json, type SessionHeaders } from '../testing'
+import { call, logIn, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { DATE_REFUSED, ORDER_NOT_CANCELLABLE } from './order'
 import { REFUND_NO_REASON } from './refund'
+
+// The back end's days and the test's are counted from one stopped clock.
+stopTheClock()
 
 let server: DevServer
 let session: SessionHeaders

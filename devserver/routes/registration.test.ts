@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
+import { call, sessionOf, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { isoDay } from '../../fixtures/delivery'
 
 import { SSO_UNAVAILABLE } from './auth'
 import { CUSTOMER_NEEDED } from '../router'
+
+// The back end's days and the test's are counted from one stopped clock.
+stopTheClock()
 
 let server: DevServer
 let giulia: SessionHeaders
