@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { call, sessionOf, type Json } from './testing'
 import { withoutSecrets, type FaultRule } from './control'
@@ -115,10 +115,22 @@ describe('faults', () => {
 
   it('delays the answer', async () => {
     await addFaults({ path: '/orvo/api/cart/view', delayMs: 300 })
-    const started = Date.now()
-    const { status } = await get('/orvo/api/cart/view')
-    expect(status).toBe(200)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280)
+    // The back end's wait runs on the test's clock: the answer is held exactly the fault's delay.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let answered = false
+      const answer = get('/orvo/api/cart/view').finally(() => (answered = true))
+      const turn = () => new Promise((next) => setImmediate(next))
+      // Until the request has reached the back end, whose wait then begins.
+      while (!vi.getTimerCount()) await turn()
+      await vi.advanceTimersByTimeAsync(299)
+      await turn()
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await answer).status).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('can leave a request without answer', async () => {
