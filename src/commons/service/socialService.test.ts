@@ -56,15 +56,20 @@ describe('Google sign-in in the shell', () => {
     setPlatform(fake)
     const went: unknown[] = []
     handAppNavigation({ go: async (to) => void went.push(to), openScreen: async () => undefined })
+    vi.useFakeTimers()
     try {
       socialService.handleGoogleOnApp('https://accounts.google.example/auth')
       const browser = fake.windows[0]
       browser?.emit('loadstart', `${config.backendOrigin}/orvo/registration-user?x=1`)
       expect(browser?.closed).toBe(true)
       browser?.emit('exit', '')
-      await new Promise((resolve) => setTimeout(resolve, 150))
+      // The in-app browser is given 100 ms to close before the app moves on.
+      await vi.advanceTimersByTimeAsync(99)
+      expect(went).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
       expect(went).toEqual([{ path: '/registration-user', query: { social_login: 'google' } }])
     } finally {
+      vi.useRealTimers()
       handAppNavigation(null)
     }
   })
