@@ -672,7 +672,9 @@ describe('changes one after another', () => {
     backend.answer(envelope(withQuantity(3)))
     const first = store.dispatch('cart/setItem', { item: start(), quantity: 2 })
     const second = store.dispatch('cart/setItem', { item: start(), quantity: 3 })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The first change is on the wire, and everything it lets go on meanwhile has settled.
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1))
+    await flushPromises()
     expect(backend.sent).toHaveLength(1)
     slow.release()
     await Promise.all([first, second])
