@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import config from '@/config'
 import { loadConsent, tagManagerPlugin } from './outsideServices'
 
@@ -37,9 +38,17 @@ describe('the outside services at start', () => {
   })
 
   it('never come for a crawler, whose data layer keeps only the defaults', async () => {
-    startOutsideServices(GOOGLEBOT)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(addedScripts()).toEqual([])
-    expect(win.dataLayer).toEqual([['consent', 'default']])
+    // Nothing is even set to wait for the first screen: no idle moment is asked for.
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    try {
+      startOutsideServices(GOOGLEBOT)
+      expect(idle).toEqual([])
+      await flushPromises()
+      expect(addedScripts()).toEqual([])
+      expect(win.dataLayer).toEqual([['consent', 'default']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -19,7 +19,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const idle = () => new Promise((resolve) => setTimeout(resolve, 5))
+/** The page's next idle moment comes (without idle callbacks, the short timer that stands in for one). */
+async function idle(): Promise<void> {
+  expect(document.body.querySelector('script')).toBeNull()
+  await vi.runAllTimersAsync()
+}
 
 describe('who gets the outside services', () => {
   it.each([
@@ -89,6 +93,7 @@ describe('the consent service', () => {
 
 describe('the chat widget', () => {
   it('loads its script on first need, once', async () => {
+    vi.useFakeTimers()
     const widget = createPageChatWidget('https://chat.example/widget.js')
     const first = widget.load()
     const second = widget.load()
@@ -102,6 +107,7 @@ describe('the chat widget', () => {
   })
 
   it('answers false when the script cannot load', async () => {
+    vi.useFakeTimers()
     const widget = createPageChatWidget('https://chat.example/widget.js')
     const loading = widget.load()
     await idle()
