@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h } from 'vue'
 import { createHead } from '@unhead/vue/client'
 import { createUiKit } from '@/plugins/vuetify'
@@ -23,10 +23,10 @@ describe('the policy of the build', () => {
     app.use(createHead())
     app.use(createUiKit())
     app.mount(host)
-    await new Promise((done) => setTimeout(done, 20))
-    const written = Array.from(document.querySelectorAll('style'), (style) => style.textContent)
+    // The page head writes the sheet a task after the kit hands it over.
+    const written = () => Array.from(document.querySelectorAll('style'), (style) => style.textContent)
+    await vi.waitFor(() => expect(written()).toEqual([themeStyleSheet()]))
     app.unmount()
-    expect(written).toEqual([themeStyleSheet()])
   })
 
   it('is the one the README gives a server to send', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { accountTestSetup, structuredData } from '@/views/profile/testing'
 import type { BreadcrumbItem } from '@/commons/store/category'
@@ -12,9 +12,14 @@ async function render(items?: BreadcrumbItem[]) {
   await setup.router.push('/')
   wrapper = mount(Breadcrumb, { props: items ? { items } : {}, global: { plugins: setup.plugins } })
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // The page head is written a task after the bar comes, and the last bar's list leaves it meanwhile.
+  await vi.waitFor(() => expect(publishedNames()).toEqual([(items ?? []).map((item) => item.text)]))
   return wrapper
 }
+
+/** The names of the steps of each list in the page head. */
+const publishedNames = () =>
+  structuredData().map((list) => (list as { itemListElement: { item: { name: string } }[] }).itemListElement.map((element) => element.item.name))
 
 const categoryPath: BreadcrumbItem[] = [
   { text: 'Homepage', to: { name: 'Home' }, exact: true },
@@ -69,7 +74,6 @@ describe('the breadcrumb bar', { timeout: 20_000 }, () => {
     const w = await render(categoryPath)
     w.unmount()
     wrapper = undefined
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(structuredData()).toEqual([])
+    await vi.waitFor(() => expect(structuredData()).toEqual([]))
   })
 })

@@ -232,8 +232,12 @@ describe('reports', () => {
     backend.answer(envelope(result))
     render()
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    const script = document.head.querySelector('script[type="application/ld+json"]')
+    // The page head is written a task after the batch comes.
+    const script = await vi.waitFor(() => {
+      const written = document.head.querySelector('script[type="application/ld+json"]')
+      expect(written?.textContent).toContain('prodotto-2')
+      return written
+    })
     expect(script?.textContent).not.toContain('<')
     const data = JSON.parse(script?.textContent ?? '{}')
     expect(data.itemListElement.map((e: { position: number; url: string }) => [e.position, e.url])).toEqual([

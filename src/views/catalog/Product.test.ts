@@ -95,8 +95,8 @@ describe('the product page', () => {
     expect(backend.sent).toEqual([])
     expect(setCategory).toHaveBeenCalledWith({ slug: 211, reset: false })
     expect(analytics.viewProductDetail).toHaveBeenCalledTimes(1)
-    await flushPromises()
-    expect(ldBlocks()).toContainEqual(expect.objectContaining({ '@type': 'Product', name: 'Latte fresco intero' }))
+    // The page head is written a task after the screen comes.
+    await vi.waitFor(() => expect(ldBlocks()).toContainEqual(expect.objectContaining({ '@type': 'Product', name: 'Latte fresco intero' })))
   })
 
   it('shows not found, with no category, view or structured data, when the guard found nothing', async () => {
@@ -104,6 +104,9 @@ describe('the product page', () => {
     expect(wrapper.text()).toContain('Pagina non trovata')
     expect(setCategory).not.toHaveBeenCalled()
     expect(analytics.viewProductDetail).not.toHaveBeenCalled()
+    // The head is written in a task queued with the screen: once that task has run, it holds no block.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(ldBlocks()).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setTransport } from '@/commons/plugins/httpClient'
 import { fakeBackend } from '@/commons/service/testTransport'
@@ -23,8 +23,6 @@ async function open(component: Component, path: string, article: Article | undef
   await pushWith(setup.router, path, article ? { article } : {})
   wrapper = mount(component, { global: { plugins: setup.plugins } })
   await flushPromises()
-  // The page head is written in the next frame.
-  await new Promise((resolve) => setTimeout(resolve, 20))
   return wrapper
 }
 
@@ -53,8 +51,11 @@ describe('a blog post', { timeout: 20_000 }, () => {
     ])
     expect(w.text()).toContain('Notizia')
     expect(w.text()).toContain('Ricetta')
-    expect(structuredData()).toEqual(
-      expect.arrayContaining([expect.objectContaining({ '@type': 'NewsArticle', headline: 'Spesa </script><script>x()</script>' })]),
+    // The page head is written a task after the screen comes.
+    await vi.waitFor(() =>
+      expect(structuredData()).toEqual(
+        expect.arrayContaining([expect.objectContaining({ '@type': 'NewsArticle', headline: 'Spesa </script><script>x()</script>' })]),
+      ),
     )
     expect(document.head.innerHTML).not.toMatch(/<\/script><script>x\(\)/)
   })
