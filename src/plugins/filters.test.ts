@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { filters, filtersPlugin, readAmount } from './filters'
@@ -202,7 +202,12 @@ describe('date', () => {
   })
 
   it('formats the present moment for a value that is not set', () => {
-    expect(filters.date(undefined, 'format', 'YYYY')).toBe(String(new Date().getFullYear()))
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 31, 23, 59, 59) })
+    try {
+      expect(filters.date(undefined, 'format', 'YYYY-MM-DD HH:mm:ss')).toBe('2026-12-31 23:59:59')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each<[unknown, string | undefined]>([

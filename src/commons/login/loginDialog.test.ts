@@ -86,9 +86,18 @@ describe('an expired session whose login test still passes', () => {
     expect(await expire(stillLoggedIn)).toEqual({ restarts: 1, shown: 0 })
   })
 
-  it('restarts again only a while after the last restart', async () => {
-    sessionStorage.setItem(RESTART_KEY, String(Date.now() - RESTART_QUIET_MS - 1))
-    expect(await expire(stillLoggedIn)).toEqual({ restarts: 1, shown: 0 })
+  it.each([
+    ['the whole quiet while', RESTART_QUIET_MS, { restarts: 1, shown: 0 }],
+    ['a moment less than the quiet while', RESTART_QUIET_MS - 1, { restarts: 0, shown: 1 }],
+  ])('restarts again only a while after the last restart: %s after it', async (_case, since, outcome) => {
+    const now = new Date(2030, 0, 15, 10, 0).getTime()
+    vi.useFakeTimers({ toFake: ['Date'], now })
+    try {
+      sessionStorage.setItem(RESTART_KEY, String(now - since))
+      expect(await expire(stillLoggedIn)).toEqual(outcome)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the dialog at once when the login test fails too', async () => {

@@ -406,10 +406,14 @@ describe('response cache', () => {
   })
 
   it('expires entries after 15 minutes', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = new Date(2030, 0, 15, 10, 0).getTime()
+    vi.useFakeTimers({ toFake: ['Date'], now: start })
     try {
       await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
-      vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
+      vi.setSystemTime(start + 15 * 60 * 1000 - 1)
+      await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
+      expect(sent).toHaveLength(1)
+      vi.setSystemTime(start + 15 * 60 * 1000)
       await httpClient.get('/orvo/api/category', { params: { slug: 'x' } })
       expect(sent).toHaveLength(2)
     } finally {

@@ -20,12 +20,18 @@ EventBus.on('error', (payload) => errors.push(payload as { message?: string }))
 
 const mounted: VueWrapper[] = []
 beforeEach(() => {
+  // The documents are dated from the day they are built, and the screen tells overdue from due today
+  // by the clock: both read one fixed clock, at the last second of a day.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 23, 59, 59) })
   backend = fakeBackend()
   vi.clearAllMocks()
   errors.length = 0
 })
 // A screen left mounted would answer the next test's "reload".
-afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  vi.useRealTimers()
+})
 
 const lists = () => {
   const { dueDates, transactions } = customerDueDates(1001)
