@@ -20,6 +20,9 @@ import type { Cart, CartItem, Product } from '@/model'
 let server: DevServer
 
 beforeAll(async () => {
+  // The back end's days, and the happy hour of the slot two days ahead, are counted from a fixed
+  // clock that midnight never crosses during the test.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 10, 0) })
   // Under jsdom the module address is not a file: the media folder is named from the project root.
   server = await createDevServer({ port: 0, mediaRoot: resolve('public/media') })
   // The page's origin is jsdom's: requests go straight to the server instead.
@@ -32,6 +35,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setTransport(null)
   await server.close()
+  vi.useRealTimers()
 })
 
 describe('the cart store on the development back end', () => {
