@@ -87,6 +87,8 @@ describe('the personal-data form', { timeout: 20_000 }, () => {
   })
 
   it('opens the birth-date picker on the year view', async () => {
+    // The years offered count back from today: the clock stands at the last second of 2026.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 31, 23, 59, 59) })
     const { w } = render({ isProfileForm: true })
     await settle()
     await w.get('button[aria-label="Scegli la data dal calendario"]').trigger('click')
