@@ -1,5 +1,5 @@
 // The payment redirect driver: what it opens, which loaded addresses end a payment, and where it leads.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
 
@@ -8,7 +8,7 @@ import httpClient from '@/commons/plugins/httpClient'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { envelope } from '@fixtures/envelope'
-import { POST_OPTIONS, PROVIDER_OPTIONS, ZOOM_CSS, createPaymentDriver } from './gatewayUtilsService'
+import { EDENRED_EXIT_DELAY_MS, POST_OPTIONS, PROVIDER_OPTIONS, ZOOM_CSS, createPaymentDriver } from './gatewayUtilsService'
 import { getHandOverStep, isProviderAddress, isUnderPrefix, postHandOverPage, shopPath } from './paymentAddress'
 
 const SHOP = 'https://www.brisashop.example'
@@ -307,6 +307,7 @@ describe('failed pay requests', () => {
 
 describe('Edenred sign-in and sign-out', () => {
   beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
 
   it.each([
     [`${SHOP}/edenred/callback?code=ab%2Fc&scope=openid`, '/orvo/api/meal-ticket/edenred/mobile-callback', 'code=ab%2Fc'],
@@ -319,10 +320,11 @@ describe('Edenred sign-in and sign-out', () => {
     await vi.waitFor(() => expect(closed()).toBe(1))
     expect(backend.sent).toEqual([{ method: 'GET', path, query, body: undefined }])
     win().emit('exit', '')
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(EDENRED_EXIT_DELAY_MS - 1)
+    expect(navigated).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(navigated).toEqual(['/payment'])
     expect(platform.calls.some((call) => call.name === 'pageExit.reload')).toBe(true)
-    vi.useRealTimers()
   })
 
   it('signs out without a code and reloads the app on the payment step at once', async () => {
@@ -334,7 +336,6 @@ describe('Edenred sign-in and sign-out', () => {
     win().emit('exit', '')
     await vi.advanceTimersByTimeAsync(0)
     expect(navigated).toEqual(['/payment'])
-    vi.useRealTimers()
   })
 })
 
