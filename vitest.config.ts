@@ -35,7 +35,8 @@ export default defineConfig({
     restoreMocks: true,
     // Set-up that loads many modules (all block renderers, say) takes a while on a busy machine.
     hookTimeout: 60_000,
-    // A component test that opens dialogs and menus can take seconds when the machine is busy.
-    testTimeout: 20_000,
+    // A component test that opens dialogs and menus can take tens of seconds when the machine is
+    // busy (the builds, the type check and other jobs beside it): the limit only catches a test that hangs.
+    testTimeout: 60_000,
   },
 })

@@ -6,12 +6,12 @@ import { loadWholeTable } from '@/localization/table'
 // The dialogs opened by name, as the start-up lists them.
 import '@/dialogs'
 
-// A state a test waits for can come seconds late on a busy machine (a part of a screen loaded on
-// first use, say): a wait gives up well within the test's own time limit, not after the runner's
+// A state a test waits for can come many seconds late on a busy machine (a part of a screen loaded
+// on first use, say): a wait gives up well within the test's own time limit, not after the runner's
 // one second. A wait that names its own limit keeps it.
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, { timeout: 10_000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
+  waitFor(callback, { timeout: 20_000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
 
 // Tests draw in their first frame what a screen waits for: the purifier and the whole message table.
 // (The purifier needs a window; tests of the back end and the build run without one.)
