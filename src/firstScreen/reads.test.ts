@@ -58,5 +58,5 @@ describe('the first screen reads', () => {
       else if (name === 'Product') expect(kinds, address).toEqual(['application', 'product'])
       else expect(kinds, address).toEqual([])
     }
-  }, 30_000)
+  })
 })

@@ -46,6 +46,5 @@ describe('the message table in parts', () => {
     await router.push('/login')
     expect(router.currentRoute.value.name).toBe('login')
     expect(wholeTableLoaded()).toBe(true)
-    // The whole router and store, imported afresh, take a while on a busy machine.
-  }, 30_000)
+  })
 })

@@ -37,7 +37,7 @@ beforeAll(async () => {
       { name: m[1] ?? '', path: m[3] ?? '' },
     ]),
   )
-}, 30_000)
+})
 
 describe('icon font', () => {
   it('keeps the first 91 glyphs at U+E900 to U+E95A', () => {

@@ -33,8 +33,7 @@ describe('the router', () => {
     expect(route.meta.gtm).toBe('Pasta Brisa 500 g')
     await router.push('/product/nope')
     expect(handOverOf(router.currentRoute.value).product).toBeUndefined()
-    // The first navigation loads the product screen with its gallery: slow on a busy machine.
-  }, 20_000)
+  })
 
   it('sends an anonymous user to the login screen with where to go back', async () => {
     const router = createAppRouter(createMemoryHistory())

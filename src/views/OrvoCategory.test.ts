@@ -35,7 +35,7 @@ async function render(path: string, showLogin: boolean) {
 
 const loginButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Accedi')
 
-describe('the message page', { timeout: 20_000 }, () => {
+describe('the message page', () => {
   it('shows the page record with its breadcrumb, and no login where the route offers none', async () => {
     const { wrapper: w } = await render('/welcome', false)
     expect(w.get('h1').text()).toBe('Email inviata')
@@ -63,6 +63,6 @@ describe('the message page', { timeout: 20_000 }, () => {
     expect(login.doLogin).toHaveBeenCalledWith('OrvoCategory')
     expect(login.needAddress).toHaveBeenCalledTimes(askedAddress ? 1 : 0)
     expect(login.needTimeslot).toHaveBeenCalledTimes(askedTimeslot ? 1 : 0)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
   })
 })

@@ -27,7 +27,7 @@ const categoryPath: BreadcrumbItem[] = [
   { text: 'Frutta', to: { name: 'Category', params: { pathMatch: 'frutta' } }, exact: true, link: true, categoryId: 11, disabled: true },
 ]
 
-describe('the breadcrumb bar', { timeout: 20_000 }, () => {
+describe('the breadcrumb bar', () => {
   it('draws the steps as links but the disabled one, and publishes each step with its own address', async () => {
     const w = await render(categoryPath)
     expect(w.findAll('li.v-breadcrumbs-item').map((li) => [li.text(), li.classes('v-breadcrumbs-item--disabled')])).toEqual([

@@ -72,7 +72,7 @@ describe('page head and structured data', () => {
   })
 })
 
-describe('the article of a screen', { timeout: 20_000 }, () => {
+describe('the article of a screen', () => {
   async function mountAt(path: string): Promise<UseArticle> {
     let mixin!: UseArticle
     await router.push(path)

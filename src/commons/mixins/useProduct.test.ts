@@ -624,14 +624,11 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
   })
 
   const shown = <T>(find: () => T | undefined | null): Promise<T> =>
-    vi.waitFor(
-      () => {
-        const found = find()
-        if (!found) throw new Error('not drawn yet')
-        return found
-      },
-      { timeout: 3000 },
-    )
+    vi.waitFor(() => {
+      const found = find()
+      if (!found) throw new Error('not drawn yet')
+      return found
+    })
   const button = (text: string) => () =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')).find((b) => b.textContent?.trim() === text)
 

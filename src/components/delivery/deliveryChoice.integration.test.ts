@@ -92,7 +92,7 @@ async function logIn(email: string, password: string): Promise<void> {
   await store.dispatch('cart/doLogin', { email, password, rememberMe: false })
 }
 
-describe('a new customer chooses how and when', { timeout: 20_000 }, () => {
+describe('a new customer chooses how and when', () => {
   beforeAll(async () => {
     fresh()
     await router.push('/Home')

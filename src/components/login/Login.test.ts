@@ -56,7 +56,7 @@ async function fill(w: VueWrapper, email: string, password: string) {
   await flushPromises()
 }
 
-describe('the login form', { timeout: 20_000 }, () => {
+describe('the login form', () => {
   it('sends nothing with an empty password', async () => {
     const { wrapper } = await show()
     await fill(wrapper, 'mario.rossi@example.it', '')

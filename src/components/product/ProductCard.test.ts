@@ -68,7 +68,7 @@ const button = (wrapper: ReturnType<typeof render>['wrapper'], label: string) =>
   return found
 }
 
-describe('the quantity control of a card', { timeout: 20_000 }, () => {
+describe('the quantity control of a card', () => {
   it('adds, steps and removes a piece product, showing the cart quantity', async () => {
     const product = biscotti()
     const row = (quantity: number) => buildCartItem(product, { itemId: 901, quantity })

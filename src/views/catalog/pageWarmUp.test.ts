@@ -42,8 +42,7 @@ describe('the first screen of a page record', () => {
     expect(firstPicture(buildCategory({ categoryBlocks: [] }), 375)).toBeUndefined()
   })
 
-  // The renderers' modules are compiled on first import, which a busy machine makes slow.
-  it('preloads the picture once and brings the blocks’ renderers, drawn at once afterwards', { timeout: 30_000 }, async () => {
+  it('preloads the picture once and brings the blocks’ renderers, drawn at once afterwards', async () => {
     const record = page()
     const warm = warmUpPage(record)
     expect(warmUpPage(record)).toBe(warm)

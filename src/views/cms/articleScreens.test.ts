@@ -28,7 +28,7 @@ async function open(component: Component, path: string, article: Article | undef
 
 const steps = (w: VueWrapper) => w.findAll('.v-breadcrumbs-item').map((item) => item.text())
 
-describe('a blog post', { timeout: 20_000 }, () => {
+describe('a blog post', () => {
   it('shows the handed article and three random recipes and news posts beside it', async () => {
     const backend = fakeBackend()
     backend
@@ -70,7 +70,7 @@ describe('a blog post', { timeout: 20_000 }, () => {
   })
 })
 
-describe('a static page', { timeout: 20_000 }, () => {
+describe('a static page', () => {
   it('draws its body with the allowed controls and runs nothing written in it', async () => {
     fakeBackend()
     const content = HOSTILE_MARKUP.map(([, html]) => html).join('') + '<v-alert title="Avviso">Testo</v-alert><breadcrumb></breadcrumb>'

@@ -64,7 +64,7 @@ async function readyToRegister(options: { agreement?: boolean } = {}) {
   return screen
 }
 
-describe('the card-holder registration', { timeout: 20_000 }, () => {
+describe('the card-holder registration', () => {
   it.each([
     ['12 characters', '290000000002', 'Il codice deve essere lungo 13 caratteri'],
     ['14 characters', '29000000000255', 'Il codice deve essere lungo 13 caratteri'],
@@ -152,7 +152,7 @@ describe('the card-holder registration', { timeout: 20_000 }, () => {
     const reason = 'La data di nascita non corrisponde a quella registrata per la carta.'
     const registrations = () => sentTo('/orvo/api/pim-registration/register_user').map((request) => (request.body as { force: boolean }).force)
     const question = async () => {
-      await vi.waitFor(() => expect(dialogService.openDialogs).toHaveLength(1), { timeout: 4000 })
+      await vi.waitFor(() => expect(dialogService.openDialogs).toHaveLength(1))
       return dialogService.openDialogs[0]!
     }
 

@@ -27,10 +27,10 @@ async function render(options: Parameters<typeof accountTestSetup>[0] = {}, prop
 
 const cardTitles = (w: VueWrapper) => w.findAll('.dashboard-card__title').map((title) => title.text())
 
-describe('the dashboard', { timeout: 20_000 }, () => {
+describe('the dashboard', () => {
   it('shows the member card with the barcode of the card number; a tap enlarges it and a second one puts it back', async () => {
     const { w } = await render()
-    await vi.waitFor(() => expect(w.find('svg[data-drawn="true"]').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(w.find('svg[data-drawn="true"]').exists()).toBe(true))
     const card = w.get('.member-card')
     expect(card.text()).toContain('Mario Rossi')
     expect(card.text()).toContain('2800000012342')

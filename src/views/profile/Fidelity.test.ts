@@ -47,7 +47,7 @@ async function answer(choice: boolean) {
   await settle()
 }
 
-describe('the loyalty cards', { timeout: 20_000 }, () => {
+describe('the loyalty cards', () => {
   it('reads the user first, then the cards, and names the customer in the add caption', async () => {
     const { w } = await render()
     expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/registration/user_detail', '/orvo/api/registration-card/view-cards'])

@@ -34,7 +34,7 @@ async function render(payload: unknown, firstName = 'Mario') {
 
 const invite = fixtureInvites(new Date(2030, 5, 1))[1001]!
 
-describe('invite a friend', { timeout: 20_000 }, () => {
+describe('invite a friend', () => {
   it('shows the code, the earned certificates with their end dates and the conditions dated by the back end', async () => {
     const w = await render(envelope(invite))
     expect(w.text()).toContain('MARIO-R10')

@@ -68,7 +68,7 @@ async function render() {
 const requests = () => backend.sent.map((r) => `${r.path.replace('/orvo/api/giftcertificate/', '')}?${r.query}`)
 const titles = (w: VueWrapper) => w.findAll('.gift-list').map((section) => [section.get('h2').text(), section.findAll('h3').map((h) => h.text())])
 
-describe('the profile gift list', { timeout: 20_000 }, () => {
+describe('the profile gift list', () => {
   it('reads the automatic list, then the hand-assigned one, with history, and leaves out what the back office hides', async () => {
     backend
       .answer(list(gift(1), gift(2, { HIDE_IN_LIST: true }), gift(3, { HIDE_IN_LIST: '1' }), gift(4, { HIDE_IN_LIST: false }), gift(5, { HIDE_IN_LIST: 0 })))

@@ -52,12 +52,12 @@ async function saveProfile(w: VueWrapper): Promise<void> {
   const form = w.findComponent(UserDataForm)
   const before = form.emitted('validate')?.length ?? 0
   await w.findAll('form')[0]!.trigger('submit')
-  await vi.waitFor(() => expect(form.emitted('validate')?.length ?? 0).toBe(before + 1), { timeout: 2000 })
+  await vi.waitFor(() => expect(form.emitted('validate')?.length ?? 0).toBe(before + 1))
   await settle()
   await settle()
 }
 
-describe('the profile data screen', { timeout: 20_000 }, () => {
+describe('the profile data screen', () => {
   it.each([
     ['infos 1, 4 and 7 given, refused, given', personInfos({ 1: '1', 4: '0', 7: '1' }), [1, 3], 2],
     ['no membership info', [], [], null],
@@ -81,7 +81,7 @@ describe('the profile data screen', { timeout: 20_000 }, () => {
   it('saves the consents with the record as read, not with personal data still unsaved; the next profile save keeps them', async () => {
     const { w } = await renderProfile(buildUser(), true)
     await inputOf(w, 'Numero di Cellulare').setValue('3479876500')
-    await vi.waitFor(() => expect(w.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3), { timeout: 2000 })
+    await vi.waitFor(() => expect(w.findAll('.privacy-options input[type="checkbox"]')).toHaveLength(3))
     await w.findAll('.privacy-options input[type="checkbox"]')[2]!.setValue(true)
     backend.answer(envelope({ user: buildUser() }))
     await w.get('form.privacy-options').trigger('submit')

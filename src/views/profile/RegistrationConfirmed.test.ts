@@ -32,12 +32,12 @@ async function render(path = LINK) {
   return { w: wrapper, router: setup.router }
 }
 
-describe('the confirmation link inside the phone shell', { timeout: 20_000 }, () => {
+describe('the confirmation link inside the phone shell', () => {
   it('sends the link values and follows the result page the answer ended at', async () => {
     const verify = vi.spyOn(customService, 'verifyEmail').mockResolvedValue({ route: '/registration/confirm/already-confirmed' })
     const { router } = await render()
     expect(verify).toHaveBeenCalledWith({ action: '1', email: 'anna.verdi@example.it', brisaId: '2', token: 't0k' })
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/registration/confirm/already-confirmed'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/registration/confirm/already-confirmed'))
   })
 
   it.each([
@@ -52,7 +52,7 @@ describe('the confirmation link inside the phone shell', { timeout: 20_000 }, ()
   })
 })
 
-describe('the confirmed page', { timeout: 20_000 }, () => {
+describe('the confirmed page', () => {
   it('in a browser sends nothing, and its login leads home only after a login', async () => {
     build.isShellBuild = false
     const verify = vi.spyOn(customService, 'verifyEmail')
@@ -64,7 +64,7 @@ describe('the confirmed page', { timeout: 20_000 }, () => {
     expect(login.doLogin).toHaveBeenCalledWith('OpenCart')
     expect(router.currentRoute.value.path).toBe('/registration/confirm/success')
     await buttonOf(w, 'Effettua il login')!.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
   })
 
   it('continue shopping stops when the address is not chosen', async () => {

@@ -42,7 +42,7 @@ async function type(w: VueWrapper, label: string | RegExp, value: string) {
 
 /** Steps of the screen wait for what they lead to: a busy machine draws late. */
 async function until(check: () => unknown): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 4000 })
+  await vi.waitFor(() => expect(check()).toBeTruthy())
 }
 
 async function submitCardCheck(w: VueWrapper) {
@@ -75,7 +75,7 @@ async function completeData(w: VueWrapper) {
 
 const registrations = () => backend.sent.filter((r) => r.path === '/orvo/api/registration-card/register-user')
 
-describe('the registration of a card holder', { timeout: 20_000 }, () => {
+describe('the registration of a card holder', () => {
   it('a refused card check keeps step 1 with what was typed and shows why', async () => {
     const { w } = await render()
     backend.answer(failureEnvelope('Carta non trovata', { status: 2 }))
@@ -119,7 +119,7 @@ describe('the registration of a card holder', { timeout: 20_000 }, () => {
     })
     expect((sent?.body as UserDetail).person).toMatchObject({ gender: 'F', fiscalCode: 'VRDNNA85L54A271W', birthPlace: 'Ancona' })
     expect(signUp).toHaveBeenCalledWith('card', 2001)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'))
     // Done: no second registration is offered.
     expect(buttonOf(w, 'Completa registrazione')).toBeUndefined()
   })

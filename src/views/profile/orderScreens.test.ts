@@ -84,7 +84,7 @@ describe('the order screen', () => {
     await settle()
     expect(calls.loadCart).toHaveBeenCalled()
     // The checkout screen loads on demand before the route changes.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'))
   })
 
   it('a cancellation answered without a body was done: no error, reported and read again', async () => {
@@ -105,7 +105,7 @@ describe('the order screen', () => {
     await settle()
     expect(toasts).toEqual([])
     expect(calls.loadCart).toHaveBeenCalled()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'))
   })
 
   it.each([
@@ -137,7 +137,7 @@ describe("the order screen's parts", () => {
     backend.answer(envelope({ ...placed, orderStatusId: 11, isPayable: true }))
     const wrapper = mount(Order, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
     await settle()
-    await vi.waitFor(() => expect(wrapper.find('#payment-type-list-title').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.find('#payment-type-list-title').exists()).toBe(true))
     expect(wrapper.get('#payment-type-list-title').attributes('style')).toContain('text-transform: uppercase')
   })
 

@@ -38,7 +38,7 @@ async function render(component: object, path: string, props: Record<string, unk
 
 const sentTo = (path: string) => backend.sent.filter((request) => request.path === path)
 
-describe('the reset request', { timeout: 20_000 }, () => {
+describe('the reset request', () => {
   it.each([
     ['an e-mail address', 'mario.rossi@example.it', 'e_mail=mario.rossi%40example.it'],
     ['a card number', '2800000012345', 'login=2800000012345'],
@@ -49,7 +49,7 @@ describe('the reset request', { timeout: 20_000 }, () => {
     await w.get('form').trigger('submit')
     await settle()
     expect(sentTo('/orvo/api/registration-card/password_reset_token_request')[0]?.query).toBe(query)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordConfirm'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordConfirm'))
   })
 
   it('an answer with status 0 shows its messages and stays; a bad input sends nothing', async () => {
@@ -67,7 +67,7 @@ describe('the reset request', { timeout: 20_000 }, () => {
   })
 })
 
-describe('the reset with the mailed code', { timeout: 20_000 }, () => {
+describe('the reset with the mailed code', () => {
   async function setPasswords(w: VueWrapper, password = 'Nuova#2024') {
     await inputOf(w, 'Nuova password').setValue(password)
     await inputOf(w, 'Conferma password').setValue(password)
@@ -90,7 +90,7 @@ describe('the reset with the mailed code', { timeout: 20_000 }, () => {
     await settle()
     expect(sentTo('/orvo/api/registration/password_reset')[0]?.query).toBe('e_mail=2800000012345&reset_token=typed&password=Nuova%232024')
     // A successful reset lands on the reset-completed page.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'))
   })
 
   it('a refused check hides the new password; without any code the check sends it empty', async () => {
@@ -121,7 +121,7 @@ describe('the reset with the mailed code', { timeout: 20_000 }, () => {
   })
 })
 
-describe('the reset from the mail link', { timeout: 20_000 }, () => {
+describe('the reset from the mail link', () => {
   it("posts the link's code and address with the new password, reloads the cart and leads to the login", async () => {
     const { w, router, calls } = await render(ResetPassword, '/registration/reset-password?token=t0k&email=mario.rossi%40example.it')
     await inputOf(w, 'Nuova password').setValue('Nuova#2024')
@@ -134,7 +134,7 @@ describe('the reset from the mail link', { timeout: 20_000 }, () => {
       password: 'Nuova#2024',
     })
     expect(calls.loadCart).toHaveBeenCalled()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'), { timeout: 4000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'))
   })
 
   it('opened without a code sends none, and a refusal keeps the form under its reason', async () => {
@@ -150,7 +150,7 @@ describe('the reset from the mail link', { timeout: 20_000 }, () => {
   })
 })
 
-describe('the password change', { timeout: 20_000 }, () => {
+describe('the password change', () => {
   async function change(w: VueWrapper, oldPassword: string) {
     await inputOf(w, 'Vecchia password').setValue(oldPassword)
     await inputOf(w, 'Nuova password').setValue('Nuova#2024')
@@ -187,7 +187,7 @@ describe('the password change', { timeout: 20_000 }, () => {
   })
 })
 
-describe('the password-and-privacy form', { timeout: 20_000 }, () => {
+describe('the password-and-privacy form', () => {
   async function renderForm(supportData: Record<string, unknown>, showPrivacyFields = true) {
     const setup = accountTestSetup()
     await setup.router.push('/')

@@ -115,8 +115,7 @@ describe('form field mapping', () => {
   })
 })
 
-// Each test draws the whole form with the kit: slow on a busy machine.
-describe('NinjaForm', { timeout: 20000 }, () => {
+describe('NinjaForm', () => {
   async function drawn(user: Record<string, unknown> | null = mario, props: Record<string, unknown> = {}) {
     const backend = fakeBackend()
     backend.answer({ req: { data: contact() } }).answer(envelope({ orders: [{ orderId: 700131 }, { orderId: 700127 }], page: {} }))

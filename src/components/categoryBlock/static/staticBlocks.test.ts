@@ -75,7 +75,7 @@ describe('static image', () => {
   })
 })
 
-describe('tutorial', { timeout: 20000 }, () => {
+describe('tutorial', () => {
   it.each([
     ['a new tutorial', [41, 42], undefined, true],
     ['the one last closed', [41], 41, false],

@@ -34,7 +34,7 @@ function render(props: Record<string, unknown>, userData: UserDetail = filledRec
 
 type FormApi = { submit(): Promise<void>; validate(): Promise<boolean> }
 
-describe('the personal-data form', { timeout: 20_000 }, () => {
+describe('the personal-data form', () => {
   it('shows a loaded date as DD/MM/YYYY and keeps a typed one as typed', async () => {
     const { w, userData } = render({ isProfileForm: true })
     await settle()
@@ -92,7 +92,7 @@ describe('the personal-data form', { timeout: 20_000 }, () => {
     const { w } = render({ isProfileForm: true })
     await settle()
     await w.get('button[aria-label="Scegli la data dal calendario"]').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.v-date-picker-years')).not.toBeNull(), { timeout: 4000 })
+    await vi.waitFor(() => expect(document.querySelector('.v-date-picker-years')).not.toBeNull())
     expect(document.querySelector('.v-date-picker-years')?.textContent).toContain('2001')
   })
 
