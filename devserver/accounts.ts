@@ -1,6 +1,7 @@
 // Credentials of the development back end: passwords and one-time tokens are kept only as
 // digests, and mail is never sent: the outbox keeps it for tests and for a look in the browser.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { fixtureNow } from '../fixtures/clock'
 
 // A low cost is enough for a development server, and keeps test resets quick.
 const SCRYPT_COST = { N: 1024, r: 8, p: 1 }
@@ -36,7 +37,7 @@ export class Outbox {
   private mails: Mail[] = []
 
   send(mail: Omit<Mail, 'sentAt'>): void {
-    this.mails.push({ ...mail, sentAt: new Date().toISOString() })
+    this.mails.push({ ...mail, sentAt: fixtureNow().toISOString() })
   }
 
   /** Oldest first; only those to `to` when given. */
@@ -56,13 +57,13 @@ const TOKEN_LIFETIME_MS = 60 * 60 * 1000
 export class OneTimeTokens {
   private readonly byKey = new Map<string, { digest: string; expires: number }>()
 
-  issue(purpose: string, account: string, now = Date.now()): string {
+  issue(purpose: string, account: string, now = fixtureNow().getTime()): string {
     const token = randomBytes(12).toString('hex')
     this.byKey.set(`${purpose}:${account}`, { digest: digest(token), expires: now + TOKEN_LIFETIME_MS })
     return token
   }
 
-  check(purpose: string, account: string, token: string | undefined, now = Date.now()): boolean {
+  check(purpose: string, account: string, token: string | undefined, now = fixtureNow().getTime()): boolean {
     const entry = this.byKey.get(`${purpose}:${account}`)
     if (!entry || !token || entry.expires < now) return false
     return timingSafeEqual(Buffer.from(entry.digest, 'hex'), Buffer.from(digest(token), 'hex'))

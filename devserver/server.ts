@@ -8,6 +8,7 @@ import { envelope, statusPart, withMessages } from '../fixtures/envelope'
 import { envelopeUser } from '../fixtures/users'
 import { versionFile } from '../fixtures/version'
 import { DevBackend } from './backend'
+import { fixtureClockSet, localDateTime, setFixtureNow } from '../fixtures/clock'
 import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
 import { parseBody, parseCookies, readBody, readBodyBytes, sendJson, sendText, toQuery } from './http'
 import { CONTENT_SITE_PREFIX, answerContentSite } from './contentSite'
@@ -163,6 +164,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     sendJson(res, status, fault.addMessages ? withMessages(body, fault.addMessages) : body, headers)
   }
 
+  /** Faults, log, mails, sessions and records back to the start, on the machine's clock or from `moment`. */
+  function resetWorld(moment?: Date) {
+    setFixtureNow(moment)
+    faults.clear()
+    requests.clear()
+    backend.reset()
+    standIns = defaultStandInSettings()
+  }
+
   async function answerControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Query) {
     const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`
     if (route === 'GET /faults') return sendJson(res, 200, { faults: faults.list() })
@@ -210,11 +220,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return sendJson(res, 200, { expired: backend.sessions.expire(token) })
     }
     if (route === 'POST /reset') {
-      faults.clear()
-      requests.clear()
-      backend.reset()
-      standIns = defaultStandInSettings()
+      resetWorld()
       return sendJson(res, 200, { ok: true })
+    }
+    if (route === 'GET /clock') return sendJson(res, 200, { now: localDateTime(), set: fixtureClockSet() })
+    if (route === 'POST /clock') {
+      const body = parseBody(await readBody(req), 'application/json') as { time?: unknown } | undefined
+      const moment = typeof body?.time === 'string' || typeof body?.time === 'number' ? new Date(body.time) : undefined
+      if (!moment || Number.isNaN(moment.getTime())) return sendJson(res, 400, { error: '`time` must be a date and time or milliseconds' })
+      // The world begins again at that moment, its records built from it.
+      resetWorld(moment)
+      return sendJson(res, 200, { now: localDateTime(), set: true })
     }
     sendJson(res, 404, { error: `unknown control call: ${route}` })
   }

@@ -2,7 +2,7 @@
 // the payment due dates, paid on the provider's simulated page.
 import { expect, test } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { fakeCalls, logInByApi, screenshot, shellReady, startFreshAt375, useShellFake } from './support'
+import { fakeCalls, logInByApi, screenshot, setWorldClock, shellReady, startFreshAt375, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -40,7 +40,9 @@ test('a customer without saved cards reads so', async ({ page }) => {
   await expect(page.getByText('Nessun metodo di pagamento salvato')).toBeVisible()
 })
 
-test('two overdue documents are paid on the provider page and the transaction is listed', async ({ page }, info) => {
+test('two overdue documents are paid on the provider page and the transaction is listed', async ({ page, request }, info) => {
+  // Midday: the document due today is due on the page's day as on the back end's, whatever the hour the suite runs at.
+  await setWorldClock(page, request, '2027-01-13T12:00:00')
   await logInByApi(page)
   await page.goto('/#/profile/paymentduedate')
   const marks = page.getByRole('checkbox')
@@ -79,7 +81,8 @@ test('two overdue documents are paid on the provider page and the transaction is
   await screenshot(page, info, 'payment-due-dates-paid')
 })
 
-test('in the shell the due dates are paid in the in-app browser, which closes back on the shop', async ({ page }) => {
+test('in the shell the due dates are paid in the in-app browser, which closes back on the shop', async ({ page, request }) => {
+  await setWorldClock(page, request, '2027-01-13T12:00:00')
   await useShellFake(page)
   await logInByApi(page)
   await page.goto('/#/profile/paymentduedate')

@@ -1,7 +1,7 @@
 // A customer's personal area: the dashboard with the member card, the personal data, the loyalty
 // cards, invite a friend, the card-holder registration by the second flow and the removal of an account.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, backendUrl, logIn, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { addFault, backendUrl, logIn, screenshot, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 startFreshAt375()
@@ -142,7 +142,9 @@ test('a loyalty card is added with the birth date and removed after a question',
   await expect(main.getByText('2800000012342')).toBeVisible()
 })
 
-test('the invite code is copied, and the share links carry the encoded text', async ({ page, context }, info) => {
+test('the invite code is copied, and the share links carry the encoded text', async ({ page, context, request }, info) => {
+  // The programme runs the back end's year.
+  await setWorldClock(page, request, '2027-06-10T12:00:00')
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.addInitScript(() => {
     const opened: [string, string | undefined][] = []
@@ -156,9 +158,7 @@ test('the invite code is copied, and the share links carry the encoded text', as
   await page.goto('/#/profile/invite')
   const main = page.getByRole('main')
   await expect(main.getByText('MARIO-R10')).toBeVisible()
-  // The programme's dates come from the back end.
-  const year = new Date().getFullYear()
-  await expect(main.getByText(`Iniziativa valida fino al 31.12.${year}`)).toBeVisible()
+  await expect(main.getByText('Iniziativa valida fino al 31.12.2027')).toBeVisible()
   await expect(main.getByText('amici che hanno aderito')).toBeVisible()
   await expect(main.getByText('Buono Porta un amico 10%').first()).toBeVisible()
   await expectNoSeriousA11yViolations(page)

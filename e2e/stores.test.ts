@@ -3,7 +3,7 @@
 // map with its filters and windows, and a store's page with its opening hours.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInInDialog, screenshot, scrollUntil, seenRequests, startFreshAt375, toast } from './support'
+import { logInInDialog, screenshot, scrollUntil, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -74,6 +74,8 @@ test('the store locator lists the societies and their provinces, and the stores 
 })
 
 test("the store map filters by society and by distance from an address; a store's window leads to its page with its hours", async ({ page, request }, info) => {
+  // A Wednesday: the week shown runs from it, with the holiday on Friday and the short hours on Saturday.
+  await setWorldClock(page, request, '2027-01-13T10:00:00')
   await page.goto('/#/mappa-punti-vendita')
   const main = page.getByRole('main')
   const entries = main.locator('.warehouse-entry__name')
@@ -110,10 +112,11 @@ test("the store map filters by society and by distance from an address; a store'
   await expect(main.getByRole('heading', { level: 1, name: 'Brisa Pisa Cisanello' })).toBeVisible()
   await expect(main.getByText('Via Cisanello, Pisa - (PI) 56124')).toBeVisible()
   await expect(main.getByRole('link', { name: 'pisa@brisashop.example' })).toBeVisible()
+  // Today and the six days after it: split weekdays, the store's own two dates, closed on Sunday.
   const hours = main.locator('.warehouse-hours__row')
-  await expect(hours).toHaveCount(7)
-  await expect(hours.nth(2)).toContainText('Chiuso per festività')
-  await expect(hours.filter({ hasText: 'domenica' })).toContainText(/Chiuso|09:00 - 13:00/)
+  await expect(hours.locator('dt')).toHaveText(['mercoledì', 'giovedì', 'venerdì', 'sabato', 'domenica', 'lunedì', 'martedì'])
+  const split = '08:30 - 13:00' + '15:30 - 20:00'
+  await expect(hours.locator('dd')).toHaveText([split, split, 'Chiuso per festività', '09:00 - 13:00', 'Chiuso', split, split])
   await expect(page.getByRole('navigation', { name: 'Percorso di navigazione' })).toContainText('Brisa pisa-cisanello')
   // The week's offers of the store, priced there.
   const offers = main.locator('.product-slider-wrapper').filter({ has: page.getByRole('heading', { name: 'Scopri le offerte imperdibili della settimana' }) })

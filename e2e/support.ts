@@ -16,6 +16,17 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${backendUrl}/dev/control/reset`)
 }
 
+/**
+ * The moment a test happens at, local time ("2027-01-13T10:00:00"), for a screen that shows the day, the
+ * weekday or the hour: the back end's clock runs from it (its world begins again there) and so does the
+ * page's, set before the page loads. Call it first, before any login.
+ */
+export async function setWorldClock(page: Page, request: APIRequestContext, time: string): Promise<void> {
+  const answer = await request.post(`${backendUrl}/dev/control/clock`, { data: { time } })
+  if (!answer.ok()) throw new Error(`clock not set: ${answer.status()}`)
+  await page.clock.install({ time: new Date(time) })
+}
+
 /** Ends sessions at the back end, as their time running out would: the one of `sessionToken`, or every one. */
 export async function expireSessions(request: APIRequestContext, sessionToken?: string): Promise<number> {
   const answer = await request.post(`${backendUrl}/dev/control/sessions/expire`, { data: sessionToken === undefined ? {} : { sessionToken } })

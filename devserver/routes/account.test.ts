@@ -19,7 +19,7 @@ beforeAll(async () => {
   server = await createDevServer({ port: 0 })
 })
 afterAll(() => server.close())
-beforeEach(() => server.backend.reset())
+beforeEach(() => call(server.url, '/dev/control/reset', { method: 'POST' }))
 
 const logIn = (login = 'mario.rossi@example.it', password = 'password1'): Promise<SessionHeaders> => logInAt(server.url, login, password)
 const api = (path: string, headers: Record<string, string> = {}, json?: unknown, method?: string) =>
@@ -135,10 +135,14 @@ describe('the loyalty cards', () => {
 })
 
 describe('the invite code', () => {
-  it("gives the customer's code with the programme's dates and the earned certificates", async () => {
+  // The programme runs the year of the back end's day: still the old one on New Year's Eve, the new one past midnight.
+  it.each([
+    ['2026-12-31T23:59:00', '2026-12-31', '2027-03-31'],
+    ['2027-01-01T00:00:30', '2027-12-31', '2028-03-31'],
+  ])("gives the customer's code with the programme's dates and the earned certificates, at %s", async (time, endDate, giftCertificateEndDate) => {
+    await call(server.url, '/dev/control/clock', { json: { time } })
     const data = (await api('/tell-friends/personal-code', await logIn())).body.data
-    expect(data.tellFriend.code).toBe('MARIO-R10')
-    expect(data.tellFriend.endDate).toBe('2030-12-31')
+    expect(data.tellFriend).toMatchObject({ code: 'MARIO-R10', endDate, giftCertificateEndDate })
     expect(data.userGiftCertificates).toHaveLength(2)
   })
 })

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
-import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED, timeslotOpen } from './cart'
+import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED } from './cart'
+import { timeslotOpen } from './deliveryContext'
 
 let server: DevServer
 let session: SessionHeaders

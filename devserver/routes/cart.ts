@@ -8,6 +8,7 @@ import { departmentOf } from '../../fixtures/categories'
 import { fixtureProducts, roundDecimals } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
+import { timeslotOpen } from './deliveryContext'
 import { spendAppliedGifts } from './gifts'
 import { findOrder, ORDER_UNKNOWN } from './order'
 import { placeBoughtOrder } from './payment'
@@ -39,8 +40,6 @@ export const MINIMUM_ORDER: Record<string, number> = { home: 10, locker: 10 }
 /** The status of a cart prepared for checkout; any change opens it again. */
 export const PREPARED_STATUS = 3
 const OPEN_STATUS = 1
-/** How long before a slot begins it stops taking orders. */
-const TIMESLOT_CUTOFF_HOURS = 2
 
 /** The row infos that tell two rows of one product apart. */
 const KEY_INFOS = ['size', 'customWeight', 'use_wpid'] as const
@@ -177,15 +176,6 @@ export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): E
 
 function euro(amount: number): string {
   return `${amount.toFixed(2).replace('.', ',')} €`
-}
-
-/** Whether the slot still takes orders at `now`: its day has not passed and it begins after the cut-off. */
-export function timeslotOpen(timeslot: NonNullable<Cart['timeslot']>, now: Date = new Date()): boolean {
-  if (!timeslot.date) return false
-  const [hours, minutes] = (timeslot.beginTime ?? '00:00').split(':').map(Number)
-  const begins = new Date(`${timeslot.date}T00:00:00`)
-  begins.setHours(hours ?? 0, minutes ?? 0)
-  return begins.getTime() - TIMESLOT_CUTOFF_HOURS * 3600_000 > now.getTime()
 }
 
 /** Why the cart cannot be ordered now, or nothing. */

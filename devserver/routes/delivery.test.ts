@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, stopTheClock, type Json, type SessionHeaders } from '../testing'
+import { setFixtureNow } from '../../fixtures/clock'
 import { isoDay } from '../../fixtures/delivery'
 import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
 import { ADDRESS_IN_USE, ADDRESS_IN_USE_CODE, ADDRESS_OF_ORDER, ADDRESS_OF_ORDER_CODE } from './userAddress'
@@ -19,6 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(async () => {
+  setFixtureNow()
   server.backend.reset()
   mario = await login('mario.rossi@example.it', 'password1')
 })
@@ -74,6 +76,57 @@ describe('timeslots', () => {
     const { body } = await get(`/timeslot/select?${query()}`)
     expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
     expect((await cart()).timeslot.timeslotId).toBe(3)
+  })
+})
+
+describe("the world's clock", () => {
+  const setClock = (time: string) => call(server.url, '/dev/control/clock', { json: { time } })
+  const clock = async (): Promise<Json> => (await call(server.url, '/dev/control/clock')).body
+
+  it("builds the world's records and slots from the moment it is set to, until a reset gives the machine's clock back", async () => {
+    expect((await setClock('2027-02-28T23:50:00')).body).toMatchObject({ now: expect.stringMatching(/^2027-02-28T23:5/), set: true })
+    mario = await login('mario.rossi@example.it', 'password1')
+    const days = (await get('/timeslot/list?show-closed=false')).body.data.days
+    expect(days.map((d: Json) => d.dateIso)).toEqual(['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04', '2027-03-05'])
+    expect((await cart()).timeslot).toMatchObject({ date: '2027-03-01', timeslotId: 3 })
+    expect((await call(server.url, '/dev/control/reset', { method: 'POST' })).status).toBe(200)
+    expect(await clock()).toMatchObject({ now: expect.stringMatching(new RegExp(`^${isoDay(0)}T`)), set: false })
+  })
+
+  it('refuses a time that is not one', async () => {
+    const answer = await setClock('domani')
+    expect(answer.status).toBe(400)
+    expect((await clock()).set).toBe(false)
+  })
+
+  it('takes a slot of a list read before midnight after it, and keeps it on an address change, until its cut-off', async () => {
+    await setClock('2026-12-31T23:59:00')
+    mario = await login('mario.rossi@example.it', 'password1')
+    const first = (await get('/timeslot/list?show-closed=false')).body.data.days[0]
+    expect(first.dateIso).toBe('2027-01-01')
+    setFixtureNow(new Date('2027-01-01T00:00:30'))
+    const chosen = await get(`/timeslot/select?sel_date=2027-01-01&timeslot_id=4`)
+    expect(chosen.body.data.timeslot).toMatchObject({ date: '2027-01-01', timeslotId: 4, autoAssigned: false })
+    const moved = await post('/user-address/select?address_type=home&address_id=302&delivery_service_id=10')
+    expect(moved.body.data.timeslot).toMatchObject({ date: '2027-01-01', timeslotId: 4 })
+    // Two hours before it begins, the slot takes no more orders: it is neither chosen nor kept.
+    setFixtureNow(new Date('2027-01-01T12:30:00'))
+    expect((await get(`/timeslot/select?sel_date=2027-01-01&timeslot_id=5`)).body.data.timeslot).toMatchObject({ date: '2027-01-01', timeslotId: 5 })
+    expect((await get(`/timeslot/select?sel_date=2027-01-01&timeslot_id=4`)).body.response.errors).toEqual([{ error: SLOT_UNKNOWN }])
+    setFixtureNow(new Date('2027-01-01T16:30:00'))
+    const back = await post('/user-address/select?address_type=home&address_id=301&delivery_service_id=10')
+    expect(back.body.data.timeslot).toMatchObject({ date: '2027-01-02', timeslotId: 3, autoAssigned: true })
+  })
+
+  it('dates what it records by its clock, in local time: a placed order, a due-date payment', async () => {
+    await setClock('2027-01-01T00:30:00')
+    mario = await login('mario.rossi@example.it', 'password1')
+    await call(server.url, '/orvo/api/cart/add', { headers: mario, json: { items: [{ productId: 5004, quantity: 4 }] } })
+    const bought = await post('/checkout/buy?payment_type_id=12')
+    const order = (await get(`/order/view?order_id=${bought.body.data.orderId}`)).body.data
+    expect(order.createdDate).toMatch(/^2027-01-01T00:3\d:\d\d$/)
+    expect((await post('/payment-due-date/pay?payment_due_date_id=9001&payment_type_id=12')).body.response.status).toBe(0)
+    expect((await get('/payment-due-date/transactions')).body.data.orderTransaction[0].date).toBe('2027-01-01')
   })
 })
 

@@ -2,16 +2,43 @@
 // timeslot prices every row again, and a slot that the new address does not offer is replaced.
 import type { AddressType, Cart, Timeslot, UserAddress } from '@/model'
 import { recomputeCart } from '../../fixtures/carts'
-import { fixturePickupPoints, fixtureStore, isoDay, storeOfService, timeslotDays, warehouseFor } from '../../fixtures/delivery'
+import { fixtureNow } from '../../fixtures/clock'
+import { fixturePickupPoints, fixtureStore, isoDay, storeOfService, timeslotDays, timeslotsOf, warehouseFor } from '../../fixtures/delivery'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 
 export const LOGIN_NEEDED = 'Accedi per scegliere come ricevere la spesa'
 
+/** How long before a slot begins it stops taking orders. */
+const TIMESLOT_CUTOFF_HOURS = 2
+/** How many days from tomorrow the slot list offers. */
+export const LISTED_DAYS = 5
+
+/** Whether the slot still takes orders at `now`: its day has not passed and it begins after the cut-off. */
+export function timeslotOpen(timeslot: Timeslot, now: Date = fixtureNow()): boolean {
+  if (!timeslot.date) return false
+  const [hours, minutes] = (timeslot.beginTime ?? '00:00').split(':').map(Number)
+  const begins = new Date(`${timeslot.date}T00:00:00`)
+  begins.setHours(hours ?? 0, minutes ?? 0)
+  return begins.getTime() - TIMESLOT_CUTOFF_HOURS * 3600_000 > now.getTime()
+}
+
+/**
+ * The slot of that day and id that an address of this kind offers and that still takes orders: a day of
+ * the list, or today, as a list read before midnight offered it (its slot is then a day nearer, no less open).
+ */
+export function offeredSlot(addressType: AddressType | undefined, date: string | undefined, timeslotId: number | undefined): Timeslot | undefined {
+  if (!date) return undefined
+  const listed = timeslotDays(addressType, undefined, LISTED_DAYS).find((d) => d.dateIso === date)?.timeslots
+  const slots = listed ?? (date === isoDay(0) ? timeslotsOf(addressType, date) : [])
+  const slot = slots.find((s) => s.timeslotId === timeslotId)
+  return slot && timeslotOpen(slot) ? slot : undefined
+}
+
 /** The first slot that can be chosen, as the back end assigns it by itself. */
-export function firstFreeSlot(addressType: AddressType | undefined, from = new Date()): Timeslot | undefined {
-  for (const day of timeslotDays(addressType, undefined, 5, from)) {
-    const slot = day.timeslots.find((s) => (s.active ?? 0) >= 1)
+export function firstFreeSlot(addressType: AddressType | undefined, from = fixtureNow()): Timeslot | undefined {
+  for (const day of timeslotDays(addressType, undefined, LISTED_DAYS, from)) {
+    const slot = day.timeslots.find((s) => (s.active ?? 0) >= 1 && timeslotOpen(s, from))
     if (slot) {
       const { active: _active, selected: _selected, ...rest } = slot
       return { ...rest, date: day.dateIso, autoAssigned: true }
@@ -20,11 +47,9 @@ export function firstFreeSlot(addressType: AddressType | undefined, from = new D
   return undefined
 }
 
-/** Whether the slot is one that an address of this kind offers on its day. */
+/** Whether the slot is one that an address of this kind offers on its day and that still takes orders. */
 export function slotFits(addressType: AddressType | undefined, timeslot: Timeslot | undefined): boolean {
-  if (!timeslot?.date || timeslot.date < isoDay(1)) return false
-  const day = timeslotDays(addressType).find((d) => d.dateIso === timeslot.date)
-  return Boolean(day?.timeslots.some((s) => s.timeslotId === timeslot.timeslotId))
+  return offeredSlot(addressType, timeslot?.date, timeslot?.timeslotId) !== undefined
 }
 
 /** The customer's home addresses; none for a visitor. */

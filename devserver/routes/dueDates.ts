@@ -1,5 +1,6 @@
 // payment-due-date/: the customer's due dates and transactions, and their payment on the simulated
 // provider page, which settles the due dates (or records the failed attempt) before it returns.
+import { isoDay } from '../../fixtures/delivery'
 import { customerDueDates, DUE_DATE_CARD_PAYMENT_TYPE_ID, DUE_DATE_TRANSFER_PAYMENT_TYPE_ID } from '../../fixtures/dueDates'
 import { openHostedPayment, requestOrigins } from '../providerPages'
 import { field, ok, refuse, loginNeeded, type ApiRouter } from '../router'
@@ -41,7 +42,7 @@ export function registerDueDates(router: ApiRouter): void {
     const amount = Math.round(chosen.reduce((sum, item) => sum + (item?.paymentAmount ?? 0), 0) * 100) / 100
     const transaction = {
       orderTransactionId: 8800 + state.transactions.length + 1,
-      date: new Date().toISOString().slice(0, 10),
+      date: isoDay(0),
       transactionStatusId: TRANSACTION.running as number,
       paymentTypeId,
       amount,

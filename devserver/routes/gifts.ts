@@ -3,6 +3,7 @@
 // (kept with the customer record, so a reset brings them back), personal coupons placed on rows,
 // and the loyalty-point options, which take their points from the cart's balance.
 import type { Cart } from '@/model'
+import { isoDay } from '../../fixtures/delivery'
 import {
   LOYALTY_POINTS,
   MANUAL_GIFT_IDS,
@@ -89,7 +90,8 @@ function appliedOf(cart: Cart): AppliedGift[] {
 }
 
 function isExpired(certificate: GiftCertificate): boolean {
-  return Boolean(certificate.endDate) && String(certificate.endDate) < new Date().toISOString().slice(0, 10)
+  // The end day is the back end's local day: the certificate still counts on it.
+  return Boolean(certificate.endDate) && String(certificate.endDate).slice(0, 10) < isoDay(0)
 }
 
 function goodsTotal(cart: Cart): number {

@@ -2,6 +2,7 @@
 // orders of order.ts, where they are read, listed and changed like the others.
 import type { Cart, CartItem, Order } from '@/model'
 import { isLooseProduct } from '../../fixtures/carts'
+import { localDateTime } from '../../fixtures/clock'
 import { roundCents } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
@@ -52,7 +53,7 @@ export function placeOrder(
   const order: Order = {
     orderId,
     orderStatusId,
-    createdDate: new Date().toISOString().slice(0, 19),
+    createdDate: localDateTime(),
     grossTotal: cart.grossTotal,
     paymentTypeId,
     timeslot: cart.timeslot,

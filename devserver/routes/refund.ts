@@ -1,6 +1,7 @@
 // refund/: refund requests of delivered order lines. A request is prepared for the chosen lines
 // (a draft the customer fills in) and stored on upload; stored requests start "In approvazione".
 import { customerRefunds, refundRowOf, refundSummaryOf, type Refund } from '../../fixtures/orders'
+import { localDateTime } from '../../fixtures/clock'
 import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
 import { findOrder } from './order'
@@ -66,7 +67,7 @@ function upload(req: ApiRequest, state: RefundState): EnvelopeResult {
     listId: draft.listId,
     name: draft.name,
     refundStatusId: 1,
-    createdDate: new Date().toISOString().slice(0, 19),
+    createdDate: localDateTime(),
     wishlistInfo: (sent.wishlistInfo as Record<string, string>) ?? {},
     wishlistItems: chosen.map((row) => {
       const prepared = draft.wishlistItems?.[rows.indexOf(row)]

@@ -3,7 +3,7 @@ import { timeslotDays } from '../../fixtures/delivery'
 import { recomputeCart } from '../../fixtures/carts'
 import type { Cart } from '@/model'
 import { field, ok, refuse, type ApiRouter } from '../router'
-import { LOGIN_NEEDED } from './deliveryContext'
+import { LOGIN_NEEDED, offeredSlot } from './deliveryContext'
 
 export const SLOT_UNKNOWN = 'Fascia oraria non disponibile'
 export const SLOT_FULL = 'La fascia oraria scelta è esaurita'
@@ -29,12 +29,11 @@ export function registerTimeslot(router: ApiRouter): void {
     const cart = backend.cartOf(session)
     const date = field(query, 'sel_date')
     const timeslotId = Number(field(query, 'timeslot_id'))
-    const day = timeslotDays(cart.shippingAddress?.addressType).find((d) => d.dateIso === date)
-    const slot = day?.timeslots.find((s) => s.timeslotId === timeslotId)
-    if (!day || !slot) return refuse(SLOT_UNKNOWN)
+    const slot = offeredSlot(cart.shippingAddress?.addressType, date, timeslotId)
+    if (!slot) return refuse(SLOT_UNKNOWN)
     if ((slot.active ?? 0) < 1) return refuse(SLOT_FULL)
     const { active: _active, selected: _selected, ...chosen } = slot
-    const changed = recomputeCart({ ...cart, timeslot: { ...chosen, date: day.dateIso, autoAssigned: false } })
+    const changed = recomputeCart({ ...cart, timeslot: { ...chosen, autoAssigned: false } })
     backend.setCart(session, changed)
     // Prices follow the slot (the evening happy hour): a cart whose rows now cost otherwise is said to be recalculated.
     if (!samePrices(recomputeCart(cart), changed)) return ok(changed, { messages: { infosMessage: [{ code: RECALCULATED_CODE, message: RECALCULATED }] } })
