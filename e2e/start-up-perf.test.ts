@@ -4,9 +4,14 @@
 // frame's bars is answered at once. How long the tasks take is the benchmark's to measure
 // (`npm run bench:lighthouse`, start-up); here the browser's own trace tells which code ran in
 // which task.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect as expectWithin, type Page } from '@playwright/test'
 import { CHUNK_GROUPS } from '../build/chunks/groups'
 import { resetBackend } from './support'
+
+// However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
+const expect = expectWithin.configure({ timeout: 0 })
+// Each test loads a page or more, one step after another.
+test.describe.configure({ timeout: 90_000 })
 
 const PAGES = [
   { name: 'home', path: '/', ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
