@@ -1,40 +1,181 @@
 // The first screen comes up without moving under the customer's eyes: every box it draws is
-// reserved before its content arrives, whatever order the answers come in.
-import { test, expect, type Page, type Route } from '@playwright/test'
+// reserved before its content arrives, whatever order the answers come in. The answers are held
+// back and let through by the test, one part after another, so that each order is forced rather
+// than timed; at the first paint and once the page is at rest after each part, the boxes of what
+// is on the screen are taken, and a box once seen keeps its place. How much the screen shifts on
+// a slow processor, where the steps spread apart, is the benchmark's to measure
+// (`npm run bench:lighthouse`, layout shift).
+import { test, expect as expectWithin, type Page, type Request, type Route } from '@playwright/test'
+import { APPLICATION_WAIT_MS, PICTURE_FIRST_MS } from '../src/firstScreen/handOverTimes'
 import { resetBackend, seenRequests } from './support'
 
-const MAX_CLS = 0.02
+// However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
+const expect = expectWithin.configure({ timeout: 0 })
+// Each test loads a page or more, one step after another.
+test.describe.configure({ timeout: 90_000 })
 
-// Sums every layout shift of the page from its first byte, as the browser reports them.
-async function watchLayoutShifts(page: Page): Promise<void> {
+// The parts of a first screen's answers, each held back as a whole.
+const PARTS_OF_ANSWERS = {
+  code: /\/assets\/main-[\w-]+\.js$/,
+  application: /\/orvo\/api\/category\?slug=application&/,
+  // The screen's own record: the page or the product.
+  page: /\/orvo\/api\/(category\?slug=(homepage-2023|frutta)&|products\?slug=)/,
+  cart: /\/orvo\/api\/cart\/view\b/,
+  pictures: /\/media\//,
+} as const
+type AnswerPart = keyof typeof PARTS_OF_ANSWERS
+// Every other read of the screen (its product lists, the sliders' and tabs' reads).
+const OTHER_READS = /\/orvo\/api\/|\/product\/\w+\.json/
+
+interface Traffic {
+  /** Lets the part's held answers through, and the later ones at once. */
+  release(part: AnswerPart | 'reads'): Promise<void>
+  /** Requests on their way that no part holds. */
+  busy(): number
+  /** Requests sent so far. */
+  sent(): number
+}
+
+/** Holds back the answers of `held` (and every other read, with 'reads') until the test releases them. */
+async function holdAnswers(page: Page, held: readonly (AnswerPart | 'reads')[]): Promise<Traffic> {
+  const waiting = new Map<string, Route[]>()
+  const released = new Set<string>()
+  const holding = new Set<Request>()
+  const pending = new Set<Request>()
+  let sent = 0
+  page.on('request', (request) => {
+    sent++
+    pending.add(request)
+  })
+  const done = (request: Request) => {
+    pending.delete(request)
+    holding.delete(request)
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  const partOf = (url: string) => {
+    const path = new URL(url).pathname + new URL(url).search
+    const part = (Object.keys(PARTS_OF_ANSWERS) as AnswerPart[]).find((name) => PARTS_OF_ANSWERS[name].test(path))
+    return part ?? (OTHER_READS.test(path) ? 'reads' : undefined)
+  }
+  await page.route('**/*', async (route) => {
+    const part = partOf(route.request().url())
+    if (!part || !held.includes(part) || released.has(part)) return route.continue()
+    holding.add(route.request())
+    waiting.set(part, [...(waiting.get(part) ?? []), route])
+  })
+  return {
+    async release(part) {
+      released.add(part)
+      const routes = waiting.get(part) ?? []
+      waiting.delete(part)
+      for (const route of routes) holding.delete(route.request())
+      await Promise.all(routes.map((route) => route.continue()))
+    },
+    busy: () => [...pending].filter((request) => !holding.has(request)).length,
+    sent: () => sent,
+  }
+}
+
+/**
+ * Keeps the page's timers of `ms` from running out until `release` (each then runs its full time):
+ * the app's waits for a held answer, which a loaded machine could outlast before the test lets
+ * the answer through.
+ */
+async function holdWaits(page: Page, ms: number): Promise<() => Promise<void>> {
+  await page.addInitScript((delay) => {
+    const set = window.setTimeout.bind(window)
+    const clear = window.clearTimeout.bind(window)
+    const held = new Map<number, () => void>()
+    const armed = new Map<number, number>()
+    let open = false
+    let next = -1
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (open || timeout !== delay || typeof handler !== 'function') return set(handler, timeout, ...args)
+      const id = next--
+      held.set(id, () => (handler as (...values: unknown[]) => void)(...args))
+      return id
+    }) as typeof window.setTimeout
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined && held.delete(id)) return
+      if (id !== undefined && armed.has(id)) return clear(armed.get(id))
+      clear(id)
+    }) as typeof window.clearTimeout
+    ;(window as unknown as { __releaseWaits: () => void }).__releaseWaits = () => {
+      open = true
+      for (const [id, run] of held) armed.set(id, set(run, delay))
+      held.clear()
+    }
+  }, ms)
+  return () => page.evaluate(() => (window as unknown as { __releaseWaits: () => void }).__releaseWaits())
+}
+
+interface Box {
+  x: number
+  y: number
+  what: string
+}
+
+// Takes the boxes of what the app shows on the screen, each element under an id of its own that
+// it keeps while it stays in the page; at the first-screen mark, the boxes of the first paint.
+async function watchBoxes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shifts: { value: number; sources: string[] }[] = []
-    ;(window as unknown as { __shifts: typeof shifts }).__shifts = shifts
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] }[]) {
-        if (entry.hadRecentInput) continue
-        const sources = (entry.sources ?? []).map(({ node }) =>
-          node instanceof Element ? `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')}` : String(node?.nodeName),
-        )
-        shifts.push({ value: entry.value, sources })
+    const ids = new WeakMap<Element, number>()
+    let next = 0
+    // Where layout puts the element: transforms (a carousel's slide) and scrolling left out.
+    const place = (element: HTMLElement) => {
+      let x = 0
+      let y = 0
+      for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) {
+        x += at.offsetLeft
+        y += at.offsetTop
       }
-    }).observe({ type: 'layout-shift', buffered: true })
+      return { x, y }
+    }
+    const boxes = () => {
+      const out: Record<number, { x: number; y: number; what: string }> = {}
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('#app *'))) {
+        if (!(element instanceof HTMLElement) || element.closest('.toast-stack')) continue
+        const rect = element.getBoundingClientRect()
+        const onScreen = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth
+        if (!onScreen || !element.checkVisibility({ visibilityProperty: true })) continue
+        if (!ids.has(element)) ids.set(element, next++)
+        const what = `${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
+        out[ids.get(element)!] = { ...place(element), what }
+      }
+      return out
+    }
+    const win = window as unknown as { __boxes: typeof boxes; __firstPaint?: ReturnType<typeof boxes> }
+    win.__boxes = boxes
+    addEventListener('brisa:first-screen', () => (win.__firstPaint = boxes()), { once: true })
   })
 }
 
-async function settledShifts(page: Page): Promise<{ total: number; shifts: { value: number; sources: string[] }[] }> {
-  await page.waitForLoadState('networkidle')
-  // Late work (idle callbacks, rows drawn as they come near) has its moment too.
-  await page.waitForTimeout(1500)
-  const shifts = await page.evaluate(() => (window as unknown as { __shifts: { value: number; sources: string[] }[] }).__shifts)
-  return { total: shifts.reduce((sum, shift) => sum + shift.value, 0), shifts }
+/** Until the page is at rest: no request on its way but the held ones, across an idle moment and a frame. */
+async function rest(page: Page, traffic: Traffic): Promise<void> {
+  for (;;) {
+    await expect.poll(() => traffic.busy(), { message: 'requests on their way' }).toBe(0)
+    const sent = traffic.sent()
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          void document.fonts.ready.then(() => requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+        }),
+    )
+    if (traffic.busy() === 0 && traffic.sent() === sent) return
+  }
 }
 
-function delayed(ms: number) {
-  return async (route: Route) => {
-    await new Promise((done) => setTimeout(done, ms))
-    await route.continue()
-  }
+/** Checks each box now on the screen against where it was first seen, and adds the new ones. */
+function keepPlaces(seen: Map<string, Box>, now: Record<string, Box>, when: string): void {
+  const moved = Object.entries(now)
+    .filter(([id, box]) => {
+      const first = seen.get(id)
+      return first && (Math.abs(first.x - box.x) > 1 || Math.abs(first.y - box.y) > 1)
+    })
+    .map(([id, box]) => `${seen.get(id)!.what} at ${seen.get(id)!.x},${seen.get(id)!.y} → ${box.what} at ${box.x},${box.y}`)
+  expect(moved, `moved ${when}`).toEqual([])
+  for (const [id, box] of Object.entries(now)) if (!seen.has(id)) seen.set(id, box)
 }
 
 const PAGES = [
@@ -47,40 +188,65 @@ const PAGES = [
   },
 ]
 
-// The answers that decide what the first screen draws, each made the last to arrive in turn.
-const LATE = [
-  { name: 'all answers on time', pattern: '' },
-  { name: 'the application page late', pattern: '**/orvo/api/category?slug=application*' },
-  { name: 'the images late', pattern: '**/media/**' },
-  { name: 'the session late', pattern: '**/orvo/api/auth/test*' },
+// The orders the answers come in: the parts held back, let through a step at a time, in turn.
+type Part = AnswerPart | 'reads'
+const ORDERS: { name: string; steps: Part[][]; knownFault?: (page: string) => string | undefined }[] = [
+  { name: 'all answers on time', steps: [] },
+  // A slow processor's order: everything is in before the app's code has run.
+  { name: 'every answer before the code', steps: [['code']] },
+  // A slow connection's: the code first, then each answer.
+  { name: 'the code before every answer', steps: [['application'], ['page', 'reads'], ['cart'], ['pictures']] },
+  { name: 'the application page last', steps: [['application']] },
+  { name: "the screen's reads last", steps: [['page', 'reads']] },
+  {
+    name: "the screen's lists after its record",
+    steps: [['page'], ['reads']],
+    knownFault: (page) =>
+      page === 'category page'
+        ? 'the filter bar shows "0 prodotti" until the list comes (phone), and the filters button then comes in front of it (wide screens)'
+        : undefined,
+  },
+  { name: 'the pictures last', steps: [['pictures']] },
+  { name: "the session's cart last", steps: [['cart']] },
 ]
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-// A slow processor spreads the steps of the first screen apart: each must still keep its place.
 for (const target of PAGES) {
-  test(`the ${target.name} loads without layout shifts on a slow processor`, async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
-    await watchLayoutShifts(page)
-    await page.goto(target.path)
-    await target.ready(page)
-    const { total, shifts } = await settledShifts(page)
-    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(MAX_CLS)
-  })
-}
-
-for (const target of PAGES) {
-  for (const late of LATE) {
-    test(`the ${target.name} loads without layout shifts: ${late.name}`, async ({ page }) => {
-      await watchLayoutShifts(page)
-      if (late.pattern) await page.route(late.pattern, delayed(1200))
-      await page.goto(target.path)
+  for (const order of ORDERS) {
+    test(`the ${target.name} keeps every box in its place: ${order.name}`, async ({ page }) => {
+      const fault = order.knownFault?.(target.name)
+      test.fail(Boolean(fault), fault)
+      const held = order.steps.flat()
+      await watchBoxes(page)
+      const traffic = await holdAnswers(page, held)
+      // The app waits for the application page a while at most: here it comes within the wait.
+      const releaseWaits = held.includes('application') ? await holdWaits(page, APPLICATION_WAIT_MS) : undefined
+      // Without waiting for the load event, which held pictures hold back.
+      await page.goto(target.path, { waitUntil: 'commit' })
+      const seen = new Map<string, Box>()
+      const shown = () => page.evaluate(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      const take = async (when: string) => {
+        if (!(await shown())) return
+        const firstPaint = await page.evaluate(() => (window as unknown as { __firstPaint?: Record<string, Box> }).__firstPaint)
+        if (seen.size === 0 && firstPaint) keepPlaces(seen, firstPaint, 'at the first paint')
+        keepPlaces(seen, await page.evaluate(() => (window as unknown as { __boxes: () => Record<string, Box> }).__boxes()), when)
+      }
+      await rest(page, traffic)
+      await take('before any held answer')
+      for (const step of order.steps) {
+        await Promise.all(step.map((part) => traffic.release(part)))
+        if (step.includes('application')) {
+          await expect.poll(shown).toBe(true)
+          await releaseWaits?.()
+        }
+        await rest(page, traffic)
+        await take(`once ${step.join(' and ')} came`)
+      }
       await target.ready(page)
-      const { total, shifts } = await settledShifts(page)
-      expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(MAX_CLS)
+      expect(seen.size, 'boxes taken').toBeGreaterThan(0)
     })
   }
 }
@@ -171,12 +337,17 @@ test.describe('the static frame of the bars', () => {
         await page.reload()
         await item.ready(page)
         await expect(page.locator('#app-frame')).toHaveCount(0)
-        const drawn = await Promise.all(item.parts.map((part) => box(page, part.app)))
-        item.parts.forEach((part, i) => {
-          for (const side of ['x', 'y', 'width', 'height'] as const) {
-            expect(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)), `${part.name} ${side}`).toBeLessThanOrEqual(1)
-          }
-        })
+        // The app's bars stand where the frame's stood (a bar drawn again once a while after the
+        // start, which a loaded machine can bring into the reading, is read once in place).
+        const misplaced = async () => {
+          const drawn = await Promise.all(item.parts.map((part) => box(page, part.app)))
+          return item.parts.flatMap((part, i) =>
+            (['x', 'y', 'width', 'height'] as const)
+              .filter((side) => !(Math.abs((frame[i]?.[side] ?? -99) - (drawn[i]?.[side] ?? 99)) <= 1))
+              .map((side) => `${part.name} ${side}: frame ${frame[i]?.[side]}, app ${drawn[i]?.[side]}`),
+          )
+        }
+        await expect.poll(misplaced).toEqual([])
       })
     }
   }
@@ -202,7 +373,7 @@ test.describe('the static frame of the bars', () => {
   })
 
   // On a thin connection the first picture comes before the app's code; a slow one holds it up a
-  // moment at most, and the app's screen shows without waiting for it.
+  // moment at most (PICTURE_FIRST_MS), and the app's screen shows without waiting for it.
   const codeAndPicture = (page: Page) =>
     page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -213,6 +384,8 @@ test.describe('the static frame of the bars', () => {
 
   test("fetches the app's code once the first picture is in", async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
+    // However long the picture takes on a loaded machine, the start-up script's wait for it does not run out.
+    await holdWaits(page, PICTURE_FIRST_MS)
     await page.goto('/')
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
     const { pictureEnd, codeStart } = await codeAndPicture(page)
@@ -221,11 +394,16 @@ test.describe('the static frame of the bars', () => {
 
   test('does not let a slow first picture hold up the app', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
-    await page.route('**/media/banners/hero-*', delayed(6000))
+    // Held back for good: the start-up script's wait for it runs out, and the app comes without it.
+    const asked: string[] = []
+    await page.route('**/media/banners/hero-*', (route) => void asked.push(route.request().url()))
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 5000 })
-    await expect(page.locator('#app-frame')).toHaveCount(0, { timeout: 5000 })
-    expect((await codeAndPicture(page)).codeStart).toBeLessThan(3000)
+    await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
+    await expect(page.locator('#app-frame')).toHaveCount(0)
+    const { pictureEnd, codeStart } = await codeAndPicture(page)
+    expect(asked.length, 'the picture was asked for').toBeGreaterThan(0)
+    expect(pictureEnd, 'the picture is still on its way').toBeNaN()
+    expect(codeStart, 'the code was fetched').toBeGreaterThan(0)
   })
 
   test('is out of the way of every reader of the page', async ({ page }) => {
@@ -247,18 +425,42 @@ test.describe('the first picture of the frame', () => {
     test(`stays the largest paint of the ${target.name}`, async ({ page }, info) => {
       test.skip(info.project.name !== 'phone', 'the frame draws the first picture on phones only')
       await page.addInitScript(() => {
-        const paints: { size: number; inFrame: boolean }[] = []
-        ;(window as unknown as { __paints: typeof paints }).__paints = paints
+        const win = window as unknown as { __paints: { size: number; inFrame: boolean }[]; __appCopyPainted: boolean }
+        win.__paints = []
+        win.__appCopyPainted = false
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as unknown as { size: number; element: Element | null }[]) {
-            paints.push({ size: entry.size, inFrame: Boolean(entry.element?.closest('#app-frame')) })
+            win.__paints.push({ size: entry.size, inFrame: Boolean(entry.element?.closest('#app-frame')) })
           }
         }).observe({ type: 'largest-contentful-paint', buffered: true })
+        // The app's pictures are timed as they are painted: the frame's own, once in the app, ends the wait.
+        let framePicture: string | undefined
+        new MutationObserver(() => {
+          framePicture ??= document.querySelector<HTMLElement>('.app-frame__picture')?.dataset.src
+          for (const element of Array.from(document.querySelectorAll('#app img, #app [style*="background-image"]')))
+            if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'app')
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'src'] })
+        new PerformanceObserver((list) => {
+          const src = framePicture && new URL(framePicture, location.href).href
+          for (const entry of list.getEntries() as unknown as { identifier: string; url: string }[])
+            if (entry.identifier === 'app' && entry.url === src) win.__appCopyPainted = true
+        }).observe({ type: 'element', buffered: true })
       })
       await page.goto(target.path)
       await target.ready(page)
       await expect(page.locator('#app-frame')).toHaveCount(0)
-      await page.waitForTimeout(500)
+      // The app's copy of the picture has been painted, and every paint up to it has been seen.
+      await page.waitForFunction(() => (window as unknown as { __appCopyPainted: boolean }).__appCopyPainted)
+      const painted = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect()
+              done(list.getEntries().length)
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+      )
+      await page.waitForFunction((count) => (window as unknown as { __paints: unknown[] }).__paints.length >= count, painted)
       const paints = await page.evaluate(() => (window as unknown as { __paints: { size: number; inFrame: boolean }[] }).__paints)
       expect(paints.at(-1), JSON.stringify(paints)).toMatchObject({ inFrame: true })
     })

@@ -1,9 +1,54 @@
 // Going round the shop keeps no screens behind: after many moves between the home, categories and
 // products the page holds hardly more DOM nodes out of its document than after the first round.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect as expectWithin, type Page, type Request } from '@playwright/test'
 import { openHome, scrollUntil, startFreshAt375 } from './support'
 
+// However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
+const expect = expectWithin.configure({ timeout: 0 })
+
 startFreshAt375()
+
+// What may still hold the screen just left: the requests on their way (the load state's network
+// idle comes once per document, not per screen) and the page's pending timers of a few seconds at
+// most (transitions, debounces, toasts).
+const onTheirWay = new WeakMap<Page, Set<Request>>()
+test.beforeEach(async ({ page }) => {
+  const pending = new Set<Request>()
+  onTheirWay.set(page, pending)
+  page.on('request', (request) => pending.add(request))
+  page.on('requestfinished', (request) => pending.delete(request))
+  page.on('requestfailed', (request) => pending.delete(request))
+  await page.addInitScript(() => {
+    const set = window.setTimeout.bind(window)
+    const clear = window.clearTimeout.bind(window)
+    const timers = new Set<number>()
+    ;(window as unknown as { __pendingTimers: Set<number> }).__pendingTimers = timers
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function' || (timeout ?? 0) > 5000) return set(handler, timeout, ...args)
+      const id: number = set(() => {
+        timers.delete(id)
+        ;(handler as (...values: unknown[]) => void)(...args)
+      }, timeout)
+      timers.add(id)
+      return id
+    }) as typeof window.setTimeout
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) timers.delete(id)
+      clear(id)
+    }) as typeof window.clearTimeout
+  })
+})
+
+/** Until the screen just left has let go: no request on its way, no timer or transition pending, an idle moment. */
+async function quiet(page: Page): Promise<void> {
+  await expect.poll(() => onTheirWay.get(page)?.size, { message: 'requests on their way' }).toBe(0)
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __pendingTimers: Set<number> }).__pendingTimers.size === 0 &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  )
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => done())))))
+}
 
 const ROUNDS = 6
 const departments = [
@@ -17,8 +62,7 @@ const departments = [
  * (still held by something). The document's own count depends on what the home has drawn so far.
  */
 async function domNodes(page: Page): Promise<{ all: number; detached: number }> {
-  // Timers and transitions of the screen just left hold it for a moment.
-  await page.waitForTimeout(1500)
+  await quiet(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.collectGarbage')

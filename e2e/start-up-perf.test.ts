@@ -1,47 +1,50 @@
 // The app's start-up runs in steps, each in a task of its own: from the moment its code arrives
 // until its last step (the router's first navigation and the mount, one piece of work by design),
-// no task holds the page for long, so a tap on the frame's bars is answered at once.
-import { test, expect, type Page } from '@playwright/test'
+// no task runs the code of two steps, so that none holds the page for long and a tap on the
+// frame's bars is answered at once. How long the tasks take is the benchmark's to measure
+// (`npm run bench:lighthouse`, start-up); here the browser's own trace tells which code ran in
+// which task.
+import { test, expect as expectWithin, type Page } from '@playwright/test'
+import { CHUNK_GROUPS } from '../build/chunks/groups'
 import { resetBackend } from './support'
 
-// What the browser itself counts as a long task. At the machine's own speed (a slowed processor
-// spreads the tasks too unevenly on a shared machine) the steps' tasks stay well under it; code
-// of several steps run in one task goes past it.
-const LONG_TASK_MS = 50
+// However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
+const expect = expectWithin.configure({ timeout: 0 })
+// Each test loads a page or more, one step after another.
+test.describe.configure({ timeout: 90_000 })
 
 const PAGES = [
   { name: 'home', path: '/', ready: (page: Page) => expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible() },
   { name: 'category page', path: '/#/frutta', ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible() },
 ]
 
-interface StartUp {
-  /** When the app's entry script was in. */
-  codeIn: number
-  /** The start of the start-up's last step. */
-  mount: number
-  tasks: { start: number; duration: number }[]
+// The chunks of code the steps bring (the shop's style sheet is a step of its own too, not code).
+const STEP_CHUNKS = CHUNK_GROUPS.filter((group) => group.name.startsWith('start-') && group.sources.some((source) => /\.[jt]s$/.test(source)))
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
 }
 
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = []
-    ;(window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  })
-}
-
-async function startUp(page: Page): Promise<StartUp> {
+/** The main thread's tasks, module evaluations and the mount mark of a page load, from its trace. */
+async function startUpTrace(page: Page, path: string): Promise<{ tasks: TraceEvent[]; evaluations: TraceEvent[]; mount: TraceEvent }> {
+  const browser = page.context().browser()!
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'v8', 'blink.user_timing'] })
+  await page.goto(path)
   await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
-  return page.evaluate(() => {
-    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((item) => /\/assets\/main-[\w-]+\.js$/.test(item.name))
-    return {
-      codeIn: entry?.responseEnd ?? Number.NaN,
-      mount: performance.getEntriesByName('brisa:mount')[0]?.startTime ?? Number.NaN,
-      tasks: (window as unknown as { __longTasks: StartUp['tasks'] }).__longTasks,
-    }
-  })
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mount = events.find((event) => event.name === 'brisa:mount')
+  if (!mount) throw new Error('no mount mark in the trace')
+  const onMain = events.filter((event) => event.pid === mount.pid && event.tid === mount.tid && event.ph === 'X')
+  return {
+    tasks: onMain.filter((event) => event.name === 'RunTask').sort((a, b) => a.ts - b.ts),
+    evaluations: onMain.filter((event) => event.name === 'v8.evaluateModule' && event.ts < mount.ts).sort((a, b) => a.ts - b.ts),
+    mount,
+  }
 }
 
 test.beforeEach(async ({ request }) => {
@@ -50,16 +53,19 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('the start-up', () => {
   for (const target of PAGES) {
-    test(`of the ${target.name} holds the page for no long task until the mount`, async ({ page }, info) => {
+    test(`of the ${target.name} runs the code of each step in a task of its own until the mount`, async ({ page }, info) => {
       test.skip(info.project.name !== 'phone', 'the start-up is the same at every width')
-      await watchLongTasks(page)
-      await page.goto(target.path)
+      const { tasks, evaluations, mount } = await startUpTrace(page, target.path)
       await target.ready(page)
-      const { codeIn, mount, tasks } = await startUp(page)
-      expect(Number.isFinite(codeIn) && Number.isFinite(mount), 'the entry and the mount were timed').toBe(true)
-      // The mount's own task, which holds the mark, is one piece of work by design.
-      const long = tasks.filter(({ start, duration }) => start >= codeIn && start + duration <= mount && duration > LONG_TASK_MS)
-      expect(long, JSON.stringify({ codeIn, mount, tasks })).toEqual([])
+      const taskOf = (at: number) => tasks.findIndex((task) => task.ts <= at && at <= task.ts + (task.dur ?? 0))
+      const evaluated = evaluations.map((evaluation) => taskOf(evaluation.ts))
+      const mounted = taskOf(mount.ts)
+      // The entry's own modules, then those of every step that brings code.
+      expect(evaluations.length, 'module evaluations before the mount').toBeGreaterThanOrEqual(1 + STEP_CHUNKS.length)
+      expect(evaluated, 'every evaluation inside a task').not.toContain(-1)
+      expect(new Set(evaluated).size, `tasks of the evaluations: ${evaluated.join(', ')}`).toBe(evaluated.length)
+      // The mount's own task, one piece of work by design, runs no step's code besides.
+      expect(mounted).toBeGreaterThan(Math.max(...evaluated))
     })
   }
 })

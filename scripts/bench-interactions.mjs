@@ -17,7 +17,8 @@
 // moves and reads what the page holds every 10 (heap, DOM nodes, listeners), with a pass mark at
 // 10 % over the start. Results in bench/results/<timestamp>-interactions/.
 //   BENCH_ONLY=drawer,scroll,growth a subset; BENCH_SKIP_BUILD=1 reuses the last builds; DEVSERVER_PORT the
-//   back end's port (3100); CHROMIUM_PATH the browser.
+//   back end's port (3100); BENCH_APP_PORT the app's static server (the floor's the next; free ones
+//   without it); CHROMIUM_PATH the browser.
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -26,7 +27,7 @@ import { chromium as playwright } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { writePhotographs } from './bench/photographs.mjs'
 import { heapSnapshotSizes } from './bench/heap.mjs'
-import { build, customerSession, load, median, ms, origin, resultsFolder, serve, sideBySide, startBackend } from './bench/common.mjs'
+import { benchPorts, build, customerSession, load, median, ms, origin, resultsFolder, serve, sideBySide, startBackend } from './bench/common.mjs'
 
 const outRoot = join(tmpdir(), 'brisa-bench-interactions')
 const appDir = join(outRoot, 'app')
@@ -426,8 +427,8 @@ await writePhotographs(photographs)
 const backend = await startBackend(backendPort, photographs, { DEVSERVER_LONG_SHELF: 'on', DEVSERVER_CONSENT_BANNER: 'off', DEVSERVER_NEWS_FEED: 'off' })
 browser = await playwright.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'] })
 try {
-  servers.app = await serve(appDir, backendPort)
-  servers.floor = await serve(floorDir, backendPort)
+  servers.app = await serve(appDir, backendPort, benchPorts().app)
+  servers.floor = await serve(floorDir, backendPort, benchPorts().floor)
   const results = []
   for (const item of chosen) {
     const loadBefore = load()

@@ -45,8 +45,9 @@ const PROXIED = ['/orvo/', '/dev/', '/media/', '/version.json']
  * would, and forwarding the back end's paths to the development back end at `backendPort`.
  * `server.session`, when set ({ session, account }), is handed to the page with its documents as
  * the back end's own session cookies, so that a page opens logged in without a login step.
+ * `port` 0 takes any free one.
  */
-export function serve(dir, backendPort) {
+export function serve(dir, backendPort, port = 0) {
   const cache = new Map()
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -96,7 +97,20 @@ export function serve(dir, backendPort) {
     })
     res.end(req.method === 'HEAD' ? undefined : body)
   })
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)))
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => done(server))
+  })
+}
+
+/**
+ * The ports of a run beside others on one machine: BENCH_APP_PORT for the app's static server, the
+ * next one for the floor's and the one after for the browser's debugging port (Lighthouse); any
+ * free ones without it.
+ */
+export function benchPorts() {
+  const base = Number(process.env.BENCH_APP_PORT || 0)
+  return base ? { app: base, floor: base + 1, debugging: base + 2 } : { app: 0, floor: 0, debugging: 0 }
 }
 
 export const origin = (server) => `http://127.0.0.1:${server.address().port}`
