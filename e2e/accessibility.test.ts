@@ -26,6 +26,8 @@ const setDrawer = (page: Page, action: string, open: boolean) =>
   )
 
 test("a new customer's road: home, a category with purchase limits, the login dialog, the address and the timeslot selectors", async ({ page }, info) => {
+  // Six screens and seven checks, one after another: on a loaded machine more than one screen's time.
+  test.setTimeout(90_000)
   await page.goto('/')
   await expect(page.getByRole('heading', { level: 1 })).toBeAttached()
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()

@@ -190,7 +190,7 @@ const PAGES = [
 
 // The orders the answers come in: the parts held back, let through a step at a time, in turn.
 type Part = AnswerPart | 'reads'
-const ORDERS: { name: string; steps: Part[][]; knownFault?: (page: string) => string | undefined }[] = [
+const ORDERS: { name: string; steps: Part[][] }[] = [
   { name: 'all answers on time', steps: [] },
   // A slow processor's order: everything is in before the app's code has run.
   { name: 'every answer before the code', steps: [['code']] },
@@ -198,14 +198,7 @@ const ORDERS: { name: string; steps: Part[][]; knownFault?: (page: string) => st
   { name: 'the code before every answer', steps: [['application'], ['page', 'reads'], ['cart'], ['pictures']] },
   { name: 'the application page last', steps: [['application']] },
   { name: "the screen's reads last", steps: [['page', 'reads']] },
-  {
-    name: "the screen's lists after its record",
-    steps: [['page'], ['reads']],
-    knownFault: (page) =>
-      page === 'category page'
-        ? 'the filter bar shows "0 prodotti" until the list comes (phone), and the filters button then comes in front of it (wide screens)'
-        : undefined,
-  },
+  { name: "the screen's lists after its record", steps: [['page'], ['reads']] },
   { name: 'the pictures last', steps: [['pictures']] },
   { name: "the session's cart last", steps: [['cart']] },
 ]
@@ -217,8 +210,6 @@ test.beforeEach(async ({ request }) => {
 for (const target of PAGES) {
   for (const order of ORDERS) {
     test(`the ${target.name} keeps every box in its place: ${order.name}`, async ({ page }) => {
-      const fault = order.knownFault?.(target.name)
-      test.fail(Boolean(fault), fault)
       const held = order.steps.flat()
       await watchBoxes(page)
       const traffic = await holdAnswers(page, held)

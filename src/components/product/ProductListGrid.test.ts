@@ -123,6 +123,32 @@ describe('changing the filters', () => {
   })
 })
 
+describe("the filter bar's count", () => {
+  const count = () =>
+    wrapper
+      ?.find('.product-filters')
+      .text()
+      .match(/\d+ prodott[oi]/)?.[0]
+
+  // Until the search answers, no count is known: "0 prodotti" would be a wrong count, and a box
+  // that moves once the real one comes.
+  it.each([
+    [375, 33, '33 prodotti'],
+    [375, 0, '0 prodotti'],
+    [1280, 33, '33 prodotti'],
+    [1280, 0, '0 prodotti'],
+  ])('at %d px shows none until the search answers, then the %d found as %j', async (width, found, shown) => {
+    const answer = backend.held(envelope(searchResult(Math.min(found, 24), { totItems: found }, [{ name: 'Marca', parameterName: 'vendor_id', values: [] }])))
+    render({ parentCategoryId: 200 }, {}, width)
+    await flushPromises()
+    expect(backend.sent).toHaveLength(1)
+    expect(count()).toBeUndefined()
+    answer.release()
+    await flushPromises()
+    expect(count()).toBe(shown)
+  })
+})
+
 describe('paging', () => {
   it('rebuilds every page seen so far on a phone, in order, each after the previous answer', async () => {
     const held = [1, 2, 3].map((page) => backend.held(envelope(searchResult(24, { totPages: 5, selPage: page }, [], page * 100))))

@@ -98,7 +98,7 @@ export interface FacetFilterProps {
   sortFilter?: string | null
   promoFilter?: boolean
   filteredProductsCount?: number
-  /** Null while no count is known (the load failed). */
+  /** Null while no count is known: no search has answered yet, or the load failed. */
   totItems?: number | null
   hidePromoFilter?: boolean
   hideFilterString?: string

@@ -147,6 +147,48 @@ describe('the desktop bar', () => {
   })
 })
 
+describe('the desktop bar before the facets come', () => {
+  const filtersButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Filtra prodotti')
+
+  it('keeps the button in its place from the start, out of reach, and shows that same button with the facets', async () => {
+    setWidth(1280)
+    wrapper = mountWith(ProductFacetFilter, createHarness(), { facets: [], pending: true })
+    const reserved = filtersButton(wrapper)
+    expect(reserved?.attributes('inert')).toBeDefined()
+    expect(reserved?.classes()).toContain('product-facet-filter__reserved')
+    await wrapper.setProps({ facets: [brands], pending: false })
+    const shown = filtersButton(wrapper)
+    expect(shown?.element).toBe(reserved?.element)
+    expect(shown?.attributes('inert')).toBeUndefined()
+    expect(shown?.classes()).not.toContain('product-facet-filter__reserved')
+    await shown?.trigger('click')
+    expect(shown?.attributes('aria-expanded')).toBe('true')
+  })
+
+  it('leaves the button out once a load has brought no facets', () => {
+    setWidth(1280)
+    wrapper = mountWith(ProductFacetFilter, createHarness(), { facets: [], pending: false })
+    expect(filtersButton(wrapper)).toBeUndefined()
+  })
+})
+
+describe("the bar's count", () => {
+  const count = (w: VueWrapper) => w.text().match(/\d+ prodott[oi]/)?.[0]
+  const bars = { 375: ProductFacetFilterMobile, 1280: ProductFacetFilter } as const
+
+  it.each([375, 1280] as const)('at %d px is left out until known, and shows a known count, even none', async (width) => {
+    setWidth(width)
+    wrapper = mountWith(bars[width], createHarness(), { facets: [brands] })
+    expect(count(wrapper)).toBeUndefined()
+    await wrapper.setProps({ totItems: 33 })
+    expect(count(wrapper)).toBe('33 prodotti')
+    await wrapper.setProps({ totItems: 0 })
+    expect(count(wrapper)).toBe('0 prodotti')
+    await wrapper.setProps({ totItems: null })
+    expect(count(wrapper)).toBeUndefined()
+  })
+})
+
 describe('the mobile dialog', () => {
   function openDialog(props: Record<string, unknown> = {}) {
     setWidth(375)

@@ -52,7 +52,8 @@ export interface ProductList {
   settledLoads: Ref<number>
   /** Place in the whole result of the grid's first product. */
   offset: Ref<number>
-  totItems: ComputedRef<number>
+  /** How many products the search found in all; null until a search has answered. */
+  totItems: ComputedRef<number | null>
   hasMoreItems: ComputedRef<boolean>
   calcualtedPaginationPage: ComputedRef<number>
   calcualtedTotPages: ComputedRef<number>
@@ -102,6 +103,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   const key = ref(0)
   const settledLoads = ref(0)
   const offset = ref(0)
+  const answered = ref(false)
 
   const facetsFilter = computed(() => store.state.category.filters.facets as FacetSelection)
   const promoFilter = computed(() => Boolean(store.getters['category/promoFilter']))
@@ -111,7 +113,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
   const v = () => Math.max(1, inputs().virtualPageSize || 1)
 
   const loading = computed(() => status.value === 'loading')
-  const totItems = computed(() => pager.value.totItems ?? 0)
+  const totItems = computed(() => (answered.value ? (pager.value.totItems ?? 0) : null))
   const hasMoreItems = computed(() => (pager.value.totPages ?? 0) > (pager.value.selPage ?? 0))
   const calcualtedPaginationPage = computed(() => shownPage(pageFilter.value, v()))
   const calcualtedTotPages = computed(() => shownPages(pager.value.totPages, v()))
@@ -164,6 +166,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       if (!append) key.value++
     }
     pager.value = answer.page ?? {}
+    answered.value = true
     facets.value = keepSelected(answer.facets ?? [], facets.value, facetsFilter.value)
     const count = pager.value.totItems ?? 0
     events.productsCount(count)
