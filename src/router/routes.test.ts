@@ -45,18 +45,13 @@ describe('the route table', () => {
     ['/search', 'Search', 'SearchProducts', 'search'],
     ['/product/pasta', 'Product', 'Product', undefined],
     ['/blog/ricetta', 'post', 'Blog', undefined],
-  ])(
-    '%s reaches %s (screen %s, page %s)',
-    async (path, name, screen, slug) => {
-      const route = router().resolve(path)
-      expect(route.name).toBe(name)
-      // The page record is the target record's own: a child does not inherit its parent's.
-      expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
-      expect(await screenName(path)).toBe(screen)
-      // The first case compiles the screen's module graph; on a busy machine that outlasts 5 s.
-    },
-    30_000,
-  )
+  ])('%s reaches %s (screen %s, page %s)', async (path, name, screen, slug) => {
+    const route = router().resolve(path)
+    expect(route.name).toBe(name)
+    // The page record is the target record's own: a child does not inherit its parent's.
+    expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
+    expect(await screenName(path)).toBe(screen)
+  })
 
   it('gives the catch-all its rest of the address as a list of segments', () => {
     expect(router().resolve('/frutta-e-verdura/mele').params.pathMatch).toEqual(['frutta-e-verdura', 'mele'])

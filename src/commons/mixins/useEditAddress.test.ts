@@ -53,7 +53,7 @@ describe('the address editor', () => {
     await flow.pickUpAt(buildAddress({ addressId: 402, addressType: 'drive', addressName: 'Brisa Ancona Porto' }))
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'drive', addressId: 402 } }])
     expect(gates.needTimeslot).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'))
   })
 
   it.each([
@@ -109,6 +109,6 @@ describe('the address editor', () => {
     const { flow, router } = await editor('/profile/addresses/manage')
     flow.cancel()
     // The address book's code is loaded on the way.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'))
   })
 })

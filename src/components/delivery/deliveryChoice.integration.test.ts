@@ -86,7 +86,7 @@ function show<T extends Component>(component: T): VueWrapper {
 const cart = (): Cart => store.state.cart.cart
 const submitted = (wrapper: VueWrapper) => wrapper.emitted('submit')?.map(([value]) => value) ?? []
 // Waits and steps allow for a busy machine: each step talks to a real development back end.
-const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
+const until = (check: () => void) => vi.waitFor(check, { interval: 20 })
 
 async function logIn(email: string, password: string): Promise<void> {
   await store.dispatch('cart/doLogin', { email, password, rememberMe: false })

@@ -133,7 +133,7 @@ describe('service discovery', () => {
       .findAll('button')
       .find((b) => b.text().includes('Aggiungi indirizzo'))!
       .trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('EditAddress'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('EditAddress'))
     expect(w.emitted('submit')).toEqual([[false], [false]])
   })
 
@@ -150,7 +150,7 @@ describe('service discovery', () => {
       .trigger('click')
     await settle()
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'drive', addressId: 504 } }])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(routeName))
   })
 
   it('the device position is checked like a chosen place', async () => {

@@ -300,11 +300,9 @@ export function stopWire(): void {
 
 /**
  * The mount of a file's screen tests: each screen mounted is unmounted after its test, and the
- * REST client gets its own transport back. Mounting a whole screen with the kit takes a while on
- * a busy machine, so the tests get the time.
+ * REST client gets its own transport back.
  */
 export function screenMounter(): typeof mount {
-  vi.setConfig({ testTimeout: 20_000 })
   const mounted: ReturnType<typeof mount>[] = []
   afterEach(() => {
     for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()

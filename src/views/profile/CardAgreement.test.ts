@@ -121,7 +121,7 @@ describe('the card-holder registration', () => {
       },
     })
     expect(sentTo('/orvo/api/pim-registration/search-crm')[0]?.query).not.toContain('agreement')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route))
     expect(handOverOf(router.currentRoute.value).mail).toBe('elena@example.it')
     expect(calls.loadCart).toHaveBeenCalledTimes(1)
   })
@@ -131,7 +131,7 @@ describe('the card-holder registration', () => {
     backend.answer(envelope({ user: buildUser({ userId: 2001 }) })).answer(envelope(buildCart({ user: anonymousUser() })))
     await vm.registerUser(true, true)
     await settle()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompleted'))
     expect(calls.loadCart).not.toHaveBeenCalled()
     await vm.registerUser(true, true)
     expect(sentTo('/orvo/api/pim-registration/register_user')).toHaveLength(1)
@@ -174,7 +174,7 @@ describe('the card-holder registration', () => {
     ;(await question()).handle.close(true)
     await third
     expect(registrations()).toEqual([false, true])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompletedAgreement'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('RegistrationCompletedAgreement'))
   })
 
   it('sends nothing with a birth date that is not a day', async () => {

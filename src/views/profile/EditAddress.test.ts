@@ -143,7 +143,7 @@ describe('a new address', () => {
     expect(gates.needTimeslot).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['Nuovo indirizzo aggiunto'])
     expect(w.emitted('save')).toHaveLength(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'))
   })
 
   it('without a street number names what is missing and sends nothing', async () => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { answerByPath, at, settle, stopWire, storeScreenSetup } from '@/components/store/testing'
 import Profile from './Profile.vue'
-
-vi.setConfig({ testTimeout: 20_000 })
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

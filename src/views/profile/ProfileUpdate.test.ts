@@ -180,7 +180,7 @@ describe('the profile data screen', () => {
       .click()
     await settle()
     expect(calls.doLogout).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'))
   })
 
   it('shows the failure instead of an empty form when the user cannot be read', async () => {

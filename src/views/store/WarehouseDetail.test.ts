@@ -46,7 +46,7 @@ describe('the store page', () => {
       title: 'Scopri le offerte imperdibili della settimana',
     })
     // The offers are the store's placement, asked for that store's promotions.
-    await vi.waitFor(() => expect(wire.sent.some((s) => s.startsWith('GET /orvo/api/adv?'))).toBe(true), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wire.sent.some((s) => s.startsWith('GET /orvo/api/adv?'))).toBe(true))
     const offers = Object.fromEntries(new URLSearchParams(wire.sent.find((s) => s.startsWith('GET /orvo/api/adv?'))!.split('?')[1]))
     expect(offers).toMatchObject({ layout: '26', limit: '12', promo: 'true', warehouseId: '12' })
     expect(crumbs(w)).toEqual(['Homepage', 'Punti vendita', 'Brisa livorno-centro'])

@@ -50,10 +50,10 @@ describe("the store locator's entry page", () => {
     })
     const loaded = () => (w.vm as unknown as { cooperativeCounterLoaded: number }).cooperativeCounterLoaded
     const cards = () => w.findAll('.warehouse-card .overlay-label').map((l) => l.text())
-    await vi.waitFor(() => expect(loaded()).toBe(2), { timeout: 10_000 })
+    await vi.waitFor(() => expect(loaded()).toBe(2))
     expect(cards()).toEqual(['Brisa Corvella'])
     releaseFirst()
-    await vi.waitFor(() => expect(loaded()).toBe(3), { timeout: 10_000 })
+    await vi.waitFor(() => expect(loaded()).toBe(3))
     expect(wire.sent.map((s) => new URLSearchParams(s.split('?')[1]).get('slug'))).toEqual(['area/ferlo', 'area/marbeno', 'area/corvella'])
     expect(cards()).toEqual(['Ferlo', 'Brisa Corvella'])
     expect(w.findAll('.breadcrumb .v-breadcrumbs-item').map((i) => i.text())).toEqual(['Homepage', 'Punti vendita'])
@@ -141,7 +141,7 @@ describe('the store map inside content', () => {
     })
     const wrapper = mount(Host, { global: { plugins: setup.plugins } })
     // The map's code loads on first use: a busy machine takes a while.
-    await vi.waitFor(() => expect(wrapper.find('.warehouse-map').exists()).toBe(true), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wrapper.find('.warehouse-map').exists()).toBe(true))
     await settle()
     expect(wire.sent).toEqual(['GET /orvo/api/warehouse-locator/search?parent_address_type_id=5'])
     // Embedded: no page title of its own.
