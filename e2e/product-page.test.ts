@@ -132,11 +132,13 @@ test('an option chosen on the page goes with the row to the cart and the order, 
   ])
 
   await page.goto('/#/cart')
-  const rows = page.locator('.cart-item').filter({ hasText: 'Pecorino Romano DOP' })
+  // The cart screen's rows: the closed drawer beside it holds the same ones.
+  const cartRows = page.getByRole('main').locator('.cart-item')
+  const rows = cartRows.filter({ hasText: 'Pecorino Romano DOP' })
   await expect(rows).toHaveCount(2)
   await expect(rows.filter({ hasText: 'Pezzatura: 500 g' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^500 g\s*\(1 pezzo\)$/)
   await expect(rows.filter({ hasText: 'Pezzatura: 1 kg' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^1000 g\s*\(1 pezzo\)$/)
-  await expect(page.locator('.cart-item').filter({ hasText: 'Torta della nonna' })).toContainText('Formato: Grande (10 persone)')
+  await expect(cartRows.filter({ hasText: 'Torta della nonna' })).toContainText('Formato: Grande (10 persone)')
   await expectNoSeriousA11yViolations(page, { include: '.cart-item' })
   await screenshot(page, info, 'cart-options')
 
