@@ -1,9 +1,9 @@
 // The customer's certificates wherever they show: the benefits menu with what the cart earned and
 // the next thresholds, the badges of certificates tied to products, the profile list of every
 // certificate, and the home page's block of the customer's coupons.
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInByApi, logInInDialog, openHome, screenshot, scrollUntil, startFreshAt375 } from './support'
+import { logInByApi, logInInDialog, openHome, screenshot, scrollUntil, settled, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -15,15 +15,6 @@ interface CartView {
 
 async function cartOf(request: APIRequestContext): Promise<CartView> {
   return (await (await request.get('/orvo/api/cart/view')).json()).data as CartView
-}
-
-/** Waits until what `locator` shows (and the overlay it stands in) has ended its transitions, as the accessibility check reads colours. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate(async (element) => {
-    const root = element.closest('.v-overlay__content') ?? element
-    const finite = root.getAnimations({ subtree: true }).filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)))
-  })
 }
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 960

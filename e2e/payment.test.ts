@@ -125,7 +125,10 @@ test.describe('a cart changed on another device of the same customer', () => {
     await expect(page.getByRole('button', { name: 'Concludi ordine' }).first()).toBeVisible()
     const phone = await otherDevice(browser, info)
     await phone.add(5006, 1)
+    // The screen shows the cart it holds at once; on a busy machine the read can take longer than a look.
+    const read = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/orvo/api/cart/view')
     await goInApp(page, '/checkout')
+    await read
     await expect(summaryTotal(page)).toContainText(euro(await phone.grossTotal()))
     await phone.close()
   })

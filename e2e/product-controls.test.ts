@@ -10,6 +10,7 @@ import {
   productCard,
   resetBackend,
   seenRequests,
+  settled,
   shownTexts,
   toast,
   type CatalogProduct,
@@ -221,7 +222,10 @@ test.describe('a logged-in customer', () => {
     await expect(confirm).toBeDisabled()
     for (const option of product.selectOptions as { name: string }[]) {
       await dialog.getByRole('combobox', { name: option.name }).press('ArrowDown')
-      await page.getByRole('listbox').getByRole('option').first().click()
+      const listbox = page.getByRole('listbox')
+      await settled(listbox)
+      await listbox.getByRole('option').first().click()
+      await expect(listbox).toBeHidden()
     }
     await confirm.click()
     await expect(shown(card)).toBeVisible()

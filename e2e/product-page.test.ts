@@ -2,7 +2,7 @@
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, goInApp, logInByApi, logInInDialog, loginDialogs, productCard, screenshot, seenRequests, startFreshAt375 } from './support'
+import { findProduct, goInApp, logInByApi, logInInDialog, loginDialogs, productCard, screenshot, seenRequests, settled, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -96,10 +96,16 @@ type AddedItem = { productId: number; quantity: number; infos: Record<string, un
 const addedItems = async (request: APIRequestContext): Promise<AddedItem[]> =>
   (await seenRequests(request)).filter((r) => r.path === '/orvo/api/cart/add').flatMap((r) => (r.body as { items: AddedItem[] }).items)
 
+/**
+ * Chooses from the keyboard once the menu stands still: the toast of the last add can cover the
+ * menu for seconds, and a tap tried again there can miss the menu as it follows the page.
+ */
 async function choose(page: Page, option: string, value: string): Promise<void> {
   await page.getByRole('main').getByRole('combobox', { name: option }).press('ArrowDown')
-  await page.getByRole('listbox').getByRole('option', { name: value, exact: true }).click()
-  await expect(page.getByRole('listbox')).toBeHidden()
+  const listbox = page.getByRole('listbox')
+  await settled(listbox)
+  await listbox.getByRole('option', { name: value, exact: true }).press('Enter')
+  await expect(listbox).toBeHidden()
 }
 
 test('an option chosen on the page goes with the row to the cart and the order, one row per option', async ({ page, request }, info) => {
@@ -126,11 +132,13 @@ test('an option chosen on the page goes with the row to the cart and the order, 
   ])
 
   await page.goto('/#/cart')
-  const rows = page.locator('.cart-item').filter({ hasText: 'Pecorino Romano DOP' })
+  // The cart screen's rows: the closed drawer beside it holds the same ones.
+  const cartRows = page.getByRole('main').locator('.cart-item')
+  const rows = cartRows.filter({ hasText: 'Pecorino Romano DOP' })
   await expect(rows).toHaveCount(2)
   await expect(rows.filter({ hasText: 'Pezzatura: 500 g' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^500 g\s*\(1 pezzo\)$/)
   await expect(rows.filter({ hasText: 'Pezzatura: 1 kg' }).locator('.val-btn, .val-cnt').first()).toHaveText(/^1000 g\s*\(1 pezzo\)$/)
-  await expect(page.locator('.cart-item').filter({ hasText: 'Torta della nonna' })).toContainText('Formato: Grande (10 persone)')
+  await expect(cartRows.filter({ hasText: 'Torta della nonna' })).toContainText('Formato: Grande (10 persone)')
   await expectNoSeriousA11yViolations(page, { include: '.cart-item' })
   await screenshot(page, info, 'cart-options')
 
@@ -171,6 +179,7 @@ test('the option dialog keeps its close icon readable on the header, its field b
 
   // Chosen, the field's label floats up to its outline: it stays below the title bar.
   await dialog.getByRole('combobox', { name: 'Formato' }).press('ArrowDown')
+  await settled(page.getByRole('listbox'))
   await page.getByRole('listbox').getByRole('option', { name: 'Grande (10 persone)' }).click()
   await expect(page.getByRole('listbox')).toBeHidden()
   const headerBox = await title.boundingBox()

@@ -44,6 +44,27 @@ export function shownTexts(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true })
 }
 
+/**
+ * Waits until the overlay that holds `locator` (or `locator` itself when it stands in none) has
+ * ended its transitions. While an overlay opens it moves and takes no pointer events; a tap then
+ * is tried again after a scroll of the page, which a busy page's menu follows a few frames late,
+ * so that the tap's press and release land on different elements.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        // A dialog's role stands on the overlay around its content.
+        const overlay = element.closest('.v-overlay__content') ?? element.querySelector(':scope > .v-overlay__content')
+        const moving = (overlay ?? element)
+          .getAnimations({ subtree: true })
+          .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+        return !moving && (!overlay || getComputedStyle(overlay).pointerEvents !== 'none')
+      }),
+    )
+    .toBe(true)
+}
+
 /** Opens through the back end an account that waits for its confirmation mail. */
 export async function registerUnconfirmed(request: APIRequestContext, email = 'sara@example.it', password = 'Segreta#1'): Promise<void> {
   const answer = await request.post(`${backendUrl}/orvo/api/pim-registration/register_user`, {

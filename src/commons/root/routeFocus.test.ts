@@ -57,6 +57,15 @@ describe('the focus after a navigation', () => {
     if (moves) expect(document.getElementById('heading')!.getAttribute('tabindex')).toBe('-1')
   })
 
+  it('takes the focus from the control that led here when it stays, such as an entry of the tab bar', async () => {
+    start()
+    document.getElementById('link')!.focus()
+    navigate(location('/checkout'), location('/'))
+    draw('<h1 id="heading">Riepilogo ordine</h1>')
+    await flush()
+    expect(active()).toBe('heading')
+  })
+
   it("waits for a heading drawn later, and follows one drawn in the place of a placeholder's", async () => {
     start()
     navigate(location('/product/mele'), location('/frutta'))

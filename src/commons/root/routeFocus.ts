@@ -24,12 +24,15 @@ function screenHeading(main: HTMLElement | null): HTMLElement | null {
   return heading
 }
 
-/** True where the focus has nowhere to be: on the page itself, or on a control that is gone. */
-function focusIsLost(): boolean {
+/**
+ * True where the focus has nowhere to be: on the page itself, on a control that is gone, or still
+ * on `leader`, the control that led here when it stays (an entry of a bar).
+ */
+function focusIsLost(leader?: Element | null): boolean {
   // A dialog that opens takes the focus itself, a moment later.
   if (document.querySelector('.v-overlay--active')) return false
   const active = document.activeElement
-  return !active || active === document.body || active === document.documentElement || !active.isConnected
+  return !active || active === document.body || active === document.documentElement || !active.isConnected || active === leader
 }
 
 /** Moves the focus to the screen's h1 now, if the focus is lost; true when it did. */
@@ -45,11 +48,12 @@ export function useRouteFocus(options: RouteFocusOptions): () => void {
 
   function follow(): void {
     stop()
+    const leader = document.activeElement
     let focused: HTMLElement | null = null
     const attempt = () => {
       const heading = screenHeading(options.main())
       // A heading drawn in the place of the first one (a placeholder's) takes the focus over.
-      if (!heading || !focusIsLost()) return
+      if (!heading || !focusIsLost(leader)) return
       focused = heading
       focusElement(heading)
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { VLayout } from 'vuetify/components'
 import { fakeLogin, navTestSetup } from './testing'
@@ -30,13 +30,13 @@ beforeEach(() => {
 })
 
 describe('the bottom bar', () => {
-  async function render(authenticated: boolean, loginAnswer = true) {
+  async function render(authenticated: boolean, loginAnswer = true, drawKey = ref(0)) {
     gates.isAuthenticated.value = authenticated
     gates.doLogin.mockResolvedValue(loginAnswer)
     const setup = navTestSetup({ width: 375, cart: { totalItems: 2 } })
     await setup.router.push('/')
     const layout = mount(
-      { render: () => h(VLayout, () => h(BottomNavBar)) },
+      { render: () => h(VLayout, () => h(BottomNavBar, { drawKey: drawKey.value })) },
       { global: { plugins: setup.plugins, stubs: { GiftMenuButton: true, VDialog: true } } },
     )
     const wrapper = layout.findComponent(BottomNavBar)
@@ -61,6 +61,20 @@ describe('the bottom bar', () => {
     first.layout.unmount()
     const again = await render(true)
     expect((again.wrapper.vm as unknown as { dialog: boolean }).dialog).toBe(true)
+  })
+
+  it("draws its entries anew on the root screen's key and leaves an open benefits dialog as it is", async () => {
+    const drawKey = ref(1)
+    const { wrapper, layout } = await render(true, true, drawKey)
+    await entry(wrapper, 'Coupon').trigger('click')
+    await vi.waitFor(() => expect(layout.find('v-dialog-stub').exists()).toBe(true))
+    const [bar, dialog] = [layout.get('nav').element, layout.get('v-dialog-stub').element]
+    drawKey.value = 2
+    await flushPromises()
+    expect(layout.get('nav').element).not.toBe(bar)
+    // Drawn again, an open dialog would show its opening once more and read its content anew.
+    expect(layout.get('v-dialog-stub').element).toBe(dialog)
+    expect((wrapper.vm as unknown as { dialog: boolean }).dialog).toBe(true)
   })
 
   it('leaves everything as it was when the login is cancelled', async () => {
