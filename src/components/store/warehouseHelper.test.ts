@@ -86,6 +86,22 @@ describe('open right now', () => {
     expect(warehouseHelper.isOpenRightNow(hours, 1, at(now))).toBe(open)
   })
 
+  it('reads the hours alike on the day the clocks go forward, when 2:30 is no time of that day', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Europe/Rome'
+    vi.useFakeTimers({ now: new Date('2027-03-28T10:00:00+02:00'), toFake: ['Date'] })
+    try {
+      // Friday's opening runs to 02:00 on Saturday; the span that ends at 02:30 is its own day's.
+      expect(warehouseHelper.isOpenRightNow(week, 1, at('2030-01-19T01:30'))).toBe(true)
+      const night: ServiceHours = { default: [{ beginWeekDay: 2, beginHour: '02:30', endHour: '05:00' }] }
+      expect(warehouseHelper.isOpenRightNow(night, 1, at('2030-01-14T03:00'))).toBe(true)
+    } finally {
+      vi.useRealTimers()
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   it('a record without a week is closed on a day without a date of its own', () => {
     expect(warehouseHelper.isOpenRightNow({ custom: week.custom }, 1, at('2030-01-14T10:00'))).toBe(false)
     expect(warehouseHelper.isOpenRightNow({ custom: week.custom }, 1, at('2030-01-15T10:00'))).toBe(true)

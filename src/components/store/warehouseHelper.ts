@@ -6,8 +6,6 @@ import type { DatedHours, ServiceHours, WeeklyHours } from '@/model'
 import type { BreadcrumbItem } from '@/commons/store/category'
 import { escapeHtml } from '@/plugins/messageFormat'
 
-const HOUR = 'HH:mm'
-
 function entriesOn<T extends DatedHours | WeeklyHours>(list: T[] | null | undefined, matches: (entry: T) => boolean): T[] {
   return Array.isArray(list) && list.length > 0 ? list.filter(matches) : []
 }
@@ -52,9 +50,12 @@ function openingsOn(serviceHours: ServiceHours, date: Dayjs, offsetDay: number):
 /** The span of one entry on `day`; a closing time not after the opening time falls on the next day. */
 function span(entry: DatedHours | WeeklyHours, day: Dayjs): [Dayjs, Dayjs] | null {
   if (entry.note) return null
+  // The hour is read from its text alone: read as a time of today, "02:30" is no time at all on
+  // the day the clocks go forward.
   const at = (text: string) => {
-    const time = dayjs(String(text), HOUR, true)
-    return time.isValid() ? day.hour(time.hour()).minute(time.minute()).second(0).millisecond(0) : null
+    const time = /^(\d{2}):(\d{2})$/.exec(String(text))
+    const [hour, minute] = [Number(time?.[1]), Number(time?.[2])]
+    return time && hour < 24 && minute < 60 ? day.hour(hour).minute(minute).second(0).millisecond(0) : null
   }
   const begin = at(entry.beginHour)
   // "24:00" is midnight at the end of the day.
