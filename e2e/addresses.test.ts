@@ -2,7 +2,7 @@
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, logInByApi, screenshot, seenRequests, shownTexts, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, logInByApi, requestsSettled, screenshot, seenRequests, shownTexts, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -115,8 +115,10 @@ test('a customer who changes society and goes to add an address finds the editor
   await expect(page).toHaveURL(/#\/profile\/addresses\/manage\/?$/)
   const main = page.getByRole('main')
   await expect(main.getByLabel('Cerca il tuo indirizzo')).toBeVisible()
-  // The timeslot gate would follow within a moment: give it the time.
-  await page.waitForTimeout(1500)
+  // The timeslot gate would open as the address selector closes, before it has left the page:
+  // once it has, and no answer is still to come, no dialog stands over the editor.
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await requestsSettled(page)
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
   await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeEnabled()

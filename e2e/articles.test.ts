@@ -4,7 +4,7 @@
 // article whose body and titles are hostile runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInInDialog, screenshot as shot, seenRequests, startFreshAt375 } from './support'
+import { lateHandlersRun, logInInDialog, screenshot as shot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -126,7 +126,7 @@ test('an article whose body, title and page title are hostile runs nothing', asy
   await page.getByText('Passa qui').hover()
   await page.getByText('Link sospetto').click()
   await expect(page.getByText('{{ constructor.constructor')).toBeVisible()
-  await page.waitForTimeout(300)
+  await lateHandlersRun(page)
   expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(opened).toEqual([])
   await expect(page.locator('.article-detail script, .article-detail iframe[srcdoc], [onerror], [onmouseover]')).toHaveCount(0)

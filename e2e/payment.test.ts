@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page, type TestInfo } from '@playwrigh
 import { expectNoSeriousA11yViolations } from './a11y'
 import {
   addFault,
+  appSettled,
   backendUrl,
   fillInvoiceAddress,
   goInApp,
@@ -153,7 +154,15 @@ test('a saved default card is paid on the provider page and the order is confirm
 
   await page.reload()
   await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
-  await page.waitForTimeout(500)
+  // The order read again is reported before the screen shows it; reports reach the data layer in
+  // the order they are made: once the next screen's list is there, a purchase would be too.
+  const listsSeen = () =>
+    page.evaluate(
+      () => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((entry) => entry?.event === 'view_item_list').length,
+    )
+  const listsBefore = await listsSeen()
+  await goInApp(page, '#/frutta')
+  await expect.poll(listsSeen).toBeGreaterThan(listsBefore)
   expect(await purchases(page)).toBe(0)
 })
 
@@ -332,8 +341,10 @@ test('an expiry answer while the session lives on restarts the app with the meth
   await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
   await expect(page.getByRole('radio', { name: /4242/ })).toBeHidden()
   await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
-  await page.waitForTimeout(500)
+  // The restarted run has drawn all it draws and has no answer still to come.
+  await appSettled(page)
   expect(await toasts()).toEqual(['La sessione è scaduta, si prega di rieffettuare il login per continuare.'])
+  await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
 })
 
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
