@@ -228,25 +228,30 @@ export async function requestsSettled(page: Page): Promise<void> {
 
 /**
  * Waits until the page's late handlers have had their chance: every picture has loaded or failed
- * (its load or error event is queued then), and an idle moment and two frames have come since.
- * A picture that loads only near the screen (a carousel's next slides) is not waited for out of it.
+ * (its load or error event is queued then), and a task posted after those events and two frames
+ * have come since. A picture that loads only near the screen (a carousel's next slides) is not
+ * waited for out of it.
  */
 export async function lateHandlersRun(page: Page): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const onScreen = (img: HTMLImageElement) => {
-            const box = img.getBoundingClientRect()
-            return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight
-          }
-          const done = Array.from(document.images).every((img) => img.complete || (img.loading === 'lazy' && !onScreen(img)))
-          await new Promise((idle) => requestIdleCallback(() => idle(undefined)))
-          await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
-          return done
-        }),
-      // A busy page comes to its idle moment late on a loaded machine.
-      { timeout: 15_000 },
+    .poll(() =>
+      page.evaluate(async () => {
+        const onScreen = (img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect()
+          return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight
+        }
+        const done = Array.from(document.images).every((img) => img.complete || (img.loading === 'lazy' && !onScreen(img)))
+        const nextTask = () =>
+          new Promise((ran) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => ran(undefined)
+            channel.port2.postMessage(undefined)
+          })
+        await nextTask()
+        await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+        await nextTask()
+        return done
+      }),
     )
     .toBe(true)
 }
