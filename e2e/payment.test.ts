@@ -9,6 +9,7 @@ import {
   fillInvoiceAddress,
   goInApp,
   logInByApi,
+  longRoad,
   screenshot,
   seenRequests,
   shellReady,
@@ -74,6 +75,8 @@ const summaryTotal = (page: Page) => page.locator('.checkout-summary__total')
 
 test.describe('a cart changed on another device of the same customer', () => {
   test('is read when the payment step opens, and again before a confirm: what is paid is what shows', async ({ page, browser }, info) => {
+    // The checkout, the payment step twice and the provider page, with a second device.
+    longRoad()
     await preparedCart(page)
     await page.goto('/#/checkout')
     await expect(page.getByRole('button', { name: 'Concludi ordine' })).toBeVisible()
@@ -133,6 +136,8 @@ test.describe('a cart changed on another device of the same customer', () => {
 })
 
 test('a saved default card is paid on the provider page and the order is confirmed, reported once', async ({ page }, info) => {
+  // The payment step, the provider page and the outcome, twice read.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await screenshot(page, info, 'payment-step')
@@ -167,6 +172,8 @@ test('a saved default card is paid on the provider page and the order is confirm
 })
 
 test('a cancel ends on the failure screen, and a retry from there pays the order', async ({ page }, info) => {
+  // The provider page twice, the failure and the outcome.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await confirmButton(page).click()
@@ -278,6 +285,8 @@ test.describe('back from the provider page to the payment step', () => {
   }
 
   test("the browser's back offers the unpaid order and holds the confirm back", async ({ page }, info) => {
+    // The provider page, the way back and the payment step again.
+    longRoad()
     const orderId = await toProviderPage(page)
     await page.goBack()
     await expect(page).toHaveURL(/#\/payment$/)
@@ -348,6 +357,8 @@ test('an expiry answer while the session lives on restarts the app with the meth
 })
 
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
+  // The invoice form, saved several times on the payment step.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await page.getByRole('radio', { name: 'Sì, voglio la fattura' }).check()
@@ -446,6 +457,8 @@ test.describe('in the shell', () => {
 })
 
 test('a card through Stripe is paid in the app, the client secret never in the address', async ({ page }, info) => {
+  // The payment step, the card form and the outcome.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await page.getByRole('button', { name: 'Carta di credito (Stripe)' }).click()

@@ -293,6 +293,19 @@ export async function watchPolicyViolations(page: Page): Promise<PolicyViolation
   return seen
 }
 
+/**
+ * The time a test that drives a whole road of many screens may take: about three times the slowest
+ * such road on a loaded machine (the accessibility road, 60 s with 11 workers beside a busy loop
+ * on every core; the other roads took 10 to 48 s there). Each step still fails at its own expect
+ * timeout: only the sum of slow steps is given room.
+ */
+export const ROAD_BUDGET_MS = 180_000
+
+/** Gives the running test, a whole road of many screens, the roads' budget in place of the default. */
+export function longRoad(): void {
+  test.setTimeout(ROAD_BUDGET_MS)
+}
+
 /** The phone width the shop is looked at (the phone project's device is wider). */
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 
