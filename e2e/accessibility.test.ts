@@ -3,7 +3,7 @@
 // dialog and the address and timeslot selectors.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logIn, resetBackend } from './support'
+import { logIn, longRoad, resetBackend } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -26,8 +26,8 @@ const setDrawer = (page: Page, action: string, open: boolean) =>
   )
 
 test("a new customer's road: home, a category with purchase limits, the login dialog, the address and the timeslot selectors", async ({ page }, info) => {
-  // Six screens and seven checks, one after another: on a loaded machine more than one screen's time.
-  test.setTimeout(90_000)
+  // Six screens and dialogs, each one checked by axe.
+  longRoad()
   await page.goto('/')
   await expect(page.getByRole('heading', { level: 1 })).toBeAttached()
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
@@ -69,6 +69,8 @@ test("a new customer's road: home, a category with purchase limits, the login di
 })
 
 test('the side drawer and the cart drawer of a logged-in customer', async ({ page }, info) => {
+  // A login, then both drawers and their views, each one checked by axe.
+  longRoad()
   await logIn(page)
   await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
   await check(page, info, 'home-logged-in')

@@ -2,7 +2,7 @@
 // an uncovered one with the pick-up points near it, the device's position, and deletions.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, logInByApi, screenshot, seenRequests, shownTexts, startFreshAt375, toast, useShellFake } from './support'
+import { addFault, logInByApi, longRoad, requestsSettled, screenshot, seenRequests, shownTexts, startFreshAt375, toast, useShellFake } from './support'
 
 startFreshAt375()
 
@@ -13,6 +13,8 @@ async function searchPlace(page: Page, typed: string, option: RegExp): Promise<v
 }
 
 test('a covered address found by place search is saved, chosen for delivery and listed in the book', async ({ page, request }, info) => {
+  // Search, check, save, the delivery choice and the book: several screens and dialogs.
+  longRoad()
   await logInByApi(page)
   await page.goto('/#/profile/addresses')
   const main = page.getByRole('main')
@@ -81,6 +83,8 @@ test('an address home delivery does not reach shows the pick-up points near it',
 })
 
 test('while an address is checked and saved, the busy buttons tell so by name', async ({ page, request }) => {
+  // Two slowed answers and two axe checks on the way.
+  longRoad()
   await logInByApi(page)
   await page.goto('/#/profile/addresses/manage')
   const main = page.getByRole('main')
@@ -115,8 +119,10 @@ test('a customer who changes society and goes to add an address finds the editor
   await expect(page).toHaveURL(/#\/profile\/addresses\/manage\/?$/)
   const main = page.getByRole('main')
   await expect(main.getByLabel('Cerca il tuo indirizzo')).toBeVisible()
-  // The timeslot gate would follow within a moment: give it the time.
-  await page.waitForTimeout(1500)
+  // The timeslot gate would open as the address selector closes, before it has left the page:
+  // once it has, and no answer is still to come, no dialog stands over the editor.
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await requestsSettled(page)
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await searchPlace(page, 'corso italia pisa', /Corso Italia 40, 56125 Pisa/)
   await expect(main.getByRole('button', { name: 'Verifica indirizzo' })).toBeEnabled()

@@ -4,13 +4,15 @@
 // article whose body and titles are hostile runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInInDialog, screenshot as shot, seenRequests, startFreshAt375 } from './support'
+import { lateHandlersRun, logInInDialog, longRoad, screenshot as shot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
 const breadcrumb = (page: Page) => page.getByRole('navigation', { name: 'Percorso di navigazione' }).first()
 
 test('a recipe opens from its card; its ingredients go to the cart and to a list', async ({ page, request }, info) => {
+  // The recipe, the cart and a list, with the login on the way.
+  longRoad()
   await page.goto('/#/ricette')
   await expect(page.getByRole('heading', { level: 1, name: 'Ricette' })).toBeVisible()
   await expect(page.getByText('7 articoli')).toBeVisible()
@@ -126,7 +128,7 @@ test('an article whose body, title and page title are hostile runs nothing', asy
   await page.getByText('Passa qui').hover()
   await page.getByText('Link sospetto').click()
   await expect(page.getByText('{{ constructor.constructor')).toBeVisible()
-  await page.waitForTimeout(300)
+  await lateHandlersRun(page)
   expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(opened).toEqual([])
   await expect(page.locator('.article-detail script, .article-detail iframe[srcdoc], [onerror], [onmouseover]')).toHaveCount(0)

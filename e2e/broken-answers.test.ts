@@ -12,6 +12,7 @@ import {
   openHome,
   plainPiece,
   productCard,
+  requestsSettled,
   resetBackend,
   seenRequests,
   toast,
@@ -186,8 +187,17 @@ test.describe('an expired session', () => {
     await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, status: 419, times: 0 })
     await request.delete(`${backendUrl}/dev/control/requests`)
     await goInApp(page, '#/frutta')
-    await page.waitForTimeout(8000)
-    expect(loads).toBeLessThanOrEqual(1)
+    // The login test passes: the app restarts once, and the run after that shows the failed read.
+    await expect.poll(() => loads).toBe(1)
+    await expect(page.getByRole('alert').filter({ hasText: PAGE_ERROR })).toBeVisible()
+    // Nothing more is asked for: the request log stays as it is across an idle moment of the page.
+    await expect(async () => {
+      const before = (await seenRequests(request)).length
+      await requestsSettled(page)
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))))
+      expect((await seenRequests(request)).length).toBe(before)
+    }).toPass()
+    expect(loads).toBe(1)
     expect((await seenRequests(request)).length).toBeLessThan(30)
     expect(await page.getByRole('dialog', { name: 'Accedi al tuo account' }).filter({ visible: true }).count()).toBeLessThanOrEqual(1)
   })

@@ -6,6 +6,7 @@ import {
   findProduct,
   logInByApi,
   logInInDialog,
+  longRoad,
   openHome,
   pickUpInFirstFreeSlot,
   plainPiece,
@@ -46,6 +47,8 @@ async function threeProducts(request: Parameters<typeof findProduct>[0]): Promis
 const total = (page: Page) => page.locator('.checkout-summary__total')
 
 test('the cart screen groups the rows, steps them, takes the choices and empties the cart', async ({ page, request }, info) => {
+  // Every part of the cart screen, one after the other.
+  longRoad()
   const products = await threeProducts(request)
   const [first, second, third] = products as [FoundProduct, FoundProduct, FoundProduct]
   await page.goto(`/#/${first.slug}`)

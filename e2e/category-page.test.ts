@@ -18,6 +18,20 @@ async function searches(request: APIRequestContext, parentCategoryId: number): P
 
 const products = (page: Page) => page.locator('.product-grid__item')
 
+/** Scrolls a phone's list down, a wheel turn at a time, until the list has asked for its second page. */
+async function scrollUntilSecondPage(page: Page, request: APIRequestContext, parentCategoryId: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await searches(request, parentCategoryId)).length >= 2) return true
+        await page.mouse.wheel(0, 1500)
+        return false
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+}
+
 test('a category page lists its products with their count', async ({ page, request }, testInfo) => {
   await page.goto('/#/formaggi')
   await expect(page.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
@@ -54,12 +68,8 @@ test('a facet and a new sort load the first page again with the new filters', as
   await page.goto('/#/formaggi')
   await expect(products(page).first()).toBeVisible()
   // Move past the first page.
-  if (phone(testInfo.project.name)) {
-    for (let i = 0; i < 10 && (await searches(request, 220)).length < 2; i++) {
-      await page.mouse.wheel(0, 1500)
-      await page.waitForTimeout(200)
-    }
-  } else {
+  if (phone(testInfo.project.name)) await scrollUntilSecondPage(page, request, 220)
+  else {
     // The button takes no tap while a load is under way.
     await expect(page.locator('.product-list')).toHaveAttribute('aria-busy', 'false')
     await page.getByRole('button', { name: 'Carica altri prodotti' }).click()
@@ -127,10 +137,7 @@ test('scrolling on a phone appends the next pages', async ({ page, request }, te
   await page.goto('/#/frutta')
   const shown = products(page)
   await expect(shown).toHaveCount(24)
-  for (let i = 0; i < 10 && (await searches(request, 110)).length < 2; i++) {
-    await page.mouse.wheel(0, 1500)
-    await page.waitForTimeout(200)
-  }
+  await scrollUntilSecondPage(page, request, 110)
   await expect.poll(async () => (await searches(request, 110)).map((r) => r.query.page)).toEqual(['1', '2'])
   await expect(page.getByText('Stai visualizzando tutti i prodotti')).toBeVisible()
   // Two back-end pages in the grid; the first may keep only its height once out of view.
@@ -145,7 +152,8 @@ test('a department page shows its introduction and its aisles', async ({ page },
   await page.getByRole('link', { name: 'Formaggi' }).click()
   await expect(page.getByRole('heading', { level: 1, name: 'Formaggi' })).toBeVisible()
   await page.goBack()
-  await expect(page.locator('.category-main-slider img').first()).toBeVisible()
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: testInfo.outputPath(`department-${testInfo.project.name}.png`) })
+  const picture = page.locator('.category-main-slider img').first()
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await page.screenshot({ path: testInfo.outputPath(`department-${testInfo.project.name}.png`), animations: 'disabled' })
 })

@@ -22,7 +22,11 @@ test('the chat starts for a customer of society 1 and again, 500 ms after, for s
   // Anonymous visitors of the fixtures shop with no society: no chat.
   await page.goto('/')
   await expect(page.getByRole('heading', { level: 1, name: 'Homepage' })).toBeVisible()
-  await page.waitForTimeout(1000)
+  // The chat's part is drawn after the first screen and decides at once; a widget it started
+  // would be loaded in the next idle moment, ahead of one asked for after it.
+  await expect(page.locator('.fresh-chat-widget')).toBeAttached()
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))))
+  expect(await page.locator('script[src*="chat-widget"]').count()).toBe(0)
   expect(await chatCalls(page)).toEqual([])
 
   await logIn(page)

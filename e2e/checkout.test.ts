@@ -3,7 +3,7 @@
 // two refused preparations with their texts in place, and the prepared cart on the payment step.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, logInByApi, pickUpInFirstFreeSlot, screenshot, seenRequests, startFreshAt375, toast, type SeenRequest } from './support'
+import { addFault, logInByApi, longRoad, pickUpInFirstFreeSlot, screenshot, seenRequests, startFreshAt375, toast, type SeenRequest } from './support'
 
 startFreshAt375()
 
@@ -25,8 +25,8 @@ async function cartWithRows(page: Page, email?: string, password?: string): Prom
 }
 
 test('from the cart to the checkout, with codes, points and coupons, to the payment step', async ({ page, request }, info) => {
-  // A long road of many answers; a busy machine needs more than the default time.
-  test.slow()
+  // A long road of many answers: the cart, the checkout with codes, points and coupons, the payment step.
+  longRoad()
   await cartWithRows(page)
   await page.goto('/#/cart')
   const main = page.getByRole('main')

@@ -2,7 +2,7 @@
 // in the order given, one page view per navigation; crawlers get neither outside service.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, contentViews, DENIED_CONSENT as DENIED, GRANTED_CONSENT as GRANTED, goInApp, resetBackend, seenRequests } from './support'
+import { appSettled, backendUrl, contentViews, DENIED_CONSENT as DENIED, GRANTED_CONSENT as GRANTED, goInApp, resetBackend, seenRequests } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -106,10 +106,14 @@ test.describe('a crawler', () => {
   test.use({ userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)' })
 
   test('loads neither the consent service nor the tag manager, and the defaults still stand', async ({ page, request }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await page.goto('/')
     await expect(heading(page, 'Homepage')).toBeVisible()
-    await page.waitForLoadState('load')
-    await page.waitForTimeout(1000)
+    // The outside services' code would be asked for in idle moments that come before the last of
+    // the parts drawn after the first screen: once that is there, they have had their turn.
+    await appSettled(page)
+    expect(asked.filter((path) => /\/(tagManager|consentService)-[^/]*\.js$/.test(path))).toEqual([])
     const standIns = (await seenRequests(request)).filter((r) => r.path.startsWith('/dev/stand-ins/'))
     expect(standIns).toEqual([])
     await expect(page.locator('script#Cookiebot')).toHaveCount(0)

@@ -3,7 +3,7 @@
 // The one-time tutorial of the guide page. Hostile markup in back-office and site texts runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { screenshot, seenRequests, startFreshAt375 } from './support'
+import { animationsDone, lateHandlersRun, screenshot, seenRequests, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -42,7 +42,7 @@ test('the tutorial shows once; a new tutorial shows again', async ({ page }, inf
   const dialog = page.locator('.tutorial-dialog')
   await expect(dialog.getByRole('heading', { name: 'Scegli come ricevere la spesa' })).toBeVisible()
   // Once the dialog has faded in.
-  await page.waitForTimeout(500)
+  await animationsDone(dialog)
   await screenshot(page, info, 'tutorial')
   await dialog.getByRole('button', { name: 'Chiudi la guida' }).click()
   await expect(dialog).toBeHidden()
@@ -135,7 +135,7 @@ test('hostile markup in a static text, a form and its answer runs nothing', asyn
   await form.getByText('Nota').hover()
   await form.getByRole('button', { name: 'Invia' }).click()
   await expect(form.getByRole('status')).toContainText('Fatto')
-  await page.waitForTimeout(300)
+  await lateHandlersRun(page)
   expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(opened).toEqual([])
   await expect(page.locator('.static-text script, .ninja-form script, .static-text iframe[srcdoc], [onerror], [onmouseover], [onclick]')).toHaveCount(0)

@@ -3,7 +3,7 @@
 // tries to run inline is refused.
 import { test, expect, type APIRequestContext } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { addFault, resetBackend, watchPolicyViolations } from './support'
+import { addFault, contentViews, resetBackend, watchPolicyViolations } from './support'
 
 // The development back end's page with an approved script.
 const SCRIPT_PAGE_SLUG = 'volantino-digitale'
@@ -93,6 +93,7 @@ test('a changed page script under an approved page is not run', async ({ page, r
   await addFault(request, { path: '/orvo/api/category', body, times: 0 })
   await page.goto(`/#/${SCRIPT_PAGE_SLUG}`)
   await expect(page.getByRole('heading', { name: 'Volantino digitale', level: 2 })).toBeVisible()
-  await page.waitForTimeout(300)
+  // The route guard runs the page's script before it writes the navigation's page view.
+  await expect.poll(async () => (await contentViews(page)).map((view) => view['content-name'])).toContain(`/${SCRIPT_PAGE_SLUG}`)
   expect(await page.evaluate(() => document.documentElement.dataset.pageScript)).toBeUndefined()
 })

@@ -1,9 +1,9 @@
 // `npm start` as on a fresh clone: the development server bundles the libraries of every screen
 // before the first page, so the page is never reloaded under the customer's hands; and a port
 // that is taken is reported, not swapped for another.
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -50,6 +50,62 @@ function start(env: Record<string, string>): Started {
   return { child, output: () => output, exited }
 }
 
+/** What the page went through while the screens were used: its loads, and the reloads the server asked for. */
+interface PageWatch {
+  loads(): number
+  /** The dev server's messages that asked the page to reload. */
+  reloadsAsked(): string[]
+  /**
+   * Waits until the screen has asked for everything it draws: no request under way, and none
+   * started, across an idle moment of the page and two frames. A library bundled late is served
+   * only once the bundling is over, and the server asks for the reload before it serves it.
+   */
+  settled(): Promise<void>
+}
+
+function watchPage(page: Page): PageWatch {
+  let loads = 0
+  let started = 0
+  let pending = 0
+  const reloads: string[] = []
+  page.on('load', () => loads++)
+  page.on('request', () => {
+    started++
+    pending++
+  })
+  page.on('requestfinished', () => pending--)
+  page.on('requestfailed', () => pending--)
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('"full-reload"')) reloads.push(String(payload))
+    }),
+  )
+  return {
+    loads: () => loads,
+    reloadsAsked: () => reloads,
+    settled: () =>
+      expect
+        .poll(
+          async () => {
+            const before = { started, pending }
+            await page.evaluate(async () => {
+              await new Promise((idle) => requestIdleCallback(() => idle(undefined)))
+              await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+            })
+            return before.pending === 0 && pending === 0 && started === before.started
+          },
+          { timeout: 60_000 },
+        )
+        .toBe(true),
+  }
+}
+
+/** The libraries the dev server has bundled, as its cache lists them: a library bundled late is listed before it is served. */
+function bundledLibraries(cache: string): string[] {
+  const metadata = JSON.parse(readFileSync(join(cache, 'deps', '_metadata.json'), 'utf8')) as { optimized: Record<string, unknown> }
+  return Object.keys(metadata.optimized).sort()
+}
+
 function stop(started: Started): Promise<unknown> {
   if (started.child.exitCode === null && started.child.pid) {
     try {
@@ -68,8 +124,7 @@ test('the first start draws the shop once and does not reload it as the screens 
   const shop = start({ PORT: String(appPort), DEVSERVER_PORT: String(backendPort), DEV_CACHE_DIR: cache })
   try {
     await expect.poll(shop.output, { timeout: 120_000 }).toContain('Brisa shop: open')
-    let loads = 0
-    page.on('load', () => loads++)
+    const watch = watchPage(page)
     await page.goto(`http://127.0.0.1:${appPort}/`)
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 120_000 })
 
@@ -95,9 +150,9 @@ test('the first start draws the shop once and does not reload it as the screens 
       await go(hash)
       await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible(firstUse)
     }
-    // A reload asked for by the server would come a moment after the module it bundled late.
-    await page.waitForTimeout(2000)
-    expect(loads).toBe(1)
+    await watch.settled()
+    expect(watch.reloadsAsked()).toEqual([])
+    expect(watch.loads()).toBe(1)
     expect(shop.output()).not.toMatch(/reloading/)
   } finally {
     await stop(shop)
@@ -142,27 +197,11 @@ test('every route, opened once from an empty cache, finds its libraries bundled 
       form: { login: 'mario.rossi@example.it', password: 'password1', remember_me: 'true' },
     })
     expect(login.ok()).toBe(true)
-    let loads = 0
-    page.on('load', () => loads++)
-    let pending = 0
-    page.on('request', () => pending++)
-    page.on('requestfinished', () => pending--)
-    page.on('requestfailed', () => pending--)
-    const settled = async () => {
-      // The screen has asked for everything it draws once nothing has been asked for a while.
-      await expect
-        .poll(
-          async () => {
-            const before = pending
-            await page.waitForTimeout(400)
-            return before === 0 && pending === 0
-          },
-          { timeout: 60_000 },
-        )
-        .toBe(true)
-    }
+    const watch = watchPage(page)
     await page.goto(`${origin}/`)
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible({ timeout: 120_000 })
+    await watch.settled()
+    const bundledFirst = bundledLibraries(cache)
 
     const paths = await page.evaluate(() => {
       const app = (
@@ -175,14 +214,15 @@ test('every route, opened once from an empty cache, finds its libraries bundled 
     const visited: string[] = []
     for (const address of [...new Set(paths.map(addressOf))]) {
       await page.evaluate((to) => (window.location.hash = to), address)
-      await settled()
+      await watch.settled()
       visited.push(address)
-      expect(loads, `the page was loaded again after ${address}; the server said:\n${shop.output()}`).toBe(1)
+      expect(watch.reloadsAsked(), `the server asked for a reload after ${address}; it said:\n${shop.output()}`).toEqual([])
+      expect(watch.loads(), `the page was loaded again after ${address}; the server said:\n${shop.output()}`).toBe(1)
     }
     expect(visited).toContain('/profile/orders/700138')
-    // A reload asked for by the server would come a moment after the module it bundled late.
-    await page.waitForTimeout(2000)
-    expect(loads).toBe(1)
+    expect(watch.reloadsAsked()).toEqual([])
+    expect(watch.loads()).toBe(1)
+    expect(bundledLibraries(cache)).toEqual(bundledFirst)
     expect(shop.output()).not.toMatch(/reloading|new dependencies optimized/)
   } finally {
     await stop(shop)

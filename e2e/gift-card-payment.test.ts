@@ -3,7 +3,18 @@
 // simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { addFault, backendUrl, fillInvoiceAddress, methodPanel, openPaymentStep, screenshot, seenRequests, startFreshAt375 } from './support'
+import {
+  addFault,
+  animationsDone,
+  backendUrl,
+  fillInvoiceAddress,
+  longRoad,
+  methodPanel,
+  openPaymentStep,
+  screenshot,
+  seenRequests,
+  startFreshAt375,
+} from './support'
 
 startFreshAt375()
 
@@ -28,12 +39,14 @@ const checkA11y = (page: Page) => expectNoSeriousA11yViolations(page)
 const smartCartRequests = async (page: Page) => (await seenRequests(page.request)).filter((r) => r.path.startsWith('/orvo/api/smart-cart/'))
 
 test('a smart cart of the store is filled, given the invoice data, confirmed and paid with the gift card on the provider page', async ({ page }, info) => {
+  // The payment step, the provider page and the outcome.
+  longRoad()
   await openPaymentStep(page)
   await giveInvoiceData(page)
   const panel = await openMethod(page, 'Carta regalo Kivera')
   // Once the panel has unfolded, it is looked at in the middle of the screen.
   await expect(panel.locator('.v-expansion-panel-text__wrapper')).toBeVisible()
-  await page.waitForTimeout(400)
+  await animationsDone(panel)
   await panel.evaluate((element) => element.scrollIntoView({ block: 'center' }))
   await screenshot(page, info, 'gift-card-method', false)
   await expectNoSeriousA11yViolations(page)

@@ -347,7 +347,7 @@ for (const place of PLACES) {
     // Links are followed as a customer would tap them.
     for (const link of await page.locator('a[class*="evil-"], a[title*="evil-"]').all()) await link.click({ timeout: 2000 }).catch(() => {})
     // Late handlers, frames and pictures have had their chance.
-    await page.waitForTimeout(800)
+    await watch.settled()
     const verdict = await watch.verdict(cases, blocks)
     const through = Object.keys(verdict).filter((k) => k !== 'page').length
     info.annotations.push({ type: 'payloads', description: `${cases.length} tried, ${through} got through, ${watch.stopped().length} stopped by the policy` })

@@ -4,8 +4,8 @@
 // calls `hostile(id)` when it runs, asks for `https://evil.example/<id>...` when it fetches, and
 // marks what it would lay over the app with the title `evil-<id>` (the class `evil-<id>` in a
 // block's own markup, which keeps its classes for the block's CSS).
-import type { Page } from '@playwright/test'
-import { watchPolicyViolations, type PolicyViolation } from './support'
+import { expect, type Page, type Request } from '@playwright/test'
+import { lateHandlersRun, watchPolicyViolations, type PolicyViolation } from './support'
 
 export const EVIL = 'https://evil.example'
 
@@ -124,6 +124,11 @@ export function payloadCases(prefix: string, payloads: readonly Payload[]): Payl
 
 export interface HostileWatch {
   /**
+   * Waits until late handlers, frames and pictures have had their chance: every picture has
+   * loaded or failed, no request of the page is under way, and an idle moment has come since.
+   */
+  settled(): Promise<void>
+  /**
    * What the policy stopped: the app let it into the page, the browser refused it. Parsing
    * markup for the sanitiser already meets the policy (a `<base>` there is reported though it
    * never reaches the page), so those reports are left out.
@@ -163,8 +168,17 @@ export async function watchHostile(page: Page): Promise<HostileWatch> {
     if (frame === page.mainFrame() && !frame.url().startsWith('http://127.0.0.1')) departures.push(frame.url())
   })
   page.on('popup', (popup) => departures.push(`new window ${popup.url()}`))
+  const underWay = new Set<Request>()
+  page.on('request', (request) => void underWay.add(request))
+  page.on('requestfinished', (request) => void underWay.delete(request))
+  page.on('requestfailed', (request) => void underWay.delete(request))
 
   return {
+    async settled() {
+      await expect.poll(() => underWay.size, { message: 'requests under way' }).toBe(0)
+      await lateHandlersRun(page)
+      await expect.poll(() => underWay.size, { message: 'requests under way' }).toBe(0)
+    },
     stopped: () => violations.filter((v) => v.directive !== 'base-uri'),
     async verdict(cases, blocks = {}) {
       const ids = cases.map((c) => c.id)

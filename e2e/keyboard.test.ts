@@ -2,7 +2,7 @@
 // that take the focus, keep it and give it back, the focus after a timeslot is chosen, a visible
 // focus on every stop, and one h1 at the head of every page.
 import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { backendUrl, logIn, logInByApi, openPaymentStep, resetBackend } from './support'
+import { appSettled, backendUrl, logIn, logInByApi, openPaymentStep, resetBackend } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -275,7 +275,10 @@ test.describe('after a move to another screen the focus is on its h1', () => {
   test('a fresh load of an ordinary screen leaves the skip link first', async ({ page }) => {
     await page.goto('/#/frutta')
     await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
-    await page.waitForTimeout(500)
+    // The focus would follow the heading with any change of the page: the screen's cards and
+    // the parts drawn after the first screen have all come since.
+    await expect(page.locator('.product-card').first()).toBeVisible()
+    await appSettled(page)
     expect(await focusedHeading(page)).toBe('BODY')
   })
 })

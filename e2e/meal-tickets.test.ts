@@ -2,7 +2,7 @@
 // the panel, Edenred on its own sign-in page; the total to pay drops with each voucher.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { backendUrl, methodPanel, openPaymentStep, screenshot, seenRequests, startFreshAt375, toast } from './support'
+import { backendUrl, longRoad, methodPanel, openPaymentStep, screenshot, seenRequests, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -14,6 +14,8 @@ const euros = async (page: Page) => Number((await totalToPay(page).innerText()).
 const panelOf = methodPanel
 
 test('two Pellegrini vouchers are spent on the cart, one is taken back, and the customer signs out', async ({ page }, info) => {
+  // The payment step, the provider's sign-in and two vouchers, then the logout.
+  longRoad()
   await paymentStep(page)
   const before = await euros(page)
   await page.getByRole('button', { name: 'Buoni pasto', exact: true }).click()

@@ -58,8 +58,18 @@ test('a reload in the same tab brings back the page record, the filters and the 
     await store.dispatch('category/setFilterPage', 3)
     await store.dispatch('custom/updateMenuPositionModel', 2)
   })
-  // Persisted writes are batched.
-  await page.waitForTimeout(300)
+  // Persisted writes are batched: the reload comes once the run's record holds both.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const record = JSON.parse(sessionStorage.getItem('brisa-state') ?? '{}') as {
+          category?: { filters?: { page?: number } }
+          custom?: { menuPositionModel?: number }
+        }
+        return { page: record.category?.filters?.page, tab: record.custom?.menuPositionModel }
+      }),
+    )
+    .toEqual({ page: 3, tab: 2 })
   await page.reload()
   await expect(heading(page, 'Frutta')).toBeVisible()
   const state = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 // A customer's orders: the list twelve a page, an order with its prepared lines, cancel, edit,
 // reorder, the receipt, the pick-up code, and a refund of two lines followed to its detail.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { addFault, logIn, popup, screenshot, seenRequests, shownTexts, startFreshAt375, toast } from './support'
+import { addFault, logIn, longRoad, popup, screenshot, seenRequests, shownTexts, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 startFreshAt375()
@@ -135,6 +135,8 @@ test('a newly placed order shows each line at the unit price it was bought at', 
 })
 
 test('editing lands on the checkout with the order in the cart, and reordering fills the cart', async ({ page, request }, info) => {
+  // The order, its editing on the checkout, and the reorder through the cart.
+  longRoad()
   await logIn(page)
   await openOrders(page)
   await orderRows(page)
@@ -160,6 +162,8 @@ test('editing lands on the checkout with the order in the cart, and reordering f
 })
 
 test('a refund of two ticked lines is sent and lands on its detail', async ({ page, request }, info) => {
+  // The order, the refund form and the refund's detail.
+  longRoad()
   await logIn(page)
   await page.goto(`/#/profile/orders/${DELIVERED}`)
   const main = page.getByRole('main')

@@ -1,6 +1,6 @@
 // A customer who forgot the password resets it by mail; a logged-in customer changes it.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, isAuthenticated, popup, registerUnconfirmed, resetBackend, shownTexts, toast } from './support'
+import { backendUrl, isAuthenticated, longRoad, popup, registerUnconfirmed, resetBackend, shownTexts, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -20,6 +20,8 @@ async function logIn(page: Page, scope: ReturnType<Page['getByRole']>, password:
 }
 
 test('a customer asks for a reset with the card number, follows the mailed link, sets a new password and logs in with it', async ({ page, request }) => {
+  // The request, the mailed link, the new password and the login.
+  longRoad()
   await page.goto('/#/login')
   await page.getByRole('button', { name: 'Hai dimenticato la password?' }).click()
   await expect(page).toHaveURL(/#\/reset-password-request$/)

@@ -4,10 +4,12 @@ import { expect, test, type Browser, type Page, type TestInfo } from '@playwrigh
 import { expectNoSeriousA11yViolations } from './a11y'
 import {
   addFault,
+  appSettled,
   backendUrl,
   fillInvoiceAddress,
   goInApp,
   logInByApi,
+  longRoad,
   screenshot,
   seenRequests,
   shellReady,
@@ -73,6 +75,8 @@ const summaryTotal = (page: Page) => page.locator('.checkout-summary__total')
 
 test.describe('a cart changed on another device of the same customer', () => {
   test('is read when the payment step opens, and again before a confirm: what is paid is what shows', async ({ page, browser }, info) => {
+    // The checkout, the payment step twice and the provider page, with a second device.
+    longRoad()
     await preparedCart(page)
     await page.goto('/#/checkout')
     await expect(page.getByRole('button', { name: 'Concludi ordine' })).toBeVisible()
@@ -135,6 +139,8 @@ test.describe('a cart changed on another device of the same customer', () => {
 })
 
 test('a saved default card is paid on the provider page and the order is confirmed, reported once', async ({ page }, info) => {
+  // The payment step, the provider page and the outcome, twice read.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await screenshot(page, info, 'payment-step')
@@ -156,11 +162,21 @@ test('a saved default card is paid on the provider page and the order is confirm
 
   await page.reload()
   await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
-  await page.waitForTimeout(500)
+  // The order read again is reported before the screen shows it; reports reach the data layer in
+  // the order they are made: once the next screen's list is there, a purchase would be too.
+  const listsSeen = () =>
+    page.evaluate(
+      () => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((entry) => entry?.event === 'view_item_list').length,
+    )
+  const listsBefore = await listsSeen()
+  await goInApp(page, '#/frutta')
+  await expect.poll(listsSeen).toBeGreaterThan(listsBefore)
   expect(await purchases(page)).toBe(0)
 })
 
 test('a cancel ends on the failure screen, and a retry from there pays the order', async ({ page }, info) => {
+  // The provider page twice, the failure and the outcome.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await confirmButton(page).click()
@@ -272,6 +288,8 @@ test.describe('back from the provider page to the payment step', () => {
   }
 
   test("the browser's back offers the unpaid order and holds the confirm back", async ({ page }, info) => {
+    // The provider page, the way back and the payment step again.
+    longRoad()
     const orderId = await toProviderPage(page)
     await page.goBack()
     await expect(page).toHaveURL(/#\/payment$/)
@@ -335,11 +353,15 @@ test('an expiry answer while the session lives on restarts the app with the meth
   await expect(onDelivery).toHaveAttribute('aria-expanded', 'true')
   await expect(page.getByRole('radio', { name: /4242/ })).toBeHidden()
   await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
-  await page.waitForTimeout(500)
+  // The restarted run has drawn all it draws and has no answer still to come.
+  await appSettled(page)
   expect(await toasts()).toEqual(['La sessione è scaduta, si prega di rieffettuare il login per continuare.'])
+  await expect(page.getByRole('dialog', { name: 'Accedi al tuo account' })).toHaveCount(0)
 })
 
 test('a company with neither PEC nor recipient code is held back from paying', async ({ page }, info) => {
+  // The invoice form, saved several times on the payment step.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await page.getByRole('radio', { name: 'Sì, voglio la fattura' }).check()
@@ -438,6 +460,8 @@ test.describe('in the shell', () => {
 })
 
 test('a card through Stripe is paid in the app, the client secret never in the address', async ({ page }, info) => {
+  // The payment step, the card form and the outcome.
+  longRoad()
   await preparedCart(page)
   await openPaymentStep(page)
   await page.getByRole('button', { name: 'Carta di credito (Stripe)' }).click()

@@ -2,7 +2,19 @@
 // pictures and their zoom, the description tabs, and back-office markup that never runs.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { findProduct, goInApp, logInByApi, logInInDialog, loginDialogs, productCard, screenshot, seenRequests, settled, startFreshAt375 } from './support'
+import {
+  findProduct,
+  goInApp,
+  logInByApi,
+  loginDialogs,
+  logInInDialog,
+  longRoad,
+  productCard,
+  screenshot,
+  seenRequests,
+  settled,
+  startFreshAt375,
+} from './support'
 
 startFreshAt375()
 
@@ -109,6 +121,8 @@ async function choose(page: Page, option: string, value: string): Promise<void> 
 }
 
 test('an option chosen on the page goes with the row to the cart and the order, one row per option', async ({ page, request }, info) => {
+  // The product page, the cart and the order, one option after the other.
+  longRoad()
   await logInByApi(page)
   await page.goto('/#/product/pecorino-romano-dop')
   const screen = page.getByRole('main')

@@ -1,7 +1,7 @@
 // A customer's personal area: the dashboard with the member card, the personal data, the loyalty
 // cards, invite a friend, the card-holder registration by the second flow and the removal of an account.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, backendUrl, logIn, screenshot, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
+import { addFault, backendUrl, logIn, longRoad, screenshot, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 startFreshAt375()
@@ -48,6 +48,8 @@ test('the dashboard shows the member card with its barcode and the cards lead to
 })
 
 test('a new phone number is saved and shows after a reload; a refused save says why and keeps the typed number', async ({ page, request }, info) => {
+  // A save, a reload and a refused save, each through the form.
+  longRoad()
   await logIn(page)
   await page.goto('/#/profile/profile-update')
   const main = page.getByRole('main')
@@ -179,6 +181,8 @@ test('the invite code is copied, and the share links carry the encoded text', as
 })
 
 test('a card holder registers through the second flow, lands on the thank-you page and logs in with the new password', async ({ page, request }, info) => {
+  // The second flow's steps, the thank-you page and the login.
+  longRoad()
   await page.goto('/#/registration/card-agreement')
   const main = page.getByRole('main')
   const confirm = main.getByRole('button', { name: 'Conferma' })

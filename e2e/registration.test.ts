@@ -1,6 +1,6 @@
 // A new customer registers, with or without a loyalty card, confirms by e-mail and logs in.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { backendUrl, isAuthenticated, popup, resetBackend, screenshot, seenRequests, shownTexts } from './support'
+import { backendUrl, isAuthenticated, longRoad, popup, resetBackend, screenshot, seenRequests, shownTexts } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 test.beforeEach(async ({ request }) => {
@@ -30,6 +30,8 @@ async function fillPersonalData(page: Page, email: string): Promise<void> {
 }
 
 test('a card holder registers in two steps, confirms the e-mail and logs in', async ({ page, request }, info) => {
+  // Two steps of the form, the mailed link and the login.
+  longRoad()
   await page.goto('/#/registration-user')
   const main = page.getByRole('main')
   const verify = main.getByRole('button', { name: 'Verifica dati' })

@@ -4,6 +4,9 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { screenshot, seenRequests, startFreshAt375, useShellFake } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
+// How long the box waits after the last key before it asks for suggestions.
+const SUGGEST_PAUSE_MS = 200
+
 // The barcode of "Latte fresco intero" (product 5001) in the fixture catalog.
 const MILK_BARCODE = '8000000050014'
 
@@ -23,13 +26,14 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('"lat" asks for nothing, "latt" asks once after the pause, and the menu shows its groups in order', async ({ page, request }, info) => {
+  // The box asks once the typing pauses: the page's clock is moved past the pause.
+  await page.clock.install()
   await openHome(page)
   await box(page).click()
   await expect(menu(page).getByRole('option', { name: 'Spesa veloce' })).toBeVisible()
   await box(page).pressSequentially('lat', { delay: 40 })
-  await page.waitForTimeout(600)
-  expect(await suggestReads(request)).toEqual([])
-
+  await page.clock.runFor(SUGGEST_PAUSE_MS)
+  // A lookup of "lat" would have gone out by now, ahead of the one of "latt".
   await box(page).press('t')
   await expect(menu(page).getByRole('option', { name: 'Il latte fresco di filiera Brisa' })).toBeVisible()
   expect(await suggestReads(request)).toEqual(['latt'])

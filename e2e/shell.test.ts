@@ -34,6 +34,19 @@ async function markRun(page: Page): Promise<void> {
 
 const stillSameRun = (page: Page) => page.evaluate(() => Boolean((window as unknown as { runMark?: boolean }).runMark))
 
+/**
+ * Fires the shell's resume and waits until the app has dealt with it without a restart: it says
+ * "reload" on its bus once it has chosen, and read the cart again where it reloads the data.
+ */
+async function resumeWithoutRestart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as unknown as { EventBus: { on(event: string, listener: () => void): void }; resumeDealtWith?: boolean }
+    win.EventBus.on('reload', () => (win.resumeDealtWith = true))
+  })
+  await withFake(page, 'fireResume')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { resumeDealtWith?: boolean }).resumeDealtWith)).toBe(true)
+}
+
 // As if the last answer had come 31 minutes ago.
 async function idleFor(page: Page, ms: number): Promise<void> {
   await page.evaluate((since) => {
@@ -62,8 +75,7 @@ test('a resume after more than 30 minutes on a cart address does not reload', as
   await markRun(page)
   await idleFor(page, THIRTY_ONE_MINUTES)
   const before = (await seenRequests(request)).length
-  await withFake(page, 'fireResume')
-  await page.waitForTimeout(500)
+  await resumeWithoutRestart(page)
   expect(await stillSameRun(page)).toBe(true)
   // Excluded pages do not reload the cart either.
   expect((await seenRequests(request)).slice(before).filter((r) => r.path === '/orvo/api/cart/view')).toEqual([])
@@ -75,8 +87,7 @@ test('a resume within 30 minutes keeps the run', async ({ page }) => {
   await shellReady(page)
   await markRun(page)
   await idleFor(page, 10 * 60 * 1000)
-  await withFake(page, 'fireResume')
-  await page.waitForTimeout(500)
+  await resumeWithoutRestart(page)
   expect(await stillSameRun(page)).toBe(true)
 })
 
@@ -139,16 +150,21 @@ test('a hostile deep link goes nowhere', async ({ page }) => {
     { url: 'intent://http#Intent;end', host: 'http', path: '', queryString: '' },
     { url: 'file:///etc/passwd', host: '', path: '/etc/passwd', queryString: '' },
   ]
+  // Every move of the router from here on, followed or not.
+  await page.evaluate(() => {
+    const win = window as unknown as { vm: { $router: { afterEach(hook: (to: { fullPath: string }) => void): void } }; moves: string[] }
+    win.moves = []
+    win.vm.$router.afterEach((to) => void win.moves.push(to.fullPath))
+  })
   for (const link of hostile) {
     await withFake(page, 'openDeepLink', link, false)
     await withFake(page, 'openDeepLink', link, true)
   }
-  await page.waitForTimeout(300)
-  expect(await fakeCalls(page, 'inAppBrowser.open')).toEqual([])
-  await expect(page).toHaveURL(/#\/chi-siamo$/)
-  // A shop link whose path names another host stays inside the app.
+  // A shop link whose path names another host stays inside the app. Links are followed in the
+  // order they come: once this one is, the hostile ones before it have had their turn.
   await withFake(page, 'openDeepLink', shopLink('//evil.example/x'), true)
   await expect(page).toHaveURL(/#\/evil\.example\/x$/)
+  expect(await page.evaluate(() => (window as unknown as { moves: string[] }).moves)).toEqual(['/evil.example/x'])
   expect(await fakeCalls(page, 'inAppBrowser.open')).toEqual([])
 })
 

@@ -3,7 +3,7 @@
 // map with its filters and windows, and a store's page with its opening hours.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logInInDialog, screenshot, scrollUntil, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
+import { logInInDialog, longRoad, screenshot, scrollUntil, seenRequests, setWorldClock, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -14,6 +14,8 @@ async function choosePlace(page: Page, field: ReturnType<Page['getByLabel']>, ty
 }
 
 test('service discovery: a covered place with its stores and lockers, shopping started there through the gates', async ({ page, request }, info) => {
+  // The discovery, a store and the gates into its shop.
+  longRoad()
   await page.goto('/#/service-discovery')
   const main = page.getByRole('main')
   await expect(main.getByRole('heading', { level: 1, name: 'Verifica il servizio' })).toBeVisible()

@@ -201,20 +201,108 @@ export async function logIn(page: Page, email = 'mario.rossi@example.it', passwo
   await expect(page).toHaveURL(/#\/$/)
 }
 
-/** Scrolls down the page as a customer would, a screen at a time, until it ends or `target` is there. */
+/**
+ * Scrolls down the page as a customer would, a screen at a time, until it ends (with every row of
+ * the page drawn) or `target` is there. Each step waits for two frames: the rows that came near
+ * are drawn before the next step, so that none is scrolled past unseen.
+ */
 export async function scrollUntil(page: Page, target?: Locator): Promise<void> {
-  for (let step = 0; step < 40; step++) {
-    if (target && (await target.count()) > 0) break
-    const moved = await page.evaluate(async () => {
-      const before = window.scrollY
-      window.scrollBy(0, window.innerHeight * 0.8)
-      await new Promise((done) => setTimeout(done, 150))
-      return window.scrollY > before
-    })
-    if (!moved && !target) break
-    if (!moved && target) await page.waitForTimeout(150)
-  }
+  await expect
+    .poll(
+      async () => {
+        if (target && (await target.count()) > 0) return true
+        const { atEnd, undrawn } = await page.evaluate(async () => {
+          window.scrollBy(0, window.innerHeight * 0.8)
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          return {
+            atEnd: window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+            undrawn: document.querySelectorAll('.grid-row-placeholder').length,
+          }
+        })
+        return !target && atEnd && undrawn === 0
+      },
+      { message: target ? `scrolled to ${target.toString()}` : 'scrolled to the end of the page', intervals: [100], timeout: 20_000 },
+    )
+    .toBe(true)
   if (target) await target.first().scrollIntoViewIfNeeded()
+}
+
+/** Two frames drawn in the page: what the last change of state leads to has been laid out and painted. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+/**
+ * Waits until the app has settled after its start: the parts it draws after the first screen, each
+ * in an idle moment of its own, are all there (the links drawer is the last of them), and none of
+ * its requests is under way over two frames in a row.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await expect(page.locator('#links-drawer')).toBeAttached()
+  await requestsSettled(page)
+}
+
+/** Waits until none of the app's own requests is under way over two frames in a row: what their answers lead to has been drawn. */
+export async function requestsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const pending = () =>
+          (window as unknown as { vm?: { $store?: { state: { app: { pendingRequests: { count: number } } } } } }).vm?.$store?.state.app.pendingRequests.count ??
+          1
+        const before = pending()
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        return before === 0 && pending() === 0
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * Waits until the page's late handlers have had their chance: every picture has loaded or failed
+ * (its load or error event is queued then), and a task posted after those events and two frames
+ * have come since. A picture that loads only near the screen (a carousel's next slides) is not
+ * waited for out of it.
+ */
+export async function lateHandlersRun(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const onScreen = (img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect()
+          return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight
+        }
+        const done = Array.from(document.images).every((img) => img.complete || (img.loading === 'lazy' && !onScreen(img)))
+        const nextTask = () =>
+          new Promise((ran) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => ran(undefined)
+            channel.port2.postMessage(undefined)
+          })
+        await nextTask()
+        await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+        await nextTask()
+        return done
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * Waits until no transition or animation of a set length runs in `target`'s part of the page (its
+ * whole dialog, for a part of a dialog): a panel has unfolded, a dialog has faded in.
+ */
+export async function animationsDone(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (element) =>
+          (element.closest('.v-overlay') ?? element)
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0)
 }
 
 /** A content-security-policy violation as the page reports it. */
@@ -235,6 +323,19 @@ export async function watchPolicyViolations(page: Page): Promise<PolicyViolation
     })
   })
   return seen
+}
+
+/**
+ * The time a test that drives a whole road of many screens may take: about three times the slowest
+ * such road on a loaded machine (the accessibility road, 60 s with 11 workers beside a busy loop
+ * on every core; the other roads took 10 to 48 s there). Each step still fails at its own expect
+ * timeout: only the sum of slow steps is given room.
+ */
+export const ROAD_BUDGET_MS = 180_000
+
+/** Gives the running test, a whole road of many screens, the roads' budget in place of the default. */
+export function longRoad(): void {
+  test.setTimeout(ROAD_BUDGET_MS)
 }
 
 /** The phone width the shop is looked at (the phone project's device is wider). */

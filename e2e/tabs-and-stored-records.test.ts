@@ -2,7 +2,7 @@
 // a logout in one tab ends the session in the other, a tap in a tab that was left behind starts
 // from the cart as the other tab left it, and no stored record can stop the app.
 import { test, expect, type Page } from '@playwright/test'
-import { findProduct, goInApp, logInByApi, openHome, plainPiece, productCard, resetBackend } from './support'
+import { findProduct, goInApp, logInByApi, longRoad, openHome, plainPiece, productCard, resetBackend } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -27,6 +27,8 @@ test.describe('two tabs', () => {
   })
 
   test('a tap in the tab left behind starts from the cart the other tab changed', async ({ context, request }) => {
+    // Two tabs, each drawing its screens.
+    longRoad()
     const { product, slug } = await findProduct(request, plainPiece)
     const first = await context.newPage()
     await logInByApi(first)

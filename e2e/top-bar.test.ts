@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { logIn, popup, resetBackend, shownTexts } from './support'
+import { logIn, popup, resetBackend, shownTexts, twoFrames } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -136,6 +136,46 @@ const PRICES = '.product-price, .cart-item__price, .cart-summary__row, .cart-sum
 test.describe('"Torna su"', () => {
   const scrollTop = (page: Page) => page.getByRole('button', { name: 'Torna su' })
 
+  // The button looks for its place by asking the page what lies under the points of each spot
+  // it tries: those questions, counted, tell when it has looked.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const own = Document.prototype.elementsFromPoint
+      const win = window as unknown as { pointsLooked: number }
+      win.pointsLooked = 0
+      Document.prototype.elementsFromPoint = function (this: Document, x: number, y: number) {
+        win.pointsLooked++
+        return own.call(this, x, y)
+      }
+    })
+  })
+
+  /**
+   * Scrolls `by` px down and waits until the button has made up its mind: past the point where it
+   * shows, it looks again once the page rests, and its look is over once it has tried no point
+   * for two frames. False at the end of the page, where a scroll would not move it.
+   */
+  async function stepDown(page: Page, by: number): Promise<boolean> {
+    const { looked, atEnd } = await page.evaluate(() => ({
+      looked: (window as unknown as { pointsLooked: number }).pointsLooked,
+      atEnd: window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+    }))
+    if (atEnd) return false
+    await page.mouse.wheel(0, by)
+    await expect
+      .poll(() =>
+        page.evaluate(async (before) => {
+          const looks = () => (window as unknown as { pointsLooked: number }).pointsLooked
+          const seen = looks()
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          // Up to 800 px the button does not show, and does not look.
+          return looks() === seen && (seen > before || window.scrollY <= 800)
+        }, looked),
+      )
+      .toBe(true)
+    return true
+  }
+
   test('shows once the page has scrolled and covers none of the controls on its way down', async ({ page }) => {
     await page.goto('/#/frutta')
     await expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible()
@@ -147,8 +187,7 @@ test.describe('"Torna su"', () => {
     // Where every spot near would cover a control or a price, it waits out of sight until the page
     // moves on: where the page stands after eight steps depends on how many cards came meanwhile.
     for (let step = 0; step < 6 && !(await scrollTop(page).isVisible()); step++) {
-      await page.mouse.wheel(0, 150)
-      await page.waitForTimeout(300)
+      if (!(await stepDown(page, 150))) break
     }
     await expect(scrollTop(page)).toBeVisible()
     await scrollTop(page).click()
@@ -188,8 +227,7 @@ test.describe('"Torna su"', () => {
     await openHome(page)
     // It shows wherever it covers nothing: down the page, there is such a place.
     for (let step = 0; step < 20 && !(await scrollTop(page).isVisible()); step++) {
-      await page.mouse.wheel(0, 300)
-      await page.waitForTimeout(250)
+      if (!(await stepDown(page, 300))) break
     }
     await expect(scrollTop(page)).toBeVisible()
     const bar = await page
@@ -289,7 +327,8 @@ test('the notice of orders waiting for a payment, once closed, stays closed for 
       page.evaluate(() => (window as unknown as { vm: { $store: { state: { custom: { orderToPay: unknown[] } } } } }).vm.$store.state.custom.orderToPay.length),
     )
     .toBeGreaterThan(0)
-  await page.waitForTimeout(500)
+  // The bar draws the notice from the list as soon as it holds the orders.
+  await twoFrames(page)
   await expect(notice).toHaveCount(0)
 })
 
