@@ -3,7 +3,7 @@
 // dialog and the address and timeslot selectors.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { logIn, longRoad, resetBackend } from './support'
+import { logIn, longRoad, resetBackend, settled } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -40,6 +40,8 @@ test("a new customer's road: home, a category with purchase limits, the login di
   // A limit's tooltip is named by its sentence while it shows, and leaves nothing behind once gone.
   await page.locator('.product-acq-limit').first().hover()
   await expect(page.getByRole('tooltip')).toHaveText(/^Puoi acquistare al massimo \d+/)
+  // Colours are read once what fades in has come whole.
+  await settled(page.getByRole('tooltip'))
   await check(page, info, 'category-tooltip')
   await page.mouse.move(0, 0)
   await expect(page.locator('[role="tooltip"]')).toHaveCount(0)
@@ -50,6 +52,7 @@ test("a new customer's road: home, a category with purchase limits, the login di
     .click()
   const login = page.getByRole('dialog', { name: 'Accedi al tuo account' })
   await expect(login.getByLabel('Indirizzo email')).toBeFocused()
+  await settled(login)
   await check(page, info, 'login')
 
   await login.getByLabel('Indirizzo email').fill('giulia.bianchi@example.it')
@@ -57,14 +60,17 @@ test("a new customer's road: home, a category with purchase limits, the login di
   await login.getByRole('button', { name: 'Accedi', exact: true }).click()
   const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
   await expect(addresses.getByRole('tab').first()).toBeVisible()
+  await settled(addresses)
   await check(page, info, 'address')
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
   await expect(addresses.getByRole('radio').first()).toBeVisible()
+  await settled(addresses)
   await check(page, info, 'address-stores')
 
   await addresses.getByRole('radio').first().check()
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await expect(timeslots.getByRole('button', { name: /Libera/ }).first()).toBeVisible()
+  await settled(timeslots)
   await check(page, info, 'timeslot')
 })
 
@@ -80,6 +86,7 @@ test('the side drawer and the cart drawer of a logged-in customer', async ({ pag
   await expect(side.getByRole('button', { name: 'Frutta e verdura' })).toBeVisible()
   await side.getByRole('button', { name: 'Frutta e verdura' }).click()
   await expect(side.getByRole('link', { name: 'Frutta', exact: true })).toBeVisible()
+  await settled(side)
   await check(page, info, 'side-drawer')
   await page.keyboard.press('Escape')
   await expect(side).not.toHaveClass(/v-navigation-drawer--active/)
@@ -94,6 +101,7 @@ test('the side drawer and the cart drawer of a logged-in customer', async ({ pag
   const cart = page.getByRole('navigation', { name: 'Carrello' })
   await expect(cart.getByRole('heading', { name: 'Carrello' })).toBeVisible()
   await expect(cart.getByRole('listitem').first()).toBeVisible()
+  await settled(cart)
   await check(page, info, 'cart-drawer')
 })
 

@@ -30,6 +30,9 @@ async function openShelfWith(
   const { product, slug } = await findProduct(request, wanted)
   await page.goto(`/#/${slug}`)
   const card = productCard(page, product)
+  // The shelf draws its cards a few at a time, those past the first rows in idle moments, which a
+  // busy page has seldom: the card is waited for as long as the test may take, as a scroll would.
+  await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
   return { card, product }
 }

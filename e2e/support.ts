@@ -59,7 +59,8 @@ export async function settled(locator: Locator): Promise<void> {
         const moving = (overlay ?? element)
           .getAnimations({ subtree: true })
           .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-        return !moving && (!overlay || getComputedStyle(overlay).pointerEvents !== 'none')
+        // The opening transition holds pointer events off the content until it has ended.
+        return !moving && (overlay as HTMLElement | null)?.style.pointerEvents !== 'none'
       }),
     )
     .toBe(true)

@@ -66,7 +66,8 @@ test("every published logo is the shop's wordmark, not a placeholder square", as
   const dialog = page.getByRole('dialog', { name: 'Accedi al tuo account' })
   const picture = dialog.getByRole('img', { name: 'Brisa Shop' })
   await expect(picture).toBeVisible()
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(3)
+  // Laid out before it has loaded: its own size comes with the file.
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)).toBeGreaterThan(3)
 })
 
 const raise = (page: Page, message: string) =>
