@@ -273,6 +273,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 500, envelope(undefined, { response: { status: 1, errors: [{ error: GENERIC_ERROR }] } }))
     })
   })
+  // Clients (the tests' fetch, the app server's proxy) reuse idle connections until shortly before the
+  // server's keep-alive ends; on a busy machine their timers run late and a request meets a socket just
+  // closed (ECONNRESET). Idle connections are kept far longer than any pause between two requests.
+  server.keepAliveTimeout = 300_000
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

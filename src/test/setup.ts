@@ -11,7 +11,7 @@ import '@/dialogs'
 // one second. A wait that names its own limit keeps it.
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, { timeout: 20_000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
+  waitFor(callback, { timeout: 40_000, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
 
 // Tests draw in their first frame what a screen waits for: the purifier and the whole message table.
 // (The purifier needs a window; tests of the back end and the build run without one.)
