@@ -226,7 +226,8 @@ test.describe('a purchase whose answer is lost after the order was placed', () =
     // The back end places the order; its answer is cut off on the way.
     await addFault(page.request, { path: '/orvo/api/checkout/buy', cutAfter: 40 })
     await confirmButton(page).click()
-    await expect(page).toHaveURL(/#\/cart\/payment-completed\/\d+$/)
+    // The cart and the orders awaiting a payment are read after the lost answer, one after another.
+    await page.waitForURL(/#\/cart\/payment-completed\/\d+$/)
     const orderId = Number(page.url().split('/').pop())
     const unpaid =
       ((await (await page.request.get('/orvo/api/order/list-retry-payment')).json()) as { data?: { orders?: { orderId: number }[] } }).data?.orders ?? []

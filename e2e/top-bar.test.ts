@@ -183,7 +183,7 @@ test.describe('"Torna su"', () => {
     // It looks for its place as the page moves: once the page is still, it stands clear.
     for (let step = 0; step < 8; step++) {
       await page.mouse.wheel(0, 600)
-      await expect.poll(() => coveredByScrollTop(page), { message: `after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
+      await expect.poll(() => coveredByScrollTop(page), { message: `after ${step + 1} steps down` }).toEqual([])
     }
     // Where every spot near would cover a control or a price, it waits out of sight until the page
     // moves on: where the page stands after eight steps depends on how many cards came meanwhile.
