@@ -15,6 +15,10 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
+  // A state an assertion waits for can come seconds late when the machine is busy (another suite beside
+  // this one, the workers' own browsers): the wait ends as soon as the state is there, so the limit only
+  // catches a state that never comes. Long roads have budgets of their own.
+  expect: { timeout: 10_000 },
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${ownWorld.app}`,
