@@ -58,12 +58,11 @@ test('two Pellegrini vouchers are spent on the cart, one is taken back, and the 
   expect(logins.map((r) => r.query.pwd)).not.toContain('pellegrini1')
 
   // The sign-out goes through the provider's page, which leads back to the payment step: the app
-  // loads anew, and the step still shown before it goes is no place to tap.
+  // loads anew there, the vouchers' panel open again as the method last chosen, with its sign-in.
   const back = page.waitForEvent('load')
   await panel.getByRole('button', { name: 'Esci da Ticket Pellegrini®' }).click()
   await back
   await expect(page).toHaveURL(/#\/payment$/)
-  await page.getByRole('button', { name: 'Buoni pasto', exact: true }).click()
   await expect(panelOf(page, 'Buoni pasto').getByRole('button', { name: 'Accedi a Ticket Pellegrini®' })).toBeVisible()
   await expect.poll(() => euros(page)).toBeCloseTo(before, 2)
 })

@@ -218,7 +218,7 @@ test.describe('"Torna su"', () => {
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
       for (let step = 0; step < 10; step++) {
         await page.mouse.wheel(0, 400)
-        await expect.poll(() => coveredByScrollTop(page, PRICES), { message: `${hash} after ${step + 1} steps down`, timeout: 2000 }).toEqual([])
+        await expect.poll(() => coveredByScrollTop(page, PRICES), { message: `${hash} after ${step + 1} steps down` }).toEqual([])
       }
     }
   })

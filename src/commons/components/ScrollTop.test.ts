@@ -136,8 +136,11 @@ describe('ScrollTop', () => {
       controlsUnder(spots, tall)
       await scrollWindowTo(1200)
       await pageRests()
-      expect(button()?.classes()).toContain(`scroll-top--${side}`)
-      expect((button()?.element as HTMLElement | undefined)?.style.marginBottom).toBe(rise)
+      // A look at many points goes on in later tasks.
+      await vi.waitFor(() => {
+        expect(button()?.classes()).toContain(`scroll-top--${side}`)
+        expect((button()?.element as HTMLElement | undefined)?.style.marginBottom).toBe(rise)
+      })
     })
 
     it('does not count a control that has gone under something else, such as a bar', async () => {

@@ -71,6 +71,8 @@ describe('the product grid', () => {
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
     vi.stubGlobal('cancelIdleCallback', () => {})
+    const drawn = vi.fn()
+    EventBus.on('cardsDrawn', drawn)
     const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
     const cards = () => wrapper.findAll('.product-card')
     // Two rows of two on a phone: the second row a task after the first.
@@ -81,6 +83,9 @@ describe('the product grid', () => {
     idle.shift()?.()
     await nextTick()
     expect(cards()).toHaveLength(6)
+    // The floating controls hear of every card that came: one in a row's free place moves nothing.
+    expect(drawn).toHaveBeenCalledTimes(4)
+    EventBus.off('cardsDrawn', drawn)
     await wrapper.setProps({ batch: batch(true, 3, 25) })
     expect(
       cards()
