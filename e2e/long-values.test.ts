@@ -129,7 +129,8 @@ test('the cart, its drawer, the checkout and the payment step hold a long word, 
   await answerCartWith(page, await longCart(page))
   await page.goto('/#/cart')
   await expect(page.getByText(LONG_WORD).first()).toBeVisible()
-  await expectHeldInPlace(page, [page.locator('.cart-item').filter({ hasText: LONG_WORD }), page.locator('.checkout-summary')])
+  // The screen's own rows: the closed drawer, drawn ahead on a wide screen, keeps its copy off it.
+  await expectHeldInPlace(page, [page.getByRole('main').locator('.cart-item').filter({ hasText: LONG_WORD }), page.locator('.checkout-summary')])
   await screenshot(page, info, 'long-values-cart')
   await expectNoSeriousA11yViolations(page)
 
