@@ -1,6 +1,7 @@
 // The accessibility check every screen's end-to-end test can call: axe-core over WCAG 2.1 A and AA.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { settled } from './support'
 
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -14,13 +15,7 @@ export interface A11yOptions {
 /** Fails with a readable list when axe finds a serious or critical violation on the page as it stands. */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   // Colours are read as drawn: a toast, a dialog or a drawer still fading in or out reads too pale.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
-      ),
-    )
-    .toBe(false)
+  await settled(page.locator(':root'))
   // The name-from-text check is still marked experimental in axe, so it is asked for by name.
   let builder = new AxeBuilder({ page }).withTags(A11Y_TAGS).options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
   if (options.include) builder = builder.include(options.include)

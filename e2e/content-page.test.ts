@@ -3,7 +3,7 @@
 // The one-time tutorial of the guide page. Hostile markup in back-office and site texts runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { animationsDone, lateHandlersRun, screenshot, seenRequests, startFreshAt375 } from './support'
+import { lateHandlersRun, screenshot, seenRequests, settled, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -42,7 +42,7 @@ test('the tutorial shows once; a new tutorial shows again', async ({ page }, inf
   const dialog = page.locator('.tutorial-dialog')
   await expect(dialog.getByRole('heading', { name: 'Scegli come ricevere la spesa' })).toBeVisible()
   // Once the dialog has faded in.
-  await animationsDone(dialog)
+  await settled(dialog)
   await screenshot(page, info, 'tutorial')
   await dialog.getByRole('button', { name: 'Chiudi la guida' }).click()
   await expect(dialog).toBeHidden()

@@ -3,18 +3,7 @@
 // simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import {
-  addFault,
-  animationsDone,
-  backendUrl,
-  fillInvoiceAddress,
-  longRoad,
-  methodPanel,
-  openPaymentStep,
-  screenshot,
-  seenRequests,
-  startFreshAt375,
-} from './support'
+import { addFault, backendUrl, fillInvoiceAddress, longRoad, methodPanel, openPaymentStep, screenshot, seenRequests, settled, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -46,7 +35,7 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
   const panel = await openMethod(page, 'Carta regalo Kivera')
   // Once the panel has unfolded, it is looked at in the middle of the screen.
   await expect(panel.locator('.v-expansion-panel-text__wrapper')).toBeVisible()
-  await animationsDone(panel)
+  await settled(panel)
   await panel.evaluate((element) => element.scrollIntoView({ block: 'center' }))
   await screenshot(page, info, 'gift-card-method', false)
   await expectNoSeriousA11yViolations(page)

@@ -45,22 +45,24 @@ export function shownTexts(page: Page, text: string): Locator {
 }
 
 /**
- * Waits until the overlay that holds `locator` (or `locator` itself when it stands in none) has
- * ended its transitions. While an overlay opens it moves and takes no pointer events; a tap then
- * is tried again after a scroll of the page, which a busy page's menu follows a few frames late,
- * so that the tap's press and release land on different elements.
+ * Waits until the overlay that holds `locator` (or `locator` itself when it stands in none: a panel
+ * that unfolds) has ended its transitions and animations of a set length. While an overlay opens it
+ * moves and takes no pointer events; a tap then is tried again after a scroll of the page, which a
+ * busy page's menu follows a few frames late, so that the tap's press and release land on different
+ * elements.
  */
 export async function settled(locator: Locator): Promise<void> {
   await expect
     .poll(() =>
       locator.evaluate((element) => {
         // A dialog's role stands on the overlay around its content.
-        const overlay = element.closest('.v-overlay__content') ?? element.querySelector(':scope > .v-overlay__content')
+        const overlay = element.closest('.v-overlay')
+        const content = overlay?.querySelector<HTMLElement>('.v-overlay__content')
         const moving = (overlay ?? element)
           .getAnimations({ subtree: true })
-          .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+          .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
         // The opening transition holds pointer events off the content until it has ended.
-        return !moving && (overlay as HTMLElement | null)?.style.pointerEvents !== 'none'
+        return !moving && content?.style.pointerEvents !== 'none'
       }),
     )
     .toBe(true)
@@ -287,23 +289,6 @@ export async function lateHandlersRun(page: Page): Promise<void> {
       }),
     )
     .toBe(true)
-}
-
-/**
- * Waits until no transition or animation of a set length runs in `target`'s part of the page (its
- * whole dialog, for a part of a dialog): a panel has unfolded, a dialog has faded in.
- */
-export async function animationsDone(target: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      target.evaluate(
-        (element) =>
-          (element.closest('.v-overlay') ?? element)
-            .getAnimations({ subtree: true })
-            .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
-    )
-    .toBe(0)
 }
 
 /** A content-security-policy violation as the page reports it. */
