@@ -3,7 +3,7 @@
 // The one-time tutorial of the guide page. Hostile markup in back-office and site texts runs nothing.
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
-import { lateHandlersRun, screenshot, seenRequests, settled, startFreshAt375 } from './support'
+import { lateHandlersRun, screenshot, scrollUntil, seenRequests, settled, startFreshAt375 } from './support'
 
 startFreshAt375()
 
@@ -72,6 +72,8 @@ test('a back-office form starts from the cart, checks its fields and stores the 
   await logIn(page)
   await page.goto('/#/servizi-e-assistenza')
   const form = page.locator('.form-detail')
+  // On a phone the form stands below the first screen: it is drawn as the customer scrolls to it.
+  await scrollUntil(page, form.getByRole('heading', { name: 'Richiedi la fattura' }))
   await expect(form.getByRole('heading', { name: 'Richiedi la fattura' })).toBeVisible()
   await expect(form.getByLabel('E-mail')).toHaveValue('mario.rossi@example.it')
   await expect(form.getByLabel('Nome', { exact: true })).toHaveValue('Mario')
