@@ -1,7 +1,7 @@
 // A customer's orders: the list twelve a page, an order with its prepared lines, cancel, edit,
 // reorder, the receipt, the pick-up code, and a refund of two lines followed to its detail.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { addFault, logIn, longRoad, popup, screenshot, seenRequests, shownTexts, startFreshAt375, toast } from './support'
+import { addFault, logIn, longRoad, popup, screenshot, seenRequests, settled, shownTexts, startFreshAt375, toast } from './support'
 import { expectNoSeriousA11yViolations } from './a11y'
 
 startFreshAt375()
@@ -227,6 +227,8 @@ test('the pick-up code of a store order opens full screen on a phone', async ({ 
   await page.getByRole('main').getByRole('button', { name: 'Qr-Code' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByRole('img', { name: `Codice QR per il ritiro dell'ordine ${READY}` })).toBeVisible()
+  // Measured once the dialog has grown to its size.
+  await settled(dialog)
   const box = await dialog.locator('.order-qr-code').boundingBox()
   const viewport = page.viewportSize()
   if (info.project.name === 'phone') expect(box?.width ?? 0).toBeGreaterThan((viewport?.width ?? 0) * 0.95)

@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { logIn, popup, resetBackend, shownTexts, twoFrames } from './support'
+import { logIn, popup, resetBackend, settled, shownTexts, twoFrames } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -80,6 +80,7 @@ test.describe('the toasts', () => {
     await raise(page, 'Prodotto aggiunto al carrello')
     const shown = toastBox(page, 'Prodotto aggiunto al carrello')
     await expect(shown).toBeVisible()
+    await settled(shown)
     const bar = await page.getByRole('banner').boundingBox()
     const box = await shown.boundingBox()
     expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
