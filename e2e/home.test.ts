@@ -1,7 +1,7 @@
 // The home page and the chrome around every screen: the grid of blocks, banners that lead inside
 // or outside the app, the side drawer's category tree, the cart button and the busy indicator.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { addFault, screenshot, scrollUntil, startFreshAt375 } from './support'
+import { addFault, appSettled, lateHandlersRun, screenshot, scrollUntil, startFreshAt375 } from './support'
 
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
 
@@ -76,6 +76,10 @@ test('the cart button opens the cart drawer on a wide screen and the checkout on
   await expect(page.getByRole('heading', { name: 'Consegna a casa' })).toBeVisible()
   await page.evaluate(() => window.scrollTo(0, 700))
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+  // The place is read once the rows that came near and their pictures are drawn: till then the
+  // browser keeps what is on screen in place by moving the scroll.
+  await appSettled(page)
+  await lateHandlersRun(page)
   const before = await page.evaluate(() => window.scrollY)
   await cartButton.click()
   const drawer = page.locator('#cart-right-drawer')
