@@ -11,7 +11,7 @@ const checks = [
   ['type check (tools and tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
-  ['dependency rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
+  ['dependency rules', 'npx', ['depcruise', 'src', 'devserver', 'fixtures', '--config', '.dependency-cruiser.cjs']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['shell build', 'npx', ['vite', 'build', '--mode', 'shell', '--logLevel', 'warn']],

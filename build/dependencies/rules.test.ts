@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const root = resolve(__dirname, '../..')
 
 const TREE: Record<string, string> = {
-  'tsconfig.app.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } }, include: ['src/**/*'] }),
+  'tsconfig.app.json': JSON.stringify({
+    compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } },
+    include: ['src/**/*', 'devserver/**/*', 'fixtures/**/*'],
+  }),
   'src/router/index.ts': 'export default { push() {} }\n',
   'src/store/index.ts': 'export interface State { n: number }\nexport const store = {}\n',
   'src/commons/root/vm.ts': 'export const vm = {}\n',
@@ -29,6 +32,11 @@ const TREE: Record<string, string> = {
   // A screen may import the router and the store.
   'src/views/Screen.vue':
     "<script setup lang=\"ts\">\nimport router from '@/router'\nimport { store } from '@/store'\nvoid router; void store\n</script>\n<template><p /></template>\n",
+  // The development back end's state and a route helper that takes its type back.
+  'devserver/backend.ts': "import { withStore } from './routes/context'\nexport class Backend {\n  store = withStore\n}\n",
+  'devserver/routes/context.ts': "import type { Backend } from '../backend'\nexport const withStore = (backend?: Backend) => backend\n",
+  'fixtures/categories.ts': "import { pages } from './pages'\nexport const build = () => ({})\nexport const all = pages\n",
+  'fixtures/pages.ts': "import { build } from './categories'\nexport const pages = [build()]\n",
 }
 
 interface Violation {
@@ -52,6 +60,8 @@ beforeAll(() => {
     [
       join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
       'src',
+      'devserver',
+      'fixtures',
       '--config',
       join(root, '.dependency-cruiser.cjs'),
       '--output-type',
@@ -83,7 +93,7 @@ describe('the dependency rules', () => {
   })
 
   it('refuse a cycle that closes through a type import in a component', () => {
-    const cycles = violations.filter((v) => v.rule.name === 'no-circular')
+    const cycles = violations.filter((v) => v.rule.name === 'no-circular' && v.from.startsWith('src/'))
     expect(cycles).toHaveLength(1)
     expect([cycles[0]?.from, ...(cycles[0]?.cycle ?? []).map((step) => step.name)].sort()).toEqual([
       'src/components/Panel.vue',
@@ -91,5 +101,14 @@ describe('the dependency rules', () => {
       'src/components/panelUse.ts',
       'src/components/rows.ts',
     ])
+  })
+
+  it.each([
+    ['the development back end', 'devserver/', ['devserver/backend.ts', 'devserver/routes/context.ts']],
+    ['the fixtures', 'fixtures/', ['fixtures/categories.ts', 'fixtures/pages.ts']],
+  ])('refuse a cycle in %s', (_where, folder, modules) => {
+    const cycles = violations.filter((v) => v.rule.name === 'no-circular' && v.from.startsWith(folder))
+    expect(cycles.length).toBeGreaterThan(0)
+    expect(new Set(cycles.flatMap((v) => [v.from, ...(v.cycle ?? []).map((step) => step.name)]))).toEqual(new Set(modules))
   })
 })

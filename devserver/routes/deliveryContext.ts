@@ -4,8 +4,6 @@ import type { AddressType, Cart, Timeslot, UserAddress } from '@/model'
 import { recomputeCart } from '../../fixtures/carts'
 import { fixtureNow } from '../../fixtures/clock'
 import { fixturePickupPoints, fixtureStore, isoDay, storeOfService, timeslotDays, timeslotsOf, warehouseFor } from '../../fixtures/delivery'
-import type { DevBackend } from '../backend'
-import type { Session } from '../sessions'
 
 export const LOGIN_NEEDED = 'Accedi per scegliere come ricevere la spesa'
 
@@ -50,15 +48,6 @@ export function firstFreeSlot(addressType: AddressType | undefined, from = fixtu
 /** Whether the slot is one that an address of this kind offers on its day and that still takes orders. */
 export function slotFits(addressType: AddressType | undefined, timeslot: Timeslot | undefined): boolean {
   return offeredSlot(addressType, timeslot?.date, timeslot?.timeslotId) !== undefined
-}
-
-/** The customer's home addresses; none for a visitor. */
-export function homeAddresses(backend: DevBackend, session: Session): UserAddress[] {
-  return backend.addresses.get(session.userId) ?? []
-}
-
-export function findAddress(backend: DevBackend, session: Session, addressId: number): UserAddress | undefined {
-  return [...homeAddresses(backend, session), ...fixturePickupPoints()].find((a) => a.addressId === addressId)
 }
 
 /** The cart with a new address: the society and warehouse follow it, and the slot when it no longer fits. */

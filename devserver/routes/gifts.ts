@@ -11,10 +11,8 @@ import {
   appliedGift,
   cartThresholds,
   codeAssignmentId,
-  customerGiftCertificates,
   giftRule,
   giftRuleByCode,
-  type AppliedGift,
   type CouponPlacement,
   type GiftCertificate,
   type GiftRule,
@@ -22,8 +20,8 @@ import {
 import { addCartUserFields, type DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter } from '../router'
-import { perCustomer } from './customerState'
 import { change, saveCart } from './cart'
+import { appliedOf, certificatesOf, ownAssignment } from './customerGifts'
 
 export const GIFT_CODE_REFUSED = 'Codice non valido'
 export const GIFT_ALREADY_APPLIED = 'Il buono è già applicato al carrello'
@@ -72,21 +70,11 @@ function giftChange(req: ApiRequest, apply: (cart: Cart) => Cart | string) {
   return reason === undefined ? answer : giftRefusal(reason)
 }
 
-const customerCertificates = perCustomer(customerGiftCertificates)
-
 // Every answer with the customer's cart tells which certificates were received.
 addCartUserFields((backend, session, cart) => ({ giftCertificatesReceived: receivedGifts(backend, session, cart) }))
 
-function certificatesOf(backend: DevBackend, session: Session): GiftCertificate[] {
-  return customerCertificates(backend, session) ?? []
-}
-
 function euro(amount: number): string {
   return `${amount.toFixed(2).replace('.', ',')} €`
-}
-
-function appliedOf(cart: Cart): AppliedGift[] {
-  return (cart.giftCertificates ?? []) as AppliedGift[]
 }
 
 function isExpired(certificate: GiftCertificate): boolean {
@@ -137,15 +125,6 @@ function takeOff(cart: Cart, userGiftCertificateId: number): Cart | string {
   const rule = giftRule(entry.giftCertificateId)
   if (rule?.account) next = usePoints(next, rule.account, -(cart.userPoints?.[rule.account]?.pointsUsed ?? 0))
   return next
-}
-
-/** A certificate of the customer and its assignment with that id. */
-function ownAssignment(certificates: GiftCertificate[], userGiftCertificateId: number) {
-  for (const certificate of certificates) {
-    const assignment = certificate.userGiftCertificates?.find((a) => a.userGiftCertificateId === userGiftCertificateId)
-    if (assignment) return { certificate, assignment }
-  }
-  return undefined
 }
 
 function firstFreeAssignment(certificates: GiftCertificate[], giftCertificateId: number): number | undefined {
@@ -242,18 +221,6 @@ function placeCoupons(cart: Cart, certificates: GiftCertificate[], wanted: Coupo
   }
   if (wanted.some((p) => !coupons.some((c) => c.userGiftCertificates?.some((a) => a.userGiftCertificateId === p.userGiftCertificateId)))) return GIFT_UNKNOWN
   return next
-}
-
-/** After a purchase the assignments applied to the cart are spent on the new order. */
-export function spendAppliedGifts(backend: DevBackend, session: Session, cart: Cart, orderId: number): void {
-  const certificates = certificatesOf(backend, session)
-  for (const entry of appliedOf(cart)) {
-    const ids = entry.placements?.map((p) => p.userGiftCertificateId) ?? [entry.userGiftCertificateId]
-    for (const id of ids) {
-      const owned = ownAssignment(certificates, id)
-      if (owned) owned.assignment.orderId = orderId
-    }
-  }
 }
 
 function code(req: ApiRequest): string {

@@ -1,13 +1,11 @@
 // order/: the customer's orders, their changes and receipts, and the substitutes of a prepared
 // order. Orders live with the customer record, so a reset of the back end brings them back.
 import type { Order } from '@/model'
-import { customerOrders } from '../../fixtures/orders'
 import { isoDay } from '../../fixtures/delivery'
 import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
 import { replaceCartWithOrder } from './cart'
-import { perCustomer } from './customerState'
+import { ORDER_UNKNOWN, findOrder, ordersOf } from './customerOrders'
 
-export const ORDER_UNKNOWN = 'Ordine non trovato'
 export const ORDER_NOT_CANCELLABLE = "L'ordine è già in preparazione e non può più essere annullato"
 export const ORDER_NOT_EDITABLE = "L'ordine è già in preparazione e non può più essere modificato"
 export const DATE_REFUSED = 'La data scelta non è disponibile per questo ordine'
@@ -16,13 +14,6 @@ export const SUBSTITUTE_UNKNOWN = 'Prodotto sostitutivo non trovato'
 /** Statuses in which the customer may still cancel: in payment, placed, unpaid. */
 const CANCELLABLE = [1, 2, 3, 11]
 const EDITABLE = [3]
-
-/** The session customer's orders, built from the fixtures on first use; none for a visitor. */
-export const ordersOf = perCustomer(customerOrders)
-
-export function findOrder(req: ApiRequest, id = field(req.query, 'order_id') ?? String(fieldsOf(req.body).order_id ?? '')): Order | undefined {
-  return ordersOf(req.backend, req.session)?.find((order) => String(order.orderId) === String(id))
-}
 
 /** Without the replaced flag a line that a substitute replaces is left out. */
 function viewOf(order: Order, showReplaced: boolean): Order {

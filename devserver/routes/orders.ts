@@ -1,12 +1,12 @@
 // The orders a customer places in this run of the development back end join the customer's
-// orders of order.ts, where they are read, listed and changed like the others.
+// orders of customerOrders.ts, where they are read, listed and changed like the others.
 import type { Cart, CartItem, Order } from '@/model'
 import { isLooseProduct } from '../../fixtures/carts'
 import { localDateTime } from '../../fixtures/clock'
 import { roundCents } from '../../fixtures/products'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
-import { ordersOf as customerOrdersOf } from './order'
+import { ordersOf as customerOrdersOf } from './customerOrders'
 
 export const ORDER_STATUS = { pending: 2, ordered: 3, unpaid: 11 } as const
 

@@ -4,7 +4,7 @@ import { customerRefunds, refundRowOf, refundSummaryOf, type Refund } from '../.
 import { localDateTime } from '../../fixtures/clock'
 import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
-import { findOrder } from './order'
+import { findOrder } from './customerOrders'
 
 export const REFUND_UNKNOWN = 'Reso non trovato'
 export const REFUND_NOT_DELIVERED = 'Il reso si può chiedere solo per un ordine consegnato'

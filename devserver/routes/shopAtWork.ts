@@ -3,7 +3,7 @@
 import { SHOP_AT_WORK_CODE_INVALID, SHOP_AT_WORK_CODE_INVALID_TEXT, findCompany } from '../../fixtures/shopAtWork'
 import { message } from '../../fixtures/envelope'
 import { field, ok, refuse, type ApiRouter, loginNeeded } from '../router'
-import { homeAddresses } from './deliveryContext'
+import { homeAddresses } from './customerAddresses'
 
 export function registerShopAtWork(router: ApiRouter): void {
   router.get('/shopatwork/subscribe', ({ backend, session, query }) => {
