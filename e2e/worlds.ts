@@ -6,8 +6,16 @@ import { availableParallelism } from 'node:os'
 const backendBase = Number(process.env.E2E_BACKEND_PORT ?? 3199)
 const appBase = Number(process.env.E2E_APP_PORT ?? 4199)
 
-/** Workers running at once: three quarters of the cores, at least two (E2E_WORKERS overrides). */
-export const workerCount = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() * 0.75))))
+/**
+ * Workers running at once (E2E_WORKERS overrides). Measured on the whole end-to-end stage: on 8 cores
+ * 8 workers were the quickest (4: 397 s, 6: 386 s, 8: 367 s); on 15 cores three quarters of them
+ * (8: 241 s, 11: 217 s, 14: 247 s), where each worker's back end, app server and browser crowd the rest.
+ */
+export const workerCount = Math.max(1, Number(process.env.E2E_WORKERS ?? defaultWorkers(availableParallelism())))
+
+export function defaultWorkers(cores: number): number {
+  return Math.max(2, Math.min(cores, Math.max(8, Math.floor(cores * 0.75))))
+}
 
 export interface WorldPorts {
   backend: number
