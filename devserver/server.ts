@@ -10,6 +10,7 @@ import { versionFile } from '../fixtures/version'
 import { DevBackend } from './backend'
 import { fixtureClockSet, localDateTime, setFixtureNow } from '../fixtures/clock'
 import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
+import { withoutGuessedFields } from './guessedFields'
 import { parseBody, parseCookies, readBody, readBodyBytes, sendJson, sendText, toQuery } from './http'
 import { CONTENT_SITE_PREFIX, answerContentSite } from './contentSite'
 import { serveMedia } from './media'
@@ -65,6 +66,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const requests = new RequestLog()
   const router = buildApiRouter()
   let standIns = defaultStandInSettings()
+  // Off: the answers leave out every field whose name is our guess (`src/model/guesses.ts`).
+  let guessedFieldsSent = true
   const hanging = new Set<ServerResponse>()
   const timers = new Set<NodeJS.Timeout>()
 
@@ -125,7 +128,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     if (result.kind === 'redirect') return sendText(res, result.httpStatus ?? 302, '', 'text/plain; charset=utf-8', { ...headers, Location: result.location })
 
-    let answer = envelope(result.data, {
+    let answer = envelope(guessedFieldsSent ? result.data : withoutGuessedFields(result.data), {
       response: {
         status: result.status ?? 0,
         errors: (result.errors ?? []).map((error) => ({ error })),
@@ -171,6 +174,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     requests.clear()
     backend.reset()
     standIns = defaultStandInSettings()
+    guessedFieldsSent = true
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: Query) {
@@ -212,6 +216,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (typeof body?.feed !== 'boolean') return sendJson(res, 400, { error: '`feed` must be true or false' })
       backend.newsFeed = body.feed
       return sendJson(res, 200, { feed: backend.newsFeed })
+    }
+    if (route === 'GET /guessed-fields') return sendJson(res, 200, { sent: guessedFieldsSent })
+    if (route === 'POST /guessed-fields') {
+      const body = parseBody(await readBody(req), 'application/json') as { sent?: unknown } | undefined
+      if (typeof body?.sent !== 'boolean') return sendJson(res, 400, { error: '`sent` must be true or false' })
+      guessedFieldsSent = body.sent
+      return sendJson(res, 200, { sent: guessedFieldsSent })
     }
     if (route === 'POST /sessions/expire') {
       const body = parseBody(await readBody(req), 'application/json') as { sessionToken?: unknown } | undefined

@@ -1,6 +1,7 @@
 // The cart with its rows, adjustments and packages.
 import type { Store, Timeslot, User, UserAddress, Warehouse } from './address'
 import type { GiftCertificate, Product } from './catalog'
+import type { CartGuesses } from './guesses'
 
 /** Per-row information, every value a text. */
 export interface CartItemInfo {
@@ -63,24 +64,16 @@ export interface OrderPackage {
   [key: string]: unknown
 }
 
-export interface Cart {
+/** The cart as the back end gives it, with the figures we guessed the names of (`CartGuesses`). */
+export interface Cart extends CartGuesses {
   cartId?: number
   /** 7: the delivery address may no longer be changed. */
   cartStatusId?: number
   totalItems?: number
-  /** The rows' total before gift certificates, bags and delivery fee. */
-  totalPrice?: number
-  /** The part of `totalPrice` that is weighed when the order is prepared. */
-  totalPriceVariable?: number
   grossTotal?: number
   totalDiscount?: number
   giftTotal?: number
-  /** The meal vouchers spent on the cart, in euro. */
-  mealTicketTotal?: number
   packageTotal?: number
-  deliveryFee?: number
-  taxTotal?: number
-  refundTotal?: number
   paymentTypeId?: number
   userPoints?: Record<string, { pointsAvailable: number; pointsUsed: number }>
   forcedPreviewDate?: string

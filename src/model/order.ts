@@ -2,6 +2,7 @@
 import type { Timeslot, UserAddress, Warehouse } from './address'
 import type { OrderAdjustmentSummary, OrderPackage } from './cart'
 import type { Product } from './catalog'
+import type { OrderGuesses } from './guesses'
 
 /** What the detail screen decides for a line from its prepared amounts. */
 export type DeliveredType = 'ordered' | 'partial' | 'alternative' | 'replaced'
@@ -35,7 +36,8 @@ export interface Suborder {
 /** The kind of delivery as the order stores it. */
 export type OrderAddressType = 'home' | 'drive' | 'work' | 'locker' | 'onboard'
 
-export interface Order {
+/** One order, with the summary figures we guessed the names of (`OrderGuesses`). */
+export interface Order extends OrderGuesses {
   orderId: number
   orderStatusId: number
   isPayable?: boolean
@@ -45,8 +47,6 @@ export interface Order {
   isDiscountedDeliveryFee?: boolean
   deliveredPackageTotal?: number
   paymentTypeId?: number
-  /** ISO date and time. */
-  createdDate?: string
   timeslot?: Partial<Timeslot> & { date?: string; beginTime?: string; endTime?: string }
   shippingAddress?: UserAddress
   deliveryAddress?: Partial<Omit<UserAddress, 'addressType'>> & { addressType?: OrderAddressType | string }

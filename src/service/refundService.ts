@@ -5,17 +5,16 @@
 import httpClient from '@/commons/plugins/httpClient'
 import type { ResponseEnvelope } from '@/commons/service/envelope'
 import type { Wishlist, WishlistItem, WishlistSummary } from '@/commons/service/listService'
+import type { RefundGuesses, RefundItemInfoGuesses, RefundSummaryGuesses } from '@/model'
 
-/** Line data of a refund row. */
-export interface RefundItemInfo {
+/** Line data of a refund row; the chosen reason is a guess (`RefundItemInfoGuesses`). */
+export interface RefundItemInfo extends RefundItemInfoGuesses {
   /** The order line the row refunds. */
   ORDER_ITEM_ID?: string
   /** The most pieces that can be refunded, as a whole number's text. */
   MAX_QUANTITY?: string
   /** The customer's photo as a data URL, or null. */
   IMAGE?: string | null
-  /** The chosen reason, "1" to "5". */
-  REASON?: string
   [key: string]: string | null | undefined
 }
 
@@ -27,21 +26,14 @@ export interface RefundItem extends Omit<WishlistItem, 'wishlistItemInfo' | 'pro
   newWeight?: number
 }
 
-export interface Refund extends Omit<Wishlist, 'wishlistItems'> {
+/** A refund; its status, date and return method are guesses (`RefundGuesses`). */
+export interface Refund extends Omit<Wishlist, 'wishlistItems'>, RefundGuesses {
   wishlistItems?: RefundItem[]
-  /** The chosen return method ("6"). */
-  wishlistInfo?: Record<string, string>
-  refundStatusId?: number
-  createdDate?: string
   [key: string]: unknown
 }
 
-/** One refund in the list of refunds. */
-export interface RefundSummary extends WishlistSummary {
-  refundStatusId?: number
-  createdDate?: string
-  productsCount?: number
-}
+/** One refund in the list of refunds; its status, date and count are guesses (`RefundSummaryGuesses`). */
+export interface RefundSummary extends WishlistSummary, RefundSummaryGuesses {}
 
 export interface RefundListPayload {
   personalList?: RefundSummary[]

@@ -6,7 +6,7 @@ import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import analyticsService from '@/commons/service/analytics/analyticsService'
 import catalogService, { isLoose } from './catalogService'
 import { toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
-import type { Product } from '@/model'
+import type { Product, WishlistSummaryGuesses } from '@/model'
 
 /** One line of a list (or of a refund request). */
 export interface WishlistItem {
@@ -30,8 +30,8 @@ export interface Wishlist {
   wishlistInactiveItems?: WishlistItem[]
 }
 
-/** One entry of the customer's lists (`personalList`). */
-export interface WishlistSummary {
+/** One entry of the customer's lists (`personalList`), with the guessed count and default mark. */
+export interface WishlistSummary extends WishlistSummaryGuesses {
   /** The same value as `listId` of the full record. */
   id: number
   name: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Order, OrderItem, Product } from '@/model'
 import { buildProduct } from '@fixtures/products'
-import { handleItems, hasPromo, itemAdjustment, lineQuantity, orderActions, qrContent, timeslotValue, toggleRefundItem } from './orderLines'
+import { deliveryDay, handleItems, hasPromo, itemAdjustment, lineQuantity, orderActions, qrContent, timeslotValue, toggleRefundItem } from './orderLines'
 
 const piece = buildProduct({ productId: 1 })
 function line(orderItemId: number, extra: Partial<OrderItem> = {}): OrderItem {
@@ -90,6 +90,15 @@ describe('line details', () => {
   it('writes the slot with both time forms, and nothing without one', () => {
     expect(timeslotValue({ date: '2030-01-15', beginTime: '10:00:00 AM', endTime: '12:00' })).toBe('Da mar 15 gennaio nella fascia oraria 10:00 - 12:00')
     expect(timeslotValue(undefined)).toBeNull()
+  })
+
+  it.each<[string, Order['timeslot'], string]>([
+    ['the day of the slot', { date: '2030-01-22', beginTime: '18:00', endTime: '20:00' }, '22/01/2030'],
+    ['a slot without a day', { beginTime: '18:00' }, ''],
+    ['a day that is no date', { date: 'presto' }, ''],
+    ['no slot', undefined, ''],
+  ])('the delivery day of the orders list: %s', (_name, timeslot, shown) => {
+    expect(deliveryDay({ timeslot })).toBe(shown)
   })
 
   it('chooses a line twice to leave none chosen', () => {

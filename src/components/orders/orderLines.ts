@@ -89,6 +89,13 @@ export function timeslotValue(timeslot: Order['timeslot']): string | null {
   return `Da ${day} nella fascia oraria ${slotTime(timeslot.beginTime)} - ${slotTime(timeslot.endTime)}`
 }
 
+/** The day the order is delivered or picked up, "DD/MM/YYYY"; empty without a day that reads as one. */
+export function deliveryDay(order: Pick<Order, 'timeslot'>): string {
+  const date = order.timeslot?.date
+  const day = date ? dayjs(date) : undefined
+  return day?.isValid() ? day.format('DD/MM/YYYY') : ''
+}
+
 /** Chooses a line for a refund, or takes it back; an empty choice is none. */
 export function toggleRefundItem(chosen: number[] | undefined, orderItemId: number): number[] | undefined {
   if (!chosen?.includes(orderItemId)) return [...(chosen ?? []), orderItemId]

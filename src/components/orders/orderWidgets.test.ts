@@ -18,6 +18,7 @@ import OrderDetailRow from './OrderDetailRow.vue'
 import OrderDetailTable from './OrderDetailTable.vue'
 import OrderStatusBadge from './OrderStatusBadge.vue'
 import QrCode from './QrCode.vue'
+import RefundTable from './RefundTable.vue'
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -130,5 +131,39 @@ describe('lines table', () => {
       [[substitute], 'Order', 0],
       [[], 'Order', 0],
     ])
+  })
+})
+
+describe('refunds table', () => {
+  const named = { id: 8801, name: 'Refund-700130' }
+  it.each<[string, Record<string, unknown>[], string[], string[]]>([
+    [
+      'with every field',
+      [{ ...named, createdDate: '2029-12-30T10:00:00', productsCount: 1, refundStatusId: 3 }],
+      ['N° reso', 'N° ordine', 'Data', 'Prodotti', 'Stato'],
+      ['8801', '700130', '30/12/2029', '1', 'Approvato'],
+    ],
+    ['without the guessed ones', [named], ['N° reso', 'N° ordine'], ['8801', '700130']],
+    [
+      'with a status it has no name for and a date that is none',
+      [{ ...named, refundStatusId: 2, createdDate: 'ieri' }],
+      ['N° reso', 'N° ordine'],
+      ['8801', '700130'],
+    ],
+    [
+      'with a field on one refund only',
+      [
+        { ...named, productsCount: 0 },
+        { id: 8802, name: 'Refund-700131' },
+      ],
+      ['N° reso', 'N° ordine', 'Prodotti'],
+      ['8801', '700130', '0', '8802', '700131', ''],
+    ],
+  ])('%s: a column that no refund fills is left out', async (_name, personalList, headings, cells) => {
+    backend.answer(envelope({ personalList }))
+    const wrapper = mount(RefundTable, { global: { plugins, stubs: { RouterLink: { template: '<a><slot /></a>' } } } })
+    await flushPromises()
+    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(headings)
+    expect(wrapper.findAll('td').map((td) => td.text())).toEqual(cells)
   })
 })
