@@ -80,9 +80,7 @@ for (const shape of SHAPES) {
     await expect(save).toHaveCount(0)
   })
 
-  test(`pieces refunded meanwhile cannot be refunded again: the refusal is said once, then the line offers nothing (refusals ${shape})`, async ({
-    page,
-  }) => {
+  test(`pieces refunded meanwhile cannot be refunded again: the refusal is said once, then the line offers nothing (refusals ${shape})`, async ({ page }) => {
     await refusalsIn(page, '/orvo/api/refund/', shape)
     await logInByApi(page)
     await page.goto(`/#/profile/order-refund-request?orderId=${DELIVERED}&itemId=91381`)
@@ -158,5 +156,7 @@ test("an edit of one of Mario's stored addresses is saved, as it stands complete
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
   await expect(main.getByText("L'indirizzo inserito non è coperto dal servizio.")).toHaveCount(0)
   const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')
-  expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ addressId: 301, doorbellName: 'Rossi Mario', city: 'LIVORNO', referencePhoneNumber: '3331234500' })])
+  expect(saved.map((r) => r.body)).toEqual([
+    expect.objectContaining({ addressId: 301, doorbellName: 'Rossi Mario', city: 'LIVORNO', referencePhoneNumber: '3331234500' }),
+  ])
 })

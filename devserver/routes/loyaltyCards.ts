@@ -105,7 +105,10 @@ export function registerLoyaltyCards(router: ApiRouter): void {
     converted.value += points
     // The cart's balances are the same counters: what checkout offers follows the conversion.
     const balance = (entry: { codInt: string; value: number }) => ({ pointsAvailable: entry.value - onCart(entry.codInt), pointsUsed: onCart(entry.codInt) })
-    backend.setCart(session, { ...cart, userPoints: { ...cart.userPoints, [CONVERTIBLE_POINTS]: balance(convertible), [CONVERTED_POINTS]: balance(converted) } })
+    backend.setCart(session, {
+      ...cart,
+      userPoints: { ...cart.userPoints, [CONVERTIBLE_POINTS]: balance(convertible), [CONVERTED_POINTS]: balance(converted) },
+    })
     return ok({ userPointsCounters: structuredClone(counters) }, { infos: [`Hai polverizzato ${points} punti.`] })
   })
 

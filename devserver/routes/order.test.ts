@@ -166,13 +166,33 @@ describe('refunds', () => {
     )
 
   it('offers of a refunded line only what is left, and refuses to give the same pieces back twice', async () => {
-    expect((await refund([91381, 91384], [[1, 0], [1, 0.1]])).body.response.status).toBe(0)
+    expect(
+      (
+        await refund(
+          [91381, 91384],
+          [
+            [1, 0],
+            [1, 0.1],
+          ],
+        )
+      ).body.response.status,
+    ).toBe(0)
     expect(await offered([91381, 91384])).toEqual([
       ['1', 1, 0],
       ['1', 1, 0.025],
     ])
     expect(refusalOf((await refund([91381], [[2, 0]])).body)).toEqual([1, REFUND_TOO_MUCH, 'error.refund.quantity.exceeded'])
-    expect((await refund([91381, 91384], [[1, 0], [1, 0.025]])).body.response.status).toBe(0)
+    expect(
+      (
+        await refund(
+          [91381, 91384],
+          [
+            [1, 0],
+            [1, 0.025],
+          ],
+        )
+      ).body.response.status,
+    ).toBe(0)
     expect(await offered([91381, 91384])).toEqual([
       ['0', 0, 0],
       ['0', 1, 0],
@@ -182,7 +202,15 @@ describe('refunds', () => {
   it('counts what is left when the request is sent: one prepared before another was stored cannot take the same pieces', async () => {
     const first = (await post(`/refund/add-new?order_id=${DELIVERED_ORDER_ID}&order_item_id=91381`)).body.data
     expect((await refund([91381], [[2, 0]])).body.response.status).toBe(0)
-    const late = { ...first, wishlistItems: first.wishlistItems.map((r: Json) => ({ ...r, product: undefined, quantity: 1, wishlistItemInfo: { ...r.wishlistItemInfo, REASON: '1' } })) }
+    const late = {
+      ...first,
+      wishlistItems: first.wishlistItems.map((r: Json) => ({
+        ...r,
+        product: undefined,
+        quantity: 1,
+        wishlistItemInfo: { ...r.wishlistItemInfo, REASON: '1' },
+      })),
+    }
     expect(refusalOf((await post('/refund/upload', late)).body)[1]).toBe(REFUND_TOO_MUCH)
   })
 

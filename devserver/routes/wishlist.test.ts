@@ -66,8 +66,20 @@ describe('shopping lists of the development back end', () => {
 
   it.each([
     ['an unknown list', '/wishlist/delete?list_id=999', undefined, LIST_UNKNOWN, LIST_UNKNOWN_CODE],
-    ['an unknown line to change', '/wishlist/update_prods', { wishlistId: '301', items: [{ itemId: 99, quantity: 1 }] }, LIST_LINE_UNKNOWN, LIST_LINE_UNKNOWN_CODE],
-    ['an unknown line to remove', '/wishlist/delete_prods', { wishlistId: '301', items: [{ itemId: 99, quantity: 0 }] }, LIST_LINE_UNKNOWN, LIST_LINE_UNKNOWN_CODE],
+    [
+      'an unknown line to change',
+      '/wishlist/update_prods',
+      { wishlistId: '301', items: [{ itemId: 99, quantity: 1 }] },
+      LIST_LINE_UNKNOWN,
+      LIST_LINE_UNKNOWN_CODE,
+    ],
+    [
+      'an unknown line to remove',
+      '/wishlist/delete_prods',
+      { wishlistId: '301', items: [{ itemId: 99, quantity: 0 }] },
+      LIST_LINE_UNKNOWN,
+      LIST_LINE_UNKNOWN_CODE,
+    ],
     ['an empty name', '/wishlist/update?list_id=301&name=%20', undefined, LIST_NAME_MISSING, LIST_NAME_MISSING_CODE],
   ])('refuses %s with a text naming it, also as a coded message', async (_name, path, json, error, code) => {
     const { body } = await api(path, { method: 'POST', json })
