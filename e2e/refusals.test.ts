@@ -3,7 +3,7 @@
 // back end's one truth: points that agree after a conversion, substitutes saved once, refunded
 // lines that offer only what is left, and stored addresses that can be edited and saved.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { backendUrl, logInByApi, seenRequests, settled, shownTexts, startFreshAt375, toast } from './support'
+import { backendUrl, logInByApi, requestsSettled, seenRequests, settled, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -29,11 +29,17 @@ async function answer(page: Page, question: RegExp | string, choice: 'Sì' | 'No
   await expect(dialog).toBeHidden()
 }
 
-/** The text shows exactly once (a toast, or the screen), then goes, so the next refusal is counted alone. */
+/**
+ * The text is said once: in one toast (also one still waiting its turn on a phone) or on the screen.
+ * With `goes`, the toast is waited out, so that the next refusal is counted alone.
+ */
 async function saidOnce(page: Page, text: string, goes = true): Promise<void> {
-  await expect(shownTexts(page, text).first()).toBeVisible()
-  await expect(shownTexts(page, text)).toHaveCount(1)
-  if (goes) await expect(shownTexts(page, text)).toHaveCount(0)
+  const toasts = page.locator('.toast-stack__toast').filter({ hasText: text })
+  const inPlace = page.getByRole('main').getByText(text, { exact: true })
+  await expect(toasts.or(inPlace).first()).toBeVisible()
+  await requestsSettled(page)
+  expect((await toasts.count()) + (await inPlace.count())).toBe(1)
+  if (goes) await expect(toasts).toHaveCount(0)
 }
 
 for (const shape of SHAPES) {
@@ -152,9 +158,9 @@ test("an edit of one of Mario's stored addresses is saved, as it stands complete
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('È stato trovato questo indirizzo: Via Roma 12, 57123 LIVORNO. Vuoi salvarlo?')
   await dialog.getByRole('button', { name: 'Sì' }).click()
-  await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
+  await expect(toast(page, 'Indirizzo aggiornato')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
-  await expect(main.getByText("L'indirizzo inserito non è coperto dal servizio.")).toHaveCount(0)
+  await expect(main.getByRole('listitem').filter({ hasText: 'Casa' })).toContainText('Via Roma 12, 57123 LIVORNO')
   const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')
   expect(saved.map((r) => r.body)).toEqual([
     expect.objectContaining({ addressId: 301, doorbellName: 'Rossi Mario', city: 'LIVORNO', referencePhoneNumber: '3331234500' }),
