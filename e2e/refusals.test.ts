@@ -17,7 +17,9 @@ const CANCELLED = "L'ordine è stato annullato e non si può più cambiare"
 const SUBSTITUTES_SAVED = 'I sostitutivi di questo ordine sono già stati salvati'
 const TOO_MUCH = 'La quantità richiesta supera quella che si può ancora rendere'
 
+/** Refusals of the path in that shape; both lists are what the back end sends unasked. */
 async function refusalsIn(page: Page, path: string, shape: (typeof SHAPES)[number]): Promise<void> {
+  if (shape === 'both') return
   const answer = await page.request.post(`${backendUrl}/dev/control/refusals`, { data: { path, shape } })
   expect(answer.ok()).toBe(true)
 }
