@@ -32,15 +32,16 @@ async function answer(page: Page, question: RegExp | string, choice: 'Sì' | 'No
 }
 
 /**
- * The text is said once: in one toast (also one still waiting its turn on a phone) or on the screen.
- * With `goes`, the toast is waited out, so that the next refusal is counted alone.
+ * The refusal is said once: one toast (also one still waiting its turn on a phone), with its text, or
+ * the text on the screen and no toast. With `goes`, the toast is waited out, so that the next
+ * refusal is counted alone.
  */
 async function saidOnce(page: Page, text: string, goes = true): Promise<void> {
-  const toasts = page.locator('.toast-stack__toast').filter({ hasText: text })
+  const toasts = page.locator('.toast-stack__toast')
   const inPlace = page.getByRole('main').getByText(text, { exact: true })
-  await expect(toasts.or(inPlace).first()).toBeVisible()
+  await expect(toasts.filter({ hasText: text }).or(inPlace).first()).toBeVisible()
   await requestsSettled(page)
-  expect((await toasts.count()) + (await inPlace.count())).toBe(1)
+  expect([await toasts.count(), await inPlace.count()]).toEqual((await inPlace.count()) ? [0, 1] : [1, 0])
   if (goes) await expect(toasts).toHaveCount(0)
 }
 
