@@ -118,7 +118,7 @@ export function registerOrder(router: ApiRouter): void {
       const refusal = cancelledRefusal(order)
       if (refusal) return refusal
       if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE, { code: ORDER_NOT_CANCELLABLE_CODE })
-      order.orderStatusId = 10
+      order.orderStatusId = CANCELLED
       order.isPayable = false
       return ok(order)
     }),
