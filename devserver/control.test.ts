@@ -149,6 +149,65 @@ describe('faults', () => {
   )
 })
 
+describe('refusal shapes', () => {
+  const setShape = (rule: Json) => call(server.url, '/dev/control/refusals', { json: rule })
+  // A cancelled order refuses a second cancellation; a list unknown to the customer is refused too.
+  const refusals = async () => {
+    const session = sessionOf(await call(server.url, '/orvo/api/auth/login', { form: { login: 'mario.rossi@example.it', password: 'password1' } }))
+    const post = (path: string) => call(server.url, `/orvo/api${path}`, { method: 'POST', headers: session })
+    await post('/order/delete?order_id=700140')
+    const order = (await post('/order/delete?order_id=700140')).body.response
+    const list = (await post('/wishlist/delete?list_id=999')).body.response
+    const plain = (part: Json) => [part.status, part.errors.length, part.errorsMessage.length]
+    return { order: plain(order), list: plain(list), orderPart: order }
+  }
+
+  it('sends a refusal with its plain error and its coded twin, unless a path is asked plain-only or coded-only', async () => {
+    const both = await refusals()
+    expect([both.order, both.list]).toEqual([
+      [1, 1, 1],
+      [1, 1, 1],
+    ])
+    expect(both.orderPart.errorsMessage[0]).toEqual({ code: expect.stringMatching(/^error\.order\./), message: both.orderPart.errors[0].error })
+
+    expect((await setShape({ path: '/orvo/api/order/', shape: 'plain' })).status).toBe(200)
+    const plain = await refusals()
+    expect([plain.order, plain.list]).toEqual([
+      [1, 1, 0],
+      [1, 1, 1],
+    ])
+
+    await setShape({ shape: 'coded' })
+    const coded = await refusals()
+    // The latest rule that matches wins: every path is coded-only now.
+    expect([coded.order, coded.list]).toEqual([
+      [1, 0, 1],
+      [1, 0, 1],
+    ])
+    expect((await get('/dev/control/refusals')).body.refusals).toEqual([
+      { path: '/orvo/api/order/', shape: 'plain' },
+      { path: '/', shape: 'coded' },
+    ])
+    // A reset sends both again.
+    await call(server.url, '/dev/control/reset', { method: 'POST' })
+    expect((await refusals()).order).toEqual([1, 1, 1])
+  })
+
+  it('leaves answers that are no refusal, and a refusal without a code, as they are', async () => {
+    await setShape({ shape: 'coded' })
+    const visitor = await get('/orvo/api/wishlist/list')
+    // A visitor's refusal has no coded twin: its text stays.
+    expect(visitor.body.response).toMatchObject({ status: 1, errors: [{ error: 'Accedi al tuo account per continuare.' }], errorsMessage: [] })
+    expect((await get('/orvo/api/cart/view')).body.response.status).toBe(0)
+  })
+
+  it.each([[{ shape: 'some' }], [{ shape: 'plain', path: 'orvo' }], [[]]])('refuses the malformed shape %j', async (rule) => {
+    const answer = await setShape(rule)
+    expect(answer.status).toBe(400)
+    expect(answer.body.error).toBeTruthy()
+  })
+})
+
 describe('request log', () => {
   it('lists the requests seen, newest last, with lower-case headers and parsed bodies', async () => {
     const first = await get('/orvo/api/cart/view?show_sectors=false', { 'X-Orvo-Client': 'app', 'X-Orvo-Version': '1.5.1' })

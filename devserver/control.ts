@@ -151,3 +151,57 @@ export function faultRuleError(rule: unknown): string | undefined {
   }
   return undefined
 }
+
+/** How refusals go out: with the plain errors and their coded twins (as the back end sends them), or with one of the two. */
+export type RefusalShape = 'both' | 'plain' | 'coded'
+
+export interface RefusalShapeRule {
+  /** The refusals of every path that starts with this text ("/orvo/api/order/"); all of them with "/". */
+  path: string
+  shape: RefusalShape
+}
+
+const REFUSAL_SHAPES: readonly RefusalShape[] = ['both', 'plain', 'coded']
+
+/** The shapes tests asked for; the latest rule whose path matches wins. */
+export class RefusalShapes {
+  private rules: RefusalShapeRule[] = []
+
+  set(rule: RefusalShapeRule): RefusalShapeRule[] {
+    this.rules = [...this.rules.filter((r) => r.path !== rule.path), { path: rule.path, shape: rule.shape }]
+    return this.list()
+  }
+
+  shapeOf(path: string): RefusalShape {
+    return [...this.rules].reverse().find((rule) => path.startsWith(rule.path))?.shape ?? 'both'
+  }
+
+  list(): RefusalShapeRule[] {
+    return [...this.rules]
+  }
+
+  clear(): void {
+    this.rules = []
+  }
+}
+
+/**
+ * A refusal (`status` other than 0) in the shape asked: plain-only leaves out the coded errors,
+ * coded-only the plain ones; a refusal without a coded error keeps its plain text, having nothing
+ * to say it with otherwise.
+ */
+export function reshapeRefusal<E extends { response: StatusPart }>(body: E, shape: RefusalShape): E {
+  const { response } = body
+  if (shape === 'both' || !response.status) return body
+  if (shape === 'plain') return { ...body, response: { ...response, errorsMessage: [] } } as E
+  return response.errorsMessage?.length ? ({ ...body, response: { ...response, errors: [] } } as E) : body
+}
+
+/** Checks a shape rule posted by a test; gives the error text, or nothing when it is sound. */
+export function refusalShapeError(rule: unknown): string | undefined {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return 'a refusal shape is a JSON object'
+  const r = rule as Record<string, unknown>
+  if (r.path !== undefined && (typeof r.path !== 'string' || !r.path.startsWith('/'))) return '`path` must be a path starting with "/"'
+  if (!REFUSAL_SHAPES.includes(r.shape as RefusalShape)) return '`shape` must be "both", "plain" or "coded"'
+  return undefined
+}

@@ -69,9 +69,19 @@ export function ok(data?: unknown, extra: Omit<EnvelopeResult, 'kind' | 'data'> 
   return { kind: 'envelope', data, ...extra }
 }
 
-/** A refusal with one plain error text; `status` 1 unless given. */
-export function refuse(error: string, extra: Omit<EnvelopeResult, 'kind' | 'errors'> = {}): EnvelopeResult {
-  return { kind: 'envelope', status: 1, ...extra, errors: [error] }
+export interface RefusalOptions extends Omit<EnvelopeResult, 'kind' | 'errors'> {
+  /** The dotted code of a reason the customer is told: the text then comes as a coded error too. */
+  code?: string
+}
+
+/**
+ * A refusal: `status` 1 unless given, the plain error text and, with a `code`, the same text as a
+ * coded error, as the back end sends the reasons a customer should read.
+ */
+export function refuse(error: string, { code, ...extra }: RefusalOptions = {}): EnvelopeResult {
+  const refusal: EnvelopeResult = { kind: 'envelope', status: 1, ...extra, errors: [error] }
+  if (code) refusal.messages = { ...extra.messages, errorsMessage: [...(extra.messages?.errorsMessage ?? []), { code, message: error }] }
+  return refusal
 }
 
 export const CUSTOMER_NEEDED = 'Accedi al tuo account per continuare.'

@@ -9,7 +9,18 @@ import { envelopeUser } from '../fixtures/users'
 import { versionFile } from '../fixtures/version'
 import { DevBackend } from './backend'
 import { fixtureClockSet, localDateTime, setFixtureNow } from '../fixtures/clock'
-import { FaultList, RequestLog, faultRuleError, replacesAnswer, type Fault, type FaultRule } from './control'
+import {
+  FaultList,
+  RefusalShapes,
+  RequestLog,
+  faultRuleError,
+  refusalShapeError,
+  replacesAnswer,
+  reshapeRefusal,
+  type Fault,
+  type FaultRule,
+  type RefusalShape,
+} from './control'
 import { withoutGuessedFields } from './guessedFields'
 import { parseBody, parseCookies, readBody, readBodyBytes, sendJson, sendText, toQuery } from './http'
 import { CONTENT_SITE_PREFIX, answerContentSite } from './contentSite'
@@ -64,6 +75,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const backend = new DevBackend()
   const faults = new FaultList()
   const requests = new RequestLog()
+  const refusalShapes = new RefusalShapes()
   const router = buildApiRouter()
   let standIns = defaultStandInSettings()
   // Off: the answers leave out every field whose name is our guess (`src/model/guesses.ts`).
@@ -137,6 +149,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       },
       user: envelopeUser(backend.userOf(current)),
     })
+    answer = reshapeRefusal(answer, refusalShapes.shapeOf(path))
     if (fault?.addMessages) answer = withMessages(answer, fault.addMessages)
     if (fault?.cutAfter !== undefined) {
       return sendText(res, result.httpStatus ?? 200, JSON.stringify(answer).slice(0, fault.cutAfter), 'application/json; charset=utf-8', headers)
@@ -172,6 +185,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     setFixtureNow(moment)
     faults.clear()
     requests.clear()
+    refusalShapes.clear()
     backend.reset()
     standIns = defaultStandInSettings()
     guessedFieldsSent = true
@@ -198,6 +212,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (route === 'DELETE /requests') {
       requests.clear()
       return sendJson(res, 200, { ok: true })
+    }
+    if (route === 'GET /refusals') return sendJson(res, 200, { refusals: refusalShapes.list() })
+    if (route === 'DELETE /refusals') {
+      refusalShapes.clear()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (route === 'POST /refusals') {
+      const body = parseBody(await readBody(req), 'application/json') as { path?: string; shape?: RefusalShape } | undefined
+      const error = refusalShapeError(body)
+      if (error || !body?.shape) return sendJson(res, 400, { error: error ?? '`shape` is missing' })
+      return sendJson(res, 200, { refusals: refusalShapes.set({ path: body.path ?? '/', shape: body.shape }) })
     }
     if (route === 'GET /mails') {
       const to = typeof query.to === 'string' ? query.to : undefined

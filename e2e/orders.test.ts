@@ -125,7 +125,7 @@ test('a newly placed order shows each line at the unit price it was bought at', 
   expect((await page.request.post('/orvo/api/cart/add?show_sectors=false', { data: { items: [{ productId: 5004, quantity: 2 }] } })).ok()).toBe(true)
   expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
   const bought = await (await page.request.post('/orvo/api/checkout/buy?show_sectors=false&payment_type_id=2')).json()
-  const orderId = bought.data.order.orderId as number
+  const orderId = bought.data.orderId as number
   await page.goto(`/#/profile/orders/${orderId}`)
   const lines = page.getByRole('main').getByRole('region', { name: "Prodotti dell'ordine" }).getByRole('listitem')
   await expect(lines.first()).toBeVisible()

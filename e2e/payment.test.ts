@@ -219,6 +219,21 @@ test('payment on delivery goes straight to the confirmation, and a double click 
   expect(await buys(page)).toBe(1)
 })
 
+test('a purchase answered with its order id alone leads to the confirmation of that order', async ({ page }) => {
+  await preparedCart(page)
+  await openPaymentStep(page)
+  const method = page.getByRole('button', { name: 'Alla consegna', exact: true })
+  await method.click()
+  const bought = page.waitForResponse((r) => new URL(r.url()).pathname === '/orvo/api/checkout/buy')
+  await page.locator('.payment-type-list__panel').filter({ has: method }).getByRole('button', { name: 'Conferma ordine' }).click()
+  // Paid on delivery, the back end names the order by `orderId` alone.
+  const data = ((await (await bought).json()) as { data: { order?: unknown; orderId: number } }).data
+  expect(data.order).toBeUndefined()
+  await expect(page).toHaveURL(new RegExp(`#/cart/payment-completed/${data.orderId}$`))
+  await expect(page.getByRole('heading', { name: 'Grazie per il tuo ordine!' })).toBeVisible()
+  await expect(page.locator('.payment-completed__number')).toHaveText(String(data.orderId))
+})
+
 test.describe('a purchase whose answer is lost after the order was placed', () => {
   test('a card order leads to its outcome, where it can be paid', async ({ page }) => {
     await preparedCart(page)

@@ -159,7 +159,7 @@ test('an option chosen on the page goes with the row to the cart and the order, 
   // Bought, the order's lines say the same.
   expect((await (await page.request.post('/orvo/api/checkout/prepare?show_sectors=false')).json()).response.status).toBe(0)
   const bought = await (await page.request.post('/orvo/api/checkout/buy?show_sectors=false&payment_type_id=2')).json()
-  await page.goto(`/#/profile/orders/${bought.data.order.orderId as number}`)
+  await page.goto(`/#/profile/orders/${bought.data.orderId as number}`)
   const lines = page.locator('.order-detail-row')
   await expect(lines.filter({ hasText: 'Pezzatura: 500 g' })).toHaveCount(1)
   await expect(lines.filter({ hasText: 'Pezzatura: 1 kg' })).toHaveCount(1)

@@ -26,7 +26,7 @@ test('the dashboard shows the member card with its barcode and the cards lead to
   expect(await barcode.locator('rect').count()).toBeGreaterThan(10)
   await expect(main.getByRole('button', { name: /La tua tessera socio/ })).toContainText('Mario Rossi')
   // The customer's own points, not a fixed figure.
-  await expect(main.getByRole('link', { name: /Saldo punti/ })).toContainText('1250')
+  await expect(main.getByRole('link', { name: /Saldo punti/ })).toContainText('1800')
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'dashboard', false)
 

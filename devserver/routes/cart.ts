@@ -10,6 +10,7 @@ import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { timeslotOpen } from './deliveryContext'
 import { spendAppliedGifts } from './customerGifts'
+import { spendCartPoints } from './loyaltyCards'
 import { findOrder, ORDER_UNKNOWN } from './customerOrders'
 import { placeBoughtOrder } from './payment'
 import { findList, LIST_UNKNOWN, listsOf } from './wishlist'
@@ -301,6 +302,7 @@ export function registerCart(router: ApiRouter): void {
     const placed = placeBoughtOrder(req, cart, orderId)
     if (placed.status) return placed
     spendAppliedGifts(backend, session, cart, orderId)
+    const userPoints = spendCartPoints(backend, session, cart)
     const {
       cartItems: _rows,
       giftCertificates: _gifts,
@@ -310,7 +312,7 @@ export function registerCart(router: ApiRouter): void {
       mealTicketTotal: _vouchers,
       ...context
     } = cart
-    backend.setCart(session, buildCart({ ...context, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
+    backend.setCart(session, buildCart({ ...context, userPoints, cartId: (cart.cartId ?? 0) + 1, cartItems: [], giftCertificates: [], giftTotal: 0 }))
     return placed
   })
 }

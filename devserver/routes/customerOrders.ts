@@ -6,6 +6,7 @@ import { field, fieldsOf, type ApiRequest } from '../router'
 import { perCustomer } from './customerState'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
+export const ORDER_UNKNOWN_CODE = 'error.order.not_found'
 
 /** The session customer's orders, built from the fixtures on first use; none for a visitor. */
 export const ordersOf = perCustomer(customerOrders)

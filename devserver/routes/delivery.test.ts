@@ -180,6 +180,28 @@ describe('addresses and societies', () => {
     expect(deleted.body.data.addresses.map((a: Json) => a.addressId)).toEqual([301, 603])
   })
 
+  it("keeps the customers' home addresses as complete records the maps stand-in finds, so an edit of one is saved", async () => {
+    const service = async (path: string) => (await call(server.url, `/dev/stand-ins/maps/${path}`)).body
+    for (const [headers, ids] of [
+      [mario, [301, 302]],
+      [await login('giulia.bianchi@example.it', 'password2'), [401]],
+    ] as const) {
+      const stored: Json[] = (await get('/user-address/list?address_type=home', headers)).body.data.addresses
+      expect(stored.map((a) => a.addressId)).toEqual(ids)
+      for (const address of stored) {
+        expect(address).toMatchObject({ doorbellName: expect.any(String), referencePhoneNumber: expect.stringMatching(/^3\d{9}$/) })
+        const found = await service(`geocode/json?key=k&address=${encodeURIComponent(`${address.address1} ${address.addressNumber} ${address.city}`)}`)
+        expect(found.results[0].geometry.location).toEqual({ lat: address.latitude, lng: address.longitude })
+        expect([address.gpsLatitude, address.gpsLongitude]).toEqual([address.latitude, address.longitude])
+      }
+    }
+    const [home] = (await get('/user-address/list?address_type=home')).body.data.addresses
+    const edited = { ...home, doorbellName: 'Rossi M.', city: home.city.toUpperCase(), province: home.province.toUpperCase() }
+    expect((await call(server.url, '/orvo/api/user-address/check', { headers: mario, json: edited })).body.data.active).toBe(1)
+    const saved = await call(server.url, '/orvo/api/user-address/update', { headers: mario, json: edited })
+    expect(saved.body.data).toMatchObject({ addressId: 301, doorbellName: 'Rossi M.', latitude: home.latitude })
+  })
+
   it('refuses to delete an address in use in the two shapes of the back end', async () => {
     const cartAddress = await get('/user-address/delete?address_id=301')
     expect(cartAddress.body.response).toMatchObject({

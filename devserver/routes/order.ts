@@ -4,16 +4,27 @@ import type { Order } from '@/model'
 import { isoDay } from '../../fixtures/delivery'
 import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type ApiResult } from '../router'
 import { replaceCartWithOrder } from './cart'
-import { ORDER_UNKNOWN, findOrder, ordersOf } from './customerOrders'
+import { ORDER_UNKNOWN, ORDER_UNKNOWN_CODE, findOrder, ordersOf } from './customerOrders'
 
+export const ORDER_CANCELLED = "L'ordine è stato annullato e non si può più cambiare"
+export const ORDER_CANCELLED_CODE = 'error.order.cancelled'
 export const ORDER_NOT_CANCELLABLE = "L'ordine è già in preparazione e non può più essere annullato"
+export const ORDER_NOT_CANCELLABLE_CODE = 'error.order.delete.not_allowed'
 export const ORDER_NOT_EDITABLE = "L'ordine è già in preparazione e non può più essere modificato"
+export const ORDER_NOT_EDITABLE_CODE = 'error.order.modify.not_allowed'
 export const DATE_REFUSED = 'La data scelta non è disponibile per questo ordine'
+export const DATE_REFUSED_CODE = 'error.order.change_date.not_available'
 export const SUBSTITUTE_UNKNOWN = 'Prodotto sostitutivo non trovato'
+export const SUBSTITUTE_UNKNOWN_CODE = 'error.order.substitute.not_found'
+export const SUBSTITUTES_NOT_OPEN = "L'ordine non è pronto: i sostitutivi non si possono scegliere"
+export const SUBSTITUTES_NOT_OPEN_CODE = 'error.order.substitute.not_ready'
+export const SUBSTITUTES_CONFIRMED = 'I sostitutivi di questo ordine sono già stati salvati'
+export const SUBSTITUTES_CONFIRMED_CODE = 'error.order.substitutes.already_confirmed'
 
 /** Statuses in which the customer may still cancel: in payment, placed, unpaid. */
 const CANCELLABLE = [1, 2, 3, 11]
 const EDITABLE = [3]
+const CANCELLED = 10
 
 /** Without the replaced flag a line that a substitute replaces is left out. */
 function viewOf(order: Order, showReplaced: boolean): Order {
@@ -34,7 +45,19 @@ function summaryOf(order: Order, details: boolean): Order {
 function withOrder(req: ApiRequest, act: (order: Order) => ApiResult): ApiResult {
   if (!ordersOf(req.backend, req.session)) return loginNeeded()
   const order = findOrder(req)
-  return order ? act(order) : refuse(ORDER_UNKNOWN)
+  return order ? act(order) : refuse(ORDER_UNKNOWN, { code: ORDER_UNKNOWN_CODE })
+}
+
+/** A change of a cancelled order is refused as such, whatever the change. */
+function cancelledRefusal(order: Order): ApiResult | undefined {
+  return order.orderStatusId === CANCELLED ? refuse(ORDER_CANCELLED, { code: ORDER_CANCELLED_CODE }) : undefined
+}
+
+/** The substitutes of an order may be chosen while it is ready and until they are saved. */
+function substitutesRefusal(order: Order): ApiResult | undefined {
+  if (order.orderStatusId !== 6) return refuse(SUBSTITUTES_NOT_OPEN, { code: SUBSTITUTES_NOT_OPEN_CODE })
+  if (order.orderInfos?.SUBSTITUTES_CONFIRMED === 'true') return refuse(SUBSTITUTES_CONFIRMED, { code: SUBSTITUTES_CONFIRMED_CODE })
+  return undefined
 }
 
 /** A one-page PDF with the order's number and total: small, but a real document. */
@@ -82,8 +105,10 @@ export function registerOrder(router: ApiRouter): void {
 
   router.post('/order/delete', (req) =>
     withOrder(req, (order) => {
-      if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE)
-      order.orderStatusId = 10
+      const refusal = cancelledRefusal(order)
+      if (refusal) return refusal
+      if (!CANCELLABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_CANCELLABLE, { code: ORDER_NOT_CANCELLABLE_CODE })
+      order.orderStatusId = CANCELLED
       order.isPayable = false
       return ok(order)
     }),
@@ -92,7 +117,9 @@ export function registerOrder(router: ApiRouter): void {
   // The customer is told, in a popup, that the order now waits in the cart for its changes.
   router.post('/order/modify', (req) =>
     withOrder(req, (order) => {
-      if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE)
+      const refusal = cancelledRefusal(order)
+      if (refusal) return refusal
+      if (!EDITABLE.includes(order.orderStatusId)) return refuse(ORDER_NOT_EDITABLE, { code: ORDER_NOT_EDITABLE_CODE })
       const cart = replaceCartWithOrder(req.backend, req.session, order)
       return ok(cart, { messages: { infosMessage: [{ code: ORDER_REOPENED_CODE, message: orderReopenedText(order.orderId) }] } })
     }),
@@ -100,9 +127,12 @@ export function registerOrder(router: ApiRouter): void {
 
   router.post('/order/change-date', (req) =>
     withOrder(req, (order) => {
+      const refusal = cancelledRefusal(order)
+      if (refusal) return refusal
+      if (order.orderStatusId !== 3) return refuse(ORDER_NOT_EDITABLE, { code: ORDER_NOT_EDITABLE_CODE })
       const date = String(fieldsOf(req.body).new_order_date ?? '')
-      // From tomorrow on, within two weeks, while the order is only placed.
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date < isoDay(1) || date > isoDay(14) || order.orderStatusId !== 3) return refuse(DATE_REFUSED)
+      // From tomorrow on, within two weeks.
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || date < isoDay(1) || date > isoDay(14)) return refuse(DATE_REFUSED, { code: DATE_REFUSED_CODE })
       order.timeslot = { ...order.timeslot, date }
       return ok(order)
     }),
@@ -119,9 +149,12 @@ export function registerOrder(router: ApiRouter): void {
 
   router.post('/order/substitute', (req) =>
     withOrder(req, (order) => {
+      const refusal = substitutesRefusal(order)
+      if (refusal) return refusal
       const lines = order.suborders?.flatMap((s) => s.suborderItems) ?? []
-      const line = lines.find((item) => String(item.orderItemId) === field(req.query, 'order_item_id'))
-      if (!line || order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+      // Only a proposed substitute is accepted or removed.
+      const line = lines.find((item) => String(item.orderItemId) === field(req.query, 'order_item_id') && item.orderItemReplacedId)
+      if (!line) return refuse(SUBSTITUTE_UNKNOWN, { code: SUBSTITUTE_UNKNOWN_CODE })
       if (field(req.query, 'action') === 'accept') {
         line.orderItemInfos = { ...line.orderItemInfos, SUBSTITUTE_ACCEPTED: 'true' }
       } else {
@@ -133,7 +166,8 @@ export function registerOrder(router: ApiRouter): void {
 
   router.post('/order/save-substitutes-reopen-order', (req) =>
     withOrder(req, (order) => {
-      if (order.orderStatusId !== 6) return refuse(SUBSTITUTE_UNKNOWN)
+      const refusal = substitutesRefusal(order)
+      if (refusal) return refusal
       order.orderInfos = { ...order.orderInfos, SUBSTITUTES_CONFIRMED: 'true' }
       return ok(order)
     }),

@@ -35,6 +35,8 @@ describe('placing and paying an order', () => {
   it('pays on delivery at once: the order is confirmed and carries its delivery', async () => {
     const body = await buy('payment_type_id=2')
     expect(body.data.paymentUrl).toBeUndefined()
+    // Paid on delivery, the purchase names its order by `orderId` alone.
+    expect(Object.keys(body.data)).toEqual(['orderId'])
     const order = (await api(`/order/view?order_id=${body.data.orderId}`)).body.data
     expect(order).toMatchObject({ orderStatusId: 3, homeDelivery: true, timeslot: { beginTime: expect.any(String) } })
     expect(order.suborders[0].suborderItems.length).toBeGreaterThan(0)
@@ -43,6 +45,7 @@ describe('placing and paying an order', () => {
   it('pays with the saved card on the hosted page and returns to the completed outcome', async () => {
     const { data } = await buy('payment_type_id=12&user_payment_auth_id=601')
     expect(data.paymentUrl.startsWith(`${backend.server.url}/dev/provider/pay/`)).toBe(true)
+    expect(data.order.orderId).toBe(data.orderId)
     expect(await statusOf(data.orderId)).toBe(2)
     const page = await fetch(data.paymentUrl).then((res) => res.text())
     expect(page).toContain('************4242')

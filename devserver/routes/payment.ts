@@ -135,6 +135,8 @@ export function placeBoughtOrder(req: ApiRequest, cart: Cart, orderId: number): 
   const order = placeOrder(req.backend, req.session, cart, orderId, paymentTypeId, online ? ORDER_STATUS.pending : ORDER_STATUS.ordered)
   const next = paymentAnswer(req, order, paymentTypeId)
   if ('kind' in next) return next
+  // Paid on delivery, the purchase names its order by `orderId` alone, as some back-end versions answer.
+  if (!online) return ok({ orderId, ...next })
   return ok({ order: { orderId, grossTotal: order.grossTotal, orderStatusId: order.orderStatusId }, orderId, ...next })
 }
 

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, type Json, type SessionHeaders } from '../testing'
 import { LIST_LINES_REFUSED, LIST_NOTHING_ADDED } from './cart'
-import { CONVERTED_POINTS, CONVERTIBLE_POINTS, POINTS_NOT_ENOUGH, POINTS_NOT_WHOLE } from './loyaltyCards'
-import { LIST_LINE_UNKNOWN, LIST_NAME_MISSING, LIST_UNKNOWN } from './wishlist'
+import { CONVERTED_POINTS, CONVERTIBLE_POINTS, POINTS_NOT_ENOUGH, POINTS_NOT_ENOUGH_CODE, POINTS_NOT_WHOLE } from './loyaltyCards'
+import { LIST_LINE_UNKNOWN, LIST_LINE_UNKNOWN_CODE, LIST_NAME_MISSING, LIST_NAME_MISSING_CODE, LIST_UNKNOWN, LIST_UNKNOWN_CODE } from './wishlist'
 import { CUSTOMER_NEEDED } from '../router'
 
 let server: DevServer
@@ -62,6 +62,30 @@ describe('shopping lists of the development back end', () => {
     const { body } = await api(path, { method: 'POST', json })
     expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
     expect(body.data).toBeUndefined()
+  })
+
+  it.each([
+    ['an unknown list', '/wishlist/delete?list_id=999', undefined, LIST_UNKNOWN, LIST_UNKNOWN_CODE],
+    [
+      'an unknown line to change',
+      '/wishlist/update_prods',
+      { wishlistId: '301', items: [{ itemId: 99, quantity: 1 }] },
+      LIST_LINE_UNKNOWN,
+      LIST_LINE_UNKNOWN_CODE,
+    ],
+    [
+      'an unknown line to remove',
+      '/wishlist/delete_prods',
+      { wishlistId: '301', items: [{ itemId: 99, quantity: 0 }] },
+      LIST_LINE_UNKNOWN,
+      LIST_LINE_UNKNOWN_CODE,
+    ],
+    ['an empty name', '/wishlist/update?list_id=301&name=%20', undefined, LIST_NAME_MISSING, LIST_NAME_MISSING_CODE],
+  ])('refuses %s with a text naming it, also as a coded message', async (_name, path, json, error, code) => {
+    const { body } = await api(path, { method: 'POST', json })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }], errorsMessage: [{ code, message: error }] })
+    // A refused removal leaves every line where it was.
+    expect((await api('/wishlist/view?list_id=301')).body.data.wishlistItems).toHaveLength(4)
   })
 
   it('refuses a visitor as one who must log in', async () => {
@@ -139,11 +163,36 @@ describe('shopping lists of the development back end', () => {
 describe('points conversion of the development back end', () => {
   const counters = (body: Json) => Object.fromEntries(body.data.userPointsCounters.map((c: Json) => [c.codInt, c.value]))
 
+  const balances = (cart: Json) => ({
+    counters: Object.fromEntries(cart.user.userPointsCounters.map((c: Json) => [c.codInt, c.value])),
+    cart: { [CONVERTIBLE_POINTS]: cart.userPoints[CONVERTIBLE_POINTS], [CONVERTED_POINTS]: cart.userPoints[CONVERTED_POINTS] },
+  })
+
   it('moves whole points from the convertible balance to the converted one', async () => {
     const { body } = await api('/registration-card/convert_points_polv?points=250', { method: 'POST' })
     expect(body.response).toMatchObject({ status: 0, infos: [{ info: 'Hai polverizzato 250 punti.' }] })
-    expect(counters(body)).toEqual({ [CONVERTIBLE_POINTS]: 1000, [CONVERTED_POINTS]: 550 })
+    expect(counters(body)).toEqual({ [CONVERTIBLE_POINTS]: 1550, [CONVERTED_POINTS]: 570 })
     expect((await api('/cart/view')).body.data.user.userPointsCounters).toEqual(body.data.userPointsCounters)
+  })
+
+  it("keeps the user's counters and the cart's balances one truth: at the start, after a conversion and after a purchase", async () => {
+    const one = (loyalty: number, converted: number, used = 0) => ({
+      counters: { [CONVERTIBLE_POINTS]: loyalty, [CONVERTED_POINTS]: converted },
+      cart: { [CONVERTIBLE_POINTS]: { pointsAvailable: loyalty - used, pointsUsed: used }, [CONVERTED_POINTS]: { pointsAvailable: converted, pointsUsed: 0 } },
+    })
+    expect(balances((await api('/cart/view')).body.data)).toEqual(one(1800, 320))
+    await api('/registration-card/convert_points_polv?points=250', { method: 'POST' })
+    expect(balances((await api('/cart/view')).body.data)).toEqual(one(1550, 570))
+
+    // Points on the cart's discount are not there to convert, and the purchase spends them.
+    await api('/cart/add?show_sectors=false', { json: { items: [{ productId: 5004, quantity: 6, infos: {} }] } })
+    expect((await api('/cart-giftcertificate/check?code=500PTX')).body.response.status).toBe(0)
+    expect(balances((await api('/cart/view')).body.data)).toEqual(one(1550, 570, 500))
+    const tooMany = await api('/registration-card/convert_points_polv?points=1100', { method: 'POST' })
+    expect(tooMany.body.response).toMatchObject({ status: 1, errors: [{ error: POINTS_NOT_ENOUGH }], errorsMessage: [{ code: POINTS_NOT_ENOUGH_CODE }] })
+    expect((await api('/checkout/prepare?show_sectors=false', { method: 'POST' })).body.response.status).toBe(0)
+    expect((await api('/checkout/buy?show_sectors=false&payment_type_id=2', { method: 'POST' })).body.response.status).toBe(0)
+    expect(balances((await api('/cart/view')).body.data)).toEqual(one(1050, 570))
   })
 
   it.each([

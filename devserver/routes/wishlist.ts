@@ -8,10 +8,26 @@ import { field, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type E
 import { perCustomer } from './customerState'
 
 export const LIST_UNKNOWN = 'Lista non trovata'
+export const LIST_UNKNOWN_CODE = 'msg.wishlist.not_found'
 export const LIST_NAME_MISSING = 'Inserisci il nome della lista'
+export const LIST_NAME_MISSING_CODE = 'msg.wishlist.name.missing'
 export const LIST_PRODUCT_UNKNOWN = 'Prodotto non trovato'
+export const LIST_PRODUCT_UNKNOWN_CODE = 'msg.wishlist.product.not_found'
 export const LIST_LINE_UNKNOWN = 'Prodotto non presente nella lista'
+export const LIST_LINE_UNKNOWN_CODE = 'msg.wishlist.item.not_found'
 export const LIST_BAD_QUANTITY = 'Quantità non valida'
+export const LIST_BAD_QUANTITY_CODE = 'msg.wishlist.item.quantity.not_valid'
+
+/** The coded twin of each refusal text of the lists. */
+const LIST_CODES: Readonly<Record<string, string>> = {
+  [LIST_UNKNOWN]: LIST_UNKNOWN_CODE,
+  [LIST_NAME_MISSING]: LIST_NAME_MISSING_CODE,
+  [LIST_PRODUCT_UNKNOWN]: LIST_PRODUCT_UNKNOWN_CODE,
+  [LIST_LINE_UNKNOWN]: LIST_LINE_UNKNOWN_CODE,
+  [LIST_BAD_QUANTITY]: LIST_BAD_QUANTITY_CODE,
+}
+
+const refuseList = (text: string): EnvelopeResult => refuse(text, { code: LIST_CODES[text] })
 
 export const listsOf = perCustomer(customerWishlists)
 
@@ -48,13 +64,13 @@ function addProducts({ backend, session, body }: ApiRequest): EnvelopeResult {
   if (!lists) return loginNeeded()
   const request = (typeof body === 'object' && body !== null ? body : {}) as { wishlistId?: unknown; items?: unknown }
   const list = findList(lists, request.wishlistId)
-  if (!list) return refuse(LIST_UNKNOWN)
+  if (!list) return refuseList(LIST_UNKNOWN)
   const items = Array.isArray(request.items) ? (request.items as { productId?: unknown; quantity?: unknown }[]) : []
   const lines: { product: Product; amount: number }[] = []
   for (const item of items) {
     const product = catalogProduct(item.productId)
     const amount = Number(item.quantity)
-    if (!product || !Number.isFinite(amount) || amount <= 0) return refuse(LIST_PRODUCT_UNKNOWN)
+    if (!product || !Number.isFinite(amount) || amount <= 0) return refuseList(LIST_PRODUCT_UNKNOWN)
     lines.push({ product, amount })
   }
   for (const { product, amount } of lines) addLine(list, product, amount)
@@ -74,7 +90,7 @@ function changedList({ backend, session, body }: ApiRequest): { list: Wishlist; 
   if (!lists) return loginNeeded()
   const { wishlistId, items } = sentLines(body)
   const list = findList(lists, wishlistId)
-  return list ? { list, items } : refuse(LIST_UNKNOWN)
+  return list ? { list, items } : refuseList(LIST_UNKNOWN)
 }
 
 const isRefusal = (value: object): value is EnvelopeResult => 'kind' in value
@@ -84,9 +100,9 @@ function listChange(req: ApiRequest, apply: (lists: Wishlist[], list: Wishlist) 
   const lists = listsOf(req.backend, req.session)
   if (!lists) return loginNeeded()
   const list = findList(lists, field(req.query, 'list_id'))
-  if (!list) return refuse(LIST_UNKNOWN)
+  if (!list) return refuseList(LIST_UNKNOWN)
   const refusal = apply(lists, list)
-  return refusal ? refuse(refusal) : personalList(lists)
+  return refusal ? refuseList(refusal) : personalList(lists)
 }
 
 // A line at 0 leaves the list; loose goods take the amount as their weight in the base unit.
@@ -112,14 +128,14 @@ export function registerWishlist(router: ApiRouter): void {
     const lists = listsOf(backend, session)
     if (!lists) return loginNeeded()
     const list = findList(lists, field(query, 'list_id'))
-    return list ? ok(list) : refuse(LIST_UNKNOWN)
+    return list ? ok(list) : refuseList(LIST_UNKNOWN)
   })
 
   router.post('/wishlist/insert', ({ backend, session, query }) => {
     const lists = listsOf(backend, session)
     if (!lists) return loginNeeded()
     const name = (field(query, 'name') ?? '').trim()
-    if (!name) return refuse(LIST_NAME_MISSING)
+    if (!name) return refuseList(LIST_NAME_MISSING)
     const listId = Math.max(300, ...lists.map((l) => l.listId)) + 1
     lists.push({ listId, name, wishlistItems: [], wishlistInactiveItems: [] })
     return personalList(lists)
@@ -154,7 +170,7 @@ export function registerWishlist(router: ApiRouter): void {
     if (isRefusal(found)) return found
     for (const sent of found.items) {
       const refusal = setLine(found.list, sent)
-      if (refusal) return refuse(refusal)
+      if (refusal) return refuseList(refusal)
     }
     return ok(found.list)
   })
@@ -165,6 +181,8 @@ export function registerWishlist(router: ApiRouter): void {
     if (isRefusal(found)) return found
     const ids = new Set(found.items.map((sent) => String(sent.itemId)))
     const { list } = found
+    const known = new Set([...(list.wishlistItems ?? []), ...(list.wishlistInactiveItems ?? [])].map((l) => String(l.itemId)))
+    if ([...ids].some((id) => !known.has(id))) return refuseList(LIST_LINE_UNKNOWN)
     list.wishlistItems = (list.wishlistItems ?? []).filter((l) => !ids.has(String(l.itemId)))
     list.wishlistInactiveItems = (list.wishlistInactiveItems ?? []).filter((l) => !ids.has(String(l.itemId)))
     return ok(list)

@@ -1,6 +1,6 @@
 // What the customer is told of a refused or failed call.
 import EventBus from '@/commons/events/eventBus'
-import { isStatusPart } from '@/commons/service/envelope'
+import { isSessionExpired, isStatusPart } from '@/commons/service/envelope'
 
 /** The reason of a failure as the back end gave it, or the shop's own text. */
 export function failureText(failure: unknown, fallbackKey: string): string {
@@ -11,4 +11,13 @@ export function failureText(failure: unknown, fallbackKey: string): string {
 /** The REST client has already shown this failure's coded errors as toasts. */
 export function shownByClient(failure: unknown): boolean {
   return isStatusPart(failure) && Boolean(failure.errorsMessage?.length)
+}
+
+/**
+ * One error toast for a refusal or a failure, unless the REST client has said it already: its coded
+ * errors, or the expired session, have had their toast.
+ */
+export function reportFailure(failure: unknown, fallbackKey: string): void {
+  if (shownByClient(failure) || isSessionExpired(failure)) return
+  EventBus.emit('error', { error: failure, message: failureText(failure, fallbackKey) })
 }

@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import EventBus from '@/commons/events/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { useLogin } from '@/commons/mixins/useLogin'
-import { failureText, shownByClient } from '@/commons/events/failureText'
+import { reportFailure } from '@/commons/events/failureText'
 import listService, { isEmptyListResult, type EmptyListResult, type WishlistSummary } from '@/commons/service/listService'
 import { useStore } from '@/store'
 
@@ -64,7 +64,7 @@ export function useList(): UseList {
     } catch (failure) {
       console.log('list change refused', failure)
       // The back end's coded errors are already on screen: one message says it.
-      if (!shownByClient(failure)) EventBus.emit('error', { error: failure, message: failureText(failure, errorKey) })
+      reportFailure(failure, errorKey)
       return undefined
     }
     if (isEmptyListResult(answer)) {

@@ -3,15 +3,15 @@
 import { useRouter } from 'vue-router'
 import EventBus from '@/commons/events/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
-import { failureText } from '@/commons/events/failureText'
-import { isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import { failureText, reportFailure } from '@/commons/events/failureText'
+import { isStatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import { useStore } from '@/store'
 
 export interface UseOrderActions {
   /** Asks the question of a message key (order id filled in); true only on "Sì". */
   confirm(key: string, orderId?: number | string, width?: number): Promise<boolean>
-  /** Cancels; true when the back end accepted it, else its reason is shown. */
+  /** Cancels; true when the back end accepted it, else its reason is shown once. */
   cancelOrder(orderId: number | string): Promise<boolean>
   /** Reopens into the cart and goes to the checkout; a refusal stops here with its reason. */
   reopenOrder(orderId: number | string): Promise<void>
@@ -33,7 +33,7 @@ export function useOrderActions(): UseOrderActions {
         await orderService.deleteOrder(orderId)
         return true
       } catch (failure) {
-        EventBus.emit('error', { error: failure, message: failureText(failure, 'errors.errorOnOrderDelete') })
+        reportFailure(failure, 'errors.errorOnOrderDelete')
         return false
       }
     },
@@ -43,7 +43,7 @@ export function useOrderActions(): UseOrderActions {
         const answer = await orderService.editOrder(orderId)
         // A refused reopening leaves the order as it was: the checkout would show another cart.
         if (isStatusPart(answer)) {
-          EventBus.emit('error', { error: answer, message: failureText(answer as StatusPart, 'errors.errorOnOrderEditConfirm') })
+          reportFailure(answer, 'errors.errorOnOrderEditConfirm')
           return
         }
         void store.dispatch('cart/loadCart')

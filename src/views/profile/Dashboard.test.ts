@@ -59,7 +59,7 @@ describe('the dashboard', () => {
   it("draws a configured points card with the customer's own balance", async () => {
     const { w } = await render({ applicationConfig: { DASHBOARD_CONFIG: { cards: dashboardCards() } } })
     expect(cardTitles(w)[0]).toBe('Saldo punti')
-    expect(w.get('.dashboard-card__points').text()).toBe('1250 punti')
+    expect(w.get('.dashboard-card__points').text()).toBe('1800 punti')
   })
 
   it('shows the pulverised-points card first to a company-2 customer while the flag is on', async () => {

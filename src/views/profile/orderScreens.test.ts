@@ -121,6 +121,56 @@ describe('the order screen', () => {
   })
 })
 
+describe('the order screen tells each refusal once', () => {
+  const TEXT = "L'ordine è stato annullato e non si può più cambiare"
+  /** A refusal as the back end sends it: the plain error and its coded twin, or one of the two. */
+  const refusal = (shape: string) =>
+    envelope(undefined, {
+      response: {
+        status: 1,
+        errors: shape === 'coded' ? [] : [{ error: TEXT }],
+        errorsMessage: shape === 'plain' ? [] : [{ code: 'error.order.cancelled', message: TEXT }],
+      },
+    })
+  // The REST client shows the coded errors itself (its toasts are left out here): the screen adds one only for a plain refusal.
+  const own = (shape: string) => (shape === 'plain' ? [{ level: 'error', message: TEXT }] : [])
+
+  it.each(['both', 'plain', 'coded'])('a refused cancellation, edit and change of day (%s)', async (shape) => {
+    const { wrapper, router } = await openOrder()
+    backend.answer(refusal(shape))
+    await button(wrapper, 'Annulla')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual(own(shape))
+
+    toasts = []
+    backend.answer(refusal(shape))
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual(own(shape))
+    expect(router.currentRoute.value.name).toBe('Order')
+
+    toasts = []
+    ;(wrapper.vm as unknown as { $: { setupState: { newDate: Date } } }).$.setupState.newDate = new Date(2030, 0, 20)
+    backend.answer(refusal(shape))
+    await (wrapper.vm as unknown as { changeDateOrder(): Promise<void> }).changeDateOrder()
+    expect(toasts).toEqual(own(shape))
+  })
+
+  it.each(['both', 'plain', 'coded'])('a refused save of the substitutes, and the order read again (%s)', async (shape) => {
+    const setup = accountTestSetup()
+    await setup.router.push('/profile/orders/4521')
+    const ready = buildOrder({ ...placed, orderStatusId: 6 })
+    backend.answer(envelope(ready))
+    const wrapper = mount(Order, { global: { plugins: [...setup.plugins, filtersPlugin] as never[] } })
+    await settle()
+    backend.answer(refusal(shape)).answer(envelope({ ...ready, orderInfos: { SUBSTITUTES_CONFIRMED: 'true' } }))
+    await button(wrapper, 'Salva sostitutivi')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual(own(shape))
+    expect(button(wrapper, 'Salva sostitutivi')).toBeUndefined()
+  })
+})
+
 describe("the order screen's parts", () => {
   it('offers any day for the change of date: the back end says which it takes', async () => {
     const { wrapper } = await openOrder()
