@@ -12,6 +12,7 @@ import { firstScreenMessages } from './build/messages/vitePlugin.js'
 import { bootScript } from './build/boot/vitePlugin.js'
 import { viewportFor, viewportPlugin } from './build/viewport/vitePlugin.js'
 import { chunkGroups } from './build/chunks/groups.js'
+import { libraryTrim } from './build/kit/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -66,6 +67,7 @@ export default defineConfig(({ mode, command }) => {
       bootScript(),
       contentSecurityPolicyPlugin(),
       viewportPlugin(viewport),
+      libraryTrim(),
     ],
     resolve: {
       alias: {
