@@ -3,7 +3,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import {
-  appSettled,
   findProduct,
   logInByApi,
   logInInDialog,
@@ -201,14 +200,16 @@ test('the cart screen sends each of its reads once', async ({ page, request }, i
   // root screen's preparation of the cart on a phone.
   const heldTrees: Route[] = []
   const treeRead = (url: URL) => url.pathname === '/orvo/api/category' && url.searchParams.has('depth')
-  await page.route(treeRead, (route) => void heldTrees.push(route))
+  let holding = true
+  await page.route(treeRead, (route) => (holding ? void heldTrees.push(route) : route.continue()))
   await logInByApi(page)
   await page.goto('/#/cart')
   await expect(page.getByRole('main').locator('.cart-item__name').first()).toBeVisible()
-  await appSettled(page)
+  // The links drawer is drawn last of what the root screen draws once the first screen is there.
+  await expect(page.locator('#links-drawer')).toBeAttached()
   if (info.project.name === 'desktop') await expect(page.locator('#cart-right-drawer .cart-item__name').first()).toBeAttached()
   await expect.poll(() => heldTrees.length).toBeGreaterThan(0)
-  await page.unroute(treeRead)
+  holding = false
   await Promise.all(heldTrees.map((route) => route.continue()))
   await requestsSettled(page)
 
