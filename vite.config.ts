@@ -12,6 +12,8 @@ import { firstScreenMessages } from './build/messages/vitePlugin.js'
 import { bootScript } from './build/boot/vitePlugin.js'
 import { viewportFor, viewportPlugin } from './build/viewport/vitePlugin.js'
 import { chunkGroups } from './build/chunks/groups.js'
+import { facadeCollapse } from './build/chunks/facades.js'
+import { libraryTrim } from './build/kit/vitePlugin.js'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -66,6 +68,9 @@ export default defineConfig(({ mode, command }) => {
       bootScript(),
       contentSecurityPolicyPlugin(),
       viewportPlugin(viewport),
+      libraryTrim(),
+      // Last: the page, the preload lists and the start-up script are written by then.
+      facadeCollapse(),
     ],
     resolve: {
       alias: {

@@ -6,12 +6,14 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { firstScreenMessages } from './build/messages/vitePlugin'
 import { viewportFor } from './build/viewport/vitePlugin.js'
+import { libraryTrim } from './build/kit/vitePlugin'
 
 // The app's version comes from package.json alone, as in the build.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [vue(), vuetify({ autoImport: true }), firstScreenMessages()],
+  // The date pickers run with the build's stand-in for the kit's own date adapter, as they do in the app.
+  plugins: [vue(), vuetify({ autoImport: true }), firstScreenMessages(), libraryTrim({ parts: ['kit-dates'], buildOnly: false })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,6 +1,6 @@
 // The cart as a new customer fills and reviews it: the cart screen with its groups, totals,
 // steppers, substitution choices and notes, emptying it, and the drawer on a wide screen.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page, type Route } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import {
   findProduct,
@@ -11,6 +11,7 @@ import {
   pickUpInFirstFreeSlot,
   plainPiece,
   productCard,
+  requestsSettled,
   screenshot,
   seenRequests,
   startFreshAt375,
@@ -191,4 +192,36 @@ test('on a phone the cart screen is kept between visits and shows the cart as it
   await expect(screen.getByRole('heading', { level: 1 })).toBeFocused()
   expect(await screen.locator('.checkout-screen').evaluate((element) => element === (window as unknown as { keptScreen: Element }).keptScreen)).toBe(true)
   await expectNoSeriousA11yViolations(page)
+})
+
+test('the cart screen sends each of its reads once', async ({ page, request }, info) => {
+  // The category tree, by which the rows are grouped, is held back until everything that asks for
+  // it on this screen has asked: the screen's rows, and the closed drawer's on a wide screen or the
+  // root screen's preparation of the cart on a phone.
+  const heldTrees: Route[] = []
+  const treeRead = (url: URL) => url.pathname === '/orvo/api/category' && url.searchParams.has('depth')
+  let holding = true
+  await page.route(treeRead, (route) => (holding ? void heldTrees.push(route) : route.continue()))
+  await logInByApi(page)
+  await page.goto('/#/cart')
+  await expect(page.getByRole('main').locator('.cart-item__name').first()).toBeVisible()
+  // The links drawer is drawn last of what the root screen draws once the first screen is there.
+  await expect(page.locator('#links-drawer')).toBeAttached()
+  if (info.project.name === 'desktop') await expect(page.locator('#cart-right-drawer .cart-item__name').first()).toBeAttached()
+  await expect.poll(() => heldTrees.length).toBeGreaterThan(0)
+  holding = false
+  await Promise.all(heldTrees.map((route) => route.continue()))
+  await requestsSettled(page)
+
+  const reads = (await seenRequests(request)).filter((seen) => seen.method === 'GET' && seen.path.startsWith('/orvo/api/'))
+  const addresses = reads.map((seen) => {
+    const query = new URLSearchParams()
+    for (const [name, value] of Object.entries(seen.query)) for (const item of [value].flat()) query.append(name, item)
+    return `${seen.path}?${query.toString()}`
+  })
+  expect(addresses.filter((address, index) => addresses.indexOf(address) !== index)).toEqual([])
+  expect(reads.filter((seen) => seen.path === '/orvo/api/category' && seen.query.depth !== undefined)).toHaveLength(1)
+  // The application page is read at the start and again for the delivery context the cart then tells.
+  const applicationReads = reads.filter((seen) => seen.path === '/orvo/api/category' && seen.query.slug === 'application')
+  expect(applicationReads.map((seen) => seen.query.hash)).toEqual(['w0d0t0', expect.not.stringMatching(/^w0d0t0$/)])
 })

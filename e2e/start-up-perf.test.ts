@@ -131,5 +131,27 @@ test.describe('the code asked for before the first screen is drawn', () => {
           later.name,
         ).toEqual([])
     })
+
+    test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {
+      await page.goto(screen.path)
+      await screen.ready(page)
+      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      const scripts = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
+          .map((entry) => entry.name)
+      })
+      expect(scripts.length).toBeGreaterThan(1)
+      // A request of its own for a few import and export statements.
+      const handOn = /^(\s*(import\s*(\{[^}]*\}|\*\s*as\s+\w+|\w+)?\s*(from\s*)?["'][^"']+["']|export\s*(\{[^}]*\}|\*)\s*(from\s*["'][^"']+["'])?)\s*;?)+\s*$/
+      const stubs: string[] = []
+      for (const script of scripts) {
+        const code = (await (await request.get(script)).text()).replace(/\/\/# sourceMappingURL=\S+\s*$/, '')
+        if (handOn.test(code)) stubs.push(new URL(script).pathname)
+      }
+      expect(stubs).toEqual([])
+    })
   }
 })

@@ -8,9 +8,11 @@
 //   grid template, the top bar and the tab bar), so that the bars come with the entry and not
 //   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
 //   preloads them all with the entry;
-//   product-card: the product card, with what the product page shares with the lists (the
-//   structured data, the kit's dialog, expansion panels, selects and chips), so that the
-//   product page does not bring the lists (the kit's touch directive too, which both use);
+//   product-card: the product card with what a card in a list draws (its menus, tooltips and
+//   typed quantity come when first used);
+//   product-shared: what the product page shares with the lists (the structured data, the kit's
+//   dialog, expansion panels, selects and chips, and its touch directive), so that the product
+//   page does not bring the lists, nor a list of cards alone (the home's) the product page;
 //   product-list: the product list of the aisle, search and leaflet pages with its filters.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
@@ -47,8 +49,11 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
+    sources: ['src/components/product/ProductCard.vue'],
+  },
+  {
+    name: 'product-shared',
     sources: [
-      'src/components/product/ProductCard.vue',
       'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',

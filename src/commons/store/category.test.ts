@@ -165,6 +165,35 @@ describe('the category tree', () => {
     expect(store.getters['category/categoryPath'].map((c: { text: string }) => c.text)).toEqual(['Homepage', 'Chi siamo@x'])
   })
 
+  it('sends one read for callers that ask while it is on its way, and a new one for another delivery context', async () => {
+    const withCart = createStore({
+      modules: {
+        category: createCategoryModule(),
+        cart: {
+          namespaced: true,
+          state: () => ({ key: 'w0d0t0' }),
+          getters: { cacheBurst: (state: { key: string }) => state.key },
+          mutations: { SET_KEY: (state: { key: string }, key: string) => void (state.key = key) },
+        },
+      },
+    }) as unknown as Store<S>
+    const answer = deferred<Category[]>()
+    tree.mockReturnValue(answer.promise)
+    const first = withCart.dispatch('category/loadCategoryTree')
+    const second = withCart.dispatch('category/loadCategoryTree')
+    expect(tree).toHaveBeenCalledTimes(1)
+    withCart.commit('cart/SET_KEY', 'w12d2024-05-10t3')
+    const third = withCart.dispatch('category/loadCategoryTree')
+    expect(tree).toHaveBeenCalledTimes(2)
+    answer.resolve(abc())
+    await Promise.all([first, second, third])
+    expect(withCart.getters['category/findCategoryById'](3)?.slug).toBe('c')
+    // Once answered, a later call reads again.
+    tree.mockResolvedValue(abc())
+    await withCart.dispatch('category/loadCategoryTree')
+    expect(tree).toHaveBeenCalledTimes(3)
+  })
+
   it('builds an empty index when the tree fails to load', async () => {
     tree.mockRejectedValue({ status: 1, errors: [] })
     vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -146,6 +146,9 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
   // A call that the stored record already answers drops a pending load of another page only.
   let loads = 0
   let latest: { id: number; slug: string | number | undefined } = { id: 0, slug: undefined }
+  // The tree's read on its way, by what it asks for: the drawer, the cart's rows and the lists
+  // grouped by it may all ask at once, and one read answers them all.
+  let treeLoad: { key: string; done: Promise<void> } | undefined
 
   return {
     namespaced: true,
@@ -287,17 +290,27 @@ export function createCategoryModule(): Module<CategoryState, RootState> {
         commit(SET_LOAD_FAILURE, failure)
         return record
       },
-      async loadCategoryTree({ commit }, filtered: boolean = config.filterEmptyCategory): Promise<void> {
-        let tree: Category[] = []
-        try {
-          tree = (await categoryService.getCategoryTree(filtered)) ?? []
-        } catch (error) {
-          console.log('category tree not loaded', error)
-          tree = []
-        }
-        const index = indexTree(tree)
-        commit(SET_CATEGORY_TREE, tree)
-        commit(SET_CATEGORY_MAP, index)
+      loadCategoryTree({ commit, rootGetters }, filtered: boolean = config.filterEmptyCategory): Promise<void> {
+        const key = `${filtered}|${String(rootGetters['cart/cacheBurst'])}`
+        if (treeLoad?.key === key) return treeLoad.done
+        const done = (async () => {
+          let tree: Category[] = []
+          try {
+            tree = (await categoryService.getCategoryTree(filtered)) ?? []
+          } catch (error) {
+            console.log('category tree not loaded', error)
+            tree = []
+          }
+          const index = indexTree(tree)
+          commit(SET_CATEGORY_TREE, tree)
+          commit(SET_CATEGORY_MAP, index)
+        })()
+        const load = { key, done }
+        treeLoad = load
+        void done.finally(() => {
+          if (treeLoad === load) treeLoad = undefined
+        })
+        return done
       },
       resetFilters({ state, commit }, key?: string | number | null) {
         if (sameOwner(key, state.filters.categoryId)) return

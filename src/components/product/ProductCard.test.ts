@@ -125,6 +125,8 @@ describe('the quantity control of a card', () => {
     await flushPromises()
     // Named by the quantity it shows first.
     await button(wrapper, '2 pz, quantità di Biscotti frollini').trigger('click')
+    // The field's code comes with this first tap.
+    await vi.waitFor(() => expect(wrapper.find('input[type="number"]').exists()).toBe(true))
     const field = wrapper.get('input[type="number"]')
     await field.setValue('7')
     backend.answer(cartAnswer([buildCartItem(product, { itemId: 903, quantity: 7 })]))
@@ -159,6 +161,30 @@ describe('the quantity control of a card', () => {
     await flushPromises()
     expect(wrapper.get('.val').text()).toBe('4 pz')
     expect(product.selectOptions?.[0]?.selected).toBeUndefined()
+  })
+
+  it('opens the menu of an option at the first tap on its button and takes the choice', async () => {
+    const product = biscotti({
+      selectOptions: [
+        {
+          name: 'Formato',
+          parameterName: 'size',
+          options: [
+            { key: 'S', value: 'Piccola' },
+            { key: 'M', value: 'Media' },
+          ],
+        },
+      ],
+    })
+    const { wrapper } = render(product)
+    // No menu before the first tap: a list of cards carries none.
+    expect(wrapper.findComponent({ name: 'VMenu' }).exists()).toBe(false)
+    await button(wrapper, 'Formato').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[role="menu"], .v-menu .v-list')?.textContent).toContain('Media'))
+    const media = Array.from(document.querySelectorAll<HTMLElement>('.v-menu .v-list-item')).find((item) => item.textContent?.includes('Media'))
+    media!.click()
+    await vi.waitFor(() => expect(button(wrapper, 'Formato: Media').exists()).toBe(true))
+    wrapper.unmount()
   })
 
   it('asks for the login before the options menu opens', async () => {
