@@ -2,7 +2,7 @@
 // that take the focus, keep it and give it back, the focus after a timeslot is chosen, a visible
 // focus on every stop, and one h1 at the head of every page.
 import { test, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { appSettled, backendUrl, logIn, logInByApi, openPaymentStep, resetBackend } from './support'
+import { appSettled, backendUrl, logIn, logInByApi, openPaymentStep, requestsSettled, resetBackend } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -130,6 +130,8 @@ test('after the login, the address and the timeslot, chosen by keyboard, the foc
   const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
   await expect.poll(() => focusedInside(page, '.v-overlay--active [role="dialog"], .v-overlay--active')).toBe(true)
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).press('Enter')
+  // The pick-up points are chosen from once their list has come and been drawn.
+  await requestsSettled(page)
   await addresses.getByRole('radio').first().press('Space')
 
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
