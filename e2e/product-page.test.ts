@@ -10,6 +10,7 @@ import {
   logInInDialog,
   longRoad,
   productCard,
+  requestsSettled,
   screenshot,
   seenRequests,
   settled,
@@ -113,6 +114,8 @@ const addedItems = async (request: APIRequestContext): Promise<AddedItem[]> =>
  * menu for seconds, and a tap tried again there can miss the menu as it follows the page.
  */
 async function choose(page: Page, option: string, value: string): Promise<void> {
+  // The field is used once the answers it waits for are drawn: a field drawn anew misses the key.
+  await requestsSettled(page)
   await page.getByRole('main').getByRole('combobox', { name: option }).press('ArrowDown')
   const listbox = page.getByRole('listbox')
   await settled(listbox)
