@@ -19,6 +19,7 @@ const TOO_MUCH = 'La quantità richiesta supera quella che si può ancora render
 const BELOW_MINIMUM = "L'ordine minimo per questo servizio è di 10,00 € di spesa"
 const SLOT_FULL = 'La fascia oraria scelta è esaurita'
 const NOTHING_FROM_LIST = 'Nessun prodotto della lista è disponibile'
+const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
 /** The shop's own texts, for a refusal that comes without a coded error. */
 const SLOT_NOT_SET = "Impossibile cambiare l'orario di ritiro/consegna"
 const LIST_NOT_ADDED = 'Errore nel tentativo di aggiungere i prodotti della lista al carrello'
@@ -183,6 +184,20 @@ for (const shape of SHAPES) {
     await addAll.click()
     await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Sì')
     await saidOnce(page, shape === 'plain' ? LIST_NOT_ADDED : NOTHING_FROM_LIST, false)
+  })
+}
+
+for (const shape of SHAPES) {
+  test(`a loyalty card already in the list is not added twice: said once (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/registration-card/add-card', shape)
+    await logInByApi(page)
+    await page.goto('/#/profile/fidelity')
+    const main = page.getByRole('main')
+    await expect(main.getByText('2800000012342')).toBeVisible()
+    await main.getByLabel('Numero carta').fill('2800000012342')
+    await main.getByRole('button', { name: 'Aggiungi' }).click()
+    await saidOnce(page, CARD_IN_LIST, false)
+    await expect(main.getByText('2800000012342')).toHaveCount(1)
   })
 }
 
