@@ -16,6 +16,13 @@ const SHAPES = ['both', 'plain', 'coded'] as const
 const CANCELLED = "L'ordine è stato annullato e non si può più cambiare"
 const SUBSTITUTES_SAVED = 'I sostitutivi di questo ordine sono già stati salvati'
 const TOO_MUCH = 'La quantità richiesta supera quella che si può ancora rendere'
+const BELOW_MINIMUM = "L'ordine minimo per questo servizio è di 10,00 € di spesa"
+const SLOT_FULL = 'La fascia oraria scelta è esaurita'
+const NOTHING_FROM_LIST = 'Nessun prodotto della lista è disponibile'
+const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
+/** The shop's own texts, for a refusal that comes without a coded error. */
+const SLOT_NOT_SET = "Impossibile cambiare l'orario di ritiro/consegna"
+const LIST_NOT_ADDED = 'Errore nel tentativo di aggiungere i prodotti della lista al carrello'
 
 /** Refusals of the path in that shape; both lists are what the back end sends unasked. */
 async function refusalsIn(page: Page, path: string, shape: (typeof SHAPES)[number]): Promise<void> {
@@ -117,6 +124,80 @@ for (const shape of SHAPES) {
     await page.reload()
     await expect(row).toContainText('Non è possibile effettuare un ulteriore reso su questo prodotto.')
     await expect(row.getByRole('combobox', { name: /Pezzi da rendere/ })).toHaveCount(0)
+  })
+}
+
+for (const shape of SHAPES) {
+  test(`a cart below the minimum order does not go on to the payment: the refusal is said once (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/checkout/', shape)
+    await logInByApi(page)
+    await page.goto('/#/checkout')
+    await page.getByRole('main').getByRole('button', { name: 'Concludi ordine' }).click()
+    await saidOnce(page, BELOW_MINIMUM, false)
+    // No generic text in place beside the coded error's toast either.
+    const alerts = page.getByRole('main').locator('.v-alert')
+    await expect(alerts).toHaveText(shape === 'plain' ? [BELOW_MINIMUM] : [])
+    await expect(page).toHaveURL(/#\/checkout$/)
+  })
+
+  test(`a slot taken up meanwhile is refused, said once, and the dialog takes another choice (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/timeslot/', shape)
+    // The days as they were read before tomorrow's first slot filled up.
+    await page.route('**/orvo/api/timeslot/list**', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const day of body.data.days) for (const slot of day.timeslots) slot.active = Math.max(1, slot.active ?? 0)
+      await route.fulfill({ response, json: body })
+    })
+    await logInByApi(page)
+    await page.goto('/#/cart')
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Giorno e ora di consegna/ })
+      .click()
+    const dialog = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
+    const cards = dialog.locator('.slot-card')
+    await expect(cards.first()).toBeEnabled()
+    await cards.first().click()
+
+    // The back end's reason where it came coded, else the shop's own words: one toast, nothing in the dialog.
+    const told = shape === 'plain' ? SLOT_NOT_SET : SLOT_FULL
+    const toasts = page.locator('.toast-stack__toast')
+    await expect(toasts.filter({ hasText: told })).toBeVisible()
+    await requestsSettled(page)
+    await expect(toasts).toHaveCount(1)
+    await expect(dialog.getByRole('alert')).toHaveCount(0)
+    await expect(cards.nth(1)).toBeEnabled()
+  })
+
+  test(`a list emptied meanwhile on another device adds nothing: said once (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/cart/', shape)
+    await logInByApi(page)
+    await page.goto('/#/profile/lists/301')
+    const main = page.getByRole('main')
+    const addAll = main.getByRole('button', { name: 'Aggiungi tutto al carrello' })
+    await expect(addAll).toBeVisible()
+    const list = (await (await page.request.get('/orvo/api/wishlist/view?list_id=301')).json()).data
+    const items = list.wishlistItems.map((line: { itemId: number }) => ({ itemId: line.itemId }))
+    expect((await (await page.request.post('/orvo/api/wishlist/delete_prods', { data: { wishlistId: 301, items } })).json()).response.status).toBe(0)
+
+    await addAll.click()
+    await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Sì')
+    await saidOnce(page, shape === 'plain' ? LIST_NOT_ADDED : NOTHING_FROM_LIST, false)
+  })
+}
+
+for (const shape of SHAPES) {
+  test(`a loyalty card already in the list is not added twice: said once (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/registration-card/add-card', shape)
+    await logInByApi(page)
+    await page.goto('/#/profile/fidelity')
+    const main = page.getByRole('main')
+    await expect(main.getByText('2800000012342')).toBeVisible()
+    await main.getByLabel('Numero carta').fill('2800000012342')
+    await main.getByRole('button', { name: 'Aggiungi' }).click()
+    await saidOnce(page, CARD_IN_LIST, false)
+    await expect(main.getByText('2800000012342')).toHaveCount(1)
   })
 }
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, logIn as logInAt, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { LOGIN_REFUSED } from './auth'
-import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT } from './loyaltyCards'
+import { CARD_BIRTH_DATE_MISMATCH, CARD_IN_LIST, CARD_OF_ANOTHER_ACCOUNT, CARD_REFUSAL_CODES } from './loyaltyCards'
 import { EMAIL_CHANGE_TAKEN, ORDERS_TO_COLLECT, emailChangeSent } from './profile'
 import { PHONE_INVALID, PROFILE_BIRTH_DATE_FORMAT } from './registration'
 import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN } from './registrationCard'
@@ -122,6 +122,7 @@ describe('the loyalty cards', () => {
     const session = await logIn()
     const answer = await api(`/registration-card/add-card?birth_date=${encodeURIComponent(birthDate)}&fidelity_card=${card}`, session, undefined, 'POST')
     expect(errors(answer.body)).toEqual([error])
+    expect(answer.body.response.errorsMessage).toEqual([{ code: CARD_REFUSAL_CODES[error], message: error }])
   })
 
   it("refuses a card in another customer's list", async () => {

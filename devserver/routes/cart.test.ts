@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
-import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED } from './cart'
+import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, MINIMUM_ORDER_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED } from './cart'
 import { timeslotOpen } from './deliveryContext'
 
 let server: DevServer
@@ -24,6 +24,7 @@ const post = (path: string, json: unknown = {}) => call(server.url, `/orvo/api${
 const get = (path: string) => call(server.url, `/orvo/api${path}`, { headers: session })
 const rowOf = (cart: Json, productId: number) => cart.cartItems.find((r: Json) => r.product.productId === productId)
 const add = (items: Json[]) => post('/cart/add', { items })
+const emptied = () => post('/cart/delete', { items: [90001, 90002, 90003].map((itemId) => ({ itemId })) })
 
 describe('adding rows', () => {
   it('keeps loose goods by weight in the base unit and prices them by it', async () => {
@@ -90,6 +91,15 @@ describe('changing rows', () => {
     expect(changed.body.data).toMatchObject({ totalPrice: 10.81, grossTotal: 14.71 })
     const removed = await post('/cart/update', { items: [{ itemId: 90001, quantity: 0 }] })
     expect(removed.body.data.cartItems.map((r: Json) => r.itemId)).toEqual([90002, 90003])
+  })
+
+  it.each([
+    ['an unknown product', () => add([{ productId: 1, quantity: 1 }]), PRODUCT_UNAVAILABLE, 'error.cart.product.unavailable'],
+    ['a quantity of nothing', () => add([{ productId: 5004, quantity: 0 }]), BAD_QUANTITY, 'error.cart.quantity.not_valid'],
+    ['an unknown order', () => post('/cart/add-all-from-order?order_id=1'), 'Ordine non trovato', 'error.order.not_found'],
+    ['an empty cart at the checkout', () => emptied().then(() => post('/checkout/prepare')), CART_EMPTY, 'error.checkout.cart.empty'],
+  ])('refuses %s with the reason as a coded error too', async (_case, request, error, code) => {
+    expect((await request()).body.response).toMatchObject({ status: 1, errors: [{ error }], errorsMessage: [{ code, message: error }] })
   })
 
   it('refuses a row that is not in the cart', async () => {
@@ -166,7 +176,8 @@ describe('checkout', () => {
 
   it('refuses a home delivery below the minimum order, and locks a prepared cart until its next change', async () => {
     const refused = await post('/checkout/prepare')
-    expect(refused.body.response).toMatchObject({ status: 1, errors: [{ error: "L'ordine minimo per questo servizio è di 10,00 € di spesa" }] })
+    const minimum = "L'ordine minimo per questo servizio è di 10,00 € di spesa"
+    expect(refused.body.response).toMatchObject({ status: 1, errors: [{ error: minimum }], errorsMessage: [{ code: MINIMUM_ORDER_CODE, message: minimum }] })
     expect(refused.body.data).toBeUndefined()
     await add([{ productId: 5004, quantity: 2 }])
     expect((await post('/checkout/prepare')).body.data.cartStatusId).toBe(PREPARED_STATUS)

@@ -11,9 +11,9 @@ import type { Session } from '../sessions'
 import { timeslotOpen } from './deliveryContext'
 import { spendAppliedGifts } from './customerGifts'
 import { spendCartPoints } from './loyaltyCards'
-import { findOrder, ORDER_UNKNOWN } from './customerOrders'
+import { findOrder, ORDER_UNKNOWN, ORDER_UNKNOWN_CODE } from './customerOrders'
 import { placeBoughtOrder } from './payment'
-import { findList, LIST_UNKNOWN, listsOf } from './wishlist'
+import { findList, LIST_UNKNOWN, LIST_UNKNOWN_CODE, listsOf } from './wishlist'
 import { field, ok, refuse, type ApiRequest, type ApiRouter, type EnvelopeResult, type Query } from '../router'
 
 export const PRODUCT_UNAVAILABLE = 'Prodotto non disponibile'
@@ -21,12 +21,36 @@ export const ROW_NOT_FOUND = 'Prodotto non presente nel carrello'
 export const BAD_QUANTITY = 'Quantità non valida'
 export const CART_EMPTY = 'Il carrello è vuoto'
 export const LIST_NOTHING_ADDED = 'Nessun prodotto della lista è disponibile'
+export const INFO_NOT_VALID = 'Informazione non valida'
 export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponibili: '
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = "La fascia oraria scelta non è più disponibile: scegline un'altra"
 export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
 export const BILLING_DATA_MISSING_CODE = 'error.checkout.missing_billing_data'
 export const BILLING_DATA_MISSING = "Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l'ordine."
+
+/**
+ * The codes of the cart's and the checkout's refusals. A row gone meanwhile stays plain: the app
+ * reads the cart again and says so in its own words.
+ */
+const REFUSAL_CODES: Record<string, string> = {
+  [PRODUCT_UNAVAILABLE]: 'error.cart.product.unavailable',
+  [BAD_QUANTITY]: 'error.cart.quantity.not_valid',
+  [INFO_NOT_VALID]: 'error.cart.info.not_valid',
+  [CART_EMPTY]: 'error.checkout.cart.empty',
+  [TIMESLOT_MISSING]: 'error.checkout.timeslot.missing',
+  [TIMESLOT_EXPIRED]: 'error.checkout.timeslot.expired',
+  [LIST_UNKNOWN]: LIST_UNKNOWN_CODE,
+  [LIST_NOTHING_ADDED]: 'error.cart.wishlist.nothing_added',
+  [ORDER_UNKNOWN]: ORDER_UNKNOWN_CODE,
+}
+export const MINIMUM_ORDER_CODE = 'error.checkout.minimum_order'
+
+/** A refusal of the cart or the checkout, coded where the customer reads its reason. */
+function cartRefusal(reason: string): EnvelopeResult {
+  const code = REFUSAL_CODES[reason] ?? (reason.startsWith(MINIMUM_ORDER_TEXT) ? MINIMUM_ORDER_CODE : undefined)
+  return refuse(reason, { code })
+}
 
 /** What the back end says of rows it cut down to the goods in stock. */
 export function availabilityText(names: string[]): string {
@@ -169,7 +193,7 @@ function withinStock(cart: Cart): { cart: Cart; short: string[] } {
 export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
   const { backend, session, query } = req
   const result = apply(backend.cartOf(session))
-  if (typeof result === 'string') return refuse(result)
+  if (typeof result === 'string') return cartRefusal(result)
   const { cart, short } = withinStock(result)
   const answer = saveCart(backend, session, cart, query)
   return short.length ? { ...answer, messages: { errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText(short) }] } } : answer
@@ -179,6 +203,8 @@ function euro(amount: number): string {
   return `${amount.toFixed(2).replace('.', ',')} €`
 }
 
+const MINIMUM_ORDER_TEXT = "L'ordine minimo per questo servizio è di "
+
 /** Why the cart cannot be ordered now, or nothing. */
 function preparationRefusal(cart: Cart): string | undefined {
   if (!cart.cartItems?.length) return CART_EMPTY
@@ -186,7 +212,7 @@ function preparationRefusal(cart: Cart): string | undefined {
   if (!timeslotOpen(cart.timeslot)) return TIMESLOT_EXPIRED
   const minimum = MINIMUM_ORDER[cart.shippingAddress?.addressType ?? '']
   const goods = (cart.cartItems ?? []).reduce((sum, row) => sum + (row.grossTotal ?? 0), 0)
-  if (minimum && goods < minimum) return `L'ordine minimo per questo servizio è di ${euro(minimum)} di spesa`
+  if (minimum && goods < minimum) return `${MINIMUM_ORDER_TEXT}${euro(minimum)} di spesa`
   return undefined
 }
 
@@ -245,10 +271,10 @@ export function registerCart(router: ApiRouter): void {
   router.post('/cart/add-all-from-wishlist', (req) => {
     const lists = listsOf(req.backend, req.session)
     const list = lists && findList(lists, field(req.query, 'list_id'))
-    if (!list) return refuse(LIST_UNKNOWN)
+    if (!list) return cartRefusal(LIST_UNKNOWN)
     const lines = list.wishlistItems ?? []
     const refused = list.wishlistInactiveItems ?? []
-    if (!lines.length) return refuse(LIST_NOTHING_ADDED)
+    if (!lines.length) return cartRefusal(LIST_NOTHING_ADDED)
     const items = lines.map((line) => ({ productId: line.product.productId, quantity: isLooseProduct(line.product) ? line.weight : line.quantity }))
     const answer = change(req, (cart) => addItems(cart, items))
     if (!refused.length || answer.status) return answer
@@ -259,7 +285,7 @@ export function registerCart(router: ApiRouter): void {
   router.post('/cart/update-cart-info', (req) =>
     change(req, (cart) => {
       const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
-      if (typeof property !== 'string' || !property) return 'Informazione non valida'
+      if (typeof property !== 'string' || !property) return INFO_NOT_VALID
       return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
     }),
   )
@@ -282,7 +308,7 @@ export function registerCart(router: ApiRouter): void {
       // The slot is given up: the customer has to choose another one.
       backend.setCart(session, { ...cart, timeslot: { ...cart.timeslot, autoAssigned: true } })
     }
-    if (refusal) return refuse(refusal)
+    if (refusal) return cartRefusal(refusal)
     const prepared = { ...cart, cartStatusId: PREPARED_STATUS }
     backend.setCart(session, prepared)
     return ok(cartView(prepared, query))
@@ -292,11 +318,11 @@ export function registerCart(router: ApiRouter): void {
     const { backend, session } = req
     const cart = backend.cartOf(session)
     const refusal = preparationRefusal(cart)
-    if (refusal) return refuse(refusal)
+    if (refusal) return cartRefusal(refusal)
     // An invoice asked for needs the invoice data saved with the user first.
     const user = backend.userOf(session) as { billingAddress?: unknown } | undefined
     if (cart.cartInfos?.need_invoice === 'true' && !user?.billingAddress) {
-      return refuse(BILLING_DATA_MISSING, { messages: { errorsMessage: [{ code: BILLING_DATA_MISSING_CODE, message: BILLING_DATA_MISSING }] } })
+      return refuse(BILLING_DATA_MISSING, { code: BILLING_DATA_MISSING_CODE })
     }
     const orderId = 710001 + orderCounter++
     const placed = placeBoughtOrder(req, cart, orderId)

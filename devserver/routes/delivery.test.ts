@@ -4,7 +4,7 @@ import { createDevServer, type DevServer } from '../server'
 import { call, logIn, sessionOf, stopTheClock, type Json, type SessionHeaders } from '../testing'
 import { setFixtureNow } from '../../fixtures/clock'
 import { isoDay } from '../../fixtures/delivery'
-import { SLOT_FULL, SLOT_UNKNOWN } from './timeslot'
+import { SLOT_FULL, SLOT_FULL_CODE, SLOT_UNKNOWN, SLOT_UNKNOWN_CODE } from './timeslot'
 import { ADDRESS_IN_USE, ADDRESS_IN_USE_CODE, ADDRESS_OF_ORDER, ADDRESS_OF_ORDER_CODE } from './userAddress'
 
 import { CUSTOMER_NEEDED } from '../router'
@@ -69,12 +69,12 @@ describe('timeslots', () => {
   })
 
   it.each([
-    ['a full slot', () => `sel_date=${isoDay(1)}&timeslot_id=1`, SLOT_FULL],
-    ['a slot of a pick-up address', () => `sel_date=${isoDay(2)}&timeslot_id=7`, SLOT_UNKNOWN],
-    ['a day out of the list', () => `sel_date=${isoDay(9)}&timeslot_id=3`, SLOT_UNKNOWN],
-  ])('refuses %s and keeps the slot', async (_, query, error) => {
+    ['a full slot', () => `sel_date=${isoDay(1)}&timeslot_id=1`, SLOT_FULL, SLOT_FULL_CODE],
+    ['a slot of a pick-up address', () => `sel_date=${isoDay(2)}&timeslot_id=7`, SLOT_UNKNOWN, SLOT_UNKNOWN_CODE],
+    ['a day out of the list', () => `sel_date=${isoDay(9)}&timeslot_id=3`, SLOT_UNKNOWN, SLOT_UNKNOWN_CODE],
+  ])('refuses %s and keeps the slot', async (_, query, error, code) => {
     const { body } = await get(`/timeslot/select?${query()}`)
-    expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }], errorsMessage: [{ code, message: error }] })
     expect((await cart()).timeslot.timeslotId).toBe(3)
   })
 })

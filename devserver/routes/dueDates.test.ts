@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { call, type Json } from '../testing'
-import { NOTHING_TO_PAY, DUE_DATE_UNKNOWN } from './dueDates'
+import { DUE_DATE_REFUSAL_CODES, NOTHING_TO_PAY, DUE_DATE_UNKNOWN } from './dueDates'
 import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
@@ -65,7 +65,7 @@ describe('payment due dates of the development back end', () => {
     ['a stranger’s due date', 'payment_due_date_id=1&payment_type_id=12', DUE_DATE_UNKNOWN],
   ])('refuses to pay %s', async (_case, query, error) => {
     const { body } = await api(`/payment-due-date/pay?${query}`, { method: 'POST' })
-    expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error }], errorsMessage: [{ code: DUE_DATE_REFUSAL_CODES[error], message: error }] })
   })
 
   it('refuses a visitor as one who must log in', async () => {

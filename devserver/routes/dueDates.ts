@@ -9,6 +9,11 @@ import { perCustomer } from './customerState'
 export const NOTHING_TO_PAY = 'Seleziona almeno un documento da pagare'
 export const DUE_DATE_UNKNOWN = 'Documento non trovato o già saldato'
 export const DUE_DATE_PAYMENT_TYPE_UNKNOWN = 'Metodo di pagamento non disponibile per le scadenze'
+export const DUE_DATE_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [NOTHING_TO_PAY]: 'error.duedate.nothing_selected',
+  [DUE_DATE_UNKNOWN]: 'error.duedate.not_found',
+  [DUE_DATE_PAYMENT_TYPE_UNKNOWN]: 'error.duedate.payment_type.not_available',
+}
 
 const dueDatesOf = perCustomer((userId) => customerDueDates(userId))
 
@@ -34,11 +39,12 @@ export function registerDueDates(router: ApiRouter): void {
     if (!state) return loginNeeded()
     const raw = req.query.payment_due_date_id
     const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map(Number)
-    if (!ids.length) return refuse(NOTHING_TO_PAY)
+    if (!ids.length) return refuse(NOTHING_TO_PAY, { code: DUE_DATE_REFUSAL_CODES[NOTHING_TO_PAY] })
     const chosen = ids.map((id) => state.dueDates.find((item) => item.paymentDueDateId === id && item.paymentDueDateStatusId === 1))
-    if (chosen.some((item) => !item)) return refuse(DUE_DATE_UNKNOWN)
+    if (chosen.some((item) => !item)) return refuse(DUE_DATE_UNKNOWN, { code: DUE_DATE_REFUSAL_CODES[DUE_DATE_UNKNOWN] })
     const paymentTypeId = Number(field(req.query, 'payment_type_id'))
-    if (paymentTypeId !== DUE_DATE_CARD_PAYMENT_TYPE_ID && paymentTypeId !== DUE_DATE_TRANSFER_PAYMENT_TYPE_ID) return refuse(DUE_DATE_PAYMENT_TYPE_UNKNOWN)
+    if (paymentTypeId !== DUE_DATE_CARD_PAYMENT_TYPE_ID && paymentTypeId !== DUE_DATE_TRANSFER_PAYMENT_TYPE_ID)
+      return refuse(DUE_DATE_PAYMENT_TYPE_UNKNOWN, { code: DUE_DATE_REFUSAL_CODES[DUE_DATE_PAYMENT_TYPE_UNKNOWN] })
     const amount = Math.round(chosen.reduce((sum, item) => sum + (item?.paymentAmount ?? 0), 0) * 100) / 100
     const transaction = {
       orderTransactionId: 8800 + state.transactions.length + 1,

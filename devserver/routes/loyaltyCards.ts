@@ -15,6 +15,16 @@ export const CARD_BIRTH_DATE_MISMATCH = 'La data di nascita non corrisponde a qu
 export const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
 export const CARD_OF_ANOTHER_ACCOUNT = 'La carta è associata a un altro account.'
 export const CARD_NOT_IN_LIST = 'La carta non è tra le tue tessere.'
+/** The codes of the card list's refusals, which the customer reads. */
+export const CARD_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [BIRTH_DATE_FORMAT]: 'error.card.birth_date.not_valid',
+  [CARD_UNKNOWN]: 'error.card.not_found',
+  [CARD_BIRTH_DATE_MISMATCH]: 'error.card.birth_date.mismatch',
+  [CARD_IN_LIST]: 'error.card.already_added',
+  [CARD_OF_ANOTHER_ACCOUNT]: 'error.card.other_account',
+  [CARD_NOT_IN_LIST]: 'error.card.not_in_list',
+}
+const refuseCard = (reason: string) => refuse(reason, { code: CARD_REFUSAL_CODES[reason] })
 export const POINTS_NOT_WHOLE = 'Indica un numero intero di punti maggiore di zero.'
 export const POINTS_NOT_WHOLE_CODE = 'error.points.polv.not_valid'
 export const POINTS_NOT_ENOUGH = 'Non hai abbastanza punti da polverizzare.'
@@ -68,13 +78,13 @@ export function registerLoyaltyCards(router: ApiRouter): void {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)
     const number = (field(query, 'fidelity_card') ?? '').trim()
     const birthDate = userRecordDay(field(query, 'birth_date'))
-    if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
+    if (!birthDate) return refuseCard(BIRTH_DATE_FORMAT)
     const issued = fixtureIssuedCards().find((card) => card.fidelityCard === number)
-    if (!issued) return refuse(CARD_UNKNOWN)
-    if (issued.birthDate !== birthDate) return refuse(CARD_BIRTH_DATE_MISMATCH)
+    if (!issued) return refuseCard(CARD_UNKNOWN)
+    if (issued.birthDate !== birthDate) return refuseCard(CARD_BIRTH_DATE_MISMATCH)
     const holder = holderOf(backend, number)
-    if (holder === session.userId) return refuse(CARD_IN_LIST)
-    if (holder !== undefined) return refuse(CARD_OF_ANOTHER_ACCOUNT)
+    if (holder === session.userId) return refuseCard(CARD_IN_LIST)
+    if (holder !== undefined) return refuseCard(CARD_OF_ANOTHER_ACCOUNT)
     const { birthDate: _birthDate, ...entry } = issued
     const cards = [...(backend.cardLists.get(session.userId) ?? []), entry]
     keepCards(backend, session.userId, cards)
@@ -116,7 +126,7 @@ export function registerLoyaltyCards(router: ApiRouter): void {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)
     const number = field(query, 'fidelity_card')
     const cards = backend.cardLists.get(session.userId) ?? []
-    if (!cards.some((card) => card.fidelityCard === number)) return refuse(CARD_NOT_IN_LIST)
+    if (!cards.some((card) => card.fidelityCard === number)) return refuseCard(CARD_NOT_IN_LIST)
     const left = cards.filter((card) => card.fidelityCard !== number)
     keepCards(backend, session.userId, left)
     return listed(left)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { REFUSED_CARD, SECURE_CARD, SECURE_CODE } from '../providerPages'
-import { BILLING_CHANNEL_MISSING, ORDER_ALREADY_PAID } from './payment'
+import { BILLING_CHANNEL_MISSING, BILLING_CHANNEL_MISSING_CODE, ORDER_ALREADY_PAID, ORDER_ALREADY_PAID_CODE } from './payment'
 
 const backend = customerServer()
 const SHOP = 'http://127.0.0.1:4999'
@@ -68,7 +68,10 @@ describe('placing and paying an order', () => {
     await submit(again.data.paymentUrl, { action: 'pay' })
     expect(await statusOf(data.orderId)).toBe(3)
     const paid = (await api(`/order/modify-payment-type?order_id=${data.orderId}&payment_type_id=12`, { method: 'POST' })).body
-    expect(paid.response.errors).toEqual([{ error: ORDER_ALREADY_PAID }])
+    expect(paid.response).toMatchObject({
+      errors: [{ error: ORDER_ALREADY_PAID }],
+      errorsMessage: [{ code: ORDER_ALREADY_PAID_CODE, message: ORDER_ALREADY_PAID }],
+    })
   })
 
   it('asks for the code of the secure card, and keeps a new card when asked to', async () => {
@@ -126,7 +129,10 @@ describe('invoice data and choices', () => {
       billingAddress: { address1: 'Via Roma', addressNumber: '1', city: 'Ancona', postalcode: '60121', province: 'AN' },
     }
     const refused = (await api('/registration/update_billing_address', { json: company })).body
-    expect(refused.response.errors).toEqual([{ error: BILLING_CHANNEL_MISSING }])
+    expect(refused.response).toMatchObject({
+      errors: [{ error: BILLING_CHANNEL_MISSING }],
+      errorsMessage: [{ code: BILLING_CHANNEL_MISSING_CODE, message: BILLING_CHANNEL_MISSING }],
+    })
     const saved = (await api('/registration/update_billing_address', { json: { ...company, person: { ...company.person, vatSdiCode: 'ABC1234' } } })).body
     expect(saved.data.user.person).toMatchObject({ personTypeId: '2', vatSdiCode: 'ABC1234', company: 'Rossi srl' })
     expect((await api('/registration/user_detail')).body.data.user.billingAddress).toMatchObject({ city: 'Ancona' })

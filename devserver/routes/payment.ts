@@ -20,10 +20,14 @@ import { hostedPaymentOf, openCardIntent, openHostedPayment, requestOrigins, typ
 import { field, fieldsOf, ok, redirect, refuse, loginNeeded } from '../router'
 import { ORDER_STATUS, orderOf, placeOrder, setPaymentStatus } from './orders'
 import { authsOf, ORDER_UNKNOWN } from './paymentType'
+import { ORDER_UNKNOWN_CODE } from './customerOrders'
 
 export const PAYMENT_TYPE_UNKNOWN = 'Metodo di pagamento non disponibile'
+export const PAYMENT_TYPE_UNKNOWN_CODE = 'error.payment.type.not_available'
 export const ORDER_ALREADY_PAID = "L'ordine è già stato pagato"
+export const ORDER_ALREADY_PAID_CODE = 'error.order.payment.already_paid'
 export const BILLING_CHANNEL_MISSING = 'Per le aziende è necessario indicare la PEC o il codice destinatario.'
+export const BILLING_CHANNEL_MISSING_CODE = 'error.billing.channel.missing'
 
 const PROVIDER_NAMES: Record<number, string> = {
   [CARD_PAYMENT_TYPE_ID]: 'Monetaweb',
@@ -63,7 +67,7 @@ export function paymentAnswer(
 ): { paymentUrl?: string; paymentParameters?: Record<string, unknown> } | EnvelopeResult {
   if (paymentTypeId === DELIVERY_PAYMENT_TYPE_ID) return {}
   const providerName = PROVIDER_NAMES[paymentTypeId]
-  if (!providerName) return refuse(PAYMENT_TYPE_UNKNOWN)
+  if (!providerName) return refuse(PAYMENT_TYPE_UNKNOWN, { code: PAYMENT_TYPE_UNKNOWN_CODE })
   const auths = authsOf(req.backend, req.session) ?? {}
   const authId = field(req.query, 'user_payment_auth_id')
   const savedCard = authId ? auths[paymentTypeId]?.find((auth) => String(auth.userPaymentAuthId) === authId) : undefined
@@ -131,7 +135,7 @@ function satispayFeedback(req: ApiRequest) {
 export function placeBoughtOrder(req: ApiRequest, cart: Cart, orderId: number): EnvelopeResult {
   const paymentTypeId = Number(field(req.query, 'payment_type_id') ?? CARD_PAYMENT_TYPE_ID)
   const online = paymentTypeId !== DELIVERY_PAYMENT_TYPE_ID
-  if (online && !PROVIDER_NAMES[paymentTypeId]) return refuse(PAYMENT_TYPE_UNKNOWN)
+  if (online && !PROVIDER_NAMES[paymentTypeId]) return refuse(PAYMENT_TYPE_UNKNOWN, { code: PAYMENT_TYPE_UNKNOWN_CODE })
   const order = placeOrder(req.backend, req.session, cart, orderId, paymentTypeId, online ? ORDER_STATUS.pending : ORDER_STATUS.ordered)
   const next = paymentAnswer(req, order, paymentTypeId)
   if ('kind' in next) return next
@@ -152,8 +156,9 @@ export function registerPayment(router: ApiRouter): void {
   router.post('/order/modify-payment-type', (req) => {
     if (req.session.userId < 0) return loginNeeded()
     const order = orderOf(req.backend, req.session, field(req.query, 'order_id'))
-    if (!order) return refuse(ORDER_UNKNOWN)
-    if (order.orderStatusId !== ORDER_STATUS.unpaid && order.orderStatusId !== ORDER_STATUS.pending) return refuse(ORDER_ALREADY_PAID)
+    if (!order) return refuse(ORDER_UNKNOWN, { code: ORDER_UNKNOWN_CODE })
+    if (order.orderStatusId !== ORDER_STATUS.unpaid && order.orderStatusId !== ORDER_STATUS.pending)
+      return refuse(ORDER_ALREADY_PAID, { code: ORDER_ALREADY_PAID_CODE })
     const paymentTypeId = Number(field(req.query, 'payment_type_id'))
     const next = paymentAnswer(req, order, paymentTypeId)
     if ('kind' in next) return next
@@ -171,7 +176,7 @@ export function registerPayment(router: ApiRouter): void {
     const paymentTypeId = Number(field(req.query, 'payment_type_id'))
     const next = paymentAnswer(req, undefined, paymentTypeId)
     if ('kind' in next) return next
-    return next.paymentUrl ? ok({ paymentUrl: next.paymentUrl }) : refuse(PAYMENT_TYPE_UNKNOWN)
+    return next.paymentUrl ? ok({ paymentUrl: next.paymentUrl }) : refuse(PAYMENT_TYPE_UNKNOWN, { code: PAYMENT_TYPE_UNKNOWN_CODE })
   })
 
   router.get('/packaging-type/list', ({ session }) => (session.userId < 0 ? loginNeeded() : ok({ products: fixturePackagings() })))
@@ -184,7 +189,7 @@ export function registerPayment(router: ApiRouter): void {
     if (!user) return loginNeeded()
     const given = fieldsOf(body) as unknown as Partial<User> & { person?: Record<string, unknown>; billingAddress?: Record<string, unknown> }
     const problem = billingProblem(given)
-    if (problem) return refuse(problem)
+    if (problem) return refuse(problem, { code: BILLING_CHANNEL_MISSING_CODE })
     const person = given.person ?? {}
     const billing = ['personTypeId', 'fiscalCode', 'vatCode', 'company', 'emailCertified', 'vatSdiCode'] as const
     const stored = (user.person ??= { personInfos: [] }) as Record<string, unknown>

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerServer } from '../customerServer'
 import { call, type Json } from '../testing'
-import { ORDER_UNKNOWN, PAYMENT_AUTH_UNKNOWN } from './paymentType'
+import { ORDER_UNKNOWN, PAYMENT_AUTH_UNKNOWN, PAYMENT_AUTH_UNKNOWN_CODE } from './paymentType'
 import { CUSTOMER_NEEDED } from '../router'
 
 const backend = customerServer()
@@ -52,7 +52,10 @@ describe('payment types of the development back end', () => {
     await api('/payment-type/delete-auth?payment_auth_id=601', { method: 'POST' })
     expect(await cards()).toEqual([[602, true]])
     const again = await api('/payment-type/delete-auth?payment_auth_id=601', { method: 'POST' })
-    expect(again.body.response.errors).toEqual([{ error: PAYMENT_AUTH_UNKNOWN }])
+    expect(again.body.response).toMatchObject({
+      errors: [{ error: PAYMENT_AUTH_UNKNOWN }],
+      errorsMessage: [{ code: PAYMENT_AUTH_UNKNOWN_CODE, message: PAYMENT_AUTH_UNKNOWN }],
+    })
   })
 
   it('reserves the cart total plus 40% of the goods sold by weight', async () => {

@@ -10,9 +10,11 @@ import { field, ok, refuse, loginNeeded, type ApiRouter } from '../router'
 import { perCustomer } from './customerState'
 import { isMealTicketLogged } from './mealTickets'
 import { orderOf } from './orders'
+import { ORDER_UNKNOWN_CODE } from './customerOrders'
 
 export const ORDER_UNKNOWN = 'Ordine non trovato'
 export const PAYMENT_AUTH_UNKNOWN = 'Carta non trovata'
+export const PAYMENT_AUTH_UNKNOWN_CODE = 'error.payment.auth.not_found'
 
 /** The share of the goods sold by weight that a card payment reserves on top of the total. */
 const WEIGHT_MARGIN = 0.4
@@ -30,7 +32,7 @@ export function registerPaymentType(router: ApiRouter): void {
   router.get('/payment-type/list', ({ backend, session, query }) => {
     if (session.userId < 0) return loginNeeded()
     const orderId = field(query, 'order_id')
-    if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN)
+    if (orderId) return orderOf(backend, session, orderId) ? ok({ payments: orderPaymentTypes() }) : refuse(ORDER_UNKNOWN, { code: ORDER_UNKNOWN_CODE })
     const homeDelivery = backend.cartOf(session).shippingAddress?.addressType === 'home'
     // The gift-card methods confirm the smart cart of the cart's store.
     return ok({ payments: [...cartPaymentTypes({ homeDelivery, logged: isMealTicketLogged(backend, session) }), ...giftCardPaymentTypes()] })
@@ -49,7 +51,7 @@ export function registerPaymentType(router: ApiRouter): void {
     const type = Object.keys(auths)
       .map(Number)
       .find((typeId) => auths[typeId]?.some((auth) => auth.userPaymentAuthId === id))
-    if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN)
+    if (type === undefined) return refuse(PAYMENT_AUTH_UNKNOWN, { code: PAYMENT_AUTH_UNKNOWN_CODE })
     const left = (auths[type] ?? []).filter((auth) => auth.userPaymentAuthId !== id)
     // The first card left becomes the default when the default one goes.
     if (left.length && !left.some((auth) => auth.defaultAuth)) left[0] = { ...left[0], defaultAuth: true } as PaymentAuth
@@ -62,7 +64,9 @@ export function registerPaymentType(router: ApiRouter): void {
     const orderId = field(query, 'order_id')
     if (orderId) {
       const order = orderOf(backend, session, orderId)
-      return order ? ok({ prebilledAmount: roundDecimals((order.grossTotal ?? 0) * (1 + WEIGHT_MARGIN / 4), 2) }) : refuse(ORDER_UNKNOWN)
+      return order
+        ? ok({ prebilledAmount: roundDecimals((order.grossTotal ?? 0) * (1 + WEIGHT_MARGIN / 4), 2) })
+        : refuse(ORDER_UNKNOWN, { code: ORDER_UNKNOWN_CODE })
     }
     return ok({ prebilledAmount: prebilledAmountOf(backend.cartOf(session)) })
   })

@@ -6,7 +6,9 @@ import { field, ok, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED, offeredSlot } from './deliveryContext'
 
 export const SLOT_UNKNOWN = 'Fascia oraria non disponibile'
+export const SLOT_UNKNOWN_CODE = 'error.timeslot.not_available'
 export const SLOT_FULL = 'La fascia oraria scelta è esaurita'
+export const SLOT_FULL_CODE = 'error.timeslot.full'
 export const RECALCULATED_CODE = 'info.cart.changetimeslot.recalculated'
 export const RECALCULATED = 'Con la nuova fascia oraria i prezzi dei prodotti nel carrello sono cambiati: il carrello è stato ricalcolato.'
 
@@ -30,8 +32,8 @@ export function registerTimeslot(router: ApiRouter): void {
     const date = field(query, 'sel_date')
     const timeslotId = Number(field(query, 'timeslot_id'))
     const slot = offeredSlot(cart.shippingAddress?.addressType, date, timeslotId)
-    if (!slot) return refuse(SLOT_UNKNOWN)
-    if ((slot.active ?? 0) < 1) return refuse(SLOT_FULL)
+    if (!slot) return refuse(SLOT_UNKNOWN, { code: SLOT_UNKNOWN_CODE })
+    if ((slot.active ?? 0) < 1) return refuse(SLOT_FULL, { code: SLOT_FULL_CODE })
     const { active: _active, selected: _selected, ...chosen } = slot
     const changed = recomputeCart({ ...cart, timeslot: { ...chosen, autoAssigned: false } })
     backend.setCart(session, changed)

@@ -9,6 +9,9 @@ import { LOGIN_NEEDED, withAddress } from './deliveryContext'
 import { ordersOf } from './orders'
 
 export const ADDRESS_UNKNOWN = 'Indirizzo non trovato'
+export const ADDRESS_UNKNOWN_CODE = 'error.address.not_found'
+export const ADDRESS_NOT_COVERED = 'La consegna a casa non copre questo indirizzo'
+export const ADDRESS_NOT_COVERED_CODE = 'error.address.not_covered'
 export const ADDRESS_IN_USE = "L'indirizzo è quello della spesa in corso"
 export const ADDRESS_IN_USE_CODE = 'error.address.delete.in_use'
 export const ADDRESS_OF_ORDER = "L'indirizzo è quello di un ordine non ancora consegnato"
@@ -64,7 +67,7 @@ export function registerUserAddress(router: ApiRouter): void {
 
   router.get('/user-address/view', ({ backend, session, query }) => {
     const address = findAddress(backend, session, Number(field(query, 'address_id')))
-    return address ? ok(address) : refuse(ADDRESS_UNKNOWN)
+    return address ? ok(address) : refuse(ADDRESS_UNKNOWN, { code: ADDRESS_UNKNOWN_CODE })
   })
 
   router.post('/user-address/check', ({ body }) => ok(checkedAddress(fieldsOf(body) as unknown as UserAddress)))
@@ -73,7 +76,7 @@ export function registerUserAddress(router: ApiRouter): void {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)
     const given = fieldsOf(body) as unknown as UserAddress
     const zoneId = zoneOf(given)
-    if (zoneId === undefined) return refuse('La consegna a casa non copre questo indirizzo')
+    if (zoneId === undefined) return refuse(ADDRESS_NOT_COVERED, { code: ADDRESS_NOT_COVERED_CODE })
     const own = homeAddresses(backend, session)
     const addressId = own.some((a) => a.addressId === given.addressId) ? given.addressId : 600 + own.length + 1
     const saved: UserAddress = { ...given, addressId, addressType: 'home', addressTypeId: 2, zoneId, autoAssigned: false }
@@ -92,7 +95,7 @@ export function registerUserAddress(router: ApiRouter): void {
       return { kind: 'envelope', status: 1, infos: [ADDRESS_IN_USE], messages: { infosMessage: [{ code: ADDRESS_IN_USE_CODE, message: ADDRESS_IN_USE }] } }
     }
     if (ordersOf(backend, session).some((order) => !CLOSED_ORDER_STATUSES.includes(order.orderStatusId) && order.shippingAddress?.addressId === addressId)) {
-      return refuse(ADDRESS_OF_ORDER, { messages: { errorsMessage: [{ code: ADDRESS_OF_ORDER_CODE, message: ADDRESS_OF_ORDER }] } })
+      return refuse(ADDRESS_OF_ORDER, { code: ADDRESS_OF_ORDER_CODE })
     }
     const addresses = own.filter((a) => a.addressId !== addressId)
     backend.addresses.set(session.userId, addresses)
@@ -102,7 +105,7 @@ export function registerUserAddress(router: ApiRouter): void {
   router.post('/user-address/select', ({ backend, session, query }) => {
     if (session.userId < 0) return refuse(LOGIN_NEEDED)
     const address = findAddress(backend, session, Number(field(query, 'address_id')))
-    if (!address) return refuse(ADDRESS_UNKNOWN)
+    if (!address) return refuse(ADDRESS_UNKNOWN, { code: ADDRESS_UNKNOWN_CODE })
     const serviceField = field(query, 'delivery_service_id')
     const changed = withAddress(backend.cartOf(session), address, serviceField ? Number(serviceField) : undefined)
     backend.setCart(session, changed)

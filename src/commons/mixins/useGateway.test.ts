@@ -132,6 +132,18 @@ describe('paying the cart', () => {
     expect(events).toEqual([])
   })
 
+  it.each([
+    ['with its plain twin', [{ error: 'Carta scaduta' }]],
+    ['alone', []],
+  ])("leaves a new card's line empty for a refusal whose coded error has had its toast (%s)", async (_case, errors) => {
+    const { api } = await gateway('cart')
+    const refusal = failureEnvelope('Carta scaduta', { messages: { errorsMessage: [{ code: 'error.payment.card', message: 'Carta scaduta' }] } })
+    backend.answer({ ...refusal, response: { ...refusal.response, errors } })
+    await api.addNewCard()
+    expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/checkout/buy'])
+    expect(api.error.value).toBe('')
+  })
+
   it('leads to the orders list on an empty answer, where the order placed or not shows', async () => {
     const { api, router } = await gateway('cart')
     backend.answer(envelope(null)).answer(envelope(buildCart()))
@@ -364,6 +376,21 @@ describe('a purchase whose answer is lost', () => {
     await flushPromises()
     expect(backend.sent.map((r) => r.path.replace('/orvo/api/', ''))).toEqual(['order/list-retry-payment', 'checkout/buy'])
     expect(api.response.value).toMatchObject({ errors: [{ error: 'Fascia oraria scaduta' }] })
+    expect(router.currentRoute.value.fullPath).toBe('/payment')
+  })
+
+  it.each([
+    ['with its plain twin', [{ error: 'Mancano i dati di fatturazione' }]],
+    ['alone', []],
+  ])('leaves nothing in place for a refusal whose coded error has had its toast (%s), and reads no lost order', async (_case, errors) => {
+    const { api, router } = await gateway('cart', { unpaidOrders: true })
+    const coded = { errorsMessage: [{ code: 'error.checkout.missing_billing_data', message: 'Mancano i dati di fatturazione' }] }
+    const refusal = failureEnvelope('Mancano i dati di fatturazione', { messages: coded })
+    backend.answer(unpaid()).answer({ ...refusal, response: { ...refusal.response, errors } })
+    await api.buy()
+    await flushPromises()
+    expect(backend.sent.map((r) => r.path.replace('/orvo/api/', ''))).toEqual(['order/list-retry-payment', 'checkout/buy'])
+    expect(api.response.value).toEqual({ status: 1, errors: [] })
     expect(router.currentRoute.value.fullPath).toBe('/payment')
   })
 })

@@ -6,7 +6,8 @@ import { useRouter, type Router } from 'vue-router'
 import { useStore, type RootState } from '@/store'
 import type { Store } from 'vuex'
 import EventBus from '@/commons/events/eventBus'
-import { GENERIC_ERROR, TIMEOUT_ERROR, isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import { GENERIC_ERROR, TIMEOUT_ERROR, firstUnshownError, isStatusPart, type StatusPart } from '@/commons/service/envelope'
+import { CheckoutRefusal } from '@/commons/service/cartService'
 import orderService from '@/commons/service/orderService'
 import type { Cart, PaymentData, PaymentResponse, PaymentType } from '@/model'
 import type { HandOverMethod, PaymentRedirectDriver } from '@/commons/service/gatewayUtilsService'
@@ -177,6 +178,8 @@ export function orderToOffer(unpaid: ReadonlySet<string>, currentOrderId: string
 /** The failure of a pay request as a status part, whether it came as one or as an error text. */
 export function failurePart(failure: unknown): StatusPart {
   if (isStatusPart(failure)) return failure
+  // A purchase refused with coded errors alone: their toasts said it, nothing is left for the screen.
+  if (failure instanceof CheckoutRefusal && !failure.message) return { status: 1, errors: [] }
   const text = failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR
   return { status: 1, errors: [{ error: text }] }
 }
@@ -191,8 +194,10 @@ export function isLostAnswer(part: StatusPart): boolean {
   return text === GENERIC_ERROR || text === TIMEOUT_ERROR
 }
 
+/** The text for the panel: none where the REST client has shown the reason as a coded error. */
 function firstError(part: StatusPart): string {
-  return part.errors[0]?.error ?? GENERIC_ERROR
+  if (!part.errors.length) return ''
+  return firstUnshownError(part)
 }
 
 // The outcome screen's code, fetched as a paying gateway shows (and again at the tap, should that

@@ -416,7 +416,8 @@ function failureOf(received: Received): StatusPart {
     EventBus.emit('isNotLoggedIn')
     showResponse(SESSION_EXPIRED_TEXT, 'error')
     clearTokens()
-    return markSessionExpired(toFailure(body))
+    // Its coded messages are not shown: the session's end is what the customer is told.
+    return markSessionExpired(toFailure(body, undefined, false))
   }
   if (isEnvelope(body)) showCoded(body.response)
   return toFailure(body)

@@ -400,6 +400,9 @@ describe('refused cart changes', () => {
     await expect(call()).rejects.toThrow(new CheckoutRefusal(''))
     backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: missing }, { error: 'Altro' }], ...coded } }))
     await expect(call()).rejects.toThrow('Altro')
+    // The coded error alone: nothing left to say in place, not even the generic text.
+    backend.answer(envelope(undefined, { response: { status: 1, errors: [], ...coded } }))
+    await expect(call()).rejects.toThrow(new CheckoutRefusal(''))
   })
 
   it('buy resolves the purchase of an accepted answer', async () => {

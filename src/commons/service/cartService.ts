@@ -66,7 +66,9 @@ function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
   const body = answer.data
   if (body?.response?.status !== 0) {
     const part = body?.response
-    throw new CheckoutRefusal(part?.errors?.length ? firstUnshownError(part) : GENERIC_ERROR)
+    // Only coded errors: their toasts said it all.
+    if (!part?.errors?.length) throw new CheckoutRefusal(part?.errorsMessage?.length ? '' : GENERIC_ERROR)
+    throw new CheckoutRefusal(firstUnshownError(part))
   }
   return body.data as T
 }

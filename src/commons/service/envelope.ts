@@ -45,11 +45,15 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
   )
 }
 
-/** The failure value: the envelope's status part with at least one error item. */
-export function toFailure(body?: unknown, error = GENERIC_ERROR): StatusPart {
+/**
+ * The failure value: the envelope's status part with at least one error item, or with coded errors
+ * alone where the REST client has shown them (`codedShown`): a generic text beside them would say it twice.
+ */
+export function toFailure(body?: unknown, error = GENERIC_ERROR, codedShown = true): StatusPart {
   if (isEnvelope(body)) {
     const part = { ...body.response } as StatusPart
-    part.errors = Array.isArray(part.errors) && part.errors.length ? part.errors : [{ error: GENERIC_ERROR }]
+    const plain = Array.isArray(part.errors) ? part.errors : []
+    part.errors = plain.length || (codedShown && part.errorsMessage?.length) ? plain : [{ error: GENERIC_ERROR }]
     if (typeof part.status !== 'number' || part.status === 0) part.status = part.status || 1
     return part
   }

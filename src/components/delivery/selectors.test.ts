@@ -5,10 +5,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { respond } from '@/commons/service/testTransport'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The REST client's toasts reach the bus as the real stack's would, without drawing the stack.
+vi.mock('@/commons/notifications/notifications', async () => {
+  const { default: bus } = await import('@/commons/events/eventBus')
+  return {
+    showResponse: (messages: string | { message?: string }[], level: 'success' | 'warning' | 'error') => {
+      for (const item of typeof messages === 'string' ? [{ message: messages }] : messages) bus.emit(level, { message: item.message })
+    },
+  }
+})
 
 import { bindHttpClient, clearResponseCache, setTransport, type Transport } from '@/commons/plugins/httpClient'
-import { setTranslator } from '@/commons/events/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
 import { i18n, translator } from '@/plugins/i18n'
 import { createUiKit } from '@/plugins/vuetify'
 import { createAppStore, key } from '@/store'
@@ -85,9 +93,20 @@ describe('timeslot selector', () => {
     expect(exposed.tab).toBe(tab)
   })
 
-  it('sends nothing for a full slot, and after a refused choice takes taps again and says why', async () => {
+  const FULL = 'La fascia oraria scelta è esaurita'
+  const mario = { userId: 1001 }
+  const codedOnly = <E extends { response: object }>(body: E): E => ({ ...body, response: { ...body.response, errors: [] } })
+  const coded = { errorsMessage: [{ code: 'error.timeslot.full', message: FULL }] }
+  it.each([
+    ['plain', failureEnvelope(FULL, { user: mario }), translator.t('errors.errorSettingTimeslot')],
+    ['with its coded twin', failureEnvelope(FULL, { user: mario, messages: coded }), FULL],
+    ['coded only', codedOnly(failureEnvelope(FULL, { user: mario, messages: coded })), FULL],
+  ])('sends nothing for a full slot, and after a refused choice (%s) takes taps again and says why once', async (_shape, refusal, told) => {
+    const errors: string[] = []
+    const heard = (p: { message?: string }) => void errors.push(p.message ?? '')
+    EventBus.on('error', heard)
     answers['/orvo/api/timeslot/list'] = envelope({ days: [day(1)] }, { user: { userId: 1001 } })
-    answers['/orvo/api/timeslot/select'] = failureEnvelope('La fascia oraria scelta è esaurita')
+    answers['/orvo/api/timeslot/select'] = refusal
     const { wrapper } = await show(TimeslotSelector)
     const cards = () => wrapper.findAll('.slot-card')
     await cards()[0]?.trigger('click')
@@ -95,9 +114,12 @@ describe('timeslot selector', () => {
 
     await cards()[1]?.trigger('click')
     await flushPromises()
+    EventBus.off('error', heard)
     expect(sent.filter((r) => r.startsWith('/orvo/api/timeslot/select'))).toEqual([`/orvo/api/timeslot/select?sel_date=${isoDay(1)}&timeslot_id=3`])
     expect(submitted(wrapper)).toEqual([])
-    expect(wrapper.get('[role="alert"]').text()).toBe(translator.t('errors.errorSettingTimeslot'))
+    // One message: the coded error's toast, or the action's own; nothing more in the dialog.
+    expect(errors).toEqual([told])
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(cards()[1]?.attributes('disabled')).toBeUndefined()
   })
 

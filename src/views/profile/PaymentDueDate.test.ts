@@ -7,7 +7,8 @@ vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {}
 const driver = vi.hoisted(() => ({ visitProviderPage: vi.fn(() => true) }))
 vi.mock('@/commons/service/gatewayUtilsService', () => ({ default: driver, gatewayUtilsService: driver }))
 
-import EventBus from '@/commons/events/eventBus'
+import EventBus, { setTranslator } from '@/commons/events/eventBus'
+import { translator } from '@/plugins/i18n'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { envelope, failureEnvelope } from '@fixtures/envelope'
 import { customerDueDates } from '@fixtures/dueDates'
@@ -20,6 +21,7 @@ EventBus.on('error', (payload) => errors.push(payload as { message?: string }))
 
 const mounted: VueWrapper[] = []
 beforeEach(() => {
+  setTranslator(translator)
   // The documents are dated from the day they are built, and the screen tells overdue from due today
   // by the clock: both read one fixed clock, at the last second of a day.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 23, 59, 59) })
@@ -87,19 +89,23 @@ describe('the due dates', () => {
     expect(backend.sent).toHaveLength(2)
   })
 
-  it.each([
-    ['a refused payment', () => backend.answer(failureEnvelope('Documento già saldato'), 422), 'Documento già saldato'],
+  const coded = { errorsMessage: [{ code: 'error.duedate.not_found', message: 'Documento già saldato' }] }
+  it.each<[string, () => unknown, string[]]>([
+    ['a refused payment', () => backend.answer(failureEnvelope('Documento già saldato'), 422), ['Documento già saldato']],
     [
       'an answer with a status and no text',
       () => backend.answer(envelope(null, { response: { status: 1 } })),
-      'Non è stato possibile avviare il pagamento: riprova tra qualche minuto.',
+      ['Non è stato possibile avviare il pagamento: riprova tra qualche minuto.'],
     ],
-  ])('shows the text of %s, never a bare code, and reloads', async (_case, script, text) => {
+    // The REST client has shown the coded error: nothing of ours beside it.
+    ['a refusal with a coded error', () => backend.answer(failureEnvelope('Documento già saldato', { messages: coded })), []],
+    ['a failure with a coded error', () => backend.answer(failureEnvelope('Documento già saldato', { messages: coded }), 422), []],
+  ])('shows the text of %s once, never a bare code, and reloads', async (_case, script, text) => {
     const wrapper = await shown()
     script()
     await payButton(wrapper, 'Con carta di credito')?.trigger('click')
     await settle()
-    expect(errors.map((e) => e.message)).toEqual([text])
+    expect(errors.map((e) => e.message)).toEqual(text)
     expect(driver.visitProviderPage).not.toHaveBeenCalled()
     expect(backend.sent.at(-1)?.path).toBe('/orvo/api/payment-due-date/transactions')
   })

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The REST client's toasts stay off the bus unless a test asks for them, as the real stack's would reach it.
+const clientToasts = vi.hoisted(() => ({ onBus: false }))
+vi.mock('@/commons/notifications/notifications', async () => {
+  const { default: bus } = await import('@/commons/events/eventBus')
+  return {
+    showResponse: (messages: string | { message?: string }[], level: 'success' | 'warning' | 'error') => {
+      if (!clientToasts.onBus) return
+      for (const item of typeof messages === 'string' ? [{ message: messages }] : messages) bus.emit(level, { message: item.message })
+    },
+  }
+})
 
 import config from '@/config'
 import EventBus, { setTranslator } from '@/commons/events/eventBus'
@@ -27,7 +37,10 @@ beforeEach(() => {
   errors = []
   EventBus.on('error', onError)
 })
-afterEach(() => EventBus.off('error', onError))
+afterEach(() => {
+  EventBus.off('error', onError)
+  clientToasts.onBus = false
+})
 
 function cartStore(cart?: Cart): Store<RootState> {
   const store = createStore<RootState>({ strict: true, modules: { cart: cartModule } })
@@ -389,6 +402,19 @@ describe('actions', () => {
     expect(await store.dispatch(`cart/${action}`, argument())).toBeNull()
     expect(state(store).cart).toEqual(answered)
     expect(errors).toEqual([errorText])
+
+    // A refusal with a coded error, with or without its plain twin: the REST client's toast alone says it.
+    clientToasts.onBus = true
+    const coded = { errorsMessage: [{ code: 'error.cart.refused', message: 'Non possibile' }] }
+    const both = failureEnvelope('Non possibile', { user: { userId: 1001 }, messages: coded })
+    for (const refusal of [both, { ...both, response: { ...both.response, errors: [] } }]) {
+      errors.length = 0
+      rowStillThere()
+      backend.answer(refusal)
+      expect((await store.dispatch(`cart/${action}`, argument())) ?? null).toBeNull()
+      expect(state(store).cart).toEqual(answered)
+      expect(errors).toEqual(['Non possibile'])
+    }
   })
 
   describe('a whole list into the cart', () => {

@@ -3,6 +3,7 @@ import { toRaw } from 'vue'
 import type { ActionContext, ActionTree, MutationTree } from 'vuex'
 import config from '@/config'
 import EventBus from '@/commons/events/eventBus'
+import { shownByClient } from '@/commons/events/failureText'
 import cartService from '@/commons/service/cartService'
 import type { Cart, ToastPayload } from '@/model'
 import type { RootState } from '@/store/types'
@@ -54,7 +55,9 @@ export function cartChanges(state: CartState): CartChanges {
   return queue
 }
 
+/** The action's error toast, unless the REST client has said the refusal already. */
 export function reportError(error: unknown, key: string): null {
+  if (shownByClient(error)) return null
   const payload: ToastPayload & { error: unknown } = { error, message: EventBus.$t(key) }
   EventBus.emit('error', payload)
   return null

@@ -6,6 +6,7 @@ import cartService from '@/commons/service/cartService'
 import deliveryService from '@/commons/service/deliveryService'
 import type { Cart, Store, Timeslot, Warehouse } from '@/model'
 import type { RootState } from '@/store/types'
+import { withErrorsSaid } from '@/commons/events/failureText'
 import { cartChanges, change, reportError, type Context } from './changes'
 import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState } from './state'
 
@@ -22,9 +23,10 @@ async function deliveryChange<T>(
   reportToAnalytics?: (cart: Cart) => void,
 ): Promise<T | null | undefined> {
   return change(context, errorKey, async () => {
-    const result = await request()
+    const { value: result, said } = await withErrorsSaid(request)
     if (!present(result)) {
-      reportError(result, errorKey)
+      // A refusal with a coded error has had its toast; a plain one is told here.
+      if (!said) reportError(result, errorKey)
       return undefined
     }
     const cart = await cartService.getCart()

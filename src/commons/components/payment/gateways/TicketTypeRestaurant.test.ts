@@ -3,7 +3,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The REST client's coded errors reach the bus, as the real toast stack's would.
+vi.mock('@/commons/notifications/notifications', async () => {
+  const { default: bus } = await import('@/commons/events/eventBus')
+  return {
+    showResponse: (messages: string | { message?: string }[], level: 'success' | 'warning' | 'error') => {
+      if (typeof messages !== 'string') for (const item of messages) bus.emit(level, { message: item.message })
+    },
+  }
+})
 const SHOP = 'https://www.brisashop.example'
 const driver = vi.hoisted(() => ({
   payment: vi.fn(),
@@ -208,6 +216,16 @@ describe('voucher counts', () => {
     expect(panel.vouchers[0]?.currentCount).toBe(2)
     expect(wrapper.text()).toContain(text)
     expect(events).toEqual([])
+  })
+  it('after a refusal with a coded error shows the count it had and no text of its own beside the toast', async () => {
+    const { panel, wrapper } = await render(EDENRED, signedInDetail(EDENRED, [2, 0]))
+    const refusal = failureEnvelope('Troppi buoni', { messages: { errorsMessage: [{ code: 'msg.mealTicket.update.errors', message: 'Troppi buoni' }] } })
+    backend.answer(refusal)
+    await panel.increment(panel.vouchers[0])
+    await flushPromises()
+    expect(panel.vouchers[0]?.currentCount).toBe(2)
+    expect(wrapper.text()).not.toContain('Non è stato possibile aggiornare i buoni')
+    expect(wrapper.text()).not.toContain('Troppi buoni')
   })
 })
 
