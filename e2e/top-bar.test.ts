@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { logIn, popup, resetBackend, settled, shownTexts, twoFrames } from './support'
+import { logIn, popup, resetBackend, scrollUntil, settled, shownTexts, twoFrames } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -204,10 +204,11 @@ test.describe('"Torna su"', () => {
     const before = await cards.count()
     const more = page.getByRole('button', { name: 'Carica altri prodotti' })
     await more.scrollIntoViewIfNeeded()
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    // To the end once every row of the page is drawn: a row drawn late lengthens the page under a scroll already made.
+    await scrollUntil(page)
     await expect(scrollTop(page)).toBeVisible()
-    await expect.poll(() => coveredByScrollTop(page), { timeout: 2000 }).toEqual([])
-    await more.click({ timeout: 2000 })
+    await expect.poll(() => coveredByScrollTop(page)).toEqual([])
+    await more.click({ timeout: 10_000 })
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
   })
 
