@@ -136,8 +136,9 @@ describe('the quantity control of a card', () => {
     expect(wrapper.get('.val').text()).toBe('7 pz')
   })
 
-  it('follows the chosen option to the row that has it', async () => {
-    const product = biscotti({
+  /** Biscuits sold in two sizes, chosen from the card's menu. */
+  const sized = () =>
+    biscotti({
       selectOptions: [
         {
           name: 'Formato',
@@ -149,6 +150,9 @@ describe('the quantity control of a card', () => {
         },
       ],
     })
+
+  it('follows the chosen option to the row that has it', async () => {
+    const product = sized()
     const { wrapper, store } = render(product)
     store.commit('cart/SET_CART', buildCart({ cartItems: [buildCartItem(product, { itemId: 904, quantity: 4, cartItemInfo: { size: 'M' } })] }))
     await flushPromises()
@@ -164,18 +168,7 @@ describe('the quantity control of a card', () => {
   })
 
   it('opens the menu of an option at the first tap on its button and takes the choice', async () => {
-    const product = biscotti({
-      selectOptions: [
-        {
-          name: 'Formato',
-          parameterName: 'size',
-          options: [
-            { key: 'S', value: 'Piccola' },
-            { key: 'M', value: 'Media' },
-          ],
-        },
-      ],
-    })
+    const product = sized()
     const { wrapper } = render(product)
     // No menu before the first tap: a list of cards carries none.
     expect(wrapper.findComponent({ name: 'VMenu' }).exists()).toBe(false)
