@@ -74,7 +74,13 @@ const cases: Case[] = [
     ['011 1234567', 'telefono'],
     'Digitare un numero di telefono valido',
   ],
-  ['isCAP', rules.isCAP(), ['10121', '00100', 10121], ['1012', '101210', '1012a', 1012], 'Il CAP deve essere di 5 cifre'],
+  [
+    'isCAP',
+    rules.isCAP(),
+    ['10121', '00100', 10121, '1012', '0100', 1012],
+    ['101', '101210', '1012a', ' 1012', '10 121', 101, 101210],
+    'Il CAP deve essere di 4 o 5 cifre',
+  ],
   ['isIstatCode', rules.isIstatCode(), ['0012345678'], ['123456789', '12345678901'], 'Lo ZIP Code deve avere 10 cifre'],
   [
     'isEmail',

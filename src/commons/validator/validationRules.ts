@@ -63,8 +63,8 @@ export const isTelephone = textRule(matches(TELEPHONE), PHONE_MESSAGE)
 export const isHomePhone = textRule(matches(HOME_PHONE), PHONE_MESSAGE)
 export const isMobilePhone = textRule(matches(MOBILE_PHONE), PHONE_MESSAGE)
 export const isGenericPhone = textRule((text) => HOME_PHONE.test(text) || MOBILE_PHONE.test(text), PHONE_MESSAGE)
-// Italian postal codes have five digits.
-export const isCAP = textRule(matches(/^\d{5}$/), 'Il CAP deve essere di 5 cifre')
+// Postal codes of four digits are taken too, beside the Italian five.
+export const isCAP = textRule(matches(/^\d{4,5}$/), 'Il CAP deve essere di 4 o 5 cifre')
 export const isIstatCode = textRule(matches(/^\d{10}$/), 'Lo ZIP Code deve avere 10 cifre')
 export const isEmail = textRule(matches(EMAIL), 'Digitare una e-mail valida')
 export const isEmailZelmo = textRule(matches(EMAIL_ZELMO), 'Digitare una e-mail valida')

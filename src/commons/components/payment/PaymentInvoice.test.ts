@@ -108,7 +108,7 @@ describe('the rules', () => {
       { need_invoice: 'true', accept_sell_condition: 'false' },
     )
     expect(reports(wrapper)).toEqual([false])
-    expect(field(wrapper, 'Cap')?.text()).toContain('Il CAP deve essere di 5 cifre')
+    expect(field(wrapper, 'Cap')?.text()).toContain('Il CAP deve essere di 4 o 5 cifre')
     expect(field(wrapper, 'Codice fiscale')?.text()).toContain('Campo obbligatorio')
     expect(field(wrapper, 'PEC')).toBeUndefined()
   })
