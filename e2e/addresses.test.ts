@@ -39,7 +39,7 @@ test('a covered address found by place search is saved, chosen for delivery and 
 
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('È stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?')
-  await dialog.getByRole('button', { name: 'Sì' }).click()
+  await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
   const studio = main.getByRole('listitem').filter({ hasText: 'Studio' })
@@ -155,13 +155,13 @@ test('an address is deleted after a question; the one of the delivery is refused
   await expect(ufficio).toBeVisible()
 
   await ufficio.getByRole('button', { name: "Elimina l'indirizzo Ufficio" }).click()
-  await dialog.getByRole('button', { name: 'Sì' }).click()
+  await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(ufficio).toHaveCount(0)
 
   // The cart's own address: the back end's coded info names an error, and the shop says it in its own words, once.
   const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
   await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
-  await dialog.getByRole('button', { name: 'Sì' }).click()
+  await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, IN_USE)).toHaveCount(1)
   await expect(shownTexts(page, "L'indirizzo è quello della spesa in corso")).toHaveCount(0)
   await expect(casa).toBeVisible()
@@ -180,7 +180,7 @@ test('the address of an order on its way is refused too, with the coded error, a
   // The cart now goes to the office; home is still the address of the placed order.
   const casa = main.getByRole('listitem').filter({ hasText: 'Casa' })
   await casa.getByRole('button', { name: "Elimina l'indirizzo Casa" }).click()
-  await page.getByRole('dialog').getByRole('button', { name: 'Sì' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, "L'indirizzo è quello di un ordine non ancora consegnato")).toHaveCount(1)
   await expect(shownTexts(page, IN_USE)).toHaveCount(0)
   await expect(casa).toBeVisible()

@@ -45,7 +45,7 @@ const BROKEN_ANSWERS: BrokenAnswer[] = [
 const READ_LIMIT_MS = 20_000
 const WRITE_LIMIT_MS = 45_000
 const PAGE_ERROR = 'Non è stato possibile caricare la pagina.'
-const NOT_FOUND = 'Pagina non trovata'
+const NOT_FOUND = 'Pagina non Trovata'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -105,7 +105,7 @@ test.describe('a page read that meets a broken answer', () => {
     await openHome(page)
     await addFault(request, { path: '/orvo/api/category', query: { slug: 'frutta' }, envelope: { response: { status: 1, errors: [] } }, times: 0 })
     await goInApp(page, '#/frutta')
-    await expect(page.getByRole('heading', { name: NOT_FOUND })).toBeVisible()
+    await expect(page.getByRole('heading', { name: NOT_FOUND, exact: true })).toBeVisible()
     await expect(page.getByRole('alert').filter({ hasText: PAGE_ERROR })).toHaveCount(0)
   })
 })

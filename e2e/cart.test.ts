@@ -95,7 +95,7 @@ test('the cart screen groups the rows, steps them, takes the choices and empties
   // Emptying asks first.
   await screen.getByRole('button', { name: 'Svuota il carrello' }).click()
   const question = page.getByRole('dialog').filter({ hasText: 'Sei sicuro di voler svuotare il carrello?' })
-  await question.getByRole('button', { name: 'Sì' }).click()
+  await question.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(screen.getByText('Non ci sono prodotti nel carrello')).toBeVisible()
   expect((await seenRequests(request)).filter((r) => r.path === '/orvo/api/cart/delete')).toHaveLength(1)
 })

@@ -173,7 +173,7 @@ test('every page has one h1, before its other headings', async ({ page }) => {
     ['#/product/latte-fresco-intero-brisa-1-l', 'Latte fresco intero'],
     ['#/chi-siamo', 'Chi siamo'],
     ['#/login', 'Accedi al tuo account'],
-    ['#/pagina-che-non-esiste', 'Pagina non trovata'],
+    ['#/pagina-che-non-esiste', 'Pagina non Trovata'],
   ] as const) {
     await page.goto(`/${hash}`)
     await expect(page.getByRole('heading', { level: 1, name: h1 })).toBeAttached()

@@ -17,7 +17,7 @@ async function openLists(page: Page): Promise<void> {
 const myLists = (page: Page) => page.getByRole('main').getByRole('region', { name: 'Le mie liste' }).getByRole('listitem')
 const listEntry = (page: Page, name: string) => myLists(page).filter({ has: page.getByRole('link', { name: `Apri la lista ${name}` }) })
 
-async function answer(page: Page, question: string, choice: 'Sì' | 'No'): Promise<Locator> {
+async function answer(page: Page, question: string, choice: 'Si' | 'No'): Promise<Locator> {
   const dialog = page.getByRole('dialog').filter({ hasText: question })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: choice, exact: true }).click()
@@ -106,14 +106,14 @@ test('a list shows its lines by category with the inactive ones last, steps a lo
 
   const milk = main.locator('.list-item').filter({ hasText: 'Latte fresco intero' })
   await milk.getByRole('button', { name: 'Elimina Latte fresco intero dalla lista' }).click()
-  await answer(page, 'Vuoi eliminare il prodotto dalla lista?', 'Sì')
+  await answer(page, 'Vuoi eliminare il prodotto dalla lista?', 'Si')
   await expect(milk).toHaveCount(0)
   // The groups follow the first active line of each: the apples now come first.
   await expect(groups.getByRole('heading', { level: 3 })).toHaveText(['Frutta e verdura', 'Pane e dolci', 'Latte e latticini', 'Casa e igiene'])
   await expect(groups.nth(2).locator('.list-item__name')).toHaveText(['Ricotta fresca'])
 
   await main.getByRole('button', { name: 'Aggiungi tutto al carrello' }).click()
-  await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Sì')
+  await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Si')
   // What went in and what did not, never a plain success.
   await expect(toast(page, 'prodotti della lista aggiunti al carrello')).toBeVisible()
   await expect(page.getByText('Non aggiunti al carrello perché non disponibili: Torta della nonna, Detersivo lavatrice liquido')).toBeVisible()
@@ -136,7 +136,7 @@ test('a list is deleted only after a yes, its name holding markup shown as text'
   await expect(listEntry(page, name)).toBeVisible()
 
   await listEntry(page, name).getByRole('button', { name: 'Elimina' }).click()
-  await answer(page, `Eliminare la lista ${name}?`, 'Sì')
+  await answer(page, `Eliminare la lista ${name}?`, 'Si')
   await expect(page.getByRole('main').getByText('Nessuna lista trovata')).toBeVisible()
 })
 

@@ -35,7 +35,7 @@ test('an address shows the page record of its slug, and the head follows its SEO
 
 test('an unknown slug shows the not-found screen', async ({ page }) => {
   await page.goto('/#/pagina-che-non-esiste')
-  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
   await expect(page).toHaveTitle('Pagina non trovata - Brisa Shop')
 })
 
@@ -91,7 +91,7 @@ test('every navigation adds one "content-view" entry to the data layer', async (
   await goInApp(page, '#/product/latte-fresco-intero-brisa-1-l')
   await expect(heading(page, 'Latte fresco intero')).toBeVisible()
   await goInApp(page, '#/pagina-che-non-esiste')
-  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
   await goInApp(page, '#/punti-vendita/brisa-livorno-ardenza')
   await expect(heading(page, 'Brisa Livorno Ardenza')).toBeVisible()
   expect(await contentViews(page)).toEqual([
@@ -115,7 +115,7 @@ test('an article address shows the article that the guard fetched', async ({ pag
   await expect(heading(page, 'La nostra storia')).toBeVisible()
   await expect(page.getByText('Brisa nasce nel 1947')).toBeVisible()
   await goInApp(page, '#/page/non-esiste')
-  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
 })
 
 test('going back while a dialog is open closes the dialog and stays on the page', async ({ page }) => {
@@ -143,7 +143,7 @@ test('screens at phone and desktop widths', async ({ page }, testInfo) => {
     for (const [hash, name] of [
       ['#/', 'Homepage'],
       ['#/chi-siamo', 'Chi siamo'],
-      ['#/nessuna', 'Pagina non trovata'],
+      ['#/nessuna', 'Pagina non Trovata'],
       ['#/login', 'Accedi al tuo account'],
     ] as const) {
       await page.goto(`/${hash}`)

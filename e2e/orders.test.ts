@@ -29,7 +29,7 @@ async function choose(page: Page, field: Locator, option: string): Promise<void>
   await expect(field).toHaveAttribute('aria-expanded', 'false')
 }
 
-async function answer(page: Page, question: RegExp | string, choice: 'Sì' | 'No'): Promise<void> {
+async function answer(page: Page, question: RegExp | string, choice: 'Si' | 'No'): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: question })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: choice, exact: true }).click()
@@ -93,14 +93,14 @@ test('cancelling asks, then says so and shows the new status; a refused cancel s
   await expect(row).toContainText('Ordinato')
 
   await row.getByRole('button', { name: `Annulla ${PLACED}` }).click()
-  await answer(page, `l'ordine n. ${PLACED}`, 'Sì')
+  await answer(page, `l'ordine n. ${PLACED}`, 'Si')
   await expect(toast(page, `Ordine ${PLACED} annullato`)).toBeVisible()
   await expect(row).toContainText('Annullato')
 
   await addFault(request, { path: '/orvo/api/order/delete', envelope: { response: { status: 1, errors: [{ error: "L'ordine è già in preparazione" }] } } })
   await page.goto(`/#/profile/orders/700136`)
   await page.getByRole('main').getByRole('button', { name: 'Annulla', exact: true }).click()
-  await answer(page, "l'ordine n. 700136", 'Sì')
+  await answer(page, "l'ordine n. 700136", 'Si')
   await expect(toast(page, "L'ordine è già in preparazione")).toBeVisible()
   await expect(toast(page, 'Ordine 700136 annullato')).toHaveCount(0)
   await expect(page.getByRole('main').getByText('Ordinato', { exact: true })).toBeVisible()
@@ -114,7 +114,7 @@ test('a cancellation the back end answers without a body shows the new status an
   // The real cancellation, its answer's body left out.
   await addFault(request, { path: '/orvo/api/order/delete', cutAfter: 0 })
   await main.getByRole('button', { name: 'Annulla', exact: true }).click()
-  await answer(page, `l'ordine n. ${PLACED}`, 'Sì')
+  await answer(page, `l'ordine n. ${PLACED}`, 'Si')
   await expect(main.getByText('Annullato', { exact: true })).toBeVisible()
   await expect(toast(page, 'errore')).toHaveCount(0)
   await expect(toast(page, `Ordine ${PLACED} annullato`)).toHaveCount(0)
@@ -143,13 +143,13 @@ test('editing lands on the checkout with the order in the cart, and reordering f
     .filter({ hasText: String(DELIVERED) })
     .getByRole('button', { name: `Ordina di nuovo ${DELIVERED}` })
     .click()
-  await answer(page, 'Riordinando i prodotti', 'Sì')
+  await answer(page, 'Riordinando i prodotti', 'Si')
   await expect(toast(page, 'I prodotti sono stati aggiunti al carrello')).toBeVisible()
   expect((await seenRequests(request)).some((r) => r.path === '/orvo/api/cart/add-all-from-order' && r.query.order_id === String(DELIVERED))).toBe(true)
 
   await page.goto(`/#/profile/orders/${PLACED}`)
   await page.getByRole('main').getByRole('button', { name: 'Modifica', exact: true }).click()
-  await answer(page, 'Verrano riapplicati i prezzi', 'Sì')
+  await answer(page, 'Verrano riapplicati i prezzi', 'Si')
   await expect(page).toHaveURL(/#\/checkout$/)
   // The back end tells, once and in a popup, that the order waits in the cart.
   const reopened = `L'ordine ${PLACED} è di nuovo nel carrello: modificalo e confermalo entro la chiusura dell'ordine.`

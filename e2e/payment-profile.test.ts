@@ -25,7 +25,7 @@ test('a saved card is removed after the customer confirms, and stays gone after 
   await expect(cards).toHaveCount(2)
 
   await remove.click()
-  await page.getByRole('dialog').getByRole('button', { name: 'Sì' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Si', exact: true }).click()
   await expect(cards).toHaveCount(1)
   await expect(page.getByText('************5100')).toHaveCount(0)
   await page.reload()

@@ -132,7 +132,7 @@ test.describe('a logged-in customer', () => {
     await expect(shown(card)).toHaveText('1 pz')
     await minus(card, product).click()
     const question = page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' })
-    await question.getByRole('button', { name: 'Sì' }).click()
+    await question.getByRole('button', { name: 'Si', exact: true }).click()
     await expect(add(card)).toBeVisible()
     const quantities = (await cartChanges(request)).map((c) => [c.path, (c.body as { items: { quantity?: number }[] }).items[0]?.quantity])
     expect(quantities).toEqual([
@@ -153,7 +153,7 @@ test.describe('a logged-in customer', () => {
     await minus(card, product).click()
     await expect(shown(card)).toContainText('6 ')
     await minus(card, product).click()
-    await page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' }).getByRole('button', { name: 'Sì' }).click()
+    await page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' }).getByRole('button', { name: 'Si', exact: true }).click()
     await expect(add(card)).toBeVisible()
     expect((await cartChanges(request)).map((c) => c.path)).toEqual([
       '/orvo/api/cart/add',

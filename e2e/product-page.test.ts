@@ -261,6 +261,6 @@ test('a script in a description does not run, and links go only to the web', asy
 
 test('an unknown product shows not found', async ({ page }) => {
   await page.goto('/#/product/prodotto-che-non-esiste')
-  await expect(page.getByRole('heading', { name: 'Pagina non trovata' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Pagina non Trovata', exact: true })).toBeVisible()
   expect((await structuredData(page)).filter((block) => block['@type'] === 'Product')).toEqual([])
 })

@@ -139,7 +139,7 @@ test('a loyalty card is added with the birth date and removed after a question',
   await main.getByRole('button', { name: 'Rimuovi la tessera 2800000054328' }).click()
   const question = page.getByRole('dialog')
   await expect(question).toContainText('2800000054328')
-  await question.getByRole('button', { name: 'Sì' }).click()
+  await question.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(main.getByText('Brisa Marbeno')).toHaveCount(0)
   await expect(main.getByText('2800000012342')).toBeVisible()
 })

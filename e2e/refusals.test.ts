@@ -31,7 +31,7 @@ async function refusalsIn(page: Page, path: string, shape: (typeof SHAPES)[numbe
   expect(answer.ok()).toBe(true)
 }
 
-async function answer(page: Page, question: RegExp | string, choice: 'Sì' | 'No'): Promise<void> {
+async function answer(page: Page, question: RegExp | string, choice: 'Si' | 'No'): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: question })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: choice, exact: true }).click()
@@ -63,12 +63,12 @@ for (const shape of SHAPES) {
     expect((await (await page.request.post(`/orvo/api/order/delete?order_id=${PLACED}`)).json()).response.status).toBe(0)
 
     await main.getByRole('button', { name: 'Annulla', exact: true }).click()
-    await answer(page, `l'ordine n. ${PLACED}`, 'Sì')
+    await answer(page, `l'ordine n. ${PLACED}`, 'Si')
     await saidOnce(page, CANCELLED)
     await expect(toast(page, `Ordine ${PLACED} annullato`)).toHaveCount(0)
 
     await main.getByRole('button', { name: 'Modifica', exact: true }).click()
-    await answer(page, 'Verrano riapplicati i prezzi', 'Sì')
+    await answer(page, 'Verrano riapplicati i prezzi', 'Si')
     await saidOnce(page, CANCELLED)
     await expect(page).toHaveURL(new RegExp(`#/profile/orders/${PLACED}$`))
 
@@ -90,7 +90,7 @@ for (const shape of SHAPES) {
     expect((await (await page.request.post(`/orvo/api/order/save-substitutes-reopen-order?order_id=${READY}`)).json()).response.status).toBe(0)
 
     await save.click()
-    await answer(page, 'Verrano riapplicati i prezzi', 'Sì')
+    await answer(page, 'Verrano riapplicati i prezzi', 'Si')
     await saidOnce(page, SUBSTITUTES_SAVED, false)
     // The order is read again as it now stands: its choices are saved.
     await expect(save).toHaveCount(0)
@@ -182,7 +182,7 @@ for (const shape of SHAPES) {
     expect((await (await page.request.post('/orvo/api/wishlist/delete_prods', { data: { wishlistId: 301, items } })).json()).response.status).toBe(0)
 
     await addAll.click()
-    await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Sì')
+    await answer(page, 'Vuoi aggiungere tutti i prodotti della lista al carrello?', 'Si')
     await saidOnce(page, shape === 'plain' ? LIST_NOT_ADDED : NOTHING_FROM_LIST, false)
   })
 }
@@ -241,7 +241,7 @@ test("an edit of one of Mario's stored addresses is saved, as it stands complete
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('È stato trovato questo indirizzo: Via Roma 12, 57123 LIVORNO. Vuoi salvarlo?')
-  await dialog.getByRole('button', { name: 'Sì' }).click()
+  await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, 'Indirizzo aggiornato')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
   await expect(main.getByRole('listitem').filter({ hasText: 'Casa' })).toContainText('Via Roma 12, 57123 LIVORNO')

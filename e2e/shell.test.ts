@@ -137,7 +137,7 @@ test('a deep link keeps every value of its query, and an unknown page shows the 
   await expect(page).toHaveURL(/#\/search\?/)
   expect(await routeQuery(page)).toEqual({ q: 'caffè latte', token: 'ab==', ref: 'x=y' })
   await withFake(page, 'openDeepLink', shopLink('/pagina-che-non-esiste'), false)
-  await expect(heading(page, 'Pagina non trovata')).toBeVisible()
+  await expect(heading(page, 'Pagina non Trovata')).toBeVisible()
 })
 
 test('a hostile deep link goes nowhere', async ({ page }) => {

@@ -169,13 +169,15 @@ describe('message table it', () => {
   })
 
   it.each([
-    ['common.404', 'Pagina non trovata'],
-    ['common.yes', 'Sì'],
-    ['disclaimer.radioLabelYes', 'Sì'],
-    ['orders.header.qtyOrdered', 'Quantità ordinata'],
-    ['orders.header.qtyPrepared', 'Quantità preparata'],
+    ['common.404', 'Pagina non Trovata'],
+    ['common.yes', 'Si'],
+    ['disclaimer.radioLabelYes', 'Si'],
+    ['orders.header.qtyOrdered', "Quantità' ordinata"],
+    ['orders.header.qtyPrepared', "Quantità' preparata"],
     ['profile.addresses.confirmFound', 'È stato trovato questo indirizzo: <b>{address}</b>. Vuoi salvarlo?'],
-    ['register.user.alreadyCustomer', 'Hai già una carta socio Brisa?'],
+    ['register.user.alreadyCustomer', 'Hai già una carta socio brisa'],
+    ['product.maxAcqTooltip', 'Puoi acquistare al massimo {count} pz di questo prodotto'],
+    ['filter.products', '{count} prodotti'],
     ['login.notLoggedIn', 'Accesso non riuscito: controlla e-mail e password e riprova.'],
     ['no-cart', "E' necessario autenticarsi per visualizzare il carrello"],
     [

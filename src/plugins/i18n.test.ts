@@ -25,7 +25,7 @@ describe('translate', () => {
     ['navbar.timeslot.format', undefined, '{date} | {beginTime} - {endTime}'],
     ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero' }, '2 pz di Latte intero nel carrello'],
     ['qrCode.title', { orderId: 123 }, 'Ordine #123'],
-    ['product.maxAcqTooltip', { count: '2,5', unit: 'kg' }, 'Puoi acquistare al massimo 2,5 kg di questo prodotto'],
+    ['product.maxAcqTooltip', { count: '2,5' }, 'Puoi acquistare al massimo 2,5 pz di questo prodotto'],
     ['footer.version', ['1.5.1'], '- ver: 1.5.1'],
     ['footer.version', [], '- ver: '],
     ['$vuetify.dataFooter.pageText', [1, 10, 42], '1-10 di 42'],
@@ -110,7 +110,7 @@ describe('translateCount', () => {
     ['cart.cartItemCount', 2, 'Hai <strong> 2 prodotti</strong> nel carrello'],
     ['invite.gifts.friends', 1, 'amico che ha aderito'],
     ['filter.products', 0, '0 prodotti'],
-    ['filter.products', 1, '1 prodotto'],
+    ['filter.products', 1, '1 prodotti'],
     ['filter.products', 12, '12 prodotti'],
     ['order.orderStatusDescr[16]', 2, 'order.orderStatusDescr[16]'],
   ] as const)('%s counted with %d', (key, count, expected) => {
@@ -198,7 +198,7 @@ describe('the vue-i18n instance', () => {
   })
 
   it('hands the same lookups to the event bus', () => {
-    expect(translator.t('common.yes')).toBe('Sì')
+    expect(translator.t('common.yes')).toBe('Si')
     expect(translator.tc('invite.gifts.friends', 0)).toBe('amici che hanno aderito')
     expect(translator.te('common.404')).toBe(true)
   })

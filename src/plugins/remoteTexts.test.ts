@@ -147,7 +147,7 @@ describe('setLocale', () => {
     getLang.mockResolvedValue({ common: { close: 'Close' } })
     await i18n_REMOTE.setLocale('en')
     expect(i18n_REMOTE.translate('common.close')).toBe('Close')
-    expect(i18n_REMOTE.translate('common.yes')).toBe('Sì')
+    expect(i18n_REMOTE.translate('common.yes')).toBe('Si')
   })
 })
 

@@ -1,4 +1,4 @@
-// The yes/no question of every destructive or price-changing action: only "Sì" goes on.
+// The yes/no question of every destructive or price-changing action: only "Si" goes on.
 import EventBus from '@/commons/events/eventBus'
 import { escapeHtml } from '@/plugins/messageFormat'
 import { dialogService } from './dialogService'

@@ -124,7 +124,7 @@ export function useList(): UseList {
 
 export default useList
 
-/** Sends a whole list to the cart, after the cart's gates and a "Sì"; the cart action tells how it went. */
+/** Sends a whole list to the cart, after the cart's gates and a "Si"; the cart action tells how it went. */
 export function useAddListToCart(): (listId: number | string) => Promise<unknown> {
   const store = useStore()
   const { needLogin, needAddress, needTimeslot } = useLogin()

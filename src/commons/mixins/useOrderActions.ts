@@ -9,7 +9,7 @@ import orderService from '@/commons/service/orderService'
 import { useStore } from '@/store'
 
 export interface UseOrderActions {
-  /** Asks the question of a message key (order id filled in); true only on "Sì". */
+  /** Asks the question of a message key (order id filled in); true only on "Si". */
   confirm(key: string, orderId?: number | string, width?: number): Promise<boolean>
   /** Cancels; true when the back end accepted it, else its reason is shown once. */
   cancelOrder(orderId: number | string): Promise<boolean>

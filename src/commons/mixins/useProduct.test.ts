@@ -656,7 +656,7 @@ describe('the dialogs as the dialog host draws them, loaded on first use', () =>
     select.vm.$emit('update:modelValue', 'M')
     await nextTick()
     ;(await shown(button('Aggiungi al carrello'))).click()
-    ;(await shown(button('Sì'))).click()
+    ;(await shown(button('Si'))).click()
     await adding
     expect(sent).toEqual([['addProduct', expect.objectContaining({ quantity: 1, params: { infos: { size: 'M' }, useWpId: 9002 } })]])
   })

@@ -96,7 +96,7 @@ export function showToaster(level: ToastLevel, payload: ToastPayload = {}, optio
 
 const translated = (key: string) => (EventBus.$te(key) ? EventBus.$t(key) : key)
 
-/** Yes/no dialog; "Sì" calls the payload's callback with true, "No" calls nothing. */
+/** Yes/no dialog; "Si" calls the payload's callback with true, "No" calls nothing. */
 export async function showConfirm(payload: ConfirmPayload): Promise<void> {
   decodeMessage(payload)
   const actions: DialogActions = {

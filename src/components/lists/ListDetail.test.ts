@@ -121,7 +121,7 @@ describe('the list detail', () => {
     expect(lineOf(wrapper, 'Ricotta').get('.list-item__amount').text()).toBe('400 gr')
   })
 
-  it('asks before the last step down of a loose line, sends nothing on "No" and quantity 0 on "Sì"', async () => {
+  it('asks before the last step down of a loose line, sends nothing on "No" and quantity 0 on "Si"', async () => {
     const { wrapper } = await open(weekly({ wishlistItems: [buildWishlistItem(ricotta, { itemId: 2, weight: 0.25 })] }))
     confirm.mockResolvedValueOnce(false)
     await press(wrapper, 'Meno Ricotta')
@@ -197,7 +197,7 @@ describe('the list detail', () => {
     expect(wrapper.findAll('.list-item').map((l) => l.get('.list-item__name').text())).toEqual(['Torta', 'Mele'])
   })
 
-  it('sends the whole list to the cart after a "Sì", nothing after a "No"', async () => {
+  it('sends the whole list to the cart after a "Si", nothing after a "No"', async () => {
     const { wrapper, calls } = await open()
     const addAll = () =>
       wrapper

@@ -182,7 +182,7 @@ describe('the lists screen', () => {
     expect((entry(wrapper, 'Dispensa').get('input').element as HTMLInputElement).value).toBe('Cantina')
   })
 
-  it('deletes a list only after a "Sì" to a question that shows its name as text', async () => {
+  it('deletes a list only after a "Si" to a question that shows its name as text', async () => {
     const { wrapper } = await open(lists([{ id: 303, name: '<img src=x onerror=alert(1)>Festa' }]))
     confirm.mockResolvedValueOnce(false)
     await click(entries(wrapper)[0]!, 'Elimina')
@@ -226,7 +226,7 @@ describe('the lists screen', () => {
     ).not.toContain('Aggiungi tutto al carrello')
   })
 
-  it('sends a whole list to the cart after a "Sì"', async () => {
+  it('sends a whole list to the cart after a "Si"', async () => {
     const { wrapper, calls } = await open()
     await click(entry(wrapper, 'Spesa'), 'Aggiungi tutto al carrello')
     expect(confirm).toHaveBeenCalledWith('Vuoi aggiungere tutti i prodotti della lista al carrello?')

@@ -21,11 +21,11 @@ export interface ListTestContext {
   backend: FakeBackend
   /** The error toasts raised, by text. */
   errors: string[]
-  /** The question asked, answered "Sì" unless a test says otherwise. Its module is mocked by the test file. */
+  /** The question asked, answered "Si" unless a test says otherwise. Its module is mocked by the test file. */
   confirm: ReturnType<typeof vi.mocked<typeof confirmDialog>>
 }
 
-/** Before each test: the texts, a fresh back end, the error toasts collected and the questions answered "Sì". */
+/** Before each test: the texts, a fresh back end, the error toasts collected and the questions answered "Si". */
 export function listTestHooks(): ListTestContext {
   const context = { errors: [] as string[], confirm: vi.mocked(confirmDialog) } as ListTestContext
   beforeEach(() => {

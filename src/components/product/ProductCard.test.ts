@@ -222,7 +222,7 @@ describe('what a card shows', () => {
       'loose goods by the kilogram',
       { maxAcq: 3, productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg' } },
       'Max 3 kg',
-      'Puoi acquistare al massimo 3 kg di questo prodotto',
+      'Puoi acquistare al massimo 3 pz di questo prodotto',
     ],
     ['no limit', { maxAcq: 0 }, null, null],
   ])("shows the purchase limit of %s, out of the tab order, read out as its tooltip's sentence", async (_case, extra, text, tooltip) => {

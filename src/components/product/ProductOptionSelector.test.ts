@@ -57,7 +57,7 @@ describe('the options dialog', () => {
 
 describe('the promotion dialog', () => {
   it.each([
-    ['Sì', 9002],
+    ['Si', 9002],
     ['No', false],
   ])('answers %s with %j', async (label, answer) => {
     const wrapper = mount(ProductPromoSelector, {

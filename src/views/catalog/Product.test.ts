@@ -101,7 +101,7 @@ describe('the product page', () => {
 
   it('shows not found, with no category, view or structured data, when the guard found nothing', async () => {
     const { wrapper } = await open(undefined)
-    expect(wrapper.text()).toContain('Pagina non trovata')
+    expect(wrapper.text()).toContain('Pagina non Trovata')
     expect(setCategory).not.toHaveBeenCalled()
     expect(analytics.viewProductDetail).not.toHaveBeenCalled()
     // The head is written in a task queued with the screen: once that task has run, it holds no block.

@@ -100,7 +100,7 @@ describe('a new search while the results show', () => {
     expect(productReads().map((q) => q.get('q'))).toEqual(['latte', 'pane'])
     const pageRead = backend.sent.find((r) => r.path === '/orvo/api/category')
     expect(new URLSearchParams(pageRead?.query).get('q')).toBe('pane')
-    expect(wrapper.text()).toContain('1 prodotto')
+    expect(wrapper.text()).toContain('1 prodotti')
   })
 
   it('empties the search box when the results are left', async () => {

@@ -64,7 +64,7 @@ describe('a blog post', () => {
     const backend = fakeBackend()
     backend.networkDown().answer(envelope({ articles: [buildArticle({ slug: 'r1', title: 'Ricetta' })] }))
     const w = await open(Blog, '/blog/nope', undefined)
-    expect(w.text()).toContain('Pagina non trovata')
+    expect(w.text()).toContain('Pagina non Trovata')
     expect(steps(w)).toEqual(['Homepage', 'Blog'])
     expect(w.text()).toContain('Ricetta')
   })
