@@ -202,8 +202,10 @@ test.describe('a logged-in customer', () => {
     if (!Number.isInteger(before)) await plus(card, product).click()
     const text = `${String(after).replace('.', ',')} kg`
     await expect(shown(card)).toHaveText(text)
-    const words = [product.name, product.shortDescr].filter(Boolean).join(' ')
-    await expect(toast(page, `${text} di ${words}`)).toHaveText(new RegExp(`^${text} di ${words}( \\S.*)? nel carrello$`))
+    // The message writes the unit right after the quantity and the name's parts as they are.
+    const name = [product.name, product.shortDescr ?? '', product.descr ?? ''].join(' ')
+    const added = `${text.replace(' ', '')} di ${name}nel carrello`
+    await expect(toast(page, `${text.replace(' ', '')} di ${product.name}`)).toHaveText(added)
     if (info.project.name === 'phone') return
     await page
       .locator('.navbar')

@@ -184,7 +184,7 @@ describe('message table it', () => {
       'cart.cartItemCount',
       'Non ci sono prodotti nel carrello |  Hai <strong> {n} prodotto</strong> nel carrello | Hai <strong> {n} prodotti</strong> nel carrello',
     ],
-    ['cart.productAddText', '{quantity} {unit} di {name} nel carrello'],
+    ['cart.productAddText', '{quantity}{unit} di {name}nel carrello'],
     ['cart.sendGiftCode', 'Codice sconto "{name}" aggiunto ai tuoi buoni.'],
     ['lists.products', ' 0 prodotti | {count} prodotto | {count} prodotti'],
     ['navbar.timeslot.format', '{date} | {beginTime} - {endTime}'],

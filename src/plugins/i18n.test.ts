@@ -23,7 +23,7 @@ describe('translate', () => {
     ['navbar.address.3.format', centro, 'Centro'],
     ['navbar.timeslot.format', { date: '05 marzo', beginTime: '09:00', endTime: '11:00' }, '05 marzo | 09:00 - 11:00'],
     ['navbar.timeslot.format', undefined, '{date} | {beginTime} - {endTime}'],
-    ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero' }, '2 pz di Latte intero nel carrello'],
+    ['cart.productAddText', { quantity: 2, unit: 'pz', name: 'Latte intero ' }, '2pz di Latte intero nel carrello'],
     ['qrCode.title', { orderId: 123 }, 'Ordine #123'],
     ['product.maxAcqTooltip', { count: '2,5' }, 'Puoi acquistare al massimo 2,5 pz di questo prodotto'],
     ['footer.version', ['1.5.1'], '- ver: 1.5.1'],

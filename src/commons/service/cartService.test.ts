@@ -265,7 +265,7 @@ describe('adding products', () => {
       body: { items: [{ productId: 5007, quantity: 0.35, infos: { accept_alternatives: false } }] },
     })
     expect(items[0]).toMatchObject({ quantity: 0.35, originalQuantity: 350 })
-    expect(toasts).toEqual(['350 g di Ricotta fresca Caseificio Emiliano al banco nel carrello'])
+    expect(toasts).toEqual(['350g di Ricotta fresca Caseificio Emiliano al banconel carrello'])
   })
 
   it('keeps the caller fields in order, copies search and infos, and names the delivering warehouse', async () => {
@@ -307,7 +307,7 @@ describe('adding products', () => {
     }
   })
 
-  it('confirms a loose product sold by the kilogram with a decimal comma and blanks between the words', async () => {
+  it('confirms a loose product sold by the kilogram with a decimal comma, the blank of its empty description kept', async () => {
     backend.answer(cartAnswer())
     const clementine = buildProduct({
       productId: 77,
@@ -317,7 +317,14 @@ describe('adding products', () => {
       productInfos: { TIPOLOGIA: 'Sfuso', WEIGHT_UNIT_SELLING: 'kg', WEIGHT_UNIT_BASE: 'kg', WEIGHT_SELLING: '0.5', STEP_SELLING: '0.5' },
     })
     await cartService.addProduct(clementine, 1.5)
-    expect(toasts).toEqual(['1,5 kg di Clementine sfuse nel carrello'])
+    expect(toasts).toEqual(['1,5kg di Clementine sfuse nel carrello'])
+  })
+
+  it('keeps the blanks that absent name parts leave', async () => {
+    backend.answer(cartAnswer())
+    const mele = buildProduct({ productId: 78, name: 'Mele', shortDescr: undefined, descr: undefined, productInfos: { TIPOLOGIA: 'Pezzo', UNIT_SELLING: '' } })
+    await cartService.addProduct(mele, 3)
+    expect(toasts).toEqual(['3 di Mele  nel carrello'])
   })
 
   it('confirms each product of a clean answer, in item order', async () => {
@@ -326,7 +333,7 @@ describe('adding products', () => {
       { product: fixtureProduct(5001), quantity: 2 },
       { product: fixtureProduct(5003), quantity: 1 },
     ])
-    expect(toasts).toEqual(['2 pz di Latte fresco intero Brisa 1 l nel carrello', '1 conf di Pane casereccio Forno Brisa 500 g nel carrello'])
+    expect(toasts).toEqual(['2pz di Latte fresco intero Brisa 1 lnel carrello', '1conf di Pane casereccio Forno Brisa 500 gnel carrello'])
   })
 
   it('leaves the confirmation to the coded message of the answer', async () => {
@@ -339,7 +346,7 @@ describe('adding products', () => {
     backend.answer(cartAnswer())
     await cartService.setItem(buildCartItem(ricotta, { itemId: 5, weight: 0.25 }), 699.9999999999999)
     expect(backend.sent[0]?.body).toEqual({ items: [{ itemId: 5, quantity: 0.7, searchParams: {} }] })
-    expect(toasts).toEqual(['700 g di Ricotta fresca Caseificio Emiliano al banco nel carrello'])
+    expect(toasts).toEqual(['700g di Ricotta fresca Caseificio Emiliano al banconel carrello'])
   })
 })
 

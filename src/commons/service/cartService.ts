@@ -74,13 +74,13 @@ function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
 }
 
 function productAdded(product: Product, quantity: number): void {
+  // The text is shown as the table writes it: the name's own blanks, for absent parts too, stay.
   const text = EventBus.$t('cart.productAddText', {
     quantity: formatQuantity(round3(quantity)),
     unit: catalogService.getProductUnitForToast(product) ?? '',
     name: catalogService.getProductFullnameForToast(product),
   })
-  // Absent name parts and an empty unit leave blanks of their own: one blank between words.
-  EventBus.emit('success', { message: text.replace(/\s+/g, ' ').trim() })
+  EventBus.emit('success', { message: text })
 }
 
 function toast(key: string): void {

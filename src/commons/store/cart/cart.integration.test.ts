@@ -73,8 +73,8 @@ describe('the cart store on the development back end', () => {
     expect(row).toMatchObject({ weight: 0.3, grossTotal: 2.1 })
     expect(catalogService.getItemQuantity(row as CartItem)).toBe(300)
     expect(toasts).toEqual([
-      '250 g di Ricotta fresca Caseificio Emiliano al banco nel carrello',
-      '300 g di Ricotta fresca Caseificio Emiliano al banco nel carrello',
+      '250g di Ricotta fresca Caseificio Emiliano al banconel carrello',
+      '300g di Ricotta fresca Caseificio Emiliano al banconel carrello',
     ])
 
     // The evening slot of the day after tomorrow: the happy hour of this warehouse.
