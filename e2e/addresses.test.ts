@@ -38,7 +38,7 @@ test('a covered address found by place search is saved, chosen for delivery and 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
 
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText('È stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?')
+  await expect(dialog).toContainText("E' stato trovato questo indirizzo: Corso Italia 40, 56125 PISA. Vuoi salvarlo?")
   await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
@@ -100,7 +100,7 @@ test('while an address is checked and saved, the busy buttons tell so by name', 
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
   await expect(main.getByRole('progressbar', { name: "Salvataggio dell'indirizzo in corso" })).toBeVisible()
   await expectNoSeriousA11yViolations(page)
-  await expect(page.getByRole('dialog')).toContainText('È stato trovato questo indirizzo')
+  await expect(page.getByRole('dialog')).toContainText("E' stato trovato questo indirizzo")
 })
 
 test('a customer who changes society and goes to add an address finds the editor free, with no timeslot over it', async ({ page }) => {

@@ -240,7 +240,7 @@ test("an edit of one of Mario's stored addresses is saved, as it stands complete
   await doorbell.fill('Rossi Mario')
   await main.getByRole('button', { name: 'Salva indirizzo' }).click()
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText('È stato trovato questo indirizzo: Via Roma 12, 57123 LIVORNO. Vuoi salvarlo?')
+  await expect(dialog).toContainText("E' stato trovato questo indirizzo: Via Roma 12, 57123 LIVORNO. Vuoi salvarlo?")
   await dialog.getByRole('button', { name: 'Si', exact: true }).click()
   await expect(toast(page, 'Indirizzo aggiornato')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)

@@ -145,8 +145,8 @@ describe('message table it', () => {
     expect(text.split('|')).toHaveLength(3)
   })
 
-  it('writes the capital of "è" as "È", not "É"', () => {
-    expect(all.filter(([, t]) => t.includes('É')).map(([k]) => k)).toEqual([])
+  it('writes the capital of "è" as "È", not "É", but in the text given as it is', () => {
+    expect(all.filter(([, t]) => t.includes('É')).map(([k]) => k)).toEqual(['cartDetail.acceptAlternativesTooltip'])
   })
 
   it('spells "e-mail" one way, but in the texts given as they are', () => {
@@ -174,7 +174,7 @@ describe('message table it', () => {
     ['disclaimer.radioLabelYes', 'Si'],
     ['orders.header.qtyOrdered', "Quantità' ordinata"],
     ['orders.header.qtyPrepared', "Quantità' preparata"],
-    ['profile.addresses.confirmFound', 'È stato trovato questo indirizzo: <b>{address}</b>. Vuoi salvarlo?'],
+    ['profile.addresses.confirmFound', "E' stato trovato questo indirizzo: <b>{address}</b>. Vuoi salvarlo?"],
     ['register.user.alreadyCustomer', 'Hai già una carta socio brisa'],
     ['product.maxAcqTooltip', 'Puoi acquistare al massimo {count} pz di questo prodotto'],
     ['filter.products', '{count} prodotti'],

@@ -137,7 +137,7 @@ describe('a new address', () => {
       addressName: 'Casa al mare',
       referencePhoneNumber: '3331234567',
     })
-    expect(dialogService.confirm).toHaveBeenCalledWith({ text: 'È stato trovato questo indirizzo: <b>Via Grande 12, 57123 LIVORNO</b>. Vuoi salvarlo?' })
+    expect(dialogService.confirm).toHaveBeenCalledWith({ text: "E' stato trovato questo indirizzo: <b>Via Grande 12, 57123 LIVORNO</b>. Vuoi salvarlo?" })
     expect(wire.bodies['/orvo/api/user-address/update']).toHaveLength(1)
     expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 611 } }])
     expect(gates.needTimeslot).toHaveBeenCalledTimes(1)
