@@ -360,6 +360,7 @@ export interface CatalogProduct {
   name: string
   shortDescr?: string
   description?: string
+  descr?: string
   categoryId?: number
   minAcq?: number
   /** Goods in stock at the warehouse. */
