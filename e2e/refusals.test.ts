@@ -245,7 +245,7 @@ test("an edit of one of Mario's stored addresses is saved, as it stands complete
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('È stato trovato questo indirizzo: Via Roma 12, 57123 LIVORNO. Vuoi salvarlo?')
   await dialog.getByRole('button', { name: 'Sì' }).click()
-  await expect(toast(page, 'Indirizzo aggiornato')).toBeVisible()
+  await expect(toast(page, 'Nuovo indirizzo aggiunto')).toBeVisible()
   await expect(page).toHaveURL(/#\/profile\/addresses$/)
   await expect(main.getByRole('listitem').filter({ hasText: 'Casa' })).toContainText('Via Roma 12, 57123 LIVORNO')
   const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')

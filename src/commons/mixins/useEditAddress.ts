@@ -346,8 +346,9 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
       // The REST client has shown why.
       return
     }
-    // A refused check stops the save as an uncovered one does.
-    if (checked === false || Number(checked.active) !== 1) {
+    // Only an answer that says the place is not covered stops here; a refused check (false) does
+    // not, and the REST client has shown its messages.
+    if (checked !== false && Number(checked.active) === 0) {
       error.value = 'message.invalidAddress1'
       return
     }

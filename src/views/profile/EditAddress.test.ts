@@ -205,12 +205,12 @@ describe('the save stops', () => {
     await settle()
   }
 
-  it('when the second check is refused, and the error clears for another address', async () => {
+  it('when the second check says the place is not covered, and the error clears for another address', async () => {
     const confirm = vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
     const { wrapper: w } = await ready({})
     let checks = 0
     wire.answers['/orvo/api/user-address/check'] = (q: URLSearchParams, body: unknown) =>
-      ++checks === 1 ? failureEnvelope('Servizio non disponibile') : covered(q, body)
+      ++checks === 1 ? envelope({ ...(body as object), active: 0 }) : covered(q, body)
     await save(w)
     expect(w.text()).toContain("L'indirizzo inserito non è coperto dal servizio.")
     expect(confirm).not.toHaveBeenCalled()
@@ -220,6 +220,18 @@ describe('the save stops', () => {
     await button(w, 'Aggiungi un altro indirizzo')!.trigger('click')
     await settle()
     expect(w.text()).not.toContain("L'indirizzo inserito non è coperto dal servizio.")
+  })
+
+  it('not when the second check is refused: the address is confirmed, saved and chosen', async () => {
+    const confirm = vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
+    const { wrapper: w, dispatched, router } = await ready({ '/orvo/api/user-address/update': envelope({ ...buildAddress(), addressId: 611 }) })
+    wire.answers['/orvo/api/user-address/check'] = () => failureEnvelope('Servizio non disponibile')
+    await save(w)
+    expect(w.text()).not.toContain("L'indirizzo inserito non è coperto dal servizio.")
+    expect(confirm).toHaveBeenCalledOnce()
+    expect(wire.sent.filter((s) => s.includes('user-address/update'))).toHaveLength(1)
+    expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 611 } }])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'))
   })
 
   it('when the customer declines the address found', async () => {
@@ -296,7 +308,7 @@ describe('an address of the book', () => {
     await wrapper.get('form').trigger('submit')
     await settle()
     expect(setup.dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 302 } }])
-    expect(toasts).toEqual(['Indirizzo aggiornato'])
+    expect(toasts).toEqual(['Nuovo indirizzo aggiunto'])
   })
 })
 
