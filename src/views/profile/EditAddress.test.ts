@@ -312,6 +312,65 @@ describe('an address of the book', () => {
   })
 })
 
+describe('moving from one address of the book to another', () => {
+  const home = buildAddress({ addressId: 301, addressName: 'Casa', doorbellName: 'Rossi', city: 'LIVORNO', latitude: 43.55, longitude: 10.31, referencePhoneNumber: '3331234500' })
+  const office = buildAddress({ addressId: 302, addressName: 'Ufficio', doorbellName: 'Brisa Srl', city: 'PISA', latitude: 43.71, longitude: 10.4, referencePhoneNumber: '050123456' })
+
+  async function openAt(path: string, view: (id: string | null) => unknown) {
+    wire = answerByPath({
+      '/orvo/api/user-address/view': (q: URLSearchParams) => view(q.get('address_id')),
+      '/orvo/api/user-address/check': (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), active: 1 }),
+      '/orvo/api/user-address/update': (_q: URLSearchParams, body: unknown) => envelope(body),
+    })
+    vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
+    loadsMaps('never')
+    const setup = storeScreenSetup({ storeId: 1 })
+    await at(setup.router, path)
+    const wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
+    await settle()
+    return { ...setup, wrapper }
+  }
+  const doorbell = (w: VueWrapper) => field(w, 'Nome/numero sul citofono').element.value
+
+  it('shows and saves the address of the new id, and makes that one the delivery address', async () => {
+    const { wrapper: w, router, dispatched } = await openAt('/profile/addresses/manage/302', (id) => envelope(id === '301' ? home : office))
+    expect(doorbell(w)).toBe('Brisa Srl')
+    await router.push('/profile/addresses/manage/301')
+    await settle()
+    expect(wire.sent.filter((s) => s.includes('user-address/view'))).toEqual([
+      'GET /orvo/api/user-address/view?address_id=302',
+      'GET /orvo/api/user-address/view?address_id=301',
+    ])
+    expect(w.get('h1').html()).toContain('Modifica indirizzo: <strong>Casa</strong>')
+    expect(doorbell(w)).toBe('Rossi')
+    await w.get('form').trigger('submit')
+    await settle()
+    expect(wire.bodies['/orvo/api/user-address/update']).toEqual([expect.objectContaining({ addressId: 301, addressName: 'Casa' })])
+    expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 301 } }])
+  })
+
+  it('drops the read of the first address when it answers after the move', async () => {
+    let release = () => {}
+    const late = new Promise((resolve) => (release = () => resolve(envelope(office))))
+    const { wrapper: w, router } = await openAt('/profile/addresses/manage/302', (id) => (id === '302' ? late : envelope(home)))
+    await router.push('/profile/addresses/manage/301')
+    await settle()
+    release()
+    await settle()
+    expect(doorbell(w)).toBe('Rossi')
+    expect(w.get('h1').html()).toContain('Modifica indirizzo: <strong>Casa</strong>')
+  })
+
+  it('a move to a new address empties the editor and offers the search', async () => {
+    const { wrapper: w, router } = await openAt('/profile/addresses/manage/302', () => envelope(office))
+    await router.push('/profile/addresses/manage')
+    await settle()
+    expect(vm(w).internalValue.addressId).toBeUndefined()
+    expect(vm(w).homeDeliveryAvailable).toBeNull()
+    expect(w.get('h1').html()).not.toContain('Ufficio')
+  })
+})
+
 describe('the device position', () => {
   const torino = placeOf({ route: 'Via Roma', number: '10', city: 'Torino', province: 'TO', postalcode: '10121', lat: 45.0677, lng: 7.6825 })
 
