@@ -53,7 +53,9 @@ async function saidOnce(page: Page, text: string, goes = true): Promise<void> {
 }
 
 for (const shape of SHAPES) {
-  test(`a cancelled order refuses to be cancelled or moved, each said once, and a refused edit still opens the checkout (refusals ${shape})`, async ({ page }) => {
+  test(`a cancelled order refuses to be cancelled or moved, each said once, and a refused edit still opens the checkout (refusals ${shape})`, async ({
+    page,
+  }) => {
     await refusalsIn(page, '/orvo/api/order/', shape)
     await logInByApi(page)
     await page.goto(`/#/profile/orders/${PLACED}`)

@@ -313,8 +313,24 @@ describe('an address of the book', () => {
 })
 
 describe('moving from one address of the book to another', () => {
-  const home = buildAddress({ addressId: 301, addressName: 'Casa', doorbellName: 'Rossi', city: 'LIVORNO', latitude: 43.55, longitude: 10.31, referencePhoneNumber: '3331234500' })
-  const office = buildAddress({ addressId: 302, addressName: 'Ufficio', doorbellName: 'Brisa Srl', city: 'PISA', latitude: 43.71, longitude: 10.4, referencePhoneNumber: '050123456' })
+  const home = buildAddress({
+    addressId: 301,
+    addressName: 'Casa',
+    doorbellName: 'Rossi',
+    city: 'LIVORNO',
+    latitude: 43.55,
+    longitude: 10.31,
+    referencePhoneNumber: '3331234500',
+  })
+  const office = buildAddress({
+    addressId: 302,
+    addressName: 'Ufficio',
+    doorbellName: 'Brisa Srl',
+    city: 'PISA',
+    latitude: 43.71,
+    longitude: 10.4,
+    referencePhoneNumber: '050123456',
+  })
 
   async function openAt(path: string, view: (id: string | null) => unknown) {
     wire = answerByPath({
