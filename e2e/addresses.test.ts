@@ -223,7 +223,8 @@ test("moving from one address's editor to another's through the delivery dialog 
   const saved = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/user-address/update')
   expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ addressId: 301, address1: 'Via Roma', doorbellName: 'Rossi Mario' })])
   const ufficio = main.getByRole('listitem').filter({ hasText: 'Ufficio' })
-  await expect(ufficio).toContainText('Via Carducci 5, 56127 PISA')
-  await expect(ufficio).not.toContainText('Indirizzo di consegna')
+  // The second address is untouched and not the delivery address.
+  await expect(ufficio).toContainText('Via Carducci 5, 56127 Pisa')
+  await expect(ufficio).toContainText('Consegna qui')
   await expect(main.getByRole('listitem').filter({ hasText: 'Casa' })).toContainText('Indirizzo di consegna')
 })

@@ -59,7 +59,7 @@ test('the typed code of the reset mail sets a new password on the confirmation s
   const main = page.getByRole('main')
   await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('mario.rossi@example.it')
   await main.getByRole('button', { name: 'Conferma', exact: true }).click()
-  await expect(page).toHaveURL(/#\/reset-password-confirm\?email=mario\.rossi%40example\.it$/)
+  await expect(page).toHaveURL(/#\/reset-password-confirm\?email=mario\.rossi@example\.it$/)
   await expect(main.getByText("Ti abbiamo inviato un'e-mail con il codice e il link per impostare una nuova password.")).toBeVisible()
   await page.reload()
   await expect(main.getByLabel('Codice ricevuto per e-mail')).toBeVisible()
