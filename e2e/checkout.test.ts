@@ -100,18 +100,18 @@ test('from the cart to the checkout, with codes, points and coupons, to the paym
   expect((await seenRequests(request)).slice(sent).filter((r) => r.path === '/orvo/api/checkout/prepare')).toHaveLength(1)
 })
 
-test('a refused discount code stays in the field, and its reason shows', async ({ page, request }, info) => {
+test('the discount code field empties after a refusal too, and the reason shows', async ({ page, request }, info) => {
   await cartWithRows(page)
   await page.goto('/#/checkout')
   const box = page.getByRole('main').locator('.gift-code')
   const field = box.getByRole('textbox', { name: 'Codice sconto' })
   await expect(field).toBeVisible()
 
-  // The back end's coded message is the toast; the code stays to be corrected.
+  // The back end's coded message is the toast; the field empties all the same.
   await field.fill('BRISA55')
   await box.getByRole('button', { name: 'Applica' }).click()
   await expect(toast(page, 'Codice non valido')).toBeVisible()
-  await expect(field).toHaveValue('BRISA55')
+  await expect(field).toHaveValue('')
   await expect(box.getByRole('alert')).toHaveCount(0)
 
   // A refusal with only its reason shows the reason in the box.
@@ -123,7 +123,7 @@ test('a refused discount code stays in the field, and its reason shows', async (
   await field.fill('PRIMAVERA14')
   await box.getByRole('button', { name: 'Applica' }).click()
   await expect(box.getByRole('alert')).toHaveText('Codice scaduto il 31 marzo')
-  await expect(field).toHaveValue('PRIMAVERA14')
+  await expect(field).toHaveValue('')
   await screenshot(page, info, 'checkout-code-refused')
   await expectNoSeriousA11yViolations(page)
 

@@ -159,7 +159,7 @@ test('the favourites show best sellers to a new customer and the favourites of o
   await screenshot(page, info, 'favourites')
 })
 
-test('points are converted into discount points: the balances change, a refused amount shows its rule', async ({ page, request }, info) => {
+test('points are converted into discount points: the balances change, an amount above the balance is cut to it', async ({ page, request }, info) => {
   await logIn(page)
   await goInApp(page, '#/profile/points-polv')
   const main = page.getByRole('main')
@@ -168,16 +168,14 @@ test('points are converted into discount points: the balances change, a refused 
   const amount = main.getByLabel('Totale punti che vuoi polverizzare')
   const convert = main.getByRole('button', { name: 'POLVERIZZA PUNTI' })
 
-  for (const refused of ['1.5', '0']) {
-    await amount.fill(refused)
+  // The rule tells; an amount that is no number above 0 sends nothing.
+  await amount.fill('12a')
+  await expect(main.getByText('Accetta solo numeri')).toBeVisible()
+  for (const nothing of ['12a', '0']) {
+    await amount.fill(nothing)
     await convert.click()
-    await expect(main.getByText('Accetta solo numeri interi maggiori di zero')).toBeVisible()
+    await expect(amount).toHaveValue(nothing)
   }
-  // More than the convertible points is refused too, never cut down unseen.
-  await amount.fill('5000')
-  await convert.click()
-  await expect(main.getByText('Puoi polverizzare al massimo 1800 punti')).toBeVisible()
-  await expect(amount).toHaveValue('5000')
   expect((await seenRequests(request)).filter((r) => r.path.includes('convert_points_polv'))).toEqual([])
   await expectNoSeriousA11yViolations(page)
   await screenshot(page, info, 'points-refused')
@@ -189,4 +187,11 @@ test('points are converted into discount points: the balances change, a refused 
   await expect(main.getByText('SALDO PUNTI POLVERIZZATI: 570')).toBeVisible()
   await expect(main.getByText('RESIDUO PUNTI: 1550')).toBeVisible()
   await screenshot(page, info, 'points-converted')
+
+  // More than is left is cut to what is left, and that is what goes out.
+  await amount.fill('5000')
+  await convert.click()
+  await expect(main.getByText('Hai polverizzato 1550 punti.')).toBeVisible()
+  const sent = (await seenRequests(request)).filter((r) => r.path.includes('convert_points_polv')).map((r) => r.query.points)
+  expect(sent).toEqual(['250', '1550'])
 })

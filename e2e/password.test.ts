@@ -28,9 +28,9 @@ test('a customer asks for a reset with the card number, follows the mailed link,
   const main = page.getByRole('main')
   await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('2800000012342')
   await expectNoSeriousA11yViolations(page)
-  await main.getByRole('button', { name: 'Recupera la password' }).click()
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
 
-  await expect(page).toHaveURL(/#\/reset-password-confirm$/)
+  await expect(page).toHaveURL(/#\/reset-password-confirm\?email=2800000012342$/)
   await expect(main.getByText("Ti abbiamo inviato un'e-mail con il codice e il link per impostare una nuova password.")).toBeVisible()
 
   const mail = await lastMail(request, 'mario.rossi@example.it')
@@ -54,12 +54,17 @@ test('a customer asks for a reset with the card number, follows the mailed link,
   await expect.poll(() => isAuthenticated(page)).toBe(true)
 })
 
-test('the typed code of the reset mail sets a new password on the confirmation screen', async ({ page, request }) => {
+test('the typed code of the reset mail sets a new password on the confirmation screen, also after a reload', async ({ page, request }) => {
   await page.goto('/#/reset-password-request')
   const main = page.getByRole('main')
   await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('mario.rossi@example.it')
-  await main.getByRole('button', { name: 'Recupera la password' }).click()
-  await expect(page).toHaveURL(/#\/reset-password-confirm$/)
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
+  await expect(page).toHaveURL(/#\/reset-password-confirm\?email=mario\.rossi@example\.it$/)
+  await expect(main.getByText("Ti abbiamo inviato un'e-mail con il codice e il link per impostare una nuova password.")).toBeVisible()
+  await page.reload()
+  await expect(main.getByLabel('Codice ricevuto per e-mail')).toBeVisible()
+  // The screen still knows the account: it does not ask for it again.
+  await expect(main.getByLabel('E-mail o numero della Brisa Shop Card')).toHaveCount(0)
 
   await main.getByLabel('Codice ricevuto per e-mail').fill('sbagliato')
   await main.getByRole('button', { name: 'Verifica codice' }).click()
@@ -72,10 +77,29 @@ test('the typed code of the reset mail sets a new password on the confirmation s
   await main.getByLabel('Conferma password').fill('Nuova#2024')
   await expectNoSeriousA11yViolations(page)
   await main.getByRole('button', { name: 'Conferma', exact: true }).click()
-  await expect(page).toHaveURL(/#\/reset-password-completed$/)
+  await expect(page).toHaveURL(/#\/reset-password-sent$/)
+  await expect(page.getByRole('heading', { name: 'Email inviata' })).toBeVisible()
+  await expect(page.getByRole('main').getByRole('button', { name: 'Accedi' })).toBeVisible()
 })
 
-test('a refused password change keeps what was typed; an accepted one empties the form', async ({ page }) => {
+test('the confirmation screen opened without the account asks for it, then takes the mailed code', async ({ page, request }) => {
+  await page.goto('/#/reset-password-request')
+  const main = page.getByRole('main')
+  await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('mario.rossi@example.it')
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
+  await expect(page).toHaveURL(/#\/reset-password-confirm\?/)
+  await page.goto('/#/reset-password-confirm')
+  await main.getByLabel('Codice ricevuto per e-mail').fill((await lastMail(request, 'mario.rossi@example.it')).code)
+  await main.getByRole('button', { name: 'Verifica codice' }).click()
+  await expect(main.getByText("Digitare l'email")).toBeVisible()
+  await expect(main.getByText(/Il codice non è valido/)).toHaveCount(0)
+  await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('mario.rossi@example.it')
+  await main.getByRole('button', { name: 'Verifica codice' }).click()
+  await expect(main.getByText('Codice verificato: imposta la nuova password.')).toBeVisible()
+  await expectNoSeriousA11yViolations(page)
+})
+
+test('the password change form is emptied after every answer, a refusal too', async ({ page }) => {
   await page.goto('/#/login')
   await logIn(page, page.getByRole('main'), 'password1')
   await expect.poll(() => isAuthenticated(page)).toBe(true)
@@ -87,9 +111,12 @@ test('a refused password change keeps what was typed; an accepted one empties th
   await expectNoSeriousA11yViolations(page)
   await main.getByRole('button', { name: 'Aggiorna dati' }).click()
   await expect(main.getByText('La vecchia password non è corretta.')).toBeVisible()
-  await expect(main.getByLabel('Nuova password')).toHaveValue('Nuova#2024')
+  await expect(main.getByLabel('Nuova password')).toHaveValue('')
+  await expect(main.getByLabel('Vecchia password')).toHaveValue('')
 
   await main.getByLabel('Vecchia password').fill('password1')
+  await main.getByLabel('Nuova password').fill('Nuova#2024')
+  await main.getByLabel('Conferma password').fill('Nuova#2024')
   await main.getByRole('button', { name: 'Aggiorna dati' }).click()
   await expect(toast(page, 'La password è stata aggiornata.').first()).toBeVisible()
   await expect(main.getByLabel('Nuova password')).toHaveValue('')
@@ -100,7 +127,7 @@ test('an account not confirmed yet cannot reset its password: the popup says why
   await page.goto('/#/reset-password-request')
   const main = page.getByRole('main')
   await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('sara@example.it')
-  await main.getByRole('button', { name: 'Recupera la password' }).click()
+  await main.getByRole('button', { name: 'Conferma', exact: true }).click()
   const text = "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
   await expect(popup(page)).toContainText(text)
   await expect(shownTexts(page, text)).toHaveCount(1)

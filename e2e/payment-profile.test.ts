@@ -40,42 +40,44 @@ test('a customer without saved cards reads so', async ({ page }) => {
   await expect(page.getByText('Nessun metodo di pagamento salvato')).toBeVisible()
 })
 
-test('two overdue documents are paid on the provider page and the transaction is listed', async ({ page, request }, info) => {
-  // Midday: the document due today is due on the page's day as on the back end's, whatever the hour the suite runs at.
-  await setWorldClock(page, request, '2027-01-13T12:00:00')
+test('the overdue documents, the one due today too, are paid on the provider page and the transaction is listed', async ({ page, request }, info) => {
+  // The page and the back end share one clock, set to the first seconds of a day: a document due
+  // that day is overdue from its start.
+  await setWorldClock(page, request, '2027-01-13T00:00:05')
   await logInByApi(page)
   await page.goto('/#/profile/paymentduedate')
   const marks = page.getByRole('checkbox')
   await expect(marks).toHaveCount(3)
   const selected = page.locator('.payment-duedate__selected')
-  // The two overdue ones come marked; the one due today is not overdue yet.
+  // The overdue ones come marked, the one due today among them.
   await expect(page.getByRole('checkbox', { name: /FT 2026\/118/ })).toBeChecked()
   await expect(page.getByRole('checkbox', { name: /FT 2026\/131/ })).toBeChecked()
-  await expect(page.getByRole('checkbox', { name: /FT 2026\/140/ })).not.toBeChecked()
-  await expect(selected).toHaveText('14,75 €')
+  await expect(page.getByRole('checkbox', { name: /FT 2026\/140/ })).toBeChecked()
+  await expect(page.locator('.payment-duedate-status')).toHaveText(['SCADUTA', 'SCADUTA', 'SCADUTA', 'IN SCADENZA', 'SALDATA'])
+  await expect(selected).toHaveText('21,75 €')
   await expect(page.locator('.payment-duedate__totals dd').first()).toHaveText('21,75 €')
   await screenshot(page, info, 'payment-due-dates')
   await expectNoSeriousA11yViolations(page)
 
   // A mark taken off and put back changes the selection with it.
   await page.getByRole('checkbox', { name: /FT 2026\/118/ }).uncheck()
-  await expect(selected).toHaveText('4,25 €')
+  await expect(selected).toHaveText('11,25 €')
   await page.getByRole('checkbox', { name: /FT 2026\/118/ }).check()
-  await expect(selected).toHaveText('14,75 €')
+  await expect(selected).toHaveText('21,75 €')
 
   await page.getByRole('button', { name: 'Con carta di credito' }).click()
-  await expect(page.getByText('Importo: 14,75 €')).toBeVisible()
+  await expect(page.getByText('Importo: 21,75 €')).toBeVisible()
   await page.getByLabel('Numero carta').fill('4111111111111111')
   await page.getByLabel('Scadenza (MM/AA)').fill('12/30')
   await page.getByLabel('CVV').fill('123')
   await page.getByRole('button', { name: 'Paga' }).click()
 
   await expect(page).toHaveURL(/#\/profile\/paymentduedate$/)
-  await expect(page.locator('.payment-duedate-status')).toHaveText(['SALDATA', 'SALDATA', 'IN SCADENZA', 'IN SCADENZA', 'SALDATA'])
+  await expect(page.locator('.payment-duedate-status')).toHaveText(['SALDATA', 'SALDATA', 'SALDATA', 'IN SCADENZA', 'SALDATA'])
   const transactions = page.locator('.payment-duedate__table--transactions tbody tr')
   await expect(transactions).toHaveCount(2)
   await expect(transactions.first()).toContainText('COMPLETATA')
-  await expect(transactions.first()).toContainText('14,75 €')
+  await expect(transactions.first()).toContainText('21,75 €')
   await expect(selected).toHaveText('0,00 €')
   await expect(page.getByRole('button', { name: 'Con carta di credito' })).toBeDisabled()
   await screenshot(page, info, 'payment-due-dates-paid')
@@ -87,7 +89,7 @@ test('in the shell the due dates are paid in the in-app browser, which closes ba
   await logInByApi(page)
   await page.goto('/#/profile/paymentduedate')
   await shellReady(page)
-  await expect(page.locator('.payment-duedate__selected')).toHaveText('14,75 €')
+  await expect(page.locator('.payment-duedate__selected')).toHaveText('21,75 €')
   await page.getByRole('button', { name: 'Con bonifico' }).click()
   await expect.poll(async () => (await fakeCalls(page, 'inAppBrowser.open')).length).toBe(1)
   const [address] = (await fakeCalls(page, 'inAppBrowser.open'))[0] ?? []

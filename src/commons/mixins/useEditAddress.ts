@@ -2,7 +2,7 @@
 // device's position and checked for coverage (pick-up points nearby when home delivery does not
 // reach); then the delivery contact completes it. Saving stores it, makes it the cart's address,
 // asks for a timeslot and opens the address book. A stop on the way keeps everything typed.
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/store'
@@ -346,8 +346,9 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
       // The REST client has shown why.
       return
     }
-    // A refused check stops the save as an uncovered one does.
-    if (checked === false || Number(checked.active) !== 1) {
+    // Only an answer that says the place is not covered stops here; a refused check (false) does
+    // not, and the REST client has shown its messages.
+    if (checked !== false && Number(checked.active) === 0) {
       error.value = 'message.invalidAddress1'
       return
     }
@@ -386,14 +387,19 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
     if (!gone) await router.push({ name: 'Home' }).catch(() => undefined)
   }
 
+  /** Counts the records opened: a read that answers after the screen moved to another is dropped. */
+  let opened = 0
+
   async function getAddress(id: string): Promise<void> {
+    const read = opened
     try {
       const stored = await deliveryService.getAddresById(id)
-      if (stored && !gone) internalValue.value = { ...(stored as AddressRecord) }
-      else if (!stored) loadFailed.value = true
+      if (gone || read !== opened) return
+      if (stored) internalValue.value = { ...(stored as AddressRecord) }
+      else loadFailed.value = true
     } catch (failure) {
       console.log('address not read', failure)
-      loadFailed.value = true
+      if (!gone && read === opened) loadFailed.value = true
     }
   }
 
@@ -401,9 +407,15 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
     void router.push({ name: 'Addresses' }).catch(() => undefined)
   }
 
-  onMounted(() => {
-    const id = options.addressId()
+  /** Opens the record of the address id: the stored address, or a new one. */
+  function open(id: string | undefined): void {
+    opened += 1
     const discovered = options.discoveredAddress?.()
+    internalValue.value = emptyAddress()
+    changePlace()
+    missingAddressData.value = false
+    missingAddressDataMessage.value = null
+    loadFailed.value = false
     // An edit needs nothing of the maps library to show or to save.
     if (id !== undefined) {
       showAutomplete.value = false
@@ -414,6 +426,12 @@ export function useEditAddress(options: EditAddressOptions): AddressEditor {
       searchText.value = discovered.addressString ?? ''
       getAddressData(chosen.addressData, chosen.placeResult ?? undefined)
     }
+  }
+
+  onMounted(() => open(options.addressId()))
+  // The screen stays when only the address id changes (one editor to another's): it follows the id.
+  watch(options.addressId, (id, before) => {
+    if (id !== before) open(id)
   })
 
   onBeforeUnmount(() => {

@@ -4,7 +4,6 @@ import { useRouter } from 'vue-router'
 import EventBus from '@/commons/events/eventBus'
 import { confirmDialog, confirmText } from '@/commons/dialog/confirmDialog'
 import { failureText, reportFailure } from '@/commons/events/failureText'
-import { isStatusPart } from '@/commons/service/envelope'
 import orderService from '@/commons/service/orderService'
 import { useStore } from '@/store'
 
@@ -13,7 +12,7 @@ export interface UseOrderActions {
   confirm(key: string, orderId?: number | string, width?: number): Promise<boolean>
   /** Cancels; true when the back end accepted it, else its reason is shown once. */
   cancelOrder(orderId: number | string): Promise<boolean>
-  /** Reopens into the cart and goes to the checkout; a refusal stops here with its reason. */
+  /** Reopens into the cart, reads the cart again and goes to the checkout, whatever the answer. */
   reopenOrder(orderId: number | string): Promise<void>
   /** Adds every product of the order to the cart (the cart action tells how it went). */
   reorder(orderId: number | string): Promise<unknown>
@@ -40,12 +39,9 @@ export function useOrderActions(): UseOrderActions {
 
     async reopenOrder(orderId) {
       try {
-        const answer = await orderService.editOrder(orderId)
-        // A refused reopening leaves the order as it was: the checkout would show another cart.
-        if (isStatusPart(answer)) {
-          reportFailure(answer, 'errors.errorOnOrderEditConfirm')
-          return
-        }
+        // Whatever the answer, the cart is read again and the checkout opens: a refusal is told
+        // by the REST client's own toasts.
+        await orderService.editOrder(orderId)
         void store.dispatch('cart/loadCart')
         await router.push({ name: 'Checkout' })
       } catch (error) {

@@ -97,12 +97,11 @@ export const deliveryService = {
     return checked(answer.data)
   },
 
-  /** An address with an id of its own is a change, and is told as one. */
+  /** A saved address, a change of a stored one too, is told as "Nuovo indirizzo aggiunto". */
   async updateAddress(address: UserAddress): Promise<UserAddress | false> {
     const answer = await httpClient.post<Envelope<UserAddress>>('/orvo/api/user-address/update', address)
     const saved = checked(answer.data)
-    const changed = Number(address.addressId) > 0
-    if (saved !== false) EventBus.emit('success', { message: EventBus.$t(changed ? 'addresses.changedAddress' : 'addresses.setAddress') })
+    if (saved !== false) EventBus.emit('success', { message: EventBus.$t('addresses.setAddress') })
     return saved
   },
 

@@ -150,10 +150,10 @@ describe('typed codes and rows', () => {
     [
       'refused with a coded message, which the REST client shows',
       () => failureEnvelope('Codice non valido', { messages: { errorsMessage: [message('msg.giftcertificate.code.invalid', 'Codice non valido')] } }),
-      'Primavera15',
+      '',
       null,
     ],
-    ['refused with the reason only', () => failureEnvelope('Codice non valido'), 'Primavera15', 'Codice non valido'],
+    ['refused with the reason only', () => failureEnvelope('Codice non valido'), '', 'Codice non valido'],
   ])('sends the code as typed: %s', async (_case, answer, field, shown) => {
     const { wrapper, box } = await render(withGifts([]))
     await wrapper.get('input').setValue('Primavera15')

@@ -61,7 +61,9 @@ describe('quantities shown', () => {
   it.each<[string, OrderItem, boolean, number]>([
     ['0.25 kg sold in hg, prepared', line(1, { product: loose('hg'), weight: 0.3, deliveredWeight: 0.25 }), true, 2.5],
     ['0.125 kg sold in gr', line(1, { product: loose('gr'), weight: 0.125 }), false, 125],
-    ['0.3456 kg sold in g', line(1, { product: loose('g'), deliveredWeight: 0.3456 }), true, 345.6],
+    ['0.3456 kg sold in g, rounded before it is scaled', line(1, { product: loose('g'), deliveredWeight: 0.3456 }), true, 346],
+    ['0.3454 kg ordered, sold in g', line(1, { product: loose('g'), weight: 0.3454 }), false, 345],
+    ['0.0125 kg sold in hg', line(1, { product: loose('hg'), deliveredWeight: 0.0125 }), true, 0.13],
     ['0.3456 kg sold in kg', line(1, { product: loose('kg'), deliveredWeight: 0.3456 }), true, 0.346],
     ['no prepared weight', line(1, { product: loose('g') }), true, 0],
     ['pieces ordered', line(1, { quantity: 3 }), false, 3],

@@ -1,7 +1,7 @@
 // How an order's lines are shown: each substitute right after the line it replaces, the marks of
 // what was prepared, the quantities in the unit the customer buys in, and the slot's text.
 import dayjs from '@/plugins/dates'
-import catalogService, { isLoose, round3, sellingUnit } from '@/commons/service/catalogService'
+import catalogService, { isLoose, sellingUnit } from '@/commons/service/catalogService'
 import type { Order, OrderItem, Suborder } from '@/model'
 
 const amount = (value: number | undefined | null): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
@@ -49,12 +49,12 @@ export function handleItems(suborders: Suborder[] | undefined): OrderItem[] {
   return itemList
 }
 
-/** A line's ordered or prepared amount in the unit the customer buys in, to three decimals. */
+/** A line's ordered or prepared amount in the unit the customer buys in. */
 export function lineQuantity(item: OrderItem, delivered: boolean): number {
   if (isLoose(item.product)) {
-    // Converted first, then rounded: 0.125 kg of a product sold in grams shows 125.
+    // Rounded to three decimals of the base unit first, then scaled: 0.3456 kg sold in grams shows 346.
     const weight = amount(delivered ? item.deliveredWeight : item.weight)
-    return round3(weight * catalogService.getMultiplier(item.product))
+    return (Math.round(weight * 1000) * catalogService.getMultiplier(item.product)) / 1000
   }
   return amount(delivered ? item.deliveredQuantity : item.quantity)
 }

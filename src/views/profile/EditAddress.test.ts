@@ -205,12 +205,12 @@ describe('the save stops', () => {
     await settle()
   }
 
-  it('when the second check is refused, and the error clears for another address', async () => {
+  it('when the second check says the place is not covered, and the error clears for another address', async () => {
     const confirm = vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
     const { wrapper: w } = await ready({})
     let checks = 0
     wire.answers['/orvo/api/user-address/check'] = (q: URLSearchParams, body: unknown) =>
-      ++checks === 1 ? failureEnvelope('Servizio non disponibile') : covered(q, body)
+      ++checks === 1 ? envelope({ ...(body as object), active: 0 }) : covered(q, body)
     await save(w)
     expect(w.text()).toContain("L'indirizzo inserito non è coperto dal servizio.")
     expect(confirm).not.toHaveBeenCalled()
@@ -220,6 +220,18 @@ describe('the save stops', () => {
     await button(w, 'Aggiungi un altro indirizzo')!.trigger('click')
     await settle()
     expect(w.text()).not.toContain("L'indirizzo inserito non è coperto dal servizio.")
+  })
+
+  it('not when the second check is refused: the address is confirmed, saved and chosen', async () => {
+    const confirm = vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
+    const { wrapper: w, dispatched, router } = await ready({ '/orvo/api/user-address/update': envelope({ ...buildAddress(), addressId: 611 }) })
+    wire.answers['/orvo/api/user-address/check'] = () => failureEnvelope('Servizio non disponibile')
+    await save(w)
+    expect(w.text()).not.toContain("L'indirizzo inserito non è coperto dal servizio.")
+    expect(confirm).toHaveBeenCalledOnce()
+    expect(wire.sent.filter((s) => s.includes('user-address/update'))).toHaveLength(1)
+    expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 611 } }])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Addresses'))
   })
 
   it('when the customer declines the address found', async () => {
@@ -296,7 +308,82 @@ describe('an address of the book', () => {
     await wrapper.get('form').trigger('submit')
     await settle()
     expect(setup.dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 302 } }])
-    expect(toasts).toEqual(['Indirizzo aggiornato'])
+    expect(toasts).toEqual(['Nuovo indirizzo aggiunto'])
+  })
+})
+
+describe('moving from one address of the book to another', () => {
+  const home = buildAddress({
+    addressId: 301,
+    addressName: 'Casa',
+    doorbellName: 'Rossi',
+    city: 'LIVORNO',
+    latitude: 43.55,
+    longitude: 10.31,
+    referencePhoneNumber: '3331234500',
+  })
+  const office = buildAddress({
+    addressId: 302,
+    addressName: 'Ufficio',
+    doorbellName: 'Brisa Srl',
+    city: 'PISA',
+    latitude: 43.71,
+    longitude: 10.4,
+    referencePhoneNumber: '050123456',
+  })
+
+  async function openAt(path: string, view: (id: string | null) => unknown) {
+    wire = answerByPath({
+      '/orvo/api/user-address/view': (q: URLSearchParams) => view(q.get('address_id')),
+      '/orvo/api/user-address/check': (_q: URLSearchParams, body: unknown) => envelope({ ...(body as object), active: 1 }),
+      '/orvo/api/user-address/update': (_q: URLSearchParams, body: unknown) => envelope(body),
+    })
+    vi.spyOn(dialogService, 'confirm').mockResolvedValue(true)
+    loadsMaps('never')
+    const setup = storeScreenSetup({ storeId: 1 })
+    await at(setup.router, path)
+    const wrapper = mount(EditAddress, { global: { plugins: setup.plugins }, attachTo: document.body })
+    await settle()
+    return { ...setup, wrapper }
+  }
+  const doorbell = (w: VueWrapper) => field(w, 'Nome/numero sul citofono').element.value
+
+  it('shows and saves the address of the new id, and makes that one the delivery address', async () => {
+    const { wrapper: w, router, dispatched } = await openAt('/profile/addresses/manage/302', (id) => envelope(id === '301' ? home : office))
+    expect(doorbell(w)).toBe('Brisa Srl')
+    await router.push('/profile/addresses/manage/301')
+    await settle()
+    expect(wire.sent.filter((s) => s.includes('user-address/view'))).toEqual([
+      'GET /orvo/api/user-address/view?address_id=302',
+      'GET /orvo/api/user-address/view?address_id=301',
+    ])
+    expect(w.get('h1').html()).toContain('Modifica indirizzo: <strong>Casa</strong>')
+    expect(doorbell(w)).toBe('Rossi')
+    await w.get('form').trigger('submit')
+    await settle()
+    expect(wire.bodies['/orvo/api/user-address/update']).toEqual([expect.objectContaining({ addressId: 301, addressName: 'Casa' })])
+    expect(dispatched).toEqual([{ action: 'cart/setAddress', payload: { addressType: 'home', addressId: 301 } }])
+  })
+
+  it('drops the read of the first address when it answers after the move', async () => {
+    let release = () => {}
+    const late = new Promise((resolve) => (release = () => resolve(envelope(office))))
+    const { wrapper: w, router } = await openAt('/profile/addresses/manage/302', (id) => (id === '302' ? late : envelope(home)))
+    await router.push('/profile/addresses/manage/301')
+    await settle()
+    release()
+    await settle()
+    expect(doorbell(w)).toBe('Rossi')
+    expect(w.get('h1').html()).toContain('Modifica indirizzo: <strong>Casa</strong>')
+  })
+
+  it('a move to a new address empties the editor and offers the search', async () => {
+    const { wrapper: w, router } = await openAt('/profile/addresses/manage/302', () => envelope(office))
+    await router.push('/profile/addresses/manage')
+    await settle()
+    expect(vm(w).internalValue.addressId).toBeUndefined()
+    expect(vm(w).homeDeliveryAvailable).toBeNull()
+    expect(w.get('h1').html()).not.toContain('Ufficio')
   })
 })
 

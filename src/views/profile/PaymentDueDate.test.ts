@@ -22,9 +22,9 @@ EventBus.on('error', (payload) => errors.push(payload as { message?: string }))
 const mounted: VueWrapper[] = []
 beforeEach(() => {
   setTranslator(translator)
-  // The documents are dated from the day they are built, and the screen tells overdue from due today
-  // by the clock: both read one fixed clock, at the last second of a day.
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 23, 59, 59) })
+  // The documents are dated from the day they are built, and the screen tells overdue by the clock:
+  // both read one fixed clock, at the first second of a day, when a document due today is already overdue.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2030, 0, 15, 0, 0, 1) })
   backend = fakeBackend()
   vi.clearAllMocks()
   errors.length = 0
@@ -53,15 +53,15 @@ const totals = (wrapper: Awaited<ReturnType<typeof shown>>) => wrapper.findAll('
 const payButton = (wrapper: Awaited<ReturnType<typeof shown>>, label: string) => wrapper.findAll('button').find((b) => b.text() === label)
 
 describe('the due dates', () => {
-  it('shows each state, marks the overdue ones and totals them; a mark changed changes the selection', async () => {
+  it('shows each state, marks the overdue ones, the one due today too, and totals them; a mark changed changes the selection', async () => {
     const wrapper = await shown()
-    expect(wrapper.findAll('.payment-duedate-status').map((s) => s.text())).toEqual(['SCADUTA', 'SCADUTA', 'IN SCADENZA', 'IN SCADENZA', 'SALDATA'])
+    expect(wrapper.findAll('.payment-duedate-status').map((s) => s.text())).toEqual(['SCADUTA', 'SCADUTA', 'SCADUTA', 'IN SCADENZA', 'SALDATA'])
     // Only open due dates can be marked.
     const marks = wrapper.findAll<HTMLInputElement>('input[type="checkbox"]')
-    expect(marks.map((m) => m.element.checked)).toEqual([true, true, false])
-    expect(totals(wrapper)).toEqual(['21,75 €', '14,75 €'])
+    expect(marks.map((m) => m.element.checked)).toEqual([true, true, true])
+    expect(totals(wrapper)).toEqual(['21,75 €', '21,75 €'])
     await marks[0]?.trigger('change')
-    expect(totals(wrapper)).toEqual(['21,75 €', '4,25 €'])
+    expect(totals(wrapper)).toEqual(['21,75 €', '11,25 €'])
     expect(wrapper.text()).toContain('COMPLETATA')
   })
 
@@ -75,7 +75,7 @@ describe('the due dates', () => {
     expect([pay?.method, pay?.path, pay?.query]).toEqual([
       'POST',
       '/orvo/api/payment-due-date/pay',
-      'payment_due_date_id=9001&payment_due_date_id=9002&payment_type_id=12',
+      'payment_due_date_id=9001&payment_due_date_id=9002&payment_due_date_id=9003&payment_type_id=12',
     ])
     expect(driver.visitProviderPage).toHaveBeenCalledWith('https://pay.provider.example/p/1', expect.any(Function))
     expect(backend.sent.slice(3).map((r) => r.path)).toEqual(['/orvo/api/payment-due-date/list', '/orvo/api/payment-due-date/transactions'])
@@ -113,10 +113,10 @@ describe('the due dates', () => {
   it('reads the lists again on "reload", back to the overdue preselection', async () => {
     const wrapper = await shown()
     await wrapper.findAll('input[type="checkbox"]')[2]?.trigger('change')
-    expect(totals(wrapper)[1]).toBe('21,75 €')
+    expect(totals(wrapper)[1]).toBe('14,75 €')
     lists()
     EventBus.emit('reload')
     await settle()
-    expect(totals(wrapper)[1]).toBe('14,75 €')
+    expect(totals(wrapper)[1]).toBe('21,75 €')
   })
 })

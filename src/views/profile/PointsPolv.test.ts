@@ -58,34 +58,53 @@ describe('the points conversion screen', () => {
     expect(backend.sent).toMatchObject([{ method: 'POST', path: '/orvo/api/registration-card/convert_points_polv', query: 'points=100', body: undefined }])
     expect(wrapper.get('.response-message').text()).toBe('Hai polverizzato 100 punti.')
     expect(amount(wrapper).element.value).toBe('0')
-    expect(wrapper.text()).not.toContain('Accetta solo numeri interi maggiori di zero')
+    expect(wrapper.text()).not.toContain('Accetta solo numeri')
     expect(calls.getCart).toHaveBeenCalledOnce()
     expect(balances(wrapper)).toEqual(['SALDO PUNTI POLVERIZZATI: 350', 'RESIDUO PUNTI: 1100'])
   })
 
   it.each([
-    ['more than the convertible points', holder(), '1500', 'Puoi polverizzare al massimo 1200 punti'],
-    ['any amount when no points are left', holder(counters(['98000002', 0])), '10', 'Puoi polverizzare al massimo 0 punti'],
-  ])('refuses %s with the rule, keeps the amount and sends nothing', async (_case, record, points, rule) => {
-    const { wrapper } = await open(record)
+    ['more than the convertible points is cut to them', '1500', '1200'],
+    ['all the convertible points', '1200', '1200'],
+    ['a decimal amount is left to the back end', '1.5', '1.5'],
+  ])('%s: the field shows what is sent, then 0', async (_case, points, sentPoints) => {
+    const { wrapper } = await open()
+    const answer = backend.held(envelope({}))
+    await amount(wrapper).setValue(points)
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(backend.sent.map((request) => request.query)).toEqual([`points=${sentPoints}`])
+    expect(amount(wrapper).element.value).toBe(sentPoints)
+    answer.release()
+    await settle()
+    expect(amount(wrapper).element.value).toBe('0')
+  })
+
+  it('with no points left a positive amount is cut to 0 and nothing is sent', async () => {
+    const { wrapper } = await open(holder(counters(['98000002', 0])))
+    await convert(wrapper, '10')
+    expect(backend.sent).toEqual([])
+    expect(amount(wrapper).element.value).toBe('0')
+  })
+
+  it.each([['0'], [''], ['12a'], ['-3']])('sends nothing for "%s"', async (points) => {
+    const { wrapper } = await open()
     await convert(wrapper, points)
     expect(backend.sent).toEqual([])
     expect(amount(wrapper).element.value).toBe(points)
-    expect(wrapper.text()).toContain(rule)
   })
 
-  it('converts all the convertible points', async () => {
+  it.each([
+    ['12a', true],
+    ['12.', true],
+    ['-3', true],
+    ['12.5', false],
+    ['40', false],
+  ])('"%s" under the rule "Accetta solo numeri": %s', async (points, shown) => {
     const { wrapper } = await open()
-    backend.answer(envelope({}))
-    await convert(wrapper, '1200')
-    expect(backend.sent[0]?.query).toBe('points=1200')
-  })
-
-  it.each([['1.5'], ['0'], [''], ['12a'], ['-3']])('sends nothing for "%s" and shows the rule', async (points) => {
-    const { wrapper } = await open()
-    await convert(wrapper, points)
-    expect(backend.sent).toEqual([])
-    if (points !== '') expect(wrapper.text()).toContain('Accetta solo numeri interi maggiori di zero')
+    await amount(wrapper).setValue(points)
+    await settle()
+    expect(wrapper.text().includes('Accetta solo numeri')).toBe(shown)
   })
 
   it('shows a refusal and keeps the amount', async () => {

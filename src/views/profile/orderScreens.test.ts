@@ -67,24 +67,20 @@ describe('the order screen', () => {
     expect(backend.sent.map((r) => r.path).filter((path) => path.startsWith('/orvo/api/order/'))).toEqual(['/orvo/api/order/view', '/orvo/api/order/delete'])
   })
 
-  it('a refused edit stops with its reason before the checkout', async () => {
+  it.each([
+    ['accepted', envelope({ cartId: 1 }), 200],
+    ['refused', envelope(undefined, { response: { status: 1, errors: [{ error: 'Ordine non modificabile' }] } }), 200],
+    ['failed', failureEnvelope('Errore'), 500],
+  ])('an edit %s reloads the cart and opens the checkout, with no toast of the screen', async (_case, answer, status) => {
     const { wrapper, router, calls } = await openOrder()
-    backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: 'Ordine non modificabile' }] } }))
+    backend.answer(answer, status)
     await button(wrapper, 'Modifica')?.trigger('click')
     await settle()
-    expect(toasts).toEqual([{ level: 'error', message: 'Ordine non modificabile' }])
-    expect(calls.loadCart).not.toHaveBeenCalled()
-    expect(router.currentRoute.value.name).toBe('Order')
-  })
-
-  it('an accepted edit reloads the cart and opens the checkout', async () => {
-    const { wrapper, router, calls } = await openOrder()
-    backend.answer(envelope({ cartId: 1 }))
-    await button(wrapper, 'Modifica')?.trigger('click')
-    await settle()
-    expect(calls.loadCart).toHaveBeenCalled()
+    expect(backend.sent.at(-1)).toMatchObject({ path: '/orvo/api/order/modify', query: 'order_id=4521' })
+    expect(calls.loadCart).toHaveBeenCalledOnce()
     // The checkout screen loads on demand before the route changes.
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'))
+    expect(toasts).toEqual([])
   })
 
   it('a cancellation answered without a body was done: no error, reported and read again', async () => {
@@ -135,7 +131,7 @@ describe('the order screen tells each refusal once', () => {
   // The REST client shows the coded errors itself (its toasts are left out here): the screen adds one only for a plain refusal.
   const own = (shape: string) => (shape === 'plain' ? [{ level: 'error', message: TEXT }] : [])
 
-  it.each(['both', 'plain', 'coded'])('a refused cancellation, edit and change of day (%s)', async (shape) => {
+  it.each(['both', 'plain', 'coded'])('a refused cancellation, change of day and edit (%s)', async (shape) => {
     const { wrapper, router } = await openOrder()
     backend.answer(refusal(shape))
     await button(wrapper, 'Annulla')?.trigger('click')
@@ -143,17 +139,18 @@ describe('the order screen tells each refusal once', () => {
     expect(toasts).toEqual(own(shape))
 
     toasts = []
-    backend.answer(refusal(shape))
-    await button(wrapper, 'Modifica')?.trigger('click')
-    await settle()
-    expect(toasts).toEqual(own(shape))
-    expect(router.currentRoute.value.name).toBe('Order')
-
-    toasts = []
     ;(wrapper.vm as unknown as { $: { setupState: { newDate: Date } } }).$.setupState.newDate = new Date(2030, 0, 20)
     backend.answer(refusal(shape))
     await (wrapper.vm as unknown as { changeDateOrder(): Promise<void> }).changeDateOrder()
     expect(toasts).toEqual(own(shape))
+
+    // A refused edit is told by the REST client alone, and the checkout still opens.
+    toasts = []
+    backend.answer(refusal(shape))
+    await button(wrapper, 'Modifica')?.trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Checkout'))
   })
 
   it.each(['both', 'plain', 'coded'])('a refused save of the substitutes, and the order read again (%s)', async (shape) => {

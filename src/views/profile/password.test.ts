@@ -50,6 +50,8 @@ describe('the reset request', () => {
     await settle()
     expect(sentTo('/orvo/api/registration-card/password_reset_token_request')[0]?.query).toBe(query)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordConfirm'))
+    // The address stays in the address bar, so that a reload of the next screen still knows it.
+    expect(router.currentRoute.value.query.email).toBe(input)
   })
 
   it('an answer with status 0 shows its messages and stays; a bad input sends nothing', async () => {
@@ -89,8 +91,8 @@ describe('the reset with the mailed code', () => {
     await w.get('form').trigger('submit')
     await settle()
     expect(sentTo('/orvo/api/registration/password_reset')[0]?.query).toBe('e_mail=2800000012345&reset_token=typed&password=Nuova%232024')
-    // A successful reset lands on the reset-completed page.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordCompleted'))
+    // A successful reset lands on the page that says the mail went out, with its login button.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordSent'))
   })
 
   it('a refused check hides the new password; without any code the check sends it empty', async () => {
@@ -107,6 +109,29 @@ describe('the reset with the mailed code', () => {
     expect(sentTo('/orvo/api/registration/password_reset_token_check')[0]?.query).toBe('reset_token=&login=mario.rossi%40example.it')
     expect(w.text()).toContain('Codice non valido')
     expect(w.findAll('label[for]').map((label) => label.text())).not.toContain('Nuova password')
+  })
+
+  it('opened without an address asks for it before checking, and checks and resets with the one typed', async () => {
+    const { w, router } = await render(ResetPasswordConfirm, '/reset-password-confirm', { queryToken: 'link' })
+    // No account to check the link's code against: nothing is sent, nothing is called wrong.
+    expect(backend.sent).toEqual([])
+    await inputOf(w, 'Codice ricevuto per e-mail').setValue('typed')
+    await buttonOf(w, 'Verifica codice')!.trigger('click')
+    await settle()
+    expect(backend.sent).toEqual([])
+    expect(w.text()).toContain("Digitare l'email")
+
+    await inputOf(w, 'E-mail o numero della Brisa Shop Card').setValue(' mario.rossi@example.it ')
+    backend.answer(envelope({}))
+    await buttonOf(w, 'Verifica codice')!.trigger('click')
+    await settle()
+    expect(sentTo('/orvo/api/registration/password_reset_token_check')[0]?.query).toBe('reset_token=typed&login=mario.rossi%40example.it')
+    backend.answer(envelope({}))
+    await setPasswords(w)
+    await w.get('form').trigger('submit')
+    await settle()
+    expect(sentTo('/orvo/api/registration/password_reset')[0]?.query).toBe('e_mail=mario.rossi%40example.it&reset_token=typed&password=Nuova%232024')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('ResetPasswordSent'))
   })
 
   it('a refused reset keeps the passwords typed and shows why', async () => {
@@ -159,14 +184,16 @@ describe('the password change', () => {
     await settle()
   }
 
-  it('a refused change keeps what was typed and shows why; an accepted one empties the form', async () => {
+  it('every answer empties the form, a refusal too, and the refusal still says why', async () => {
     backend.answer(envelope({ user: buildUser() }))
     const { w } = await render(UpdatePassword, '/profile/changepassword')
     backend.answer(failureEnvelope('La vecchia password non è corretta.'))
     await change(w, 'sbagliata')
     expect(sentTo('/orvo/api/registration/update_password')[0]?.query).toBe('old_password=sbagliata&new_password=Nuova%232024')
     expect(w.text()).toContain('La vecchia password non è corretta.')
-    expect(inputOf(w, 'Nuova password').element.value).toBe('Nuova#2024')
+    for (const label of ['Vecchia password', 'Nuova password', 'Conferma password']) expect(inputOf(w, label).element.value).toBe('')
+    // The emptied form shows no check failing until the next attempt.
+    expect(w.text()).not.toContain('Digitare la password')
 
     backend.answer(envelope({}))
     await change(w, 'password1')

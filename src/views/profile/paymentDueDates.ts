@@ -12,10 +12,10 @@ export interface ShownDueDate extends PaymentDueDateItem {
 
 export const isPayable = (dueDate: PaymentDueDateItem): boolean => dueDate.paymentDueDateStatusId === 1
 
-/** Overdue from the day after its date: on the day itself it can still be paid in time. */
+/** Overdue once its moment has passed: a bare day means its start, so it is overdue all that day. */
 export function isOverdue(dueDate: string, now: Date = new Date()): boolean {
-  const day = dayjs(dueDate)
-  return day.isValid() && dayjs(now).isAfter(day, 'day')
+  const due = dayjs(dueDate)
+  return due.isValid() && due.isBefore(now)
 }
 
 function cents(amount: unknown): number {
