@@ -254,6 +254,7 @@ for (const shape of SHAPES) {
 
   test(`a reset for an unknown e-mail and a change with a wrong old password are refused, each said as it came (refusals ${shape})`, async ({ page }) => {
     await refusalsIn(page, '/orvo/api/registration', shape)
+    await logInByApi(page)
     await page.goto('/#/reset-password-request')
     const main = page.getByRole('main')
     await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('nessuno@example.it')
@@ -261,7 +262,6 @@ for (const shape of SHAPES) {
     await saidAsShaped(page, NO_SUCH_ACCOUNT, shape, main)
     await expect(page).toHaveURL(/#\/reset-password-request$/)
 
-    await logInByApi(page)
     await page.goto('/#/profile/changepassword')
     await main.getByLabel('Vecchia password').fill('sbagliata')
     await main.getByLabel('Nuova password').fill('Nuova#2024')
@@ -314,7 +314,11 @@ for (const shape of SHAPES) {
     await expect(page).toHaveURL(/#\/cart\/payment-error-giftcard\/-1$/)
     await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
     await requestsSettled(page)
-    expect(await toasts.count()).toBe(shape === 'plain' ? 0 : 1)
+    // Beside the filling's own toast, the refusal's where it came coded, and no generic one.
+    expect([await toasts.filter({ hasText: SMART_CART_EMPTY }).count(), await toasts.filter({ hasText: GENERIC }).count()]).toEqual([
+      shape === 'plain' ? 0 : 1,
+      0,
+    ])
   })
 }
 
