@@ -1,9 +1,9 @@
 // The back end's refusals as the customer meets them, in the three shapes a back end sends them
-// (plain errors with their coded twins, plain only, coded only): the REST client's toast where it came
-// coded, the text in place where the screen keeps its answer, and never a message of the screen's own
-// beside them. And the
-// back end's one truth: points that agree after a conversion, substitutes saved once, refunded
-// lines that offer only what is left, and stored addresses that can be edited and saved.
+// (plain errors with their coded twins, plain only, coded only): the REST client's toast where it
+// came coded, the text in place where the screen keeps its answer, and never a message of the
+// screen's own beside them. And the back end's one truth: points that agree after a conversion,
+// substitutes saved once, refunded lines that offer only what is left, and stored addresses that
+// can be edited and saved.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { backendUrl, logInByApi, methodPanel, openPaymentStep, requestsSettled, seenRequests, settled, startFreshAt375, toast } from './support'
 
