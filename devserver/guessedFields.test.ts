@@ -48,6 +48,18 @@ const answers: [string, string, (data: Json) => [Json, GuessedRecord][], (data: 
     (data) => [[data, 'Refund'], ...data.wishlistItems.map((row: Json) => [row.wishlistItemInfo, 'RefundItemInfo'])],
     (data) => [data.listId, data.name, data.wishlistItems[0].wishlistItemInfo.ORDER_ITEM_ID, data.wishlistItems[0].quantity],
   ],
+  [
+    'the payment methods',
+    '/payment-type/list',
+    (data) => data.payments.map((method: Json) => [method, 'PaymentType']),
+    (data) => [data.payments[0].paymentTypeId, data.payments[0].name],
+  ],
+  [
+    'the saved cards',
+    '/payment-type/list-auth?payment_type_id=12',
+    (data) => data.auths.map((auth: Json) => [auth, 'PaymentAuth']),
+    (data) => [data.auths[0].userPaymentAuthId, data.auths[0].defaultAuth],
+  ],
 ]
 
 describe('the guessed fields', () => {

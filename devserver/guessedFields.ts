@@ -15,6 +15,8 @@ function kindsOf(value: Json, key: string | undefined): GuessedRecord[] {
   if ('orderId' in value && 'orderStatusId' in value) return ['Order']
   if ('listId' in value && 'wishlistItems' in value) return ['Refund']
   if ('cartId' in value || 'cartItems' in value || 'sectors' in value) return ['Cart']
+  if ('userPaymentAuthId' in value) return ['PaymentAuth']
+  if ('paymentTypeId' in value && 'name' in value) return ['PaymentType']
   return []
 }
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { call, sessionOf, type Json } from './testing'
-import { LOGIN_REFUSED } from './routes/auth'
+import { LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './routes/auth'
 import { CUSTOMER_NEEDED } from './router'
 
 let server: DevServer
@@ -234,11 +234,15 @@ describe('login and logout', () => {
     ['mario.rossi@example.it', 'sbagliata'],
     ['mario.rossi@example.it', ''],
     ['nessuno@example.it', 'password1'],
-  ])('%s / "%s" is refused with status 1 and the error text', async (loginName, password) => {
+  ])('%s / "%s" is refused with status 1 and the error text, also coded', async (loginName, password) => {
     const anonymous = await get('/orvo/api/cart/view')
     const answer = await login(loginName, password, sessionOf(anonymous))
     expect(answer.status).toBe(200)
-    expect(answer.body.response).toMatchObject({ status: 1, errors: [{ error: LOGIN_REFUSED }], errorsMessage: [] })
+    expect(answer.body.response).toMatchObject({
+      status: 1,
+      errors: [{ error: LOGIN_REFUSED }],
+      errorsMessage: [{ code: LOGIN_REFUSED_CODE, message: LOGIN_REFUSED }],
+    })
     expect(answer.body.data).toBeUndefined()
     expect(answer.body.user).toEqual({ userId: -1 })
     expect(answer.headers.get('x-orvo-session')).toBeNull()

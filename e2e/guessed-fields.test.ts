@@ -1,4 +1,4 @@
-// The orders, lists, refunds and checkout screens against a back end that names our guessed fields
+// The orders, lists, refunds, checkout and saved-cards screens against a back end that names our guessed fields
 // otherwise, so that none of them reaches the app: every screen leaves out the line, column or mark
 // that would show one, with no empty date, no 0,00 € and no "0 prodotti" in its place.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
@@ -124,5 +124,19 @@ test.describe('without the guessed fields', () => {
     const rows = page.getByRole('main').getByRole('list', { name: 'Prodotti da rendere' }).getByRole('listitem')
     await expect(rows).toHaveCount(1)
     await expect(rows.first().getByRole('combobox', { name: /Pezzi da rendere/ })).toBeVisible()
+  })
+
+  test('the saved cards leave out their number and expiry, and can still be removed', async ({ page }) => {
+    await logInByApi(page)
+    await page.goto('/#/profile/payment-method')
+    const cards = page.locator('.paymentAuth')
+    await expect(cards).toHaveCount(2)
+    for (const card of await cards.all()) {
+      await expect(card).not.toContainText(/\*{4}|\d{2}\/\d{2}|undefined/)
+      await expect(card.locator('.paymentAuth__number, .paymentAuth__expiry')).toHaveText(['', ''])
+    }
+    await cards.first().getByRole('button', { name: 'Elimina metodo di pagamento', exact: true }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Sì' }).click()
+    await expect(cards).toHaveCount(1)
   })
 })

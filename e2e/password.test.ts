@@ -122,7 +122,7 @@ test('the password change form is emptied after every answer, a refusal too', as
   await expect(main.getByLabel('Nuova password')).toHaveValue('')
 })
 
-test('an account not confirmed yet cannot reset its password: the popup says why, once', async ({ page, request }) => {
+test('an account not confirmed yet cannot reset its password: the popup says why, and the form keeps the reason', async ({ page, request }) => {
   await registerUnconfirmed(request)
   await page.goto('/#/reset-password-request')
   const main = page.getByRole('main')
@@ -130,10 +130,12 @@ test('an account not confirmed yet cannot reset its password: the popup says why
   await main.getByRole('button', { name: 'Conferma', exact: true }).click()
   const text = "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
   await expect(popup(page)).toContainText(text)
-  await expect(shownTexts(page, text)).toHaveCount(1)
+  await expect(main.getByText(text, { exact: true })).toBeVisible()
+  await expect(shownTexts(page, text)).toHaveCount(2)
   await expectNoSeriousA11yViolations(page)
   await popup(page).getByRole('button', { name: 'Ok' }).click()
-  await expect(shownTexts(page, text)).toHaveCount(0)
+  await expect(shownTexts(page, text)).toHaveCount(1)
+  await expect(main.getByText(text, { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/reset-password-request$/)
   // Only the registration mail went out.
   const answer = await request.get(`${backendUrl}/dev/control/mails?to=sara@example.it`)

@@ -1,9 +1,11 @@
 // The back end's refusals as the customer meets them, in the three shapes a back end sends them
-// (plain errors with their coded twins, plain only, coded only): one message per refusal. And the
-// back end's one truth: points that agree after a conversion, substitutes saved once, refunded
-// lines that offer only what is left, and stored addresses that can be edited and saved.
+// (plain errors with their coded twins, plain only, coded only): the REST client's toast where it
+// came coded, the text in place where the screen keeps its answer, and never a message of the
+// screen's own beside them. And the back end's one truth: points that agree after a conversion,
+// substitutes saved once, refunded lines that offer only what is left, and stored addresses that
+// can be edited and saved.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { backendUrl, logInByApi, requestsSettled, seenRequests, settled, startFreshAt375, toast } from './support'
+import { backendUrl, logInByApi, methodPanel, openPaymentStep, requestsSettled, seenRequests, settled, startFreshAt375, toast } from './support'
 
 startFreshAt375()
 
@@ -11,6 +13,7 @@ const PLACED = 700140
 const READY = 700137
 const DELIVERED = 700138
 const SHAPES = ['both', 'plain', 'coded'] as const
+type Shape = (typeof SHAPES)[number]
 
 /** The back end's texts of the refusals met here. */
 const CANCELLED = "L'ordine è stato annullato e non si può più cambiare"
@@ -20,12 +23,20 @@ const BELOW_MINIMUM = "L'ordine minimo per questo servizio è di 10,00 € di sp
 const SLOT_FULL = 'La fascia oraria scelta è esaurita'
 const NOTHING_FROM_LIST = 'Nessun prodotto della lista è disponibile'
 const CARD_IN_LIST = 'La carta è già tra le tue tessere.'
+const LOGIN_REFUSED = 'Email o password non corretti.'
+const BIRTH_DATE_MISMATCH = 'La data di nascita non corrisponde a quella della carta.'
+const NO_SUCH_ACCOUNT = 'Nessun account corrisponde ai dati inseriti.'
+const OLD_PASSWORD_WRONG = 'La vecchia password non è corretta.'
+const GIFT_CODE_REFUSED = 'Codice non valido'
+const PELLEGRINI_REFUSED = 'Nome utente o password Pellegrini non corretti'
+const SMART_CART_EMPTY = 'Il carrello è vuoto'
+const GENERIC = 'Si è verificato un errore, riprova tra qualche minuto.'
 /** The shop's own texts, for a refusal that comes without a coded error. */
 const SLOT_NOT_SET = "Impossibile cambiare l'orario di ritiro/consegna"
 const LIST_NOT_ADDED = 'Errore nel tentativo di aggiungere i prodotti della lista al carrello'
 
 /** Refusals of the path in that shape; both lists are what the back end sends unasked. */
-async function refusalsIn(page: Page, path: string, shape: (typeof SHAPES)[number]): Promise<void> {
+async function refusalsIn(page: Page, path: string, shape: Shape): Promise<void> {
   if (shape === 'both') return
   const answer = await page.request.post(`${backendUrl}/dev/control/refusals`, { data: { path, shape } })
   expect(answer.ok()).toBe(true)
@@ -49,6 +60,23 @@ async function saidOnce(page: Page, text: string, goes = true): Promise<void> {
   await expect(toasts.filter({ hasText: text }).or(inPlace).first()).toBeVisible()
   await requestsSettled(page)
   expect([await toasts.count(), await inPlace.count()]).toEqual((await inPlace.count()) ? [0, 1] : [1, 0])
+  if (goes) await expect(toasts).toHaveCount(0)
+}
+
+/**
+ * The refusal on a screen that keeps its last answer in place (`where`, the screen by default): the
+ * REST client's toast where it came coded, the text in place where its errors carry it, one of each
+ * at most; no generic text beside them, and no toast of the screen's own.
+ */
+async function saidAsShaped(page: Page, text: string, shape: Shape, where: Locator = page.getByRole('main'), goes = true): Promise<void> {
+  const toasts = page.locator('.toast-stack__toast')
+  const inPlace = where.getByText(text, { exact: true })
+  const coded = shape !== 'plain'
+  const plain = shape !== 'coded'
+  if (coded) await expect(toasts.filter({ hasText: text })).toBeVisible()
+  if (plain) await expect(inPlace).toBeVisible()
+  await requestsSettled(page)
+  expect([await toasts.count(), await inPlace.count(), await where.getByText(GENERIC).count()]).toEqual([coded ? 1 : 0, plain ? 1 : 0, 0])
   if (goes) await expect(toasts).toHaveCount(0)
 }
 
@@ -123,7 +151,7 @@ for (const shape of SHAPES) {
     await choose(page, pieces, '1')
     await choose(page, row.getByRole('combobox', { name: /Come mai vuoi richiedere il reso/ }), 'Ci ho ripensato')
     await main.getByRole('button', { name: 'Invia richiesta' }).click()
-    await saidOnce(page, TOO_MUCH, false)
+    await saidAsShaped(page, TOO_MUCH, shape, main, false)
     await expect(page).toHaveURL(/order-refund-request/)
 
     await page.reload()
@@ -138,10 +166,10 @@ for (const shape of SHAPES) {
     await logInByApi(page)
     await page.goto('/#/checkout')
     await page.getByRole('main').getByRole('button', { name: 'Concludi ordine' }).click()
-    await saidOnce(page, BELOW_MINIMUM, false)
-    // No generic text in place beside the coded error's toast either.
+    // The first error stays in place beside its toast; no generic text where it came coded alone.
+    await saidAsShaped(page, BELOW_MINIMUM, shape, page.getByRole('main'), false)
     const alerts = page.getByRole('main').locator('.v-alert')
-    await expect(alerts).toHaveText(shape === 'plain' ? [BELOW_MINIMUM] : [])
+    await expect(alerts).toHaveText(shape === 'coded' ? [] : [BELOW_MINIMUM])
     await expect(page).toHaveURL(/#\/checkout$/)
   })
 
@@ -201,8 +229,101 @@ for (const shape of SHAPES) {
     await expect(main.getByText('2800000012342')).toBeVisible()
     await main.getByLabel('Numero carta').fill('2800000012342')
     await main.getByRole('button', { name: 'Aggiungi' }).click()
-    await saidOnce(page, CARD_IN_LIST, false)
+    await saidAsShaped(page, CARD_IN_LIST, shape, main, false)
     await expect(main.getByText('2800000012342')).toHaveCount(1)
+  })
+}
+
+for (const shape of SHAPES) {
+  test(`a wrong password is refused at login: the toast where coded, the text in the form where plain (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/auth/', shape)
+    await page.goto('/#/login')
+    const main = page.getByRole('main')
+    await main.getByLabel('Indirizzo email').fill('mario.rossi@example.it')
+    await main.getByLabel('Password', { exact: true }).fill('sbagliata')
+    await main.getByRole('button', { name: 'Accedi', exact: true }).click()
+    await saidAsShaped(page, LOGIN_REFUSED, shape, main, false)
+    await expect(page).toHaveURL(/#\/login$/)
+  })
+
+  test(`a card holder's other birth date is refused at registration, said as the answer came (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/registration-card/', shape)
+    await page.goto('/#/registration-user')
+    const main = page.getByRole('main')
+    await main.getByLabel('Numero Carta Fedeltà').fill('2800000099991')
+    await main.getByLabel('Data di nascita').fill('15/07/1985')
+    await main.getByRole('button', { name: 'Verifica dati' }).click()
+    await saidAsShaped(page, BIRTH_DATE_MISMATCH, shape, main, false)
+    await expect(main.getByLabel('Numero Carta Fedeltà')).toHaveValue('2800000099991')
+  })
+
+  test(`a reset for an unknown e-mail and a change with a wrong old password are refused, each said as it came (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/registration', shape)
+    await logInByApi(page)
+    await page.goto('/#/reset-password-request')
+    const main = page.getByRole('main')
+    await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('nessuno@example.it')
+    await main.getByRole('button', { name: 'Recupera la password' }).click()
+    await saidAsShaped(page, NO_SUCH_ACCOUNT, shape, main)
+    await expect(page).toHaveURL(/#\/reset-password-request$/)
+
+    await page.goto('/#/profile/changepassword')
+    await main.getByLabel('Vecchia password').fill('sbagliata')
+    await main.getByLabel('Nuova password').fill('Nuova#2024')
+    await main.getByLabel('Conferma password').fill('Nuova#2024')
+    await main.getByRole('button', { name: 'Aggiorna dati' }).click()
+    await saidAsShaped(page, OLD_PASSWORD_WRONG, shape, main, false)
+  })
+
+  test(`a discount code that does not exist is refused: the toast where coded, else the reason in the box (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/cart-giftcertificate/', shape)
+    await logInByApi(page)
+    await page.goto('/#/checkout')
+    const box = page.getByRole('main').locator('.gift-code')
+    const field = box.getByRole('textbox', { name: 'Codice sconto' })
+    await field.fill('BRISA55')
+    await box.getByRole('button', { name: 'Applica' }).click()
+    // The box says it only where no coded message did.
+    await saidOnce(page, GIFT_CODE_REFUSED, false)
+    await expect(box.getByText(GIFT_CODE_REFUSED, { exact: true })).toHaveCount(shape === 'plain' ? 1 : 0)
+    await expect(field).toHaveValue('BRISA55')
+  })
+
+  test(`a wrong Pellegrini password is refused in its sign-in dialog, said as it came (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/meal-ticket/', shape)
+    await openPaymentStep(page, 6)
+    await page.getByRole('button', { name: 'Buoni pasto', exact: true }).click()
+    await methodPanel(page, 'Buoni pasto').getByRole('button', { name: 'Accedi a Ticket Pellegrini®' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Accedi a Ticket Pellegrini®' })
+    await dialog.getByLabel('Nome utente').fill('mario.rossi')
+    await dialog.getByLabel('Password', { exact: true }).fill('sbagliata')
+    await dialog.getByRole('button', { name: 'Accedi' }).click()
+    await saidAsShaped(page, PELLEGRINI_REFUSED, shape, dialog, false)
+    await expect(dialog).toBeVisible()
+  })
+
+  test(`a smart cart emptied meanwhile is not confirmed: the toast where coded, and the order ends as failed (refusals ${shape})`, async ({ page }) => {
+    await refusalsIn(page, '/orvo/api/smart-cart/', shape)
+    await openPaymentStep(page)
+    // Emptied on another device between the filling and the confirmation.
+    await page.route('**/orvo/api/smart-cart/confirm**', async (route) => {
+      const storeId = new URL(route.request().url()).searchParams.get('store_id')
+      expect((await page.request.post(`/orvo/api/smart-cart/reset_prods?store_id=${storeId}`)).ok()).toBe(true)
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Gift card Pim alla consegna', exact: true }).click()
+    const panel = methodPanel(page, 'Gift card Pim alla consegna')
+    await panel.getByRole('button', { name: 'Conferma ordine' }).click()
+    const toasts = page.locator('.toast-stack__toast')
+    if (shape !== 'plain') await expect(toasts.filter({ hasText: SMART_CART_EMPTY })).toBeVisible()
+    await expect(page).toHaveURL(/#\/cart\/payment-error-giftcard\/-1$/)
+    await expect(page.getByRole('heading', { name: 'Pagamento fallito' })).toBeVisible()
+    await requestsSettled(page)
+    // Beside the filling's own toast, the refusal's where it came coded, and no generic one.
+    expect([await toasts.filter({ hasText: SMART_CART_EMPTY }).count(), await toasts.filter({ hasText: GENERIC }).count()]).toEqual([
+      shape === 'plain' ? 0 : 1,
+      0,
+    ])
   })
 }
 

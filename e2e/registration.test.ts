@@ -157,7 +157,7 @@ test('a new account shops in the cooperative it registered with', async ({ page,
   await expectNoSeriousA11yViolations(page, { include: '.v-overlay--active' })
 })
 
-test('a card holder of the second flow whose fiscal code the back end refuses sees why in its popup, once', async ({ page }, info) => {
+test('a card holder of the second flow whose fiscal code the back end refuses sees why in its popup and under the form', async ({ page }, info) => {
   await page.goto('/#/registration/card-agreement')
   const main = page.getByRole('main')
   await main.getByLabel('Numero Brisa Shop Card').fill('2900000000018')
@@ -180,9 +180,12 @@ test('a card holder of the second flow whose fiscal code the back end refuses se
   await main.getByRole('button', { name: 'Completa registrazione' }).click()
   const text = 'Il codice fiscale indicato non è valido.'
   await expect(popup(page)).toContainText(text)
-  await expect(shownTexts(page, text)).toHaveCount(1)
+  // The popup, and the reason under the form.
+  await expect(main.getByText(text, { exact: true })).toBeVisible()
+  await expect(shownTexts(page, text)).toHaveCount(2)
   await screenshot(page, info, 'card-agreement-fiscal-code-refused', false)
   await popup(page).getByRole('button', { name: 'Ok' }).click()
-  await expect(shownTexts(page, text)).toHaveCount(0)
+  await expect(shownTexts(page, text)).toHaveCount(1)
+  await expect(main.getByText(text, { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/registration\/card-agreement$/)
 })

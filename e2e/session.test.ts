@@ -97,7 +97,7 @@ test('a session that expires at the back end meets HTTP 419 on the next customer
   await expect(page.getByRole('main').getByText('700140').first()).toBeVisible()
 })
 
-test('an account that was never confirmed is refused at login with its popup, said once', async ({ page, request }) => {
+test('an account that was never confirmed is refused at login with its popup, and the form keeps the reason', async ({ page, request }) => {
   await registerUnconfirmed(request)
   await page.goto('/#/login')
   const screen = page.getByRole('main')
@@ -106,10 +106,13 @@ test('an account that was never confirmed is refused at login with its popup, sa
   await screen.getByRole('button', { name: 'Accedi', exact: true }).click()
   const text = 'Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail.'
   await expect(popup(page)).toContainText(text)
-  await expect(shownTexts(page, text)).toHaveCount(1)
+  // The popup, and the reason under the form: no toast beside them.
+  await expect(screen.getByText(text, { exact: true })).toBeVisible()
+  await expect(shownTexts(page, text)).toHaveCount(2)
   await popup(page).getByRole('button', { name: 'Ok' }).click()
   await expect(popup(page)).toHaveCount(0)
-  await expect(shownTexts(page, text)).toHaveCount(0)
+  await expect(shownTexts(page, text)).toHaveCount(1)
+  await expect(screen.getByText(text, { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/login$/)
   expect(await isAuthenticated(page)).toBe(false)
 })

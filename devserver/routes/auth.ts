@@ -8,6 +8,8 @@ export const LOGIN_REFUSED = 'Email o password non corretti.'
 export const ACCOUNT_UNCONFIRMED = 'Account non ancora attivo: conferma la registrazione con il link che ti abbiamo inviato per e-mail.'
 export const REGISTRATION_NOT_CONFIRMED = 'error.registration.registration_not_confirmed'
 export const SSO_UNAVAILABLE = 'Accesso aziendale non disponibile in questo ambiente'
+export const LOGIN_REFUSED_CODE = 'error.login.credentials.not_valid'
+export const SSO_UNAVAILABLE_CODE = 'error.login.sso.not_available'
 
 /** The contact key the marketing cloud keeps for a customer's e-mail. */
 export function contactKeyOf(email: string): string {
@@ -22,9 +24,9 @@ export function registerAuth(router: ApiRouter): void {
     const form = fieldsOf(body)
     const customer = backend.authenticate(field(form, 'login') ?? '', field(form, 'password') ?? '')
     // A refusal is an answer like any other, with status 1; the session stays as it was.
-    if (!customer) return refuse(LOGIN_REFUSED)
+    if (!customer) return refuse(LOGIN_REFUSED, { code: LOGIN_REFUSED_CODE })
     if (customer === 'unconfirmed') {
-      return refuse(ACCOUNT_UNCONFIRMED, { messages: { errorsMessage: [{ code: REGISTRATION_NOT_CONFIRMED, message: ACCOUNT_UNCONFIRMED }] } })
+      return refuse(ACCOUNT_UNCONFIRMED, { code: REGISTRATION_NOT_CONFIRMED })
     }
     const renewed = backend.sessions.renew(session, customer.user.userId)
     return ok(cartView(backend.cartOf(renewed), form), {
@@ -39,7 +41,7 @@ export function registerAuth(router: ApiRouter): void {
   })
 
   // No identity provider stands behind the development back end.
-  router.get('/saml/do-login', () => refuse(SSO_UNAVAILABLE))
+  router.get('/saml/do-login', () => refuse(SSO_UNAVAILABLE, { code: SSO_UNAVAILABLE_CODE }))
 
   router.get('/saml/do-logout', ({ backend, session, query }) => {
     const renewed = backend.sessions.renew(session, ANONYMOUS_USER_ID)

@@ -22,6 +22,14 @@ export const NOT_SIGNED_IN = 'Accedi al tuo conto buoni pasto per usarli'
 export const CODE_UNKNOWN = 'Codice di autorizzazione non valido'
 export const MEAL_TICKET_PAGES = 'meal-ticket'
 
+/** The codes of the sign-in's and the counts' refusals, which the customer reads. */
+export const MEAL_TICKET_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [PELLEGRINI_REFUSED]: 'msg.mealTicket.login.not_valid',
+  [NOT_SIGNED_IN]: 'msg.mealTicket.login.missing',
+  [CODE_UNKNOWN]: 'msg.mealTicket.code.not_valid',
+}
+const MEAL_TICKET_UPDATE_CODE = 'msg.mealTicket.update.errors'
+const refuseMealTicket = (reason: string) => refuse(reason, { code: MEAL_TICKET_REFUSAL_CODES[reason] })
 const PROVIDERS = [EDENRED_PAYMENT_TYPE_ID, MEAL_TICKET_PAYMENT_TYPE_ID]
 
 interface MealTicketState {
@@ -181,10 +189,10 @@ export function registerMealTickets(router: ApiRouter): void {
     '/meal-ticket-type/update-data',
     withState((req, state) => {
       const paymentTypeId = typeOf(req)
-      if (!PROVIDERS.includes(paymentTypeId)) return refuse(NOT_SIGNED_IN)
+      if (!PROVIDERS.includes(paymentTypeId)) return refuseMealTicket(NOT_SIGNED_IN)
       const problem = updateCounts(req, state, paymentTypeId)
       // The refusal is coded, so the app shows it as it shows the back end's other messages.
-      if (problem) return refuse(problem, { messages: { errorsMessage: [{ code: 'msg.mealTicket.update.errors', message: problem }] } })
+      if (problem) return refuse(problem, { code: MEAL_TICKET_UPDATE_CODE })
       applyToCart(req, state)
       return ok(detail(req, state, paymentTypeId))
     }),
@@ -194,7 +202,7 @@ export function registerMealTickets(router: ApiRouter): void {
   for (const path of ['/meal-ticket/edenred/mobile-callback', '/meal-ticket/edenred/mobile-callback-tc']) {
     router.get(
       path,
-      withState((req, state) => (signIn(state, field(req.query, 'code')) ? ok({}) : refuse(CODE_UNKNOWN))),
+      withState((req, state) => (signIn(state, field(req.query, 'code')) ? ok({}) : refuseMealTicket(CODE_UNKNOWN))),
     )
   }
   router.get('/meal-ticket/edenred/callback', (req) => {
@@ -215,7 +223,7 @@ export function registerMealTickets(router: ApiRouter): void {
   router.get(
     '/meal-ticket/pellegrini/login',
     withState((req, state) => {
-      if (field(req.query, 'user') !== PELLEGRINI_USER.user || field(req.query, 'pwd') !== PELLEGRINI_USER.pwd) return refuse(PELLEGRINI_REFUSED)
+      if (field(req.query, 'user') !== PELLEGRINI_USER.user || field(req.query, 'pwd') !== PELLEGRINI_USER.pwd) return refuseMealTicket(PELLEGRINI_REFUSED)
       state.logged[MEAL_TICKET_PAYMENT_TYPE_ID] = true
       return ok({ redirectUrl: `${requestOrigins(req.headers).shop}/#/payment` })
     }),

@@ -4,6 +4,7 @@ import { firstFailure, registrationPasswordRules } from '../../src/commons/valid
 import type { Account, DevBackend } from '../backend'
 import { field, fieldsOf, ok, refuse, type ApiRouter, type Query } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
+import { refusePassword } from './registrationCard'
 
 export const RESET_LOGIN_MISSING = "Indica l'e-mail o il numero della tua carta."
 export const RESET_ACCOUNT_UNKNOWN = 'Nessun account corrisponde ai dati inseriti.'
@@ -15,13 +16,21 @@ export const RESET_MAIL_SUBJECT = 'Reimposta la password di Brisa Shop'
 export const RESET_UNCONFIRMED_CODE = 'error.registration.registration_not_confirmed_pwd'
 export const RESET_UNCONFIRMED =
   "Non hai ancora confermato la registrazione: segui il link dell'e-mail che ti abbiamo inviato, poi potrai cambiare la password."
+/** The codes of the reset's and the change's refusals, which the customer reads. */
+export const PASSWORD_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [RESET_LOGIN_MISSING]: 'error.password.reset.login.missing',
+  [RESET_ACCOUNT_UNKNOWN]: 'error.password.reset.account.not_found',
+  [RESET_TOKEN_INVALID]: 'error.password.reset.token.not_valid',
+  [OLD_PASSWORD_WRONG]: 'error.password.old.not_valid',
+}
+const refusePasswordStep = (reason: string) => refuse(reason, { code: PASSWORD_REFUSAL_CODES[reason] })
 export const PASSWORD_UPDATED = { code: 'msg.password.updated', message: 'La password è stata aggiornata.' }
 
 function reset(backend: DevBackend, login: string | undefined, token: string | undefined, password: string | undefined) {
   const account = backend.accountByLogin(login)
-  if (!account || !backend.tokens.check('reset', account.login, token)) return refuse(RESET_TOKEN_INVALID)
+  if (!account || !backend.tokens.check('reset', account.login, token)) return refusePasswordStep(RESET_TOKEN_INVALID)
   const problem = firstFailure(registrationPasswordRules(), password ?? '')
-  if (problem !== undefined) return refuse(problem)
+  if (problem !== undefined) return refusePassword(problem)
   backend.tokens.consume('reset', account.login, token)
   backend.setPassword(account, password ?? '')
   return ok({})
@@ -36,11 +45,11 @@ function sendReset(backend: DevBackend, account: Account): void {
 function tokenRequest(backend: DevBackend, query: Query) {
   const email = field(query, 'e_mail')
   const login = field(query, 'login')
-  if (!email && !login) return refuse(RESET_LOGIN_MISSING)
+  if (!email && !login) return refusePasswordStep(RESET_LOGIN_MISSING)
   const account = backend.accountByLogin(email) ?? backend.accountByLogin(login)
-  if (!account) return refuse(RESET_ACCOUNT_UNKNOWN)
+  if (!account) return refusePasswordStep(RESET_ACCOUNT_UNKNOWN)
   // An account whose registration was never confirmed has no password to reset yet.
-  if (!account.confirmed) return refuse(RESET_UNCONFIRMED, { messages: { errorsMessage: [{ code: RESET_UNCONFIRMED_CODE, message: RESET_UNCONFIRMED }] } })
+  if (!account.confirmed) return refuse(RESET_UNCONFIRMED, { code: RESET_UNCONFIRMED_CODE })
   sendReset(backend, account)
   // Status 2: the token is on its way; the app goes on to the screen where it is typed.
   return ok({}, { status: 2, infos: [RESET_SENT] })
@@ -52,7 +61,7 @@ export function registerPassword(router: ApiRouter): void {
   router.get('/registration/password_reset_token_check', ({ backend, query }) => {
     const account = backend.accountByLogin(field(query, 'e_mail') || field(query, 'login'))
     const valid = account !== undefined && backend.tokens.check('reset', account.login, field(query, 'reset_token'))
-    return valid ? ok({}, { infos: [RESET_TOKEN_VALID] }) : refuse(RESET_TOKEN_INVALID)
+    return valid ? ok({}, { infos: [RESET_TOKEN_VALID] }) : refusePasswordStep(RESET_TOKEN_INVALID)
   })
 
   router.get('/registration/password_reset', ({ backend, query }) =>
@@ -67,9 +76,9 @@ export function registerPassword(router: ApiRouter): void {
   router.get('/registration/update_password', ({ backend, session, query }) => {
     const account = backend.accountOf(session)
     if (!account) return refuse(LOGIN_NEEDED)
-    if (!backend.passwordMatches(account, field(query, 'old_password') ?? '')) return refuse(OLD_PASSWORD_WRONG)
+    if (!backend.passwordMatches(account, field(query, 'old_password') ?? '')) return refusePasswordStep(OLD_PASSWORD_WRONG)
     const problem = firstFailure(registrationPasswordRules(), field(query, 'new_password') ?? '')
-    if (problem !== undefined) return refuse(problem)
+    if (problem !== undefined) return refusePassword(problem)
     backend.setPassword(account, field(query, 'new_password') ?? '')
     return ok({}, { messages: { infosMessage: [PASSWORD_UPDATED] } })
   })

@@ -7,10 +7,22 @@ import { firstFailure, registrationPasswordRules } from '../../src/commons/valid
 import { fixtureCrmHolders, type CrmCardHolder } from '../../fixtures/users'
 import type { DevBackend } from '../backend'
 import { field, fieldsOf, ok, refuse, type ApiRouter } from '../router'
-import { BIRTH_DATE_FORMAT, CARD_ALREADY_REGISTERED, CARD_UNKNOWN, EMAIL_INVALID, EMAIL_TAKEN, isoBirthDate, sendConfirmation } from './registrationCard'
+import {
+  BIRTH_DATE_FORMAT,
+  CARD_ALREADY_REGISTERED,
+  CARD_UNKNOWN,
+  EMAIL_INVALID,
+  EMAIL_TAKEN,
+  isoBirthDate,
+  refusePassword,
+  refuseRegistration,
+  sendConfirmation,
+} from './registrationCard'
 
 export const NAME_MISSING = 'Indica nome e cognome.'
 export const FISCAL_CODE_MISSING = 'Indica il tuo codice fiscale.'
+export const NAME_MISSING_CODE = 'error.registration.name.missing'
+export const FISCAL_CODE_MISSING_CODE = 'error.registration.fiscal_code.missing'
 export const FISCAL_CODE_INVALID_CODE = 'error.registration.fiscal_code.not_valid'
 export const FISCAL_CODE_INVALID = 'Il codice fiscale indicato non è valido.'
 /** A person's fiscal code: six letters, two digits, a letter, two digits, a letter, three digits, a letter (digits may be written as the letters below). */
@@ -85,8 +97,8 @@ export const BIRTH_DATE_MISMATCH_CRM = 'La data di nascita non corrisponde a que
 
 function holderOf(backend: DevBackend, fidelityCard: string | undefined): { holder?: CrmCardHolder; refusal?: ReturnType<typeof refuse> } {
   const holder = fixtureCrmHolders().find((h) => h.fidelityCard === fidelityCard)
-  if (!holder) return { refusal: refuse(CARD_UNKNOWN) }
-  if (backend.accountByLogin(holder.fidelityCard)) return { refusal: refuse(CARD_ALREADY_REGISTERED, { status: 2 }) }
+  if (!holder) return { refusal: refuseRegistration(CARD_UNKNOWN) }
+  if (backend.accountByLogin(holder.fidelityCard)) return { refusal: refuseRegistration(CARD_ALREADY_REGISTERED, { status: 2 }) }
   return { holder }
 }
 
@@ -97,21 +109,22 @@ function register(backend: DevBackend, given: UserDetail) {
   const { holder, refusal } = holderOf(backend, given.fidelityCard ?? undefined)
   if (!holder) return refusal!
   const email = (given.email ?? '').trim()
-  if (!email || isEmail()(email) !== true) return refuse(EMAIL_INVALID)
-  if (backend.accountByEmail(email)) return refuse(EMAIL_TAKEN)
+  if (!email || isEmail()(email) !== true) return refuseRegistration(EMAIL_INVALID)
+  if (backend.accountByEmail(email)) return refuseRegistration(EMAIL_TAKEN)
   const passwordProblem = firstFailure(registrationPasswordRules(), given.password ?? '')
-  if (passwordProblem !== undefined) return refuse(passwordProblem)
+  if (passwordProblem !== undefined) return refusePassword(passwordProblem)
   const person = given.person ?? {}
   const birthDate = isoBirthDate(person.birthDate)
-  if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
-  // The records may be out of date: the customer may register all the same, by saying so.
+  if (!birthDate) return refuseRegistration(BIRTH_DATE_FORMAT)
+  // The records may be out of date: the customer may register all the same, by saying so. A question
+  // rather than a refusal, which the app asks with this text: it comes plain.
   if (holder.birthDate && holder.birthDate !== birthDate && given.force !== true) return refuse(BIRTH_DATE_MISMATCH_CRM, { status: 2 })
   const firstName = holder.firstName ?? person.firstName
   const lastName = holder.lastName ?? person.lastName
-  if (!firstName || !lastName) return refuse(NAME_MISSING)
-  if (holder.askFiscalCode && !person.fiscalCode) return refuse(FISCAL_CODE_MISSING)
+  if (!firstName || !lastName) return refuse(NAME_MISSING, { code: NAME_MISSING_CODE })
+  if (holder.askFiscalCode && !person.fiscalCode) return refuse(FISCAL_CODE_MISSING, { code: FISCAL_CODE_MISSING_CODE })
   if (person.fiscalCode && !(isValidFiscalCode(String(person.fiscalCode)) && fiscalCodeBornOn(String(person.fiscalCode), birthDate))) {
-    return refuse(FISCAL_CODE_INVALID, { messages: { errorsMessage: [{ code: FISCAL_CODE_INVALID_CODE, message: FISCAL_CODE_INVALID }] } })
+    return refuse(FISCAL_CODE_INVALID, { code: FISCAL_CODE_INVALID_CODE })
   }
   const account = backend.register(
     {

@@ -7,6 +7,7 @@ import { ANONYMOUS_USER_ID } from '../../fixtures/users'
 import { field, fieldsOf, ok, redirect, refuse, type ApiRouter } from '../router'
 import { LOGIN_NEEDED } from './deliveryContext'
 import { USER_MISMATCH } from './registration'
+import { refusePassword } from './registrationCard'
 
 export const EMAIL_CHANGE_INVALID = 'Digitare una e-mail valida'
 export const EMAIL_CHANGE_SAME = 'Questo è già il tuo indirizzo e-mail.'
@@ -56,7 +57,7 @@ export function registerProfile(router: ApiRouter): void {
     if (!account) return refuse(LOGIN_NEEDED)
     const password = field(fieldsOf(body), 'new_password') ?? ''
     const problem = firstFailure(registrationPasswordRules(), password)
-    if (problem !== undefined) return refuse(problem)
+    if (problem !== undefined) return refusePassword(problem)
     backend.setPassword(account, password)
     return ok({}, { infos: [PASSWORD_CHANGED] })
   })

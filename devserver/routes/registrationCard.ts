@@ -16,6 +16,26 @@ export const EMAIL_INVALID = 'Digitare una e-mail valida'
 export const EMAIL_TAKEN = 'Esiste già un account con questa e-mail.'
 export const SOCIETY_MISSING = 'Scegli la tua cooperativa.'
 export const CONSENT_MISSING = 'Per registrarti devi accettare il trattamento dei dati per la spesa online.'
+/** The codes of the registration's refusals, which the customer reads. */
+export const REGISTRATION_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [CARD_UNKNOWN]: 'error.registration.card.not_found',
+  [BIRTH_DATE_MISMATCH]: 'error.registration.birth_date.mismatch',
+  [CARD_ALREADY_REGISTERED]: 'error.registration.card.already_registered',
+  [BIRTH_DATE_FORMAT]: 'error.registration.birth_date.not_valid',
+  [EMAIL_INVALID]: 'error.registration.email.not_valid',
+  [EMAIL_TAKEN]: 'error.registration.email.already_used',
+  [SOCIETY_MISSING]: 'error.registration.society.missing',
+  [CONSENT_MISSING]: 'error.registration.consent.missing',
+}
+/** One code for every password rule a new password breaks; the text names the rule. */
+export const PASSWORD_NOT_VALID_CODE = 'error.registration.password.not_valid'
+
+/** A refusal of the registration, coded as the back end sends it. */
+export function refuseRegistration(reason: string, extra: { status?: number } = {}) {
+  return refuse(reason, { ...extra, code: REGISTRATION_REFUSAL_CODES[reason] })
+}
+
+export const refusePassword = (problem: string) => refuse(problem, { code: PASSWORD_NOT_VALID_CODE })
 export const REGISTRATION_MAIL_SUBJECT = 'Conferma la tua registrazione a Brisa Shop'
 
 const CONFIRM_PATH = '/orvo/api/registration-card/registration_confirm'
@@ -48,11 +68,11 @@ function registeredCard(backend: DevBackend, fidelityCard: string): boolean {
 
 /** The card holder for a card and birth date ("YYYY-MM-DD"), or the refusal. */
 function checkHolder(backend: DevBackend, fidelityCard: string | undefined, iso: string | undefined) {
-  if (!iso) return { refusal: refuse(BIRTH_DATE_FORMAT) }
+  if (!iso) return { refusal: refuseRegistration(BIRTH_DATE_FORMAT) }
   const holder = fixtureCardHolders().find((h) => h.fidelityCard === fidelityCard)
-  if (fidelityCard && registeredCard(backend, fidelityCard)) return { refusal: refuse(CARD_ALREADY_REGISTERED, { status: 2 }) }
-  if (!holder) return { refusal: refuse(CARD_UNKNOWN) }
-  if (holder.birthDate !== iso) return { refusal: refuse(BIRTH_DATE_MISMATCH) }
+  if (fidelityCard && registeredCard(backend, fidelityCard)) return { refusal: refuseRegistration(CARD_ALREADY_REGISTERED, { status: 2 }) }
+  if (!holder) return { refusal: refuseRegistration(CARD_UNKNOWN) }
+  if (holder.birthDate !== iso) return { refusal: refuseRegistration(BIRTH_DATE_MISMATCH) }
   return { holder }
 }
 
@@ -85,12 +105,12 @@ function newUser(given: UserDetail, holder: UserDetail | undefined): Omit<User, 
 
 function register(backend: DevBackend, given: UserDetail, withCard: boolean) {
   const email = (given.email ?? '').trim()
-  if (isEmail()(email) !== true || !email) return refuse(EMAIL_INVALID)
-  if (backend.accountByEmail(email)) return refuse(EMAIL_TAKEN)
+  if (isEmail()(email) !== true || !email) return refuseRegistration(EMAIL_INVALID)
+  if (backend.accountByEmail(email)) return refuseRegistration(EMAIL_TAKEN)
   const passwordProblem = firstFailure(registrationPasswordRules(), given.password ?? '')
-  if (passwordProblem !== undefined) return refuse(passwordProblem)
+  if (passwordProblem !== undefined) return refusePassword(passwordProblem)
   const birthDate = registrationBirthDate(given.person?.birthDate)
-  if (!birthDate) return refuse(BIRTH_DATE_FORMAT)
+  if (!birthDate) return refuseRegistration(BIRTH_DATE_FORMAT)
   let holder: UserDetail | undefined
   if (withCard) {
     const checked = checkHolder(backend, given.fidelityCard ?? undefined, birthDate)
@@ -98,11 +118,11 @@ function register(backend: DevBackend, given: UserDetail, withCard: boolean) {
     holder = checked.holder.user
   }
   const companyId = Number(holder?.companyId ?? given.companyId)
-  if (![1, 2, 3].includes(companyId)) return refuse(SOCIETY_MISSING)
+  if (![1, 2, 3].includes(companyId)) return refuseRegistration(SOCIETY_MISSING)
   const required = fixtureDisclaimers().filter((item) => Number(item.storeId) === companyId && item.required)
   const infos = given.person?.personInfos ?? []
   if (required.some((item) => infos.find((info) => Number(info.personInfoTypeId) === Number(item.personInfoTypeId))?.value !== '1')) {
-    return refuse(CONSENT_MISSING)
+    return refuseRegistration(CONSENT_MISSING)
   }
   const account = backend.register(newUser({ ...given, email }, holder), given.password ?? '')
   sendConfirmation(backend, account, withCard ? '1' : '0')

@@ -11,7 +11,7 @@ import type { Session } from '../sessions'
 import { openHostedPayment, requestOrigins } from '../providerPages'
 import { field, fieldsOf, ok, refuse, loginNeeded, type ApiRequest, type ApiRouter, type EnvelopeResult } from '../router'
 import { perCustomer } from './customerState'
-import { addItems, changeRows, CART_EMPTY, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND } from './cart'
+import { addItems, changeRows, BAD_QUANTITY, CART_EMPTY, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND } from './cart'
 import { ORDER_STATUS, placeOrder } from './orders'
 import { PAYMENT_TYPE_UNKNOWN } from './payment'
 
@@ -20,6 +20,20 @@ export const BILLING_MISSING_CODE = 'error.checkout.missing_billing_data'
 export const SMALL_CART_UNAVAILABLE_CODE = 'error.icsmallcart.error.product.not.available'
 export const BILLING_MISSING = 'Indica i dati di fatturazione prima di confermare il carrello'
 export const DELIVERY_POINT_UNKNOWN = 'Punto di ritiro non disponibile per questo negozio'
+export const INFO_NOT_VALID = 'Informazione non valida'
+/** The codes of the smart cart's refusals, which the customer reads. */
+export const SMART_CART_REFUSAL_CODES: Readonly<Record<string, string>> = {
+  [STORE_UNKNOWN]: 'error.icsmallcart.store.not_found',
+  [PRODUCT_UNAVAILABLE]: SMALL_CART_UNAVAILABLE_CODE,
+  [ROW_NOT_FOUND]: 'error.icsmallcart.item.not_found',
+  [BAD_QUANTITY]: 'error.icsmallcart.quantity.not_valid',
+  [INFO_NOT_VALID]: 'error.icsmallcart.info.not_valid',
+  [PAYMENT_TYPE_UNKNOWN]: 'error.icsmallcart.payment_type.not_available',
+  [DELIVERY_POINT_UNKNOWN]: 'error.icsmallcart.delivery_point.not_available',
+  [CART_EMPTY]: 'error.icsmallcart.cart.empty',
+  [BILLING_MISSING]: BILLING_MISSING_CODE,
+}
+const refuseSmartCart = (reason: string) => refuse(reason, { code: SMART_CART_REFUSAL_CODES[reason] })
 
 /** One store's smart cart: a cart with the billing and fiscal data it was given. */
 export interface SmartCartRecord extends Cart {
@@ -51,12 +65,11 @@ function smartCartOf(backend: DevBackend, session: Session, storeId: number): Sm
 function onSmartCart(req: ApiRequest, apply: (cart: SmartCartRecord) => SmartCartRecord | string): EnvelopeResult {
   if (req.session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
-  if (storeId === undefined) return refuse(STORE_UNKNOWN)
+  if (storeId === undefined) return refuseSmartCart(STORE_UNKNOWN)
   const cart = smartCartOf(req.backend, req.session, storeId)
   if (!cart) return loginNeeded()
   const result = apply(cart)
-  if (result === PRODUCT_UNAVAILABLE) return refuse(result, { messages: { errorsMessage: [{ code: SMALL_CART_UNAVAILABLE_CODE, message: result }] } })
-  if (typeof result === 'string') return refuse(result)
+  if (typeof result === 'string') return refuseSmartCart(result)
   const priced: SmartCartRecord = { ...recomputeCart(result), billing: result.billing, fiscal: result.fiscal }
   smartCartsOf(req.backend, req.session)?.set(storeId, priced)
   return ok(structuredClone(priced))
@@ -83,16 +96,16 @@ function confirm(req: ApiRequest): EnvelopeResult {
   const { backend, session, query } = req
   if (session.userId < 0) return loginNeeded()
   const storeId = storeOf(req)
-  if (storeId === undefined) return refuse(STORE_UNKNOWN)
+  if (storeId === undefined) return refuseSmartCart(STORE_UNKNOWN)
   const cart = smartCartOf(backend, session, storeId)
   if (!cart) return loginNeeded()
   const paymentTypeId = Number(field(query, 'payment_type_id'))
   const method = GIFT_CARD_METHODS[paymentTypeId]
-  if (!method) return refuse(PAYMENT_TYPE_UNKNOWN)
+  if (!method) return refuseSmartCart(PAYMENT_TYPE_UNKNOWN)
   const warehouse = fixtureWarehouse(Number(field(query, 'address_id')))
-  if (!warehouse || Number(warehouse.storeId ?? 1) !== storeId) return refuse(DELIVERY_POINT_UNKNOWN)
-  if (!cart.cartItems?.length) return refuse(CART_EMPTY)
-  if (!cart.billing || !cart.fiscal) return refuse(BILLING_MISSING, { messages: { errorsMessage: [{ code: BILLING_MISSING_CODE, message: BILLING_MISSING }] } })
+  if (!warehouse || Number(warehouse.storeId ?? 1) !== storeId) return refuseSmartCart(DELIVERY_POINT_UNKNOWN)
+  if (!cart.cartItems?.length) return refuseSmartCart(CART_EMPTY)
+  if (!cart.billing || !cart.fiscal) return refuseSmartCart(BILLING_MISSING)
 
   const orderId = 720001 + orderCounter++
   const pickup = { ...warehouse.address, addressName: warehouse.name, addressType: 'drive' } as Cart['shippingAddress']
@@ -127,7 +140,7 @@ export function registerSmartCart(router: ApiRouter): void {
   router.post('/smart-cart/update-cart-info', (req) =>
     onSmartCart(req, (cart) => {
       const { property, value } = fieldsOf(req.body) as { property?: unknown; value?: unknown }
-      if (typeof property !== 'string' || !property) return 'Informazione non valida'
+      if (typeof property !== 'string' || !property) return INFO_NOT_VALID
       return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === undefined || value === null ? '' : String(value) } }
     }),
   )

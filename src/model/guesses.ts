@@ -73,6 +73,20 @@ export interface RefundItemInfoGuesses {
   REASON?: string
 }
 
+/** Guesses on a payment method of "payment-type/list" (the back end's key for it is not documented). */
+export interface PaymentTypeGuesses {
+  /** Guess. File name, without extension, of the gateway component that pays with it ("payment-type-monetaweb"). */
+  gatewayName?: string
+}
+
+/** Guesses on a saved authorisation of "payment-type/list-auth" (its keys for the card are not documented). */
+export interface PaymentAuthGuesses {
+  /** Guess. The card number as the provider masks it ("************1234"): the number and its brand picture. */
+  creditCard?: string
+  /** Guess. "MM/YY": "Scadenza". */
+  expireDate?: string
+}
+
 // Every field of a record's guesses, checked against its interface both ways.
 const fields = <T>(names: { [K in keyof Required<T>]: true }) => Object.keys(names) as (keyof T & string)[]
 
@@ -92,6 +106,8 @@ export const GUESSED_FIELDS = {
   RefundSummary: fields<RefundSummaryGuesses>({ refundStatusId: true, createdDate: true, productsCount: true }),
   Refund: fields<RefundGuesses>({ refundStatusId: true, createdDate: true, wishlistInfo: true }),
   RefundItemInfo: fields<RefundItemInfoGuesses>({ REASON: true }),
+  PaymentType: fields<PaymentTypeGuesses>({ gatewayName: true }),
+  PaymentAuth: fields<PaymentAuthGuesses>({ creditCard: true, expireDate: true }),
 } as const
 
 export type GuessedRecord = keyof typeof GUESSED_FIELDS

@@ -1,12 +1,11 @@
 // Payment methods, saved authorisations and what a pay request answers.
+import type { PaymentAuthGuesses, PaymentTypeGuesses } from './guesses'
 
 /** A payment method as the back end offers it; the gateway component that pays with it is named by `gatewayName`. */
-export interface PaymentType {
+export interface PaymentType extends PaymentTypeGuesses {
   paymentTypeId: number
   /** The method's display name; also the value of the payment analytics events. */
   name: string
-  /** File name, without extension, of the gateway component ("payment-type-monetaweb"). */
-  gatewayName?: string
   descr?: string
   /** Meal-ticket methods: the customer is signed in at the provider already. */
   logged?: boolean
@@ -16,13 +15,9 @@ export interface PaymentType {
 }
 
 /** A saved authorisation of one method (a card or a wallet kept by the provider). */
-export interface PaymentAuth {
+export interface PaymentAuth extends PaymentAuthGuesses {
   userPaymentAuthId: number
   defaultAuth?: boolean
-  /** The card number as the provider masks it ("************1234"). */
-  creditCard?: string
-  /** "MM/YY". */
-  expireDate?: string
   [key: string]: unknown
 }
 

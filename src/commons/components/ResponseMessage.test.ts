@@ -28,7 +28,7 @@ describe('ResponseMessage', () => {
     expect(render({}).findAll('.v-alert')).toHaveLength(0)
   })
 
-  it('leaves out the texts that came as coded messages too, which the REST client has shown', () => {
+  it('keeps in place the texts that came as coded messages too, beside their toasts', () => {
     const wrapper = render({
       status: 1,
       errors: [{ error: 'Account non ancora attivo' }, { error: 'Riprova' }],
@@ -38,7 +38,12 @@ describe('ResponseMessage', () => {
       warningsMessage: [{ code: 'msg.card', message: 'Carta scaduta' }],
       infosMessage: [{ code: 'info.order.reopen', message: 'Ordine riaperto' }],
     })
-    expect(alerts(wrapper)).toEqual([{ type: 'error', text: 'Riprova' }])
+    expect(alerts(wrapper)).toEqual([
+      { type: 'error', text: 'Account non ancora attivo' },
+      { type: 'error', text: 'Riprova' },
+      { type: 'warning', text: 'Carta scaduta' },
+      { type: 'info', text: 'Ordine riaperto' },
+    ])
   })
 
   it('turns a written "\\n" into a line break', () => {

@@ -397,16 +397,18 @@ describe('refused cart changes', () => {
     await expect(call()).rejects.toMatchObject({ status: 1, errors: [{ error: GENERIC_ERROR }] })
   })
 
+  // The preparation keeps its first error for the checkout to show in place, also when it came coded;
+  // the purchase leaves out the text that the coded error has shown already.
   it.each([
-    ['lockCart', () => cartService.lockCart()],
-    ['buy', () => cartService.buy({ paymentTypeId: 12 })],
-  ])('%s leaves out of its failure the text that the coded error has shown already', async (_, call) => {
+    ['lockCart', () => cartService.lockCart(), 'Mancano i dati di fatturazione', 'Mancano i dati di fatturazione'],
+    ['buy', () => cartService.buy({ paymentTypeId: 12 }), '', 'Altro'],
+  ])('%s fails with the text that the screen shows beside the coded error', async (_, call, alone, withAnother) => {
     const missing = 'Mancano i dati di fatturazione'
     const coded = { errorsMessage: [{ code: 'error.checkout.missing_billing_data', message: missing }] }
     backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: missing }], ...coded } }))
-    await expect(call()).rejects.toThrow(new CheckoutRefusal(''))
+    await expect(call()).rejects.toThrow(new CheckoutRefusal(alone))
     backend.answer(envelope(undefined, { response: { status: 1, errors: [{ error: missing }, { error: 'Altro' }], ...coded } }))
-    await expect(call()).rejects.toThrow('Altro')
+    await expect(call()).rejects.toThrow(new CheckoutRefusal(withAnother))
     // The coded error alone: nothing left to say in place, not even the generic text.
     backend.answer(envelope(undefined, { response: { status: 1, errors: [], ...coded } }))
     await expect(call()).rejects.toThrow(new CheckoutRefusal(''))

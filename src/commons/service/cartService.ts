@@ -58,17 +58,20 @@ function isClean(response: StatusPart): boolean {
 /** A refused checkout step; its message is empty when the answer's coded messages said it all. */
 export class CheckoutRefusal extends Error {}
 
+const firstError = (part: StatusPart): string => part.errors[0]?.error ?? ''
+
 /**
- * Checkout steps fail with the first error text of a refusal, for the screen to show in place; a
- * text that came as a coded message too has had its toast or popup, so the failure carries none.
+ * Checkout steps fail with an error text of a refusal, for the screen to show in place: the
+ * preparation with its first one, which the checkout keeps under the coded error's toast; the
+ * purchase with the first that had no toast or popup, as its payment boxes show nothing beside one.
  */
-function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>): T {
+function checkoutPayload<T>(answer: HttpResponse<ResponseEnvelope<T>>, inPlace: (part: StatusPart) => string = firstUnshownError): T {
   const body = answer.data
   if (body?.response?.status !== 0) {
     const part = body?.response
     // Only coded errors: their toasts said it all.
     if (!part?.errors?.length) throw new CheckoutRefusal(part?.errorsMessage?.length ? '' : GENERIC_ERROR)
-    throw new CheckoutRefusal(firstUnshownError(part))
+    throw new CheckoutRefusal(inPlace(part))
   }
   return body.data as T
 }
@@ -243,7 +246,7 @@ export const cartService = {
   /** Checkout preparation; a refusal rejects with its first error text. */
   async lockCart(params: Record<string, unknown> = {}): Promise<Cart> {
     const answer = await httpClient.post<ResponseEnvelope<Cart>>('/orvo/api/checkout/prepare', null, { params: { ...params, ...common() } })
-    return checkoutPayload(answer)
+    return checkoutPayload(answer, firstError)
   },
 
   /** Places the order; a refusal rejects with its first error text. */

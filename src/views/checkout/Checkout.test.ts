@@ -123,7 +123,7 @@ describe('going to payment', () => {
     expect(alertText(wrapper)).toBeNull()
   })
 
-  it('shows nothing in place for a refusal whose text came as a coded message, which has its own popup', async () => {
+  it('keeps in place the text of a refusal that came as a coded message too, beside its own popup', async () => {
     const { screen, wrapper } = await render(fullCart())
     const missing = 'Mancano i dati di fatturazione'
     const popups: unknown[] = []
@@ -135,7 +135,7 @@ describe('going to payment', () => {
     await flushPromises()
     EventBus.off('notification', onPopup)
     expect(popups).toEqual([expect.objectContaining({ code: 'error.checkout.missing_billing_data', message: missing })])
-    expect(alertText(wrapper)).toBeNull()
+    expect(alertText(wrapper)).toBe(missing)
   })
 
   it('shows the general failure text when the preparation fails without an answer', async () => {

@@ -56,6 +56,19 @@ describe('the list', () => {
     ])
   })
 
+  it('leaves out the number and the expiry of a card that comes without them', async () => {
+    const { creditCard: _number, expireDate: _expiry, ...bare } = visa
+    backend.answer(envelope({ payments: [CARD] }))
+    backend.answer(envelope({ auths: [bare] }))
+    const wrapper = mountScreen()
+    await settle()
+    const row = wrapper.get('.paymentAuth')
+    expect(row.get('.paymentAuth__number').text()).toBe('')
+    expect(row.get('.paymentAuth__expiry').text()).toBe('')
+    expect(row.text()).not.toContain('undefined')
+    expect(row.get('button').attributes('aria-label')).toBe('Elimina metodo di pagamento')
+  })
+
   it.each([
     [
       'no saved method of any type',

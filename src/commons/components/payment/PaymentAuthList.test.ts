@@ -55,6 +55,18 @@ describe('loading', () => {
     expect(wrapper.emitted('selectPaymentAuth') ?? []).toEqual(selections)
   })
 
+  it('leaves out the number and the expiry of a card that comes without them, and names its removal without a blank', async () => {
+    const { creditCard: _number, expireDate: _expiry, ...bare } = buildPaymentAuth({ userPaymentAuthId: 604 })
+    const wrapper = await render([bare, first], { showRemoveCard: true })
+    const [row, other] = wrapper.findAll('.payment-auth-list__row')
+    expect(row!.find('.payment-auth-list__number').exists()).toBe(false)
+    expect(row!.find('.payment-auth-list__expiry').exists()).toBe(false)
+    expect(row!.text()).not.toMatch(/undefined|Scadenza/)
+    expect(row!.find('button').attributes('aria-label')).toBe(i18n.global.t('payment.paymentMethods.removePaymentMethod'))
+    expect(other!.find('.payment-auth-list__number').text()).toBe('4111********1111')
+    expect(other!.find('button').attributes('aria-label')).toBe(`${i18n.global.t('payment.paymentMethods.removePaymentMethod')} 4111********1111`)
+  })
+
   it('shows no rows for a filter that matches nothing, while the whole list is reported', async () => {
     const wrapper = await render([first, second], { filterByUserPaymentAuthId: 999 })
     expect(wrapper.findAll('.payment-auth-list__row')).toHaveLength(0)
