@@ -136,7 +136,7 @@ test.describe('without the guessed fields', () => {
       await expect(card.locator('.paymentAuth__number, .paymentAuth__expiry')).toHaveText(['', ''])
     }
     await cards.first().getByRole('button', { name: 'Elimina metodo di pagamento', exact: true }).click()
-    await page.getByRole('dialog').getByRole('button', { name: 'Sì' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Si', exact: true }).click()
     await expect(cards).toHaveCount(1)
   })
 })
