@@ -80,7 +80,7 @@ async function render(cart: Cart, giftCertificates: GiftCertificate[] = []) {
   const box = wrapper.vm as unknown as {
     sendPointsPromoCode(option: unknown): Promise<void>
     selectedGiftRadio: number
-    giftPoints: { giftCertificateId: number }[]
+    giftPoints: { giftCertificateId: number; used: boolean }[]
     giftCode: string
   }
   const choose = (id: number) => box.sendPointsPromoCode(box.giftPoints.find((o) => o.giftCertificateId === id))
@@ -100,11 +100,12 @@ describe('choosing a points option', () => {
 
   it('sends the typed code from the apply button too', async () => {
     const { wrapper } = await render(withGifts([]))
-    await wrapper.get('input').setValue('BRISA5')
+    await wrapper.get('input').setValue(' BRISA5 ')
     backend.answer(failureEnvelope('Codice non valido'))
     await wrapper.get('form button').trigger('click')
     await flushPromises()
-    expect(sent()).toEqual(['GET check code=BRISA5'])
+    // As typed, blanks included: the back end decides what a code is.
+    expect(sent()).toEqual(['GET check code=+BRISA5+'])
   })
 
   it.each([
@@ -124,13 +125,16 @@ describe('choosing a points option', () => {
     expect(backend.sent).toEqual([])
   })
 
-  it('keeps the old option, reloads the marks and says so when it could not be taken off', async () => {
+  it('sends the new option even when the old one could not be taken off, and marks what the answer holds', async () => {
     const { box, choose } = await render(withGifts([option10]))
     backend.answer(failureEnvelope('Errore'), 500)
+    backend.answer(envelope(withGifts([option10, option11])))
     await choose(11)
-    expect(sent()).toEqual(['POST remove_code code=900010'])
-    expect(box.selectedGiftRadio).toBe(10)
-    expect(errors).toEqual(['Non è stato possibile togliere lo sconto punti già applicato: riprova.'])
+    expect(sent()).toEqual(['POST remove_code code=900010', 'GET check code=1400PTX'])
+    // Both applied: the last one walked is the chosen radio, each keeps its mark.
+    expect(box.selectedGiftRadio).toBe(11)
+    expect(box.giftPoints.filter((o) => o.used).map((o) => o.giftCertificateId)).toEqual([10, 11])
+    expect(errors.filter((text) => text.includes('sconto punti'))).toEqual([])
   })
 
   it('greys out the options the balance does not reach, and shows the balance', async () => {
