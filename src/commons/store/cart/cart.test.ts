@@ -417,6 +417,27 @@ describe('actions', () => {
     }
   })
 
+  // The back end refused the change and answered the cart it now holds (changed on another device):
+  // that cart is shown, and the refusal is said once, by the REST client's coded error.
+  it.each([
+    ['addProduct', () => ({ product: fixtureProduct(5001), quantity: 1 })],
+    ['setItem', () => ({ item: item(), quantity: 3 })],
+    ['removeItem', () => item()],
+    ['emptyCart', () => undefined],
+    ['setCartItemInfo', () => ({ items: item(), name: 'user_notes', value: 'maturi' })],
+    ['setCartInfo', () => ({ order_comment: 'citofono rotto' })],
+    ['addProductsFromOrder', () => 700123],
+  ])('%s shows the cart that a refusal carries, said once', async (action, argument) => {
+    const store = cartStore(mario())
+    clientToasts.onBus = true
+    const held = buildCart({ ...mario(), cartId: 8002, totalItems: 9 })
+    const coded = { errorsMessage: [{ code: 'error.cart.refused', message: 'Non possibile' }] }
+    backend.answer({ ...failureEnvelope('Non possibile', { user: { userId: 1001 }, messages: coded }), data: held })
+    await store.dispatch(`cart/${action}`, argument())
+    expect(state(store).cart).toEqual(held)
+    expect(errors).toEqual(['Non possibile'])
+  })
+
   describe('a whole list into the cart', () => {
     const before = () => cartWith([row(5001, 1)])
     const milkMore = () => ({ ...row(5001, 1), quantity: 3 })
@@ -741,6 +762,17 @@ describe('changes one after another', () => {
       expect(state(store).cart.cartItems?.map((row) => row.quantity)).toEqual(quantities)
       expect(warnings).toEqual(told ? [EventBus.$t('cart.rowChangedElsewhere')] : [])
       expect(errors).toEqual(told ? [] : [EventBus.$t('errors.errorSettingProduct')])
+    })
+
+    it('a step refused with the cart the back end holds, without the row: that cart shows, and says why once', async () => {
+      const store = cartStore(cartWith([start()]))
+      const other = buildCartItem(fixtureProduct(5003), { itemId: 90007, quantity: 2 })
+      backend.answer({ ...failureEnvelope('Prodotto non presente nel carrello'), data: cartWith([other]) })
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/update'])
+      expect(state(store).cart.cartItems?.map((row) => row.itemId)).toEqual([90007])
+      expect(warnings).toEqual([EventBus.$t('cart.rowChangedElsewhere')])
+      expect(errors).toEqual([])
     })
 
     it('reads nothing after a failure of the network', async () => {
