@@ -208,16 +208,33 @@ describe('address selector', () => {
     expect(wrapper.find('.v-radio-group .v-selection-control--disabled').exists()).toBe(false)
   })
 
-  it('stays on the screen the customer was on after a choice', async () => {
+  it('answers true at once and goes to the home screen 200 ms after a choice', async () => {
     answers['/orvo/api/user-address/select'] = envelope(marioCart())
     answers['/orvo/api/cart/view'] = envelope(marioCart())
     const { wrapper, router } = await show(AddressSelector, marioCart())
+    router.addRoute({ path: '/', name: 'Home', component: { render: () => null } })
     vi.useFakeTimers()
     try {
       await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
       await flushPromises()
       expect(submitted(wrapper)).toEqual([true])
-      // Whatever the choice left waiting, at any delay, has run.
+      await vi.advanceTimersByTimeAsync(199)
+      expect(router.currentRoute.value.fullPath).toBe('/offerte')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(router.currentRoute.value.name).toBe('Home')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stays on the screen after a refused choice', async () => {
+    answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
+    const { wrapper, router } = await show(AddressSelector, marioCart())
+    router.addRoute({ path: '/', name: 'Home', component: { render: () => null } })
+    vi.useFakeTimers()
+    try {
+      await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
+      await flushPromises()
       await vi.runAllTimersAsync()
       expect(router.currentRoute.value.fullPath).toBe('/offerte')
     } finally {
