@@ -80,9 +80,9 @@ describe('the one namespaced module', () => {
 describe('getters', () => {
   it.each([
     ['isAuthenticated', false],
-    // Nothing chosen yet: the gates ask (after the login).
-    ['isAddressAssigned', false],
-    ['isTimeslotAssigned', false],
+    // Nothing assigned by the back end: the gates let the login alone stop.
+    ['isAddressAssigned', true],
+    ['isTimeslotAssigned', true],
     ['cacheBurst', 'w0d0t0'],
     ['getWarehouseId', 0],
     ['getWarehouse', null],
@@ -161,17 +161,18 @@ describe('getters', () => {
     expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual([assigned, assigned])
   })
 
+  // The other record is flagged as the back end's own choice: only it stops its gate.
   it.each([
-    ['shippingAddress', [false, true]],
-    ['timeslot', [true, false]],
-  ])('count a cart without %s as not having one chosen, unless the edition bypasses the gate', (missing, assigned) => {
-    const record = cartWith([], { [missing]: undefined })
-    const store = cartStore(record)
+    ['shippingAddress', [true, false]],
+    ['timeslot', [false, true]],
+  ])('count a cart without %s as assigned for that gate, and the bypass as assigned for both', (missing, assigned) => {
+    const flagged = { shippingAddress: { ...mario().shippingAddress!, autoAssigned: true }, timeslot: { ...mario().timeslot!, autoAssigned: true } }
+    const store = cartStore(cartWith([], { ...flagged, [missing]: undefined }))
     expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual(assigned)
     config.bypassAddressAssignment = true
     config.bypassTimeslotAssignment = true
     try {
-      const bypassed = cartStore(record)
+      const bypassed = cartStore(cartWith([], flagged))
       expect([g(bypassed, 'isAddressAssigned'), g(bypassed, 'isTimeslotAssigned')]).toEqual([true, true])
     } finally {
       delete config.bypassAddressAssignment

@@ -51,10 +51,9 @@ export const deliveryGetters = {
   getZoneId: (state) => state.cart.shippingAddress?.zoneId ?? 0,
   /** The delivery-context key sent as `hash` on catalog and content reads. */
   cacheBurst: (state) => `w${state.cart.warehouse?.warehouseId ?? 0}d${state.cart.timeslot?.date ?? 0}t${state.cart.timeslot?.timeslotId ?? 0}`,
-  // Chosen means present and not assigned by the back end by itself.
-  isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || (Boolean(state.cart.timeslot) && state.cart.timeslot?.autoAssigned !== true),
-  isAddressAssigned: (state) =>
-    Boolean(config.bypassAddressAssignment) || (Boolean(state.cart.shippingAddress) && state.cart.shippingAddress?.autoAssigned !== true),
+  // Only what the back end assigned by itself is not chosen: a cart without the record counts as assigned.
+  isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || state.cart.timeslot?.autoAssigned !== true,
+  isAddressAssigned: (state) => Boolean(config.bypassAddressAssignment) || state.cart.shippingAddress?.autoAssigned !== true,
   getSelectedService: (state) => state.cart.shippingAddress?.deliveryServiceId,
 } satisfies GetterTree<CartState, RootState>
 
