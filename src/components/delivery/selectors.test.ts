@@ -98,7 +98,7 @@ describe('timeslot selector', () => {
   const codedOnly = <E extends { response: object }>(body: E): E => ({ ...body, response: { ...body.response, errors: [] } })
   const coded = { errorsMessage: [{ code: 'error.timeslot.full', message: FULL }] }
   it.each([
-    ['plain', failureEnvelope(FULL, { user: mario }), translator.t('errors.errorSettingTimeslot')],
+    ['plain', failureEnvelope(FULL, { user: mario }), undefined],
     ['with its coded twin', failureEnvelope(FULL, { user: mario, messages: coded }), FULL],
     ['coded only', codedOnly(failureEnvelope(FULL, { user: mario, messages: coded })), FULL],
   ])('sends nothing for a full slot, and after a refused choice (%s) takes taps again and says why once', async (_shape, refusal, told) => {
@@ -117,9 +117,10 @@ describe('timeslot selector', () => {
     EventBus.off('error', heard)
     expect(sent.filter((r) => r.startsWith('/orvo/api/timeslot/select'))).toEqual([`/orvo/api/timeslot/select?sel_date=${isoDay(1)}&timeslot_id=3`])
     expect(submitted(wrapper)).toEqual([])
-    // One message: the coded error's toast, or the action's own; nothing more in the dialog.
-    expect(errors).toEqual([told])
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    // One message: the coded error's toast, else the dialog's own words; the action adds no toast.
+    expect(errors).toEqual(told ? [told] : [])
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.exists() ? alert.text() : undefined).toBe(told ? undefined : translator.t('errors.errorSettingTimeslot'))
     expect(cards()[1]?.attributes('disabled')).toBeUndefined()
   })
 

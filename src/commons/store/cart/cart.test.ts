@@ -382,7 +382,8 @@ describe('actions', () => {
     else expect(result).toBeTruthy()
     expect(errors).toEqual([])
 
-    // Refused with HTTP success and no cart: the cart shown stays, the failure is reported.
+    // Refused with HTTP success and no cart: the cart shown stays, a cart change's failure is reported;
+    // a refused delivery choice adds no toast of its own (its dialog tells it).
     backend.sent.length = 0
     Object.values(spies).forEach((spy) => spy.mockClear())
     // A refused quantity reads the cart to see whether the row went elsewhere: here it is still there.
@@ -393,7 +394,7 @@ describe('actions', () => {
     expect(refused ?? null).toBeNull()
     expect(state(store).cart).toEqual(answered)
     expect(backend.sent).toHaveLength(1)
-    expect(errors).toEqual([errorText])
+    expect(errors).toEqual(paths.length === 1 ? [errorText] : [])
     expect(Object.values(spies).filter((spy) => spy.mock.calls.length)).toEqual([])
 
     // A failed request: the same.
@@ -670,7 +671,7 @@ describe('actions', () => {
     })
   })
 
-  it('setTimeslot refused: no read, no commit, no analytics, the failure reported, nothing resolved', async () => {
+  it('setTimeslot refused: no read, no commit, no analytics, no toast of its own, nothing resolved', async () => {
     const spies = analytics()
     const store = cartStore(mario())
     backend.answer(envelope(undefined, { response: { status: 1 } }))
@@ -678,7 +679,7 @@ describe('actions', () => {
     expect(backend.sent).toHaveLength(1)
     expect(spies.selectTimeslot).not.toHaveBeenCalled()
     expect(state(store).cart).toEqual(mario())
-    expect(errors).toEqual(["Impossibile cambiare l'orario di ritiro/consegna"])
+    expect(errors).toEqual([])
   })
 
   it('the delivery actions resolve the answer of the delivery request', async () => {
