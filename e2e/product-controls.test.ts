@@ -58,6 +58,8 @@ test('a new customer adds a product through the login, the address and the times
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
   await addresses.getByRole('radio').first().check()
   await expect(addresses).toBeHidden()
+  // With an address set the shop goes to its home screen, while the timeslot gate goes on.
+  await expect(page).toHaveURL(/#\/$/)
 
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await expect(timeslots).toBeVisible()
@@ -65,6 +67,7 @@ test('a new customer adds a product through the login, the address and the times
   await expect(timeslots).toBeHidden()
 
   await expect(toast(page, `di ${product.name}`)).toBeVisible()
+  await page.goBack()
   await expect(shown(card)).toHaveText('1 pz')
   const changes = await cartChanges(request)
   expect(changes).toEqual([{ path: '/orvo/api/cart/add', body: { items: [expect.objectContaining({ productId: product.productId, quantity: 1 })] } }])
@@ -162,7 +165,7 @@ test.describe('a logged-in customer', () => {
     await expect(page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' })).toHaveCount(0)
 
     await card.getByRole('button', { name: new RegExp(`, quantità di ${product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click()
-    const typed = card.getByRole('textbox', { name: `Quantità di ${product.name}` })
+    const typed = card.getByRole('spinbutton', { name: `Quantità di ${product.name}` })
     await typed.fill('0')
     await typed.press('Enter')
     await expect(add(card)).toBeVisible()
