@@ -259,3 +259,26 @@ test('a change that the back end refuses shows the cart it now holds, with the r
   await requestsSettled(page)
   await expect(toasts).toHaveCount(1)
 })
+
+test('a step on a row removed on another device shows the cart as it now stands, and says why once', async ({ page }) => {
+  await logInByApi(page)
+  await page.goto('/#/cart')
+  const screen = page.getByRole('main')
+  const names = screen.locator('.cart-item__name')
+  await expect(names).toHaveCount(3)
+  const rows = (await (await page.request.get('/orvo/api/cart/view?show_sectors=false')).json()).data.cartItems as {
+    itemId: number
+    product: { productId: number; name: string }
+  }[]
+  const gone = rows.find((row) => row.product.productId === 5001)!
+  const removed = await page.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items: [{ itemId: gone.itemId, productId: 5001 }] } })
+  expect((await removed.json()).response.status).toBe(0)
+
+  await screen.getByRole('button', { name: `Aumenta la quantità di ${gone.product.name}` }).click()
+  await expect(names).toHaveCount(2)
+  await expect(names.filter({ hasText: gone.product.name })).toHaveCount(0)
+  const toasts = page.locator('.toast-stack__toast')
+  await expect(toasts.filter({ hasText: "Questo prodotto è stato tolto dal carrello da un'altra finestra o da un altro dispositivo" })).toBeVisible()
+  await requestsSettled(page)
+  await expect(toasts).toHaveCount(1)
+})
