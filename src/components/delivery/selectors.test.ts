@@ -198,13 +198,27 @@ describe('address selector', () => {
     expect(wrapper.findAll('.address-row')).toHaveLength(2)
   })
 
-  it("after a refused choice marks the cart's address again and says why", async () => {
-    answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
+  it.each([
+    ['plain', failureEnvelope('Indirizzo non trovato'), undefined],
+    [
+      'coded',
+      failureEnvelope('Indirizzo non trovato', { messages: { errorsMessage: [{ code: 'error.address.not_found', message: 'Indirizzo non trovato' }] } }),
+      'Indirizzo non trovato',
+    ],
+  ])("after a refused choice (%s) marks the cart's address again and says why once", async (_shape, refusal, toast) => {
+    const errors: string[] = []
+    const heard = (p: { message?: string }) => void errors.push(p.message ?? '')
+    EventBus.on('error', heard)
+    answers['/orvo/api/user-address/select'] = refusal
     const { wrapper } = await show(AddressSelector, marioCart())
     await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
     await flushPromises()
+    EventBus.off('error', heard)
     expect(submitted(wrapper)).toEqual([])
-    expect(wrapper.get('[role="alert"]').text()).toBe(translator.t('errors.errorSettingAddress'))
+    // The coded error's toast, else the dialog's own words in place.
+    expect(errors).toEqual(toast ? [toast] : [])
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.exists() ? alert.text() : undefined).toBe(toast ? undefined : translator.t('errors.errorSettingAddress'))
     expect((wrapper.get('input[type="radio"]:checked').element as HTMLInputElement).value).toBe('301')
     expect(wrapper.find('.v-radio-group .v-selection-control--disabled').exists()).toBe(false)
   })
