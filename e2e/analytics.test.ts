@@ -69,8 +69,12 @@ test("a new customer's shelf, additions, removal, checkout and payment choice re
   const addresses = page.getByRole('dialog', { name: 'Scegli il servizio' })
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
   await addresses.getByRole('radio').first().check()
+  // With the address set the shop goes to its home screen; the add goes on with the slot.
+  await expect(page).toHaveURL(/#\/$/)
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
+  await expect(timeslots).toBeHidden()
+  await page.goBack()
   await expect(card.locator('.val')).toHaveText('1 pz')
   await card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` }).click()
   await expect(card.locator('.val')).toHaveText('2 pz')

@@ -20,10 +20,14 @@ import {
 
 startFreshAt375()
 
-/** Giulia's first add: the login, then the pick-up point and a free slot. */
+/**
+ * Giulia's first add: the login, then the pick-up point and a free slot. With the address set the
+ * shop goes to its home screen while the add goes on; the customer goes back to the shelf.
+ */
 async function firstAddAsGiulia(page: Page): Promise<void> {
   await logInInDialog(page, 'giulia.bianchi@example.it', 'password2')
   await pickUpInFirstFreeSlot(page)
+  await page.goBack()
 }
 
 async function addFromShelf(page: Page, found: FoundProduct): Promise<void> {
@@ -224,4 +228,57 @@ test('the cart screen sends each of its reads once', async ({ page, request }, i
   // The application page is read at the start and again for the delivery context the cart then tells.
   const applicationReads = reads.filter((seen) => seen.path === '/orvo/api/category' && seen.query.slug === 'application')
   expect(applicationReads.map((seen) => seen.query.hash)).toEqual(['w0d0t0', expect.not.stringMatching(/^w0d0t0$/)])
+})
+
+test('a change that the back end refuses shows the cart it now holds, with the refusal said once', async ({ page }) => {
+  await logInByApi(page)
+  await page.goto('/#/cart')
+  const screen = page.getByRole('main')
+  const names = screen.locator('.cart-item__name')
+  await expect(names).toHaveCount(3)
+  const rows = (await (await page.request.get('/orvo/api/cart/view?show_sectors=false')).json()).data.cartItems as {
+    itemId: number
+    product: { productId: number; name: string }
+  }[]
+  const [gone, kept, more] = rows as [(typeof rows)[number], (typeof rows)[number], (typeof rows)[number]]
+  // On another device meanwhile: a row removed and another one raised.
+  const elsewhere = [
+    page.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items: [{ itemId: gone.itemId, productId: gone.product.productId }] } }),
+    page.request.post('/orvo/api/cart/update?show_sectors=false', { data: { items: [{ itemId: more.itemId, quantity: 4, searchParams: {} }] } }),
+  ]
+  for (const change of elsewhere) expect((await (await change).json()).response.status).toBe(0)
+  await expect(names).toHaveCount(3)
+
+  // The choice for all rows names the row removed there: refused, with the cart as it now stands.
+  await screen.getByRole('checkbox', { name: 'Accetto una proposta alternativa su tutti i prodotti nel carrello' }).click()
+  const shownNames = () => names.allTextContents().then((texts) => texts.map((text) => text.trim()).sort())
+  await expect.poll(shownNames).toEqual([kept.product.name, more.product.name].sort())
+  await expect(screen.locator('.cart-item').filter({ hasText: more.product.name }).locator('.val')).toHaveText(/^4 /)
+  const toasts = page.locator('.toast-stack__toast')
+  await expect(toasts.filter({ hasText: 'Prodotto non presente nel carrello' })).toBeVisible()
+  await requestsSettled(page)
+  await expect(toasts).toHaveCount(1)
+})
+
+test('a step on a row removed on another device shows the cart as it now stands, and says why once', async ({ page }) => {
+  await logInByApi(page)
+  await page.goto('/#/cart')
+  const screen = page.getByRole('main')
+  const names = screen.locator('.cart-item__name')
+  await expect(names).toHaveCount(3)
+  const rows = (await (await page.request.get('/orvo/api/cart/view?show_sectors=false')).json()).data.cartItems as {
+    itemId: number
+    product: { productId: number; name: string }
+  }[]
+  const gone = rows.find((row) => row.product.productId === 5001)!
+  const removed = await page.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items: [{ itemId: gone.itemId, productId: 5001 }] } })
+  expect((await removed.json()).response.status).toBe(0)
+
+  await screen.getByRole('button', { name: `Aumenta la quantità di ${gone.product.name}` }).click()
+  await expect(names).toHaveCount(2)
+  await expect(names.filter({ hasText: gone.product.name })).toHaveCount(0)
+  const toasts = page.locator('.toast-stack__toast')
+  await expect(toasts.filter({ hasText: "Questo prodotto è stato tolto dal carrello da un'altra finestra o da un altro dispositivo" })).toBeVisible()
+  await requestsSettled(page)
+  await expect(toasts).toHaveCount(1)
 })

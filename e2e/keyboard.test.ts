@@ -111,7 +111,10 @@ async function plainPieceOf(request: APIRequestContext, slug: string): Promise<C
   return product
 }
 
-test('after the login, the address and the timeslot, chosen by keyboard, the focus is on the new stepper', async ({ page, request }) => {
+test('after the login, the address and the timeslot, chosen by keyboard, the focus stays in the home screen and the product is added', async ({
+  page,
+  request,
+}) => {
   const product = await plainPieceOf(request, 'latte')
   await page.goto('/#/latte')
   const card = page
@@ -133,6 +136,8 @@ test('after the login, the address and the timeslot, chosen by keyboard, the foc
   // The pick-up points are chosen from once their list has come and been drawn.
   await requestsSettled(page)
   await addresses.getByRole('radio').first().press('Space')
+  // With the address set the shop goes to its home screen; the slot is chosen there.
+  await expect(page).toHaveURL(/#\/$/)
 
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await timeslots
@@ -140,7 +145,10 @@ test('after the login, the address and the timeslot, chosen by keyboard, the foc
     .first()
     .press('Enter')
   await expect(timeslots).toHaveCount(0)
-  await expect(card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` })).toBeFocused()
+  // The shelf is gone: the focus stays in the home screen's content, not on the page itself.
+  await expect.poll(() => page.evaluate(() => Boolean(document.getElementById('main-content')?.contains(document.activeElement)))).toBe(true)
+  await page.goBack()
+  await expect(card.getByRole('button', { name: `Aumenta la quantità di ${product.name}` })).toBeVisible()
 })
 
 test('every tab stop of the home page shows its focus as an outline', async ({ page }) => {

@@ -58,6 +58,8 @@ test('a new customer adds a product through the login, the address and the times
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
   await addresses.getByRole('radio').first().check()
   await expect(addresses).toBeHidden()
+  // With an address set the shop goes to its home screen, while the timeslot gate goes on.
+  await expect(page).toHaveURL(/#\/$/)
 
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await expect(timeslots).toBeVisible()
@@ -65,6 +67,7 @@ test('a new customer adds a product through the login, the address and the times
   await expect(timeslots).toBeHidden()
 
   await expect(toast(page, `di ${product.name}`)).toBeVisible()
+  await page.goBack()
   await expect(shown(card)).toHaveText('1 pz')
   const changes = await cartChanges(request)
   expect(changes).toEqual([{ path: '/orvo/api/cart/add', body: { items: [expect.objectContaining({ productId: product.productId, quantity: 1 })] } }])
@@ -143,8 +146,12 @@ test.describe('a logged-in customer', () => {
     ])
   })
 
-  test('steps a product sold by 6 in sixes, and minus at its minimum removes it', async ({ page, request }) => {
-    const { card, product } = await start(page, request, (p) => p.productInfos?.QTY_MULT === '6' && !p.warehousePromo?.selectable && !p.selectOptions?.length)
+  test('steps a product sold by 6 in sixes; minus at its minimum sends it again, and a typed 0 removes it without asking', async ({ page, request }) => {
+    const { card, product } = await start(
+      page,
+      request,
+      (p) => p.productInfos?.QTY_MULT === '6' && p.minAcq === 6 && !p.warehousePromo?.selectable && !p.selectOptions?.length,
+    )
     await add(card).click()
     await logIn(page, 'mario.rossi@example.it', 'password1')
     await expect(shown(card)).toContainText('6 ')
@@ -153,13 +160,22 @@ test.describe('a logged-in customer', () => {
     await minus(card, product).click()
     await expect(shown(card)).toContainText('6 ')
     await minus(card, product).click()
-    await page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' }).getByRole('button', { name: 'Si', exact: true }).click()
+    await expect.poll(async () => (await cartChanges(request)).length).toBe(4)
+    await expect(shown(card)).toContainText('6 ')
+    await expect(page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' })).toHaveCount(0)
+
+    await card.getByRole('button', { name: new RegExp(`, quantità di ${product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click()
+    const typed = card.getByRole('spinbutton', { name: `Quantità di ${product.name}` })
+    await typed.fill('0')
+    await typed.press('Enter')
     await expect(add(card)).toBeVisible()
-    expect((await cartChanges(request)).map((c) => c.path)).toEqual([
-      '/orvo/api/cart/add',
-      '/orvo/api/cart/update',
-      '/orvo/api/cart/update',
-      '/orvo/api/cart/delete',
+    await expect(page.getByRole('dialog', { name: 'Vuoi rimuovere il prodotto dal carrello?' })).toHaveCount(0)
+    expect((await cartChanges(request)).map((c) => [c.path, (c.body as { items: { quantity?: number }[] }).items[0]?.quantity])).toEqual([
+      ['/orvo/api/cart/add', 6],
+      ['/orvo/api/cart/update', 12],
+      ['/orvo/api/cart/update', 6],
+      ['/orvo/api/cart/update', 6],
+      ['/orvo/api/cart/delete', undefined],
     ])
   })
 

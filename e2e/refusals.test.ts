@@ -193,13 +193,18 @@ for (const shape of SHAPES) {
     await expect(cards.first()).toBeEnabled()
     await cards.first().click()
 
-    // The back end's reason where it came coded, else the shop's own words: one toast, nothing in the dialog.
-    const told = shape === 'plain' ? SLOT_NOT_SET : SLOT_FULL
+    // The back end's reason where it came coded, as its toast alone; else the dialog's own words in place, and no toast.
     const toasts = page.locator('.toast-stack__toast')
-    await expect(toasts.filter({ hasText: told })).toBeVisible()
-    await requestsSettled(page)
-    await expect(toasts).toHaveCount(1)
-    await expect(dialog.getByRole('alert')).toHaveCount(0)
+    if (shape === 'plain') {
+      await expect(dialog.getByRole('alert')).toHaveText(SLOT_NOT_SET)
+      await requestsSettled(page)
+      await expect(toasts).toHaveCount(0)
+    } else {
+      await expect(toasts.filter({ hasText: SLOT_FULL })).toBeVisible()
+      await requestsSettled(page)
+      await expect(toasts).toHaveCount(1)
+      await expect(dialog.getByRole('alert')).toHaveCount(0)
+    }
     await expect(cards.nth(1)).toBeEnabled()
   })
 

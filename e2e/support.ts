@@ -442,6 +442,8 @@ export async function pickUpInFirstFreeSlot(page: Page): Promise<void> {
   await addresses.getByRole('tab', { name: /Ritiro in punto vendita/ }).click()
   await addresses.getByRole('radio').first().check()
   await expect(addresses).toBeHidden()
+  // With the address set the shop goes to its home screen; the slot is chosen there.
+  await expect(page).toHaveURL(/#\/$/)
   const timeslots = page.getByRole('dialog', { name: 'Scegli la fascia oraria' })
   await timeslots.getByRole('listitem').filter({ hasText: 'Libera' }).first().click()
   await expect(timeslots).toBeHidden()

@@ -2,7 +2,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
 import { call, sessionOf, type Json, type SessionHeaders } from '../testing'
-import { BAD_QUANTITY, CART_EMPTY, GIFT_CODE, MINIMUM_ORDER_CODE, PREPARED_STATUS, PRODUCT_UNAVAILABLE, ROW_NOT_FOUND, TIMESLOT_EXPIRED } from './cart'
+import {
+  BAD_QUANTITY,
+  CART_EMPTY,
+  GIFT_CODE,
+  MINIMUM_ORDER_CODE,
+  PREPARED_STATUS,
+  PRODUCT_UNAVAILABLE,
+  ROW_NOT_FOUND,
+  ROW_NOT_FOUND_CODE,
+  TIMESLOT_EXPIRED,
+} from './cart'
 import { timeslotOpen } from './deliveryContext'
 
 let server: DevServer
@@ -76,10 +86,10 @@ describe('adding rows', () => {
     ['an unknown product', [{ productId: 1, quantity: 1 }], PRODUCT_UNAVAILABLE],
     ['no quantity', [{ productId: 5001, quantity: 0 }], BAD_QUANTITY],
     ['no items', [], BAD_QUANTITY],
-  ])('refuses %s without payload and keeps the cart', async (_, items, error) => {
+  ])('refuses %s, answering the cart kept as it was', async (_, items, error) => {
     const { body } = await add(items)
     expect(body.response).toMatchObject({ status: 1, errors: [{ error }] })
-    expect(body.data).toBeUndefined()
+    expect(body.data.totalItems).toBe(3)
     expect((await get('/cart/view')).body.data.totalItems).toBe(3)
   })
 })
@@ -102,9 +112,37 @@ describe('changing rows', () => {
     expect((await request()).body.response).toMatchObject({ status: 1, errors: [{ error }], errorsMessage: [{ code, message: error }] })
   })
 
-  it('refuses a row that is not in the cart', async () => {
+  it('refuses a row that is not in the cart: plain for a step, coded for its infos', async () => {
     const { body } = await post('/cart/update', { items: [{ itemId: 1, quantity: 2 }] })
-    expect(body.response).toMatchObject({ status: 1, errors: [{ error: ROW_NOT_FOUND }] })
+    expect(body.response).toMatchObject({ status: 1, errors: [{ error: ROW_NOT_FOUND }], errorsMessage: [] })
+    const infos = await post('/cart/update-infos', { items: [{ itemId: 1, infos: { user_notes: 'maturi' } }] })
+    expect(infos.body.response).toMatchObject({
+      status: 1,
+      errors: [{ error: ROW_NOT_FOUND }],
+      errorsMessage: [{ code: ROW_NOT_FOUND_CODE, message: ROW_NOT_FOUND }],
+    })
+  })
+
+  // Changed meanwhile on another device: the refusal answers the cart as it now stands, unchanged by it.
+  it.each([
+    ['a step', () => post('/cart/update', { items: [{ itemId: 90001, quantity: 3 }] })],
+    ['an add', () => add([{ productId: 1, quantity: 1 }])],
+    ['row infos', () => post('/cart/update-infos', { items: [{ itemId: 90001, infos: { user_notes: 'maturi' } }] })],
+    ['cart infos', () => post('/cart/update-cart-info', { property: '', value: 'x' })],
+  ])('refuses %s with the cart the session holds', async (_case, request) => {
+    await post('/cart/delete', { items: [{ itemId: 90001, productId: 5001 }] })
+    await post('/cart/update', { items: [{ itemId: 90003, quantity: 4 }] })
+    const held = (await get('/cart/view?show_sectors=false')).body.data
+    const { body } = await request()
+    expect(body.response.status).toBe(1)
+    expect(body.data).toEqual(held)
+    expect((await get('/cart/view?show_sectors=false')).body.data).toEqual(held)
+  })
+
+  it('refuses a whole order or list with no cart, as nothing of it reached the cart', async () => {
+    expect((await post('/cart/add-all-from-order?order_id=1')).body).toMatchObject({ response: { status: 1 } })
+    expect((await post('/cart/add-all-from-order?order_id=1')).body.data).toBeUndefined()
+    expect((await post('/cart/add-all-from-wishlist?list_id=1')).body.data).toBeUndefined()
   })
 
   it('deletes rows and keeps infos as texts', async () => {

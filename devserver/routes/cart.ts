@@ -26,6 +26,8 @@ export const LIST_LINES_REFUSED = 'Non aggiunti al carrello perché non disponib
 export const TIMESLOT_MISSING = 'Scegli la fascia oraria di consegna'
 export const TIMESLOT_EXPIRED = "La fascia oraria scelta non è più disponibile: scegline un'altra"
 export const AVAILABILITY_CODE = 'msg.cart.availability.errors'
+/** A row gone meanwhile, met by a change of its infos: the app has no words of its own for it. */
+export const ROW_NOT_FOUND_CODE = 'error.cart.item.not_found'
 export const BILLING_DATA_MISSING_CODE = 'error.checkout.missing_billing_data'
 export const BILLING_DATA_MISSING = "Hai chiesto la fattura: salva i dati di fatturazione prima di confermare l'ordine."
 
@@ -187,13 +189,19 @@ function withinStock(cart: Cart): { cart: Cart; short: string[] } {
 }
 
 /**
- * A change of the session's cart; a text is the reason it is refused. Rows asked above the stock
- * are kept at the stock, and the answer tells so with the cart's coded availability error.
+ * A change of the session's cart; a text is the reason it is refused. A refused change of rows or
+ * infos answers the cart the session holds beside the reason (`withCart`), so that a screen that
+ * showed an older cart shows this one. Rows asked above the stock are kept at the stock, and the
+ * answer tells so with the cart's coded availability error.
  */
-export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string): EnvelopeResult {
+export function change(req: ApiRequest, apply: (cart: Cart) => Cart | string | EnvelopeResult, { withCart = false } = {}): EnvelopeResult {
   const { backend, session, query } = req
-  const result = apply(backend.cartOf(session))
-  if (typeof result === 'string') return cartRefusal(result)
+  const current = backend.cartOf(session)
+  const result = apply(current)
+  if (typeof result === 'string' || 'kind' in result) {
+    const refusal = typeof result === 'string' ? cartRefusal(result) : result
+    return withCart ? { ...refusal, data: cartView(current, query) } : refusal
+  }
   const { cart, short } = withinStock(result)
   const answer = saveCart(backend, session, cart, query)
   return short.length ? { ...answer, messages: { errorsMessage: [{ code: AVAILABILITY_CODE, message: availabilityText(short) }] } } : answer
@@ -240,23 +248,35 @@ export function replaceCartWithOrder(backend: DevBackend, session: Session, orde
 
 let orderCounter = 0
 
+// A refused change of rows or infos answers the cart held; a whole order or list refused answers none,
+// since nothing of it reached the cart.
+const ROWS = { withCart: true }
+
 export function registerCart(router: ApiRouter): void {
   router.get('/cart/view', ({ backend, session, query }) => ok(cartView(backend.cartOf(session), query)))
 
   router.post('/cart/add', (req) =>
-    change(req, (cart) => {
-      const items = itemsOf(req.body)
-      return items.length ? addItems(cart, items) : BAD_QUANTITY
-    }),
+    change(
+      req,
+      (cart) => {
+        const items = itemsOf(req.body)
+        return items.length ? addItems(cart, items) : BAD_QUANTITY
+      },
+      ROWS,
+    ),
   )
 
-  router.post('/cart/update', (req) => change(req, (cart) => changeRows(cart, itemsOf(req.body))))
+  router.post('/cart/update', (req) => change(req, (cart) => changeRows(cart, itemsOf(req.body)), ROWS))
 
   router.post('/cart/delete', (req) =>
-    change(req, (cart) => {
-      const ids = new Set(itemsOf(req.body).map((item) => Number(item.itemId)))
-      return { ...cart, cartItems: (cart.cartItems ?? []).filter((row) => !ids.has(row.itemId)) }
-    }),
+    change(
+      req,
+      (cart) => {
+        const ids = new Set(itemsOf(req.body).map((item) => Number(item.itemId)))
+        return { ...cart, cartItems: (cart.cartItems ?? []).filter((row) => !ids.has(row.itemId)) }
+      },
+      ROWS,
+    ),
   )
 
   router.post('/cart/add-all-from-order', (req) =>
@@ -283,22 +303,31 @@ export function registerCart(router: ApiRouter): void {
   })
 
   router.post('/cart/update-cart-info', (req) =>
-    change(req, (cart) => {
-      const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
-      if (typeof property !== 'string' || !property) return INFO_NOT_VALID
-      return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
-    }),
+    change(
+      req,
+      (cart) => {
+        const { property, value } = (req.body ?? {}) as { property?: unknown; value?: unknown }
+        if (typeof property !== 'string' || !property) return INFO_NOT_VALID
+        return { ...cart, cartInfos: { ...cart.cartInfos, [property]: value === null || value === undefined ? '' : String(value) } }
+      },
+      ROWS,
+    ),
   )
 
   router.post('/cart/update-infos', (req) =>
-    change(req, (cart) => {
-      let rows = [...(cart.cartItems ?? [])]
-      for (const item of itemsOf(req.body)) {
-        if (!rows.some((row) => row.itemId === Number(item.itemId))) return ROW_NOT_FOUND
-        rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...textInfos(item.infos) } } : row))
-      }
-      return { ...cart, cartItems: rows }
-    }),
+    change(
+      req,
+      (cart) => {
+        let rows = [...(cart.cartItems ?? [])]
+        for (const item of itemsOf(req.body)) {
+          // No words of the app's own here, unlike a step: the reason comes coded.
+          if (!rows.some((row) => row.itemId === Number(item.itemId))) return refuse(ROW_NOT_FOUND, { code: ROW_NOT_FOUND_CODE })
+          rows = rows.map((row) => (row.itemId === Number(item.itemId) ? { ...row, cartItemInfo: { ...row.cartItemInfo, ...textInfos(item.infos) } } : row))
+        }
+        return { ...cart, cartItems: rows }
+      },
+      ROWS,
+    ),
   )
 
   router.post('/checkout/prepare', ({ backend, session, query }) => {

@@ -90,11 +90,14 @@ describe('the gates and the selector-dialog chain', () => {
     ['needLogin, closed', (g) => g.needLogin(), buildCart(), [['Login', undefined]], undefined, []],
     ['needAddress, chosen', (g) => g.needAddress(), cartWith(chosen, chosen), [], true, []],
     ['needAddress, set', (g) => g.needAddress(), cartWith(assigned, chosen), [['AddressSelector', true]], true, []],
-    ['needAddress, closed', (g) => g.needAddress(), cartWith(null, chosen), [['AddressSelector', undefined]], undefined, []],
+    ['needAddress, closed', (g) => g.needAddress(), cartWith(assigned, chosen), [['AddressSelector', undefined]], undefined, []],
+    // Nothing that the back end assigned by itself: the gate holds.
+    ['needAddress, no address in the cart', (g) => g.needAddress(), cartWith(null, assigned), [], true, []],
     ['needAddress, "setStore"', (g) => g.needAddress(), cartWith(assigned, chosen), [['AddressSelector', 'setStore']], false, ['StoreSelector']],
     ['needTimeslot, chosen', (g) => g.needTimeslot(), cartWith(chosen, chosen), [], true, []],
     ['needTimeslot, set', (g) => g.needTimeslot(), cartWith(chosen, assigned), [['TimeslotSelector', true]], true, []],
-    ['needTimeslot, closed', (g) => g.needTimeslot(), cartWith(chosen, null), [['TimeslotSelector', undefined]], undefined, []],
+    ['needTimeslot, closed', (g) => g.needTimeslot(), cartWith(chosen, assigned), [['TimeslotSelector', undefined]], undefined, []],
+    ['needTimeslot, no timeslot in the cart', (g) => g.needTimeslot(), cartWith(assigned, null), [], true, []],
     [
       'needTimeslot, "setAddress" and the slot kept',
       (g) => g.needTimeslot(),

@@ -127,8 +127,9 @@ describe('stepping', () => {
     ['a loose product below its first weight goes', loose(), 300, 'minus', true, [['removeItem']]],
     ['a minimum purchase is added whole', piece({ minAcq: 3 }), undefined, 'plus', undefined, [['addProduct', 3]]],
     ['above the minimum it steps down', piece({ minAcq: 3 }), 4, 'minus', undefined, [['setItem', 3]]],
-    ['at the minimum minus removes the row', piece({ minAcq: 3 }), 3, 'minus', true, [['removeItem']]],
-    ['below the minimum minus removes the row', piece({ minAcq: 3 }), 2, 'minus', true, [['removeItem']]],
+    ['at the minimum minus sends the minimum again and keeps the row', piece({ minAcq: 3 }), 3, 'minus', undefined, [['setItem', 3]]],
+    ['below the minimum minus raises the row to the minimum', piece({ minAcq: 3 }), 2, 'minus', undefined, [['setItem', 3]]],
+    ['a pack at its minimum sends it again', pack({ QTY_MULT: '6' }, { minAcq: 6 }), 6, 'minus', undefined, [['setItem', 6]]],
     ['minus on a product not in the cart adds nothing', piece({ minAcq: 3 }), undefined, 'minus', true, []],
   ])('%s', async (_case, product, quantity, step, confirmed, expected) => {
     const confirm = confirmAnswer(confirmed)
@@ -399,8 +400,7 @@ describe('a typed quantity', () => {
   it.each<[string, Product, number | undefined, string, boolean | undefined, [string, number?][], boolean]>([
     ['raises a row through the gates', piece(), 2, '5', undefined, [['setItem', 5]], true],
     ['lowers a row without gates', piece(), 5, '2', undefined, [['setItem', 2]], false],
-    ['of 0 removes the row after a yes', piece(), 2, '0', true, [['removeItem']], false],
-    ['of 0 keeps the row after a no', piece(), 2, '0', false, [], false],
+    ['of 0 removes the row without asking', piece(), 2, '0', false, [['removeItem']], false],
     ['equal to the row changes nothing', piece(), 2, '2', undefined, [], false],
     ['for a product not in the cart adds it through the gates', piece(), undefined, '4', undefined, [['addProduct', 4]], true],
     ['is rounded to a locked multiple', piece({}, { QTY_MULT: '6', QTY_LOCKED: 'true' }), undefined, '9', undefined, [['addProduct', 12]], true],
@@ -410,10 +410,12 @@ describe('a typed quantity', () => {
     ['that is no number changes nothing', piece(), 2, 'tre', undefined, [], false],
     ['that is negative changes nothing', piece(), 2, '-3', undefined, [], false],
   ])('%s', async (_case, product, quantity, text, confirmed, expected, gated) => {
-    confirmAnswer(confirmed)
+    // A typed quantity is never questioned, not even a 0.
+    const confirm = confirmAnswer(confirmed)
     const { behaviour } = host(product, quantity === undefined ? [] : [rowOf(product, quantity)])
     await type(behaviour, text)
     expect(sent.map(([name, payload]) => (name === 'removeItem' ? [name] : [name, quantityOf(payload)]))).toEqual(expected)
+    expect(confirm).not.toHaveBeenCalled()
     expect(login.needLogin).toHaveBeenCalledTimes(gated ? 1 : 0)
   })
 

@@ -245,15 +245,18 @@ export function useProduct(host: ProductHost): UseProduct {
       const next = cartService.minus(current, shown, ignoresMultiple(params))
       if (next === undefined) return
       const update = updating(isUpdateCart)
-      // At the minimum purchase the model answers the minimum again (from 0, the minimum
-      // itself): stepping down there ends the row, it never keeps or adds one.
-      if (next === 0 || next >= shown) {
+      if (next === 0) {
         if (update && item.value) await confirmedRemoval()
         return
       }
+      // At the minimum purchase the model answers the minimum again: the row keeps it, sent again.
       if (!withinMinimum(next)) return
-      if (!update) internalQuantity.value = next
-      else if (item.value) await setItem(item.value, next, searchParams)
+      if (update) {
+        if (item.value) await setItem(item.value, next, searchParams)
+      } else if (next <= shown) {
+        // From 0 the model answers the minimum: a step down never raises the local quantity.
+        internalQuantity.value = next
+      }
     })
   }
 
@@ -292,7 +295,8 @@ export function useProduct(host: ProductHost): UseProduct {
     }
     const row = item.value
     if (row) {
-      if (next === 0) await confirmedRemoval()
+      // A typed 0 is the customer's answer already: no question before the removal.
+      if (next === 0) await store.dispatch('cart/removeItem', row)
       else if (next !== row.quantity && (next < row.quantity || (await passGates()))) await setItem(row, next)
       return
     }

@@ -353,27 +353,39 @@ describe('adding products', () => {
 describe('refused cart changes', () => {
   const item = buildCartItem(fixtureProduct(5001), { itemId: 77 })
 
-  // A refusal with HTTP success must never pass for a cart: no payload, or a status other than 0.
-  it.each([
-    ['addProduct', () => cartService.addProduct(fixtureProduct(5001), 1)],
-    ['setItem', () => cartService.setItem(item, 2)],
-    ['removeItem', () => cartService.removeItem(item)],
-    ['emptyCart', () => cartService.emptyCart(customerCart(1001))],
-    ['allProductsFromOrder', () => cartService.allProductsFromOrder(1)],
-    ['allProductsFromWishlist', () => cartService.allProductsFromWishlist(1)],
-    ['sendGiftCode', () => cartService.sendGiftCode('NO')],
-    ['setCartInfo', () => cartService.setCartInfo('order_comment', 'x')],
-    ['setCartItemInfo', () => cartService.setCartItemInfo(item, 'user_notes', 'x')],
-  ])('%s rejects with the failure value and shows no success', async (_, call) => {
+  // [operation, call, the toast a refusal that carries the cart still shows]
+  const changes: [string, () => Promise<unknown>, string[]][] = [
+    ['addProduct', () => cartService.addProduct(fixtureProduct(5001), 1), []],
+    ['setItem', () => cartService.setItem(item, 2), []],
+    ['removeItem', () => cartService.removeItem(item), ['Prodotto rimosso dal carrello']],
+    ['emptyCart', () => cartService.emptyCart(customerCart(1001)), ['Prodotti rimossi dal carrello']],
+    ['allProductsFromOrder', () => cartService.allProductsFromOrder(1), ['I prodotti sono stati aggiunti al carrello']],
+    ['allProductsFromWishlist', () => cartService.allProductsFromWishlist(1), []],
+    ['sendGiftCode', () => cartService.sendGiftCode('NO'), []],
+    ['addGiftCode', () => cartService.addGiftCode(3), []],
+    ['removeGiftCode', () => cartService.removeGiftCode(3), []],
+    ['setCartInfo', () => cartService.setCartInfo('order_comment', 'x'), []],
+    ['setCartItemInfo', () => cartService.setCartItemInfo(item, 'user_notes', 'x'), []],
+  ]
+
+  // An answer without cart must never pass for one.
+  it.each(changes)('%s rejects with the failure value and shows no success when the answer has no cart', async (_, call) => {
     backend.answer(failureEnvelope('Prodotto non disponibile'))
     await expect(call()).rejects.toMatchObject({ status: 1, errors: [{ error: 'Prodotto non disponibile' }] })
     backend.answer(envelope(undefined))
     await expect(call()).rejects.toMatchObject({ status: 1, errors: [{ error: GENERIC_ERROR }] })
-    backend.answer(envelope(buildCart(), { response: { status: 2 } }))
-    await expect(call()).rejects.toMatchObject({ status: 2 })
     backend.answer(failureEnvelope('Errore interno'), 500)
     await expect(call()).rejects.toMatchObject({ status: 1, errors: [{ error: 'Errore interno' }] })
     expect(toasts).toEqual([])
+  })
+
+  // The back end refused the change and says which cart it now holds: that cart is the one to show.
+  it.each(changes)('%s resolves the cart that a refusal carries, without the product toast', async (_, call, shown) => {
+    const held = buildCart({ cartId: 1, cartItems: [buildCartItem(fixtureProduct(5003), { itemId: 78 })] })
+    backend.answer(envelope(held, { response: { status: 2, errors: [{ error: 'Prodotto non disponibile' }] } }))
+    const answer = await call()
+    expect('cart' in (answer as object) ? (answer as { cart: unknown }).cart : answer).toEqual(held)
+    expect(toasts).toEqual(shown)
   })
 
   it.each([

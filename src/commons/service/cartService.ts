@@ -1,6 +1,7 @@
 // The customer's cart on the back end, the two checkout steps, and the quantity steps of the
-// quantity controls. A cart change that the back end refuses (status other than 0, or no cart in
-// the answer) rejects with the failure value, so no caller ever takes it for a new cart.
+// quantity controls. A cart change answers the cart the back end holds, also when it refuses the
+// change: that cart is the truth to show. An answer without a cart rejects with the failure value,
+// so no caller ever takes it for a new cart.
 import config from '@/config'
 import { forEachCartItem } from '@/commons/orvo/rows'
 import EventBus from '@/commons/events/eventBus'
@@ -44,15 +45,19 @@ function common(): { show_sectors: boolean } {
   return { show_sectors: config.showSectors }
 }
 
-/** The cart of an accepted change; a refusal or an answer without cart rejects. */
+/**
+ * The cart of the answer, whatever its status: a refusal that carries the cart tells what the back
+ * end now holds (its coded messages have had their toasts). An answer without cart rejects.
+ */
 function acceptedCart(answer: CartAnswer): Cart {
   const body = answer.data
-  if (body?.response?.status !== 0 || !body.data) throw toFailure(body)
+  if (!body?.data) throw toFailure(body)
   return body.data
 }
 
+/** An accepted change with nothing else to say: the product toast is due. */
 function isClean(response: StatusPart): boolean {
-  return !response.errorsMessage?.length && !response.infosMessage?.length && !response.warningsMessage?.length
+  return response.status === 0 && !response.errorsMessage?.length && !response.infosMessage?.length && !response.warningsMessage?.length
 }
 
 /** A refused checkout step; its message is empty when the answer's coded messages said it all. */

@@ -233,6 +233,15 @@ describe('stores and coupons', () => {
     await expect(addressService.getWarehouseById(12)).resolves.toEqual({ warehouseId: 12 })
   })
 
+  it.each([
+    ['getStores', () => storeService.getStores()],
+    ['getStoreById', () => storeService.getStoreById(1)],
+  ])('%s resolves null for a successful answer without body', async (_, call) => {
+    backend.answer('').answer('  ')
+    await expect(call()).resolves.toBeNull()
+    await expect(call()).resolves.toBeNull()
+  })
+
   it('resolves the failure value of a coupon request instead of rejecting', async () => {
     backend.answer(failureEnvelope('Errore'), 500).networkDown()
     await expect(personalCouponService.addGiftCertificates([])).resolves.toMatchObject({ status: 1, errors: [{ error: 'Errore' }] })

@@ -15,13 +15,15 @@ function joined(services: string[] | undefined): string {
 }
 
 export const storeService = {
+  /** Null for an answer without body. */
   async getStores(): Promise<StoreList | null> {
-    const answer = await httpClient.get<ResponseEnvelope<StoreList> | ''>('/orvo/api/store/list')
+    const answer = await httpClient.get<ResponseEnvelope<StoreList> | ''>('/orvo/api/store/list', { emptyBody: true })
     return answer.data ? (answer.data.data ?? null) : null
   },
 
+  /** Null for an answer without body: a society without services. */
   async getStoreById(storeId: number): Promise<Store | null> {
-    const answer = await httpClient.get<ResponseEnvelope<Store> | ''>('/orvo/api/store/view', { params: { store_id: storeId } })
+    const answer = await httpClient.get<ResponseEnvelope<Store> | ''>('/orvo/api/store/view', { params: { store_id: storeId }, emptyBody: true })
     return answer.data ? (answer.data.data ?? null) : null
   },
 

@@ -132,7 +132,7 @@ describe('a new customer chooses how and when', () => {
     await selector.get('input[type="radio"]').trigger('click')
     await until(() => expect(submitted(selector)).toEqual([true]))
     expect(cart().shippingAddress).toMatchObject({ addressId: 402, autoAssigned: false })
-    // Every request the choice started has been answered, and the screen is still the one it was on.
+    // Every request the choice started has been answered, and the shop is on its home screen.
     await until(() => expect(store.state.app.pendingRequests.count).toBe(0))
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('Home')

@@ -98,7 +98,7 @@ describe('timeslot selector', () => {
   const codedOnly = <E extends { response: object }>(body: E): E => ({ ...body, response: { ...body.response, errors: [] } })
   const coded = { errorsMessage: [{ code: 'error.timeslot.full', message: FULL }] }
   it.each([
-    ['plain', failureEnvelope(FULL, { user: mario }), translator.t('errors.errorSettingTimeslot')],
+    ['plain', failureEnvelope(FULL, { user: mario }), undefined],
     ['with its coded twin', failureEnvelope(FULL, { user: mario, messages: coded }), FULL],
     ['coded only', codedOnly(failureEnvelope(FULL, { user: mario, messages: coded })), FULL],
   ])('sends nothing for a full slot, and after a refused choice (%s) takes taps again and says why once', async (_shape, refusal, told) => {
@@ -117,9 +117,10 @@ describe('timeslot selector', () => {
     EventBus.off('error', heard)
     expect(sent.filter((r) => r.startsWith('/orvo/api/timeslot/select'))).toEqual([`/orvo/api/timeslot/select?sel_date=${isoDay(1)}&timeslot_id=3`])
     expect(submitted(wrapper)).toEqual([])
-    // One message: the coded error's toast, or the action's own; nothing more in the dialog.
-    expect(errors).toEqual([told])
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    // One message: the coded error's toast, else the dialog's own words; the action adds no toast.
+    expect(errors).toEqual(told ? [told] : [])
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.exists() ? alert.text() : undefined).toBe(told ? undefined : translator.t('errors.errorSettingTimeslot'))
     expect(cards()[1]?.attributes('disabled')).toBeUndefined()
   })
 
@@ -197,27 +198,58 @@ describe('address selector', () => {
     expect(wrapper.findAll('.address-row')).toHaveLength(2)
   })
 
-  it("after a refused choice marks the cart's address again and says why", async () => {
-    answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
+  it.each([
+    ['plain', failureEnvelope('Indirizzo non trovato'), undefined],
+    [
+      'coded',
+      failureEnvelope('Indirizzo non trovato', { messages: { errorsMessage: [{ code: 'error.address.not_found', message: 'Indirizzo non trovato' }] } }),
+      'Indirizzo non trovato',
+    ],
+  ])("after a refused choice (%s) marks the cart's address again and says why once", async (_shape, refusal, toast) => {
+    const errors: string[] = []
+    const heard = (p: { message?: string }) => void errors.push(p.message ?? '')
+    EventBus.on('error', heard)
+    answers['/orvo/api/user-address/select'] = refusal
     const { wrapper } = await show(AddressSelector, marioCart())
     await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
     await flushPromises()
+    EventBus.off('error', heard)
     expect(submitted(wrapper)).toEqual([])
-    expect(wrapper.get('[role="alert"]').text()).toBe(translator.t('errors.errorSettingAddress'))
+    // The coded error's toast, else the dialog's own words in place.
+    expect(errors).toEqual(toast ? [toast] : [])
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.exists() ? alert.text() : undefined).toBe(toast ? undefined : translator.t('errors.errorSettingAddress'))
     expect((wrapper.get('input[type="radio"]:checked').element as HTMLInputElement).value).toBe('301')
     expect(wrapper.find('.v-radio-group .v-selection-control--disabled').exists()).toBe(false)
   })
 
-  it('stays on the screen the customer was on after a choice', async () => {
+  it('answers true at once and goes to the home screen 200 ms after a choice', async () => {
     answers['/orvo/api/user-address/select'] = envelope(marioCart())
     answers['/orvo/api/cart/view'] = envelope(marioCart())
     const { wrapper, router } = await show(AddressSelector, marioCart())
+    router.addRoute({ path: '/', name: 'Home', component: { render: () => null } })
     vi.useFakeTimers()
     try {
       await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
       await flushPromises()
       expect(submitted(wrapper)).toEqual([true])
-      // Whatever the choice left waiting, at any delay, has run.
+      await vi.advanceTimersByTimeAsync(199)
+      expect(router.currentRoute.value.fullPath).toBe('/offerte')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(router.currentRoute.value.name).toBe('Home')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stays on the screen after a refused choice', async () => {
+    answers['/orvo/api/user-address/select'] = failureEnvelope('Indirizzo non trovato')
+    const { wrapper, router } = await show(AddressSelector, marioCart())
+    router.addRoute({ path: '/', name: 'Home', component: { render: () => null } })
+    vi.useFakeTimers()
+    try {
+      await wrapper.findAll('input[type="radio"]')[1]?.trigger('click')
+      await flushPromises()
       await vi.runAllTimersAsync()
       expect(router.currentRoute.value.fullPath).toBe('/offerte')
     } finally {

@@ -80,9 +80,9 @@ describe('the one namespaced module', () => {
 describe('getters', () => {
   it.each([
     ['isAuthenticated', false],
-    // Nothing chosen yet: the gates ask (after the login).
-    ['isAddressAssigned', false],
-    ['isTimeslotAssigned', false],
+    // Nothing assigned by the back end: the gates let the login alone stop.
+    ['isAddressAssigned', true],
+    ['isTimeslotAssigned', true],
     ['cacheBurst', 'w0d0t0'],
     ['getWarehouseId', 0],
     ['getWarehouse', null],
@@ -161,17 +161,18 @@ describe('getters', () => {
     expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual([assigned, assigned])
   })
 
+  // The other record is flagged as the back end's own choice: only it stops its gate.
   it.each([
-    ['shippingAddress', [false, true]],
-    ['timeslot', [true, false]],
-  ])('count a cart without %s as not having one chosen, unless the edition bypasses the gate', (missing, assigned) => {
-    const record = cartWith([], { [missing]: undefined })
-    const store = cartStore(record)
+    ['shippingAddress', [true, false]],
+    ['timeslot', [false, true]],
+  ])('count a cart without %s as assigned for that gate, and the bypass as assigned for both', (missing, assigned) => {
+    const flagged = { shippingAddress: { ...mario().shippingAddress!, autoAssigned: true }, timeslot: { ...mario().timeslot!, autoAssigned: true } }
+    const store = cartStore(cartWith([], { ...flagged, [missing]: undefined }))
     expect([g(store, 'isAddressAssigned'), g(store, 'isTimeslotAssigned')]).toEqual(assigned)
     config.bypassAddressAssignment = true
     config.bypassTimeslotAssignment = true
     try {
-      const bypassed = cartStore(record)
+      const bypassed = cartStore(cartWith([], flagged))
       expect([g(bypassed, 'isAddressAssigned'), g(bypassed, 'isTimeslotAssigned')]).toEqual([true, true])
     } finally {
       delete config.bypassAddressAssignment
@@ -381,7 +382,8 @@ describe('actions', () => {
     else expect(result).toBeTruthy()
     expect(errors).toEqual([])
 
-    // Refused with HTTP success and no cart: the cart shown stays, the failure is reported.
+    // Refused with HTTP success and no cart: the cart shown stays, a cart change's failure is reported;
+    // a refused delivery choice adds no toast of its own (its dialog tells it).
     backend.sent.length = 0
     Object.values(spies).forEach((spy) => spy.mockClear())
     // A refused quantity reads the cart to see whether the row went elsewhere: here it is still there.
@@ -392,7 +394,7 @@ describe('actions', () => {
     expect(refused ?? null).toBeNull()
     expect(state(store).cart).toEqual(answered)
     expect(backend.sent).toHaveLength(1)
-    expect(errors).toEqual([errorText])
+    expect(errors).toEqual(paths.length === 1 ? [errorText] : [])
     expect(Object.values(spies).filter((spy) => spy.mock.calls.length)).toEqual([])
 
     // A failed request: the same.
@@ -415,6 +417,27 @@ describe('actions', () => {
       expect(state(store).cart).toEqual(answered)
       expect(errors).toEqual(['Non possibile'])
     }
+  })
+
+  // The back end refused the change and answered the cart it now holds (changed on another device):
+  // that cart is shown, and the refusal is said once, by the REST client's coded error.
+  it.each([
+    ['addProduct', () => ({ product: fixtureProduct(5001), quantity: 1 })],
+    ['setItem', () => ({ item: item(), quantity: 3 })],
+    ['removeItem', () => item()],
+    ['emptyCart', () => undefined],
+    ['setCartItemInfo', () => ({ items: item(), name: 'user_notes', value: 'maturi' })],
+    ['setCartInfo', () => ({ order_comment: 'citofono rotto' })],
+    ['addProductsFromOrder', () => 700123],
+  ])('%s shows the cart that a refusal carries, said once', async (action, argument) => {
+    const store = cartStore(mario())
+    clientToasts.onBus = true
+    const held = buildCart({ ...mario(), cartId: 8002, totalItems: 9 })
+    const coded = { errorsMessage: [{ code: 'error.cart.refused', message: 'Non possibile' }] }
+    backend.answer({ ...failureEnvelope('Non possibile', { user: { userId: 1001 }, messages: coded }), data: held })
+    await store.dispatch(`cart/${action}`, argument())
+    expect(state(store).cart).toEqual(held)
+    expect(errors).toEqual(['Non possibile'])
   })
 
   describe('a whole list into the cart', () => {
@@ -648,7 +671,7 @@ describe('actions', () => {
     })
   })
 
-  it('setTimeslot refused: no read, no commit, no analytics, the failure reported, nothing resolved', async () => {
+  it('setTimeslot refused: no read, no commit, no analytics, no toast of its own, nothing resolved', async () => {
     const spies = analytics()
     const store = cartStore(mario())
     backend.answer(envelope(undefined, { response: { status: 1 } }))
@@ -656,7 +679,7 @@ describe('actions', () => {
     expect(backend.sent).toHaveLength(1)
     expect(spies.selectTimeslot).not.toHaveBeenCalled()
     expect(state(store).cart).toEqual(mario())
-    expect(errors).toEqual(["Impossibile cambiare l'orario di ritiro/consegna"])
+    expect(errors).toEqual([])
   })
 
   it('the delivery actions resolve the answer of the delivery request', async () => {
@@ -741,6 +764,17 @@ describe('changes one after another', () => {
       expect(state(store).cart.cartItems?.map((row) => row.quantity)).toEqual(quantities)
       expect(warnings).toEqual(told ? [EventBus.$t('cart.rowChangedElsewhere')] : [])
       expect(errors).toEqual(told ? [] : [EventBus.$t('errors.errorSettingProduct')])
+    })
+
+    it('a step refused with the cart the back end holds, without the row: that cart shows, and says why once', async () => {
+      const store = cartStore(cartWith([start()]))
+      const other = buildCartItem(fixtureProduct(5003), { itemId: 90007, quantity: 2 })
+      backend.answer({ ...failureEnvelope('Prodotto non presente nel carrello'), data: cartWith([other]) })
+      await store.dispatch('cart/setItem', { item: start(), quantity: 2 })
+      expect(backend.sent.map((r) => r.path)).toEqual(['/orvo/api/cart/update'])
+      expect(state(store).cart.cartItems?.map((row) => row.itemId)).toEqual([90007])
+      expect(warnings).toEqual([EventBus.$t('cart.rowChangedElsewhere')])
+      expect(errors).toEqual([])
     })
 
     it('reads nothing after a failure of the network', async () => {

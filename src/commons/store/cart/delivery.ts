@@ -6,8 +6,7 @@ import cartService from '@/commons/service/cartService'
 import deliveryService from '@/commons/service/deliveryService'
 import type { Cart, Store, Timeslot, Warehouse } from '@/model'
 import type { RootState } from '@/store/types'
-import { withErrorsSaid } from '@/commons/events/failureText'
-import { cartChanges, change, reportError, type Context } from './changes'
+import { cartChanges, change, type Context } from './changes'
 import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState } from './state'
 
 /** A present result of a delivery operation: not absent, null or false. */
@@ -15,7 +14,8 @@ function present<T>(value: T | undefined | null | false): value is T {
   return value !== undefined && value !== null && value !== false
 }
 
-// A delivery change, then the cart read again. A refusal changes nothing and is reported.
+// A delivery change, then the cart read again. A refusal changes nothing and adds no toast: the
+// REST client has shown its coded messages, and the dialog that asked tells the rest.
 async function deliveryChange<T>(
   context: Context,
   errorKey: string,
@@ -23,12 +23,8 @@ async function deliveryChange<T>(
   reportToAnalytics?: (cart: Cart) => void,
 ): Promise<T | null | undefined> {
   return change(context, errorKey, async () => {
-    const { value: result, said } = await withErrorsSaid(request)
-    if (!present(result)) {
-      // A refusal with a coded error has had its toast; a plain one is told here.
-      if (!said) reportError(result, errorKey)
-      return undefined
-    }
+    const result = await request()
+    if (!present(result)) return undefined
     const cart = await cartService.getCart()
     context.commit(SET_CART, cart)
     reportToAnalytics?.(cart)
@@ -51,10 +47,9 @@ export const deliveryGetters = {
   getZoneId: (state) => state.cart.shippingAddress?.zoneId ?? 0,
   /** The delivery-context key sent as `hash` on catalog and content reads. */
   cacheBurst: (state) => `w${state.cart.warehouse?.warehouseId ?? 0}d${state.cart.timeslot?.date ?? 0}t${state.cart.timeslot?.timeslotId ?? 0}`,
-  // Chosen means present and not assigned by the back end by itself.
-  isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || (Boolean(state.cart.timeslot) && state.cart.timeslot?.autoAssigned !== true),
-  isAddressAssigned: (state) =>
-    Boolean(config.bypassAddressAssignment) || (Boolean(state.cart.shippingAddress) && state.cart.shippingAddress?.autoAssigned !== true),
+  // Only what the back end assigned by itself is not chosen: a cart without the record counts as assigned.
+  isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || state.cart.timeslot?.autoAssigned !== true,
+  isAddressAssigned: (state) => Boolean(config.bypassAddressAssignment) || state.cart.shippingAddress?.autoAssigned !== true,
   getSelectedService: (state) => state.cart.shippingAddress?.deliveryServiceId,
 } satisfies GetterTree<CartState, RootState>
 

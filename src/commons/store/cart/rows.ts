@@ -195,6 +195,11 @@ export const rowActions = {
           throw failure
         }
         context.commit(SET_CART, value)
+        // Refused with the cart the back end holds, in which the row is gone: removed elsewhere.
+        if (quantity > 0 && !findRow(value, row.itemId)) {
+          EventBus.emit('warning', { message: EventBus.$t('cart.rowChangedElsewhere') })
+          return value
+        }
         if (quantity < before) analyticsService.removeFromCart([{ product: row.product, quantity: before - quantity }])
         else analyticsService.addToCart([{ product: row.product, quantity: quantity - before }])
         return value
