@@ -228,7 +228,14 @@ describe('analyticsServiceGTM', () => {
     ])('a cart with a user and without its %s', (_missing, given, expected) => {
       gtm.initCustomDimension(given as unknown as Cart)
       gtm.login(given as unknown as Cart, 'form')
-      expectRecords(window.dataLayer, [expected, expected, { event: 'login', user_id: 42, autoLogin: false, method: 'form' }])
+      gtm.selectTimeslot(given as unknown as Cart)
+      expectRecords(window.dataLayer, [
+        expected,
+        expected,
+        { event: 'login', user_id: 42, autoLogin: false, method: 'form' },
+        { event: 'timeslot_change', value: '2027-01-04 10:00 12:00' },
+        expected,
+      ])
     })
 
     it('a store choice without its store pushes its dimensions first, then stops', () => {
