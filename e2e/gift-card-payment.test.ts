@@ -1,6 +1,7 @@
-// The gift-card road from the payment step: the smart cart of the cart's store is filled with the
-// cart's rows, given the customer's invoice data and confirmed, then paid with the gift card on the
-// simulated provider page, or confirmed on delivery; each ends on the gift-card outcome screen.
+// The gift-card road from the payment step: a smart cart (the Kivera store's, or for Pim the cart's
+// store's) is filled with the cart's rows, given the customer's invoice data and confirmed, then paid
+// with the gift card on the simulated provider page, or confirmed on delivery; each ends on the
+// gift-card outcome screen.
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoSeriousA11yViolations } from './a11y'
 import { addFault, backendUrl, fillInvoiceAddress, longRoad, methodPanel, openPaymentStep, screenshot, seenRequests, settled, startFreshAt375 } from './support'
@@ -55,7 +56,7 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
   await screenshot(page, info, 'gift-card-completed')
   await checkA11y(page)
 
-  // Filled, billed and confirmed in that order, all with the cart's own store (Mario's society 1) and pick-up point.
+  // Filled, billed and confirmed in that order, all with the Kivera store (7, not the cart's society 1) and the cart's pick-up point.
   const requests = await smartCartRequests(page)
   expect(requests.map((r) => r.path.replace('/orvo/api/smart-cart/', ''))).toEqual([
     'reset_prods',
@@ -64,7 +65,7 @@ test('a smart cart of the store is filled, given the invoice data, confirmed and
     'update_person_fiscal',
     'confirm',
   ])
-  for (const request of requests) expect(request.query.store_id).toBe('1')
+  for (const request of requests) expect(request.query.store_id).toBe('7')
   expect(requests[1]?.body).toMatchObject({ items: expect.arrayContaining([expect.objectContaining({ productId: 5004, quantity: 2 })]) })
   expect(requests[2]?.body).toMatchObject({ address1: 'Via Roma', city: 'Livorno', postalcode: '57123' })
   expect(requests[3]?.body).toMatchObject({ fiscalCode: 'RSSMRA80C15E625X' })

@@ -105,8 +105,8 @@ test('every navigation adds one "content-view" entry to the data layer', async (
     },
     // The page was not found: the route keeps the view name of its last page.
     { event: 'content-view', 'content-name': '/pagina-che-non-esiste', 'content-view-name': 'Chi siamo', 'screen-name': 'Category' },
-    // A store page has no view name of its own: the route's name stands in.
-    { event: 'content-view', 'content-name': '/punti-vendita/brisa-livorno-ardenza', 'content-view-name': 'WarehouseDetail', 'screen-name': 'WarehouseDetail' },
+    // A store page has no view name of its own: the entry goes without one.
+    { event: 'content-view', 'content-name': '/punti-vendita/brisa-livorno-ardenza', 'screen-name': 'WarehouseDetail' },
   ])
 })
 

@@ -15,6 +15,8 @@ import {
   seenRequests,
   settled,
   startFreshAt375,
+  useShellFake,
+  fakeCalls,
 } from './support'
 
 startFreshAt375()
@@ -257,6 +259,25 @@ test('a script in a description does not run, and links go only to the web', asy
   // A document of another host is not offered.
   await expect(screen.getByRole('link', { name: 'Scheda allergeni' })).toHaveCount(0)
   await expect(screen.getByRole('link', { name: 'Etichetta (PDF)' })).toBeVisible()
+})
+
+test("in the shell on iOS a product's document opens in the app's own browser, with its toolbar to close it", async ({ page }, info) => {
+  await useShellFake(page, { platform: 'ios' })
+  await page.goto('/#/product/pane-casereccio-500-g')
+  const screen = page.getByRole('main')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Pane casereccio' })).toBeVisible()
+  if (info.project.name === 'phone') await screen.getByRole('button', { name: 'Descrizioni' }).click()
+  await screen.getByRole('link', { name: 'Etichetta (PDF)' }).click()
+  await expect
+    .poll(() => fakeCalls(page, 'inAppBrowser.open'))
+    .toEqual([
+      [
+        new URL('/media/docs/etichetta-pane.pdf', page.url()).href,
+        '_blank',
+        'location=no,toolbar=yes,footer=no,zoom=no,hardwareback=no,enableViewportScale=yes',
+      ],
+    ])
+  await expect(screen.getByRole('heading', { level: 1, name: 'Pane casereccio' })).toBeVisible()
 })
 
 test('an unknown product shows not found', async ({ page }) => {

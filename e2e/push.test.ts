@@ -2,7 +2,7 @@
 // customer's device is registered, a message in front opens a popup, a tapped one its screen,
 // and a hostile target goes nowhere.
 import { test, expect, type Page } from '@playwright/test'
-import { fakeCalls, goInApp, logIn, resetBackend, seenRequests, useShellFake, withFake } from './support'
+import { appSettled, fakeCalls, goInApp, logIn, resetBackend, seenRequests, useShellFake, withFake } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request)
@@ -11,10 +11,17 @@ test.beforeEach(async ({ page, request }) => {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true })
 const push = (page: Page, message: Record<string, unknown>) => withFake(page, 'receivePush', message)
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Utente' }).filter({ visible: true }).first().click()
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: /^Esci$/ })
+    .click()
+}
 const registryCalls = async (request: Parameters<typeof seenRequests>[0]) =>
   (await seenRequests(request)).filter((r) => r.path.startsWith('/orvo/api/externalregistration/') || r.path === '/orvo/api/auth/logout').map((r) => r.path)
 
-test('a customer gets push messages: a popup in front, the screen when tapped; a restored session is registered again', async ({ page, request }) => {
+test('a customer gets push messages: a popup in front, the screen when tapped; a restored session waits for the next login', async ({ page, request }) => {
   await logIn(page)
   await expect.poll(() => registryCalls(request)).toEqual(['/orvo/api/externalregistration/register'])
 
@@ -28,10 +35,26 @@ test('a customer gets push messages: a popup in front, the screen when tapped; a
   await expect(heading(page, 'Come funziona')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
-  // A restored session registers the device again.
+  // A restored session is not registered again in that run: no token asked, no handler for messages.
   await page.reload()
   await expect(heading(page, 'Come funziona')).toBeVisible()
-  await expect.poll(() => registryCalls(request)).toEqual(['/orvo/api/externalregistration/register', '/orvo/api/externalregistration/register'])
+  await appSettled(page)
+  expect(await fakeCalls(page, 'push.getToken')).toEqual([])
+  expect(await registryCalls(request)).toEqual(['/orvo/api/externalregistration/register'])
+
+  // The next login registers it.
+  await logOut(page)
+  await logIn(page)
+  await expect
+    .poll(() => registryCalls(request))
+    .toEqual([
+      '/orvo/api/externalregistration/register',
+      '/orvo/api/externalregistration/unregister',
+      '/orvo/api/auth/logout',
+      '/orvo/api/externalregistration/register',
+    ])
+  await push(page, { title: 'Di nuovo qui', body: 'Bentornato', nav_to: '/chi-siamo' })
+  await expect(page.getByRole('dialog', { name: 'Di nuovo qui' }).getByText('Bentornato')).toBeVisible()
 })
 
 test('a hostile push target goes nowhere; another web site opens in the system browser', async ({ page }) => {
@@ -51,11 +74,7 @@ test('a hostile push target goes nowhere; another web site opens in the system b
 test('the device leaves the push registry before the logout', async ({ page, request }) => {
   await logIn(page)
   await expect.poll(() => registryCalls(request)).toEqual(['/orvo/api/externalregistration/register'])
-  await page.getByRole('button', { name: 'Utente' }).filter({ visible: true }).first().click()
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: /^Esci$/ })
-    .click()
+  await logOut(page)
   await expect
     .poll(() => registryCalls(request))
     .toEqual(['/orvo/api/externalregistration/register', '/orvo/api/externalregistration/unregister', '/orvo/api/auth/logout'])

@@ -209,6 +209,21 @@ test.describe('the tracking prompt on iOS', () => {
   }
 })
 
+test("on iOS a PDF of the links drawer opens in the app's own browser, with its toolbar to close it", async ({ page }) => {
+  await useShellFake(page, { platform: 'ios' })
+  await page.goto('/')
+  await expect(heading(page, 'Homepage')).toBeVisible()
+  await page.getByRole('button', { name: 'Mondo Brisa' }).first().click()
+  await page.getByRole('button', { name: 'Assistenza' }).click()
+  await page.getByRole('link', { name: 'Listino consegne' }).click()
+  await expect
+    .poll(() => fakeCalls(page, 'inAppBrowser.open'))
+    .toEqual([
+      [new URL('/media/listino-consegne.pdf', page.url()).href, '_blank', 'location=no,toolbar=yes,footer=no,zoom=no,hardwareback=no,enableViewportScale=yes'],
+    ])
+  await expect(heading(page, 'Homepage')).toBeVisible()
+})
+
 test.describe('the upgrade offer', () => {
   const PERIOD = 600000
   const versionFile = (version: string, url: string) => ({ path: '/version.json', body: { lastVersion: { version, tenant: 'lumo', url, description: '' } } })

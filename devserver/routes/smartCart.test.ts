@@ -96,6 +96,16 @@ describe('the confirmation', () => {
     expect((await view(1)).cartItems).toEqual([])
   })
 
+  it('the Kivera store takes any pick-up point of the chain', async () => {
+    await filled(7)
+    await billed(7)
+    const { body } = await api('confirm?store_id=7&address_id=21&payment_type_id=42')
+    expect(body.response.status).toBe(0)
+    const order = (await backend.api(`/order/view?order_id=${body.data.order.orderId}`)).body.data
+    expect(order).toMatchObject({ paymentTypeId: 42, warehouse: { warehouseId: 21 } })
+    expect((await view(7)).cartItems).toEqual([])
+  })
+
   it.each([
     [40, 'kivera'],
     [41, 'giftcard'],

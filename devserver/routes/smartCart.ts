@@ -2,10 +2,10 @@
 // billing and fiscal data and infos, and confirmed as an order for a store's pick-up point with a
 // gift-card method: the card methods answer a simulated hosted page that comes back to the
 // gift-card outcome addresses, the methods paid on delivery confirm the order at once.
-import type { Cart, CartItemInfo } from '@/model'
+import type { Cart, CartItemInfo, Warehouse } from '@/model'
 import { buildCart, recomputeCart } from '../../fixtures/carts'
 import { fixtureStores, fixtureWarehouse } from '../../fixtures/delivery'
-import { GIFT_CARD_METHODS } from '../../fixtures/smartCarts'
+import { GIFT_CARD_METHODS, KIVERA_STORE } from '../../fixtures/smartCarts'
 import type { DevBackend } from '../backend'
 import type { Session } from '../sessions'
 import { openHostedPayment, requestOrigins } from '../providerPages'
@@ -45,9 +45,16 @@ const smartCartsOf = perCustomer(() => new Map<number, SmartCartRecord>())
 
 let orderCounter = 0
 
+const smartCartStores = () => [...fixtureStores(), KIVERA_STORE]
+
 function storeOf(req: ApiRequest): number | undefined {
   const storeId = Number(field(req.query, 'store_id'))
-  return fixtureStores().some((store) => store.storeId === storeId) ? storeId : undefined
+  return smartCartStores().some((store) => store.storeId === storeId) ? storeId : undefined
+}
+
+/** A pick-up point of the store; the Kivera store serves every one. */
+function servesPoint(storeId: number, warehouse: Warehouse): boolean {
+  return storeId === KIVERA_STORE.storeId || Number(warehouse.storeId ?? 1) === storeId
 }
 
 function smartCartOf(backend: DevBackend, session: Session, storeId: number): SmartCartRecord | undefined {
@@ -55,7 +62,7 @@ function smartCartOf(backend: DevBackend, session: Session, storeId: number): Sm
   if (!carts) return undefined
   let cart = carts.get(storeId)
   if (!cart) {
-    cart = { ...buildCart({ cartId: 9000 + storeId }), store: fixtureStores().find((store) => store.storeId === storeId) }
+    cart = { ...buildCart({ cartId: 9000 + storeId }), store: smartCartStores().find((store) => store.storeId === storeId) }
     carts.set(storeId, cart)
   }
   return cart
@@ -103,7 +110,7 @@ function confirm(req: ApiRequest): EnvelopeResult {
   const method = GIFT_CARD_METHODS[paymentTypeId]
   if (!method) return refuseSmartCart(PAYMENT_TYPE_UNKNOWN)
   const warehouse = fixtureWarehouse(Number(field(query, 'address_id')))
-  if (!warehouse || Number(warehouse.storeId ?? 1) !== storeId) return refuseSmartCart(DELIVERY_POINT_UNKNOWN)
+  if (!warehouse || !servesPoint(storeId, warehouse)) return refuseSmartCart(DELIVERY_POINT_UNKNOWN)
   if (!cart.cartItems?.length) return refuseSmartCart(CART_EMPTY)
   if (!cart.billing || !cart.fiscal) return refuseSmartCart(BILLING_MISSING)
 

@@ -71,9 +71,12 @@ export function childOf(page: Category | null | undefined, categoryId: unknown):
   return page?.children?.find((child) => child.categoryId !== undefined && String(child.categoryId) === String(categoryId))
 }
 
-function pageRoute(page: Category): { name: string; params: { pathMatch: string } } {
-  return { name: 'Category', params: { pathMatch: page.slug ?? '' } }
+/** The route of a page record's catch-all address: its repeatable segment takes a list, a slug with "/" gives several. */
+export function categoryRoute(slug: string | undefined): { name: string; params: { pathMatch: string[] } } {
+  return { name: 'Category', params: { pathMatch: (slug ?? '').split('/').filter(Boolean) } }
 }
+
+const pageRoute = (page: Category) => categoryRoute(page.slug)
 
 /** Home, the page, and the chosen child when it is one of the page's children. */
 export function ownBreadcrumb(page: Category | null | undefined, selected?: Category, withChild = true): BreadcrumbItem[] {

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confineCss, scopeBlockCss, splitSelectorList } from './scopeCss'
 
 const wrapper = '#category-block-12'
+// The parser of the tests' own checks, whatever the code under test is given.
+const Sheet = CSSStyleSheet
 
 /** The style rules of a sheet as [selector, declarations], media rules flattened with their condition. */
 function rules(css: string): string[] {
-  const sheet = new CSSStyleSheet()
+  const sheet = new Sheet()
   sheet.replaceSync(css)
   const out: string[] = []
   const walk = (list: CSSRuleList, media = '') => {
@@ -99,6 +101,80 @@ describe('confining generated CSS', () => {
     ],
   ])('drops %s', (_case, css, expected) => {
     expect(rules(confineCss(css, wrapper))).toEqual(expected)
+  })
+})
+
+// Older web views have no constructable style sheets: the text is scoped as it stands.
+describe('scoping in the text, without a CSS parser', () => {
+  beforeEach(() =>
+    vi.stubGlobal(
+      'CSSStyleSheet',
+      class {
+        constructor() {
+          throw new TypeError('Illegal constructor')
+        }
+      },
+    ),
+  )
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['.title{color:red}', '#category-block-12 .title{color:red}'],
+    ['h1,h2{margin:0}', '#category-block-12 h1,#category-block-12 h2{margin:0}'],
+    ['.a, .b{margin:0}', '#category-block-12 .a,#category-block-12  .b{margin:0}'],
+    ['.a{color:red}.b{color:blue}', '#category-block-12 .a{color:red}#category-block-12 .b{color:blue}'],
+    ['@media (max-width:599px){.a{color:red}}', '@media (max-width:599px){#category-block-12 .a{color:red}}'],
+    ['.a {\n color: red;\n}', '#category-block-12 .a {\n color: red;\n}'],
+    ['.a{background:url(x.png)}', '#category-block-12 .a{background:url(x.png)}'],
+    ['.a,\n  .b{margin:0}', '#category-block-12 .a,\n#category-block-12   .b{margin:0}'],
+    // A list inside :is() stays one selector, scoped whole.
+    ['li:not(.x), :is(.a, .b){color:red}', '#category-block-12 li:not(.x),#category-block-12  :is(.a, .b){color:red}'],
+    [
+      '.a{background:url( "x}.png" )} .b{background:url(y}.png)}',
+      '#category-block-12 .a{background:url( "x}.png" )}#category-block-12  .b{background:url(y}.png)}',
+    ],
+  ])('%j', (css, expected) => {
+    expect(scopeBlockCss(css, wrapper)).toBe(expected)
+  })
+
+  // What the browser reads of the result: every rule under the block, nothing page-wide.
+  it.each([
+    ['an import of a foreign sheet', '@import url(https://evil.example/x.css); .a{color:red}', 1],
+    ['a comment that hides a parenthesis', '/*(*/body{display:none}', 1],
+    ['a comment that hides a brace', '.a{color:red/*}*/} body{display:none}', 2],
+    ['a string holding braces', 'a[title="}{"]{color:red} body{display:none}', 2],
+    ['page-wide rules', '@font-face{font-family:x;src:url(x.woff)} @keyframes spin{to{opacity:0}} :root{--v-theme-primary:0,0,0}', 1],
+    ['supports and layer blocks', '@supports (display:grid){body{display:none}} @layer x{body{color:red}}', 2],
+    ['a brace in an address', '.a{background:url(x}body{display:none)}', 1],
+    ['nested rules', '.x{ color: red; :not(&){display:none} } *:has(&){display:none} &{display:none} .ok{color:red}', 1],
+    ['selectors that open with a combinator', '~ div{display:none} + p, .a{display:none} > .b{color:red} .ok{color:red}', 2],
+  ])('confines %s to the block', (_case, css, kept) => {
+    const scoped = scopeBlockCss(css, wrapper)
+    expect(rules(scoped)).toHaveLength(kept)
+    for (const rule of rules(scoped)) expect(rule.replace(/^@(media|supports|layer)[^{]*\{\s*/, '')).toMatch(/^#category-block-12 /)
+    expect(scoped).not.toMatch(/@import|@font-face|@keyframes|&/)
+  })
+
+  // A text the scan cannot read as the browser does gives nothing rather than a rule let loose.
+  it.each([
+    ['an escape', '.a\\{color:red} body{display:none}'],
+    ['a string left open', '.a{content:"x} body{display:none}'],
+    ['a comment left open', '.a{color:red} /* body{display:none}'],
+    ['a quote in a bare address', '.a{background:url(x"}body{display:none}/*")}'],
+    ['a stray closing brace', '}body{display:none}'],
+    ['a block left open', '.a{color:red'],
+    ['unbalanced braces', '}}}{{'],
+  ])('drops the whole text for %s', (_case, css) => {
+    expect(scopeBlockCss(css, wrapper)).toBe('')
+  })
+
+  it('confines generated CSS as the parser does', () => {
+    const css = `@media screen and (min-width: 960px){ ${wrapper} { min-height: 300px} body{display:none; } }
+      ${wrapper} ~ div{display:none} #category-block-123{color:red} ${wrapper} .x{color:blue; position: fixed !important}`
+    expect(rules(confineCss(css, wrapper))).toEqual([
+      '@media screen and (min-width: 960px) #category-block-12 { min-height: 300px; }',
+      '#category-block-12 .x { color: blue; }',
+    ])
   })
 })
 

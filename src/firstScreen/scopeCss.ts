@@ -4,6 +4,9 @@
 // are kept (no @import, @font-face, @keyframes, @property ...: those act on the whole page).
 // A style rule keeps only its own declarations: a nested rule (`:not(&)`, `*:has(&)`) would be
 // read relative to the scoped selector and reach outside it, so nested rules are dropped.
+// A web view without constructable style sheets has the text scoped as it stands instead.
+
+import { declarationsOf, holdsRule, textRules, type TextRule } from './cssText'
 
 type SelectorRewrite = (selector: string) => string | null
 type DeclarationFilter = (style: CSSStyleDeclaration) => string
@@ -40,16 +43,18 @@ export function splitSelectorList(list: string): string[] {
   return parts.filter(Boolean)
 }
 
-function parse(css: string): CSSRuleList | null {
-  if (typeof CSSStyleSheet === 'undefined') return null
+/** The rules as the web view's parser reads them; undefined where it has no parser to lend. */
+function parse(css: string): CSSRuleList | undefined {
+  let sheet: CSSStyleSheet
   try {
-    const sheet = new CSSStyleSheet()
-    // Drops @import on its own; everything else is walked below.
-    sheet.replaceSync(css)
-    return sheet.cssRules
+    sheet = new CSSStyleSheet()
   } catch {
-    return null
+    // Older web views have no constructable style sheets.
+    return undefined
   }
+  // Drops @import on its own; everything else is walked below.
+  sheet.replaceSync(css)
+  return sheet.cssRules
 }
 
 function isRule<T>(rule: CSSRule, kind: string): rule is CSSRule & T {
@@ -83,11 +88,62 @@ function rewriteList(rules: CSSRuleList, rewrite: SelectorRewrite, declarations:
   return out
 }
 
-/** The rules that remain, each a text of its own. */
-function rewriteCss(css: string | null | undefined, rewrite: SelectorRewrite, declarations: DeclarationFilter = allDeclarations): string[] {
-  if (!css || !css.trim()) return []
+/** The text parts of a selector list, blanks and line breaks kept, split at the commas outside brackets and strings. */
+function selectorParts(list: string): string[] {
+  const parts: string[] = []
+  let start = 0
+  scanOuter(list, (c, at) => {
+    if (c !== ',') return
+    parts.push(list.slice(start, at))
+    start = at + 1
+  })
+  parts.push(list.slice(start))
+  return parts
+}
+
+/**
+ * The textual form of a rewrite, for a web view without a CSS parser: each selector keeps the
+ * text around it and `rewrite` is given the selector after the last line break before it.
+ */
+function rewriteTextRules(rules: TextRule[], rewrite: SelectorRewrite, declarations: (body: string) => string): string {
+  let out = ''
+  for (const rule of rules) {
+    if (rule.rules) {
+      const inner = rewriteTextRules(rule.rules, rewrite, declarations)
+      if (inner.trim()) out += `${rule.prelude}{${inner}${rule.tail ?? ''}}`
+      continue
+    }
+    // A nested rule is read relative to the scoped selector and would reach outside it.
+    if (holdsRule(rule.body)) continue
+    const selectors = selectorParts(rule.prelude).map((part) => {
+      if (!part.trim()) return null
+      const line = part.search(/[^\s]/)
+      const lineStart = Math.max(part.lastIndexOf('\n', line), part.lastIndexOf('\r', line)) + 1
+      const rewritten = rewrite(part.slice(lineStart))
+      return rewritten === null ? null : part.slice(0, lineStart) + rewritten
+    })
+    if (selectors.some((selector) => selector === null)) continue
+    const body = declarations(rule.body)
+    if (body.trim()) out += `${selectors.join(',')}{${body}}`
+  }
+  return out
+}
+
+interface Rewrite {
+  selector: SelectorRewrite
+  declarations: DeclarationFilter
+  /** The same for the textual form. */
+  textSelector: SelectorRewrite
+  textDeclarations: (body: string) => string
+}
+
+/** The CSS rewritten; the empty text when nothing remains. */
+function rewriteCss(css: string | null | undefined, rewrite: Rewrite): string {
+  if (!css || !css.trim()) return ''
   const rules = parse(css)
-  return rules ? rewriteList(rules, rewrite, declarations) : []
+  if (rules) return rewriteList(rules, rewrite.selector, rewrite.declarations).join('\n')
+  const textual = textRules(css)
+  return textual ? rewriteTextRules(textual, rewrite.textSelector, rewrite.textDeclarations) : ''
 }
 
 /** The selector with everything inside brackets, parentheses and strings taken out. */
@@ -117,38 +173,46 @@ const BOX_ESCAPES: Record<string, RegExp> = {
   'content-visibility': /./,
 }
 
+const boxEscape = (name: string, value: string) => BOX_ESCAPES[name.trim().toLowerCase()]?.test(value.trim()) ?? false
+
 /** The declarations less those that would take the element out of its place. */
 export function boxDeclarations(style: CSSStyleDeclaration): string {
   for (const name of Array.from(style)) {
-    const escape = BOX_ESCAPES[name.toLowerCase()]
-    if (escape?.test(style.getPropertyValue(name).trim())) style.removeProperty(name)
+    if (boxEscape(name, style.getPropertyValue(name))) style.removeProperty(name)
   }
   return style.cssText
 }
 
+/** `boxDeclarations` for the declarations as written. */
+function boxDeclarationText(body: string): string {
+  return declarationsOf(body)
+    .filter((declaration) => {
+      const colon = declaration.indexOf(':')
+      return colon < 0 || !boxEscape(declaration.slice(0, colon), declaration.slice(colon + 1).replace(/!\s*important\s*$/i, ''))
+    })
+    .join(';')
+}
+
 /**
- * The CSS as single rules, every selector placed under `wrapper` (a selector such as
- * "#category-block-12"), written out by the parser. Whatever does not parse, or cannot be
- * confined, is dropped; no rules when nothing remains or no CSS parser is at hand.
+ * The CSS with every selector placed under `wrapper` (a selector such as "#category-block-12"):
+ * written out by the web view's parser, or where it has none, scoped in the text. Whatever does
+ * not parse, or cannot be confined, is dropped; the empty text when nothing remains.
  */
-export function scopeBlockRules(css: string | null | undefined, wrapper: string): string[] {
-  return rewriteCss(css, (selector) => (NESTING.test(selector) ? null : `${wrapper} ${selector}`))
+export function scopeBlockCss(css: string | null | undefined, wrapper: string): string {
+  return rewriteCss(css, {
+    selector: (selector) => (NESTING.test(selector) ? null : `${wrapper} ${selector}`),
+    declarations: allDeclarations,
+    // A selector that opens with a sibling combinator would reach past the block once prefixed.
+    textSelector: (run) => (NESTING.test(run) || /^\s*[+~|]/.test(run) ? null : `${wrapper} ${run}`),
+    textDeclarations: (body) => body,
+  })
 }
 
 /**
  * Only the rules of `css` whose selectors all lie within `wrapper`, with no declaration that
  * makes an element fixed or sticky or lifts its containment; the others are dropped.
  */
-export function confineRules(css: string | null | undefined, wrapper: string): string[] {
-  return rewriteCss(css, (selector) => (within(selector, wrapper) ? selector : null), boxDeclarations)
-}
-
-/** `scopeBlockRules` as one text. */
-export function scopeBlockCss(css: string | null | undefined, wrapper: string): string {
-  return scopeBlockRules(css, wrapper).join('\n')
-}
-
-/** `confineRules` as one text. */
 export function confineCss(css: string | null | undefined, wrapper: string): string {
-  return confineRules(css, wrapper).join('\n')
+  const inside = (selector: string) => (within(selector.trim(), wrapper) ? selector : null)
+  return rewriteCss(css, { selector: inside, declarations: boxDeclarations, textSelector: inside, textDeclarations: boxDeclarationText })
 }

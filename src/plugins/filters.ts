@@ -137,13 +137,13 @@ const CARD_BRANDS: readonly (readonly [string, RegExp])[] = [
 ]
 
 /**
- * The brand of a card number, masked digits ("*") counted as digits and blanks or hyphens
- * between groups ignored; nothing when no brand's rule fits.
+ * The brand of a card number, masked digits ("*") counted as digits; a number that no brand's
+ * rule fits, a grouped one too, is taken for a Visa card.
  */
 function cctype(value: unknown): string {
-  const digits = asText(value).replace(/[\s-]/g, '').replace(/\*/g, '1')
+  const digits = asText(value).replace(/\*/g, '1')
   if (!digits) return ''
-  return CARD_BRANDS.find(([, rule]) => rule.test(digits))?.[0] ?? ''
+  return CARD_BRANDS.find(([, rule]) => rule.test(digits))?.[0] ?? 'visa'
 }
 
 /**

@@ -125,12 +125,12 @@ describe('the guard, step by step', () => {
       'Page search',
     ],
     [
-      'a failed page fetch skips the after-steps but still reports, named after the route',
+      'a failed page fetch skips the after-steps but still reports, with no view name',
       '/chi-siamo',
       { pages: { 'chi-siamo': null } },
       ['setCategory:chi-siamo'],
       true,
-      'Category',
+      undefined,
     ],
     [
       'a login route for an anonymous user without cookies: the login screen, nothing fetched',
@@ -173,23 +173,23 @@ describe('the guard, step by step', () => {
       true,
       'Pasta Brisa',
     ],
-    ['an unknown product hands nothing over and is named after the route', '/product/nope', {}, ['product:nope'], true, 'Product'],
+    ['an unknown product hands nothing over and has no view name', '/product/nope', {}, ['product:nope'], true, undefined],
     [
       'a product read that fails hands its failure over, not a missing product',
       '/product/lento',
       { products: { lento: 'fails' } },
       ['product:lento', 'handOver:/product/lento:productFailure'],
       true,
-      'Product',
+      undefined,
     ],
     ['an article route fetches the article', '/page/chi', { articles: { chi: { title: 'Chi' } } }, ['article:chi', 'handOver:/page/chi:article'], true, 'Chi'],
     [
-      'the store page looks its store up and is named after the route',
+      'the store page looks its store up and sets no view name',
       '/punti-vendita/livorno',
       { warehouses: { livorno: [{ warehouseId: 12 }] } },
       ['warehouse:livorno', 'handOver:/punti-vendita/livorno:warehouse'],
       true,
-      'WarehouseDetail',
+      undefined,
     ],
     ['the store page of the stores section is named like the other store page', '/negozi-e-volantini/negozi/12', {}, [], true, 'WarehouseDetail'],
     ['a route without a page record: the view name is the route name', '/profile/lists/5', { authenticated: true }, [], true, 'List'],
@@ -260,12 +260,10 @@ describe('the guard, step by step', () => {
     expect(layer.map((e) => e['content-view-name'])).toEqual(['Pasta', 'Pasta'])
   })
 
-  it('reports the route name in place of an empty SEO title', async () => {
+  it('reports an empty SEO title as an empty view name, not the route name', async () => {
     const { guard, to, layer } = setup({ pages: { offerte: { slug: 'offerte', name: 'Offerte', metaData: { category_seo: { SEO_TITLE: '' } } } } })
-    const target = to('/offerte')
-    await guard(target)
-    expect(layer[0]?.['content-view-name']).toBe(screenName(target))
-    expect(layer[0]?.['content-view-name']).toBeTruthy()
+    await guard(to('/offerte'))
+    expect(layer[0]).toHaveProperty('content-view-name', '')
   })
 
   it('lets a superseded navigation write nothing once its fetch returns', async () => {

@@ -67,9 +67,10 @@ function ownMeta(to: RouteLocationNormalized) {
   return to.matched[to.matched.length - 1]?.meta ?? to.meta
 }
 
+/** The view name as the guard left it on the route record: an empty one stays empty, none stays absent. */
 function viewName(to: RouteLocationNormalized): string | undefined {
   const gtm = ownMeta(to).gtm
-  return typeof gtm === 'string' && gtm !== '' ? gtm : screenName(to)
+  return typeof gtm === 'string' ? gtm : undefined
 }
 
 // The view name lives on the route record until the next navigation to the same route.

@@ -1,6 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteComponent, type RouteLocationRaw } from 'vue-router'
 import EventBus from '@/commons/events/eventBus'
+import { calcLinkToGo } from '@/components/categoryBlock/productSliderBlocks'
+import { certificateLink } from '@/commons/mixins/useGiftCertificate'
+import { categoryRoute, ownBreadcrumb } from '@/firstScreen/pageInfo'
+import type { GiftCertificate } from '@/model'
+import { buildCategory, buildCategoryBlock } from '@fixtures/categories'
 import { addressBreadcrumb, routes } from './routes'
 
 function router() {
@@ -51,6 +56,36 @@ describe('the route table', () => {
     // The page record is the target record's own: a child does not inherit its parent's.
     expect(route.matched.at(-1)?.meta.slug).toEqual(slug)
     expect(await screenName(path)).toBe(screen)
+  })
+
+  // The catch-all's segment is repeatable: a location that names it with a text makes the router warn.
+  it.each([
+    [
+      'a breadcrumb of a page and its child',
+      () => ownBreadcrumb(buildCategory({ slug: 'frutta-e-verdura' }), buildCategory({ categoryId: 6 })).map((item) => item.to),
+      ['/', '/frutta-e-verdura', '/frutta-e-verdura?categoryId=6'],
+    ],
+    ['a page of two segments', () => [categoryRoute('frutta/mele')], ['/frutta/mele']],
+    ['a gift certificate without an address', () => [certificateLink({ categoryProposal: { slug: 'buoni' } } as GiftCertificate)], ['/buoni']],
+    [
+      "a slider's show-more link",
+      () => [
+        calcLinkToGo(
+          buildCategoryBlock({ metaData: { categoryblocktype_ProductSlider: { CATEGORY: { slug: 'frutta' }, SUB_CATEGORY: { categoryId: 6 } } } }),
+          'ProductSlider',
+        ),
+      ],
+      ['/frutta?categoryId=6'],
+    ],
+  ])('%s resolves without a warning', (_case, locations, paths) => {
+    const warn = vi.spyOn(console, 'warn')
+    try {
+      const table = router()
+      expect(locations().map((to) => table.resolve(to as RouteLocationRaw).fullPath)).toEqual(paths)
+      expect(warn).not.toHaveBeenCalled()
+    } finally {
+      warn.mockRestore()
+    }
   })
 
   it('gives the catch-all its rest of the address as a list of segments', () => {

@@ -23,8 +23,8 @@ const publishedNames = () =>
 
 const categoryPath: BreadcrumbItem[] = [
   { text: 'Homepage', to: { name: 'Home' }, exact: true },
-  { text: 'Frutta e verdura', to: { name: 'Category', params: { pathMatch: 'frutta-e-verdura' } }, exact: true, link: true, categoryId: 10 },
-  { text: 'Frutta', to: { name: 'Category', params: { pathMatch: 'frutta' } }, exact: true, link: true, categoryId: 11, disabled: true },
+  { text: 'Frutta e verdura', to: { name: 'Category', params: { pathMatch: ['frutta-e-verdura'] } }, exact: true, link: true, categoryId: 10 },
+  { text: 'Frutta', to: { name: 'Category', params: { pathMatch: ['frutta'] } }, exact: true, link: true, categoryId: 11, disabled: true },
 ]
 
 describe('the breadcrumb bar', () => {

@@ -38,9 +38,9 @@ describe('creditCardBrand', () => {
     [masked('4111', 16), 'visa'],
     [masked('53', 16), 'mastercard'],
     [masked('34', 15), 'amex'],
-    // The picture falls back to Visa's; the name says no brand.
-    ['************4242', ''],
-    [masked('9', 16), ''],
+    // No rule fits: named Visa, as its picture.
+    ['************4242', 'visa'],
+    [masked('9', 16), 'visa'],
     ['', ''],
     [null, ''],
   ])('%j is named %j', (number, brand) => {

@@ -77,16 +77,19 @@ describe('opening a document', () => {
     expect(seen).toEqual(['Non è stato possibile scaricare il documento, riprova tra qualche minuto.'])
   })
 
-  it('says when no app opens a PDF', async () => {
+  it.each([
+    ['no app opens a PDF', { code: 'noApp' }, 'Nessuna App disponibile per aprire il documento'],
+    ['the opening fails', new Error('disk'), 'Errore apertura fattura'],
+  ])('says when %s', async (_name, failure, text) => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => PDF()),
     )
     const seen = errors()
     const { platform, openWith } = platformOf('android')
-    openWith.mockRejectedValue({ code: 'noApp' })
+    openWith.mockRejectedValue(failure)
     await openDocument(`${location.origin}/r.pdf`, 42, platform)
-    expect(seen).toEqual(['Nessuna App disponibile per aprire il documento'])
+    expect(seen).toEqual([text])
   })
 
   it.each(['javascript:alert(1)', 'data:application/pdf;base64,AAAA', 'file:///etc/passwd'])('never opens %s', async (address) => {

@@ -140,8 +140,8 @@ describe('presentation', () => {
   it.each([
     ['a web address before the slug', { proposalUrl: 'https://www.brisashop.example/promo', slug: 'promo' }, 'https://www.brisashop.example/promo'],
     ['a relative address', { proposalUrl: '/profile/gifts' }, '/profile/gifts'],
-    ['the slug without an address', { slug: 'buoni' }, { name: 'Category', params: { pathMatch: 'buoni' } }],
-    ['a script address is never followed', { proposalUrl: 'javascript:alert(1)', slug: 'buoni' }, { name: 'Category', params: { pathMatch: 'buoni' } }],
+    ['the slug without an address', { slug: 'buoni' }, { name: 'Category', params: { pathMatch: ['buoni'] } }],
+    ['a script address is never followed', { proposalUrl: 'javascript:alert(1)', slug: 'buoni' }, { name: 'Category', params: { pathMatch: ['buoni'] } }],
     ['a data address is never followed', { proposalUrl: ' data:text/html,x' }, ''],
     ['nothing', {}, ''],
   ])('links %s', (_case, fields, link) => {

@@ -3,6 +3,7 @@
 // proposal gives it, and the three cart operations that apply it or take it off.
 import { computed, type ComputedRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
+import { categoryRoute } from '@/firstScreen/pageInfo'
 import { useStore } from '@/store'
 import dayjs from '@/plugins/dates'
 import EventBus from '@/commons/events/eventBus'
@@ -96,7 +97,7 @@ export function certificateLink(certificate: GiftCertificate | null | undefined)
   const proposal = certificate?.categoryProposal
   const address = followableAddress(proposal?.proposalUrl)
   if (address) return address
-  if (proposal?.slug) return { name: 'Category', params: { pathMatch: proposal.slug } }
+  if (proposal?.slug) return categoryRoute(proposal.slug)
   return ''
 }
 

@@ -1,23 +1,10 @@
-// Opening a PDF document (a receipt, an invoice, a product sheet) inside the phone shell.
+// The shell's way to show a PDF document (a receipt, an invoice, a product sheet) off iOS: saved
+// into a temporary file and offered to the system's open-with dialog.
 import EventBus from '@/commons/events/eventBus'
-import { getPlatform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
 
 /** Error code of the platform's file opener when no application can open the file. */
 export const NO_APP_ERROR = 'noApp'
-
-/**
- * Opens a PDF document inside the shell: on iOS in the system browser, elsewhere downloaded and
- * handed to the system's open-with dialog. Outside the shell it does nothing.
- */
-export async function handleReceiptDownload(url: string, fileName: string): Promise<void> {
-  const platform = getPlatform()
-  if (!platform.isShell) return
-  if (platform.device.platform === 'ios') {
-    platform.inAppBrowser.open(url, '_system')
-    return
-  }
-  await downloadAndOpenPdf(platform, url, fileName)
-}
 
 /** A file name of letters, digits, dots, dashes and underscores only: a link's text may hold anything. */
 export function safeFileName(name: string | number): string {

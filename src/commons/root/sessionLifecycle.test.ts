@@ -5,6 +5,13 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Transport } from '@/commons/plugins/httpClient'
 import { respond } from '@/commons/service/testTransport'
 
+// The real registration, watched: whether the start asks for it at all.
+const pushRegistration = vi.hoisted(() => ({ register: vi.fn() }))
+vi.mock('@/commons/service/pushRegistration', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/commons/service/pushRegistration')>()
+  pushRegistration.register.mockImplementation(actual.registerPushDevice)
+  return { ...actual, registerPushDevice: pushRegistration.register }
+})
 const analytics = vi.hoisted(() => ({ login: vi.fn(), trackEvent: vi.fn(), cartEvent: vi.fn(), initCustomDimension: vi.fn() }))
 vi.mock('@/commons/service/analytics/analyticsService', () => ({ analyticsService: analytics, default: analytics }))
 
@@ -105,18 +112,20 @@ describe('the session restore at start', () => {
     expect(root.loading.value).toBe(false)
   })
 
+  // Only a login registers the device: a restored session waits for the next one.
   it.each([
-    ['a customer, whose device is registered for push again', buildUser(), true],
-    ['an anonymous visitor, who gets no push registration', anonymousUser(), false],
-  ])('restores the session of %s', async (_case, user, registered) => {
+    ['a customer', buildUser()],
+    ['an anonymous visitor', anonymousUser()],
+  ])('restores the session of %s without a push registration', async (_case, user) => {
     cartUser = user
+    pushRegistration.register.mockClear()
     document.cookie = 'X-Orvo-Session=s-3; path=/'
-    await mountRoot()
-    // The push service's code comes on its own: the registration ends with the device announced.
-    if (registered) await vi.waitFor(() => expect(requests).toContain('/orvo/api/externalregistration/register'))
+    const { store } = await mountRoot()
+    expect(store.getters['cart/isAuthenticated']).toBe(user.userId > 0)
+    expect(pushRegistration.register).not.toHaveBeenCalled()
     await flushPromises()
-    expect(fake.calls.some((c) => c.name === 'push.getToken')).toBe(registered)
-    expect(requests.includes('/orvo/api/externalregistration/register')).toBe(registered)
+    expect(fake.calls.some((c) => c.name === 'push.getToken')).toBe(false)
+    expect(requests).not.toContain('/orvo/api/externalregistration/register')
   })
 
   it('with a session cookie loads the cart and reports the restored login', async () => {

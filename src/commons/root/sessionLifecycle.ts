@@ -14,7 +14,6 @@ import { flushPersistedState } from '@/store/persistence'
 import { writeCookie } from '@/firstScreen/cookies'
 import { openLoginDialog } from '@/commons/login/loginDialog'
 import { retryPageLoad } from '@/commons/mixins/useCategory'
-import { registerPushDevice } from '@/commons/service/pushRegistration'
 import { getPlatform, type DeepLinkParts } from '@/platform'
 import type { Cart } from '@/model'
 import { attachTabSync, createTabChannel } from './tabSync'
@@ -219,9 +218,7 @@ export function useSessionLifecycle(options: { reloadApplication: () => Promise<
           await store.dispatch('cart/loadCart')
         }
       }
-      // A restored session gets its push messages as a fresh login would.
-      const isAuthenticated = () => Boolean(store.getters['cart/isAuthenticated'])
-      if (config.pushNotificationEnabled && isAuthenticated()) registerPushDevice(isAuthenticated)
+      // No push registration here: only a login registers the device, a restored session waits for the next one.
       analyticsService.trackEvent(undefined, 'dispositivo', deviceKind(platform.isShell, platform.device.platform))
       const storeName = (store.state.cart.cart as Cart).store?.name
       if (storeName) analyticsService.trackEvent(undefined, 'coperativa', storeName)

@@ -238,7 +238,7 @@ describe('POST hand-over', () => {
     expect(postHandOverPage('https://p.example/"><script>', [['a"b', "<'>"]])).toContain('action="https://p.example/&quot;&gt;&lt;script&gt;"')
   })
 
-  it('ends on the cart outcome addresses, and a closed browser leads to the order outcome', () => {
+  it('ends on the cart outcome addresses; a browser closed by hand leaves the customer where they were', () => {
     const d = driver()
     d.payment(PROVIDER, parameters, 'post', 71)
     win().emit('loadstart', `${SHOP}/payment`)
@@ -246,9 +246,13 @@ describe('POST hand-over', () => {
     win().emit('loadstart', `${SHOP}/cart/payment-completed/71`)
     expect(navigated).toEqual(['/cart/payment-completed/71'])
 
-    d.payment(PROVIDER, parameters, 'post', 72)
-    platform.windows[1]?.emit('exit', '')
-    expect(navigated).toEqual(['/cart/payment-completed/71', '/cart/payment-completed/72'])
+    for (const pay of [d.payment, d.paymentKivera]) {
+      const before = platform.windows.length
+      pay(PROVIDER, parameters, 'post', 72)
+      platform.windows[before]?.emit('exit', `${SHOP}/somewhere`)
+    }
+    expect(platform.windows).toHaveLength(3)
+    expect(navigated).toEqual(['/cart/payment-completed/71'])
   })
 
   it('submits a form of the page 100 ms later in a plain browser', () => {

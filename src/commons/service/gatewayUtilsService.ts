@@ -192,7 +192,7 @@ export function createPaymentDriver(deps: DriverDependencies): GatewayUtilsServi
       if (step === 'satispay' && !satispay) return
       act(step, flow, address)
     })
-    win.on('exit', () => flow.end('completed', false))
+    // No exit handler: a form page closed by hand leaves the customer where they were.
   }
 
   /** A plain browser pays Stripe's intents in the app's own screen; true when it does. */

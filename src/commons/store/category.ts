@@ -6,6 +6,7 @@ import categoryService from '@/commons/service/categoryService'
 import { isStatusPart, toFailure, type StatusPart } from '@/commons/service/envelope'
 import type { CategoryFilters, CategoryState, RootState } from '@/store/types'
 import type { Category } from '@/model'
+import { categoryRoute } from '@/firstScreen/pageInfo'
 
 export type { CategoryFilters, CategoryState } from '@/store/types'
 
@@ -98,10 +99,7 @@ export function baseSlug(slug: string | undefined): string {
   return at < 0 ? text : text.slice(0, at)
 }
 
-/** The route of a page record's catch-all address; a slug with "/" is a list of segments. */
-export function categoryRoute(slug: string | undefined): { name: string; params: { pathMatch: string[] } } {
-  return { name: 'Category', params: { pathMatch: (slug ?? '').split('/').filter(Boolean) } }
-}
+export { categoryRoute }
 
 // Same type and value: the number 12 matches the id 12, the text "12" does not.
 function answers(record: Category | null, slug: string | number): boolean {

@@ -52,6 +52,26 @@ describe('the drawn block', () => {
     expect(root.get('.container .banner-grid').attributes('style')).toContain('background-color: rgb(238, 238, 238)')
   })
 
+  it('keeps its CSS, scoped in the text, in a web view without constructable style sheets', () => {
+    vi.stubGlobal(
+      'CSSStyleSheet',
+      class {
+        constructor() {
+          throw new TypeError('Illegal constructor')
+        }
+      },
+    )
+    try {
+      const wrapper = render({ config: grid({ CSS_STYLE: '.title{color:red} body{display:none}' }), categoryBlockStyle: { md: { 'min-height': '300px' } } })
+      expect(wrapper.findAll('style').map((s) => s.element.textContent)).toEqual([
+        '@media screen and (min-width: 960px) and (max-width: 1263px){ #category-block-7 { min-height: 300px; } }',
+        '#category-block-7 .title{color:red}#category-block-7  body{display:none}',
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('puts the breakpoint style of its occurrence first, confined to the block', () => {
     const wrapper = render({ config: grid(), container: false, categoryBlockStyle: { md: { 'min-height': '300px} body{display:none' } } })
     const [first] = wrapper.findAll('style')

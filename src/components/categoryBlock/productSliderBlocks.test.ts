@@ -104,7 +104,7 @@ describe('what a product slider asks for', () => {
   it.each([
     [
       { CATEGORY: { slug: 'frutta' }, SUB_CATEGORY: { categoryId: 6 }, LINK: '/x' },
-      { name: 'Category', params: { pathMatch: 'frutta' }, query: { categoryId: '6' } },
+      { name: 'Category', params: { pathMatch: ['frutta'] }, query: { categoryId: '6' } },
     ],
     [{ LINK: '/offerte' }, '/offerte'],
     [{}, undefined],

@@ -1,6 +1,7 @@
 // How the two product-slider blocks fetch their products, and the ticket that keeps a late
 // answer of an earlier load (an older delivery context, with its prices) off the row.
 import { meta } from '@/firstScreen/meta'
+import { categoryRoute } from '@/firstScreen/pageInfo'
 import { productService, type QueryParams } from '@/commons/service/productService'
 import type { CategoryBlock, Product } from '@/model'
 
@@ -102,7 +103,7 @@ export function loadTicket(cacheBurst: () => string): LoadTicket {
   }
 }
 
-export type LinkTarget = string | { name: string; params: Record<string, string>; query: Record<string, string> }
+export type LinkTarget = string | { name: string; params: Record<string, string | string[]>; query: Record<string, string> }
 
 /** Where a slider's show-more link leads: the page of its category, else its `LINK`; nothing when neither is set. */
 export function calcLinkToGo(config: CategoryBlock, categoryBlockName: string, read: typeof meta = meta): LinkTarget | undefined {
@@ -111,8 +112,7 @@ export function calcLinkToGo(config: CategoryBlock, categoryBlockName: string, r
   if (slug) {
     const subCategoryId = read<{ categoryId?: number } | undefined>(config, `${group}.SUB_CATEGORY`)?.categoryId
     return {
-      name: 'Category',
-      params: { pathMatch: slug },
+      ...categoryRoute(slug),
       query: subCategoryId === undefined || subCategoryId === null ? {} : { categoryId: String(subCategoryId) },
     }
   }

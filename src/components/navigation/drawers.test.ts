@@ -7,7 +7,7 @@ import { fakeLogin, navTestSetup } from './testing'
 const login = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login.current }))
 const receipts = vi.hoisted(() => ({ download: vi.fn() }))
-vi.mock('@/commons/orvo/receipt', () => ({ handleReceiptDownload: receipts.download }))
+vi.mock('@/commons/mixins/useDownloadDocument', () => ({ useDownloadDocument: () => ({ handleReceiptDownload: receipts.download }) }))
 
 import { applicationPage, categoryTree } from '@fixtures/categories'
 import { createFakePlatform, setPlatform } from '@/platform'

@@ -89,9 +89,9 @@ describe('the list', () => {
 
   it.each([
     ['53**********1234', '/credit-card/mastercard-curved-64px.png', 'mastercard'],
-    // No brand fits: the Visa picture, but not called Visa.
-    ['************1234', '/credit-card/visa-curved-64px.png', ''],
-    ['9999********9999', '/credit-card/visa-curved-64px.png', ''],
+    // No brand fits: taken for a Visa card, picture and name.
+    ['************1234', '/credit-card/visa-curved-64px.png', 'visa'],
+    ['9999********9999', '/credit-card/visa-curved-64px.png', 'visa'],
   ])('draws %s with %s named %j', async (creditCard, src, alt) => {
     backend.answer(envelope({ payments: [CARD] })).answer(envelope({ auths: [buildPaymentAuth({ userPaymentAuthId: 602, creditCard })] }))
     const wrapper = mountScreen()

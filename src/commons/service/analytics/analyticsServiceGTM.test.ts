@@ -218,21 +218,29 @@ describe('analyticsServiceGTM', () => {
       expectRecords(window.dataLayer, [expected])
     })
 
-    describe.each([
-      ['store', { ...cart, store: undefined }],
-      ['warehouse', { ...cart, warehouse: undefined }],
-      ['shipping address', { ...cart, shippingAddress: null }],
-    ])('a cart with a user and without its %s', (_missing, given) => {
-      it.each([
-        ['initCustomDimension', () => gtm.initCustomDimension(given as unknown as Cart)],
-        ['login', () => gtm.login(given as unknown as Cart)],
-        ['selectStore', () => gtm.selectStore(given as unknown as Cart)],
-        ['selectTimeslot', () => gtm.selectTimeslot(given as unknown as Cart)],
-      ])('ends %s where the dimensions are built', (name, operation) => {
-        expect(operation).toThrow()
-        // The time slot's own record comes before its dimensions.
-        expect(window.dataLayer?.map((record) => record.event)).toEqual(name === 'selectTimeslot' ? ['timeslot_change'] : [])
-      })
+    // No member society yet: the dimensions and the login go out with what is known.
+    const without = (...keys: string[]) => Object.fromEntries(Object.entries(dimensions).filter(([name]) => !keys.includes(name)))
+    it.each([
+      ['store', { ...cart, store: undefined }, without('store')],
+      ['warehouse', { ...cart, warehouse: undefined }, without('warehouse')],
+      ['shipping address', { ...cart, shippingAddress: null }, without('delivery_service')],
+      ['society at all (a first login)', { ...cart, store: null, warehouse: null, shippingAddress: null }, without('store', 'warehouse', 'delivery_service')],
+    ])('a cart with a user and without its %s', (_missing, given, expected) => {
+      gtm.initCustomDimension(given as unknown as Cart)
+      gtm.login(given as unknown as Cart, 'form')
+      gtm.selectTimeslot(given as unknown as Cart)
+      expectRecords(window.dataLayer, [
+        expected,
+        expected,
+        { event: 'login', user_id: 42, autoLogin: false, method: 'form' },
+        { event: 'timeslot_change', value: '2027-01-04 10:00 12:00' },
+        expected,
+      ])
+    })
+
+    it('a store choice without its store pushes its dimensions first, then stops', () => {
+      expect(() => gtm.selectStore({ ...cart, store: undefined } as unknown as Cart)).toThrow()
+      expectRecords(window.dataLayer, [without('store')])
     })
 
     it('tells the shell apart as client "app"', () => {

@@ -93,17 +93,16 @@ export const getItemGA4Row: ItemBuilder = (source, listName, position) => {
 /** The session dimensions; without a cart (or, for the edition, without a user) the defaults. */
 export type Dimensions = (cart?: AnalyticsCart | null) => AnalyticsRecord
 
-// A cart that lacks one of the records read here ends the operation: nothing is pushed.
+// A session without a member society yet (a visitor's start, a new customer's first login) has no
+// store, warehouse or address: its dimensions go out with what is known. A cart without a user fails.
 function cartDimensions(cart: AnalyticsCart): AnalyticsRecord {
   const user = need(cart.user, 'user')
-  return {
-    user_id: user.userId,
-    fidelity_card: user.fidelityCard,
-    store: need(cart.store, 'store').name,
-    warehouse: need(cart.warehouse, 'warehouse').name,
-    delivery_service: decodeDeliveryService({ shippingAddress: need(cart.shippingAddress, 'shipping address') }),
-    client: clientKind(),
-  }
+  const record: AnalyticsRecord = { user_id: user.userId, fidelity_card: user.fidelityCard }
+  if (cart.store) record.store = cart.store.name
+  if (cart.warehouse) record.warehouse = cart.warehouse.name
+  if (cart.shippingAddress) record.delivery_service = decodeDeliveryService({ shippingAddress: cart.shippingAddress })
+  record.client = clientKind()
+  return record
 }
 
 export const editionDimensions: Dimensions = (cart) => (cart?.user ? cartDimensions(cart) : defaultDimensions())

@@ -21,14 +21,24 @@ export interface GiftCardMember {
   errorPath: string
   /** The driver's entry for the provider's page. */
   driver: PaymentRedirectDriver
+  /** The store whose smart cart is confirmed; without it, the smart cart's own store. */
+  storeId?: number
 }
+
+// The kivera gift card is sold by one store only, whichever store the smart cart names.
+export const KIVERA_STORE_ID = 7
 
 const kiveraDriver: PaymentRedirectDriver = {
   payment: (url, parameters, method, orderId) => gatewayUtilsService.paymentKivera(url, parameters, method, orderId),
   handlePayResponseKo: (data, orderId) => gatewayUtilsService.handlePayResponseKoKivera(data, orderId),
 }
 
-const KIVERA = { completedPath: '/cart/payment-completed-kivera', errorPath: '/cart/payment-error-kivera', driver: kiveraDriver }
+const KIVERA = {
+  completedPath: '/cart/payment-completed-kivera',
+  errorPath: '/cart/payment-error-kivera',
+  driver: kiveraDriver,
+  storeId: KIVERA_STORE_ID,
+}
 const PIM = { completedPath: '/cart/payment-completed-giftcard', errorPath: '/cart/payment-error-giftcard', driver: gatewayUtilsService }
 
 export const GIFT_CARD_MEMBERS = {
@@ -44,10 +54,11 @@ export interface GiftCardProps extends GatewayProps {
   smartCart?: SmartCart
 }
 
-/** The store and address of a confirmation: the smart cart's own store and its warehouse; none without them. */
-export function confirmTarget(smartCart: SmartCart | undefined): { storeId: number; addressId: number } | undefined {
-  const storeId = smartCart?.store?.storeId
-  const addressId = smartCart?.warehouse?.warehouseId
+/** The store and address of a confirmation: the member's store, else the smart cart's own, and its warehouse; none without them. */
+export function confirmTarget(smartCart: SmartCart | undefined, member: Pick<GiftCardMember, 'storeId'>): { storeId: number; addressId: number } | undefined {
+  if (!smartCart) return undefined
+  const storeId = member.storeId ?? smartCart.store?.storeId
+  const addressId = smartCart.warehouse?.warehouseId
   if (typeof storeId !== 'number' || typeof addressId !== 'number') return undefined
   return { storeId, addressId }
 }
@@ -100,7 +111,7 @@ export function useGiftCardGateway(props: GiftCardProps, member: GiftCardMember)
   }
 
   async function actionPreBuy(): Promise<unknown> {
-    const target = confirmTarget(props.smartCart)
+    const target = confirmTarget(props.smartCart, member)
     if (!target) return undefined
     // The emptying is answered before the rows go, so it never removes them.
     await smartcartService.resetProds(target.storeId).catch(() => {})
@@ -148,7 +159,7 @@ export function useGiftCardGateway(props: GiftCardProps, member: GiftCardMember)
     loading.value = true
     response.value = {}
     try {
-      const target = confirmTarget(props.smartCart)
+      const target = confirmTarget(props.smartCart, member)
       if (!target) return
       if (preBuy) {
         const failure = await actionPreBuy()

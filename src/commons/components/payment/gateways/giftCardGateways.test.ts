@@ -87,21 +87,32 @@ const confirmQuery = () => {
 }
 
 describe('the confirmation', () => {
+  // The kivera card is the one store's, whichever store the smart cart names; pim takes the smart cart's.
   it.each([
-    ['monetaweb-kivera', PaymentTypeMonetawebKivera],
-    ['argentea-giftcard-pim', PaymentTypeArgenteaGiftCardPim],
-    ['delivery-kivera', PaymentTypeDeliveryKivera],
-    ['delivery-giftcard-pim', PaymentTypeDeliveryGiftCardPim],
-  ])('%s confirms the smart cart with its own store and warehouse, in any mode', async (_name, component) => {
+    ['monetaweb-kivera', '7', PaymentTypeMonetawebKivera],
+    ['argentea-giftcard-pim', '6', PaymentTypeArgenteaGiftCardPim],
+    ['delivery-kivera', '7', PaymentTypeDeliveryKivera],
+    ['delivery-giftcard-pim', '6', PaymentTypeDeliveryGiftCardPim],
+  ])('%s confirms the smart cart of store %s with its warehouse, in any mode', async (_name, storeId, component) => {
     for (const mode of ['cart', 'order']) {
       backend.sent.length = 0
       const { panel } = await render(component, { mode, orderId: 5, smartCart: smartCartOf(6) })
       backend.answer(envelope({ order: { orderId: 1234 } }))
       await panel.buy()
-      expect(confirmQuery()).toEqual({ store_id: '6', address_id: '31', payment_type_id: '40' })
+      expect(confirmQuery()).toEqual({ store_id: storeId, address_id: '31', payment_type_id: '40' })
       // The ordinary cart is never bought.
       expect(backend.sent.some((request) => request.path.includes('/checkout/buy'))).toBe(false)
     }
+  })
+
+  it.each([
+    ['monetaweb-kivera', PaymentTypeMonetawebKivera],
+    ['delivery-kivera', PaymentTypeDeliveryKivera],
+  ])('%s needs no store on the smart cart', async (_name, component) => {
+    const { panel } = await render(component, { smartCart: smartCartOf(6, { store: undefined }) })
+    backend.answer(envelope({ order: { orderId: 1234 } }))
+    await panel.buy()
+    expect(confirmQuery()).toEqual({ store_id: '7', address_id: '31', payment_type_id: '40' })
   })
 
   it.each([
@@ -109,7 +120,8 @@ describe('the confirmation', () => {
     ['a smart cart without store', smartCartOf(6, { store: undefined })],
     ['a smart cart without warehouse', smartCartOf(6, { warehouse: undefined })],
   ])('%s: nothing is sent and loading ends', async (_name, smartCart) => {
-    for (const component of [PaymentTypeMonetawebKivera, PaymentTypeDeliveryGiftCardPim]) {
+    const kivera = smartCart && !smartCart.store ? [] : [PaymentTypeMonetawebKivera]
+    for (const component of [...kivera, PaymentTypeArgenteaGiftCardPim, PaymentTypeDeliveryGiftCardPim]) {
       const { panel, path } = await render(component, { smartCart })
       await panel.payWithPreBuy()
       expect(backend.sent).toEqual([])
@@ -202,7 +214,7 @@ describe('pay-on-delivery members', () => {
 })
 
 describe('filling and billing before the confirmation', () => {
-  it('empties the store smart cart, adds the rows, sends the customer billing data, then confirms', async () => {
+  it('empties the kivera store smart cart, adds the rows, sends the customer billing data, then confirms', async () => {
     const { panel } = await render(PaymentTypeMonetawebKivera, { smartCart: smartCartOf(6) })
     const user = {
       userId: 1001,
@@ -219,14 +231,14 @@ describe('filling and billing before the confirmation', () => {
       .answer(envelope({ order: { orderId: 1 } }))
     await panel.payWithPreBuy()
     expect(backend.sent.map((request) => `${request.path.replace(/^\/orvo\/api\//, '')} ${request.query}`)).toEqual([
-      'smart-cart/reset_prods store_id=6',
-      'smart-cart/add_prod store_id=6',
+      'smart-cart/reset_prods store_id=7',
+      'smart-cart/add_prod store_id=7',
       'registration/user_detail ',
-      'smart-cart/update_billing_address store_id=6',
-      'smart-cart/update_person_fiscal store_id=6',
-      'smart-cart/confirm store_id=6&address_id=31&payment_type_id=40',
+      'smart-cart/update_billing_address store_id=7',
+      'smart-cart/update_person_fiscal store_id=7',
+      'smart-cart/confirm store_id=7&address_id=31&payment_type_id=40',
     ])
-    expect(backend.sent[1]?.body).toMatchObject({ store_id: 6, items: [{ productId: 7, quantity: 2 }] })
+    expect(backend.sent[1]?.body).toMatchObject({ store_id: 7, items: [{ productId: 7, quantity: 2 }] })
     const billing = {
       firstName: 'Mario',
       lastName: 'Rossi',
@@ -239,6 +251,19 @@ describe('filling and billing before the confirmation', () => {
     }
     expect(backend.sent[3]?.body).toMatchObject(billing)
     expect(backend.sent[4]?.body).toMatchObject({ ...billing, emailCertified: 'mario@pec.it' })
+  })
+
+  it.each([
+    ['delivery-kivera', '7', PaymentTypeDeliveryKivera],
+    ['argentea-giftcard-pim', '6', PaymentTypeArgenteaGiftCardPim],
+  ])('%s empties and fills the smart cart of store %s', async (_name, storeId, component) => {
+    const { panel } = await render(component, { smartCart: smartCartOf(6) })
+    backend.answer(envelope({})).answer(envelope({}))
+    await panel.actionPreBuy()
+    expect(backend.sent.map((request) => `${request.path} ${request.query}`)).toEqual([
+      `/orvo/api/smart-cart/reset_prods store_id=${storeId}`,
+      `/orvo/api/smart-cart/add_prod store_id=${storeId}`,
+    ])
   })
 
   it('adds the rows even when the emptying failed', async () => {
