@@ -1,7 +1,23 @@
 // Reading a page record's settings the way the product-list templates do: a value is absent only
 // when its key is missing, so an empty text or null stands as given.
-import type { BreadcrumbItem } from '@/commons/store/category'
 import type { Category } from '@/model'
+
+/** One step of a breadcrumb bar, the home step first. */
+export interface BreadcrumbItem {
+  /** Where the step leads inside the app: a path, or a route by name. */
+  to?: string | { name: string; params?: Record<string, string | string[]>; query?: Record<string, string> }
+  /** A plain path, for steps that have no `to`. */
+  href?: string
+  /** Label; also the step's name in the structured data. */
+  text: string
+  /** Active only on an exact match of the route. */
+  exact?: boolean
+  /** Shown as plain text (in bold), not as a link. */
+  disabled?: boolean
+  /** The page record the step stands for. */
+  categoryId?: number
+  link?: boolean
+}
 
 export function hasSetting(record: Category | null | undefined, group: string, name: string): boolean {
   const values = record?.metaData?.[group]

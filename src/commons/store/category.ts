@@ -10,22 +10,8 @@ import { categoryRoute } from '@/firstScreen/pageInfo'
 
 export type { CategoryFilters, CategoryState } from '@/store/types'
 
-/** One step of a breadcrumb bar, the home step first. */
-export interface BreadcrumbItem {
-  /** Where the step leads inside the app: a path, or a route by name. */
-  to?: string | { name: string; params?: Record<string, string | string[]>; query?: Record<string, string> }
-  /** A plain path, for steps that have no `to`. */
-  href?: string
-  /** Label; also the step's name in the structured data. */
-  text: string
-  /** Active only on an exact match of the route. */
-  exact?: boolean
-  /** Shown as plain text (in bold), not as a link. */
-  disabled?: boolean
-  /** The page record the step stands for. */
-  categoryId?: number
-  link?: boolean
-}
+import type { BreadcrumbItem } from '@/firstScreen/pageInfo'
+export type { BreadcrumbItem }
 
 export interface SetCategoryPayload {
   slug: string | number
