@@ -268,7 +268,7 @@ for (const shape of SHAPES) {
     await page.goto('/#/reset-password-request')
     const main = page.getByRole('main')
     await main.getByLabel('E-mail o numero della Brisa Shop Card').fill('nessuno@example.it')
-    await main.getByRole('button', { name: 'Recupera la password' }).click()
+    await main.getByRole('button', { name: 'Conferma' }).click()
     await saidAsShaped(page, NO_SUCH_ACCOUNT, shape, main)
     await expect(page).toHaveURL(/#\/reset-password-request$/)
 
@@ -278,6 +278,8 @@ for (const shape of SHAPES) {
     await main.getByLabel('Conferma password').fill('Nuova#2024')
     await main.getByRole('button', { name: 'Aggiorna dati' }).click()
     await saidAsShaped(page, OLD_PASSWORD_WRONG, shape, main, false)
+    // The form empties after every answer, a refusal included.
+    await expect(main.getByLabel('Vecchia password')).toHaveValue('')
   })
 
   test(`a discount code that does not exist is refused: the toast where coded, else the reason in the box (refusals ${shape})`, async ({ page }) => {
@@ -291,7 +293,8 @@ for (const shape of SHAPES) {
     // The box says it only where no coded message did.
     await saidOnce(page, GIFT_CODE_REFUSED, false)
     await expect(box.getByText(GIFT_CODE_REFUSED, { exact: true })).toHaveCount(shape === 'plain' ? 1 : 0)
-    await expect(field).toHaveValue('BRISA55')
+    // The field empties after every answer; the reason stays.
+    await expect(field).toHaveValue('')
   })
 
   test(`a wrong Pellegrini password is refused in its sign-in dialog, said as it came (refusals ${shape})`, async ({ page }) => {
