@@ -230,7 +230,8 @@ test('the cart screen sends each of its reads once', async ({ page, request }, i
   expect(applicationReads.map((seen) => seen.query.hash)).toEqual(['w0d0t0', expect.not.stringMatching(/^w0d0t0$/)])
 })
 
-test('a change that the back end refuses shows the cart it now holds, with the refusal said once', async ({ page }) => {
+/** Mario's cart screen with its three rows drawn, and the rows as the back end holds them. */
+async function openCartOfMario(page: Page) {
   await logInByApi(page)
   await page.goto('/#/cart')
   const screen = page.getByRole('main')
@@ -240,6 +241,11 @@ test('a change that the back end refuses shows the cart it now holds, with the r
     itemId: number
     product: { productId: number; name: string }
   }[]
+  return { screen, names, rows }
+}
+
+test('a change that the back end refuses shows the cart it now holds, with the refusal said once', async ({ page }) => {
+  const { screen, names, rows } = await openCartOfMario(page)
   const [gone, kept, more] = rows as [(typeof rows)[number], (typeof rows)[number], (typeof rows)[number]]
   // On another device meanwhile: a row removed and another one raised.
   const elsewhere = [
@@ -261,15 +267,7 @@ test('a change that the back end refuses shows the cart it now holds, with the r
 })
 
 test('a step on a row removed on another device shows the cart as it now stands, and says why once', async ({ page }) => {
-  await logInByApi(page)
-  await page.goto('/#/cart')
-  const screen = page.getByRole('main')
-  const names = screen.locator('.cart-item__name')
-  await expect(names).toHaveCount(3)
-  const rows = (await (await page.request.get('/orvo/api/cart/view?show_sectors=false')).json()).data.cartItems as {
-    itemId: number
-    product: { productId: number; name: string }
-  }[]
+  const { screen, names, rows } = await openCartOfMario(page)
   const gone = rows.find((row) => row.product.productId === 5001)!
   const removed = await page.request.post('/orvo/api/cart/delete?show_sectors=false', { data: { items: [{ itemId: gone.itemId, productId: 5001 }] } })
   expect((await removed.json()).response.status).toBe(0)
