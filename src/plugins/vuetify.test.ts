@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { VCheckbox, VIcon, VPagination, VRating } from 'vuetify/components'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { VCheckbox, VDialog, VIcon, VPagination, VRating } from 'vuetify/components'
 import { createUiKit } from './vuetify'
 
 function render(node: () => ReturnType<typeof h>) {
@@ -48,5 +48,52 @@ describe('the control kit', () => {
     expect(colors['warning-lighten-1']).toMatch(/^#[0-9a-f]{6}$/i)
     expect(colors['white-darken-1']).toMatch(/^#[0-9a-f]{6}$/i)
     expect(colors.error).toBe('#B00020')
+  })
+
+  it('holds the page where it is under an open dialog, styling only the boxes it blocks, and lets it go as it was', async () => {
+    const root = document.documentElement
+    // The kit's reset lets the page's root scroll; the page is 300 px down.
+    root.style.overflowY = 'scroll'
+    let scrolled = 300
+    Object.defineProperty(root, 'scrollTop', { configurable: true, get: () => scrolled, set: (value: number) => (scrolled = value) })
+    const open = ref(false)
+    const wrapper = mount(
+      {
+        render: () =>
+          h('div', { class: 'list', style: 'overflow-y: scroll' }, [
+            h(
+              VDialog,
+              { modelValue: open.value, 'onUpdate:modelValue': (value: boolean) => (open.value = value) },
+              {
+                activator: ({ props }: { props: Record<string, unknown> }) => h('button', props, 'Scegli'),
+                default: () => h('div', 'Opzioni'),
+              },
+            ),
+          ]),
+      },
+      { attachTo: document.body, global: { plugins: [createUiKit()] } },
+    )
+    const list = wrapper.get<HTMLElement>('.list').element
+    await wrapper.get('button').trigger('click')
+    // The kit blocks the scrolling a task after the opening.
+    await new Promise((resolve) => setTimeout(resolve))
+    await flushPromises()
+    expect(root.style.position).toBe('fixed')
+    expect(root.style.top).toBe('-300px')
+    expect(list.style.getPropertyValue('overflow-y')).toBe('hidden')
+    // Nothing that every element inherits or matches against: no class, no custom property.
+    expect(root.classList.length).toBe(0)
+    expect(root.getAttribute('style')).not.toContain('--')
+
+    scrolled = 0
+    open.value = false
+    await nextTick()
+    await flushPromises()
+    expect(root.getAttribute('style')).toBe('overflow-y: scroll;')
+    expect(list.getAttribute('style')).toBe('overflow-y: scroll;')
+    expect(scrolled).toBe(300)
+    wrapper.unmount()
+    delete (root as { scrollTop?: number }).scrollTop
+    root.removeAttribute('style')
   })
 })

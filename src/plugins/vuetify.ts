@@ -7,6 +7,7 @@ import { Intersect } from 'vuetify/directives/intersect'
 import 'vuetify/styles'
 import { iconOptions, themeOptions } from './theme'
 import { createKitLocale } from './remoteTexts'
+import { blockPageScroll } from '@/commons/browser/pageScrollBlock'
 
 export const breakpoints = { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904 } as const
 
@@ -17,7 +18,8 @@ export function createUiKit() {
     directives: { Intersect },
     // A tooltip is drawn only while it shows: the kit's eager ones each leave a page-wide box in
     // the overlay layer, which hides every colour check under it from the accessibility tools.
-    defaults: { VTooltip: { eager: false } },
+    // A dialog blocks the page's scrolling without restyling the whole page (see pageScrollBlock).
+    defaults: { VTooltip: { eager: false }, VDialog: { scrollStrategy: blockPageScroll } },
     display: { mobileBreakpoint: 'sm', thresholds: { ...breakpoints } },
     icons: iconOptions,
     locale: { adapter: createKitLocale() },

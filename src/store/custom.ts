@@ -1,6 +1,7 @@
 // Edition state: orders awaiting a payment retry, the drawer tab, the server-side edition flags.
 import type { Module } from 'vuex'
 import type { CustomState, RootState } from './types'
+import orderService from '@/commons/service/orderService'
 
 export type { CustomState } from './types'
 
@@ -38,8 +39,6 @@ export const custom: Module<CustomState, RootState> = {
         return true
       }
       try {
-        // The orders' service comes with the first look at the orders: the first screen has none.
-        const { default: orderService } = await import('@/commons/service/orderService')
         const answer = await orderService.getOrdersRetryPayment()
         const orders = 'orders' in answer && Array.isArray(answer.orders) ? answer.orders : []
         commit(

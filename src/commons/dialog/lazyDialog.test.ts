@@ -1,7 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { namedDialog, registerDialogs } from './lazyDialog'
+import { lazyDialog, namedDialog, registerDialogs } from './lazyDialog'
+
+// Counts the loads of the host's code.
+const hostLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./DialogHost.vue', () => {
+  hostLoads.count++
+  return { default: { render: () => null } }
+})
+
+describe('a preloaded dialog', () => {
+  it("brings the host's code with its own, so that the first opening waits for neither", async () => {
+    const loader = vi.fn(async () => ({ default: { render: () => h('p', 'Opzioni') } }))
+    // The first test of the file: nothing has loaded the host yet.
+    expect(hostLoads.count).toBe(0)
+    await lazyDialog('OptionsDialog', loader).preload()
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(hostLoads.count).toBe(1)
+  })
+})
 
 describe('dialogs opened by name', () => {
   it('load the listed code when first drawn, under their own name', async () => {

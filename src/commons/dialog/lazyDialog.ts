@@ -7,9 +7,13 @@ export type LazyDialog = Component & { preload(): Promise<unknown> }
 
 type DialogLoader = () => Promise<{ default: Component }>
 
+// No dialog shows without the host that draws it, which the root screen creates at the first
+// opening: a preload brings the host's code too, or the first tap would still wait for it.
+const loadHost = () => import('./DialogHost.vue')
+
 export function lazyDialog(name: string, loader: DialogLoader): LazyDialog {
   // The module system keeps the loaded module: a preload and the first drawing load it once.
-  const preload = () => loader().catch((error: unknown) => console.warn(`${name}: not preloaded`, error))
+  const preload = () => Promise.all([loader(), loadHost()]).catch((error: unknown) => console.warn(`${name}: not preloaded`, error))
   return Object.assign(defineAsyncComponent(loader), { name, preload })
 }
 

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import ToastStack from './ToastStack.vue'
 import type { ToastEntry, ToastStackApi } from './toastTypes'
+import { topBarHeight } from '@/commons/browser/topBar'
 
 let wrapper: VueWrapper
 
@@ -66,6 +67,20 @@ describe('toast stack', () => {
       ['56px', ''],
       ['', '0px'],
     ])
+  })
+
+  it('starts the top corners below the top bar, as tall as it is at the time, the bottom ones at the edge', async () => {
+    topBarHeight.value = 64
+    const stack = mountStack()
+    stack.add({ message: 'a', top: true, timeout: 0 })
+    stack.add({ message: 'b', top: true, left: true, timeout: 0 })
+    stack.add({ message: 'c', timeout: 0 })
+    await flush()
+    expect(slots().map((s) => s.style.marginTop)).toEqual(['72px', '72px', ''])
+    topBarHeight.value = 120
+    await flush()
+    expect(slots().map((s) => s.style.marginTop)).toEqual(['128px', '128px', ''])
+    topBarHeight.value = 0
   })
 
   it('counts a measured toast as its height plus 7 px, and skips toasts that are leaving', async () => {

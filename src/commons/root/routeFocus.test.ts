@@ -21,7 +21,11 @@ function page(): void {
 function draw(html: string): void {
   main()!.innerHTML = html
 }
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+// The changes reach the watcher, then the next frame comes.
+async function flush(): Promise<void> {
+  await Promise.resolve()
+  vi.advanceTimersToNextFrame()
+}
 
 function start(current = START): void {
   const router = { afterEach: (hook: Hook) => (hooks.push(hook), () => undefined), currentRoute: ref(current) } as unknown as Router
@@ -29,13 +33,16 @@ function start(current = START): void {
 }
 const navigate = (to: RouteLocationNormalized, from: RouteLocationNormalized) => hooks.forEach((hook) => hook(to, from))
 
+let measures: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
+  vi.useFakeTimers()
   hooks = []
-  vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+  measures = vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
   page()
 })
 afterEach(() => {
   stop()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -101,5 +108,29 @@ describe('the focus after a navigation', () => {
     draw('<h1 id="heading">Grazie per il tuo ordine!</h1>')
     start(location('/cart/payment-completed/7', 'payment-completed'))
     expect(active()).toBe('heading')
+  })
+
+  it.each([
+    ['while the screen is drawn in batches of changes, the heading is looked for once a frame', false],
+    ['once the heading holds the focus, later changes of the screen measure nothing', true],
+  ])('%s', async (_, focusedFirst) => {
+    start()
+    document.getElementById('link')!.focus()
+    navigate(location('/checkout'), location('/'))
+    if (focusedFirst) {
+      draw('<h1 id="heading">Riepilogo ordine</h1>')
+      await flush()
+      expect(active()).toBe('heading')
+    }
+    measures.mockClear()
+    // A screen that comes in pieces, each piece a batch of changes of its own.
+    for (const piece of ['<h1 id="heading">Riepilogo ordine</h1>', '<p>Consegna</p>', '<p>Righe</p>', '<p>Totale</p>']) {
+      main()!.insertAdjacentHTML('beforeend', piece)
+      await Promise.resolve()
+    }
+    expect(measures).not.toHaveBeenCalled()
+    await flush()
+    expect(active()).toBe('heading')
+    expect(measures.mock.calls.length).toBeLessThanOrEqual(focusedFirst ? 0 : 2)
   })
 })

@@ -46,32 +46,43 @@ export function useRouteFocus(options: RouteFocusOptions): () => void {
   const waitMs = options.waitMs ?? HEADING_WAIT_MS
   let stop = () => {}
 
-  function follow(): void {
+  function follow(now: boolean): void {
     stop()
     const leader = document.activeElement
     let focused: HTMLElement | null = null
+    let frame: number | undefined
     const attempt = () => {
+      frame = undefined
+      // Whether the focus is lost is asked first: it reads no layout, the heading's look-up does.
+      if (!focusIsLost(leader)) return
       const heading = screenHeading(options.main())
       // A heading drawn in the place of the first one (a placeholder's) takes the focus over.
-      if (!heading || !focusIsLost(leader)) return
+      if (!heading) return
       focused = heading
       focusElement(heading)
+    }
+    // A screen is drawn in many batches of changes: it is looked at once a frame, when the
+    // browser lays the page out anyway, not after every batch.
+    const schedule = () => {
+      frame ??= requestAnimationFrame(attempt)
     }
     // The customer moving the focus elsewhere ends the wait.
     const onFocusIn = (event: FocusEvent) => {
       if (event.target !== focused) stop()
     }
-    const observer = new MutationObserver(attempt)
+    const observer = new MutationObserver(schedule)
     const timer = setTimeout(() => stop(), waitMs)
     stop = () => {
       observer.disconnect()
       clearTimeout(timer)
+      if (frame !== undefined) cancelAnimationFrame(frame)
       document.removeEventListener('focusin', onFocusIn)
       stop = () => {}
     }
     observer.observe(document.body, { childList: true, subtree: true })
     document.addEventListener('focusin', onFocusIn)
-    attempt()
+    if (now) attempt()
+    else schedule()
   }
 
   const removeHook = options.router.afterEach((to: RouteLocationNormalized, from: RouteLocationNormalized, failure) => {
@@ -81,11 +92,12 @@ export function useRouteFocus(options: RouteFocusOptions): () => void {
     if (firstLoad && !options.isReturn(to)) return
     // Another query on the same screen (filters, sorting, pages) keeps the focus where it is.
     if (!firstLoad && to.path === from.path) return
-    follow()
+    // The new screen is drawn after this hook: it is looked for from the next frame on.
+    follow(false)
   })
   // The first navigation may be over before the root screen asks.
   const current = options.router.currentRoute.value
-  if (current.matched.length > 0 && options.isReturn(current)) follow()
+  if (current.matched.length > 0 && options.isReturn(current)) follow(true)
   return () => {
     stop()
     removeHook()

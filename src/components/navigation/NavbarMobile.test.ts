@@ -8,6 +8,7 @@ vi.mock('@/commons/mixins/useLogin', () => ({ useLogin: () => login.current }))
 import EventBus from '@/commons/events/eventBus'
 import { applicationPage } from '@fixtures/categories'
 import NavbarMobile from './NavbarMobile.vue'
+import { topBarHeight } from '@/commons/browser/topBar'
 
 // The logged-in user's parts have chunks of their own: here before the first logged-in mount.
 beforeAll(() => Promise.all([import('./NavbarUserMenu.vue'), import('@/components/cart/CartInfoCompact.vue')]))
@@ -97,6 +98,27 @@ describe('the bar', () => {
     expect(wrapper.findAll('search-input-stub')).toHaveLength(1)
     expect(wrapper.find('.navbar__row:not(.navbar__row--search) > search-input-stub').exists()).toBe(inBar)
     expect(wrapper.find('.navbar__row--search search-input-stub').exists()).toBe(onRow)
+  })
+
+  it("publishes its height for the toasts without a style on the page's root, whose change would restyle the whole page", async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(96)
+    // The observer's first report, as it comes with the first frame.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report()
+        }
+        disconnect() {}
+      },
+    )
+    const { wrapper } = await render()
+    expect(document.documentElement.getAttribute('style') ?? '').toBe('')
+    expect(topBarHeight.value).toBe(96)
+    wrapper.unmount()
+    expect(topBarHeight.value).toBe(0)
+    vi.unstubAllGlobals()
   })
 
   it('shows the busy indicator while requests are pending', async () => {
