@@ -14,7 +14,7 @@ export interface ScrollBlockData {
 const BLOCKED_STYLES = ['position', 'top', 'left', 'width', 'height', 'overflow-y', 'padding-inline-end'] as const
 // Blocked by an open dialog: a second dialog over the first leaves them to it.
 const blocked = new Set<Element>()
-// Blocked by an open dialog: a second dialog over the first leaves them to it.
+
 function scrolls(element: Element): boolean {
   const style = getComputedStyle(element)
   const vertical = style.overflowY === 'scroll' || (style.overflowY === 'auto' && element.scrollHeight > element.clientHeight)
