@@ -20,6 +20,8 @@ function routePaths(): string[] {
 }
 
 const application = '/orvo/api/category?slug=application&filtered=true&hash=w0d0t0'
+const searchPage = '/orvo/api/category?slug=search&filtered=true&hash=w0d0t0'
+const products = (terms: string) => `/orvo/api/products?${terms}page=1&page_size=24&sort=&promo=false&force=false&new_product=false&hash=w0d0t0`
 
 describe('the first screen reads', () => {
   it.each([
@@ -32,10 +34,25 @@ describe('the first screen reads', () => {
     ['#/cart', []],
     ['#/profile/orders', []],
     ['#/frutta?q=mele', []],
+    ['#/search?q=latte', [application, `${searchPage}&q=latte`, products('category_id=&q=latte&')]],
+    [
+      '#/search?q=latte+fresco&parent_category_id=12&filter=Latte',
+      [application, `${searchPage}&q=latte+fresco`, products('parent_category_id=12&category_id=&q=latte+fresco&')],
+    ],
+    ['#/search?q=8001234567890', [application, `${searchPage}&q=8001234567890`, products('category_id=&barcode=8001234567890&')]],
+    ['#/search?barcode=12345678', [application, searchPage, products('category_id=&barcode=12345678&')]],
+    ['#/search?q=', [application, searchPage, products('category_id=&q=&')]],
+    ['#/search', [application, searchPage, products('category_id=&')]],
+    ['#/search?q=latte&q=burro', []],
+    ['#/search?q=%E0%A4%A', []],
     ['#/product', []],
     ['#/%E0%A4%A', []],
   ])('at "%s": %j', (hash, urls) => {
     expect(firstScreenReads(hash, reserved, true).map((read) => read.url)).toEqual(urls)
+  })
+
+  it('leaves the search to the app where the list goes on from filters kept in the tab', () => {
+    expect(firstScreenReads('#/search?q=latte', reserved, true, undefined, false)).toEqual([])
   })
 
   it('holds as reserved the first step of every address the route table gives a screen of its own', () => {
@@ -56,6 +73,7 @@ describe('the first screen reads', () => {
       const kinds = firstScreenReads(`#${address}`, reserved, true).map((read) => read.kind)
       if (name === 'Home' || name === 'Category') expect(kinds, address).not.toContain('product')
       else if (name === 'Product') expect(kinds, address).toEqual(['application', 'product'])
+      else if (name === 'Search') expect(kinds, address).toEqual(['application', 'page', 'search'])
       else expect(kinds, address).toEqual([])
     }
   })
