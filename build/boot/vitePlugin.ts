@@ -21,6 +21,7 @@ const FIRST_SCREEN_VIEWS: Record<string, string> = {
   Category: 'src/views/catalog/Category.vue',
   Product: 'src/views/catalog/Product.vue',
   Search: 'src/views/catalog/Search.vue',
+  Cart: 'src/views/checkout/Cart.vue',
 }
 
 type Chunk = Rollup.OutputChunk

@@ -20,14 +20,14 @@ import { alreadyShowedNewsBanner, readHiddenBanners } from '@/firstScreen/newsBa
 import { readRecord } from '@/firstScreen/savedState'
 import { scopeBlockCss } from '@/firstScreen/scopeCss'
 import { newsBlock } from '@/firstScreen/newsBanner'
-import { SEARCH_SLUG, firstScreenReads, type FirstScreenKind } from '@/firstScreen/reads'
+import { CART_SLUG, SEARCH_SLUG, cartContextReads, cartScreenReads, firstScreenReads, type FirstScreenKind, type FirstScreenRead } from '@/firstScreen/reads'
 import { RESERVED_SEGMENTS } from '@/firstScreen/routeSegments'
 import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, productPictureOf, type FirstPicture, type NewsStrip } from './frameContent'
 import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from '@/firstScreen/frame'
 import { PICTURE_FIRST_MS } from '@/firstScreen/handOverTimes'
 import { API_VERSION, FILTER_EMPTY_CATEGORY } from '@/firstScreen/settings'
 import type { BootChunks, BootData } from './bootData'
-import type { Category, Product, ProductSearchResult } from '@/model'
+import type { Cart, Category, Product, ProductSearchResult } from '@/model'
 
 declare const __BOOT__: BootData
 
@@ -156,6 +156,12 @@ function styleSheet(href: string): Promise<void> {
 
 function onAnswer(kind: FirstScreenKind, slug: string, answer: EarlyAnswer | null): void {
   const found = bodyData(answer)
+  if (kind === 'tree') return
+  if (kind === 'cart') {
+    // What the app reads once the cart has told its delivery context leaves now.
+    for (const next of cartContextReads(found as Cart | undefined, FILTER_EMPTY_CATEGORY)) sendRead(next)
+    return
+  }
   if (kind === 'search') {
     // The first row of cards is the first screen's: their pictures before anything else.
     const products = (found as Pick<ProductSearchResult, 'products'> | undefined)?.products ?? []
@@ -188,7 +194,7 @@ function onAnswer(kind: FirstScreenKind, slug: string, answer: EarlyAnswer | nul
     void drawFrameParts()
     return
   }
-  if (slug === SEARCH_SLUG) return
+  if (slug === SEARCH_SLUG || slug === CART_SLUG) return
   preloadChunk(data.chunks, data.chunks.screens.Category)
   if (record) warmUpRecord(record)
   frameParts.picture = firstPictureOf(record, windowWidth)
@@ -299,28 +305,36 @@ async function drawFrameParts(): Promise<void> {
   }
 }
 
+const earlyReads: EarlyRead[] = []
+let readHeaders: Record<string, string> = {}
+
+function sendRead({ kind, slug, url }: FirstScreenRead): void {
+  const answer = read(url, readHeaders)
+  void answer.then((got) => onAnswer(kind, slug, got))
+  earlyReads.push({ url, headers: readHeaders, answer })
+}
+
 function startReads(): void {
   if (__IS_SHELL__ || holdsLegacyTokens()) return pictureShown()
-  const headers = backendHeaders({
-    session: readCookie(SESSION_TOKEN_NAME),
+  const session = readCookie(SESSION_TOKEN_NAME)
+  readHeaders = backendHeaders({
+    session,
     account: readCookie(ACCOUNT_TOKEN_NAME),
     version: API_VERSION,
     visitorId: visitorId(),
   })
-  const reads: EarlyRead[] = []
   const restored = restoredSlug()
   const wanted = firstScreenReads(location.hash, RESERVED_SEGMENTS, FILTER_EMPTY_CATEGORY, undefined, !keptSearchFilters())
+  // The app reads the cart only for a session the cookies hold, and the cart screen needs one.
+  if (!wanted.length && session) wanted.push(...cartScreenReads(location.hash, FILTER_EMPTY_CATEGORY))
   // Only a page record or a product read here can give the frame its first picture; the search
-  // results have none of their own, and their code comes at once.
-  if (!wanted.some(({ kind, slug }) => kind === 'product' || (kind === 'page' && slug !== restored && slug !== SEARCH_SLUG))) pictureShown()
+  // results and the cart have none of their own, and their code comes at once.
+  const framed = ({ kind, slug }: FirstScreenRead) => kind === 'product' || (kind === 'page' && slug !== restored && slug !== SEARCH_SLUG && slug !== CART_SLUG)
+  if (!wanted.some(framed)) pictureShown()
   if (wanted.some(({ kind }) => kind === 'search')) preloadChunk(data.chunks, data.chunks.screens.Search)
-  for (const { kind, slug, url } of wanted) {
-    if (kind === 'page' && slug === restored) continue
-    const answer = read(url, headers)
-    void answer.then((got) => onAnswer(kind, slug, got))
-    reads.push({ url, headers, answer })
-  }
-  window.__brisaEarlyReads = reads
+  if (wanted.some(({ kind }) => kind === 'cart')) preloadChunk(data.chunks, data.chunks.screens.Cart)
+  for (const wantedRead of wanted) if (!(wantedRead.kind === 'page' && wantedRead.slug === restored)) sendRead(wantedRead)
+  window.__brisaEarlyReads = earlyReads
 }
 
 function startApp(): void {

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { createAppRouter, routes } from '@/router/index'
-import { firstScreenReads } from './reads'
+import { cartContextReads, cartScreenReads, firstScreenReads } from './reads'
+import type { Cart } from '@/model'
 import { RESERVED_SEGMENTS as reserved } from './routeSegments'
 
 /** Every path of the route table, children under their parents. */
@@ -76,5 +77,31 @@ describe('the first screen reads', () => {
       else if (name === 'Search') expect(kinds, address).toEqual(['application', 'page', 'search'])
       else expect(kinds, address).toEqual([])
     }
+  })
+})
+
+describe("the cart screen's reads", () => {
+  it.each([
+    ['#/cart', [application, '/orvo/api/category?slug=cart&filtered=true&hash=w0d0t0', '/orvo/api/cart/view?show_sectors=false']],
+    ['#/cart/payment-error', []],
+    ['#/checkout', []],
+    ['#/', []],
+  ])('at "%s": %j', (hash, urls) => {
+    expect(cartScreenReads(hash, true).map((read) => read.url)).toEqual(urls)
+  })
+
+  const chosen = { warehouse: { warehouseId: 12 }, timeslot: { timeslotId: 3, date: '2030-01-15' } }
+  it.each<[string, Cart | undefined, string[], string]>([
+    ['a cart with rows and a delivery chosen', { ...chosen, totalItems: 3 }, ['application', 'tree'], 'w12d2030-01-15t3'],
+    ['an empty cart with a delivery chosen', { ...chosen, totalItems: 0 }, ['application'], 'w12d2030-01-15t3'],
+    ['a cart with rows and no delivery yet', { totalItems: 2 }, ['tree'], 'w0d0t0'],
+    ['no cart', undefined, [], ''],
+  ])('once the cart is known, for %s: %j in its delivery context', (_, cart, kinds, context) => {
+    const reads = cartContextReads(cart, true)
+    expect(reads.map((read) => read.kind)).toEqual(kinds)
+    for (const read of reads) expect(new URLSearchParams(read.url.split('?')[1]).get('hash')).toBe(context)
+    expect(reads.find((read) => read.kind === 'tree')?.url.replace(/hash=.*/, '')).toBe(
+      kinds.includes('tree') ? '/orvo/api/category?filtered=true&depth=3&' : undefined,
+    )
   })
 })

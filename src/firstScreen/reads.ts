@@ -4,6 +4,8 @@
 // request, so a rule here that drifts costs a request, never a wrong page.
 import { serializeParams } from '@/commons/plugins/responseCache'
 import { productSearchParams, searchParameters, startFilters } from './productSearch'
+import { CATEGORY_TREE_DEPTH, SHOW_SECTORS } from './settings'
+import type { Cart } from '@/model'
 
 export const HOME_SLUG = 'homepage-2023'
 export const APPLICATION_SLUG = 'application'
@@ -13,8 +15,10 @@ export const PRODUCTS_PATH = '/orvo/api/products'
 export const NO_DELIVERY_CONTEXT = 'w0d0t0'
 
 export const SEARCH_SLUG = 'search'
+export const CART_SLUG = 'cart'
+export const CART_PATH = '/orvo/api/cart/view'
 
-export type FirstScreenKind = 'application' | 'page' | 'product' | 'search'
+export type FirstScreenKind = 'application' | 'page' | 'product' | 'search' | 'cart' | 'tree'
 
 export interface FirstScreenRead {
   kind: FirstScreenKind
@@ -32,6 +36,21 @@ export function pageReadParams(slug: string | number, filtered: boolean, hash: s
 /** The query of a product's read by its slug. */
 export function productReadParams(slug: string, hash: string): Record<string, unknown> {
   return { slug, hash }
+}
+
+/** The query of the category tree's read. */
+export function treeReadParams(filtered: boolean, depth: number, hash: string): Record<string, unknown> {
+  return { filtered, depth, hash }
+}
+
+/** The query of the cart's read. */
+export function cartReadParams(showSectors: boolean): Record<string, unknown> {
+  return { show_sectors: showSectors }
+}
+
+/** The delivery-context key of a cart (its warehouse and timeslot), sent as `hash` on catalog and content reads. */
+export function deliveryContext(cart: Pick<Cart, 'warehouse' | 'timeslot'> | null | undefined): string {
+  return `w${cart?.warehouse?.warehouseId ?? 0}d${cart?.timeslot?.date ?? 0}t${cart?.timeslot?.timeslotId ?? 0}`
 }
 
 function address(path: string, params: Record<string, unknown>): string {
@@ -120,4 +139,34 @@ export function firstScreenReads(
   } else if (!reserved.includes(parts[0] ?? '')) first = page(parts.join('/'))
   else if (parts.length === 1 && parts[0] === SEARCH_SLUG) return listAtStart ? [application, ...searchReads('', filtered, context)] : []
   return first ? [application, first] : []
+}
+
+/**
+ * The cart screen's reads at `hash`, for a visitor whose session the cookies hold (the app reads
+ * the cart only then, and the router lets such a visitor through to the screen): the application
+ * page and the screen's record, both asked before the cart is known, and the cart.
+ */
+export function cartScreenReads(hash: string, filtered: boolean): FirstScreenRead[] {
+  const path = hash.replace(/^#/, '')
+  if (path !== `/${CART_SLUG}`) return []
+  const page = (slug: string) => address(PAGE_PATH, pageReadParams(slug, filtered, NO_DELIVERY_CONTEXT))
+  return [
+    { kind: 'application', slug: APPLICATION_SLUG, url: page(APPLICATION_SLUG) },
+    { kind: 'page', slug: CART_SLUG, url: page(CART_SLUG) },
+    { kind: 'cart', slug: CART_SLUG, url: address(CART_PATH, cartReadParams(SHOW_SECTORS)) },
+  ]
+}
+
+/**
+ * What the cart screen reads once the cart has told its delivery context: the application page
+ * again where the context is another, and the category tree its rows are grouped by, where it has rows.
+ */
+export function cartContextReads(cart: Cart | null | undefined, filtered: boolean): FirstScreenRead[] {
+  if (!cart) return []
+  const context = deliveryContext(cart)
+  const reads: FirstScreenRead[] = []
+  if (context !== NO_DELIVERY_CONTEXT)
+    reads.push({ kind: 'application', slug: APPLICATION_SLUG, url: address(PAGE_PATH, pageReadParams(APPLICATION_SLUG, filtered, context)) })
+  if ((cart.totalItems ?? 0) > 0) reads.push({ kind: 'tree', slug: CART_SLUG, url: address(PAGE_PATH, treeReadParams(filtered, CATEGORY_TREE_DEPTH, context)) })
+  return reads
 }

@@ -6,6 +6,7 @@ import cartService from '@/commons/service/cartService'
 import deliveryService from '@/commons/service/deliveryService'
 import type { Cart, Store, Timeslot, Warehouse } from '@/model'
 import type { RootState } from '@/store/types'
+import { deliveryContext } from '@/firstScreen/reads'
 import { withErrorsSaid } from '@/commons/events/failureText'
 import { cartChanges, change, reportError, type Context } from './changes'
 import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState } from './state'
@@ -50,7 +51,7 @@ export const deliveryGetters = {
   getTimeslot: (state): Timeslot | undefined => state.cart.timeslot,
   getZoneId: (state) => state.cart.shippingAddress?.zoneId ?? 0,
   /** The delivery-context key sent as `hash` on catalog and content reads. */
-  cacheBurst: (state) => `w${state.cart.warehouse?.warehouseId ?? 0}d${state.cart.timeslot?.date ?? 0}t${state.cart.timeslot?.timeslotId ?? 0}`,
+  cacheBurst: (state) => deliveryContext(state.cart),
   // Chosen means present and not assigned by the back end by itself.
   isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || (Boolean(state.cart.timeslot) && state.cart.timeslot?.autoAssigned !== true),
   isAddressAssigned: (state) =>

@@ -23,6 +23,7 @@ import {
 } from './productListQuery'
 import type { ProductBatch } from './ProductGrid.vue'
 import { keepSelected } from '../filters/facets'
+import { firstScreenContentDrawn } from '@/firstScreen/frame'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -153,6 +154,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       failure.value = answer && typeof answer === 'object' && Array.isArray((answer as StatusPart).errors) ? answer : { status: 1, errors: [] }
       status.value = 'error'
       settledLoads.value++
+      afterLayout(firstScreenContentDrawn)
       return
     }
     const { barcode } = searchTerms(search)
@@ -175,6 +177,8 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
     failure.value = null
     status.value = 'done'
     settledLoads.value++
+    // The list's products are the content of the screen it stands in.
+    afterLayout(firstScreenContentDrawn)
     // Impressions count from the list's real place in the whole result.
     analyticsService.viewProducts(answer.products, LIST_NAME, (page - 1) * Number(pageSizeOf(search)))
     // A short page may leave the end of the list in view: go on once the new cards are laid out
