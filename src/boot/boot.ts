@@ -306,6 +306,7 @@ async function drawFrameParts(): Promise<void> {
 }
 
 const earlyReads: EarlyRead[] = []
+let screenAfterStart: number[] | undefined
 let readHeaders: Record<string, string> = {}
 
 function sendRead({ kind, slug, url }: FirstScreenRead): void {
@@ -331,8 +332,9 @@ function startReads(): void {
   // results and the cart have none of their own, and their code comes at once.
   const framed = ({ kind, slug }: FirstScreenRead) => kind === 'product' || (kind === 'page' && slug !== restored && slug !== SEARCH_SLUG && slug !== CART_SLUG)
   if (!wanted.some(framed)) pictureShown()
-  if (wanted.some(({ kind }) => kind === 'search')) preloadChunk(data.chunks, data.chunks.screens.Search)
-  if (wanted.some(({ kind }) => kind === 'cart')) preloadChunk(data.chunks, data.chunks.screens.Cart)
+  // The screen's code is asked for right after the start-up's own, which it cannot run without.
+  if (wanted.some(({ kind }) => kind === 'search')) screenAfterStart = data.chunks.screens.Search
+  if (wanted.some(({ kind }) => kind === 'cart')) screenAfterStart = data.chunks.screens.Cart
   for (const wantedRead of wanted) if (!(wantedRead.kind === 'page' && wantedRead.slug === restored)) sendRead(wantedRead)
   window.__brisaEarlyReads = earlyReads
 }
@@ -342,6 +344,7 @@ function startApp(): void {
   const links = document.createDocumentFragment()
   for (const href of [data.entry, ...data.modules]) preload(href, 'script', links)
   document.head.appendChild(links)
+  if (screenAfterStart) preloadChunk(data.chunks, screenAfterStart)
   void Promise.all(sheets).then(() => {
     const script = document.createElement('script')
     script.type = 'module'
