@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The list's first cards come a task after its answer; here that task follows at once.
+vi.mock('@/commons/browser/nextTask', () => ({ nextTask: () => Promise.resolve() }))
 
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'

@@ -24,6 +24,7 @@ import {
 import type { ProductBatch } from './ProductGrid.vue'
 import { keepSelected } from '../filters/facets'
 import { firstScreenContentDrawn } from '@/firstScreen/frame'
+import { nextTask } from '@/commons/browser/nextTask'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -146,6 +147,9 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       facets: facetsFilter.value,
     })
     const answer = await productService.search(params, facetsFilter.value)
+    // The first answer may be in before the screen has been drawn (read with the page): its cards
+    // come in a task of their own, not in the one that draws the screen.
+    if (settledLoads.value === 0) await nextTask()
     if (!alive || mine !== generation) return
     if (!isResult(answer)) {
       // The client has shown the answer's messages. A failed append gives its page back, so
