@@ -7,7 +7,7 @@
 // (`npm run bench:lighthouse`, layout shift).
 import { test, expect as expectWithin, type Page, type Request, type Route } from '@playwright/test'
 import { APPLICATION_WAIT_MS, PICTURE_FIRST_MS } from '../src/firstScreen/handOverTimes'
-import { resetBackend, seenRequests } from './support'
+import { logInByApi, resetBackend, seenRequests } from './support'
 
 // However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
 const expect = expectWithin.configure({ timeout: 0 })
@@ -489,6 +489,74 @@ test.describe('the first screen reads', () => {
       // The back end saw them as the app's own.
       const seen = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/category')
       for (const r of seen) expect(r.headers['x-orvo-client']).toBe('app')
+    })
+  }
+})
+
+// The search results and the cart: their reads leave with the page, ahead of the app's code, each
+// once; the first screen counts as shown only once the screen's own content is drawn.
+test.describe("the first screen of a screen's own content", () => {
+  for (const target of [
+    {
+      name: 'search results',
+      path: '/#/search?q=latte',
+      reads: ['/orvo/api/category?slug=application&', '/orvo/api/category?slug=search&', '/orvo/api/products?'],
+      content: '.product-card',
+    },
+    {
+      name: 'cart',
+      path: '/#/cart',
+      customer: true,
+      // The application page is read again in the cart's delivery context, once the cart tells it.
+      reads: ['/orvo/api/category?slug=application&filtered=true&hash=w0d0t0', '/orvo/api/category?slug=cart&', '/orvo/api/cart/view?'],
+      // The tree the rows are grouped by leaves with the cart's answer, not with the list's code.
+      later: { read: '/orvo/api/category?filtered=', code: /\/assets\/CartItemList-[\w-]+\.js$/ },
+      content: '.cart-item',
+    },
+  ]) {
+    test(`of the ${target.name} sends its reads before the app's code, each once, and is shown with its content`, async ({ page }) => {
+      if (target.customer) await logInByApi(page)
+      await page.addInitScript((selector) => {
+        const win = window as unknown as { __drawnAtMark?: number }
+        addEventListener('brisa:first-screen', () => (win.__drawnAtMark = document.querySelectorAll(selector).length), { once: true })
+      }, target.content)
+      const reads: string[] = []
+      page.on('request', (sent) => {
+        const url = new URL(sent.url())
+        if (url.pathname.startsWith('/orvo/api/')) reads.push(`${url.pathname}${url.search}`)
+      })
+      if (target.later) {
+        // The list's code comes only once the read has gone: a read sent by the list would never go.
+        const { read, code } = target.later
+        const sent = new Promise<void>((done) =>
+          page.on('request', (request) => {
+            const url = new URL(request.url())
+            if (`${url.pathname}${url.search}`.startsWith(read)) done()
+          }),
+        )
+        await page.route(code, async (route) => {
+          await sent
+          await route.continue()
+        })
+      }
+      await page.goto(target.path)
+      await expect(page.locator(target.content).first()).toBeVisible()
+      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      expect(await page.evaluate(() => (window as unknown as { __drawnAtMark?: number }).__drawnAtMark)).toBeGreaterThan(0)
+      await page.waitForLoadState('networkidle')
+      const twice = reads.filter((read, i) => reads.indexOf(read) !== i)
+      expect(twice, 'reads sent twice').toEqual([])
+      const starts = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname + new URL(entry.name).search, start: entry.startTime })),
+      )
+      const entry = starts.find(({ path }) => /^\/assets\/main-[\w-]+\.js$/.test(path))
+      expect(entry).toBeDefined()
+      for (const read of target.reads) {
+        const sent = starts.filter(({ path }) => path.startsWith(read))
+        expect(sent, read).toHaveLength(1)
+        expect(sent[0]!.start, read).toBeLessThan(entry!.start)
+      }
+      if (target.later) expect(reads.filter((read) => read.startsWith(target.later.read))).toHaveLength(1)
     })
   }
 })

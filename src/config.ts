@@ -109,7 +109,7 @@ export interface OrvoConfig {
   retrieveCustomerLifetimeData?: boolean
 }
 
-import { API_VERSION, FILTER_EMPTY_CATEGORY } from './firstScreen/settings'
+import { API_VERSION, CATEGORY_TREE_DEPTH, FILTER_EMPTY_CATEGORY, SHOW_SECTORS } from './firstScreen/settings'
 
 const env = import.meta.env as unknown as BuildSettings
 
@@ -163,7 +163,7 @@ export const config: OrvoConfig = {
   baseUrl: '',
   proximityDefaultDistance: '10000.0',
   warehouseOffersLayout: 26,
-  showSectors: false,
+  showSectors: SHOW_SECTORS,
   hashNotReload: ['/cart/', '/payment'],
   filterEmptyCategory: FILTER_EMPTY_CATEGORY,
   dayWordsSaved: 30,
@@ -199,7 +199,7 @@ export const config: OrvoConfig = {
   analyticsClass: analyticsClass(env),
   cartItemInfos: ['size', 'customWeight', 'use_wpid'],
   acceptAlternatives: false,
-  categoryTreeDepth: 3,
+  categoryTreeDepth: CATEGORY_TREE_DEPTH,
   defaultPaymentTypeId: 12,
   socialLogo: '/logo/social.png',
   defaultStoreName: 'Catalogo Globale',

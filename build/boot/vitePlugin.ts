@@ -20,6 +20,8 @@ const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*
 const FIRST_SCREEN_VIEWS: Record<string, string> = {
   Category: 'src/views/catalog/Category.vue',
   Product: 'src/views/catalog/Product.vue',
+  Search: 'src/views/catalog/Search.vue',
+  Cart: 'src/views/checkout/Cart.vue',
 }
 
 type Chunk = Rollup.OutputChunk

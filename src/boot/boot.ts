@@ -13,19 +13,21 @@ import type { EarlyAnswer, EarlyRead } from '@/firstScreen/earlyReads'
 import { ACCOUNT_TOKEN_NAME, SESSION_TOKEN_NAME } from '@/firstScreen/tokenNames'
 import { firstPicture, firstScreenBlocks } from '@/firstScreen/blocks'
 import { HEADER_PICTURE_TEMPLATES, headerPicture } from '@/firstScreen/pageInfo'
-import { mediumPicture } from '@/firstScreen/pictures'
+import { cardPicture, mediumPicture } from '@/firstScreen/pictures'
+import { preloadPicture } from '@/firstScreen/picturePreload'
+import { rowCards } from '@/firstScreen/productRows'
 import { alreadyShowedNewsBanner, readHiddenBanners } from '@/firstScreen/newsBanner'
 import { readRecord } from '@/firstScreen/savedState'
 import { scopeBlockCss } from '@/firstScreen/scopeCss'
 import { newsBlock } from '@/firstScreen/newsBanner'
-import { firstScreenReads, type FirstScreenKind } from '@/firstScreen/reads'
+import { CART_SLUG, SEARCH_SLUG, cartContextReads, cartScreenReads, firstScreenReads, type FirstScreenKind, type FirstScreenRead } from '@/firstScreen/reads'
 import { RESERVED_SEGMENTS } from '@/firstScreen/routeSegments'
 import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, productPictureOf, type FirstPicture, type NewsStrip } from './frameContent'
 import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from '@/firstScreen/frame'
 import { PICTURE_FIRST_MS } from '@/firstScreen/handOverTimes'
 import { API_VERSION, FILTER_EMPTY_CATEGORY } from '@/firstScreen/settings'
 import type { BootChunks, BootData } from './bootData'
-import type { Category, Product } from '@/model'
+import type { Cart, Category, Product, ProductSearchResult } from '@/model'
 
 declare const __BOOT__: BootData
 
@@ -72,6 +74,25 @@ function preloadChunk(chunks: BootChunks, indexes: readonly number[] | undefined
 function restoredSlug(): unknown {
   const record = readRecord(window.sessionStorage) as { category?: { category?: { slug?: unknown } | null } } | null
   return record?.category?.category?.slug
+}
+
+// A list's filters kept in this tab for the search screen, unless they are where a list starts:
+// its first read is then another.
+function keptSearchFilters(): boolean {
+  const record = readRecord(window.sessionStorage) as { category?: { filters?: Record<string, unknown> | null } } | null
+  const filters = record?.category?.filters
+  if (!filters || String(filters.categoryId ?? '') !== SEARCH_SLUG) return false
+  const facets = filters.facets
+  const noFacets =
+    facets === undefined ||
+    (typeof facets === 'object' && facets !== null && Object.values(facets).every((values) => Array.isArray(values) && values.length === 0))
+  return !(
+    noFacets &&
+    [undefined, 1].includes(filters.page as number) &&
+    [undefined, null].includes(filters.sort as null) &&
+    !filters.promo &&
+    !filters.onlyNew
+  )
 }
 
 function visitorId(): string {
@@ -133,8 +154,23 @@ function styleSheet(href: string): Promise<void> {
   })
 }
 
-function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
+function onAnswer(kind: FirstScreenKind, slug: string, answer: EarlyAnswer | null): void {
   const found = bodyData(answer)
+  if (kind === 'tree') return
+  if (kind === 'cart') {
+    // What the app reads once the cart has told its delivery context leaves now.
+    for (const next of cartContextReads(found as Cart | undefined, FILTER_EMPTY_CATEGORY)) sendRead(next)
+    return
+  }
+  if (kind === 'search') {
+    // The first row of cards is the first screen's: their pictures before anything else.
+    const products = (found as Pick<ProductSearchResult, 'products'> | undefined)?.products ?? []
+    for (const product of products.slice(0, rowCards(windowWidth))) {
+      const picture = cardPicture(product.media?.[0])
+      if (picture) preloadPicture(picture)
+    }
+    return
+  }
   if (kind === 'product') {
     preloadChunk(data.chunks, data.chunks.screens.Product)
     const product = found as Pick<Product, 'media'> | undefined
@@ -158,6 +194,7 @@ function onAnswer(kind: FirstScreenKind, answer: EarlyAnswer | null): void {
     void drawFrameParts()
     return
   }
+  if (slug === SEARCH_SLUG || slug === CART_SLUG) return
   preloadChunk(data.chunks, data.chunks.screens.Category)
   if (record) warmUpRecord(record)
   frameParts.picture = firstPictureOf(record, windowWidth)
@@ -268,26 +305,38 @@ async function drawFrameParts(): Promise<void> {
   }
 }
 
+const earlyReads: EarlyRead[] = []
+let screenAfterStart: number[] | undefined
+let readHeaders: Record<string, string> = {}
+
+function sendRead({ kind, slug, url }: FirstScreenRead): void {
+  const answer = read(url, readHeaders)
+  void answer.then((got) => onAnswer(kind, slug, got))
+  earlyReads.push({ url, headers: readHeaders, answer })
+}
+
 function startReads(): void {
   if (__IS_SHELL__ || holdsLegacyTokens()) return pictureShown()
-  const headers = backendHeaders({
-    session: readCookie(SESSION_TOKEN_NAME),
+  const session = readCookie(SESSION_TOKEN_NAME)
+  readHeaders = backendHeaders({
+    session,
     account: readCookie(ACCOUNT_TOKEN_NAME),
     version: API_VERSION,
     visitorId: visitorId(),
   })
-  const reads: EarlyRead[] = []
   const restored = restoredSlug()
-  const wanted = firstScreenReads(location.hash, RESERVED_SEGMENTS, FILTER_EMPTY_CATEGORY)
-  // Only a page record or a product read here can give the frame its first picture.
-  if (!wanted.some(({ kind, slug }) => kind === 'product' || (kind === 'page' && slug !== restored))) pictureShown()
-  for (const { kind, slug, url } of wanted) {
-    if (kind === 'page' && slug === restored) continue
-    const answer = read(url, headers)
-    void answer.then((got) => onAnswer(kind, got))
-    reads.push({ url, headers, answer })
-  }
-  window.__brisaEarlyReads = reads
+  const wanted = firstScreenReads(location.hash, RESERVED_SEGMENTS, FILTER_EMPTY_CATEGORY, undefined, !keptSearchFilters())
+  // The app reads the cart only for a session the cookies hold, and the cart screen needs one.
+  if (!wanted.length && session) wanted.push(...cartScreenReads(location.hash, FILTER_EMPTY_CATEGORY))
+  // Only a page record or a product read here can give the frame its first picture; the search
+  // results and the cart have none of their own, and their code comes at once.
+  const framed = ({ kind, slug }: FirstScreenRead) => kind === 'product' || (kind === 'page' && slug !== restored && slug !== SEARCH_SLUG && slug !== CART_SLUG)
+  if (!wanted.some(framed)) pictureShown()
+  // The screen's code is asked for right after the start-up's own, which it cannot run without.
+  if (wanted.some(({ kind }) => kind === 'search')) screenAfterStart = data.chunks.screens.Search
+  if (wanted.some(({ kind }) => kind === 'cart')) screenAfterStart = data.chunks.screens.Cart
+  for (const wantedRead of wanted) if (!(wantedRead.kind === 'page' && wantedRead.slug === restored)) sendRead(wantedRead)
+  window.__brisaEarlyReads = earlyReads
 }
 
 function startApp(): void {
@@ -295,6 +344,7 @@ function startApp(): void {
   const links = document.createDocumentFragment()
   for (const href of [data.entry, ...data.modules]) preload(href, 'script', links)
   document.head.appendChild(links)
+  if (screenAfterStart) preloadChunk(data.chunks, screenAfterStart)
   void Promise.all(sheets).then(() => {
     const script = document.createElement('script')
     script.type = 'module'

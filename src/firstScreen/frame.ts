@@ -1,30 +1,64 @@
 // The static frame that the page draws before the app's code has arrived (index.html): the bars,
 // and on phones the news strip and the first picture where the start-up script could draw them.
-import { PICTURE_WAIT_MS } from './handOverTimes'
+import { CONTENT_WAIT_MS, PICTURE_WAIT_MS } from './handOverTimes'
 
 export const FRAME_ID = 'app-frame'
 /** The frame's news strip: its block's own CSS is confined under this id. */
 export const FRAME_NEWS_ID = 'app-frame-news'
 export const FRAME_PICTURE_CLASS = 'app-frame__picture'
 
-/** The user timing mark of the moment the app's first screen takes the frame's place. */
+/** The user timing mark of the moment the app's first screen has taken the frame's place and shows its content. */
 export const FIRST_SCREEN_MARK = 'brisa:first-screen'
 /** The user timing mark of the start-up's last step: the router's first navigation and the mount. */
 export const MOUNT_MARK = 'brisa:mount'
 
-/** Runs `then` once the app's first screen has taken the frame's place (at once without a frame). */
+let contentShown: () => void = () => {}
+const content = new Promise<void>((done) => (contentShown = done))
+// Set while the frame is gone and the mark waits for the screen's own content.
+let markPending = false
+
+/**
+ * Tells that the screen's own content is drawn (the products of a list, the rows of the cart):
+ * on a screen that draws some, the first screen is shown only then.
+ */
+export function firstScreenContentDrawn(): void {
+  contentShown()
+}
+
+/** Settles once the screen's own content is drawn, or after a while at most. */
+export function whenContentDrawn(wait = CONTENT_WAIT_MS): Promise<void> {
+  return Promise.race([content, new Promise<void>((done) => setTimeout(done, wait))])
+}
+
+/**
+ * Runs `then` once the app's first screen has taken the frame's place and shows its content (at
+ * once without a frame).
+ */
 export function whenFirstScreenShown(then: () => void, doc: Document = document): void {
-  if (!doc.getElementById(FRAME_ID)) then()
+  if (!doc.getElementById(FRAME_ID) && !markPending) then()
   else doc.defaultView?.addEventListener(FIRST_SCREEN_MARK, () => then(), { once: true })
 }
 
-function removeFrame(doc: Document): void {
+function mark(doc: Document): void {
+  markPending = false
+  // Measured by the start-up benchmark: the code fetched until then is the first screen's; what
+  // waits for the first screen (the outside services, the rest of the texts) comes after it.
+  performance.mark?.(FIRST_SCREEN_MARK)
+  doc.defaultView?.dispatchEvent(new Event(FIRST_SCREEN_MARK))
+}
+
+function removeFrame(doc: Document, drawn: Promise<void> | undefined): void {
   const frame = doc.getElementById(FRAME_ID)
   if (!frame) return
   frame.remove()
-  // Measured by the start-up benchmark: the code fetched until then is the first screen's.
-  performance.mark?.(FIRST_SCREEN_MARK)
-  doc.defaultView?.dispatchEvent(new Event(FIRST_SCREEN_MARK))
+  if (!drawn) mark(doc)
+  else {
+    markPending = true
+    void drawn.then(
+      () => mark(doc),
+      () => mark(doc),
+    )
+  }
   // The strip's own style sheet goes with it.
   if ('adoptedStyleSheets' in doc) {
     doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter(
@@ -62,12 +96,13 @@ function whenAppPicture(doc: Document, src: string, app: Element): Promise<void>
 /**
  * Takes the frame away, which shows the app: its own bars now stand where the frame's stood. A
  * frame that shows the first picture stays until the app's own copy is ready in its place (while
- * the picture is still coming, both show the same empty box).
+ * the picture is still coming, both show the same empty box). The first screen counts as shown
+ * once `drawn` has settled too: the screen's own content is there.
  */
-export function revealApp(doc: Document = document): void {
+export function revealApp(doc: Document = document, drawn?: Promise<void>): void {
   const picture = doc.querySelector<HTMLElement>(`#${FRAME_ID} .${FRAME_PICTURE_CLASS}`)
   const src = picture?.dataset.src
   const app = doc.getElementById('app')
-  if (!src || !app || picture?.dataset.shown !== 'true') return removeFrame(doc)
-  void whenAppPicture(doc, src, app).then(() => removeFrame(doc))
+  if (!src || !app || picture?.dataset.shown !== 'true') return removeFrame(doc, drawn)
+  void whenAppPicture(doc, src, app).then(() => removeFrame(doc, drawn))
 }

@@ -14,3 +14,9 @@ export const PICTURE_WAIT_MS = 1500
  * banner stands above the bar) and for the bar's code, so that neither pushes a drawn screen down.
  */
 export const APPLICATION_WAIT_MS = 3000
+
+/**
+ * A screen that draws content of its own (a list's products, the cart's rows) is the first screen
+ * once that is drawn; should it not tell (a read that hangs), the first screen is shown after this.
+ */
+export const CONTENT_WAIT_MS = 6000

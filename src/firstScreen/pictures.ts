@@ -9,3 +9,8 @@ export function largePicture(image: MediaItem | null | undefined): string | unde
 export function mediumPicture(image: MediaItem | null | undefined): string | undefined {
   return image?.medium ?? image?.large ?? image?.small
 }
+
+/** The picture of a product's card: the medium size, else the small one. */
+export function cardPicture(image: MediaItem | null | undefined): string | undefined {
+  return image?.medium ?? image?.small ?? image?.large
+}

@@ -5,3 +5,7 @@
 export const API_VERSION = __APP_VERSION__
 /** Page records and the category tree leave out empty categories. */
 export const FILTER_EMPTY_CATEGORY = true
+/** The cart's rows come without their sectors. */
+export const SHOW_SECTORS = false
+/** The levels of the category tree the app reads. */
+export const CATEGORY_TREE_DEPTH = 3

@@ -26,6 +26,8 @@ declare module 'vue-router' {
     outcome?: 'error'
     /** The screen reads the order of the address's `orderId`: the guard asks for it beside the page record. */
     readsOrder?: boolean
+    /** The screen draws content of its own (a list's products, the cart's rows): the first screen is shown once it has. */
+    drawsContent?: boolean
   }
 }
 
@@ -273,7 +275,7 @@ const account: RouteRecordRaw[] = [
 ]
 
 const checkout: RouteRecordRaw[] = [
-  { path: '/cart', name: 'Cart', component: () => import('@/views/checkout/Cart.vue'), meta: { slug: 'cart', requiresAuth: true } },
+  { path: '/cart', name: 'Cart', component: () => import('@/views/checkout/Cart.vue'), meta: { slug: 'cart', requiresAuth: true, drawsContent: true } },
   {
     path: '/checkout',
     name: 'Checkout',
@@ -366,7 +368,12 @@ const catalog: RouteRecordRaw[] = [
     // Groups the catalog routes; it has no screen, so "/catalog" itself is a page slug.
     path: '/catalog',
     children: [
-      { path: '/search', name: 'Search', component: () => import('@/views/catalog/Search.vue'), meta: { slug: 'search', canonical: '/search' } },
+      {
+        path: '/search',
+        name: 'Search',
+        component: () => import('@/views/catalog/Search.vue'),
+        meta: { slug: 'search', canonical: '/search', drawsContent: true },
+      },
       { path: '/fast-search', name: 'FastSearch', component: () => import('@/views/catalog/FastSearch.vue'), meta: { slug: 'fast-search' } },
       { path: '/product/:slug', name: 'Product', component: () => import('@/views/catalog/Product.vue') },
       // The rest of the address, as a list of segments, is the page's slug.

@@ -9,6 +9,7 @@ import httpClient, { type HttpResponse } from '@/commons/plugins/httpClient'
 import { GENERIC_ERROR, firstUnshownError, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 import catalogService, { formatQuantity, readNumber, round3, sellingKind } from './catalogService'
 import type { Cart, CartItem, PaymentResponse, Product } from '@/model'
+import { CART_PATH, cartReadParams } from '@/firstScreen/reads'
 
 /** Extra fields of an added row: `infos` (chosen options, `use_wpid`, `is_package`) and `useWpId`. */
 export interface AddParams {
@@ -132,7 +133,7 @@ export const cartService = {
   async getCart(): Promise<Cart> {
     let answer: CartAnswer
     try {
-      answer = await httpClient.get<ResponseEnvelope<Cart>>('/orvo/api/cart/view', { params: common() })
+      answer = await httpClient.get<ResponseEnvelope<Cart>>(CART_PATH, { params: cartReadParams(config.showSectors) })
     } catch {
       throw undefined
     }

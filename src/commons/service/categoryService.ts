@@ -4,7 +4,7 @@ import config from '@/config'
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import type { Category } from '@/model'
 import { isEnvelope, toFailure, type ResponseEnvelope } from './envelope'
-import { PAGE_PATH, pageReadParams } from '@/firstScreen/reads'
+import { PAGE_PATH, pageReadParams, treeReadParams } from '@/firstScreen/reads'
 
 export type { Category }
 
@@ -37,7 +37,7 @@ async function readPage(params: Record<string, unknown>): Promise<Category | und
 
 export const categoryService = {
   async getCategoryTree(filtered: boolean = config.filterEmptyCategory, depth: number = config.categoryTreeDepth): Promise<Category[] | undefined> {
-    const data = await read<{ categories?: Category[] }>('/orvo/api/category', { filtered, depth, ...defaultParams() })
+    const data = await read<{ categories?: Category[] }>(PAGE_PATH, treeReadParams(filtered, depth, defaultParams().hash))
     return data.categories
   },
 

@@ -3,6 +3,7 @@
 import httpClient, { defaultParams } from '@/commons/plugins/httpClient'
 import { isEnvelope, toFailure, type ResponseEnvelope, type StatusPart } from './envelope'
 import { PRODUCTS_PATH, productReadParams } from '@/firstScreen/reads'
+import { productSearchParams } from '@/firstScreen/productSearch'
 import type { Product, ProductSearchResult, SuggestItem } from '@/model'
 
 export interface AdvResult {
@@ -23,12 +24,7 @@ function withEmptyNulls(params: QueryParams): QueryParams {
 
 /** The caller's parameters in their order, the selected facets, then `hash`. */
 export function searchParams(parameters: QueryParams = {}, facets: FacetSelection = {}): QueryParams {
-  const params: QueryParams = { ...parameters }
-  for (const [name, values] of Object.entries(facets)) {
-    if (Array.isArray(values) && values.length > 0) params[name] = values
-  }
-  delete params.hash
-  return withEmptyNulls({ ...params, ...defaultParams() })
+  return productSearchParams(parameters, facets, defaultParams().hash)
 }
 
 async function read<T>(path: string, params: QueryParams): Promise<T | undefined> {

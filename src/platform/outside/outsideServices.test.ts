@@ -6,7 +6,7 @@ import { pageNonce } from './pageScripts'
 import { afterFirstScreen, afterFirstScreenInTurns, isCrawler } from './firstScreen'
 import { getSiteTag, loadSiteTagUnderConsent, setSiteTag } from '../siteTag/siteTag'
 import config from '@/config'
-import { FRAME_ID, revealApp } from '@/firstScreen/frame'
+import { FIRST_SCREEN_MARK, FRAME_ID, firstScreenContentDrawn, revealApp, whenContentDrawn } from '@/firstScreen/frame'
 
 const win = window as unknown as { dataLayer?: unknown[]; Cookiebot?: unknown; fcWidget?: unknown }
 
@@ -142,6 +142,42 @@ describe('afterFirstScreen', () => {
     vi.advanceTimersByTime(5)
     expect(work).toHaveBeenCalledTimes(1)
     expect(document.getElementById(FRAME_ID)).toBeNull()
+  })
+
+  it("waits for the screen's own content where the screen draws some: the frame goes, the mark and the services wait", async () => {
+    vi.useFakeTimers()
+    document.body.innerHTML = `<div id="${FRAME_ID}"></div><div id="app"></div>`
+    const work = vi.fn()
+    const marked = vi.fn()
+    window.addEventListener(FIRST_SCREEN_MARK, marked)
+    afterFirstScreen(work)
+    let drawn: () => void = () => {}
+    revealApp(document, new Promise<void>((done) => (drawn = done)))
+    expect(document.getElementById(FRAME_ID)).toBeNull()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([marked.mock.calls.length, work.mock.calls.length]).toEqual([0, 0])
+    // Asked meanwhile, it waits too.
+    const later = vi.fn()
+    afterFirstScreen(later)
+    drawn()
+    await vi.advanceTimersByTimeAsync(5)
+    expect([marked.mock.calls.length, work.mock.calls.length, later.mock.calls.length]).toEqual([1, 1, 1])
+    window.removeEventListener(FIRST_SCREEN_MARK, marked)
+  })
+
+  it('takes the content for drawn when the screen says so, or after a while at most', async () => {
+    vi.useFakeTimers()
+    const settled = vi.fn()
+    void whenContentDrawn(6000).then(settled)
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalledOnce()
+    firstScreenContentDrawn()
+    const next = vi.fn()
+    void whenContentDrawn(6000).then(next)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(next).toHaveBeenCalledOnce()
   })
 
   it('runs steps in turns after the load, each in an idle moment of its own and in their order', () => {

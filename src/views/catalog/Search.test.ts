@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// The list's first cards come a task after its answer; here that task follows at once.
+vi.mock('@/commons/browser/nextTask', () => ({ nextTask: () => Promise.resolve() }))
 
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -15,6 +17,8 @@ import { envelope } from '@fixtures/envelope'
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import { CardStub, createHarness, searchResult, setWidth, type Harness } from '@/components/product/productList/listTesting'
 import Search from './Search.vue'
+import { firstScreenReads } from '@/firstScreen/reads'
+import { RESERVED_SEGMENTS } from '@/firstScreen/routeSegments'
 
 let backend: FakeBackend
 let harness: Harness
@@ -39,6 +43,24 @@ async function open(path: string) {
 }
 
 const productReads = () => backend.sent.filter((r) => r.path === '/orvo/api/products').map((r) => new URLSearchParams(r.query))
+
+describe('the first products read', () => {
+  // The start-up script sends this read before the app's code arrives: a drift would lose it.
+  it.each([
+    '/search?q=latte',
+    '/search?q=latte+fresco&parent_category_id=12&filter=Latte',
+    '/search?q=8001234567890',
+    '/search?barcode=12345678',
+    '/search?q=',
+    '/search',
+  ])('at %s is the one the start-up script sends', async (address) => {
+    backend.answer(envelope(searchResult(2)))
+    await open(address)
+    const sent = backend.sent.find((r) => r.path === '/orvo/api/products')
+    const early = firstScreenReads(`#${address}`, RESERVED_SEGMENTS, true).find((read) => read.kind === 'search')
+    expect(`${sent?.path}?${sent?.query}`).toBe(early?.url)
+  })
+})
 
 describe('the search results', () => {
   it('searches the text of the address and shows the count', async () => {

@@ -6,6 +6,7 @@ import cartService from '@/commons/service/cartService'
 import deliveryService from '@/commons/service/deliveryService'
 import type { Cart, Store, Timeslot, Warehouse } from '@/model'
 import type { RootState } from '@/store/types'
+import { deliveryContext } from '@/firstScreen/reads'
 import { cartChanges, change, type Context } from './changes'
 import { SET_CART, UPDATE_SELECTED_SERVICE, type CartState } from './state'
 
@@ -46,7 +47,7 @@ export const deliveryGetters = {
   getTimeslot: (state): Timeslot | undefined => state.cart.timeslot,
   getZoneId: (state) => state.cart.shippingAddress?.zoneId ?? 0,
   /** The delivery-context key sent as `hash` on catalog and content reads. */
-  cacheBurst: (state) => `w${state.cart.warehouse?.warehouseId ?? 0}d${state.cart.timeslot?.date ?? 0}t${state.cart.timeslot?.timeslotId ?? 0}`,
+  cacheBurst: (state) => deliveryContext(state.cart),
   // Only what the back end assigned by itself is not chosen: a cart without the record counts as assigned.
   isTimeslotAssigned: (state) => Boolean(config.bypassTimeslotAssignment) || state.cart.timeslot?.autoAssigned !== true,
   isAddressAssigned: (state) => Boolean(config.bypassAddressAssignment) || state.cart.shippingAddress?.autoAssigned !== true,

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/commons/notifications/notifications', () => ({ showResponse: () => {} }))
+// A list's first cards come a task after its answer; here that task follows at once.
+vi.mock('@/commons/browser/nextTask', () => ({ nextTask: () => Promise.resolve() }))
 
 import { fakeBackend, type FakeBackend } from '@/commons/service/testTransport'
 import type { Category } from '@/model'

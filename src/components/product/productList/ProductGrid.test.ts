@@ -73,34 +73,57 @@ describe('the product grid', () => {
     vi.stubGlobal('cancelIdleCallback', () => {})
     const drawn = vi.fn()
     EventBus.on('cardsDrawn', drawn)
-    const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
-    const cards = () => wrapper.findAll('.product-card')
-    // Two rows of two on a phone: the second row a task after the first.
-    await vi.waitFor(() => expect(cards()).toHaveLength(4))
-    idle.shift()?.()
-    await nextTick()
-    expect(cards()).toHaveLength(5)
-    idle.shift()?.()
-    await nextTick()
-    expect(cards()).toHaveLength(6)
-    // The floating controls hear of every card that came: one in a row's free place moves nothing.
-    expect(drawn).toHaveBeenCalledTimes(4)
-    EventBus.off('cardsDrawn', drawn)
-    await wrapper.setProps({ batch: batch(true, 3, 25) })
-    expect(
-      cards()
-        .map((c) => c.text())
-        .slice(22),
-    ).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26'])
-    await vi.waitFor(() =>
-      expect(
-        cards()
-          .map((c) => c.text())
-          .slice(22),
-      ).toEqual(['Prodotto 23', 'Prodotto 24', 'Prodotto 25', 'Prodotto 26', 'Prodotto 27']),
-    )
-    wrapper.unmount()
-    vi.unstubAllGlobals()
+    try {
+      const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+      const cards = () => wrapper.findAll('.product-card').map((c) => c.text())
+      // Two rows of two on a phone: the second row a task after the first.
+      await vi.waitFor(() => expect(cards()).toHaveLength(4))
+      idle.shift()?.()
+      await nextTick()
+      expect(cards()).toHaveLength(5)
+      idle.shift()?.()
+      await nextTick()
+      expect(cards()).toHaveLength(6)
+      // The floating controls hear of every card that came: one in a row's free place moves nothing.
+      expect(drawn).toHaveBeenCalledTimes(4)
+      await wrapper.setProps({ batch: batch(true, 3, 25) })
+      // The rest of the first page no longer waits for idle moments, nor comes in one long task:
+      // a few cards a task, and the appended page's only after the last of them.
+      const seen: string[][] = [cards()]
+      while (cards().length < 27 && seen.length < 100) {
+        await new Promise((done) => setTimeout(done, 0))
+        seen.push(cards())
+      }
+      const inOrder = Array.from({ length: 27 }, (_, i) => `Prodotto ${i + 1}`)
+      expect(seen.every((shown, i) => i === 0 || shown.length - seen[i - 1]!.length <= 2)).toBe(true)
+      expect(seen.every((shown) => shown.every((name, i) => name === inOrder[i]))).toBe(true)
+      expect(cards()).toEqual(inOrder)
+      wrapper.unmount()
+    } finally {
+      EventBus.off('cardsDrawn', drawn)
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('keeps the height of a fresh page’s rows while they come, so that its end is not in view at once', async () => {
+    setWidth(375)
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    // A laid-out row of two cards is 350 px high.
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.ceil(this.querySelectorAll('.product-grid__item').length / 2) * 350
+    })
+    try {
+      const wrapper = mountWith(ProductGrid, createHarness(), { batch: batch(false, 24, 1) })
+      await nextTick()
+      await nextTick()
+      const page = wrapper.get('.product-grid__page').element as HTMLElement
+      expect(page.style.minHeight).toBe(`${12 * 350}px`)
+      wrapper.unmount()
+    } finally {
+      height.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('draws an appended page a few cards a task, keeping the height it will take meanwhile', async () => {

@@ -23,6 +23,8 @@ import {
 } from './productListQuery'
 import type { ProductBatch } from './ProductGrid.vue'
 import { keepSelected } from '../filters/facets'
+import { firstScreenContentDrawn } from '@/firstScreen/frame'
+import { nextTask } from '@/commons/browser/nextTask'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -145,6 +147,9 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       facets: facetsFilter.value,
     })
     const answer = await productService.search(params, facetsFilter.value)
+    // The first answer may be in before the screen has been drawn (read with the page): its cards
+    // come in a task of their own, not in the one that draws the screen.
+    if (settledLoads.value === 0) await nextTask()
     if (!alive || mine !== generation) return
     if (!isResult(answer)) {
       // The client has shown the answer's messages. A failed append gives its page back, so
@@ -153,6 +158,7 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
       failure.value = answer && typeof answer === 'object' && Array.isArray((answer as StatusPart).errors) ? answer : { status: 1, errors: [] }
       status.value = 'error'
       settledLoads.value++
+      afterLayout(firstScreenContentDrawn)
       return
     }
     const { barcode } = searchTerms(search)
@@ -175,6 +181,8 @@ export function useProductList(inputs: () => ProductListInputs, events: ProductL
     failure.value = null
     status.value = 'done'
     settledLoads.value++
+    // The list's products are the content of the screen it stands in.
+    afterLayout(firstScreenContentDrawn)
     // Impressions count from the list's real place in the whole result.
     analyticsService.viewProducts(answer.products, LIST_NAME, (page - 1) * Number(pageSizeOf(search)))
     // A short page may leave the end of the list in view: go on once the new cards are laid out
