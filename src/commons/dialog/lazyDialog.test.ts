@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { lazyDialog, namedDialog, registerDialogs } from './lazyDialog'
+import { lazyDialog, namedDialog, registerDialogs, setDialogHostLoader } from './lazyDialog'
 
 // Counts the loads of the host's code.
 const hostLoads = vi.hoisted(() => ({ count: 0 }))
@@ -13,6 +13,7 @@ vi.mock('./DialogHost.vue', () => {
 describe('a preloaded dialog', () => {
   it("brings the host's code with its own, so that the first opening waits for neither", async () => {
     const loader = vi.fn(async () => ({ default: { render: () => h('p', 'Opzioni') } }))
+    setDialogHostLoader(() => import('./DialogHost.vue'))
     // The first test of the file: nothing has loaded the host yet.
     expect(hostLoads.count).toBe(0)
     await lazyDialog('OptionsDialog', loader).preload()

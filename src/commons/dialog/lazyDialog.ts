@@ -8,8 +8,13 @@ export type LazyDialog = Component & { preload(): Promise<unknown> }
 type DialogLoader = () => Promise<{ default: Component }>
 
 // No dialog shows without the host that draws it, which the root screen creates at the first
-// opening: a preload brings the host's code too, or the first tap would still wait for it.
-const loadHost = () => import('./DialogHost.vue')
+// opening: a preload brings the host's code too, or the first tap would still wait for it. The
+// root screen hands over the host's loader, as the host itself opens dialogs through here.
+let loadHost: () => Promise<unknown> = () => Promise.resolve()
+
+export function setDialogHostLoader(loader: () => Promise<unknown>): void {
+  loadHost = loader
+}
 
 export function lazyDialog(name: string, loader: DialogLoader): LazyDialog {
   // The module system keeps the loaded module: a preload and the first drawing load it once.
