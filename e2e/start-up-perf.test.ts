@@ -104,12 +104,13 @@ test.describe('the code asked for before the first screen is drawn', () => {
     { name: 'the whole message table', file: /\/assets\/it-/ },
   ]
   const SCREENS = [
-    { name: 'home', path: '/', ready: PAGES[0]!.ready },
-    { name: 'category page', path: '/#/frutta', ready: PAGES[1]!.ready },
+    { name: 'home', path: '/', ready: PAGES[0]!.ready, title: 'Spesa online - Brisa Shop' },
+    { name: 'category page', path: '/#/frutta', ready: PAGES[1]!.ready, title: 'Frutta - spesa online - Brisa Shop' },
     {
       name: 'search results',
       path: '/#/search?q=latte',
       ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Risultati per “Latte”' })).toBeVisible(),
+      title: 'Cerca - Brisa Shop',
     },
   ]
   for (const screen of SCREENS) {
@@ -130,6 +131,26 @@ test.describe('the code asked for before the first screen is drawn', () => {
           before.filter((path) => later.file.test(path)),
           later.name,
         ).toEqual([])
+    })
+
+    // The head manager comes after the mark, and the screen's head with it.
+    test(`of the ${screen.name} leaves the head manager for later, and its head comes all the same`, async ({ page, request }) => {
+      await page.goto(screen.path)
+      await screen.ready(page)
+      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      const scripts = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
+          .map((entry) => entry.name)
+      })
+      const withManager: string[] = []
+      // The manager's own key for its head in the app's provisions, as a string of its own.
+      for (const script of scripts) if (/[`"']usehead[`"']/.test(await (await request.get(script)).text())) withManager.push(new URL(script).pathname)
+      expect(withManager).toEqual([])
+      await expect(page).toHaveTitle(screen.title)
+      await expect(page.locator('head meta[property="og:site_name"]')).toHaveAttribute('content', 'Brisa Shop')
     })
 
     test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {
