@@ -133,8 +133,10 @@ test.describe('the code asked for before the first screen is drawn', () => {
         ).toEqual([])
     })
 
-    // The head manager comes after the mark, and the screen's head with it.
-    test(`of the ${screen.name} leaves the head manager for later, and its head comes all the same`, async ({ page, request }) => {
+    // Library code inside the app's own chunks, found by a text of its own: the head manager (its
+    // key for the head in the app's provisions; the screen's head comes all the same) and the
+    // kit's drawer (the closed drawers are drawn after the mark).
+    test(`of the ${screen.name} leaves the head manager and the drawer for later, and its head comes all the same`, async ({ page, request }) => {
       await page.goto(screen.path)
       await screen.ready(page)
       await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
@@ -145,10 +147,15 @@ test.describe('the code asked for before the first screen is drawn', () => {
           .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
           .map((entry) => entry.name)
       })
-      const withManager: string[] = []
-      // The manager's own key for its head in the app's provisions, as a string of its own.
-      for (const script of scripts) if (/[`"']usehead[`"']/.test(await (await request.get(script)).text())) withManager.push(new URL(script).pathname)
-      expect(withManager).toEqual([])
+      const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
+      for (const later of [
+        { name: 'the head manager', text: /[`"']usehead[`"']/ },
+        { name: "the kit's drawer", text: /v-navigation-drawer--temporary/ },
+      ])
+        expect(
+          codes.filter(({ code }) => later.text.test(code)).map(({ path }) => path),
+          later.name,
+        ).toEqual([])
       await expect(page).toHaveTitle(screen.title)
       await expect(page.locator('head meta[property="og:site_name"]')).toHaveAttribute('content', 'Brisa Shop')
     })
