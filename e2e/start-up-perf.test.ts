@@ -104,12 +104,13 @@ test.describe('the code asked for before the first screen is drawn', () => {
     { name: 'the whole message table', file: /\/assets\/it-/ },
   ]
   const SCREENS = [
-    { name: 'home', path: '/', ready: PAGES[0]!.ready },
-    { name: 'category page', path: '/#/frutta', ready: PAGES[1]!.ready },
+    { name: 'home', path: '/', ready: PAGES[0]!.ready, title: 'Spesa online - Brisa Shop' },
+    { name: 'category page', path: '/#/frutta', ready: PAGES[1]!.ready, title: 'Frutta - spesa online - Brisa Shop' },
     {
       name: 'search results',
       path: '/#/search?q=latte',
       ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Risultati per “Latte”' })).toBeVisible(),
+      title: 'Cerca - Brisa Shop',
     },
   ]
   for (const screen of SCREENS) {
@@ -130,6 +131,33 @@ test.describe('the code asked for before the first screen is drawn', () => {
           before.filter((path) => later.file.test(path)),
           later.name,
         ).toEqual([])
+    })
+
+    // Library code inside the app's own chunks, found by a text of its own: the head manager (its
+    // key for the head in the app's provisions; the screen's head comes all the same) and the
+    // kit's drawer (the closed drawers are drawn after the mark).
+    test(`of the ${screen.name} leaves the head manager and the drawer for later, and its head comes all the same`, async ({ page, request }) => {
+      await page.goto(screen.path)
+      await screen.ready(page)
+      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+      const scripts = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
+          .map((entry) => entry.name)
+      })
+      const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
+      for (const later of [
+        { name: 'the head manager', text: /[`"']usehead[`"']/ },
+        { name: "the kit's drawer", text: /v-navigation-drawer--temporary/ },
+      ])
+        expect(
+          codes.filter(({ code }) => later.text.test(code)).map(({ path }) => path),
+          later.name,
+        ).toEqual([])
+      await expect(page).toHaveTitle(screen.title)
+      await expect(page.locator('head meta[property="og:site_name"]')).toHaveAttribute('content', 'Brisa Shop')
     })
 
     test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {

@@ -4,7 +4,7 @@
 import config from './config'
 import { createApp, h } from 'vue'
 import { createStore } from 'vuex'
-import { createHead } from '@unhead/vue/client'
+import { startHead } from './commons/head/headManager'
 import cart from './commons/store/cart'
 import { key } from './store'
 import AppPreview from './AppPreview.vue'
@@ -38,7 +38,7 @@ const app = createApp({ name: 'BrisaPreview', render: () => h(AppPreview) })
 app.use(store, key)
 app.use(filtersPlugin)
 app.use(datesPlugin)
-app.use(createHead())
+startHead(app)
 app.use(createUiKit())
 app.use(i18n)
 app.use(functions)

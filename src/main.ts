@@ -34,7 +34,7 @@ const steps: (() => unknown)[] = [
   () => (app = root.createRootApp(state.store, state.key)),
   () => (uiKit = kit.createUiKit()),
   // The kit's theme writes its style sheet as it is installed.
-  () => app.use(uiKit),
+  () => kit.installUiKit(app, uiKit),
   // The router comes last, and the first mount with it (see mountRootApp). Marked for the
   // measures of the start-up: every step before this one is cut into tasks of its own.
   () => {

@@ -4,8 +4,6 @@ import { createApp, h, type App } from 'vue'
 import type { Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import { createHead } from '@unhead/vue/client'
-import { TemplateParamsPlugin } from '@unhead/vue/plugins'
 import AppScreen from './App.vue'
 import { filtersPlugin } from './plugins/filters'
 import { datesPlugin } from './plugins/dates'
@@ -33,8 +31,6 @@ export function createRootApp<S>(store: Store<S>, key: InjectionKey<Store<S>>): 
   app.use(store, key)
   app.use(filtersPlugin)
   app.use(datesPlugin)
-  // "%s" in the head's defaults stands for the screen's title.
-  app.use(createHead({ plugins: [TemplateParamsPlugin] }))
   // Its container script comes once the first screen has been drawn.
   app.use(tagManagerPlugin)
   app.use(siteTagPlugin)
@@ -70,10 +66,12 @@ export function mountRootApp(app: App, router: Router): void {
   attachNotificationHandlers({ isShell: getPlatform().isShell, platform: getPlatform().device.platform })
   attachScrollLock()
 
-  // What the first screen did without comes once it is drawn: the rest of the texts, the purifier.
+  // What the first screen did without comes once it is drawn: the rest of the texts, the purifier,
+  // the head manager (the screens' head entries wait for it).
   afterFirstScreen(() => {
     void loadWholeTable()
     void loadSanitizer()
+    void import('./commons/head/headManager').then(({ startHead }) => startHead(app))
   })
 
   // Addresses opened through the app's own URL scheme are accepted and change nothing.

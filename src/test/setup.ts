@@ -5,6 +5,11 @@ import { loadSanitizer } from '@/commons/markup/sanitize'
 import { loadWholeTable } from '@/localization/table'
 // The dialogs opened by name, as the start-up lists them.
 import '@/dialogs'
+import { useHead } from '@unhead/vue'
+import { setHeadRuntime } from '@/commons/head/pageHead'
+
+// Components under test add to the head their test installs, as the app's do once its manager has come.
+setHeadRuntime({ useHead: (input) => useHead(input) })
 
 // A state a test waits for can come many seconds late on a busy machine (a part of a screen loaded
 // on first use, say): a wait gives up well within the test's own time limit, not after the runner's

@@ -2,7 +2,7 @@
 // route's `pageName`, read again when that changes, its breadcrumb and its page head.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { useHead } from '@unhead/vue'
+import { useHead } from '@/commons/head/pageHead'
 import { useHandOver } from '@/router/handOver'
 import qorCmService, { articleOf, type Article } from '@/commons/service/qorCmService'
 import type { BreadcrumbItem } from '@/commons/store/category'

@@ -2,7 +2,7 @@
 // filter, loading and filter resets, proposal groups, and the page head built from the record.
 import { computed, type ComputedRef } from 'vue'
 import { useRoute, useRouter, type Router } from 'vue-router'
-import { useHead } from '@unhead/vue'
+import { useHead } from '@/commons/head/pageHead'
 import config from '@/config'
 import { useStore } from '@/store'
 import type { BreadcrumbItem, SetCategoryPayload } from '@/commons/store/category'

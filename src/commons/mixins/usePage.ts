@@ -2,7 +2,7 @@
 // and validity text, its breadcrumb and its page head (nothing of them while no page is held).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { useHead } from '@unhead/vue'
+import { useHead } from '@/commons/head/pageHead'
 import { replaceHtmlEntities } from '@/commons/orvo/text'
 import cmService, { type ContentSitePage } from '@/commons/service/cmService'
 import type { BreadcrumbItem } from '@/commons/store/category'

@@ -2,7 +2,7 @@
 // place of the page screen's entries of the same names; the page screen's canonical link stays.
 import { computed } from 'vue'
 import { useRoute } from 'vue-router'
-import { useHead } from '@unhead/vue'
+import { useHead } from '@/commons/head/pageHead'
 import config from '@/config'
 import { templateDescription, templateTitle } from '@/firstScreen/pageInfo'
 import type { Category } from '@/model'
