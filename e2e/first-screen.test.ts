@@ -139,6 +139,8 @@ async function watchBoxes(page: Page): Promise<void> {
         const rect = element.getBoundingClientRect()
         const onScreen = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth
         if (!onScreen || !element.checkVisibility({ visibilityProperty: true })) continue
+        // An endless animation moves it by design (a progress bar's stripe): not a layout shift.
+        if (element.getAnimations().some((animation) => animation.effect?.getComputedTiming().iterations === Infinity)) continue
         if (!ids.has(element)) ids.set(element, next++)
         const what = `${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
         out[ids.get(element)!] = { ...place(element), what }
