@@ -15,7 +15,9 @@
 // the framework floor's list of the same shelf (bench/floor): frames per second, the share of the
 // time in long tasks, the longest task. `growth` goes round the shop for BENCH_GROWTH_MOVES (100)
 // moves and reads what the page holds every 10 (heap, DOM nodes, listeners), with a pass mark at
-// 10 % over the start. Results in bench/results/<timestamp>-interactions/.
+// 10 % over the start. BENCH_GROWTH_SNAPSHOTS=1 takes a heap snapshot at every reading: compiled
+// code and objects apart, and the kinds of object that grew most from move 10 to the last.
+// Results in bench/results/<timestamp>-interactions/.
 //   BENCH_ONLY=drawer,scroll,growth a subset; BENCH_SKIP_BUILD=1 reuses the last builds; DEVSERVER_PORT the
 //   back end's port (3100); BENCH_APP_PORT the app's static server (the floor's the next; free ones
 //   without it); CHROMIUM_PATH the browser.
@@ -26,7 +28,7 @@ import { performance } from 'node:perf_hooks'
 import { chromium as playwright } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { writePhotographs } from './bench/photographs.mjs'
-import { heapSnapshotSizes } from './bench/heap.mjs'
+import { grownKinds, heapSnapshotSizes } from './bench/heap.mjs'
 import { benchPorts, build, customerSession, load, median, ms, origin, resultsFolder, serve, sideBySide, startBackend } from './bench/common.mjs'
 
 const outRoot = join(tmpdir(), 'brisa-bench-interactions')
@@ -40,6 +42,8 @@ const GROWTH_ROUND = 5
 // Whole rounds of five moves.
 const growthMoves = Math.max(1, Math.round(Number(process.env.BENCH_GROWTH_MOVES || 100) / GROWTH_ROUND)) * GROWTH_ROUND
 const GROWTH_LIMIT = 1.1
+// A heap snapshot at every reading, not only at the start and the end: where the heap grows.
+const growthSnapshots = Boolean(process.env.BENCH_GROWTH_SNAPSHOTS)
 const CPU_SLOWDOWN = 4
 const backendPort = Number(process.env.DEVSERVER_PORT || 3100)
 const api = `http://127.0.0.1:${backendPort}`
@@ -312,6 +316,11 @@ const mb = (v) => `${(v / 1048576).toFixed(2)} MB`
  * (detached ones still referenced included), the event listeners, and the elements in the document.
  */
 async function holdings(page, cdp, snapshot = false) {
+  // The bench's own recorders keep every event and long task of the tour: not the page's to count.
+  await page.evaluate(() => {
+    window.__bench.reset()
+    window.__bench.longTasks = []
+  })
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -323,9 +332,14 @@ async function holdings(page, cdp, snapshot = false) {
     elements: await page.evaluate(() => document.getElementsByTagName('*').length),
     // The analytics records stay in the data layer by design: beside the heap, as they account for part of it.
     records: await page.evaluate(() => window.dataLayer?.length ?? 0),
-    // A snapshot takes seconds and hundreds of MB to read: at the start and the end only.
-    ...(snapshot ? { retained: (await heapSnapshotSizes(cdp)).objects } : {}),
+    // A snapshot takes seconds and hundreds of MB to read: at the start and the end only, unless asked.
+    ...(snapshot ? await snapshotReading(cdp) : {}),
   }
+}
+
+async function snapshotReading(cdp) {
+  const sizes = await heapSnapshotSizes(cdp)
+  return { retained: sizes.objects, code: sizes.code, kinds: sizes.kinds }
 }
 
 /**
@@ -404,8 +418,14 @@ async function growth() {
       await round(moves / GROWTH_ROUND - 1 + departments.length)
       if (moves % 10 === 0 || moves === growthMoves) {
         await settle(page)
-        readings.push({ moves, ...(await holdings(page, cdp, moves === growthMoves)) })
+        readings.push({ moves, ...(await holdings(page, cdp, growthSnapshots || moves === growthMoves)) })
       }
+    }
+    if (growthSnapshots) {
+      // The records the data layer gained stay by design: the objects once they are dropped again.
+      await page.evaluate((kept) => window.dataLayer?.splice(kept), readings[0].records)
+      await cdp.send('HeapProfiler.collectGarbage')
+      readings.at(-1).withoutRecords = (await snapshotReading(cdp)).retained
     }
     return readings
   } finally {
@@ -521,11 +541,13 @@ try {
     const measures = [
       ['heap', 'JS heap used', mb],
       ['retained', 'heap without compiled code', mb],
+      // V8's code of functions grown hot: it rises until they all are, whatever the page keeps; no mark.
+      ['code', 'compiled code', mb, false],
       ['nodes', 'DOM nodes (renderer)', String],
       ['elements', 'elements in the document', String],
       ['listeners', 'event listeners', String],
     ]
-    const growthRows = measures.map(([key, name, format]) => {
+    const growthRows = measures.map(([key, name, format, marked = true]) => {
       const read = readings.filter((r) => r[key] !== undefined)
       const start = read[0][key]
       const end = read.at(-1)[key]
@@ -537,7 +559,7 @@ try {
           end: format(end),
           max: format(Math.max(...read.map((r) => r[key]))),
           ratio,
-          mark: ratio <= GROWTH_LIMIT ? 'pass' : 'FAIL',
+          mark: !marked ? '—' : ratio <= GROWTH_LIMIT ? 'pass' : 'FAIL',
         },
       }
     })
@@ -552,7 +574,17 @@ try {
       ],
       growthRows,
     )
-    growthTable += `\n\nevery 10 moves, heap / nodes / elements / listeners / data layer records:\n${readings.map((r) => `${String(r.moves).padStart(4)}  ${mb(r.heap)}  ${r.nodes}  ${r.elements}  ${r.listeners}  ${r.records}`).join('\n')}`
+    growthTable += `\n\nevery 10 moves, heap / nodes / elements / listeners / data layer records${growthSnapshots ? ' / compiled code / objects' : ''}:\n${readings.map((r) => `${String(r.moves).padStart(4)}  ${mb(r.heap)}  ${r.nodes}  ${r.elements}  ${r.listeners}  ${r.records}${r.code === undefined ? '' : `  ${mb(r.code)}  ${mb(r.retained)}`}`).join('\n')}`
+    const last = readings.at(-1)
+    if (last.withoutRecords !== undefined)
+      growthTable += `\n\nobjects at move ${last.moves} with the data layer's ${last.records - readings[0].records} new records dropped: ${mb(last.withoutRecords)}, ${(last.withoutRecords / readings[0].retained).toFixed(3)} × the start`
+    const snapshots = readings.filter((r) => r.kinds)
+    const from = snapshots.find((r) => r.moves >= 10)
+    const to = snapshots.at(-1)
+    if (growthSnapshots && from && to !== from) {
+      const grown = grownKinds(from, to)
+      growthTable += `\n\nobjects that grew most from move ${from.moves} to ${to.moves} (bytes, count):\n${grown.map((g) => `${String(g.bytes).padStart(9)}  ${String(g.count).padStart(6)}  ${g.kind}`).join('\n')}`
+    }
   }
   const heading = `Interactions of the production build at ${CPU_SLOWDOWN}× CPU slowdown (loopback network), median of ${runs} runs; times from the input; load average over 1, 5 and 15 minutes.`
   const parts = rows.length || scroll ? [heading] : []

@@ -260,6 +260,18 @@ describe('what a card shows', () => {
     expect(wrapper.findAll('.product-price__unit').map((u) => u.text())).toEqual(['3,00\u00A0€/kg', '4,00\u00A0€/kg'])
   })
 
+  it.each([
+    [false, 'icon-liste-preferiti'],
+    [true, 'icon-heart-full'],
+  ])('draws the heart as a named toggle button with the kit look, in a list: %s', (highlight, glyph) => {
+    const { wrapper } = render(biscotti({ highlight }))
+    const heart = wrapper.get('button.product-card__heart')
+    expect(heart.attributes()).toMatchObject({ type: 'button', 'aria-label': 'Aggiungi a una lista', 'aria-pressed': String(highlight) })
+    expect(heart.classes()).toEqual(expect.arrayContaining(['v-btn', 'v-btn--icon', 'v-btn--variant-text', 'text-primary', 'v-theme--brisa']))
+    expect(heart.get('i').classes()).toEqual(expect.arrayContaining([glyph, 'v-icon']))
+    expect(heart.get('i').attributes('aria-hidden')).toBe('true')
+  })
+
   it('leads to the product page and reports the tap to its container, also as a slider card', async () => {
     for (const component of [ProductCard, ProductCardSlider]) {
       const { wrapper, router } = render(biscotti(), component)

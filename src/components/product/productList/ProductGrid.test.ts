@@ -44,6 +44,10 @@ describe('the product grid', () => {
     ])
     await cards()[3]!.trigger('click')
     expect(wrapper.emitted('productClicked')?.[0]?.[1]).toBe(3)
+    // Two cards a row on a phone, up to six on a wide screen, in the kit's grid.
+    expect(wrapper.get('.product-grid__page > .v-row').findAll(':scope > .product-grid__item')[0]!.classes()).toEqual(
+      expect.arrayContaining(['v-col-6', 'v-col-sm-4', 'v-col-md-3', 'v-col-xl-2']),
+    )
     await wrapper.setProps({ batch: batch(false, 1, 9) })
     expect(cards().map((c) => c.text())).toEqual(['Prodotto 9'])
     wrapper.unmount()
