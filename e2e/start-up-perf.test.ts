@@ -95,6 +95,20 @@ test.describe("the start-up's code", () => {
   })
 })
 
+/** The app's scripts the screen asked for before its first-screen mark. */
+async function scriptsBeforeMark(page: Page, screen: { path: string; ready: (page: Page) => Promise<unknown> }): Promise<string[]> {
+  await page.goto(screen.path)
+  await screen.ready(page)
+  await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
+  return page.evaluate(() => {
+    const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
+      .map((entry) => entry.name)
+  })
+}
+
 test.describe('the code asked for before the first screen is drawn', () => {
   // Code the first screens draw nothing with: the markup purifier (their texts hold plain
   // formatting at most), the analytics and the whole message table come after the mark.
@@ -137,16 +151,7 @@ test.describe('the code asked for before the first screen is drawn', () => {
     // key for the head in the app's provisions; the screen's head comes all the same) and the
     // kit's drawer (the closed drawers are drawn after the mark).
     test(`of the ${screen.name} leaves the head manager and the drawer for later, and its head comes all the same`, async ({ page, request }) => {
-      await page.goto(screen.path)
-      await screen.ready(page)
-      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
-      const scripts = await page.evaluate(() => {
-        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
-          .map((entry) => entry.name)
-      })
+      const scripts = await scriptsBeforeMark(page, screen)
       const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
       for (const later of [
         { name: 'the head manager', text: /[`"']usehead[`"']/ },
@@ -161,16 +166,7 @@ test.describe('the code asked for before the first screen is drawn', () => {
     })
 
     test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {
-      await page.goto(screen.path)
-      await screen.ready(page)
-      await page.waitForFunction(() => performance.getEntriesByName('brisa:first-screen').length > 0)
-      const scripts = await page.evaluate(() => {
-        const mark = performance.getEntriesByName('brisa:first-screen')[0]!.startTime
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= mark && /\/assets\/[\w-]+\.js$/.test(entry.name))
-          .map((entry) => entry.name)
-      })
+      const scripts = await scriptsBeforeMark(page, screen)
       expect(scripts.length).toBeGreaterThan(1)
       // A request of its own for a few import and export statements.
       const handOn = /^(\s*(import\s*(\{[^}]*\}|\*\s*as\s+\w+|\w+)?\s*(from\s*)?["'][^"']+["']|export\s*(\{[^}]*\}|\*)\s*(from\s*["'][^"']+["'])?)\s*;?)+\s*$/
