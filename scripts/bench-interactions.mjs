@@ -10,6 +10,8 @@
 //     animation frame stands in);
 //   shown: from the input to the paint of the first frame at which the result is on the screen (a
 //     condition checked every frame, the first timer after it standing for its paint);
+//   after the answer: from the end of the last back end answer that came before it to that paint
+//     (Resource Timing, the page's own clock); the input's time where no answer came;
 //   the requests the interaction sent, and whether they went one after another.
 // The long shelf is scrolled for BENCH_SCROLL_SECONDS (30) at 3,000 px/s, a step per frame, beside
 // the framework floor's list of the same shelf (bench/floor): frames per second, the share of the
@@ -134,13 +136,23 @@ async function measure(page, act, source) {
   page.off('request', onRequest)
   page.off('requestfinished', onEnd)
   page.off('requestfailed', onEnd)
-  const seen = await page.evaluate(() => ({ events: window.__bench.events, input: window.__bench.input, paint: window.__bench.paintAfterInput }))
+  const seen = await page.evaluate((shownAt) => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/orvo/api/') && e.startTime >= window.__bench.input - 1 && e.responseEnd <= shownAt)
+    return {
+      events: window.__bench.events,
+      input: window.__bench.input,
+      paint: window.__bench.paintAfterInput,
+      lastAnswer: Math.max(window.__bench.input, ...answers.map((e) => e.responseEnd)),
+    }
+  }, shownAt)
   const ofInput = seen.events.filter((e) => e.interactionId > 0 && e.startTime >= seen.input - 1)
   const id = ofInput[0]?.interactionId
   const nextPaint = id ? Math.max(...ofInput.filter((e) => e.interactionId === id).map((e) => e.duration)) : seen.paint - seen.input
   requests.sort((a, b) => a.start - b.start)
   const serial = requests.length > 1 && requests.every((r, i) => i === 0 || r.start >= requests[i - 1].end - 1)
-  return { nextPaint, shown: shownAt - seen.input, requests, serial }
+  return { nextPaint, shown: shownAt - seen.input, afterAnswer: shownAt - seen.lastAnswer, requests, serial }
 }
 
 async function hidden(page, selector) {
@@ -497,7 +509,11 @@ try {
       const requests = of.at(-1).requests.map((r) => r.path)
       rows.push({
         name: `${name}${step ? `, ${step}` : ''}`,
-        app: { nextPaint: median(of.map((r) => r.nextPaint)), shown: median(of.map((r) => r.shown)) },
+        app: {
+          nextPaint: median(of.map((r) => r.nextPaint)),
+          shown: median(of.map((r) => r.shown)),
+          afterAnswer: median(of.map((r) => r.afterAnswer)),
+        },
         requests: requests.length
           ? `${requests.join(', ')}${requests.length > 1 ? (of.at(-1).serial ? ' (one after another)' : ' (overlapping)') : ''}`
           : 'none',
@@ -509,6 +525,7 @@ try {
     [
       ['nextPaint', 'next paint', ms],
       ['shown', 'shown', ms],
+      ['afterAnswer', 'after the answer', ms],
     ],
     rows,
   )
