@@ -66,11 +66,12 @@ export default defineConfig(({ mode, command }) => {
       preloadFonts(),
       firstScreenMessages(),
       bootScript(),
-      contentSecurityPolicyPlugin(),
       viewportPlugin(viewport),
       libraryTrim(),
-      // Last: the page, the preload lists and the start-up script are written by then.
+      // The page, the preload lists and the start-up script are written by then.
       facadeCollapse(),
+      // Last: it takes the digests of the page's inline scripts as they are sent.
+      contentSecurityPolicyPlugin(),
     ],
     resolve: {
       alias: {

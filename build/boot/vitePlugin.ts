@@ -1,11 +1,10 @@
-// The start-up script of index.html (src/boot/boot.ts), built on its own into a file that the
-// page's head asks for first of all, without waiting for it: the first screen's reads leave as soon
-// as it is there. (A file, not inline: it names the build's chunks, so its text changes with every
-// build, and the page's content security policy lets the shop's own files run without a digest.)
+// The start-up script of index.html (src/boot/boot.ts), built on its own and put into the page's
+// head as an inline script, after the viewport's declaration (it reads the window's width): the
+// first screen's reads leave as soon as the page's first bytes are read, a round trip before a
+// file of its own would be there. The page's content security policy names it by its digest.
 // The app's entry script, its module preloads and its style sheets are taken out of the head: the
 // start-up script adds them once the page's static frame is painted. The script also gets the
 // chunks to preload per page template, block renderer and first-screen screen.
-import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
@@ -163,9 +162,14 @@ function withFrameStyle(html: string, root: string): string {
   return html.replace(/\s*<\/head>/i, (end) => `\n    <style>${frameStyleSheet(root)}</style>${end}`)
 }
 
+/** The script as the page's inline element: nothing in it may end the element early. */
+export function inlineScriptElement(code: string): string {
+  if (/<\/script|<!--/i.test(code)) throw new Error('brisa-boot-script: the start-up script holds text that would end its inline element')
+  return `<script>${code}</script>`
+}
+
 export function bootScript(): Plugin {
   let config: ResolvedConfig
-  let script: { fileName: string; code: string } | undefined
   return {
     name: 'brisa-boot-script',
     configResolved(resolved) {
@@ -194,26 +198,18 @@ export function bootScript(): Plugin {
           }),
           chunks: bootChunks(context.bundle, entry, config.root),
         }
-        const code = await buildBootScript(config, data)
-        script = { fileName: `assets/boot-${createHash('sha256').update(code).digest('hex').slice(0, 10)}.js`, code }
+        const script = inlineScriptElement((await buildBootScript(config, data)).trim())
         const entryTag = new RegExp(`<script type="module" crossorigin src="${base}${entry.fileName.replace(/[.]/g, '\\.')}"></script>\\s*`)
         if (!entryTag.test(html)) throw new Error('brisa-boot-script: the entry script tag was not found in the page')
-        const charset = /<meta charset="utf-8"\s*\/?>/i
-        if (!charset.test(html)) throw new Error('brisa-boot-script: the page declares no charset to put the script after')
+        const viewport = /<meta name="viewport"[^>]*>/i
+        if (!viewport.test(html)) throw new Error('brisa-boot-script: the page declares no viewport to put the script after')
         return (
           html
             .replace(entryTag, '')
             .replace(STYLE_SHEET, '')
             .replace(MODULE_PRELOAD, '')
-            // Right after the charset, which must come within the page's first bytes.
-            .replace(charset, (meta) => `${meta}\n    <script async src="${base}${script?.fileName}"></script>`)
+            .replace(viewport, (meta) => `${meta}\n    ${script}`)
         )
-      },
-    },
-    generateBundle: {
-      order: 'post',
-      handler() {
-        if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code })
       },
     },
   }

@@ -55,6 +55,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
   let outDir = 'dist'
   return {
     name: 'brisa-content-security-policy',
+    enforce: 'post',
     apply: (_config, { command, isPreview }) => command === 'build' || isPreview === true,
     configResolved(config) {
       env = config.env

@@ -5,8 +5,6 @@
 ;(() => {
   const bench = { events: [], longTasks: [], input: undefined, paintAfterInput: undefined }
   window.__bench = bench
-  // Room for every request of a long tour: the answers' times are read from here.
-  performance.setResourceTimingBufferSize(100000)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       bench.events.push({ name: e.name, startTime: e.startTime, processingEnd: e.processingEnd, duration: e.duration, interactionId: e.interactionId })
@@ -27,6 +25,8 @@
     )
   }
   bench.reset = () => {
+    // Room in the page's own buffer for the answers of what is timed next.
+    performance.clearResourceTimings()
     bench.events = []
     bench.input = undefined
     bench.paintAfterInput = undefined
