@@ -474,11 +474,13 @@ test.describe('the first screen reads', () => {
       ready: (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Frutta' })).toBeVisible(),
     },
   ]) {
-    test(`go out once each at ${target.path}`, async ({ page, request }) => {
+    test(`go out once each at ${target.path}, before any script file`, async ({ page, request }) => {
       const pageReads: string[] = []
+      const scriptsBeforeReads: string[] = []
       page.on('request', (sent) => {
         const url = new URL(sent.url())
         if (url.pathname === '/orvo/api/category') pageReads.push(url.search)
+        else if (!pageReads.length && url.pathname.endsWith('.js')) scriptsBeforeReads.push(url.pathname)
       })
       await page.goto(target.path)
       await target.ready(page)
@@ -488,6 +490,8 @@ test.describe('the first screen reads', () => {
           pageReads.filter((search) => search.includes(`${read}&`)),
           read,
         ).toHaveLength(1)
+      // The start-up script comes with the page: nothing stands between the page and its reads.
+      expect(scriptsBeforeReads).toEqual([])
       // The back end saw them as the app's own.
       const seen = (await seenRequests(request)).filter((r) => r.path === '/orvo/api/category')
       for (const r of seen) expect(r.headers['x-orvo-client']).toBe('app')

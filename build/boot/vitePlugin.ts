@@ -203,13 +203,11 @@ export function bootScript(): Plugin {
         if (!entryTag.test(html)) throw new Error('brisa-boot-script: the entry script tag was not found in the page')
         const viewport = /<meta name="viewport"[^>]*>/i
         if (!viewport.test(html)) throw new Error('brisa-boot-script: the page declares no viewport to put the script after')
-        return (
-          html
-            .replace(entryTag, '')
-            .replace(STYLE_SHEET, '')
-            .replace(MODULE_PRELOAD, '')
-            .replace(viewport, (meta) => `${meta}\n    ${script}`)
-        )
+        return html
+          .replace(entryTag, '')
+          .replace(STYLE_SHEET, '')
+          .replace(MODULE_PRELOAD, '')
+          .replace(viewport, (meta) => `${meta}\n    ${script}`)
       },
     },
   }
