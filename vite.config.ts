@@ -96,6 +96,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: OUT_DIRS[mode] ?? 'dist',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 600,
+      // Every browser the shop serves preloads modules itself: the polyfill would be one more request.
+      modulePreload: { polyfill: false },
       // The block preview is a page of its own.
       rollupOptions: {
         input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) },

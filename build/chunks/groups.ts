@@ -13,7 +13,9 @@
 //   product-shared: what the product page shares with the lists (the structured data, the kit's
 //   dialog, expansion panels, selects and chips, and its touch directive), so that the product
 //   page does not bring the lists, nor a list of cards alone (the home's) the product page;
-//   product-list: the product list of the aisle, search and leaflet pages with its filters.
+//   product-list: the product list of the aisle, search and leaflet pages with its filters;
+//   banner-blocks: the banner grid and slider, the blocks at the top of most pages, with the
+//   helpers every block shares: a page's first blocks in one file instead of a dozen small ones.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
 import { resolve } from 'node:path'
@@ -65,6 +67,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
+  { name: 'banner-blocks', sources: ['src/components/categoryBlock/BannerGrid.vue', 'src/components/categoryBlock/BannerSlider.vue'] },
 ]
 
 interface ModuleGraph {
