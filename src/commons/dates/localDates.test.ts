@@ -94,8 +94,7 @@ describe('the first screens’ dates, written as the date facility writes them',
   it('tells a later calendar day as the facility compares days', () => {
     const days = ['2024-03-30', '2024-03-31', '2024-04-01', '2024-10-27', '2024-10-28', '2025-01-01', 'not a date']
     for (const date of days)
-      for (const than of HOURS)
-        expect(isLaterDay(readDate(date), than), `${date} after ${than.toISOString()}`).toBe(dayjs(date).isAfter(than, 'day'))
+      for (const than of HOURS) expect(isLaterDay(readDate(date), than), `${date} after ${than.toISOString()}`).toBe(dayjs(date).isAfter(than, 'day'))
   })
 
   it('refuses a token it does not write rather than write it wrongly', () => {

@@ -13,8 +13,16 @@ describe('the drawer proposals of the application page', () => {
     ['flag set, delivery today: kept', { authenticated: true, warehouse: on, timeslotDate: '2030-01-15' }, ['offerte', 'offerte-happy-hour']],
     ['flag set, delivery tomorrow: kept', { authenticated: true, warehouse: on, timeslotDate: '2030-01-16' }, ['offerte', 'offerte-happy-hour']],
     ['flag set, the day after tomorrow: removed', { authenticated: true, warehouse: on, timeslotDate: '2030-01-17' }, ['offerte']],
-    ['at a month’s end, late, delivery on the 1st: kept', { authenticated: true, warehouse: on, timeslotDate: '2030-02-01', today: new Date(2030, 0, 31, 23, 30) }, ['offerte', 'offerte-happy-hour']],
-    ['at a month’s end, delivery on the 2nd: removed', { authenticated: true, warehouse: on, timeslotDate: '2030-02-02', today: new Date(2030, 0, 31, 0, 5) }, ['offerte']],
+    [
+      'at a month’s end, late, delivery on the 1st: kept',
+      { authenticated: true, warehouse: on, timeslotDate: '2030-02-01', today: new Date(2030, 0, 31, 23, 30) },
+      ['offerte', 'offerte-happy-hour'],
+    ],
+    [
+      'at a month’s end, delivery on the 2nd: removed',
+      { authenticated: true, warehouse: on, timeslotDate: '2030-02-02', today: new Date(2030, 0, 31, 0, 5) },
+      ['offerte'],
+    ],
     ['flag not set: removed', { authenticated: true, warehouse: off, timeslotDate: '2030-01-15' }, ['offerte']],
     ['no warehouse: removed', { authenticated: true, warehouse: null, timeslotDate: '2030-01-15' }, ['offerte']],
   ])('%s', (_case, context, expected) => {

@@ -22,9 +22,7 @@ export type SellingKind = 'Pezzo' | 'Confezione' | 'Sfuso'
 
 /** A quantity as customers read it, with its unit when one is given: "1,5 kg", "2 pz". */
 export function formatQuantity(quantity: number, unit?: string | null): string {
-  const figure = Number.isFinite(quantity)
-    ? italianNumber(quantity, { places: 3, grouped: false, trimZeros: true })
-    : ''
+  const figure = Number.isFinite(quantity) ? italianNumber(quantity, { places: 3, grouped: false, trimZeros: true }) : ''
   return unit ? `${figure} ${unit}` : figure
 }
 
