@@ -165,6 +165,14 @@ test.describe('the code asked for before the first screen is drawn', () => {
       await expect(page.locator('head meta[property="og:site_name"]')).toHaveAttribute('content', 'Brisa Shop')
     })
 
+    // The date library comes with the screens that draw more than the first screens' few dates.
+    test(`of the ${screen.name} leaves the date library for later`, async ({ page, request }) => {
+      const scripts = await scriptsBeforeMark(page, screen)
+      const withDates: string[] = []
+      for (const script of scripts) if (/\$isDayjsObject/.test(await (await request.get(script)).text())) withDates.push(new URL(script).pathname)
+      expect(withDates).toEqual([])
+    })
+
     test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {
       const scripts = await scriptsBeforeMark(page, screen)
       expect(scripts.length).toBeGreaterThan(1)
@@ -178,4 +186,21 @@ test.describe('the code asked for before the first screen is drawn', () => {
       expect(stubs).toEqual([])
     })
   }
+
+  // The locale's number data cost a long task on a phone when the first number format is made: the
+  // first screens write their prices without one (the aisle's; the home's come later on a phone).
+  test('of the category page writes its prices without a number format of the platform', async ({ page }) => {
+    await page.addInitScript(() => {
+      const made: number[] = []
+      ;(window as unknown as { __numberFormats: number[] }).__numberFormats = made
+      const count = () => made.push(performance.now())
+      Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+        construct: (target, args: ConstructorParameters<typeof Intl.NumberFormat>) => (count(), new target(...args)),
+        apply: (target, _self, args: Parameters<typeof Intl.NumberFormat>) => (count(), target(...args)),
+      })
+    })
+    await scriptsBeforeMark(page, SCREENS[1]!)
+    await expect(page.locator('#app')).toContainText(/\d,\d{2}\u00A0€/)
+    expect(await page.evaluate(() => (window as unknown as { __numberFormats: number[] }).__numberFormats.length)).toBe(0)
+  })
 })

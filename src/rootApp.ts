@@ -6,7 +6,7 @@ import type { InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import AppScreen from './App.vue'
 import { filtersPlugin } from './plugins/filters'
-import { datesPlugin } from './plugins/dates'
+import { datesPlugin, loadDateFacility } from './plugins/dateFacility'
 import { siteTagPlugin, tagManagerPlugin } from './plugins/outsideServices'
 import { i18n, translator, geti18nObject } from './plugins/i18n'
 import EventBus, { setTranslator } from './commons/events/eventBus'
@@ -67,10 +67,11 @@ export function mountRootApp(app: App, router: Router): void {
   attachScrollLock()
 
   // What the first screen did without comes once it is drawn: the rest of the texts, the purifier,
-  // the head manager (the screens' head entries wait for it).
+  // the date facility, the head manager (the screens' head entries wait for it).
   afterFirstScreen(() => {
     void loadWholeTable()
     void loadSanitizer()
+    void loadDateFacility()
     void import('./commons/head/headManager').then(({ startHead }) => startHead(app))
   })
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import dayjs, { datesPlugin } from './dates'
+import dayjs from './dates'
+import { datesPlugin } from './dateFacility'
 
 describe('Italian date formats', () => {
   const march5 = dayjs('2024-03-05T09:07:03')
@@ -85,6 +86,18 @@ describe('$date', () => {
     const wrapper = mount(Probe, { global: { plugins: [datesPlugin] } })
     expect(wrapper.text()).toBe('5 marzo')
     expect((wrapper.vm as unknown as { $date: unknown }).$date).toBe(dayjs)
+  })
+
+  it('is asked for when read before it has come, and is the facility once it has', async () => {
+    vi.resetModules()
+    const fresh = await import('./dateFacility')
+    const app = createApp({})
+    app.use(fresh.datesPlugin)
+    const globals = app.config.globalProperties as unknown as { $date: typeof dayjs }
+    expect(() => globals.$date).toThrow('before the date facility')
+    const facility = await fresh.loadDateFacility()
+    expect(globals.$date).toBe(facility)
+    expect(globals.$date('2024-03-05').format('D MMMM')).toBe('5 marzo')
   })
 
   it('cannot be replaced', () => {

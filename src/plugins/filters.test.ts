@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { filters, filtersPlugin, readAmount } from './filters'
 import { i18n } from './i18n'
+import { loadDateFacility } from './dateFacility'
 
 const NBSP = '\u00A0'
 const eur = (text: string) => text.replace(' ', NBSP)
@@ -187,6 +188,23 @@ describe('card filters', () => {
 })
 
 describe('date', () => {
+  // The first screens come without the date facility: a date drawn before it came is drawn once it does.
+  it('draws the date again once the date facility has come', async () => {
+    vi.resetModules()
+    const fresh = await import('./filters')
+    const facility = await import('./dateFacility')
+    const Expiry = defineComponent({ render: () => h('span', String(fresh.filters.date('2024-03-05', 'format', 'DD/MM/YYYY'))) })
+    const wrapper = mount(Expiry)
+    expect(wrapper.text()).toBe('')
+    await facility.loadDateFacility()
+    await nextTick()
+    expect(wrapper.text()).toBe('05/03/2024')
+  })
+
+  beforeAll(async () => {
+    await loadDateFacility()
+  })
+
   it.each<[unknown, string, unknown[], unknown]>([
     ['2024-03-05', 'format', ['D MMMM YYYY'], '5 marzo 2024'],
     ['2024-03-05', 'format', ['dddd'], 'martedì'],

@@ -2,7 +2,9 @@
 // code imports `filters`. Money is written the Italian way ("1.234,50 €"), in the same format as
 // the message instances' named format "currency"; plain decimal numbers have no thousands separator.
 import type { App } from 'vue'
-import dayjs from './dates'
+import type { ConfigType } from 'dayjs'
+import { dateFacility } from './dateFacility'
+import { italianNumber } from '@/commons/numbers/italianNumber'
 
 /** Absent, null, the empty text, false and NaN show as nothing; 0 shows as "0". */
 function isNothing(value: unknown): boolean {
@@ -39,24 +41,11 @@ export function readAmount(value: unknown): number | undefined {
   return Number.isNaN(amount) ? undefined : amount
 }
 
-const formats = new Map<string, Intl.NumberFormat>()
-
 // Rounds like the message instances' currency format: half away from zero, on the number as
 // written in decimal (1.005 gives 1,01). Money groups its thousands, plain numbers do not.
-function italianNumber(amount: number, decimals: number, grouped: boolean): string {
+function italian(amount: number, decimals: number, grouped: boolean): string {
   const places = Number.isInteger(decimals) ? Math.min(Math.max(decimals, 0), 20) : 2
-  const key = `${places}${grouped ? 'g' : ''}`
-  let format = formats.get(key)
-  if (!format) {
-    format = new Intl.NumberFormat('it-IT', {
-      minimumFractionDigits: places,
-      maximumFractionDigits: places,
-      // CLDR "it" leaves four-digit numbers ungrouped unless asked.
-      useGrouping: (grouped ? 'always' : false) as unknown as boolean,
-    })
-    formats.set(key, format)
-  }
-  return format.format(amount)
+  return italianNumber(amount, { places, grouped })
 }
 
 function truncate(text: unknown, length = 30, clamp = '...'): string {
@@ -82,7 +71,7 @@ function capitalize(value: unknown): string {
 function number(value: unknown, decimals = 1): string {
   const amount = readAmount(value)
   if (amount === undefined || amount === 0 || !Number.isFinite(amount)) return ''
-  return italianNumber(amount, decimals, false)
+  return italian(amount, decimals, false)
 }
 
 /** Money, "1.234,50 €"; nothing when the value reads as no finite number. */
@@ -90,7 +79,7 @@ function currency(value: unknown, symbol = '€', decimals = 2): string {
   const amount = readAmount(value)
   if (amount === undefined || !Number.isFinite(amount)) return ''
   // The no-break space keeps the symbol on the amount's line, as the named format does.
-  return `${italianNumber(amount, decimals, true)}\u00A0${symbol}`
+  return `${italian(amount, decimals, true)}\u00A0${symbol}`
 }
 
 function comma(value: unknown): string {
@@ -148,10 +137,13 @@ function cctype(value: unknown): string {
 
 /**
  * The named operation of the date made from `value`: `date(text, 'format', 'D MMMM YYYY')`.
- * An invalid date, and a call without operation, give the empty text.
+ * An invalid date, and a call without operation, give the empty text; so does a call before the
+ * date facility has come (a screen drawn then is drawn again once it does).
  */
 function date(value?: unknown, operation?: string, ...args: unknown[]): unknown {
-  const made = dayjs(value as dayjs.ConfigType)
+  const dayjs = dateFacility()
+  if (!dayjs) return ''
+  const made = dayjs(value as ConfigType)
   if (!made.isValid() || !operation || operation === 'constructor') return ''
   const member = (made as unknown as Record<string, unknown>)[operation]
   return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).apply(made, args) : ''

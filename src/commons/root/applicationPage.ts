@@ -1,7 +1,7 @@
 // The application page: the back-office page that carries the bars' and drawer's links, the
 // drawer proposals and the edition flags. Read at start and at every change of delivery context.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import dayjs from 'dayjs'
+import { addDays, isLaterDay, readDate } from '@/commons/dates/localDates'
 import { useStore } from '@/store'
 import categoryService from '@/commons/service/categoryService'
 import { meta } from '@/firstScreen/meta'
@@ -40,14 +40,14 @@ export interface HappyHourContext {
   authenticated: boolean
   warehouse: unknown
   timeslotDate?: string
-  today?: dayjs.Dayjs
+  today?: Date
 }
 
 /** The happy hour applies to a warehouse that offers it, for deliveries today or tomorrow. */
-export function happyHourApplies({ warehouse, timeslotDate, today = dayjs() }: HappyHourContext): boolean {
+export function happyHourApplies({ warehouse, timeslotDate, today = new Date() }: HappyHourContext): boolean {
   if (isOff(meta(warehouse, 'warehouse_info.ENABLE_PROMO_HAPPY_HOUR'))) return false
   if (!timeslotDate) return true
-  return !dayjs(timeslotDate).isAfter(today.add(1, 'day'), 'day')
+  return !isLaterDay(readDate(timeslotDate), addDays(today, 1))
 }
 
 export function navbarItemsOf(page: Category | undefined, context: HappyHourContext): CategoryBlock | undefined {

@@ -1,6 +1,7 @@
 // The quantity model: the unit table, conversions between the unit the customer sees (selling
 // unit) and the unit the back end stores (base unit), and the unit and quantity texts. No requests.
 import type { CartItem, Product } from '@/model'
+import { italianNumber } from '@/commons/numbers/italianNumber'
 
 /** How many of a unit make one kilogram or one litre. */
 export const unitMultiplier: Readonly<Record<string, number>> = Object.freeze({
@@ -18,14 +19,10 @@ export const unitMultiplier: Readonly<Record<string, number>> = Object.freeze({
 export type SellingKind = 'Pezzo' | 'Confezione' | 'Sfuso'
 
 // Quantities read the Italian way, "1,5" and "0,355", never grouped: the model keeps three decimals.
-// Made at the first quantity shown, as a page's first number format costs a task's worth of work.
-let quantityFormat: Intl.NumberFormat | undefined
 
 /** A quantity as customers read it, with its unit when one is given: "1,5 kg", "2 pz". */
 export function formatQuantity(quantity: number, unit?: string | null): string {
-  const figure = Number.isFinite(quantity)
-    ? (quantityFormat ??= new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3, useGrouping: false })).format(quantity)
-    : ''
+  const figure = Number.isFinite(quantity) ? italianNumber(quantity, { places: 3, grouped: false, trimZeros: true }) : ''
   return unit ? `${figure} ${unit}` : figure
 }
 

@@ -1,5 +1,5 @@
 // The rules behind the card's badges: purchase limit, day lock, lead time and pack price.
-import dayjs from '@/plugins/dates'
+import { addHours, formatDate, readDate, type DateInput } from '@/commons/dates/localDates'
 import { readNumber, round3 } from '@/commons/service/catalogService'
 import type { Product, ProductClassRuleMax } from '@/model'
 
@@ -67,8 +67,8 @@ export function dayLockText(days: string | undefined | null, t: Lookup, short = 
 }
 
 /** The first moment the product can be had: now plus `hours`, as "mercoledì 05/06 dalle ore 10". */
-export function leadTimeText(hours: number, now: dayjs.ConfigType = undefined): string {
-  return dayjs(now).locale('it').add(hours, 'hour').format('dddd DD/MM [dalle ore] H')
+export function leadTimeText(hours: number, now: DateInput = undefined): string {
+  return formatDate(addHours(readDate(now), hours), 'dddd DD/MM [dalle ore] H')
 }
 
 /** Pack price: for "Confezione", price × 1000 ÷ (1000 ÷ weight unit) ÷ 1000; otherwise the price. */
