@@ -1,17 +1,10 @@
 // Where the date facility (dayjs with its set-up, ./dates) is reached from code that must not bring
 // it: the first screens draw their few dates without it (commons/dates/localDates), so it comes
 // once they are drawn, or with the first screen that imports it. `$date` hands it to every component.
-import { shallowRef, type App } from 'vue'
-import type { DateFacility } from './dates'
+import type { App } from 'vue'
+import { heldFacility as facility, type DateFacility } from './dateHolder'
 
-// Reactive, so that what was drawn before the facility came is drawn again with it.
-const facility = shallowRef<DateFacility>()
 let loading: Promise<DateFacility> | undefined
-
-/** Called by the facility's own module once set up. */
-export function setDateFacility(dayjs: DateFacility): void {
-  facility.value = dayjs
-}
 
 /** The facility, loaded once. */
 export function loadDateFacility(): Promise<DateFacility> {

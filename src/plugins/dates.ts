@@ -7,7 +7,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import duration from 'dayjs/plugin/duration'
 import localizedFormat from 'dayjs/plugin/localizedFormat'
 import weekday from 'dayjs/plugin/weekday'
-import { setDateFacility } from './dateFacility'
+import { setDateFacility, type DateFacility } from './dateHolder'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(localizedFormat)
@@ -15,7 +15,7 @@ dayjs.extend(weekday)
 dayjs.extend(duration)
 dayjs.locale('it')
 
-export type DateFacility = typeof dayjs
+export type { DateFacility }
 
 setDateFacility(dayjs)
 
