@@ -93,7 +93,7 @@ export function stepFiles(entry: Chunk, byFile: Map<string, Chunk>): { modules: 
   return { modules, styles }
 }
 
-function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
+export function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
   const all = chunksOf(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
   const byFacade = new Map(all.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId as string, chunk]))
@@ -126,6 +126,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     renderers,
     screens: collect(screens),
     purifier: listFor(resolve(srcDir, 'commons/markup/purifier.ts')) ?? [],
+    messages: listFor(resolve(srcDir, 'localization/it.json')) ?? [],
   }
 }
 
