@@ -10,9 +10,11 @@
 //   preloads them all with the entry;
 //   product-card: the product card with what a card in a list draws (its menus, tooltips and
 //   typed quantity come when first used);
+//   kit-rows: the kit's expansion panels, checkbox and text field, which the cart's rows draw
+//   besides the product page and the lists, so that the cart does not bring what they alone draw;
 //   product-shared: what the product page shares with the lists (the structured data, the kit's
-//   dialog, expansion panels, selects and chips, and its touch directive), so that the product
-//   page does not bring the lists, nor a list of cards alone (the home's) the product page;
+//   dialog, selects and chips, and its touch directive), so that the product page does not bring
+//   the lists, nor a list of cards alone (the home's) the product page;
 //   product-list: the product list of the aisle, search and leaflet pages with its filters.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
@@ -52,12 +54,19 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     sources: ['src/components/product/ProductCard.vue'],
   },
   {
+    name: 'kit-rows',
+    sources: [
+      'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
+      'node_modules/vuetify/lib/components/VCheckbox/index.js',
+      'node_modules/vuetify/lib/components/VTextField/index.js',
+    ],
+  },
+  {
     name: 'product-shared',
     sources: [
       'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
-      'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',
       'node_modules/vuetify/lib/components/VChip/index.js',
       // Shared by the product page's tabs and the lists' switches: here, the product page does not bring the lists.
