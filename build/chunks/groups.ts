@@ -9,9 +9,9 @@
 //   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
 //   preloads them all with the entry;
 //   product-card: the product card with what a card in a list draws (its menus, tooltips and
-//   typed quantity come when first used);
-//   kit-rows: the kit's expansion panels, checkbox and text field, which the cart's rows draw
-//   besides the product page and the lists, so that the cart does not bring what they alone draw;
+//   typed quantity come when first used), and the kit's expansion panels, checkbox and text field:
+//   the cart's rows draw those with the card's stepper and prices, the product page and the lists
+//   too, so that the cart brings none of what only those two draw;
 //   product-shared: what the product page shares with the lists (the structured data, the kit's
 //   dialog, selects and chips, and its touch directive), so that the product page does not bring
 //   the lists, nor a list of cards alone (the home's) the product page;
@@ -51,11 +51,8 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
-    sources: ['src/components/product/ProductCard.vue'],
-  },
-  {
-    name: 'kit-rows',
     sources: [
+      'src/components/product/ProductCard.vue',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VCheckbox/index.js',
       'node_modules/vuetify/lib/components/VTextField/index.js',
