@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
+import { restOfTable } from '../messages/vitePlugin'
 import { bootChunks } from './vitePlugin'
 
 type Chunk = Rollup.OutputChunk
@@ -24,7 +25,7 @@ const bundle = Object.fromEntries(
     entry,
     chunk('base.js', []),
     chunk('app.js', ['base.js']),
-    chunk('it.js', ['base.js', 'app.js'], `${root}/src/localization/it.json`),
+    chunk('it.js', ['base.js', 'app.js'], restOfTable(`${root}/src/localization/it.json`)),
     chunk('rows.js', ['base.js']),
     chunk('Cart.js', ['rows.js', 'app.js'], `${root}/src/views/checkout/Cart.vue`),
   ].map((item) => [item.fileName, item]),

@@ -12,6 +12,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { RENDERER_MODULES } from '../../src/components/categoryBlock/rendererModules'
 import { TEMPLATE_FILES } from '../../src/components/category/templates/registry'
 import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
+import { restOfTable } from '../messages/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
 
 const FRAME_MARKER = 'id="app-frame"'
@@ -126,7 +127,7 @@ export function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: stri
     renderers,
     screens: collect(screens),
     purifier: listFor(resolve(srcDir, 'commons/markup/purifier.ts')) ?? [],
-    messages: listFor(resolve(srcDir, 'localization/it.json')) ?? [],
+    messages: listFor(restOfTable(resolve(srcDir, 'localization/it.json'))) ?? [],
   }
 }
 
