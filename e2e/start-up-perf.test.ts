@@ -206,10 +206,17 @@ test.describe('the code asked for before the first screen is drawn', () => {
 
   // The cart's rows draw expansion panels, checkboxes and text fields: not the lists' filters, nor
   // the selects, chips, menus and dialogs that only the product page and the lists draw.
-  test("of the cart leaves out the lists' code and the kit's parts it does not draw", async ({ page }) => {
+  test("of the cart leaves out the lists' code and the kit's parts it does not draw, and brings its own in one file", async ({ page }) => {
     await logInByApi(page)
     const scripts = await scriptsBeforeMark(page, { path: '/#/cart', ready: (page) => expect(page.locator('.cart-item').first()).toBeVisible() })
     expect(scripts.filter((script) => /\/assets\/(product-list|product-shared)-/.test(script))).toEqual([])
+    // The screen's own parts come in one file, not a round trip after another for a dozen small ones.
+    expect(scripts.filter((script) => /\/assets\/cart-screen-/.test(script))).toHaveLength(1)
+    expect(
+      scripts.filter((script) =>
+        /\/assets\/(Cart|CartItemList|CheckoutSummary|checkoutSummary|useCheckoutScreen|cartRows|chosenOptions|OrderGrossTotal)-/.test(script),
+      ),
+    ).toEqual([])
     await expect(page.getByRole('checkbox', { name: 'Accetto una proposta alternativa su tutti i prodotti nel carrello' })).toBeVisible()
   })
 })

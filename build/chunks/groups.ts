@@ -15,7 +15,12 @@
 //   product-shared: what the product page shares with the lists (the structured data, the kit's
 //   dialog, selects and chips, and its touch directive), so that the product page does not bring
 //   the lists, nor a list of cards alone (the home's) the product page;
-//   product-list: the product list of the aisle, search and leaflet pages with its filters.
+//   product-list: the product list of the aisle, search and leaflet pages with its filters;
+//   account-shared: the forms' rules, the account's calls and the back end's messages, which the
+//   cart shares with the forms and the account's screens; cart-info: the delivery texts, which the
+//   cart shares with the top bar's delivery summary;
+//   cart-screen: the cart screen with its rows, delivery cards and totals, which came as a dozen
+//   small files and as many style sheets, a round trip after another on a phone.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
 import { resolve } from 'node:path'
@@ -71,6 +76,12 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
+  {
+    name: 'account-shared',
+    sources: ['src/commons/validator/validationRules.ts', 'src/commons/service/userService.ts', 'src/commons/components/ResponseMessage.vue'],
+  },
+  { name: 'cart-info', sources: ['src/commons/mixins/useCartInfo.ts'] },
+  { name: 'cart-screen', sources: ['src/views/checkout/Cart.vue'] },
 ]
 
 interface ModuleGraph {
