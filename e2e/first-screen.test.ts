@@ -516,7 +516,7 @@ test.describe("the first screen of a screen's own content", () => {
       // The application page is read again in the cart's delivery context, once the cart tells it.
       reads: ['/orvo/api/category?slug=application&filtered=true&hash=w0d0t0', '/orvo/api/category?slug=cart&', '/orvo/api/cart/view?'],
       // The tree the rows are grouped by leaves with the cart's answer, not with the list's code.
-      later: { read: '/orvo/api/category?filtered=', code: /\/assets\/CartItemList-[\w-]+\.js$/ },
+      later: { read: '/orvo/api/category?filtered=', code: /\/assets\/cart-screen-[\w-]+\.js$/ },
       content: '.cart-item',
     },
   ]) {

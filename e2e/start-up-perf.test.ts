@@ -6,7 +6,7 @@
 // which task.
 import { test, expect as expectWithin, type Page } from '@playwright/test'
 import { CHUNK_GROUPS } from '../build/chunks/groups'
-import { resetBackend } from './support'
+import { logInByApi, resetBackend } from './support'
 
 // However long a loaded machine takes to draw a screen or answer: the test's own time is the limit.
 const expect = expectWithin.configure({ timeout: 0 })
@@ -70,28 +70,53 @@ test.describe('the start-up', () => {
   }
 })
 
+/** Notes when the start-up script puts the entry's script into the page. */
+async function watchEntryAdded(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      const added = changes.flatMap((change) => Array.from(change.addedNodes))
+      if (!added.some((node) => node instanceof HTMLScriptElement && node.type === 'module' && /\/assets\/main-/.test(node.src))) return
+      ;(window as unknown as { __entryAdded: number }).__entryAdded = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** When the entry's script was put into the page, and when each file matching `file` was asked for. */
+function startsBeforeEntry(page: Page, file: RegExp): Promise<{ entryAdded: number; files: { name: string; start: number }[] }> {
+  return page.evaluate(
+    (source) => ({
+      entryAdded: (window as unknown as { __entryAdded?: number }).__entryAdded ?? Number.NaN,
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((item) => new RegExp(source).test(item.name))
+        .map((item) => ({ name: item.name, start: item.startTime })),
+    }),
+    file.source,
+  )
+}
+
 test.describe("the start-up's code", () => {
   test('is asked for before the entry runs, not step by step once it does', async ({ page }) => {
-    // When the start-up script puts the entry's script into the page.
-    await page.addInitScript(() => {
-      new MutationObserver((changes, observer) => {
-        const added = changes.flatMap((change) => Array.from(change.addedNodes))
-        if (!added.some((node) => node instanceof HTMLScriptElement && node.type === 'module' && /\/assets\/main-/.test(node.src))) return
-        ;(window as unknown as { __entryAdded: number }).__entryAdded = performance.now()
-        observer.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await watchEntryAdded(page)
     await page.goto('/')
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
-    const { entryAdded, steps } = await page.evaluate(() => ({
-      entryAdded: (window as unknown as { __entryAdded?: number }).__entryAdded ?? Number.NaN,
-      steps: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((item) => /\/assets\/start-[\w-]+\.(js|css)$/.test(item.name))
-        .map((item) => ({ name: item.name, start: item.startTime })),
-    }))
+    const { entryAdded, files: steps } = await startsBeforeEntry(page, /\/assets\/start-[\w-]+\.(js|css)$/)
     expect(Number.isFinite(entryAdded), 'the entry was put into the page').toBe(true)
     expect(steps.length).toBeGreaterThan(1)
     for (const step of steps) expect(step.start, step.name).toBeLessThanOrEqual(entryAdded)
+  })
+
+  // The router holds such a screen until the whole table is in: asked for only then, it is one
+  // more round trip after the entry's.
+  test('brings the whole message table before the entry runs, where the first screen waits for it', async ({ page }) => {
+    await logInByApi(page)
+    await watchEntryAdded(page)
+    await page.goto('/#/cart')
+    await expect(page.locator('.cart-item').first()).toBeVisible()
+    const { entryAdded, files } = await startsBeforeEntry(page, /\/assets\/it-[\w-]+\.js$/)
+    expect(Number.isFinite(entryAdded), 'the entry was put into the page').toBe(true)
+    expect(files).toHaveLength(1)
+    expect(files[0]!.start).toBeLessThanOrEqual(entryAdded)
   })
 })
 
@@ -202,5 +227,21 @@ test.describe('the code asked for before the first screen is drawn', () => {
     await scriptsBeforeMark(page, SCREENS[1]!)
     await expect(page.locator('#app')).toContainText(/\d,\d{2}\u00A0€/)
     expect(await page.evaluate(() => (window as unknown as { __numberFormats: number[] }).__numberFormats.length)).toBe(0)
+  })
+
+  // The cart's rows draw expansion panels, checkboxes and text fields: not the lists' filters, nor
+  // the selects, chips, menus and dialogs that only the product page and the lists draw.
+  test("of the cart leaves out the lists' code and the kit's parts it does not draw, and brings its own in one file", async ({ page }) => {
+    await logInByApi(page)
+    const scripts = await scriptsBeforeMark(page, { path: '/#/cart', ready: (page) => expect(page.locator('.cart-item').first()).toBeVisible() })
+    expect(scripts.filter((script) => /\/assets\/(product-list|product-shared)-/.test(script))).toEqual([])
+    // The screen's own parts come in one file, not a round trip after another for a dozen small ones.
+    expect(scripts.filter((script) => /\/assets\/cart-screen-/.test(script))).toHaveLength(1)
+    expect(
+      scripts.filter((script) =>
+        /\/assets\/(Cart|CartItemList|CheckoutSummary|checkoutSummary|useCheckoutScreen|cartRows|chosenOptions|OrderGrossTotal)-/.test(script),
+      ),
+    ).toEqual([])
+    await expect(page.getByRole('checkbox', { name: 'Accetto una proposta alternativa su tutti i prodotti nel carrello' })).toBeVisible()
   })
 })

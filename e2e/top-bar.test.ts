@@ -1,7 +1,7 @@
 // The top bar as a customer meets it at 375 and 1280 px: the product search, the shop's logo,
 // the delivery summary, and the floating controls (toasts, "Torna su") that must leave it usable.
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { logIn, popup, resetBackend, scrollUntil, settled, shownTexts, twoFrames } from './support'
+import { logIn, logInByApi, popup, resetBackend, scrollUntil, settled, shownTexts, twoFrames } from './support'
 
 const PHONE = { width: 375, height: 812 }
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -369,4 +369,20 @@ test('on a phone, past the first scroll, the top bar keeps only its compact part
   await page.evaluate(() => window.scrollTo(0, 0))
   await expect(news).toBeInViewport()
   await expect(notice).toBeInViewport()
+})
+
+test("the user's button opens the menu of the user's area at the first tap, and again after it closed", async ({ page }) => {
+  await logInByApi(page)
+  await openHome(page)
+  const button = page.getByRole('button', { name: 'Utente', exact: true })
+  const menu = page.locator('.v-menu > .v-overlay__content')
+  await button.click()
+  await expect(menu.getByRole('link', { name: 'I miei ordini' })).toBeVisible()
+  await expect(menu.getByText('Esci')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(menu).toBeHidden()
+  await button.click()
+  await menu.getByRole('link', { name: 'Bacheca' }).click()
+  await expect(page).toHaveURL(/#\/profile\/dashboard$/)
+  await expect(menu).toBeHidden()
 })

@@ -20,3 +20,9 @@ declare module '*.json?first-screen' {
   const table: Record<string, unknown>
   export default table
 }
+
+// The message table's other groups.
+declare module '*.json?rest' {
+  const table: Record<string, unknown>
+  export default table
+}

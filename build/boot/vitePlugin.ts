@@ -11,6 +11,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { RENDERER_MODULES } from '../../src/components/categoryBlock/rendererModules'
 import { TEMPLATE_FILES } from '../../src/components/category/templates/registry'
 import { FIRST_SCREEN_FACES } from '../preload/vitePlugin'
+import { restOfTable } from '../messages/vitePlugin'
 import type { BootChunks, BootData } from '../../src/boot/bootData'
 
 const FRAME_MARKER = 'id="app-frame"'
@@ -92,7 +93,7 @@ export function stepFiles(entry: Chunk, byFile: Map<string, Chunk>): { modules: 
   return { modules, styles }
 }
 
-function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
+export function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): BootChunks {
   const all = chunksOf(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
   const byFacade = new Map(all.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId as string, chunk]))
@@ -125,6 +126,7 @@ function bootChunks(bundle: Rollup.OutputBundle, entry: Chunk, root: string): Bo
     renderers,
     screens: collect(screens),
     purifier: listFor(resolve(srcDir, 'commons/markup/purifier.ts')) ?? [],
+    messages: listFor(restOfTable(resolve(srcDir, 'localization/it.json'))) ?? [],
   }
 }
 

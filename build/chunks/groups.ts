@@ -9,13 +9,20 @@
 //   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
 //   preloads them all with the entry;
 //   product-card: the product card with what a card in a list draws (its menus, tooltips and
-//   typed quantity come when first used);
+//   typed quantity come when first used), and the kit's expansion panels, checkbox and text field:
+//   the cart's rows draw those with the card's stepper and prices, the product page and the lists
+//   too, so that the cart brings none of what only those two draw;
 //   product-shared: what the product page shares with the lists (the structured data, the kit's
-//   dialog, expansion panels, selects and chips, and its touch directive), so that the product
-//   page does not bring the lists, nor a list of cards alone (the home's) the product page;
+//   dialog, selects and chips, and its touch directive), so that the product page does not bring
+//   the lists, nor a list of cards alone (the home's) the product page;
 //   product-list: the product list of the aisle, search and leaflet pages with its filters;
 //   banner-blocks: the banner grid and slider, the blocks at the top of most pages, with the
-//   helpers every block shares: a page's first blocks in one file instead of a dozen small ones.
+//   helpers every block shares: a page's first blocks in one file instead of a dozen small ones;
+//   account-shared: the forms' rules, the account's calls and the back end's messages, which the
+//   cart shares with the forms and the account's screens; cart-info: the delivery texts, which the
+//   cart shares with the top bar's delivery summary;
+//   cart-screen: the cart screen with its rows, delivery cards and totals, which came as a dozen
+//   small files and as many style sheets, a round trip after another on a phone.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
 import { resolve } from 'node:path'
@@ -51,7 +58,12 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
-    sources: ['src/components/product/ProductCard.vue'],
+    sources: [
+      'src/components/product/ProductCard.vue',
+      'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
+      'node_modules/vuetify/lib/components/VCheckbox/index.js',
+      'node_modules/vuetify/lib/components/VTextField/index.js',
+    ],
   },
   {
     name: 'product-shared',
@@ -59,7 +71,6 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
       'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
-      'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',
       'node_modules/vuetify/lib/components/VChip/index.js',
       // Shared by the product page's tabs and the lists' switches: here, the product page does not bring the lists.
@@ -68,6 +79,12 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
   { name: 'banner-blocks', sources: ['src/components/categoryBlock/BannerGrid.vue', 'src/components/categoryBlock/BannerSlider.vue'] },
+  {
+    name: 'account-shared',
+    sources: ['src/commons/validator/validationRules.ts', 'src/commons/service/userService.ts', 'src/commons/components/ResponseMessage.vue'],
+  },
+  { name: 'cart-info', sources: ['src/commons/mixins/useCartInfo.ts'] },
+  { name: 'cart-screen', sources: ['src/views/checkout/Cart.vue'] },
 ]
 
 interface ModuleGraph {

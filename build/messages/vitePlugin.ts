@@ -1,12 +1,20 @@
 // `table.json?first-screen`: only the groups of the message table that the first screens read,
-// so that the entry carries those and the whole table comes as a chunk of its own. The page's own
-// texts (`%t:group.key%` in index.html, the static frame's labels) come from the same table.
+// so that the entry carries those; `table.json?rest`: every other group, the chunk that completes
+// the table (it need not bring the entry's groups again). The page's own texts (`%t:group.key%` in
+// index.html, the static frame's labels) come from the same table.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { FIRST_SCREEN_GROUPS } from '../../src/localization/firstScreenGroups'
 
-const SUFFIX = '?first-screen'
+const FIRST_SCREEN = '?first-screen'
+const REST = '?rest'
+const SUFFIXES = [FIRST_SCREEN, REST]
+
+/** The module id of the part of the table `file` that completes the entry's. */
+export function restOfTable(file: string): string {
+  return `\0${file}${REST}`
+}
 const PAGE_TEXT = /%t:([\w$.-]+)%/g
 
 function attributeText(value: string): string {
@@ -35,16 +43,18 @@ export function firstScreenMessages(groups: readonly string[] = FIRST_SCREEN_GRO
       handler: (html) => fillPageTexts(html, JSON.parse(readFileSync(resolve(root, 'src/localization/it.json'), 'utf8')) as Record<string, unknown>),
     },
     async resolveId(source, importer) {
-      if (!source.endsWith(SUFFIX)) return null
-      const resolved = await this.resolve(source.slice(0, -SUFFIX.length), importer, { skipSelf: true })
-      return resolved ? `\0${resolved.id}${SUFFIX}` : null
+      const suffix = SUFFIXES.find((end) => source.endsWith(end))
+      if (!suffix) return null
+      const resolved = await this.resolve(source.slice(0, -suffix.length), importer, { skipSelf: true })
+      return resolved ? `\0${resolved.id}${suffix}` : null
     },
     load(id) {
-      if (!id.startsWith('\0') || !id.endsWith(SUFFIX)) return null
-      const file = id.slice(1, -SUFFIX.length)
+      const suffix = SUFFIXES.find((end) => id.endsWith(end))
+      if (!id.startsWith('\0') || !suffix) return null
+      const file = id.slice(1, -suffix.length)
       this.addWatchFile(file)
       const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
-      const part = Object.fromEntries(groups.filter((name) => Object.prototype.hasOwnProperty.call(table, name)).map((name) => [name, table[name]]))
+      const part = Object.fromEntries(Object.entries(table).filter(([name]) => groups.includes(name) === (suffix === FIRST_SCREEN)))
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))})`
     },
   }

@@ -21,7 +21,7 @@ import { readRecord } from '@/firstScreen/savedState'
 import { scopeBlockCss } from '@/firstScreen/scopeCss'
 import { newsBlock } from '@/firstScreen/newsBanner'
 import { CART_SLUG, SEARCH_SLUG, cartContextReads, cartScreenReads, firstScreenReads, type FirstScreenKind, type FirstScreenRead } from '@/firstScreen/reads'
-import { RESERVED_SEGMENTS } from '@/firstScreen/routeSegments'
+import { RESERVED_SEGMENTS, waitsForWholeTable } from '@/firstScreen/routeSegments'
 import { firstPictureOf, frameText, newsStripOf, pictureBox, plainMarkup, productPictureOf, type FirstPicture, type NewsStrip } from './frameContent'
 import { FRAME_ID, FRAME_NEWS_ID, FRAME_PICTURE_CLASS } from '@/firstScreen/frame'
 import { PICTURE_FIRST_MS } from '@/firstScreen/handOverTimes'
@@ -368,6 +368,8 @@ try {
   console.log('early reads not started', error)
   pictureShown()
 }
+// The router holds such a screen until the whole message table is in: its chunk leaves now.
+if (waitsForWholeTable(location.hash, RESERVED_SEGMENTS)) preloadChunk(data.chunks, data.chunks.messages)
 afterFirstPaint(() => {
   let started = false
   const start = () => {

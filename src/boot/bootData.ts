@@ -12,6 +12,8 @@ export interface BootChunks {
   screens: Record<string, number[]>
   /** The sanitiser's chunk. */
   purifier: number[]
+  /** The whole message table's chunk. */
+  messages: number[]
 }
 
 export interface BootData {

@@ -1,10 +1,10 @@
 // The start-up script's reads: exactly the app's own first reads, or none.
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
-import { createAppRouter, routes } from '@/router/index'
+import { FIRST_SCREEN_ROUTES, createAppRouter, routes } from '@/router/index'
 import { cartContextReads, cartScreenReads, firstScreenReads } from './reads'
 import type { Cart } from '@/model'
-import { RESERVED_SEGMENTS as reserved } from './routeSegments'
+import { RESERVED_SEGMENTS as reserved, waitsForWholeTable } from './routeSegments'
 
 /** Every path of the route table, children under their parents. */
 function routePaths(): string[] {
@@ -103,5 +103,30 @@ describe("the cart screen's reads", () => {
     expect(reads.find((read) => read.kind === 'tree')?.url.replace(/hash=.*/, '')).toBe(
       kinds.includes('tree') ? '/orvo/api/category?filtered=true&depth=3&' : undefined,
     )
+  })
+})
+
+describe('the screens that wait for the whole message table', () => {
+  it('are those the router holds for it, at every address of the route table', () => {
+    const router = createAppRouter(createMemoryHistory())
+    const addresses = routePaths().map((path) => path.replace(/:\w+(\([^)]*\))?[*?+]?/g, 'x'))
+    for (const address of addresses) {
+      const name = router.resolve(address).name
+      expect(waitsForWholeTable(`#${address}`), `${address} (${String(name)})`).toBe(typeof name !== 'string' || !FIRST_SCREEN_ROUTES.includes(name))
+    }
+  })
+
+  it.each([
+    ['#/cart', true],
+    ['#/cart?from=drawer', true],
+    ['#/profile/orders', true],
+    ['', false],
+    ['#/', false],
+    ['#/frutta', false],
+    ['#/product/latte-fresco', false],
+    ['#/search?q=latte', false],
+    ['#/%E0%A4%A', false],
+  ])('at "%s": %s', (hash, waits) => {
+    expect(waitsForWholeTable(hash)).toBe(waits)
   })
 })

@@ -35,3 +35,23 @@ export const RESERVED_SEGMENTS: readonly string[] = [
   'volantini',
   'welcome',
 ]
+
+// The first steps of reserved addresses whose screens draw with the texts the entry carries: the
+// product page, the search results, and the catalog's group, whose own address is a page record.
+const FIRST_SCREEN_STEPS: readonly string[] = ['catalog', 'product', 'search']
+
+/**
+ * Whether the screen at `hash` (as `location.hash`) waits for the whole message table before it
+ * is drawn: a screen of its own other than the first screens. The start-up script then asks for
+ * the table's chunk with the first reads, not once the router has found it missing.
+ */
+export function waitsForWholeTable(hash: string, reserved: readonly string[] = RESERVED_SEGMENTS): boolean {
+  const path = hash.replace(/^#/, '').split('?')[0] ?? ''
+  let first: string | undefined
+  try {
+    first = path.split('/').filter(Boolean).map(decodeURIComponent)[0]
+  } catch {
+    return false
+  }
+  return first !== undefined && reserved.includes(first) && !FIRST_SCREEN_STEPS.includes(first)
+}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import whole from './it.json'
 import firstScreen from './it.json?first-screen'
+import rest from './it.json?rest'
 import { FIRST_SCREEN_GROUPS } from './firstScreenGroups'
 
 // Fresh copies of the table and the main instance, before the rest of the table has come.
@@ -19,6 +20,16 @@ describe('the message table in parts', () => {
     for (const name of Object.keys(firstScreen)) expect(firstScreen[name]).toEqual(whole[name as keyof typeof whole])
   })
 
+  // The chunk that completes the table need not bring the entry's groups a second time.
+  it('brings every other group in the rest, and none of the entry', () => {
+    expect(Object.keys(rest).sort()).toEqual(
+      Object.keys(whole)
+        .filter((name) => !FIRST_SCREEN_GROUPS.includes(name))
+        .sort(),
+    )
+    expect({ ...firstScreen, ...rest }).toEqual(whole)
+  })
+
   it('answers the first screens at once and the other texts once the rest has come', async () => {
     const { translate, hasTranslation, loadWholeTable, wholeTableLoaded } = await freshInstance()
     expect(translate('common.yes')).toBe(whole.common.yes)
@@ -30,6 +41,7 @@ describe('the message table in parts', () => {
     expect(known.value).toBe(false)
     await loadWholeTable()
     expect(wholeTableLoaded()).toBe(true)
+    expect(translate('common.yes')).toBe(whole.common.yes)
     expect(drawn.value).toBe(whole.profile.goToProfileBtn)
     expect(known.value).toBe(true)
     // A key that the whole table lacks is the key, as before.

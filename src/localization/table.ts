@@ -1,6 +1,6 @@
 // The shipped message table of "it": the first screens' groups from the start, the whole table
-// once `loadWholeTable` has brought it (at the first idle moment after the first screen, before
-// a screen of another area, or at the first look-up of a group the entry lacks).
+// once `loadWholeTable` has brought the other groups (at the first idle moment after the first
+// screen, before a screen of another area, or at the first look-up of a group the entry lacks).
 import { shallowRef } from 'vue'
 import type { MessageGroup } from '@/plugins/messageFormat'
 import firstScreen from './it.json?first-screen'
@@ -12,10 +12,10 @@ let whole = false
 
 /** Brings the whole table; never fails (a failed load is tried again on the next call). */
 export function loadWholeTable(): Promise<void> {
-  loading ??= import('./it.json').then(
+  loading ??= import('./it.json?rest').then(
     (module) => {
       whole = true
-      shippedTable.value = module.default as MessageGroup
+      shippedTable.value = { ...(firstScreen as MessageGroup), ...(module.default as MessageGroup) }
     },
     (error: unknown) => {
       loading = undefined
