@@ -9,11 +9,11 @@
 //   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
 //   preloads them all with the entry;
 //   product-card: the product card with what a card in a list draws (its menus, tooltips and
-//   typed quantity come when first used);
-//   product-shared: what the product page shares with the lists (the structured data, the kit's
-//   dialog, expansion panels, selects and chips, and its touch directive), so that the product
+//   typed quantity come when first used), and the structured data's escaping;
+//   product-shared: what the product page shares with the lists (the kit's dialog, expansion
+//   panels, selects and chips, and its touch directive), so that the product
 //   page does not bring the lists, nor a list of cards alone (the home's) the product page;
-//   product-list: the product list of the aisle, search and leaflet pages with its filters.
+//   product-list: the product list of the aisle, search and leaflet pages with its closed filter bar.
 // Each takes everything its sources import without a dynamic import on the way; what an earlier
 // group took stays there, and what any other screen alone needs keeps its own chunks.
 import { resolve } from 'node:path'
@@ -49,12 +49,12 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
-    sources: ['src/components/product/ProductCard.vue'],
+    // The structured data's escaping too: the lists and the product page both bring the card.
+    sources: ['src/components/product/ProductCard.vue', 'src/commons/markup/jsonLd.ts'],
   },
   {
     name: 'product-shared',
     sources: [
-      'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
