@@ -147,15 +147,20 @@ test.describe('the code asked for before the first screen is drawn', () => {
         ).toEqual([])
     })
 
-    // Library code inside the app's own chunks, found by a text of its own: the head manager (its
-    // key for the head in the app's provisions; the screen's head comes all the same) and the
-    // kit's drawer (the closed drawers are drawn after the mark).
-    test(`of the ${screen.name} leaves the head manager and the drawer for later, and its head comes all the same`, async ({ page, request }) => {
+    // Code inside the app's own chunks, found by a text of its own: the head manager (its key for
+    // the head in the app's provisions; the screen's head comes all the same), the kit's drawer
+    // (the closed drawers are drawn after the mark) and the lists' service (a card's heart needs
+    // it only when tapped).
+    test(`of the ${screen.name} leaves the head manager, the drawer and the lists' service for later, and its head comes all the same`, async ({
+      page,
+      request,
+    }) => {
       const scripts = await scriptsBeforeMark(page, screen)
       const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
       for (const later of [
         { name: 'the head manager', text: /[`"']usehead[`"']/ },
         { name: "the kit's drawer", text: /v-navigation-drawer--temporary/ },
+        { name: "the lists' service", text: /\/api\/wishlist/ },
       ])
         expect(
           codes.filter(({ code }) => later.text.test(code)).map(({ path }) => path),
