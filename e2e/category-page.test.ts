@@ -132,6 +132,33 @@ test('a ticked brand that another filter leaves without products stays shown and
   await expect(products(page)).toHaveCount(1)
 })
 
+test('the filters open, filter and close from the keyboard', async ({ page, request }, testInfo) => {
+  await page.goto('/#/formaggi')
+  await expect(products(page).first()).toBeVisible()
+  const opener = page.getByRole('button', { name: phone(testInfo.project.name) ? /^Filtra e ordina/ : 'Filtra prodotti' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  let filters: Locator = page.getByRole('main')
+  if (phone(testInfo.project.name)) {
+    filters = page.getByRole('dialog')
+    await expect(filters).toBeVisible()
+    // The dialog takes the focus as it opens.
+    await expect.poll(() => filters.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
+    const brand = filters.getByRole('button', { name: 'Marca' })
+    await brand.focus()
+    await page.keyboard.press('Enter')
+  } else await expect(opener).toHaveAttribute('aria-expanded', 'true')
+  const box = filters.getByRole('checkbox', { name: /^Brisa \(\d+\)$/ })
+  await box.focus()
+  await page.keyboard.press('Space')
+  await expect(box).toBeChecked()
+  await expect.poll(async () => (await searches(request, 220)).at(-1)?.query).toMatchObject({ page: '1', vendor_id: '1' })
+  if (phone(testInfo.project.name)) {
+    await page.keyboard.press('Escape')
+    await expect(filters).toBeHidden()
+  }
+})
+
 test('scrolling on a phone appends the next pages', async ({ page, request }, testInfo) => {
   test.skip(!phone(testInfo.project.name), 'pages are appended on phones only')
   await page.goto('/#/frutta')

@@ -172,15 +172,20 @@ test.describe('the code asked for before the first screen is drawn', () => {
         ).toEqual([])
     })
 
-    // Library code inside the app's own chunks, found by a text of its own: the head manager (its
-    // key for the head in the app's provisions; the screen's head comes all the same) and the
-    // kit's drawer (the closed drawers are drawn after the mark).
-    test(`of the ${screen.name} leaves the head manager and the drawer for later, and its head comes all the same`, async ({ page, request }) => {
+    // Code inside the app's own chunks, found by a text of its own: the head manager (its key for
+    // the head in the app's provisions; the screen's head comes all the same), the kit's drawer
+    // (the closed drawers are drawn after the mark) and the lists' service (a card's heart needs
+    // it only when tapped).
+    test(`of the ${screen.name} leaves the head manager, the drawer and the lists' service for later, and its head comes all the same`, async ({
+      page,
+      request,
+    }) => {
       const scripts = await scriptsBeforeMark(page, screen)
       const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
       for (const later of [
         { name: 'the head manager', text: /[`"']usehead[`"']/ },
         { name: "the kit's drawer", text: /v-navigation-drawer--temporary/ },
+        { name: "the lists' service", text: /\/api\/wishlist/ },
       ])
         expect(
           codes.filter(({ code }) => later.text.test(code)).map(({ path }) => path),
@@ -197,6 +202,29 @@ test.describe('the code asked for before the first screen is drawn', () => {
       for (const script of scripts) if (/\$isDayjsObject/.test(await (await request.get(script)).text())) withDates.push(new URL(script).pathname)
       expect(withDates).toEqual([])
     })
+
+    // On a phone a list's filters are a button until tapped: the dialog, its select, toggles and
+    // panels, and the kit's overlay code under them, come with the first tap.
+    if (screen.name === 'search results')
+      test(`of the ${screen.name} on a phone leaves the filters' dialog and the kit's overlays for later`, async ({ page, request }, info) => {
+        test.skip(info.project.name !== 'phone', 'the desktop bar draws its select and toggles')
+        const scripts = await scriptsBeforeMark(page, screen)
+        const codes = await Promise.all(scripts.map(async (script) => ({ path: new URL(script).pathname, code: await (await request.get(script)).text() })))
+        for (const later of [
+          { name: "the kit's overlay", text: /v-overlay__content/ },
+          { name: "the kit's select", text: /v-select__selection/ },
+          { name: "the kit's expansion panels", text: /v-expansion-panel-title/ },
+          { name: "the kit's switch", text: /v-switch__track/ },
+        ])
+          expect(
+            codes.filter(({ code }) => later.text.test(code)).map(({ path }) => path),
+            later.name,
+          ).toEqual([])
+        await page.getByRole('button', { name: /^Filtra e ordina/ }).click()
+        const dialog = page.getByRole('dialog')
+        await expect(dialog.getByLabel('Ordinamento')).toBeVisible()
+        await expect(dialog.getByRole('checkbox', { name: 'Novità' })).toBeVisible()
+      })
 
     test(`of the ${screen.name} holds no script that only hands on another's exports`, async ({ page, request }) => {
       const scripts = await scriptsBeforeMark(page, screen)

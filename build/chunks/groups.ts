@@ -9,13 +9,13 @@
 //   once it has run, and the shop's own style sheet, after all of theirs. The start-up script
 //   preloads them all with the entry;
 //   product-card: the product card with what a card in a list draws (its menus, tooltips and
-//   typed quantity come when first used), and the kit's expansion panels, checkbox and text field:
-//   the cart's rows draw those with the card's stepper and prices, the product page and the lists
-//   too, so that the cart brings none of what only those two draw;
-//   product-shared: what the product page shares with the lists (the structured data, the kit's
-//   dialog, selects and chips, and its touch directive), so that the product page does not bring
-//   the lists, nor a list of cards alone (the home's) the product page;
-//   product-list: the product list of the aisle, search and leaflet pages with its filters;
+//   typed quantity come when first used), the structured data's escaping, and the kit's expansion
+//   panels, checkbox and text field: the cart's rows draw those with the card's stepper and prices,
+//   the product page and the lists too, so that the cart brings none of what only those two draw;
+//   product-shared: what the product page shares with the lists (the kit's dialog, selects and
+//   chips, and its touch directive), so that the product page does not bring the lists, nor a list
+//   of cards alone (the home's) the product page;
+//   product-list: the product list of the aisle, search and leaflet pages with its closed filter bar;
 //   banner-blocks: the banner grid and slider, the blocks at the top of most pages, with the
 //   helpers every block shares: a page's first blocks in one file instead of a dozen small ones;
 //   account-shared: the forms' rules, the account's calls and the back end's messages, which the
@@ -58,8 +58,10 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
   {
     name: 'product-card',
+    // The structured data's escaping too: the lists and the product page both bring the card.
     sources: [
       'src/components/product/ProductCard.vue',
+      'src/commons/markup/jsonLd.ts',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VCheckbox/index.js',
       'node_modules/vuetify/lib/components/VTextField/index.js',
@@ -68,7 +70,6 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   {
     name: 'product-shared',
     sources: [
-      'src/commons/markup/jsonLd.ts',
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',

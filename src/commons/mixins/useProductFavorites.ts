@@ -5,7 +5,6 @@ import EventBus from '@/commons/events/eventBus'
 import type { RootState } from '@/store/types'
 import type { UseLogin } from '@/commons/mixins/useLogin'
 import cartService from '@/commons/service/cartService'
-import listService from '@/commons/service/listService'
 import type { StatusPart } from '@/commons/service/envelope'
 import type { ProductDialogs } from './useProductDialogs'
 import type { Product } from '@/model'
@@ -43,6 +42,8 @@ export function useProductFavorites(
     if (listId === undefined) return
     const amount = shown || (cartService.plus(current, 0) ?? 1)
     try {
+      // The lists' service comes with the first heart tapped: a card draws without it.
+      const { default: listService } = await import('@/commons/service/listService')
       await listService.addProductToList(current, listId, amount)
     } catch (failure) {
       // The heart stays as it was; the REST client has shown the back end's own messages.

@@ -140,6 +140,8 @@ describe("the filter bar's count", () => {
   ])('at %d px shows none until the search answers, then the %d found as %j', async (width, found, shown) => {
     const answer = backend.held(envelope(searchResult(Math.min(found, 24), { totItems: found }, [{ name: 'Marca', parameterName: 'vendor_id', values: [] }])))
     render({ parentCategoryId: 200 }, {}, width)
+    // The desktop bar's code comes on its own.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(backend.sent).toHaveLength(1)
     expect(count()).toBeUndefined()

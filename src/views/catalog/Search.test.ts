@@ -38,6 +38,8 @@ async function open(path: string) {
     attachTo: document.body,
     global: { plugins: [createUiKit(), i18n, harness.router, [harness.store, key], createHead()], stubs: { ProductCard: CardStub } },
   })
+  // The desktop filter bar's code comes on its own.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

@@ -203,11 +203,28 @@ describe('the mobile dialog', () => {
   }
   const dialog = (w: VueWrapper) => w.vm as unknown as { dialog: boolean; loadingApplyButton: boolean; initialFacets: Record<string, unknown[]> }
   const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+  // The dialog's code comes with the first tap.
+  async function tap(w: VueWrapper): Promise<void> {
+    await w.get('button').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+
+  it('draws the closed bar alone, and opens the dialog at the first tap with its sort, toggles and facets', async () => {
+    const w = openDialog()
+    expect(w.findComponent({ name: 'VDialog' }).exists()).toBe(false)
+    await tap(w)
+    expect(dialog(w).dialog).toBe(true)
+    const shown = document.querySelector('.v-dialog')
+    expect(shown?.textContent).toContain('Filtra e ordina')
+    expect([...document.querySelectorAll('.v-expansion-panel-title')].map((title) => title.textContent?.trim())).toEqual(['Marca', 'Caratteristiche'])
+    expect(shown?.querySelectorAll('input[type="checkbox"]').length).toBe(2)
+    expect(shown?.querySelector('.product-sort-filter')).not.toBeNull()
+  })
 
   it('stops the apply spinner when the load settles, even when the count stays the same', async () => {
     const w = openDialog()
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     ;(document.querySelector('.v-expansion-panel-title') as HTMLElement).click()
     await flushPromises()
     const box = document.querySelector('.v-expansion-panel-text input[type="checkbox"]') as HTMLInputElement
@@ -221,8 +238,7 @@ describe('the mobile dialog', () => {
 
   it('starts the spinner for the toggles, not for the sort', async () => {
     const w = openDialog()
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     w.findComponent({ name: 'ProductSortFilter' }).vm.$emit('handleSortFilter', 'pri_asc')
     expect(dialog(w).loadingApplyButton).toBe(false)
     w.findComponent({ name: 'ProductPromoFilter' }).vm.$emit('handlePromoFilter', true)
@@ -233,20 +249,17 @@ describe('the mobile dialog', () => {
 
   it('discards back to an empty selection when nothing was applied, and to the applied one after an apply', async () => {
     const w = openDialog({ facetsFilter: { vendor_id: [1] } })
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     button('Annulla').click()
     await flushPromises()
     expect(w.emitted('handleFacetFilterMobile')).toEqual([[{}]])
     expect(dialog(w).dialog).toBe(false)
 
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     button('Mostra 12 prodotti').click()
     await flushPromises()
     expect(dialog(w).initialFacets).toEqual({ vendor_id: [1] })
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     button('Annulla').click()
     await flushPromises()
     expect(w.emitted('handleFacetFilterMobile')?.at(-1)).toEqual([{ vendor_id: [1] }])
@@ -254,8 +267,7 @@ describe('the mobile dialog', () => {
 
   it('clears the facets only, leaving the toggles to themselves', async () => {
     const w = openDialog({ facetsFilter: { vendor_id: [1] }, promoFilter: true })
-    await w.get('button').trigger('click')
-    await flushPromises()
+    await tap(w)
     button('Cancella').click()
     await flushPromises()
     expect(w.emitted('handleFacetFilterMobile')).toEqual([[{}]])
@@ -268,9 +280,11 @@ describe('the filter bar', () => {
   it.each([
     [959, 'ProductFacetFilterMobile'],
     [960, 'ProductFacetFilter'],
-  ])('at %d px shows %s', (width, name) => {
+  ])('at %d px shows %s', async (width, name) => {
     setWidth(width)
     wrapper = mountWith(ProductFilters, createHarness(), { facets: [brands] })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.findComponent({ name }).exists()).toBe(true)
   })
 })
