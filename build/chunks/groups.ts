@@ -56,6 +56,7 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     ],
   },
   { name: 'start-shop', sources: ['src/scss/shop.scss'] },
+  { name: 'banner-blocks', sources: ['src/components/categoryBlock/BannerGrid.vue', 'src/components/categoryBlock/BannerSlider.vue'] },
   {
     name: 'product-card',
     // The structured data's escaping too: the lists and the product page both bring the card.
@@ -79,7 +80,6 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
     ],
   },
   { name: 'product-list', sources: ['src/components/product/ProductListGrid.vue'] },
-  { name: 'banner-blocks', sources: ['src/components/categoryBlock/BannerGrid.vue', 'src/components/categoryBlock/BannerSlider.vue'] },
   {
     name: 'account-shared',
     sources: ['src/commons/validator/validationRules.ts', 'src/commons/service/userService.ts', 'src/commons/components/ResponseMessage.vue'],
