@@ -60,21 +60,24 @@ export const CHUNK_GROUPS: ChunkGroup[] = [
   {
     name: 'product-card',
     // The structured data's escaping too: the lists and the product page both bring the card.
+    sources: ['src/components/product/ProductCard.vue', 'src/commons/markup/jsonLd.ts'],
+  },
+  {
+    name: 'form-kit',
     sources: [
-      'src/components/product/ProductCard.vue',
-      'src/commons/markup/jsonLd.ts',
       'node_modules/vuetify/lib/components/VExpansionPanel/index.js',
       'node_modules/vuetify/lib/components/VCheckbox/index.js',
       'node_modules/vuetify/lib/components/VTextField/index.js',
     ],
   },
+  // The aisle's sub-category chips draw these alone: the aisle does not bring the rest of product-shared.
+  { name: 'kit-chips', sources: ['node_modules/vuetify/lib/components/VChip/index.js', 'node_modules/vuetify/lib/components/VChipGroup/index.js'] },
   {
     name: 'product-shared',
     sources: [
       'src/commons/orvo/receipt.ts',
       'node_modules/vuetify/lib/components/VDialog/index.js',
       'node_modules/vuetify/lib/components/VSelect/index.js',
-      'node_modules/vuetify/lib/components/VChip/index.js',
       // Shared by the product page's tabs and the lists' switches: here, the product page does not bring the lists.
       'node_modules/vuetify/lib/directives/touch/index.js',
     ],
