@@ -390,7 +390,8 @@ test.describe('the static frame of the bars', () => {
     // Held back for good: the start-up script's wait for it runs out, and the app comes without it.
     const asked: string[] = []
     await page.route('**/media/banners/hero-*', (route) => void asked.push(route.request().url()))
-    await page.goto('/')
+    // The page's load event waits for the picture when it is asked for before that event: for good.
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
     await expect(page.getByRole('heading', { name: 'La spesa a casa tua' })).toBeVisible()
     await expect(page.locator('#app-frame')).toHaveCount(0)
     const { pictureEnd, codeStart } = await codeAndPicture(page)
