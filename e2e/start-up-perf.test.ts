@@ -257,12 +257,13 @@ test.describe('the code asked for before the first screen is drawn', () => {
     expect(await page.evaluate(() => (window as unknown as { __numberFormats: number[] }).__numberFormats.length)).toBe(0)
   })
 
-  // The cart's rows draw expansion panels, checkboxes and text fields: not the lists' filters, nor
-  // the selects, chips, menus and dialogs that only the product page and the lists draw.
-  test("of the cart leaves out the lists' code and the kit's parts it does not draw, and brings its own in one file", async ({ page }) => {
+  // The cart's rows draw expansion panels, checkboxes and text fields, not the lists' filters. (The
+  // kit's menu code, with the selects', comes with the top bar's user menu, drawn on every screen of
+  // a logged-in customer: made at the first tap instead, it slowed the phone's later visits to the cart.)
+  test("of the cart leaves out the lists' code, and brings its own in one file", async ({ page }) => {
     await logInByApi(page)
     const scripts = await scriptsBeforeMark(page, { path: '/#/cart', ready: (page) => expect(page.locator('.cart-item').first()).toBeVisible() })
-    expect(scripts.filter((script) => /\/assets\/(product-list|product-shared)-/.test(script))).toEqual([])
+    expect(scripts.filter((script) => /\/assets\/product-list-/.test(script))).toEqual([])
     // The screen's own parts come in one file, not a round trip after another for a dozen small ones.
     expect(scripts.filter((script) => /\/assets\/cart-screen-/.test(script))).toHaveLength(1)
     expect(
